@@ -1,0 +1,124 @@
+/**
+ * The document store port. Screens and controllers talk to this interface only;
+ * the Firebase adapter, the local back end's WebSocket client and the in-process
+ * engine adapter all implement it.
+ */
+
+/** A point in time as the store keeps it. */
+export interface Timestamp {
+  toMillis(): number;
+  toDate(): Date;
+}
+
+/** Values a document may hold. */
+export type StoreValue =
+  | null
+  | boolean
+  | number
+  | string
+  | Timestamp
+  | StoreValue[]
+  | { [key: string]: StoreValue };
+
+export type DocumentData = { [field: string]: StoreValue };
+
+/** Opaque marker the store resolves to its own clock at write time. */
+export interface ServerTimestampSentinel {
+  readonly __serverTimestamp: true;
+}
+
+export type WhereOp = '==' | 'array-contains' | 'array-contains-any' | '<=';
+export type OrderDirection = 'asc' | 'desc';
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  /** Full path, e.g. "posts/abc/comments/xyz". */
+  readonly path: string;
+  readonly exists: boolean;
+  /** Undefined when the document does not exist. */
+  data(): DocumentData | undefined;
+}
+
+/** A document of a query result; it can be passed to `startAfter`. */
+export interface QueryDocumentSnapshot extends DocumentSnapshot {
+  readonly exists: true;
+  data(): DocumentData;
+}
+
+export interface QuerySnapshot {
+  readonly docs: QueryDocumentSnapshot[];
+  readonly empty: boolean;
+  readonly size: number;
+}
+
+export type Unsubscribe = () => void;
+
+export interface SnapshotObserver<T> {
+  next: (snapshot: T) => void;
+  error?: (error: Error) => void;
+}
+
+export interface Query {
+  where(field: string, op: WhereOp, value: StoreValue): Query;
+  orderBy(field: string, direction?: OrderDirection): Query;
+  limit(n: number): Query;
+  startAfter(doc: QueryDocumentSnapshot): Query;
+  get(): Promise<QuerySnapshot>;
+  onSnapshot(observer: SnapshotObserver<QuerySnapshot>): Unsubscribe;
+}
+
+export interface CollectionReference extends Query {
+  readonly id: string;
+  readonly path: string;
+  doc(id?: string): DocumentReference;
+}
+
+/** Field updates: a dotted name ("votes.u1") addresses one entry of a map field. */
+export type UpdateData = { [fieldPath: string]: StoreValue | ServerTimestampSentinel };
+
+export interface DocumentReference {
+  readonly id: string;
+  readonly path: string;
+  collection(id: string): CollectionReference;
+  get(): Promise<DocumentSnapshot>;
+  onSnapshot(observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe;
+  set(data: DocumentData): Promise<void>;
+  update(data: UpdateData): Promise<void>;
+}
+
+export interface Transaction {
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  set(ref: DocumentReference, data: DocumentData): Transaction;
+  update(ref: DocumentReference, data: UpdateData): Transaction;
+}
+
+export interface DocumentStore {
+  collection(path: string): CollectionReference;
+  doc(path: string): DocumentReference;
+  /** Reads, then writes, committed atomically; the whole function runs again on conflict. */
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  /** A timestamp of the device's current time. */
+  now(): Timestamp;
+  timestampFromMillis(ms: number): Timestamp;
+  serverTimestamp(): ServerTimestampSentinel;
+}
+
+/** Error codes shared by every adapter. */
+export type StoreErrorCode =
+  | 'not-found'
+  | 'permission-denied'
+  | 'invalid-argument'
+  | 'aborted'
+  | 'unavailable'
+  | 'unauthenticated'
+  | 'internal';
+
+export class StoreError extends Error {
+  constructor(
+    readonly code: StoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StoreError';
+  }
+}
