@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+
+/**
+ * The app-wide navigator, usable without a screen context. Screens are passed
+ * as elements; `name` is the route's name (used for logs and screen tracking).
+ */
+export interface AppNavigator {
+  push(screen: ReactElement, name?: string): void;
+  /** Replaces the current route. */
+  replace(screen: ReactElement, name?: string): void;
+  /** Replaces the whole stack with one route. */
+  replaceAll(screen: ReactElement, name?: string): void;
+  pop(): boolean;
+  canPop(): boolean;
+  /** A modal dialog over everything; resolves when it is closed. */
+  showDialog(render: (close: () => void) => ReactElement): Promise<void>;
+  /** A sheet from the bottom; resolves when it is closed. */
+  showBottomSheet(render: (close: () => void) => ReactElement): Promise<void>;
+  showToast(message: string): void;
+}
+
+let impl: AppNavigator | undefined;
+
+export function installNavigator(next: AppNavigator | undefined): void {
+  impl = next;
+}
+
+const missing = (): never => {
+  throw new Error('Navigator is not mounted yet');
+};
+
+export const navigator: AppNavigator = {
+  push: (s, n) => (impl ?? missing()).push(s, n),
+  replace: (s, n) => (impl ?? missing()).replace(s, n),
+  replaceAll: (s, n) => (impl ?? missing()).replaceAll(s, n),
+  pop: () => (impl ? impl.pop() : false),
+  canPop: () => (impl ? impl.canPop() : false),
+  showDialog: (r) => (impl ?? missing()).showDialog(r),
+  showBottomSheet: (r) => (impl ?? missing()).showBottomSheet(r),
+  showToast: (m) => (impl ?? missing()).showToast(m),
+};
