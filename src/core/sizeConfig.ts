@@ -35,7 +35,8 @@ export class SizeConfig {
     }
     SizeConfig._blockWidth = SizeConfig._screenWidth / 100;
     SizeConfig._blockHeight = SizeConfig._screenHeight / 100;
-    SizeConfig.textMultiplier = SizeConfig._blockWidth / 3;
+    // Same as _blockWidth / 3, without the extra rounding step (360 wide gives exactly 1.2).
+    SizeConfig.textMultiplier = SizeConfig._screenWidth / 300;
     console.log(`Text multiplier: ${SizeConfig.textMultiplier}`);
     SizeConfig.height = SizeConfig._screenHeight;
     SizeConfig.width = SizeConfig._screenWidth;
