@@ -1,0 +1,77 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { useContext } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { navigator } from '@/app/navigation';
+import { ColorsConstants } from '@/core/colors';
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface AppBarProps {
+  title?: ReactNode;
+  /** Shows the back arrow; on by default when `onBack` is given. */
+  back?: boolean;
+  /** What the back arrow does; pops the app-wide navigator by default. */
+  onBack?: () => void;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+  centerTitle?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The title bar of pushed screens and home pages, in the primary colour. */
+export function AppBar({ title, back, onBack, actions, centerTitle = true, style }: AppBarProps) {
+  // Read the context instead of the hook so a bar outside a provider (tests,
+  // sheets) still renders, with no inset.
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const showBack = back ?? onBack !== undefined;
+
+  return (
+    <View style={[styles.bar, { paddingTop: top, height: APP_BAR_HEIGHT + top }, style]} accessibilityRole="header">
+      <View style={styles.side}>
+        {showBack ? (
+          <Pressable
+            onPress={onBack ?? (() => navigator.pop())}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={styles.icon}
+            testID="app-bar-back"
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[styles.titleBox, centerTitle ? styles.centred : styles.start]} pointerEvents="none">
+        {typeof title === 'string' ? (
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        ) : (
+          title
+        )}
+      </View>
+      <View style={[styles.side, styles.actions]}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ColorsConstants.primary,
+    paddingHorizontal: 4,
+  },
+  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  actions: { justifyContent: 'flex-end' },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1, justifyContent: 'center' },
+  centred: { alignItems: 'center' },
+  start: { alignItems: 'flex-start' },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+});

@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** The generic failed-read view, centred in the space it is given. */
+export function MyErrorPage() {
+  return (
+    <View style={styles.box} testID="my-error-page">
+      <Text style={styles.text}>Error please try again later</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { fontSize: 16, color: '#333333', textAlign: 'center' },
+});

@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { installNavigator, type AppNavigator } from '@/app/navigation';
+import { SizeConfig } from '@/core/sizeConfig';
+
+import { AppBar } from './AppBar';
+import { DifferTime } from './DifferTime';
+import { MyErrorPage } from './MyErrorPage';
+import { MyLinearProgress } from './MyLinearProgress';
+
+const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
+
+describe('MyErrorPage', () => {
+  it('shows the error text', async () => {
+    await render(<MyErrorPage />);
+    expect(screen.getByText('Error please try again later')).toBeTruthy();
+  });
+});
+
+describe('MyLinearProgress', () => {
+  afterEach(() => {
+    SizeConfig.reset();
+    jest.restoreAllMocks();
+  });
+
+  it('spans the measured width, 4 high', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    SizeConfig.init({ maxWidth: 360, maxHeight: 640 }, 'portrait');
+    await render(<MyLinearProgress />);
+    const style = StyleSheet.flatten(screen.getByTestId('my-linear-progress').props.style);
+    expect([style.width, style.height]).toEqual([360, 4]);
+  });
+
+  it('falls back to the window width before the first measurement', async () => {
+    await render(<MyLinearProgress />);
+    expect(widthOf('my-linear-progress')).toBeGreaterThan(0);
+  });
+});
+
+describe('AppBar', () => {
+  const pop = jest.fn(() => true);
+  beforeEach(() => {
+    pop.mockClear();
+    installNavigator({ pop } as unknown as AppNavigator);
+  });
+  afterEach(() => installNavigator(undefined));
+
+  it('pops the app navigator from the back arrow by default', async () => {
+    await render(<AppBar title="Comments" back />);
+    expect(screen.getByText('Comments')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses its own back action and shows actions', async () => {
+    const onBack = jest.fn();
+    await render(<AppBar title="Live Text" onBack={onBack} actions={<Text>profile</Text>} />);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByText('profile')).toBeTruthy();
+  });
+
+  it('has no back arrow unless asked', async () => {
+    await render(<AppBar title="HOME" />);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+});
+
+describe('DifferTime', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('renders its label, and nothing for an absent time', async () => {
+    jest.useFakeTimers().setSystemTime(new Date(2021, 2, 5, 18, 0));
+    await render(<DifferTime dateTime="2021-03-01 10:00:00" />);
+    expect(screen.getByText('01/03/2021')).toBeTruthy();
+    await render(<DifferTime dateTime={null} />);
+    expect(screen.queryByText(/\d/)).toBeNull();
+  });
+});
