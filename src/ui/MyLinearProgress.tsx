@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ColorsConstants } from '@/core/colors';
@@ -16,7 +16,7 @@ export function MyLinearProgress() {
   // Before the frame has measured, the window is the best guess.
   const width = SizeConfig.width > 0 ? SizeConfig.width : window.width;
   const segment = width * SEGMENT_SHARE;
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
