@@ -56,6 +56,7 @@ const config: ExpoConfig = {
   scheme: 'zelkor',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'com.zelkor.app',
@@ -77,7 +78,15 @@ const config: ExpoConfig = {
         }
       : {}),
   },
-  web: { bundler: 'metro', output: 'single', name: 'zelkor', shortName: 'zelkor', lang: 'en-US' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'zelkor',
+    shortName: 'zelkor',
+    lang: 'en-US',
+    favicon: './assets/images/favicon.png',
+    themeColor: '#5CBFEB',
+  },
   plugins: [
     'expo-font',
     ['expo-notifications', {}],

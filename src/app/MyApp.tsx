@@ -1,0 +1,37 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigatorHost } from './AppNavigatorHost';
+import { fontAssets } from './fonts';
+import { MeasuringLayer } from './MeasuringLayer';
+import { OverlayHost } from './overlays';
+import { RootPage } from './RootPage';
+
+/** The application frame: fonts, safe areas, the app-wide navigator and its overlays. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const home = useMemo(
+    () => (
+      <MeasuringLayer>
+        <RootPage />
+      </MeasuringLayer>
+    ),
+    [],
+  );
+  // A font that fails to load falls back to the system font rather than blocking the app.
+  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <View style={styles.blank}>
+        <AppNavigatorHost home={home} />
+        <OverlayHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white' } });

@@ -1,0 +1,4 @@
+/** Devices get the system back action from the navigator itself. */
+export function installBrowserBack(_handle: () => boolean): () => void {
+  return () => {};
+}

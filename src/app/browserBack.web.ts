@@ -1,0 +1,23 @@
+/**
+ * The browser's back button drives the app's back action: one history entry is
+ * kept above the app's own, and each time the browser goes back to it the app
+ * handles the action and arms the entry again. When the app has nothing to
+ * close, the browser leaves the app as it normally would.
+ */
+export function installBrowserBack(handle: () => boolean): () => void {
+  if (typeof window === 'undefined' || !window.history) return () => {};
+  const arm = () => window.history.pushState({ zelkor: true }, '', window.location.href);
+  let leaving = false;
+  const onPop = () => {
+    if (leaving) return;
+    if (handle()) {
+      arm();
+    } else {
+      leaving = true;
+      window.history.back();
+    }
+  };
+  arm();
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}

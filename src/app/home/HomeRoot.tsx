@@ -1,0 +1,36 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Easing } from 'react-native';
+
+import { HomeLiveScorePage } from '@/features/livescore/HomeLiveScorePage';
+import { HomeLiveTextPage } from '@/features/livetext/HomeLiveTextPage';
+import { HomeMainPage } from '@/features/news/HomeMainPage';
+
+import { HomeTabBar } from './HomeTabBar';
+
+type TabParams = { home: undefined; livescore: undefined; livetext: undefined };
+
+const Tab = createBottomTabNavigator<TabParams>();
+
+const PAGE_ANIMATION_MS = 200;
+
+/**
+ * The main screen: three tabs, each keeping its page as it was left. Back on a
+ * tab other than HOME selects HOME; on HOME it leaves the app.
+ */
+export function HomeRoot() {
+  return (
+    <Tab.Navigator
+      backBehavior="firstRoute"
+      tabBar={(props) => <HomeTabBar {...props} />}
+      screenOptions={{
+        headerShown: false,
+        animation: 'fade',
+        transitionSpec: { animation: 'timing', config: { duration: PAGE_ANIMATION_MS, easing: Easing.ease } },
+      }}
+    >
+      <Tab.Screen name="home" component={HomeMainPage} />
+      <Tab.Screen name="livescore" component={HomeLiveScorePage} />
+      <Tab.Screen name="livetext" component={HomeLiveTextPage} />
+    </Tab.Navigator>
+  );
+}

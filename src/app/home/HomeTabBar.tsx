@@ -1,0 +1,88 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ColorsConstants } from '@/core/colors';
+import { Icon } from '@/core/icons';
+
+import { type HomeTab, homeTabs } from './tabs';
+import { useKeyboardVisible } from './useKeyboardVisible';
+
+export const INACTIVE_COLOR = '#616161';
+const ITEM_ANIMATION_MS = 400;
+
+export const tabBarHeight = Platform.OS === 'ios' ? 64 : 56;
+
+
+function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onPress: () => void }) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: ITEM_ANIMATION_MS,
+      easing: Easing.ease,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [progress, selected]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
+  const color = selected ? ColorsConstants.primary : INACTIVE_COLOR;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={tab.label}
+      testID={`tab-${tab.key}`}
+    >
+      <Animated.View style={[styles.itemInner, { transform: [{ scale }] }]}>
+        <Icon name={tab.icon} size={26} color={color} />
+        <Text style={[styles.label, { color }]} numberOfLines={1}>
+          {tab.label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** The home shell's bottom bar; it gives way to the on-screen keyboard. */
+export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
+  const keyboard = useKeyboardVisible();
+  const insets = useSafeAreaInsets();
+  if (keyboard) return <View style={styles.hidden} />;
+  return (
+    <View style={[styles.bar, { height: tabBarHeight + insets.bottom, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const tab = homeTabs[index];
+        if (!tab) return null;
+        const selected = state.index === index;
+        return (
+          <TabItem
+            key={route.key}
+            tab={tab}
+            selected={selected}
+            onPress={() => {
+              // The shown tab's stack only ever holds its home page: nothing to do.
+              if (!selected) navigation.navigate(route.name);
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { height: 0 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d0d0d0',
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  itemInner: { alignItems: 'center' },
+  label: { fontSize: 11, marginTop: 2, fontWeight: '600', letterSpacing: 0.3 },
+});

@@ -1,0 +1,15 @@
+import { locator } from '@/core/locator';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { CloudStorageService } from '@/services/CloudStorageService';
+import { DynamicLinkService } from '@/services/DynamicLinkService';
+import { FileService } from '@/services/FileService';
+import { PushNotificationService } from '@/services/PushNotificationService';
+
+/** Registers the app's services; none is created until first looked up. */
+export function setupLocator(): void {
+  locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
+  locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
+  locator.registerLazySingleton(FileService, () => new FileService());
+  locator.registerLazySingleton(CloudStorageService, () => new CloudStorageService());
+  locator.registerLazySingleton(DynamicLinkService, () => new DynamicLinkService());
+}

@@ -1,0 +1,2 @@
+/** Uploads files and resolves download addresses through the file storage port. */
+export class CloudStorageService {}

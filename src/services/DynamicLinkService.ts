@@ -1,0 +1,2 @@
+/** Builds and reads share links through the links port. */
+export class DynamicLinkService {}
