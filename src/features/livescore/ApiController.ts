@@ -1,0 +1,157 @@
+import { format } from 'date-fns';
+
+import { controllers } from '@/core/controllers';
+import { settings } from '@/core/settings';
+import { createFetchFootballHttp } from '@/platform/football/fetchHttp';
+import type { FootballHttp } from '@/platform/football/types';
+
+import { answerText, apiPayload, FootballClient, FootballConfig } from './api/footballClient';
+import type { LeagueSource } from './api/leagueSource';
+import { keepFollowed, mapAt, payloadList, payloadMap } from './api/payload';
+import { LeagueController } from './LeagueController';
+import { EventModel } from './models/eventModel';
+import { isJsonMap, parseIntStrict, RecordBuildError } from './models/json';
+import { LeagueFixtureModel, LeagueStatsModel, LeagueTableModel } from './models/leagueModels';
+import { AwayModel, HomeModel, LineupsModel } from './models/lineupsModel';
+import { MatchModel } from './models/matchModel';
+import { StatsModel } from './models/statsModel';
+
+export interface ApiControllerDeps {
+  http?: FootballHttp;
+  config?: () => FootballConfig;
+  /** The followed leagues; by default the registered `LeagueController`. */
+  leagues?: LeagueSource;
+}
+
+/** Encoded the standard way once: timezone=Asia%2FKolkata. */
+function timeZoneQuery(): string {
+  return Object.entries({ timezone: 'Asia/Kolkata' })
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+/**
+ * The football data client. Each call is one fresh request: a value on 200,
+ * undefined on any other status, and a rejection when the request, the
+ * decoding or a record fails.
+ */
+export class ApiController {
+  readonly client: FootballClient;
+  private readonly timeZoneQuery = timeZoneQuery();
+  private readonly leagueSource: LeagueSource | undefined;
+
+  constructor(deps: ApiControllerDeps = {}) {
+    this.client = new FootballClient(deps.http ?? createFetchFootballHttp(), deps.config ?? (() => settings().football));
+    this.leagueSource = deps.leagues ?? controllers.maybeFind(LeagueController);
+  }
+
+  private get followed(): readonly { id: string }[] {
+    return (this.leagueSource ?? controllers.maybeFind(LeagueController))?.availableLeagues ?? [];
+  }
+
+  /** The day is taken in the device's calendar; the answer's times come in the Asia/Kolkata zone. */
+  getMatchesOfLeagueId({ leagueId, date }: { leagueId: string; date: Date }): Promise<MatchModel[] | undefined> {
+    const path = `/v2/fixtures/league/${leagueId}/${format(date, 'yyyy-MM-dd')}?${this.timeZoneQuery}`;
+    return this.request(path, (api) => {
+      const fixtures = payloadList(api, 'fixtures');
+      const matches = fixtures.map((_, i) => MatchModel.fromJson(mapAt(fixtures, i, 'fixtures')));
+      return keepFollowed(matches, this.followed, (m) => m.leagueId);
+    });
+  }
+
+  getLeagueFixtureDetails({ leagueId }: { leagueId: string }): Promise<LeagueFixtureModel[] | undefined> {
+    return this.request(`/v2/fixtures/league/${leagueId}/next/25?${this.timeZoneQuery}`, (api) => {
+      const fixtures = payloadList(api, 'fixtures');
+      return fixtures.map((_, i) => LeagueFixtureModel.fromJson(mapAt(fixtures, i, 'fixtures')));
+    });
+  }
+
+  /** Only the first group of the standings is read. */
+  getLeagueTableDetails({ leagueId }: { leagueId: string }): Promise<LeagueTableModel[] | undefined> {
+    return this.request(`/v2/leagueTable/${leagueId}`, (api) => {
+      const groups = payloadList(api, 'standings');
+      if (groups.length === 0) return [];
+      const first = groups[0];
+      if (!Array.isArray(first)) throw new RecordBuildError('standings[0] is not a list');
+      return first.map((_, i) => LeagueTableModel.fromJson(mapAt(first, i, 'standings[0]')));
+    });
+  }
+
+  getLeagueStatDetails({ leagueId }: { leagueId: string }): Promise<LeagueStatsModel[] | undefined> {
+    return this.request(`/v2/topscorers/${leagueId}`, (api) => {
+      const players = payloadList(api, 'topscorers');
+      return players.map((_, i) => LeagueStatsModel.fromJson(mapAt(players, i, 'topscorers')));
+    });
+  }
+
+  /** Each event is marked "h" when its team is the home team, else "a". */
+  getEventForMatch({ fixtureId, homeTeamId }: { fixtureId: string; homeTeamId: string }): Promise<EventModel[] | undefined> {
+    return this.request(`/v2/events/${fixtureId}`, (api) => {
+      const list = payloadList(api, 'events');
+      return list.map((_, i) => {
+        const event = EventModel.fromJson(mapAt(list, i, 'events'));
+        const home = parseIntStrict(homeTeamId);
+        if (home === undefined) throw new RecordBuildError(`Home team id is not an integer: ${homeTeamId}`);
+        event.side = event.teamId === home ? 'h' : 'a';
+        return event;
+      });
+    });
+  }
+
+  /** Starters then substitutes of each side, paired by shirt number; a missing "lineUps" fails. */
+  getLineUpOfMatchId({
+    fixtureId,
+    homeTeamName,
+    awayTeamName,
+  }: {
+    fixtureId: string;
+    homeTeamName: string;
+    awayTeamName: string;
+  }): Promise<LineupsModel | undefined> {
+    return this.request(`/v2/lineups/${fixtureId}`, (api) => {
+      if (api.lineUps === undefined || api.lineUps === null) throw new RecordBuildError('Answer has no "lineUps"');
+      const lineUps = payloadMap(api.lineUps, 'lineUps');
+      const model = new LineupsModel();
+      if (Object.keys(lineUps).length === 0) return model;
+      const side = (name: string) => {
+        const entry = Object.prototype.hasOwnProperty.call(lineUps, name) ? lineUps[name] : undefined;
+        if (!isJsonMap(entry)) throw new RecordBuildError(`No line-up for ${name}`);
+        return entry;
+      };
+      const home = HomeModel.fromJson(side(homeTeamName));
+      const away = AwayModel.fromJson(side(awayTeamName));
+      model.filterPlayers([...home.startXI, ...home.substitutes], [...away.startXI, ...away.substitutes]);
+      return model;
+    });
+  }
+
+  getStatsForMatch({ fixtureId }: { fixtureId: string }): Promise<StatsModel | undefined> {
+    return this.request(`/v2/statistics/fixture/${fixtureId}`, (api) => {
+      if (api.statistics === undefined || api.statistics === null) return new StatsModel();
+      const statistics = payloadMap(api.statistics, 'statistics');
+      return Object.keys(statistics).length === 0 ? new StatsModel() : StatsModel.fromJson(statistics);
+    });
+  }
+
+  /**
+   * The match header's request. Its status is not looked at: any answer whose
+   * fixtures list has a first element gives a record, anything else undefined.
+   */
+  async getFixtureById({ fixtureId }: { fixtureId: string }): Promise<MatchModel | undefined> {
+    const { answer } = await this.client.get(`/v2/fixtures/id/${fixtureId}`);
+    let first: unknown;
+    try {
+      const fixtures = apiPayload(answerText(answer)).fixtures;
+      first = Array.isArray(fixtures) ? fixtures[0] : undefined;
+    } catch {
+      return undefined;
+    }
+    return isJsonMap(first) ? MatchModel.fromJson(first) : undefined;
+  }
+
+  private async request<T>(path: string, build: (api: ReturnType<typeof apiPayload>) => T): Promise<T | undefined> {
+    const { status, answer } = await this.client.get(path);
+    if (status !== 200) return undefined;
+    return build(apiPayload(answerText(answer)));
+  }
+}

@@ -1,0 +1,53 @@
+import type { ControllerHooks } from '@/core/controllers';
+import { Observable } from '@/core/observable';
+import type { DocumentStore } from '@/platform/store/types';
+
+import type { LeagueSource } from './api/leagueSource';
+import { FireLeagueModel } from './models/fireLeagueModel';
+
+export const LEAGUES_COLLECTION = 'livescoreLeagues';
+
+/** The followed leagues, read once per registration from `livescoreLeagues`. */
+export class LeagueController implements ControllerHooks, LeagueSource {
+  /** Screens that mount before the answer arrives can watch this; it is set once per load. */
+  readonly leagues = new Observable<readonly FireLeagueModel[]>([]);
+  private loads = 0;
+
+  constructor(private readonly store: DocumentStore) {}
+
+  get availableLeagues(): readonly FireLeagueModel[] {
+    return this.leagues.value;
+  }
+
+  onInit(): void {
+    void this.getAvailables();
+  }
+
+  /**
+   * Starts the load and returns at once; the promise only tells tests when it
+   * has settled. A failed query leaves the list empty, and a malformed
+   * document is left out rather than dropping the leagues after it.
+   */
+  getAvailables(): Promise<void> {
+    const load = ++this.loads;
+    this.leagues.value = [];
+    return this.store
+      .collection(LEAGUES_COLLECTION)
+      .get()
+      .then((snapshot) => {
+        if (load !== this.loads) return;
+        const leagues: FireLeagueModel[] = [];
+        for (const doc of snapshot.docs) {
+          try {
+            leagues.push(FireLeagueModel.fromJson(doc.id, doc.data()));
+          } catch (error) {
+            console.warn(`Skipping league document ${doc.id}: ${(error as Error).message}`);
+          }
+        }
+        this.leagues.value = leagues;
+      })
+      .catch((error: unknown) => {
+        console.warn(`Followed leagues not loaded: ${(error as Error)?.message ?? error}`);
+      });
+  }
+}

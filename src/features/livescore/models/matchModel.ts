@@ -1,0 +1,81 @@
+import { asString, asStringOrNull, asText, JsonMap, requireMap } from './json';
+import type { LiveMatchModel } from './liveMatchModel';
+
+export interface MatchFields {
+  eventDate?: string;
+  homeTeamName?: string;
+  awayTeamName?: string;
+  /** Absent until the match has a score. */
+  score?: string;
+  elapsed?: string;
+  leagueId?: string;
+  leagueName?: string;
+  leagueLogo?: string;
+  statusShort?: string;
+  homeTeamId?: string;
+  venue?: string;
+  referee?: string;
+  fixtureId?: string;
+}
+
+/** One fixture of the day lists and the match screen. */
+export class MatchModel implements MatchFields {
+  readonly eventDate?: string;
+  readonly homeTeamName?: string;
+  readonly awayTeamName?: string;
+  readonly score?: string;
+  readonly elapsed?: string;
+  readonly leagueId?: string;
+  readonly leagueName?: string;
+  readonly leagueLogo?: string;
+  readonly statusShort?: string;
+  readonly homeTeamId?: string;
+  readonly venue?: string;
+  readonly referee?: string;
+  readonly fixtureId?: string;
+
+  constructor(fields: MatchFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): MatchModel {
+    const homeTeam = requireMap(map.homeTeam, 'homeTeam');
+    const awayTeam = requireMap(map.awayTeam, 'awayTeam');
+    const scores = requireMap(map.score, 'score');
+    const league = requireMap(map.league, 'league');
+    // Checked like the kept values though only the final score is stored.
+    asString(scores.halftime, 'score.halftime');
+    const fulltime = asString(scores.fulltime, 'score.fulltime');
+    const extratime = asString(scores.extratime, 'score.extratime');
+    return new MatchModel({
+      eventDate: asStringOrNull(map.event_date, 'event_date'),
+      homeTeamName: asString(homeTeam.team_name, 'homeTeam.team_name'),
+      awayTeamName: asString(awayTeam.team_name, 'awayTeam.team_name'),
+      score: extratime ?? fulltime,
+      elapsed: asText(map.elapsed),
+      leagueId: asText(map.league_id),
+      leagueName: asStringOrNull(league.name, 'league.name'),
+      leagueLogo: asStringOrNull(league.logo, 'league.logo'),
+      statusShort: asStringOrNull(map.statusShort, 'statusShort'),
+      homeTeamId: asText(homeTeam.team_id),
+      venue: asStringOrNull(map.venue, 'venue'),
+      referee: asStringOrNull(map.referee, 'referee'),
+      fixtureId: asText(map.fixture_id),
+    });
+  }
+
+  /** The record the match screen opens with from a live row; the rest is unknown there. */
+  static fromLiveMatch(live: LiveMatchModel): MatchModel {
+    return new MatchModel({
+      homeTeamName: live.homeTeam,
+      awayTeamName: live.awayTeam,
+      score: live.score,
+      elapsed: live.elapsed,
+      leagueId: live.leagueId,
+      statusShort: live.statusShort,
+      homeTeamId: live.homeTeamId,
+      fixtureId: live.fixtureId,
+      venue: live.location,
+    });
+  }
+}
