@@ -1,0 +1,203 @@
+import { Observable } from '@/core/observable';
+
+import type { FooterState } from './footerState';
+
+/** One page of a paged query. */
+export interface Page<T, C> {
+  items: readonly T[];
+  /** Where the next page starts (the last document); absent when the page is empty. */
+  cursor: C | undefined;
+  /** No further page to ask for; defaults to `items.length === 0`. */
+  end?: boolean;
+}
+
+export interface LivePageListener<T, C> {
+  next(page: Page<T, C>): void;
+  error(error: unknown): void;
+}
+
+/**
+ * Where the pages come from. The first page is either read once (`first`) or
+ * kept live (`watchFirst`: every result replaces the first page and drops the
+ * pages loaded below it). Further pages are read once after the cursor.
+ */
+export type PagedSource<T, C> = {
+  next(cursor: C): Promise<Page<T, C>>;
+} & (
+  | { first(): Promise<Page<T, C>>; watchFirst?: undefined }
+  | { watchFirst(listener: LivePageListener<T, C>): () => void; first?: undefined }
+);
+
+export interface PagedState<T> {
+  items: readonly T[];
+  footer: FooterState;
+  /** True while the list waits for its first page (the list area is empty). */
+  loading: boolean;
+  /** True from a pull-down until its first page arrives. */
+  refreshing: boolean;
+  /** Set when the first page failed; cleared by the next successful page. */
+  error: unknown;
+}
+
+const initial: PagedState<never> = { items: [], footer: 'idle', loading: true, refreshing: false, error: undefined };
+
+const isEnd = <T, C>(page: Page<T, C>) => page.end ?? page.items.length === 0;
+
+/**
+ * The bookkeeping every paged list shares: first page, next page after the
+ * cursor, footer transitions, and newest request wins. Each run (a start or a
+ * refresh) and each live result gets a new token; an answer that arrives
+ * under an older token is dropped, so pages of two runs never mix.
+ */
+export class PagedLoader<T, C> {
+  readonly state = new Observable<PagedState<T>>(initial);
+
+  private cursor: C | undefined;
+  /** Bumped by every run; first-page answers of older runs are dropped. */
+  private run = 0;
+  /** Bumped by every run and every first-page result; next-page answers of older ones are dropped. */
+  private pageEpoch = 0;
+  private firstPending = false;
+  private nextPending = false;
+  private lastFailure: 'first' | 'next' | undefined;
+  private unwatch: (() => void) | undefined;
+  private disposed = false;
+
+  constructor(private readonly source: PagedSource<T, C>) {}
+
+  get value(): PagedState<T> {
+    return this.state.value;
+  }
+
+  /** Loads the first page (opens the live query for a live source). */
+  start(): void {
+    // A disposed loader may be started again (React runs effects twice in development).
+    this.disposed = false;
+    this.beginRun(false);
+  }
+
+  /** Starts over from the first page; answers of earlier loads are dropped. */
+  refresh(): void {
+    this.beginRun(true);
+  }
+
+  /**
+   * The footer's action: the next page after the cursor, or the first page
+   * again while there is no cursor. Ignored while a load runs or at the end.
+   */
+  loadMore(): void {
+    if (this.disposed || this.firstPending || this.nextPending) return;
+    const { footer } = this.state.value;
+    if (footer === 'end') return;
+    if (footer === 'failed' && this.lastFailure === 'first') {
+      this.beginRun(false);
+      return;
+    }
+    if (this.cursor === undefined) {
+      this.beginRun(false);
+      return;
+    }
+    this.loadNext(this.cursor);
+  }
+
+  /** Tap on a failed footer. */
+  retry(): void {
+    if (this.state.value.footer === 'failed') this.loadMore();
+  }
+
+  /** The pull-up gesture is past its threshold (or back under it). */
+  setReady(ready: boolean): void {
+    const { footer } = this.state.value;
+    if (ready && footer === 'idle') this.patch({ footer: 'ready' });
+    else if (!ready && footer === 'ready') this.patch({ footer: 'idle' });
+  }
+
+  /** The screen is gone: closes the live query and drops every later answer. */
+  dispose(): void {
+    this.disposed = true;
+    this.run++;
+    this.pageEpoch++;
+    this.closeWatch();
+  }
+
+  private beginRun(refreshing: boolean): void {
+    if (this.disposed) return;
+    const run = ++this.run;
+    this.pageEpoch++;
+    this.cursor = undefined;
+    this.nextPending = false;
+    this.firstPending = true;
+    this.closeWatch();
+    this.patch({ items: [], loading: true, refreshing, footer: 'loading' });
+
+    const { source } = this;
+    if (source.watchFirst) {
+      this.unwatch = source.watchFirst({
+        next: (page) => run === this.run && this.applyFirst(page),
+        error: (error) => run === this.run && this.failFirst(error),
+      });
+      return;
+    }
+    source.first().then(
+      (page) => run === this.run && this.applyFirst(page),
+      (error: unknown) => run === this.run && this.failFirst(error),
+    );
+  }
+
+  private applyFirst(page: Page<T, C>): void {
+    // A live result also replaces the pages below it: drop their pending answer.
+    this.pageEpoch++;
+    this.firstPending = false;
+    this.nextPending = false;
+    this.lastFailure = undefined;
+    this.cursor = page.cursor;
+    this.patch({
+      items: [...page.items],
+      loading: false,
+      refreshing: false,
+      error: undefined,
+      footer: isEnd(page) ? 'end' : 'idle',
+    });
+  }
+
+  private failFirst(error: unknown): void {
+    this.firstPending = false;
+    this.lastFailure = 'first';
+    // A live query that fails after delivering keeps what it showed.
+    this.patch({ loading: false, refreshing: false, error, footer: 'failed' });
+  }
+
+  private loadNext(cursor: C): void {
+    const epoch = this.pageEpoch;
+    this.nextPending = true;
+    this.patch({ footer: 'loading' });
+    this.source.next(cursor).then(
+      (page) => {
+        if (epoch !== this.pageEpoch) return;
+        this.nextPending = false;
+        this.lastFailure = undefined;
+        if (page.cursor !== undefined) this.cursor = page.cursor;
+        this.patch({
+          items: page.items.length ? [...this.state.value.items, ...page.items] : this.state.value.items,
+          footer: isEnd(page) ? 'end' : 'idle',
+        });
+      },
+      () => {
+        if (epoch !== this.pageEpoch) return;
+        this.nextPending = false;
+        this.lastFailure = 'next';
+        this.patch({ footer: 'failed' });
+      },
+    );
+  }
+
+  private closeWatch(): void {
+    const unwatch = this.unwatch;
+    this.unwatch = undefined;
+    unwatch?.();
+  }
+
+  private patch(next: Partial<PagedState<T>>): void {
+    this.state.value = { ...this.state.value, ...next };
+  }
+}
