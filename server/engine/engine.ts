@@ -1,0 +1,325 @@
+import { checkCollectionPath, checkDocumentPath, parentAndId, splitFieldPath } from '../../src/platform/store/paths';
+import { checkQuerySpec, type QuerySpec } from '../../src/platform/store/querySpec';
+import { checkDocumentSize, normalizeData, normalizeValue, setField } from '../../src/platform/store/values';
+import { decodeData, encodeValue } from '../../src/platform/store/wire';
+import { StoreError, type DocumentData } from '../../src/platform/store/types';
+import { LockTable } from './locks';
+import { Persistence } from './persistence';
+import { CompiledQuery } from './query';
+
+/** A stored document. Never mutated: a write replaces the object. */
+export interface EngineDoc {
+  readonly path: string;
+  readonly parent: string;
+  readonly id: string;
+  readonly data: DocumentData;
+  /** The data in wire form, encoded once per write. */
+  readonly json: string;
+  /** Rises with every write of the store; 0 means "did not exist". */
+  readonly version: number;
+  readonly updateTime: number;
+}
+
+/** One write of a commit. `data` may still hold server-time markers. */
+export type EngineWrite =
+  | { kind: 'set'; path: string; data: unknown }
+  | { kind: 'update'; path: string; data: unknown };
+
+export interface WriteResult {
+  path: string;
+  before: EngineDoc | undefined;
+  after: EngineDoc;
+}
+
+export interface EngineOptions {
+  dataDir?: string;
+  /** The store's clock, for server timestamps (tests set it). */
+  clock?: () => number;
+  /** How long a transaction may wait for a document another one holds. */
+  lockWaitMs?: number;
+  /** A transaction left open longer than this is rolled back. */
+  transactionTimeoutMs?: number;
+}
+
+type DocListener = (doc: EngineDoc | undefined) => void;
+type QueryListener = (docs: EngineDoc[]) => void;
+
+interface QueryGroup {
+  query: CompiledQuery;
+  last: EngineDoc[];
+  listeners: Set<QueryListener>;
+}
+
+/** Turns one write into the document it leaves, checking it fully. */
+export type WriteGuard = (result: WriteResult) => void;
+
+export class DocumentEngine {
+  private readonly persistence: Persistence;
+  private readonly docs = new Map<string, EngineDoc>();
+  private readonly collections = new Map<string, Map<string, EngineDoc>>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryGroups = new Map<string, QueryGroup>();
+  private readonly locks: LockTable;
+  private readonly clock: () => number;
+  private readonly transactionTimeoutMs: number;
+  private version = 0;
+  private closed = false;
+
+  constructor(options: EngineOptions = {}) {
+    this.persistence = new Persistence(options.dataDir);
+    this.clock = options.clock ?? Date.now;
+    this.locks = new LockTable(options.lockWaitMs);
+    this.transactionTimeoutMs = options.transactionTimeoutMs ?? 30_000;
+    for (const row of this.persistence.loadAll()) {
+      const { id } = parentAndId(row.path);
+      this.index({ ...row, id, data: decodeData(JSON.parse(row.json)) });
+      this.version = Math.max(this.version, row.version);
+    }
+  }
+
+  get size(): number {
+    return this.docs.size;
+  }
+
+  now(): number {
+    return this.clock();
+  }
+
+  get storage(): Persistence {
+    return this.persistence;
+  }
+
+  getDoc(path: string): EngineDoc | undefined {
+    return this.docs.get(checkDocumentPath(path));
+  }
+
+  /** Accepts a query from any source; a bad one throws invalid-argument. */
+  compile(spec: unknown): CompiledQuery {
+    return new CompiledQuery(checkQuerySpec(spec));
+  }
+
+  query(spec: QuerySpec | CompiledQuery): EngineDoc[] {
+    const compiled = spec instanceof CompiledQuery ? spec : this.compile(spec);
+    const members = this.collections.get(compiled.spec.collection);
+    return members ? compiled.run(members.values()) : [];
+  }
+
+  /** Every document of a collection, by path. */
+  listCollection(path: string): EngineDoc[] {
+    const members = this.collections.get(checkCollectionPath(path));
+    return members ? [...members.values()].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)) : [];
+  }
+
+  set(path: string, data: unknown): void {
+    this.commit([{ kind: 'set', path, data }]);
+  }
+
+  update(path: string, data: unknown): void {
+    this.commit([{ kind: 'update', path, data }]);
+  }
+
+  /**
+   * Applies writes atomically and durably. `expected` holds versions read by a
+   * transaction: if any document changed since, nothing is written ('aborted').
+   * `guard` sees every resulting document before anything is stored and may throw.
+   */
+  commit(writes: EngineWrite[], expected?: Map<string, number>, guard?: WriteGuard): WriteResult[] {
+    if (this.closed) throw new StoreError('unavailable', 'The store is closed.');
+    if (expected) {
+      for (const [path, version] of expected) {
+        if ((this.docs.get(path)?.version ?? 0) !== version) {
+          throw new StoreError('aborted', `Transaction conflict: "${path}" changed since it was read.`);
+        }
+      }
+    }
+    const now = this.clock();
+    const pending = new Map<string, EngineDoc>();
+    const results: WriteResult[] = [];
+    let version = this.version;
+    for (const write of writes) {
+      const path = checkDocumentPath(write.path);
+      const before = pending.get(path) ?? this.docs.get(path);
+      let data: DocumentData;
+      if (write.kind === 'set') {
+        data = normalizeData(write.data, now);
+      } else if (write.kind === 'update') {
+        if (!before) throw new StoreError('not-found', `No document to update: "${path}".`);
+        data = applyUpdate(before.data, write.data, now);
+      } else {
+        throw new StoreError('invalid-argument', `Unknown write kind.`);
+      }
+      checkDocumentSize(path, data);
+      const { parent, id } = parentAndId(path);
+      version += 1;
+      const after: EngineDoc = { path, parent, id, data, json: JSON.stringify(encodeValue(data)), version, updateTime: now };
+      const result = { path, before: this.docs.get(path), after };
+      guard?.(result);
+      pending.set(path, after);
+      results.push(result);
+    }
+    if (pending.size === 0) return results;
+    this.persistence.writeRows([...pending.values()]);
+    this.version = version;
+    for (const doc of pending.values()) this.index(doc);
+    this.notify(pending);
+    return results;
+  }
+
+  beginTransaction(): EngineTransaction {
+    if (this.closed) throw new StoreError('unavailable', 'The store is closed.');
+    return new EngineTransaction(this, this.locks, this.transactionTimeoutMs);
+  }
+
+  /** Calls back at once with the current document, then after every change of it. */
+  listenDoc(path: string, listener: DocListener): () => void {
+    const clean = checkDocumentPath(path);
+    const set = this.docListeners.get(clean) ?? new Set();
+    this.docListeners.set(clean, set);
+    set.add(listener);
+    listener(this.docs.get(clean));
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.docListeners.delete(clean);
+    };
+  }
+
+  /** Calls back at once with the current result, then after every change of it. */
+  listenQuery(spec: QuerySpec | CompiledQuery, listener: QueryListener): () => void {
+    const compiled = spec instanceof CompiledQuery ? spec : this.compile(spec);
+    const key = JSON.stringify(encodeValue(compiled.spec));
+    let group = this.queryGroups.get(key);
+    if (!group) {
+      group = { query: compiled, last: this.query(compiled), listeners: new Set() };
+      this.queryGroups.set(key, group);
+    }
+    const g = group;
+    g.listeners.add(listener);
+    listener(g.last);
+    return () => {
+      g.listeners.delete(listener);
+      if (g.listeners.size === 0 && this.queryGroups.get(key) === g) this.queryGroups.delete(key);
+    };
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.locks.clear();
+    this.docListeners.clear();
+    this.queryGroups.clear();
+    this.persistence.close();
+  }
+
+  private index(doc: EngineDoc): void {
+    this.docs.set(doc.path, doc);
+    let members = this.collections.get(doc.parent);
+    if (!members) {
+      members = new Map();
+      this.collections.set(doc.parent, members);
+    }
+    members.set(doc.id, doc);
+  }
+
+  private notify(changed: Map<string, EngineDoc>): void {
+    const parents = new Set<string>();
+    for (const doc of changed.values()) {
+      parents.add(doc.parent);
+      const listeners = this.docListeners.get(doc.path);
+      if (listeners) for (const l of [...listeners]) safeCall(() => l(doc));
+    }
+    for (const group of [...this.queryGroups.values()]) {
+      if (!parents.has(group.query.spec.collection)) continue;
+      const next = this.query(group.query);
+      if (sameDocs(next, group.last)) continue;
+      group.last = next;
+      for (const l of [...group.listeners]) safeCall(() => l(next));
+    }
+  }
+}
+
+function safeCall(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    console.error('store listener failed', error);
+  }
+}
+
+function sameDocs(a: EngineDoc[], b: EngineDoc[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The stored data with the named (possibly dotted) fields replaced. */
+export function applyUpdate(current: DocumentData, fields: unknown, now: number): DocumentData {
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
+    throw new StoreError('invalid-argument', 'An update is a map of field names to values.');
+  }
+  const entries = Object.entries(fields as Record<string, unknown>);
+  if (entries.length === 0) throw new StoreError('invalid-argument', 'An update needs at least one field.');
+  const next = decodeData(JSON.parse(JSON.stringify(encodeValue(current))));
+  for (const [name, value] of entries) {
+    setField(next, splitFieldPath(name), normalizeValue(value, name, now));
+  }
+  return next;
+}
+
+/**
+ * Reads lock their documents until commit or rollback; the commit also checks
+ * that no plain write changed a read document meanwhile.
+ */
+export class EngineTransaction {
+  private readonly read = new Map<string, number>();
+  private finished = false;
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly engine: DocumentEngine,
+    private readonly locks: LockTable,
+    timeoutMs: number,
+  ) {
+    this.timer = setTimeout(() => this.rollback(), timeoutMs);
+    this.timer.unref?.();
+  }
+
+  get done(): boolean {
+    return this.finished;
+  }
+
+  async get(path: string): Promise<EngineDoc | undefined> {
+    const clean = checkDocumentPath(path);
+    this.checkOpen();
+    await this.locks.acquire(clean, this);
+    if (this.finished) {
+      this.locks.releaseAll(this, [clean]);
+      throw new StoreError('aborted', 'The transaction has ended.');
+    }
+    const doc = this.engine.getDoc(clean);
+    if (!this.read.has(clean)) this.read.set(clean, doc?.version ?? 0);
+    return doc;
+  }
+
+  commit(writes: EngineWrite[], guard?: WriteGuard): WriteResult[] {
+    this.checkOpen();
+    try {
+      return this.engine.commit(writes, this.read, guard);
+    } finally {
+      this.end();
+    }
+  }
+
+  rollback(): void {
+    if (!this.finished) this.end();
+  }
+
+  private checkOpen(): void {
+    if (this.finished) throw new StoreError('aborted', 'The transaction has ended.');
+  }
+
+  private end(): void {
+    this.finished = true;
+    clearTimeout(this.timer);
+    this.locks.releaseAll(this, this.read.keys());
+  }
+}

@@ -1,0 +1,4 @@
+export { DocumentEngine, EngineTransaction, applyUpdate } from './engine';
+export type { EngineDoc, EngineOptions, EngineWrite, WriteResult, WriteGuard } from './engine';
+export { CompiledQuery } from './query';
+export { DATABASE_FILE } from './persistence';

@@ -1,0 +1,50 @@
+import { livescoreLeaguesRules } from './livescoreLeagues';
+import type { CollectionRules } from './types';
+
+export type { AuthContext, CollectionRules, ListRequest, ReadRequest, RuleRequest, TokenClaims, WriteRequest } from './types';
+export { changedKeys, onlyChanged, signedIn } from './helpers';
+
+/** Every collection's rules; a collection that is not listed is closed to clients. */
+export const defaultRules: CollectionRules[] = [livescoreLeaguesRules];
+
+interface CompiledRule {
+  rules: CollectionRules;
+  segments: string[];
+}
+
+export class RuleSet {
+  private readonly compiled: CompiledRule[];
+
+  constructor(rules: CollectionRules[] = defaultRules) {
+    this.compiled = rules.map((r) => ({ rules: r, segments: r.match.split('/') }));
+  }
+
+  /** The rules and parameters for a document path. */
+  forDocument(path: string): { rules: CollectionRules; params: Record<string, string> } | undefined {
+    return this.find(path.split('/'));
+  }
+
+  /** The rules for the documents of a collection path. */
+  forCollection(path: string): { rules: CollectionRules; params: Record<string, string> } | undefined {
+    return this.find([...path.split('/'), '\u0000'], true);
+  }
+
+  private find(segments: string[], lastIsWildcard = false) {
+    for (const { rules, segments: pattern } of this.compiled) {
+      if (pattern.length !== segments.length) continue;
+      const params: Record<string, string> = {};
+      let ok = true;
+      for (let i = 0; i < pattern.length && ok; i++) {
+        const p = pattern[i];
+        const isLast = i === pattern.length - 1;
+        if (p.startsWith('{') && p.endsWith('}')) {
+          if (!(lastIsWildcard && isLast)) params[p.slice(1, -1)] = segments[i];
+        } else if (p !== segments[i]) {
+          ok = false;
+        }
+      }
+      if (ok) return { rules, params };
+    }
+    return undefined;
+  }
+}

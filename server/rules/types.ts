@@ -1,0 +1,56 @@
+import type { QuerySpec } from '../../src/platform/store/querySpec';
+import type { DocumentData } from '../../src/platform/store/types';
+
+export interface TokenClaims {
+  uid: string;
+  /** Issued at, seconds since the epoch. */
+  iat: number;
+  /** Expiry, seconds since the epoch; absent means no expiry. */
+  exp?: number;
+  [claim: string]: unknown;
+}
+
+export interface AuthContext {
+  uid: string;
+  token: TokenClaims;
+}
+
+export interface RuleRequest {
+  auth: AuthContext | null;
+  /** The document's full path (for a query: the collection's). */
+  path: string;
+  /** Values of the `{name}` segments of the match pattern. */
+  params: Record<string, string>;
+  /** The store's clock, milliseconds. */
+  now: number;
+}
+
+export interface ReadRequest extends RuleRequest {
+  /** The stored document; undefined when it does not exist. */
+  doc: DocumentData | undefined;
+}
+
+export interface ListRequest extends RuleRequest {
+  query: QuerySpec;
+}
+
+export interface WriteRequest extends RuleRequest {
+  /** The stored document before the write; undefined for a create. */
+  before: DocumentData | undefined;
+  /** The document as the write would leave it. */
+  after: DocumentData;
+}
+
+/**
+ * Rules of one collection. Anything a module leaves out is denied. A query is
+ * allowed when `list` (if given) allows it and `read` allows every document
+ * of its result: rules are checked, never used as filters.
+ */
+export interface CollectionRules {
+  /** e.g. "posts/{postId}/comments/{commentId}". */
+  match: string;
+  read?: (request: ReadRequest) => boolean;
+  list?: (request: ListRequest) => boolean;
+  create?: (request: WriteRequest) => boolean;
+  update?: (request: WriteRequest) => boolean;
+}

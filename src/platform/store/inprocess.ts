@@ -1,0 +1,93 @@
+// Test-only: this adapter runs the real engine (and SQLite) inside the test process.
+// The app never imports it, so better-sqlite3 stays out of every bundle.
+import { AccessLayer } from '../../../server/access';
+import { DocumentEngine, type EngineDoc, type EngineWrite } from '../../../server/engine';
+import { RuleSet, type AuthContext } from '../../../server/rules';
+import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
+import type { DocumentStore } from './types';
+import { decodeData } from './wire';
+
+export interface InProcessOptions {
+  /** The signed-in user; null or absent for an anonymous client. */
+  uid?: string | null;
+  /** Enforce the access rules as the server does (off by default). */
+  rules?: boolean;
+}
+
+function raw(path: string, doc: EngineDoc | undefined): RawDoc {
+  return { path, read: doc ? () => decodeData(JSON.parse(doc.json)) : null };
+}
+
+const toEngine = (writes: ClientWrite[]): EngineWrite[] => writes.map((w) => ({ kind: w.kind, path: w.path, data: w.data }));
+
+/** Runs `fn` after the current call returns, unless cancelled meanwhile. */
+function deferTo(active: () => boolean, fn: () => void): void {
+  Promise.resolve().then(() => {
+    if (active()) fn();
+  });
+}
+
+export function createInProcessStore(engine: DocumentEngine = new DocumentEngine(), options: InProcessOptions = {}): DocumentStore {
+  const auth: AuthContext | null = options.uid
+    ? { uid: options.uid, token: { uid: options.uid, iat: Math.floor(Date.now() / 1000) } }
+    : null;
+  const access = new AccessLayer(engine, options.rules ? new RuleSet() : null);
+  const run = <T>(fn: () => T): Promise<T> => {
+    try {
+      return Promise.resolve(fn());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+
+  const backend: StoreBackend = {
+    getDoc: (path) => run(() => raw(path, access.get(auth, path))),
+    runQuery: (spec) => run(() => access.query(auth, spec).map((d) => raw(d.path, d))),
+    commit: (writes) => run(() => access.commit(auth, toEngine(writes))),
+    listenDoc(path, next, error) {
+      let active = true;
+      let stop = () => {};
+      try {
+        stop = access.listenDoc(
+          auth,
+          path,
+          (doc) => deferTo(() => active, () => next(raw(path, doc))),
+          (e) => deferTo(() => active, () => error(e)),
+        );
+      } catch (e) {
+        deferTo(() => active, () => error(e as Error));
+      }
+      return () => {
+        active = false;
+        stop();
+      };
+    },
+    listenQuery(spec, next, error) {
+      let active = true;
+      let stop = () => {};
+      try {
+        stop = access.listenQuery(
+          auth,
+          spec,
+          (docs) => deferTo(() => active, () => next(docs.map((d) => raw(d.path, d)))),
+          (e) => deferTo(() => active, () => error(e)),
+        );
+      } catch (e) {
+        deferTo(() => active, () => error(e as Error));
+      }
+      return () => {
+        active = false;
+        stop();
+      };
+    },
+    async beginTransaction() {
+      const tx = access.begin(auth);
+      return {
+        get: async (path: string) => raw(path, await tx.get(path)),
+        commit: (writes: ClientWrite[]) => run(() => tx.commit(toEngine(writes))),
+        rollback: () => tx.rollback(),
+      };
+    },
+  };
+  return createStore(backend);
+}

@@ -1,0 +1,91 @@
+import { checkCollectionPath, checkDocumentPath, splitFieldPath } from './paths';
+import { normalizeValue } from './values';
+import { StoreError, type OrderDirection, type StoreValue, type WhereOp } from './types';
+
+export interface FilterSpec {
+  field: string;
+  op: WhereOp;
+  value: StoreValue;
+}
+
+export interface OrderSpec {
+  field: string;
+  direction: OrderDirection;
+}
+
+/** A query as it travels between the app and the engine. */
+export interface QuerySpec {
+  collection: string;
+  filters: FilterSpec[];
+  orderBy: OrderSpec[];
+  limit?: number;
+  /** The cursor document: its path and its values of the query's order fields. */
+  startAfter?: { path: string; values: StoreValue[] };
+}
+
+export const MAX_ANY_VALUES = 30;
+const OPS: readonly WhereOp[] = ['==', 'array-contains', 'array-contains-any', '<='];
+
+function bad(message: string): never {
+  throw new StoreError('invalid-argument', `Invalid query: ${message}`);
+}
+
+/** The order the results take: explicit fields, else the inequality field; the path breaks ties. */
+export function effectiveOrder(spec: Pick<QuerySpec, 'filters' | 'orderBy'>): OrderSpec[] {
+  if (spec.orderBy.length > 0) return spec.orderBy;
+  const inequality = spec.filters.find((f) => f.op === '<=');
+  return inequality ? [{ field: inequality.field, direction: 'asc' }] : [];
+}
+
+/** Checks a query from an untrusted source and returns a clean copy. */
+export function checkQuerySpec(input: unknown): QuerySpec {
+  if (typeof input !== 'object' || input === null) bad('a query is a map.');
+  const raw = input as Record<string, unknown>;
+  const collection = checkCollectionPath(raw.collection);
+  const filtersIn = raw.filters ?? [];
+  const orderIn = raw.orderBy ?? [];
+  if (!Array.isArray(filtersIn)) bad('filters must be a list.');
+  if (!Array.isArray(orderIn)) bad('orderBy must be a list.');
+  let arrayFilters = 0;
+  const filters: FilterSpec[] = filtersIn.map((f: unknown) => {
+    if (typeof f !== 'object' || f === null) bad('a filter is a map.');
+    const { field, op, value } = f as Record<string, unknown>;
+    splitFieldPath(field);
+    if (!OPS.includes(op as WhereOp)) bad(`unsupported filter operator ${JSON.stringify(op)}.`);
+    const clean = normalizeValue(value, String(field));
+    if (op === 'array-contains' || op === 'array-contains-any') arrayFilters++;
+    if (op === 'array-contains-any') {
+      if (!Array.isArray(clean) || clean.length === 0 || clean.length > MAX_ANY_VALUES) {
+        bad(`'array-contains-any' needs a list of 1 to ${MAX_ANY_VALUES} values.`);
+      }
+    }
+    if (op === '<=' && clean === null) bad(`null supports only '=='.`);
+    return { field: field as string, op: op as WhereOp, value: clean };
+  });
+  if (arrayFilters > 1) bad(`at most one 'array-contains' or 'array-contains-any' filter per query.`);
+  const orderBy: OrderSpec[] = orderIn.map((o: unknown) => {
+    if (typeof o !== 'object' || o === null) bad('an order is a map.');
+    const { field, direction } = o as Record<string, unknown>;
+    splitFieldPath(field);
+    if (direction !== 'asc' && direction !== 'desc') bad(`order direction must be 'asc' or 'desc'.`);
+    return { field: field as string, direction };
+  });
+  const spec: QuerySpec = { collection, filters, orderBy };
+  if (raw.limit !== undefined && raw.limit !== null) {
+    if (typeof raw.limit !== 'number' || !Number.isInteger(raw.limit) || raw.limit <= 0) {
+      bad('limit must be a positive whole number.');
+    }
+    spec.limit = raw.limit;
+  }
+  if (raw.startAfter !== undefined && raw.startAfter !== null) {
+    const cursor = raw.startAfter as Record<string, unknown>;
+    const path = checkDocumentPath(cursor.path);
+    const values = cursor.values;
+    if (!Array.isArray(values) || values.length !== effectiveOrder(spec).length) {
+      bad('the cursor must give one value per order field.');
+    }
+    if (path.slice(0, path.lastIndexOf('/')) !== collection) bad('the cursor document is not of this collection.');
+    spec.startAfter = { path, values: values.map((v: unknown, i: number) => normalizeValue(v, `cursor[${i}]`)) };
+  }
+  return spec;
+}
