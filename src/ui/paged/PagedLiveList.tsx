@@ -1,0 +1,119 @@
+import type { ReactElement } from 'react';
+import { useCallback, useMemo } from 'react';
+import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { FooterState } from './footerState';
+import { LoadFooter } from './LoadFooter';
+import { useRefreshBinding } from './refreshBinding';
+
+export interface PagedLiveListProps<T> {
+  data: readonly T[];
+  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  footerState: FooterState;
+  onRefresh: () => void;
+  /** The end of the list was reached, or the idle footer was tapped. */
+  onLoadMore: () => void;
+  /** The failed footer was tapped; `onLoadMore` by default. */
+  onRetry?: () => void;
+  /** Shows the pull-down indicator. */
+  refreshing?: boolean;
+  /** While the first page loads the list area shows only the headers. */
+  loading?: boolean;
+  /** Scrolls away with the list. */
+  ListHeaderComponent?: ReactElement | null;
+  /** Pinned under the scrolling header once that has scrolled away. */
+  stickyHeader?: ReactElement | null;
+  /** Shown instead of rows when a loaded list is empty. */
+  emptyText?: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+type Row<T> = { sticky: true } | { sticky: false; item: T; index: number };
+
+const STICKY_KEY = '__sticky__';
+
+/**
+ * The pull-to-refresh list with the load-more footer shared by the feed and
+ * the live lists. The caller owns the data and the query (see PagedLoader);
+ * this only draws and reports gestures.
+ */
+export function PagedLiveList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  footerState,
+  onRefresh,
+  onLoadMore,
+  onRetry,
+  refreshing = false,
+  loading = false,
+  ListHeaderComponent,
+  stickyHeader,
+  emptyText,
+  style,
+  contentContainerStyle,
+  testID,
+}: PagedLiveListProps<T>) {
+  const binding = useRefreshBinding({ refreshing, onRefresh });
+
+  // The pinned header is a row of its own so the list can stick it.
+  const rows = useMemo<Row<T>[]>(() => {
+    const items: Row<T>[] = loading ? [] : data.map((item, index) => ({ sticky: false, item, index }));
+    return stickyHeader ? [{ sticky: true }, ...items] : items;
+  }, [data, loading, stickyHeader]);
+
+  const renderRow = useCallback(
+    ({ item: row }: ListRenderItemInfo<Row<T>>) =>
+      row.sticky ? (stickyHeader ?? null) : renderItem({ item: row.item, index: row.index }),
+    [renderItem, stickyHeader],
+  );
+  const rowKey = useCallback(
+    (row: Row<T>) => (row.sticky ? STICKY_KEY : keyExtractor(row.item, row.index)),
+    [keyExtractor],
+  );
+
+  const onEndReached = useCallback(() => {
+    // A failed page waits for a tap; loading and the end ask for nothing.
+    if (footerState === 'idle' || footerState === 'ready') onLoadMore();
+  }, [footerState, onLoadMore]);
+
+  const showEmpty = !loading && data.length === 0 && emptyText !== undefined;
+
+  return binding.wrap(
+    <FlatList<Row<T>>
+      testID={testID}
+      style={[styles.list, style]}
+      contentContainerStyle={contentContainerStyle}
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      ListHeaderComponent={ListHeaderComponent}
+      stickyHeaderIndices={stickyHeader ? [ListHeaderComponent ? 1 : 0] : undefined}
+      ListFooterComponent={
+        loading ? null : (
+          <>
+            {showEmpty ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyText}>{emptyText}</Text>
+              </View>
+            ) : null}
+            <LoadFooter state={footerState} onLoadMore={onLoadMore} onRetry={onRetry ?? onLoadMore} />
+          </>
+        )
+      }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      {...binding.listProps}
+    />,
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { padding: 24, alignItems: 'center' },
+  emptyText: { color: '#808080', fontSize: 14 },
+});
