@@ -31,9 +31,9 @@ function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; 
     <Pressable
       style={styles.item}
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      accessibilityLabel={tab.label}
+      role="tab"
+      aria-selected={selected}
+      aria-label={tab.label}
       testID={`tab-${tab.key}`}
     >
       <Animated.View style={[styles.itemInner, { transform: [{ scale }] }]}>
@@ -52,7 +52,7 @@ export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   if (keyboard) return <View style={styles.hidden} />;
   return (
-    <View style={[styles.bar, { height: tabBarHeight + insets.bottom, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { height: tabBarHeight + insets.bottom, paddingBottom: insets.bottom }]} role="tablist">
       {state.routes.map((route, index) => {
         const tab = homeTabs[index];
         if (!tab) return null;

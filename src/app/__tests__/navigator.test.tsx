@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { controllers } from '@/core/controllers';
+
+import { AppNavigatorHost } from '../AppNavigatorHost';
+import { navigator } from '../navigation';
+import { OverlayHost, OverlayStore } from '../overlays';
+
+class MatchController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+class UserController {}
+
+function MatchPage() {
+  const [ctrl] = useState(() => controllers.put(MatchController, new MatchController()));
+  return <Text>match {ctrl.closed ? 'closed' : 'open'}</Text>;
+}
+
+const flush = () => act(async () => {});
+
+describe('app-wide navigator', () => {
+  beforeEach(() => controllers.reset());
+
+  it('pushes, replaces, pops and replaces the whole stack without a screen context', async () => {
+    await render(<AppNavigatorHost home={<Text>home</Text>} />);
+    await flush();
+    expect(screen.getByText('home')).toBeTruthy();
+
+    await act(async () => navigator.push(<Text>post</Text>));
+    await flush();
+    expect(screen.getByText('post')).toBeTruthy();
+    expect(navigator.canPop()).toBe(true);
+
+    await act(async () => navigator.replace(<Text>comments</Text>));
+    await flush();
+    expect(screen.getByText('comments')).toBeTruthy();
+    expect(screen.queryByText('post')).toBeNull();
+
+    await act(async () => {
+      navigator.pop();
+    });
+    await flush();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(navigator.canPop()).toBe(false);
+
+    await act(async () => navigator.replaceAll(<Text>fresh home</Text>));
+    await flush();
+    expect(screen.getByText('fresh home')).toBeTruthy();
+    expect(screen.queryByText('home')).toBeNull();
+  });
+
+  it('releases a controller put by a screen when its route is removed, keeping permanent ones', async () => {
+    await render(<AppNavigatorHost home={<Text>home</Text>} />);
+    await flush();
+    const user = controllers.put(UserController, new UserController(), { permanent: true });
+
+    await act(async () => navigator.push(<MatchPage />));
+    await flush();
+    const match = controllers.find(MatchController);
+    expect(match.closed).toBe(false);
+
+    await act(async () => {
+      navigator.pop();
+    });
+    await flush();
+    expect(match.closed).toBe(true);
+    expect(controllers.isRegistered(MatchController)).toBe(false);
+    expect(controllers.find(UserController)).toBe(user);
+  });
+
+  it('accepts navigation requested before the container is ready', async () => {
+    function Redirect() {
+      const [done] = useState(() => {
+        navigator.replace(<Text>redirected</Text>);
+        return true;
+      });
+      return <Text>{done ? 'gate' : ''}</Text>;
+    }
+    await render(<AppNavigatorHost home={<Redirect />} />);
+    await flush();
+    expect(screen.getByText('redirected')).toBeTruthy();
+  });
+
+  it('opens dialogs and sheets that close themselves, and shows toasts', async () => {
+    const store = new OverlayStore();
+    await render(<OverlayHost store={store} />);
+    let closeDialog = () => {};
+    let closed = false;
+    await act(async () => {
+      void store
+        .open('dialog', (close) => {
+          closeDialog = close;
+          return <Text>Are you sure?</Text>;
+        })
+        .then(() => {
+          closed = true;
+        });
+    });
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    await act(async () => closeDialog());
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(closed).toBe(true);
+
+    await act(async () => store.toast('Link copied'));
+    expect(screen.getByText('Link copied')).toBeTruthy();
+    expect(store.closeTop()).toBe(false);
+  });
+});
