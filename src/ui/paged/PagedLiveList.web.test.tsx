@@ -1,5 +1,5 @@
+import type { ReactNode } from 'react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import type { FooterState } from './footerState';
@@ -9,6 +9,14 @@ import { PULL_SLOP, PULL_THRESHOLD } from './pullGesture';
 // React Native Web draws into the DOM, so these tests render with react-dom
 // into jsdom and send real mouse and touch events.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom ships without types here; this is the part the tests use.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 let container: HTMLDivElement;
 let root: Root;
