@@ -1,0 +1,73 @@
+// Builds the web app and a blank Expo app in the same run and prints the
+// initial JavaScript of each, raw and gzipped. Usage: npm run bench:bundle
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const out = path.join(root, 'bench', 'out');
+const BUDGET_GZIP = 300 * 1024;
+
+function exportWeb(projectDir, outDir, env = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return measure(outDir);
+}
+
+/** The scripts index.html loads before anything else. */
+function measure(outDir) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of scripts) {
+    const body = readFileSync(path.join(outDir, src.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { scripts: scripts.length, raw, gzip, text: scripts.map((s) => readFileSync(path.join(outDir, s.replace(/^\//, '')), 'utf8')).join('\n') };
+}
+
+function blankApp() {
+  const dir = path.join(out, 'blank-app');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Open up App.js to start working on your app!</Text></View>;",
+      '}',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+  writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };");
+  return dir;
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+const app = exportWeb(root, path.join(out, 'app-web'));
+const blank = exportWeb(blankApp(), path.join(out, 'blank-web'));
+const firebaseBuild = exportWeb(root, path.join(out, 'app-web-firebase'), { EXPO_PUBLIC_BACKEND: 'firebase' });
+
+const row = (name, m) => `${name.padEnd(28)} ${kb(m.raw).padStart(10)} ${kb(m.gzip).padStart(10)}`;
+console.log(`${'initial JavaScript'.padEnd(28)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}`);
+console.log(row('zelkor (local back end)', app));
+console.log(row('zelkor (firebase back end)', firebaseBuild));
+console.log(row('blank Expo app', blank));
+console.log(`zelkor over blank: ${kb(app.gzip - blank.gzip)} gzipped; budget ${kb(BUDGET_GZIP)} gzipped: ${app.gzip <= BUDGET_GZIP ? 'within' : 'OVER'}`);
+
+// Each build carries only its own back end's client.
+const firebaseMarker = /firestore\.googleapis\.com|@firebase\/firestore/;
+console.log(`local build contains the Firebase SDK: ${firebaseMarker.test(app.text) ? 'YES' : 'no'}`);
