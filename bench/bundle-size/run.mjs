@@ -1,7 +1,7 @@
 // Builds the web app and a blank Expo app in the same run and prints the
 // initial JavaScript of each, raw and gzipped. Usage: npm run bench:bundle
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';

@@ -21,9 +21,15 @@ export const navigationRef = createNavigationContainerRef<StackParams>();
 
 type Route = NavigationState['routes'][number];
 
-interface ReadyQueue {
-  ready: boolean;
-  pending: (() => void)[];
+/** Holds navigation requested before the container is ready. */
+class ReadyQueue {
+  ready = false;
+  pending: (() => void)[] = [];
+
+  markReady(): void {
+    this.ready = true;
+    for (const fn of this.pending.splice(0)) fn();
+  }
 }
 
 function makeNavigator(table: PageTable, overlays: OverlayStore, queue: ReadyQueue): AppNavigator {
@@ -82,14 +88,13 @@ function PageScreen({ table, id }: { table: PageTable; id: string }) {
 export function AppNavigatorHost({ home, overlays = overlayStore }: { home: ReactElement; overlays?: OverlayStore }) {
   const table = useMemo(() => new PageTable(), []);
   const initialKey = useMemo(() => table.add(home, 'Home'), [table, home]);
-  const queue = useMemo<ReadyQueue>(() => ({ ready: false, pending: [] }), []);
+  const queue = useMemo(() => new ReadyQueue(), []);
   // Installed while rendering: the first screen's effects run before this component's.
   useMemo(() => installNavigator(makeNavigator(table, overlays, queue)), [table, overlays, queue]);
 
   const onReady = () => {
     table.sync([initialKey], initialKey);
-    queue.ready = true;
-    for (const fn of queue.pending.splice(0)) fn();
+    queue.markReady();
   };
 
   useEffect(() => {

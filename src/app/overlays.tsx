@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Observable, useObservable } from '@/core/observable';
@@ -84,7 +84,7 @@ export function OverlayHost({ store = overlayStore }: { store?: OverlayStore }) 
 }
 
 function ToastView({ message }: { message: string }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.sequence([
       Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }),

@@ -5,7 +5,6 @@
  * is built again on its next lookup after release.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
 /** Optional start and close hooks a controller may implement. */

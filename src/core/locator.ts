@@ -1,6 +1,5 @@
 /** Process-wide service registry: lazy single instances keyed by type. */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceType<T> = abstract new (...args: any[]) => T;
 
 interface Entry<T> {
