@@ -1,0 +1,74 @@
+/** Settings of the football handler: the server's environment, overridable by tests. */
+
+export type Fault = 'rate-limit' | 'server-error' | 'not-json' | 'missing-payload';
+
+/** Mutable so a test can switch a fault on and off between requests. */
+export interface FaultSwitch {
+  fault?: Fault;
+  /** Only paths starting with this (after the mount point, e.g. "/v2/events") get the fault. */
+  path?: string;
+}
+
+export interface UpstreamOptions {
+  /** Base address of the real API, e.g. https://api-football-v1.p.rapidapi.com */
+  url: string;
+  host: string;
+  key: string;
+}
+
+export interface FootballOptions {
+  /** Milliseconds since the epoch; the simulator's clock. */
+  now?: () => number;
+  /** How much faster than the clock the simulated matches run (1 = real time). */
+  clockSpeed?: number;
+  faults?: FaultSwitch;
+  /** The headers the app must send (client side, not the upstream's). */
+  host?: string;
+  key?: string;
+  /** Forward to this API through the caching proxy instead of simulating. */
+  upstream?: UpstreamOptions;
+  /** Path the handler answers under; "/football" by default. */
+  mount?: string;
+  env?: Record<string, string | undefined>;
+  log?: (line: string) => void;
+}
+
+export interface FootballConfig {
+  now: () => number;
+  clockSpeed: number;
+  faults: FaultSwitch;
+  host: string;
+  key: string;
+  upstream?: UpstreamOptions;
+  mount: string;
+  log: (line: string) => void;
+}
+
+const FAULTS: readonly Fault[] = ['rate-limit', 'server-error', 'not-json', 'missing-payload'];
+
+export function resolveConfig(options: FootballOptions = {}): FootballConfig {
+  const env = options.env ?? process.env;
+  const speed = options.clockSpeed ?? Number(env.ZELKOR_FOOTBALL_CLOCK_SPEED ?? 1);
+  const envFault = env.ZELKOR_FOOTBALL_FAULT as Fault | undefined;
+  const upstreamUrl = env.ZELKOR_FOOTBALL_UPSTREAM;
+  return {
+    now: options.now ?? Date.now,
+    clockSpeed: Number.isFinite(speed) && speed > 0 ? speed : 1,
+    faults:
+      options.faults ??
+      (envFault && FAULTS.includes(envFault) ? { fault: envFault, path: env.ZELKOR_FOOTBALL_FAULT_PATH } : {}),
+    host: options.host ?? env.ZELKOR_FOOTBALL_HOST ?? 'football.local',
+    key: options.key ?? env.ZELKOR_FOOTBALL_KEY ?? 'local-dev-key',
+    upstream:
+      options.upstream ??
+      (upstreamUrl
+        ? {
+            url: upstreamUrl,
+            host: env.ZELKOR_FOOTBALL_UPSTREAM_HOST ?? '',
+            key: env.ZELKOR_FOOTBALL_UPSTREAM_KEY ?? '',
+          }
+        : undefined),
+    mount: (options.mount ?? '/football').replace(/\/+$/, ''),
+    log: options.log ?? ((line) => console.log(line)),
+  };
+}

@@ -1,0 +1,83 @@
+import seed from '../../seed/livescoreLeagues.json';
+import { CLUB_SUFFIXES, FIRST_NAMES, LAST_NAMES, TOWNS } from './names';
+import { hash, random } from './random';
+
+export interface SimPlayer {
+  id: number;
+  name: string;
+  number: number;
+  pos: 'G' | 'D' | 'M' | 'F';
+}
+
+export interface SimTeam {
+  id: number;
+  name: string;
+  venue: string;
+  coach: string;
+  /** Eleven starters (numbers 1–11), then seven substitutes. */
+  players: SimPlayer[];
+}
+
+export interface SimLeague {
+  id: number;
+  name: string;
+  country: string;
+  /** Position in the simulator's list; staggers kick-off times between leagues. */
+  slot: number;
+  teams: SimTeam[];
+}
+
+export const TEAMS_PER_LEAGUE = 16;
+
+/** Not followed by the app: its live matches exercise the client's league filter. */
+const UNFOLLOWED = { id: '667', name: 'Club Friendlies', country: 'World' };
+
+const POSITIONS: SimPlayer['pos'][] = ['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'F', 'F', 'F', 'G', 'D', 'D', 'M', 'M', 'F', 'F'];
+
+function buildTeams(leagueId: number, country: string): SimTeam[] {
+  const towns = TOWNS[country] ?? TOWNS.World;
+  const suffixes = CLUB_SUFFIXES[country] ?? CLUB_SUFFIXES.World;
+  return towns.slice(0, TEAMS_PER_LEAGUE).map((town, i) => {
+    const r = random(hash('team', leagueId, i));
+    const id = leagueId * 100 + i;
+    const used = new Set<string>();
+    const players = POSITIONS.map((pos, n) => {
+      let name: string;
+      do name = `${r.pick(FIRST_NAMES)} ${r.pick(LAST_NAMES)}`;
+      while (used.has(name));
+      used.add(name);
+      return { id: id * 100 + n, name, number: n < 11 ? n + 1 : n + 1 + r.int(0, 2) * 7, pos };
+    });
+    return {
+      id,
+      name: `${town} ${suffixes[i % suffixes.length]}`,
+      venue: `${town} Stadium`,
+      coach: `${r.pick(FIRST_NAMES)} ${r.pick(LAST_NAMES)}`,
+      players,
+    };
+  });
+}
+
+type SeedEntry = { name?: unknown; country?: unknown };
+
+/** The seeded leagues whose documents the app can read, plus one it does not follow. */
+function buildLeagues(): SimLeague[] {
+  const entries = Object.entries(seed as Record<string, SeedEntry>).filter(
+    ([id, doc]) => /^\d+$/.test(id) && typeof doc.name === 'string',
+  );
+  entries.push([UNFOLLOWED.id, UNFOLLOWED]);
+  return entries.map(([id, doc], slot) => {
+    const country = typeof doc.country === 'string' ? doc.country : 'World';
+    return { id: Number(id), name: String(doc.name), country, slot, teams: buildTeams(Number(id), country) };
+  });
+}
+
+export const LEAGUES: readonly SimLeague[] = buildLeagues();
+
+export function leagueById(id: number): SimLeague | undefined {
+  return LEAGUES.find((l) => l.id === id);
+}
+
+export function logoUrl(leagueId: number): string {
+  return `/football/logos/${leagueId}.svg`;
+}

@@ -1,0 +1,89 @@
+import { LEAGUES, SimLeague, SimTeam, TEAMS_PER_LEAGUE } from './leagues';
+
+export const DAY_MS = 86_400_000;
+/** Asia/Kolkata has no daylight saving: always UTC+05:30. */
+export const KOLKATA_OFFSET_MIN = 330;
+export const MATCHES_PER_DAY = 8;
+const SLOT_SPACING_MIN = 180;
+const LEAGUE_STAGGER_MIN = 45;
+
+export interface SimFixture {
+  id: number;
+  league: SimLeague;
+  /** Days since the epoch in the Asia/Kolkata calendar. */
+  day: number;
+  index: number;
+  kickoff: number;
+  home: SimTeam;
+  away: SimTeam;
+}
+
+export function kolkataDay(ms: number): number {
+  return Math.floor((ms + KOLKATA_OFFSET_MIN * 60_000) / DAY_MS);
+}
+
+/**
+ * A league plays every three hours, staggered by league, so that some match
+ * is live at any time of day; teams meet by a round-robin rotation per day.
+ */
+export function fixturesOfDay(league: SimLeague, day: number): SimFixture[] {
+  const n = TEAMS_PER_LEAGUE;
+  const round = ((day % (n - 1)) + (n - 1)) % (n - 1);
+  const dayStart = day * DAY_MS - KOLKATA_OFFSET_MIN * 60_000;
+  const firstKickoff = (league.slot * LEAGUE_STAGGER_MIN) % SLOT_SPACING_MIN;
+  const rotation = [0, ...Array.from({ length: n - 1 }, (_, i) => 1 + ((i + round) % (n - 1)))];
+  const fixtures: SimFixture[] = [];
+  for (let j = 0; j < MATCHES_PER_DAY; j++) {
+    let a = league.teams[rotation[j]];
+    let b = league.teams[rotation[n - 1 - j]];
+    if ((day + j) % 2 === 1) [a, b] = [b, a];
+    fixtures.push({
+      id: fixtureId(day, league.slot, j),
+      league,
+      day,
+      index: j,
+      kickoff: dayStart + (firstKickoff + j * SLOT_SPACING_MIN) * 60_000,
+      home: a,
+      away: b,
+    });
+  }
+  return fixtures;
+}
+
+function fixtureId(day: number, slot: number, index: number): number {
+  return (day * 100 + slot) * 10 + index;
+}
+
+export function fixtureById(id: number): SimFixture | undefined {
+  if (!Number.isSafeInteger(id) || id <= 0) return undefined;
+  const index = id % 10;
+  const slot = Math.floor(id / 10) % 100;
+  const day = Math.floor(id / 1000);
+  const league = LEAGUES[slot];
+  if (!league || index >= MATCHES_PER_DAY) return undefined;
+  return fixturesOfDay(league, day)[index];
+}
+
+/** Fixtures whose kick-off falls on `date` (yyyy-mm-dd) in a zone `offsetMin` east of UTC. */
+export function fixturesOnDate(league: SimLeague, date: string, offsetMin: number): SimFixture[] {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return [];
+  const start = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - offsetMin * 60_000;
+  if (Number.isNaN(start) || new Date(start + offsetMin * 60_000).toISOString().slice(0, 10) !== date) return [];
+  const end = start + DAY_MS;
+  const first = kolkataDay(start);
+  const result: SimFixture[] = [];
+  for (let day = first - 1; day <= first + 1; day++) {
+    for (const f of fixturesOfDay(league, day)) if (f.kickoff >= start && f.kickoff < end) result.push(f);
+  }
+  return result;
+}
+
+/** The league's next fixtures that have not kicked off yet. */
+export function nextFixtures(league: SimLeague, now: number, count: number): SimFixture[] {
+  const result: SimFixture[] = [];
+  for (let day = kolkataDay(now); result.length < count; day++) {
+    for (const f of fixturesOfDay(league, day)) if (f.kickoff > now && result.length < count) result.push(f);
+  }
+  return result;
+}
