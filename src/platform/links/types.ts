@@ -1,0 +1,31 @@
+/** The share-link port: building short links and receiving the links that open the app. */
+
+export interface ReceivedLink {
+  /** The target address the link carries, e.g. "https://site/post?category=post&slug=abc". */
+  link: string;
+}
+
+export interface LinkPreview {
+  title: string;
+  description: string;
+  imageUrl: string;
+}
+
+export interface LinkRequest {
+  /** Address prefix of the target, e.g. siteBaseUrl + "/post". */
+  targetPrefix: string;
+  /** Query values of the target; encoded by the adapter. */
+  query: Record<string, string>;
+  preview: LinkPreview;
+}
+
+export type Unsubscribe = () => void;
+
+export interface LinksPort {
+  /** A short address that opens the target (in the app where it is installed, else on the web). */
+  createShortLink(request: LinkRequest): Promise<string>;
+  /** The link that opened the app, once; null when it was opened normally. */
+  getInitialLink(): Promise<ReceivedLink | null>;
+  /** Links that arrive while the app runs. */
+  onLink(listener: (link: ReceivedLink) => void, onError: (error: Error) => void): Unsubscribe;
+}
