@@ -1,0 +1,161 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { WebSocketServer } from 'ws';
+import { AccessLayer } from './access';
+import { resolveAuthSecret, verifyToken } from './auth';
+import { DocumentEngine } from './engine';
+import { createFootballHandler, type FootballOptions } from './football';
+import { createDevHandler } from './http/dev';
+import { sendJson } from './http/json';
+import { createStaticHandler } from './http/static';
+import { MAX_FRAME_BYTES, WS_PATH } from './protocol/messages';
+import { Session } from './protocol/session';
+import { RuleSet, type AuthContext, type CollectionRules } from './rules';
+import { seedIfEmpty } from './seed';
+import { StoreError } from '../src/platform/store/types';
+
+export interface ServerOptions {
+  host?: string;
+  port?: number;
+  /** Without one, the store lives in memory. */
+  dataDir?: string;
+  webDir?: string;
+  seed?: boolean;
+  seedDir?: string;
+  footballOptions?: object;
+  /** Replaces the shipped rules (tests). */
+  rules?: CollectionRules[];
+  /** Overrides ZELKOR_AUTH_SECRET and the data folder's secret (tests). */
+  authSecret?: string;
+  /** Page origins besides the server's own that may open the socket and call the API. */
+  allowedOrigins?: string[];
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  engine: DocumentEngine;
+  authSecret: string;
+  close(): Promise<void>;
+}
+
+function originsFromEnv(): string[] {
+  return (process.env.ZELKOR_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => o.trim().replace(/\/$/, ''))
+    .filter((o: string) => o.length > 0);
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const engine = new DocumentEngine({ dataDir: options.dataDir });
+  try {
+    if (options.seed) await seedIfEmpty(engine, options.seedDir);
+  } catch (error) {
+    engine.close();
+    throw error;
+  }
+  const secret = options.authSecret ?? resolveAuthSecret(options.dataDir);
+  const access = new AccessLayer(engine, new RuleSet(options.rules));
+  const allowed = new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]);
+  const football = createFootballHandler(options.footballOptions as FootballOptions);
+  const dev = createDevHandler(engine);
+  const web = createStaticHandler(options.webDir ?? path.resolve('dist'));
+
+  const originAllowed = (req: IncomingMessage): boolean => {
+    const origin = req.headers.origin;
+    if (!origin) return true; // native apps and tools send none
+    const own = [`http://${req.headers.host}`, `https://${req.headers.host}`];
+    return own.includes(origin) || allowed.has(origin);
+  };
+
+  const authenticate = (token: unknown): AuthContext | null => {
+    if (token === undefined || token === null || token === '') return null;
+    if (typeof token !== 'string') throw new StoreError('unauthenticated', 'Invalid token: not a text.');
+    const claims = verifyToken(token, secret);
+    return { uid: claims.uid, token: claims };
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const origin = req.headers.origin;
+    if (origin && allowed.has(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-RapidAPI-Key, X-RapidAPI-Host, x-rapidapi-key, x-rapidapi-host');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+    }
+    if (url.pathname === '/football' || url.pathname.startsWith('/football/')) {
+      if (await football(req, res)) return;
+      sendJson(res, 404, { message: 'Not found' });
+      return;
+    }
+    if (url.pathname === '/health') {
+      sendJson(res, 200, { status: 'ok', documents: engine.size });
+      return;
+    }
+    if (await dev(req, res, url.pathname)) return;
+    if (url.pathname === WS_PATH) {
+      sendJson(res, 426, { error: 'Upgrade to a WebSocket.' });
+      return;
+    }
+    if (await web(req, res, url.pathname)) return;
+    sendJson(res, 404, { error: 'Not found.' });
+  };
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error('request failed', error);
+      if (!res.headersSent) sendJson(res, 500, { error: 'Internal error.' });
+      else res.destroy();
+    });
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  server.on('upgrade', (req, socket, head) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://local');
+    if (pathname !== WS_PATH || !originAllowed(req)) {
+      socket.end(`HTTP/1.1 ${pathname !== WS_PATH ? '404 Not Found' : '403 Forbidden'}\r\nConnection: close\r\n\r\n`);
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      new Session(ws, access, authenticate);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    engine,
+    authSecret: secret,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close();
+        server.closeAllConnections?.();
+        server.close(() => {
+          engine.close();
+          resolve();
+        });
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,2 @@
+export { signToken, verifyToken } from './tokens';
+export { resolveAuthSecret, SECRET_FILE } from './secret';

@@ -1,0 +1,43 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { StoreError } from '../../src/platform/store/types';
+import type { TokenClaims } from '../rules/types';
+
+const PREFIX = 'zk1';
+
+const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+
+function signature(body: string, secret: string): Buffer {
+  return createHmac('sha256', secret).update(body).digest();
+}
+
+/** A signed token for a user; `iat` defaults to now, `exp` (seconds) is optional. */
+export function signToken(claims: { uid: string; exp?: number; [claim: string]: unknown }, secret: string): string {
+  if (!secret) throw new Error('signToken needs a secret');
+  if (typeof claims.uid !== 'string' || claims.uid.length === 0) throw new Error('signToken needs a uid');
+  const payload: TokenClaims = { iat: Math.floor(Date.now() / 1000), ...claims };
+  const body = `${PREFIX}.${b64url(JSON.stringify(payload))}`;
+  return `${body}.${b64url(signature(body, secret))}`;
+}
+
+function refuse(reason: string): never {
+  throw new StoreError('unauthenticated', `Invalid token: ${reason}.`);
+}
+
+/** The token's claims, or an 'unauthenticated' error for a forged, malformed or expired token. */
+export function verifyToken(token: string, secret: string, nowSeconds = Date.now() / 1000): TokenClaims {
+  const parts = typeof token === 'string' ? token.split('.') : [];
+  if (parts.length !== 3 || parts[0] !== PREFIX) refuse('malformed');
+  const body = `${parts[0]}.${parts[1]}`;
+  const given = Buffer.from(parts[2], 'base64url');
+  const wanted = signature(body, secret);
+  if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) refuse('bad signature');
+  let claims: TokenClaims;
+  try {
+    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+  } catch {
+    refuse('malformed');
+  }
+  if (typeof claims !== 'object' || claims === null || typeof claims.uid !== 'string' || claims.uid === '') refuse('no uid');
+  if (typeof claims.exp === 'number' && claims.exp < nowSeconds) refuse('expired');
+  return claims;
+}

@@ -1,0 +1,9 @@
+import type { CollectionRules } from '../rules';
+
+const open = { read: () => true, list: () => true, create: () => true, update: () => true };
+
+/** Rules that leave the contract suite's own collections open, and only those. */
+export const contractRules: CollectionRules[] = [
+  { match: 't/{run}/{col}/{id}', ...open },
+  { match: 't/{run}/{col}/{id}/{sub}/{subId}', ...open },
+];

@@ -1,0 +1,26 @@
+import path from 'node:path';
+import { startServer } from './app';
+
+async function main(): Promise<void> {
+  const host = process.env.HOST || '127.0.0.1';
+  const port = Number(process.env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}".`);
+  const running = await startServer({
+    host,
+    port,
+    dataDir: path.resolve(process.env.ZELKOR_DATA_DIR || '.data'),
+    webDir: path.resolve(process.env.ZELKOR_WEB_DIR || 'dist'),
+    seed: process.env.ZELKOR_SEED === '1' || process.env.ZELKOR_SEED === 'true',
+  });
+  console.log(`zelkor is running at ${running.url}`);
+  const stop = () => {
+    running.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

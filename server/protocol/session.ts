@@ -1,0 +1,220 @@
+import type { WebSocket } from 'ws';
+import { StoreError, type StoreErrorCode } from '../../src/platform/store/types';
+import { decodeValue } from '../../src/platform/store/wire';
+import type { AccessLayer, GuardedTransaction } from '../access';
+import type { EngineDoc, EngineWrite } from '../engine';
+import type { AuthContext } from '../rules';
+import { OPERATIONS, type Operation } from './messages';
+
+export type Authenticate = (token: unknown) => AuthContext | null;
+
+const CODES: readonly StoreErrorCode[] = [
+  'not-found',
+  'permission-denied',
+  'invalid-argument',
+  'aborted',
+  'unavailable',
+  'unauthenticated',
+  'internal',
+];
+
+function docJson(path: string, doc: EngineDoc | undefined): string {
+  return `{"path":${JSON.stringify(path)},"data":${doc ? doc.json : 'null'}}`;
+}
+
+function docsJson(docs: EngineDoc[]): string {
+  return `[${docs.map((d) => docJson(d.path, d)).join(',')}]`;
+}
+
+// The engine hands the same result array to every listener of a query: encode it once for all sessions.
+const encoded = new WeakMap<EngineDoc[], string>();
+
+function sharedDocsJson(docs: EngineDoc[]): string {
+  let text = encoded.get(docs);
+  if (text === undefined) {
+    text = docsJson(docs);
+    encoded.set(docs, text);
+  }
+  return text;
+}
+
+function bad(message: string): never {
+  throw new StoreError('invalid-argument', message);
+}
+
+function readWrites(input: unknown, allowEmpty = false): EngineWrite[] {
+  if (!Array.isArray(input) || (input.length === 0 && !allowEmpty)) bad('"writes" must be a non-empty list.');
+  if (input.length > 500) bad('At most 500 writes per commit.');
+  return input.map((w: unknown) => {
+    if (typeof w !== 'object' || w === null) bad('A write is a map.');
+    const { kind, path, data } = w as Record<string, unknown>;
+    if (kind !== 'set' && kind !== 'update') bad(`Unknown write kind ${JSON.stringify(kind)}.`);
+    if (typeof path !== 'string') bad('A write needs a path.');
+    return { kind, path, data: decodeValue(data) };
+  });
+}
+
+function readId(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) bad(`"${name}" must be a whole number.`);
+  return value;
+}
+
+/** One client connection: its requests, subscriptions and open transactions. */
+export class Session {
+  private readonly subscriptions = new Map<number, () => void>();
+  private readonly transactions = new Map<number, GuardedTransaction>();
+  private nextTx = 1;
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly access: AccessLayer,
+    private readonly authenticate: Authenticate,
+  ) {
+    socket.on('message', (data, isBinary) => this.onMessage(data as Buffer, isBinary));
+    socket.on('close', () => this.dispose());
+    socket.on('error', () => this.dispose());
+  }
+
+  private send(text: string): void {
+    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  }
+
+  private sendError(id: number | null, error: unknown, sub?: number): void {
+    let code: StoreErrorCode = 'internal';
+    let message = 'Internal error.';
+    if (error instanceof StoreError && CODES.includes(error.code)) {
+      code = error.code;
+      message = error.message;
+    } else {
+      console.error('store request failed', error);
+    }
+    const head = sub !== undefined ? `"sub":${sub}` : `"id":${id === null ? 'null' : id},"ok":false`;
+    this.send(`{${head},"error":${JSON.stringify({ code, message })}}`);
+  }
+
+  private async onMessage(data: Buffer, isBinary: boolean): Promise<void> {
+    let id: number | null = null;
+    try {
+      if (isBinary) bad('Malformed message: binary frames are not accepted.');
+      let message: Record<string, unknown>;
+      try {
+        message = JSON.parse(data.toString('utf8'));
+      } catch {
+        bad('Malformed message: not JSON.');
+      }
+      if (typeof message !== 'object' || message === null || Array.isArray(message)) bad('Malformed message: not a map.');
+      id = readId(message.id, 'id');
+      const op = message.op as Operation;
+      if (!OPERATIONS.includes(op)) bad(`Unknown operation ${JSON.stringify(message.op)}.`);
+      const auth = this.authenticate(message.token);
+      const result = await this.handle(op, message, auth);
+      this.send(`{"id":${id},"ok":true${result ? `,${result}` : ''}}`);
+    } catch (error) {
+      this.sendError(id, error);
+    }
+  }
+
+  /** Returns the extra members of the answer as JSON text ("" for none). */
+  private async handle(op: Operation, m: Record<string, unknown>, auth: AuthContext | null): Promise<string> {
+    switch (op) {
+      case 'ping':
+        return '';
+      case 'get': {
+        const path = m.path as string;
+        return `"doc":${docJson(path, this.access.get(auth, path))}`;
+      }
+      case 'query':
+        return `"docs":${docsJson(this.access.query(auth, decodeValue(m.query)))}`;
+      case 'commit':
+        this.access.commit(auth, readWrites(m.writes));
+        return '';
+      case 'listen':
+        this.listen(readId(m.sub, 'sub'), m.target, auth);
+        return '';
+      case 'unlisten': {
+        const sub = readId(m.sub, 'sub');
+        this.subscriptions.get(sub)?.();
+        this.subscriptions.delete(sub);
+        return '';
+      }
+      case 'txBegin': {
+        const tx = this.nextTx++;
+        this.transactions.set(tx, this.access.begin(auth));
+        return `"tx":${tx}`;
+      }
+      case 'txGet': {
+        const path = m.path as string;
+        return `"doc":${docJson(path, await this.transaction(m.tx).get(path))}`;
+      }
+      case 'txCommit': {
+        const txId = readId(m.tx, 'tx');
+        const tx = this.transaction(txId);
+        this.transactions.delete(txId);
+        let writes: EngineWrite[];
+        try {
+          writes = readWrites(m.writes, true);
+        } catch (error) {
+          tx.rollback();
+          throw error;
+        }
+        tx.commit(writes);
+        return '';
+      }
+      case 'txRollback': {
+        const txId = readId(m.tx, 'tx');
+        this.transactions.get(txId)?.rollback();
+        this.transactions.delete(txId);
+        return '';
+      }
+    }
+  }
+
+  private transaction(value: unknown): GuardedTransaction {
+    const tx = this.transactions.get(readId(value, 'tx'));
+    if (!tx || tx.done) throw new StoreError('aborted', 'The transaction has ended.');
+    return tx;
+  }
+
+  private listen(sub: number, target: unknown, auth: AuthContext | null): void {
+    if (this.subscriptions.has(sub)) bad(`Subscription ${sub} is already open.`);
+    if (typeof target !== 'object' || target === null) bad('"target" must name a document or a query.');
+    const { doc, query } = target as { doc?: unknown; query?: unknown };
+    let starting = true;
+    let startError: StoreError | undefined;
+    const onError = (error: StoreError) => {
+      if (starting) {
+        startError = error;
+        return;
+      }
+      this.subscriptions.delete(sub);
+      this.sendError(null, error, sub);
+    };
+    let stop: () => void;
+    if (typeof doc === 'string') {
+      stop = this.access.listenDoc(auth, doc, (d) => this.send(`{"sub":${sub},"doc":${docJson(doc, d)}}`), onError);
+    } else if (query !== undefined) {
+      stop = this.access.listenQuery(
+        auth,
+        decodeValue(query),
+        (docs) => this.send(`{"sub":${sub},"docs":${sharedDocsJson(docs)}}`),
+        onError,
+      );
+    } else {
+      bad('"target" must name a document or a query.');
+    }
+    starting = false;
+    // A listen the rules refuse at once fails as a request.
+    if (startError) throw startError;
+    this.subscriptions.set(sub, stop);
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const stop of this.subscriptions.values()) stop();
+    this.subscriptions.clear();
+    for (const tx of this.transactions.values()) tx.rollback();
+    this.transactions.clear();
+  }
+}

@@ -1,0 +1,232 @@
+import { StoreError, type StoreErrorCode } from './types';
+
+/** The part of the WebSocket interface the connection uses (browser's and `ws`'s alike). */
+export interface SocketLike {
+  readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+export type SocketFactory = new (url: string) => SocketLike;
+
+type Message = Record<string, unknown>;
+
+interface Pending {
+  resolve: (answer: Message) => void;
+  reject: (error: Error) => void;
+}
+
+export interface Subscription {
+  /** The listen request, without id or token. */
+  listen: Message;
+  onData: (message: Message) => void;
+  onError: (error: Error) => void;
+}
+
+/** Mirrors the server's frame limit so an oversized request fails here instead of dropping the socket. */
+const MAX_FRAME_CHARS = 4 * 1024 * 1024;
+const OPEN = 1;
+const MAX_BACKOFF_MS = 5000;
+
+const CODES: readonly StoreErrorCode[] = [
+  'not-found',
+  'permission-denied',
+  'invalid-argument',
+  'aborted',
+  'unavailable',
+  'unauthenticated',
+  'internal',
+];
+
+export function errorFrom(raw: unknown): StoreError {
+  const e = (raw ?? {}) as { code?: unknown; message?: unknown };
+  const code = CODES.includes(e.code as StoreErrorCode) ? (e.code as StoreErrorCode) : 'internal';
+  return new StoreError(code, typeof e.message === 'string' ? e.message : 'The local back end reported an error.');
+}
+
+/**
+ * One WebSocket to the local back end. Requests in flight fail when it drops;
+ * live subscriptions are sent again, with back-off, whenever it reconnects.
+ */
+export class Connection {
+  private socket: SocketLike | null = null;
+  private opening: Promise<SocketLike> | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private readonly subscriptions = new Map<number, Subscription>();
+  /** Subscriptions whose listen request is on its way (not to be sent twice). */
+  private readonly listening = new Set<number>();
+  private nextId = 1;
+  private attempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private closedByUser = false;
+  /** Rises on every new socket; transactions are tied to the socket they began on. */
+  epoch = 0;
+
+  constructor(
+    private readonly url: string,
+    private readonly getToken: () => Promise<string | null> | string | null,
+    private readonly Socket: SocketFactory,
+  ) {}
+
+  async request(message: Message): Promise<Message> {
+    if (this.closedByUser) throw new StoreError('unavailable', 'The store has been closed.');
+    const token = await this.getToken();
+    const socket = await this.open();
+    return this.sendOn(socket, message, token);
+  }
+
+  /** Sends on a socket that is open now; fails rather than reconnecting. */
+  requestOnEpoch(epoch: number, message: Message): Promise<Message> {
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN || epoch !== this.epoch) {
+      return Promise.reject(new StoreError('unavailable', 'The connection to the local back end was lost during the transaction.'));
+    }
+    return Promise.resolve(this.getToken()).then((token) => this.sendOn(socket, message, token));
+  }
+
+  private sendOn(socket: SocketLike, message: Message, token: string | null): Promise<Message> {
+    const id = this.nextId++;
+    const text = JSON.stringify({ ...message, id, token });
+    if (text.length > MAX_FRAME_CHARS) {
+      return Promise.reject(new StoreError('invalid-argument', 'The request is larger than the back end accepts.'));
+    }
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      socket.send(text);
+    });
+  }
+
+  subscribe(sub: Subscription): () => void {
+    const id = this.nextId++;
+    this.subscriptions.set(id, sub);
+    this.sendListen(id, sub);
+    return () => {
+      if (!this.subscriptions.delete(id)) return;
+      if (this.socket?.readyState === OPEN) this.request({ op: 'unlisten', sub: id }).catch(() => {});
+    };
+  }
+
+  private sendListen(id: number, sub: Subscription): void {
+    if (this.listening.has(id)) return;
+    this.listening.add(id);
+    this.request({ ...sub.listen, sub: id }).then(
+      () => this.listening.delete(id),
+      (error: StoreError) => {
+      this.listening.delete(id);
+      if (!this.subscriptions.has(id)) return;
+      // A lost connection re-sends the listen on reconnect; any other failure ends it.
+      if (error.code === 'unavailable' && !this.closedByUser) {
+        this.scheduleReconnect();
+        return;
+      }
+      this.subscriptions.delete(id);
+      sub.onError(error);
+      },
+    );
+  }
+
+  private open(): Promise<SocketLike> {
+    if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(this.socket);
+    if (this.opening) return this.opening;
+    if (this.retryTimer) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+    this.opening = new Promise<SocketLike>((resolve, reject) => {
+      let socket: SocketLike;
+      try {
+        socket = new this.Socket(this.url);
+      } catch (error) {
+        this.opening = null;
+        reject(new StoreError('unavailable', `Cannot connect to the local back end at ${this.url}: ${String(error)}`));
+        return;
+      }
+      let opened = false;
+      socket.onopen = () => {
+        opened = true;
+        this.socket = socket;
+        this.opening = null;
+        this.attempt = 0;
+        this.epoch++;
+        resolve(socket);
+        // Live queries pick up again with fresh results.
+        for (const [id, sub] of this.subscriptions) this.sendListen(id, sub);
+      };
+      socket.onmessage = (event) => this.onMessage(event.data);
+      socket.onerror = () => {};
+      socket.onclose = () => {
+        if (!opened) {
+          this.opening = null;
+          reject(new StoreError('unavailable', `Cannot reach the local back end at ${this.url}.`));
+        } else {
+          this.onDrop(socket);
+        }
+        if (this.subscriptions.size > 0) this.scheduleReconnect();
+      };
+    });
+    return this.opening;
+  }
+
+  private onDrop(socket: SocketLike): void {
+    if (this.socket === socket) this.socket = null;
+    const lost = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of lost) {
+      p.reject(new StoreError('unavailable', 'The connection to the local back end was lost before the answer arrived.'));
+    }
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closedByUser || this.retryTimer || this.opening || this.socket?.readyState === OPEN) return;
+    const base = Math.min(MAX_BACKOFF_MS, 200 * 2 ** this.attempt);
+    this.attempt++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.open().catch(() => {});
+    }, base / 2 + Math.random() * (base / 2));
+  }
+
+  private onMessage(data: unknown): void {
+    let message: Message;
+    try {
+      message = JSON.parse(String(data));
+    } catch {
+      return;
+    }
+    if (typeof message.sub === 'number' && message.id === undefined) {
+      const sub = this.subscriptions.get(message.sub);
+      if (!sub) return;
+      if (message.error) {
+        this.subscriptions.delete(message.sub);
+        sub.onError(errorFrom(message.error));
+      } else {
+        sub.onData(message);
+      }
+      return;
+    }
+    if (typeof message.id !== 'number') return;
+    const pending = this.pending.get(message.id);
+    if (!pending) return;
+    this.pending.delete(message.id);
+    if (message.ok === true) pending.resolve(message);
+    else pending.reject(errorFrom(message.error));
+  }
+
+  close(): void {
+    this.closedByUser = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.subscriptions.clear();
+    const socket = this.socket;
+    this.socket = null;
+    if (socket) {
+      this.onDrop(socket);
+      socket.close();
+    }
+    this.opening?.then((s) => s.close()).catch(() => {});
+  }
+}

@@ -1,0 +1,263 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  FirestoreError,
+  Timestamp as FirestoreTimestamp,
+  collection as fsCollection,
+  doc as fsDoc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  limit as fsLimit,
+  onSnapshot as fsOnSnapshot,
+  orderBy as fsOrderBy,
+  query as fsQuery,
+  runTransaction as fsRunTransaction,
+  serverTimestamp as fsServerTimestamp,
+  setDoc,
+  startAfter as fsStartAfter,
+  updateDoc,
+  where as fsWhere,
+  type DocumentData as FsData,
+  type DocumentReference as FsDocumentReference,
+  type DocumentSnapshot as FsDocumentSnapshot,
+  type Firestore,
+  type Query as FsQuery,
+  type QueryConstraint,
+  type QueryDocumentSnapshot as FsQueryDocumentSnapshot,
+  type Transaction as FsTransaction,
+} from 'firebase/firestore';
+import { SERVER_TIMESTAMP, StoreTimestamp, isServerTimestamp, isTimestamp } from './timestamp';
+import {
+  StoreError,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type OrderDirection,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type SnapshotObserver,
+  type StoreErrorCode,
+  type StoreValue,
+  type Transaction,
+  type Unsubscribe,
+  type UpdateData,
+  type WhereOp,
+} from './types';
+
+const PASSED_THROUGH: readonly StoreErrorCode[] = [
+  'not-found',
+  'permission-denied',
+  'invalid-argument',
+  'aborted',
+  'unavailable',
+  'unauthenticated',
+];
+
+function toStoreError(error: unknown): Error {
+  if (error instanceof StoreError) return error;
+  if (error instanceof FirestoreError) {
+    const code = PASSED_THROUGH.includes(error.code as StoreErrorCode) ? (error.code as StoreErrorCode) : 'internal';
+    return new StoreError(code, error.message);
+  }
+  return error instanceof Error ? error : new StoreError('internal', String(error));
+}
+
+/** The SDK throws its own errors for bad paths and queries: rethrow them as ours. */
+function guard<T>(fn: () => T): T {
+  try {
+    return fn();
+  } catch (error) {
+    throw toStoreError(error);
+  }
+}
+
+const wrap = <T>(promise: Promise<T>): Promise<T> => promise.catch((e) => Promise.reject(toStoreError(e)));
+
+/** Port values to the SDK's: our timestamps and the server-time marker. */
+function toFirestore(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (isServerTimestamp(value)) return fsServerTimestamp();
+  if (value instanceof FirestoreTimestamp) return value;
+  if (isTimestamp(value)) return FirestoreTimestamp.fromMillis(value.toMillis());
+  if (Array.isArray(value)) return value.map(toFirestore);
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) out[key] = toFirestore(item);
+  return out;
+}
+
+/** The SDK's timestamps already read as milliseconds; pending server times read as estimates. */
+function readData(snap: FsDocumentSnapshot): DocumentData | undefined {
+  return snap.data({ serverTimestamps: 'estimate' }) as DocumentData | undefined;
+}
+
+class FbSnapshot implements QueryDocumentSnapshot {
+  readonly id: string;
+  readonly path: string;
+  readonly exists: true;
+
+  constructor(readonly raw: FsDocumentSnapshot) {
+    this.id = raw.id;
+    this.path = raw.ref.path;
+    this.exists = raw.exists() as true;
+  }
+
+  data(): DocumentData {
+    return readData(this.raw) as DocumentData;
+  }
+}
+
+function querySnapshot(docs: FsQueryDocumentSnapshot[]): QuerySnapshot {
+  const list = docs.map((d) => new FbSnapshot(d));
+  return { docs: list, empty: list.length === 0, size: list.length };
+}
+
+class FbQuery implements Query {
+  constructor(
+    protected readonly db: Firestore,
+    protected readonly base: FsQuery,
+    protected readonly constraints: QueryConstraint[] = [],
+  ) {}
+
+  private with(make: () => QueryConstraint): Query {
+    return new FbQuery(this.db, this.base, [...this.constraints, guard(make)]);
+  }
+
+  protected get built(): FsQuery {
+    return fsQuery(this.base, ...this.constraints);
+  }
+
+  where(field: string, op: WhereOp, value: StoreValue): Query {
+    return this.with(() => fsWhere(field, op, toFirestore(value)));
+  }
+
+  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    return this.with(() => fsOrderBy(field, direction));
+  }
+
+  limit(n: number): Query {
+    return this.with(() => fsLimit(n));
+  }
+
+  startAfter(doc: QueryDocumentSnapshot): Query {
+    if (!(doc instanceof FbSnapshot)) {
+      throw new StoreError('invalid-argument', 'Invalid query: startAfter needs a document of an earlier result.');
+    }
+    return this.with(() => fsStartAfter(doc.raw));
+  }
+
+  get(): Promise<QuerySnapshot> {
+    try {
+      return wrap(getDocs(this.built)).then((snap) => querySnapshot(snap.docs));
+    } catch (error) {
+      return Promise.reject(toStoreError(error));
+    }
+  }
+
+  onSnapshot(observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
+    try {
+      return fsOnSnapshot(
+        this.built,
+        (snap) => observer.next(querySnapshot(snap.docs)),
+        (error) => observer.error?.(toStoreError(error)),
+      );
+    } catch (error) {
+      Promise.resolve().then(() => observer.error?.(toStoreError(error)));
+      return () => {};
+    }
+  }
+}
+
+class FbCollection extends FbQuery implements CollectionReference {
+  readonly id: string;
+  readonly path: string;
+
+  constructor(db: Firestore, path: string) {
+    const ref = guard(() => fsCollection(db, path));
+    super(db, ref);
+    this.id = ref.id;
+    this.path = ref.path;
+  }
+
+  doc(id?: string): DocumentReference {
+    const ref = guard(() => (id === undefined ? fsDoc(fsCollection(this.db, this.path)) : fsDoc(this.db, this.path, id)));
+    return new FbDocument(this.db, ref);
+  }
+}
+
+class FbDocument implements DocumentReference {
+  readonly id: string;
+  readonly path: string;
+
+  constructor(
+    private readonly db: Firestore,
+    readonly ref: FsDocumentReference,
+  ) {
+    this.id = ref.id;
+    this.path = ref.path;
+  }
+
+  collection(id: string): CollectionReference {
+    return new FbCollection(this.db, `${this.path}/${id}`);
+  }
+
+  get(): Promise<DocumentSnapshot> {
+    return wrap(getDoc(this.ref)).then((snap) => new FbSnapshot(snap));
+  }
+
+  onSnapshot(observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
+    return fsOnSnapshot(
+      this.ref,
+      (snap) => observer.next(new FbSnapshot(snap)),
+      (error) => observer.error?.(toStoreError(error)),
+    );
+  }
+
+  set(data: DocumentData): Promise<void> {
+    return wrap(Promise.resolve().then(() => setDoc(this.ref, toFirestore(data) as FsData)));
+  }
+
+  update(data: UpdateData): Promise<void> {
+    return wrap(Promise.resolve().then(() => updateDoc(this.ref, toFirestore(data) as FsData)));
+  }
+}
+
+const refOf = (ref: DocumentReference, db: Firestore): FsDocumentReference =>
+  ref instanceof FbDocument ? ref.ref : fsDoc(db, ref.path);
+
+class FbTransaction implements Transaction {
+  constructor(
+    private readonly db: Firestore,
+    private readonly tx: FsTransaction,
+  ) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return new FbSnapshot(await wrap(this.tx.get(refOf(ref, this.db))));
+  }
+
+  set(ref: DocumentReference, data: DocumentData): Transaction {
+    this.tx.set(refOf(ref, this.db), toFirestore(data) as FsData);
+    return this;
+  }
+
+  update(ref: DocumentReference, data: UpdateData): Transaction {
+    this.tx.update(refOf(ref, this.db), toFirestore(data) as FsData);
+    return this;
+  }
+}
+
+/** The document store on Cloud Firestore. */
+export function createFirebaseStore(app: FirebaseApp): DocumentStore {
+  const db = getFirestore(app);
+  return {
+    collection: (path) => new FbCollection(db, path),
+    doc: (path) => new FbDocument(db, guard(() => fsDoc(db, path))),
+    runTransaction: <T>(fn: (tx: Transaction) => Promise<T>) =>
+      wrap(fsRunTransaction(db, (tx) => fn(new FbTransaction(db, tx)), { maxAttempts: 5 })),
+    now: () => new StoreTimestamp(Date.now()),
+    timestampFromMillis: (ms) => new StoreTimestamp(ms),
+    serverTimestamp: () => SERVER_TIMESTAMP,
+  };
+}

@@ -1,0 +1,50 @@
+import { settings } from '@/core/settings';
+import type { DocumentStore } from './types';
+
+export type TokenProvider = () => Promise<string | null> | string | null;
+
+let current: DocumentStore | undefined;
+let tokenProvider: TokenProvider = () => null;
+
+/**
+ * The identity adapter plugs the signed-in account's token in here; until
+ * then the local back end sees an anonymous client.
+ */
+export function setStoreTokenProvider(provider: TokenProvider): void {
+  tokenProvider = provider;
+}
+
+/** The socket address of the local back end: the configured server, else the page's own origin. */
+export function localSocketUrl(): string {
+  const configured = settings().localServerUrl;
+  const location = (globalThis as { location?: { protocol: string; host: string } }).location;
+  const base = configured || (location?.host ? `${location.protocol}//${location.host}` : 'http://127.0.0.1:8080');
+  return `${base.replace(/^http/, 'ws')}/ws`;
+}
+
+/**
+ * The store of this build. The test below is written on process.env itself (the
+ * same value as BUILD_BACKEND) so that the bundler folds it and drops the other
+ * back end's adapter and SDK from the bundle.
+ */
+export function getStore(): DocumentStore {
+  if (current) return current;
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a require per branch lets the bundler drop the other one */
+    const { createFirebaseStore } = require('./firebase') as typeof import('./firebase');
+    const { getFirebaseApp } = require('./firebaseApp') as typeof import('./firebaseApp');
+    current = createFirebaseStore(getFirebaseApp());
+  } else {
+    const { createLocalStore } = require('./local') as typeof import('./local');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    current = createLocalStore({ url: localSocketUrl(), getToken: () => tokenProvider() });
+  }
+  return current;
+}
+
+/** Component tests install a store of their own (usually the in-process one). */
+export function setStore(store: DocumentStore | undefined): void {
+  current = store;
+}
+
+export * from './types';

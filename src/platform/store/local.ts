@@ -1,0 +1,70 @@
+import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
+import { Connection, type SocketFactory } from './connection';
+import type { QuerySpec } from './querySpec';
+import type { DocumentStore } from './types';
+import { decodeData, encodeValue } from './wire';
+
+export interface LocalStoreOptions {
+  /** ws:// or wss:// address of the back end's socket. */
+  url: string;
+  /** The signed-in account's token, or null for an anonymous client. */
+  getToken: () => Promise<string | null> | string | null;
+  /** Node has no global WebSocket: tests pass `ws`'s class. */
+  WebSocketImpl?: typeof WebSocket;
+}
+
+function rawDoc(wire: unknown): RawDoc {
+  const { path, data } = wire as { path: string; data: unknown };
+  return { path, read: data === null || data === undefined ? null : () => decodeData(data) };
+}
+
+const encodeWrites = (writes: ClientWrite[]) =>
+  writes.map((w) => ({ kind: w.kind, path: w.path, data: encodeValue(w.data) }));
+
+const encodeQuery = (spec: QuerySpec) => encodeValue(spec);
+
+/** The document store over the local back end's WebSocket. */
+export function createLocalStore(options: LocalStoreOptions): DocumentStore & { close(): void } {
+  const Socket = (options.WebSocketImpl ?? globalThis.WebSocket) as unknown as SocketFactory;
+  if (!Socket) throw new Error('createLocalStore: no WebSocket implementation available.');
+  const connection = new Connection(options.url, options.getToken, Socket);
+
+  const backend: StoreBackend = {
+    getDoc: async (path) => rawDoc((await connection.request({ op: 'get', path })).doc),
+    runQuery: async (spec) => ((await connection.request({ op: 'query', query: encodeQuery(spec) })).docs as unknown[]).map(rawDoc),
+    commit: async (writes) => {
+      await connection.request({ op: 'commit', writes: encodeWrites(writes) });
+    },
+    listenDoc: (path, next, error) =>
+      connection.subscribe({
+        listen: { op: 'listen', target: { doc: path } },
+        onData: (m) => next(rawDoc(m.doc)),
+        onError: error,
+      }),
+    listenQuery: (spec, next, error) =>
+      connection.subscribe({
+        listen: { op: 'listen', target: { query: encodeQuery(spec) } },
+        onData: (m) => next((m.docs as unknown[]).map(rawDoc)),
+        onError: error,
+      }),
+    async beginTransaction() {
+      const answer = await connection.request({ op: 'txBegin' });
+      const epoch = connection.epoch;
+      const tx = answer.tx as number;
+      let ended = false;
+      return {
+        get: async (path: string) => rawDoc((await connection.requestOnEpoch(epoch, { op: 'txGet', tx, path })).doc),
+        commit: async (writes: ClientWrite[]) => {
+          ended = true;
+          await connection.requestOnEpoch(epoch, { op: 'txCommit', tx, writes: encodeWrites(writes) });
+        },
+        rollback: () => {
+          if (ended) return;
+          ended = true;
+          connection.requestOnEpoch(epoch, { op: 'txRollback', tx }).catch(() => {});
+        },
+      };
+    },
+  };
+  return Object.assign(createStore(backend), { close: () => connection.close() });
+}
