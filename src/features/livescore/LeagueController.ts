@@ -30,7 +30,7 @@ export class LeagueController implements ControllerHooks, LeagueSource {
    */
   getAvailables(): Promise<void> {
     const load = ++this.loads;
-    this.leagues.value = [];
+    if (this.leagues.value.length > 0) this.leagues.value = [];
     return this.store
       .collection(LEAGUES_COLLECTION)
       .get()
