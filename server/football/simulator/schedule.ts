@@ -60,7 +60,8 @@ export function fixtureById(id: number): SimFixture | undefined {
   const slot = Math.floor(id / 10) % 100;
   const day = Math.floor(id / 1000);
   const league = LEAGUES[slot];
-  if (!league || index >= MATCHES_PER_DAY) return undefined;
+  // Ids of days before 1997 are nobody's: small numbers stay unknown fixtures.
+  if (!league || index >= MATCHES_PER_DAY || day < 10_000) return undefined;
   return fixturesOfDay(league, day)[index];
 }
 
