@@ -1,9 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
 import { Easing } from 'react-native';
+
+import { controllers } from '@/core/controllers';
+import { LeagueController } from '@/features/livescore/LeagueController';
 
 import { HomeLiveScorePage } from '@/features/livescore/HomeLiveScorePage';
 import { HomeLiveTextPage } from '@/features/livetext/HomeLiveTextPage';
 import { HomeMainPage } from '@/features/news/HomeMainPage';
+import { getStore } from '@/platform/store';
 
 import { HomeTabBar } from './HomeTabBar';
 
@@ -18,6 +23,8 @@ const PAGE_ANIMATION_MS = 200;
  * tab other than HOME selects HOME; on HOME it leaves the app.
  */
 export function HomeRoot() {
+  // The live score pages find the followed leagues here; an existing one stays in place.
+  useState(() => controllers.put(LeagueController, new LeagueController(getStore())));
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
