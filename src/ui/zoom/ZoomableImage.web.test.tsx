@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { act } from 'react';
+
+import { ZoomableImage } from './ZoomableImage';
+
+// React Native Web draws into the DOM: render with react-dom into jsdom and
+// send real wheel events.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom ships without types here; this is the part the test uses.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+describe('ZoomableImage on the web', () => {
+  it('zooms with the wheel and keeps the page from scrolling', async () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    await act(async () => root.render(<ZoomableImage url="https://example.test/p.jpg" />));
+    const surface = container.querySelector('[data-testid="zoom-surface"]') as HTMLElement;
+    const layer = surface.firstElementChild as HTMLElement;
+
+    const up = new WheelEvent('wheel', { deltaY: -300, bubbles: true, cancelable: true });
+    await act(async () => surface.dispatchEvent(up));
+    expect(up.defaultPrevented).toBe(true);
+    const scale = Number(/scale\(([\d.]+)\)/.exec(layer.style.transform)?.[1]);
+    expect(scale).toBeGreaterThan(1.5);
+
+    await act(async () => surface.dispatchEvent(new WheelEvent('wheel', { deltaY: 5000, bubbles: true, cancelable: true })));
+    expect(layer.style.transform).toMatch(/scale\(1\)/);
+
+    await act(async () => root.unmount());
+    container.remove();
+  });
+});
