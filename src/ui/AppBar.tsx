@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@/app/navigation';
 import { ColorsConstants } from '@/core/colors';
+import { Icon } from '@/core/icons';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -42,7 +42,7 @@ export function AppBar({ title, back, onBack, actions, centerTitle = true, style
             style={styles.icon}
             testID="app-bar-back"
           >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+            <Icon name="arrow-left" size={24} color="#FFFFFF" />
           </Pressable>
         ) : null}
       </View>
