@@ -24,36 +24,44 @@ export class Persistence {
   private readonly writeMany: (rows: StoredRow[]) => void;
 
   constructor(dataDir?: string) {
-    if (dataDir) {
-      fs.mkdirSync(dataDir, { recursive: true });
-      this.db = new Database(path.join(dataDir, DATABASE_FILE));
-      this.db.pragma('locking_mode = EXCLUSIVE');
-      this.db.pragma('journal_mode = WAL');
-      this.db.pragma('synchronous = FULL');
-    } else {
-      this.db = new Database(':memory:');
-    }
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS docs (
-        path TEXT PRIMARY KEY,
-        parent TEXT NOT NULL,
-        json TEXT NOT NULL,
-        version INTEGER NOT NULL,
-        update_time INTEGER NOT NULL
+    if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(dataDir ? path.join(dataDir, DATABASE_FILE) : ':memory:');
+    try {
+      if (dataDir) {
+        this.db.pragma('locking_mode = EXCLUSIVE');
+        this.db.pragma('journal_mode = WAL');
+        this.db.pragma('synchronous = FULL');
+      }
+      this.db.exec(`
+        CREATE TABLE IF NOT EXISTS docs (
+          path TEXT PRIMARY KEY,
+          parent TEXT NOT NULL,
+          json TEXT NOT NULL,
+          version INTEGER NOT NULL,
+          update_time INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS docs_parent ON docs (parent);
+        CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      `);
+      this.upsert = this.db.prepare(
+        `INSERT INTO docs (path, parent, json, version, update_time) VALUES (@path, @parent, @json, @version, @updateTime)
+         ON CONFLICT (path) DO UPDATE SET json = excluded.json, version = excluded.version, update_time = excluded.update_time`,
       );
-      CREATE INDEX IF NOT EXISTS docs_parent ON docs (parent);
-      CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-    `);
-    this.upsert = this.db.prepare(
-      `INSERT INTO docs (path, parent, json, version, update_time) VALUES (@path, @parent, @json, @version, @updateTime)
-       ON CONFLICT (path) DO UPDATE SET json = excluded.json, version = excluded.version, update_time = excluded.update_time`,
-    );
-    this.setMetaStmt = this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
-    this.writeMany = this.db.transaction((rows: StoredRow[]) => {
-      for (const row of rows) this.upsert.run(row);
-    });
-    // Takes the exclusive lock now rather than at the first client write.
-    this.setMeta('opened', String(Date.now()));
+      this.setMetaStmt = this.db.prepare(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      );
+      this.writeMany = this.db.transaction((rows: StoredRow[]) => {
+        for (const row of rows) this.upsert.run(row);
+      });
+      // Takes the exclusive lock now rather than at the first client write.
+      this.setMeta('opened', String(Date.now()));
+    } catch (error) {
+      this.db.close();
+      if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+        throw new Error(`The data folder ${dataDir} is in use by another zelkor server (database locked).`);
+      }
+      throw error;
+    }
   }
 
   loadAll(): StoredRow[] {

@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { killHard, localStore, spawnServer, type ServerProcess } from './harness';
+
+jest.setTimeout(60_000);
+
+describe('durability', () => {
+  let dataDir: string;
+  let server: ServerProcess | undefined;
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-durable-'));
+  });
+  afterEach(async () => {
+    if (server) await killHard(server);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps every acknowledged write through kill -9 and a restart', async () => {
+    server = await spawnServer(dataDir);
+    const store = localStore(server.url);
+    const col = store.collection('t/run/posts');
+    const acknowledged: Promise<void>[] = [];
+    for (let i = 0; i < 200; i++) acknowledged.push(col.doc(`p${i}`).set({ n: i, body: 'x'.repeat(i * 10) }));
+    await Promise.all(acknowledged);
+    await col.doc('p0').update({ 'votes.u1': 1, n: -1 });
+    await Promise.all(
+      Array.from({ length: 20 }, () =>
+        store.runTransaction(async (tx) => {
+          const snap = await tx.get(col.doc('p1'));
+          tx.update(col.doc('p1'), { n: (snap.data()!.n as number) + 1 });
+        }),
+      ),
+    );
+    // Writes still in flight at the kill may be lost; acknowledged ones may not.
+    const last = col.doc('last').set({ done: true });
+    await last;
+    await killHard(server);
+    store.close();
+
+    server = await spawnServer(dataDir);
+    const again = localStore(server.url);
+    const snap = await again.collection('t/run/posts').orderBy('n').get();
+    expect(snap.size).toBe(200);
+    const byId = Object.fromEntries(snap.docs.map((d) => [d.id, d.data()]));
+    expect(byId.p0).toEqual({ n: -1, body: '', votes: { u1: 1 } });
+    expect(byId.p1.n).toBe(21);
+    expect(byId.p199).toEqual({ n: 199, body: 'x'.repeat(1990) });
+    expect((await again.doc('t/run/posts/last').get()).exists).toBe(true);
+    again.close();
+  });
+
+  it('refuses a second server on a data folder in use', async () => {
+    server = await spawnServer(dataDir);
+    await expect(spawnServer(dataDir)).rejects.toThrow(/locked|busy/i);
+  });
+});

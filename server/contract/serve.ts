@@ -1,0 +1,11 @@
+// Test fixture: a real server process with the contract rules, for tests that
+// kill it. Prints the same start line as the CLI.
+import { startServer } from '../app';
+import { contractRules } from './openRules';
+
+startServer({
+  port: Number(process.env.PORT || 0),
+  dataDir: process.env.ZELKOR_DATA_DIR,
+  webDir: '/nonexistent',
+  rules: contractRules,
+}).then((server) => console.log(`zelkor is running at ${server.url}`));
