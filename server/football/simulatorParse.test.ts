@@ -1,0 +1,100 @@
+import { ApiController } from '@/features/livescore/ApiController';
+import { LIVE_FIXTURES_PATH, parseLiveAnswer } from '@/features/livescore/api/liveFixtures';
+import { answerText } from '@/features/livescore/api/footballClient';
+import { FireLeagueModel } from '@/features/livescore/models/fireLeagueModel';
+import { createFetchFootballHttp } from '@/platform/football/fetchHttp';
+
+import seed from '../seed/livescoreLeagues.json';
+import { RunningServer, startFootballServer } from './testServer';
+
+jest.mock('@/core/settings', () => ({ settings: () => ({ football: { baseUrl: '', host: '', key: '' } }) }));
+
+/** The leagues the app would follow after reading the seeded documents. */
+const followed = Object.entries(seed as Record<string, Record<string, unknown>>).flatMap(([id, data]) => {
+  try {
+    return [FireLeagueModel.fromJson(id, data)];
+  } catch {
+    return [];
+  }
+});
+
+describe("the simulator's answers parse with the app's records", () => {
+  const now = Date.now();
+  let server: RunningServer;
+  let api: ApiController;
+  beforeAll(async () => {
+    server = await startFootballServer({ now: () => now, env: {} });
+    api = new ApiController({
+      config: () => ({ baseUrl: `${server.origin}/football`, host: 'football.local', key: 'local-dev-key' }),
+      leagues: { availableLeagues: followed },
+    });
+  });
+  afterAll(() => server.close());
+
+  it('follows at least four seeded leagues with names, logos and countries', () => {
+    expect(followed.filter((l) => l.name && l.logo && l.country).length).toBeGreaterThanOrEqual(4);
+  });
+
+  const week = [-3, -2, -1, 0, 1, 2, 3];
+  it.each(week)('day %i: fixtures, events, line-ups, statistics and headers of every followed league', async (offset) => {
+    const date = new Date(now + offset * 86_400_000);
+    for (const league of followed) {
+      const matches = (await api.getMatchesOfLeagueId({ leagueId: league.id, date }))!;
+      expect(matches.length).toBeGreaterThan(0);
+      for (const m of matches) {
+        const ids = { fixtureId: m.fixtureId! };
+        const [events, lineups, stats, header] = await Promise.all([
+          api.getEventForMatch({ ...ids, homeTeamId: m.homeTeamId! }),
+          api.getLineUpOfMatchId({ ...ids, homeTeamName: m.homeTeamName!, awayTeamName: m.awayTeamName! }),
+          api.getStatsForMatch(ids),
+          api.getFixtureById(ids),
+        ]);
+        expect(events).toBeDefined();
+        expect(lineups).toBeDefined();
+        expect(stats).toBeDefined();
+        expect(header?.fixtureId).toBe(m.fixtureId);
+        if (m.statusShort === 'FT') {
+          expect(m.score).toMatch(/^\d+-\d+$/);
+          expect(lineups!.rows).toHaveLength(18);
+          expect(stats!.totalShots).toBeDefined();
+        }
+        if (m.statusShort === 'NS') expect(m.score).toBeUndefined();
+      }
+    }
+  });
+
+  it('parses the table, the next fixtures and the top scorers of every followed league', async () => {
+    for (const league of followed) {
+      expect(await api.getLeagueTableDetails({ leagueId: league.id })).toHaveLength(16);
+      expect(await api.getLeagueFixtureDetails({ leagueId: league.id })).toHaveLength(25);
+      expect((await api.getLeagueStatDetails({ leagueId: league.id }))!.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('parses the legacy live answer, which also holds matches of leagues nobody follows', async () => {
+    const { status, answer } = await api.client.get(LIVE_FIXTURES_PATH);
+    expect(status).toBe(200);
+    const text = answerText(answer);
+    const all = parseLiveAnswer(text, [...followed, new FireLeagueModel('667', 'Club Friendlies', undefined, 'World')]);
+    const kept = parseLiveAnswer(text, followed);
+    expect(all!.length).toBeGreaterThan(0);
+    expect(kept!.every((m) => followed.some((l) => l.id === m.leagueId))).toBe(true);
+  });
+
+  it('has live matches at every hour of the day', async () => {
+    const http = createFetchFootballHttp();
+    for (let hour = 0; hour < 24; hour++) {
+      const at = now + hour * 3_600_000;
+      const later = await startFootballServer({ now: () => at, env: {} });
+      try {
+        const a = await http.get(`${later.origin}/football${LIVE_FIXTURES_PATH}`, {
+          'x-rapidapi-host': 'football.local',
+          'x-rapidapi-key': 'local-dev-key',
+        });
+        expect(parseLiveAnswer(answerText(a), followed)!.length).toBeGreaterThan(0);
+      } finally {
+        await later.close();
+      }
+    }
+  });
+});
