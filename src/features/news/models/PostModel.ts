@@ -1,0 +1,72 @@
+import { ImageMapModel } from './ImageMapModel';
+import { formatPostDate } from './postDate';
+import {
+  isMap,
+  optText,
+  optWhole,
+  RecordBuildError,
+  requiredList,
+  requiredMap,
+  requiredTimestamp,
+  type JsonMap,
+} from './fields';
+
+/**
+ * Category ids as posts store them: whole numbers, or texts holding whole
+ * numbers. A text that does not parse stays as an absent entry, which matches
+ * no category; any other value fails the record.
+ */
+export function convertCategories(list: readonly unknown[]): (number | undefined)[] {
+  return list.map((entry, index) => {
+    if (typeof entry === 'string') return /^\s*[-+]?\d+\s*$/.test(entry) ? parseInt(entry, 10) : undefined;
+    if (typeof entry === 'number' && Number.isInteger(entry)) return entry;
+    throw new RecordBuildError(`categories[${index}]: expected a whole number`);
+  });
+}
+
+/** One news post, rebuilt from every version of its document. */
+export class PostModel {
+  constructor(
+    readonly id: string,
+    readonly authorId: string,
+    readonly title: string | undefined,
+    readonly content: string | undefined,
+    readonly image: ImageMapModel,
+    readonly slug: string | undefined,
+    readonly deeplink: string | undefined,
+    readonly excerpt: string | undefined,
+    /** The display date in the device's time zone. */
+    readonly publishedAt: string,
+    readonly totalComments: number | undefined,
+    readonly categories: (number | undefined)[],
+    readonly adId: string | undefined,
+  ) {}
+
+  static fromJson(id: string, data: JsonMap): PostModel {
+    const slug = optText(data, 'slug');
+    const authorId = optText(requiredMap(data, 'author'), 'id');
+    if (authorId === undefined) throw new RecordBuildError('author.id: expected a text');
+    const title = optText(data, 'title');
+    const deeplink = optText(data, 'deeplink');
+    const content = optText(data, 'content');
+    const image = isMap(data.image) ? ImageMapModel.fromJson(data.image) : ImageMapModel.empty();
+    optWhole(data, 'views'); // checked, not kept
+    const totalComments = optWhole(data, 'totalComments');
+    const publishedAt = formatPostDate(requiredTimestamp(data, 'publishedAt').toDate());
+    const excerpt = optText(data, 'excerpt');
+    const categories = convertCategories(requiredList(data, 'categories'));
+    const adId = optText(data, 'adId');
+    return new PostModel(id, authorId, title, content, image, slug, deeplink, excerpt, publishedAt, totalComments, categories, adId);
+  }
+
+  /** The record, or undefined for a document that cannot be turned into one. */
+  static tryFromJson(id: string, data: JsonMap | undefined): PostModel | undefined {
+    if (!data) return undefined;
+    try {
+      return PostModel.fromJson(id, data);
+    } catch (error) {
+      console.log(`Post ${id} skipped: ${(error as Error).message}`);
+      return undefined;
+    }
+  }
+}
