@@ -1,0 +1,169 @@
+import type { FaultSwitch } from './config';
+import { LIFETIMES } from './proxy/lifetimes';
+import { CLIENT_HEADERS, RunningServer, startFootballServer } from './testServer';
+
+const UPSTREAM = { host: 'api.upstream.test', key: 'UPSTREAM-SECRET-0123456789' };
+
+describe('caching football proxy', () => {
+  const upstreamFaults: FaultSwitch = {};
+  let upstream: RunningServer;
+  let proxy: RunningServer;
+  let clock = 1_700_000_000_000;
+  const logs: string[] = [];
+
+  beforeAll(async () => {
+    upstream = await startFootballServer({ ...UPSTREAM, faults: upstreamFaults, env: {} });
+    proxy = await startFootballServer({
+      upstream: { url: `${upstream.origin}/football`, ...UPSTREAM },
+      now: () => clock,
+      log: (line) => logs.push(line),
+      env: {},
+    });
+  });
+  afterAll(async () => {
+    await proxy.close();
+    await upstream.close();
+  });
+  beforeEach(() => {
+    clock += 86_400_000;
+    upstream.requests.length = 0;
+    delete upstreamFaults.fault;
+    logs.length = 0;
+  });
+
+  const get = (path: string, headers: Record<string, string> = CLIENT_HEADERS) =>
+    fetch(`${proxy.origin}/football${path}`, { headers });
+  const upstreamCount = () => upstream.requests.length;
+
+  it('forwards with the server-held host and key and hands back the upstream answer', async () => {
+    const res = await get('/v2/leagueTable/524');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const direct = await fetch(`${upstream.origin}/football/v2/leagueTable/524`, {
+      headers: { 'x-rapidapi-host': UPSTREAM.host, 'x-rapidapi-key': UPSTREAM.key },
+    });
+    expect(await res.text()).toBe(await direct.text());
+    const sent = upstream.requests[0];
+    expect(sent.url).toBe('/football/v2/leagueTable/524');
+    expect([sent.headers['x-rapidapi-host'], sent.headers['x-rapidapi-key']]).toEqual([UPSTREAM.host, UPSTREAM.key]);
+  });
+
+  it.each(
+    LIFETIMES.map(([pattern, ms]) => {
+      const path = pattern.source
+        .replace(/^\^|\$$/g, '')
+        .replace(/\\\//g, '/')
+        .replace('\\d{4}-\\d{2}-\\d{2}', '2021-03-05')
+        .replace(/\\d\+/g, '524');
+      return [path, ms] as const;
+    }),
+  )('keeps %s for %i ms', async (path, ms) => {
+    const query = path.startsWith('/v2/fixtures/league') || path === '/fixtures/live' ? '?timezone=Asia%2FKolkata' : '';
+    const first = await get(path + query);
+    expect([first.status, first.headers.get('x-cache')]).toEqual([200, 'MISS']);
+    clock += ms - 1;
+    expect((await get(path + query)).headers.get('x-cache')).toBe('HIT');
+    clock += 1;
+    expect((await get(path + query)).headers.get('x-cache')).toBe('MISS');
+    expect(upstreamCount()).toBe(2);
+  });
+
+  it('lets concurrent identical requests share one upstream call', async () => {
+    const answers = await Promise.all(Array.from({ length: 200 }, () => get('/fixtures/live?timezone=Asia%2FKolkata')));
+    const bodies = new Set(await Promise.all(answers.map((a) => a.text())));
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(bodies.size).toBe(1);
+    expect(upstreamCount()).toBe(1);
+  });
+
+  it('keeps requests with different queries apart', async () => {
+    await get('/v2/fixtures/league/524/2021-03-05?timezone=Asia%2FKolkata');
+    await get('/v2/fixtures/league/524/2021-03-05');
+    expect(upstream.requests.map((r) => r.url)).toEqual([
+      '/football/v2/fixtures/league/524/2021-03-05?timezone=Asia%2FKolkata',
+      '/football/v2/fixtures/league/524/2021-03-05',
+    ]);
+  });
+
+  it.each([
+    ['no key', { 'x-rapidapi-host': 'football.local' }, 401],
+    ['the upstream key', { 'x-rapidapi-host': 'football.local', 'x-rapidapi-key': UPSTREAM.key }, 403],
+    ['a wrong host', { ...CLIENT_HEADERS, 'x-rapidapi-host': UPSTREAM.host }, 403],
+  ])('refuses the app with %s without asking upstream', async (_, headers, status) => {
+    expect((await get('/fixtures/live', headers)).status).toBe(status);
+    expect(upstreamCount()).toBe(0);
+  });
+
+  it.each([
+    ['/v2/players/squad/1/2020', 404],
+    ['/v2/leagueTable/524/../../admin', 404],
+    ['/v2/leagueTable/524?season=2020', 400],
+    ['/fixtures/live?timezone=Asia%2FKolkata&timezone=UTC', 400],
+    ['/fixtures/live?timezone=..%2F..%2Fx', 400],
+  ])('forwards nothing for %s', async (path, status) => {
+    expect((await get(path)).status).toBe(status);
+    expect(upstreamCount()).toBe(0);
+  });
+
+  it('passes an upstream 429 on and holds it for a second only', async () => {
+    upstreamFaults.fault = 'rate-limit';
+    expect((await get('/v2/topscorers/524')).status).toBe(429);
+    expect((await get('/v2/topscorers/524')).status).toBe(429);
+    expect(upstreamCount()).toBe(1);
+    delete upstreamFaults.fault;
+    clock += 1_000;
+    expect((await get('/v2/topscorers/524')).status).toBe(200);
+    expect(upstreamCount()).toBe(2);
+  });
+
+  it('answers 502 when the upstream is unreachable and tries again next time', async () => {
+    const down = await startFootballServer({
+      upstream: { url: 'http://127.0.0.1:1', ...UPSTREAM },
+      log: (line) => logs.push(line),
+      env: {},
+    });
+    try {
+      const at = () => fetch(`${down.origin}/football/fixtures/live`, { headers: CLIENT_HEADERS });
+      expect((await at()).status).toBe(502);
+      expect((await at()).status).toBe(502);
+      expect(logs.filter((l) => l.includes('failed'))).toHaveLength(2);
+    } finally {
+      await down.close();
+    }
+  });
+
+  it('never shows the upstream key in answers or log lines', async () => {
+    upstreamFaults.fault = 'server-error';
+    const seen: string[] = [];
+    for (const [path, headers] of [
+      ['/v2/events/1', CLIENT_HEADERS],
+      ['/nowhere', CLIENT_HEADERS],
+      ['/fixtures/live', {}],
+    ] as const) {
+      const res = await get(path, headers);
+      seen.push(JSON.stringify([...res.headers]), await res.text());
+    }
+    seen.push(...logs);
+    expect(logs.length).toBeGreaterThan(0);
+    expect(seen.join('\n')).not.toContain(UPSTREAM.key);
+  });
+
+  it('is chosen by the upstream setting of the environment', async () => {
+    const env = {
+      ZELKOR_FOOTBALL_UPSTREAM: `${upstream.origin}/football`,
+      ZELKOR_FOOTBALL_UPSTREAM_HOST: UPSTREAM.host,
+      ZELKOR_FOOTBALL_UPSTREAM_KEY: UPSTREAM.key,
+      ZELKOR_FOOTBALL_KEY: 'app-key',
+    };
+    const fromEnv = await startFootballServer({ env });
+    try {
+      const res = await fetch(`${fromEnv.origin}/football/fixtures/live`, {
+        headers: { 'x-rapidapi-host': 'football.local', 'x-rapidapi-key': 'app-key' },
+      });
+      expect([res.status, res.headers.get('x-cache')]).toEqual([200, 'MISS']);
+      expect(upstreamCount()).toBe(1);
+    } finally {
+      await fromEnv.close();
+    }
+  });
+});
