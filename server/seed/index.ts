@@ -31,7 +31,9 @@ export async function loadSeed(dir: string, now: number): Promise<EngineWrite[]>
     writes.push(...collectionWrites(file.slice(0, -'.json'.length), parsed, file));
   }
   for (const file of files.filter((f) => /\.seed\.[cm]?[jt]s$/.test(f))) {
-    const mod = (await import(path.join(dir, file))) as Partial<SeedModule>;
+    // require, not import(): the back end runs as CommonJS under tsx and under Jest alike.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require(path.join(dir, file)) as Partial<SeedModule>;
     if (typeof mod.seed !== 'function') throw new Error(`Seed ${file} exports no seed(now) function.`);
     for (const [collection, docs] of Object.entries(mod.seed(now))) writes.push(...collectionWrites(collection, docs, file));
   }

@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { resolveAuthSecret, signToken, verifyToken, SECRET_FILE } from './index';
+
+describe('tokens', () => {
+  const token = signToken({ uid: 'u1', role: 'admin' }, 's3cret');
+
+  it('round-trips the claims', () => {
+    expect(verifyToken(token, 's3cret')).toMatchObject({ uid: 'u1', role: 'admin', iat: expect.any(Number) });
+  });
+
+  it.each([
+    ['a wrong secret', token, 'other'],
+    ['a changed payload', token.replace(/^zk1\.[^.]+/, `zk1.${Buffer.from('{"uid":"admin"}').toString('base64url')}`), 's3cret'],
+    ['a cut signature', token.slice(0, -3), 's3cret'],
+    ['garbage', 'not-a-token', 's3cret'],
+    ['an expired token', signToken({ uid: 'u1', exp: Math.floor(Date.now() / 1000) - 1 }, 's3cret'), 's3cret'],
+  ])('refuses %s', (_label, value, secret) => {
+    expect(() => verifyToken(value, secret)).toThrow(expect.objectContaining({ code: 'unauthenticated' }));
+  });
+});
+
+describe('signing secret', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-secret-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('is made once, kept private in the data folder, and reused', () => {
+    const first = resolveAuthSecret(dir, {});
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(fs.statSync(path.join(dir, SECRET_FILE)).mode & 0o077).toBe(0);
+    expect(resolveAuthSecret(dir, {})).toBe(first);
+  });
+
+  it('comes from ZELKOR_AUTH_SECRET when set, writing nothing', () => {
+    expect(resolveAuthSecret(dir, { ZELKOR_AUTH_SECRET: 'configured' })).toBe('configured');
+    expect(fs.existsSync(path.join(dir, SECRET_FILE))).toBe(false);
+  });
+});
