@@ -9,7 +9,7 @@ export const SECRET_FILE = 'auth-secret';
  * random the first time and kept (owner-readable only) in the data folder, so
  * that tokens outlive a restart. Without a data folder it lives for the process.
  */
-export function resolveAuthSecret(dataDir?: string, env: NodeJS.ProcessEnv = process.env): string {
+export function resolveAuthSecret(dataDir?: string, env: Record<string, string | undefined> = process.env): string {
   const configured = env.ZELKOR_AUTH_SECRET;
   if (configured) return configured;
   if (!dataDir) return randomBytes(32).toString('hex');
