@@ -1,0 +1,2 @@
+export { AnalyticsSink, type AnalyticsEntry } from './sink';
+export { ANALYTICS_PATH, analyticsDevRoute, createAnalyticsHandler } from './handler';
