@@ -3,12 +3,15 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
 import { AccessLayer } from './access';
+import { AnalyticsSink, analyticsDevRoute, createAnalyticsHandler } from './analytics';
 import { resolveAuthSecret, verifyToken } from './auth';
 import { DocumentEngine } from './engine';
 import { createFootballHandler, type FootballOptions } from './football';
 import { createDevHandler } from './http/dev';
 import { sendJson } from './http/json';
 import { createStaticHandler } from './http/static';
+import { createIdentityHandler } from './identity';
+import { TopicRegistry, createMessagingHandler, messagingDevRoute } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from './protocol/messages';
 import { Session } from './protocol/session';
 import { RuleSet, type AuthContext, type CollectionRules } from './rules';
@@ -30,6 +33,8 @@ export interface ServerOptions {
   authSecret?: string;
   /** Page origins besides the server's own that may open the socket and call the API. */
   allowedOrigins?: string[];
+  /** Delay before a first sign-in's users document appears (ZELKOR_USER_CREATE_DELAY_MS by default). */
+  userCreateDelayMs?: number;
 }
 
 export interface RunningServer {
@@ -60,7 +65,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const access = new AccessLayer(engine, new RuleSet(options.rules));
   const allowed = new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]);
   const football = createFootballHandler(options.footballOptions as FootballOptions);
-  const dev = createDevHandler(engine);
+  const identity = createIdentityHandler({ engine, secret, userCreateDelayMs: options.userCreateDelayMs });
+  const analyticsSink = new AnalyticsSink();
+  const analytics = createAnalyticsHandler(analyticsSink, secret);
+  const topics = new TopicRegistry();
+  const messaging = createMessagingHandler(topics, secret);
+  const dev = createDevHandler(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics)]);
   const web = createStaticHandler(options.webDir ?? path.resolve('dist'));
 
   const originAllowed = (req: IncomingMessage): boolean => {
@@ -101,6 +111,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (await dev(req, res, url.pathname)) return;
+    if (await identity(req, res, url.pathname)) return;
+    if (await analytics(req, res, url.pathname)) return;
+    if (await messaging(req, res, url.pathname)) return;
     if (url.pathname === WS_PATH) {
       sendJson(res, 426, { error: 'Upgrade to a WebSocket.' });
       return;
@@ -147,6 +160,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     authSecret: secret,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        identity.close();
         for (const client of wss.clients) client.terminate();
         wss.close();
         server.closeAllConnections?.();
