@@ -1,11 +1,13 @@
 import { livescoreLeaguesRules } from './livescoreLeagues';
+import { pagesRules } from './pages';
+import { usersRules } from './users';
 import type { CollectionRules } from './types';
 
 export type { AuthContext, CollectionRules, ListRequest, ReadRequest, RuleRequest, TokenClaims, WriteRequest } from './types';
 export { changedKeys, onlyChanged, signedIn } from './helpers';
 
 /** Every collection's rules; a collection that is not listed is closed to clients. */
-export const defaultRules: CollectionRules[] = [livescoreLeaguesRules];
+export const defaultRules: CollectionRules[] = [livescoreLeaguesRules, usersRules, pagesRules];
 
 interface CompiledRule {
   rules: CollectionRules;
