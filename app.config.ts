@@ -30,10 +30,10 @@ const settings = {
   placeholderImageUrl: env('EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL', `${localServer}/static/placeholder.png`),
   placeholderLeagueLogoUrl: env('EXPO_PUBLIC_PLACEHOLDER_LEAGUE_LOGO_URL', `${localServer}/static/league-placeholder.png`),
   pageIds: {
-    faq: env('EXPO_PUBLIC_PAGE_ID_FAQ', 'faq'),
-    aboutUs: env('EXPO_PUBLIC_PAGE_ID_ABOUT', 'about-us'),
-    privacyPolicy: env('EXPO_PUBLIC_PAGE_ID_PRIVACY', 'privacy-policy'),
-    termsOfUse: env('EXPO_PUBLIC_PAGE_ID_TERMS', 'terms-of-use'),
+    faq: env('EXPO_PUBLIC_PAGE_ID_FAQ', '80c961536fe14d05a421'),
+    aboutUs: env('EXPO_PUBLIC_PAGE_ID_ABOUT', '178edb54c66843b28382'),
+    privacyPolicy: env('EXPO_PUBLIC_PAGE_ID_PRIVACY', '406fbcb1941c451e949d'),
+    termsOfUse: env('EXPO_PUBLIC_PAGE_ID_TERMS', '1a75b6f53cd34a79a074'),
   },
   storageBucket: env('EXPO_PUBLIC_STORAGE_BUCKET', env('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', 'local')),
   admob: {
