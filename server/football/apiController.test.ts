@@ -6,10 +6,11 @@ import type { FootballHttp } from '@/platform/football/types';
 import type { FaultSwitch } from './config';
 import { RunningServer, startFootballServer } from './testServer';
 
-// The app's settings module reads the Expo config, which is not there under Node.
+// The app's settings and store modules need the Expo runtime, which is not there under Node.
 jest.mock('@/core/settings', () => ({
   settings: () => ({ football: { baseUrl: '', host: 'football.local', key: 'local-dev-key' } }),
 }));
+jest.mock('@/platform/store', () => ({}));
 
 // 5 March 2021, 20:00 in Asia/Kolkata.
 const T0 = Date.UTC(2021, 2, 5, 14, 30);

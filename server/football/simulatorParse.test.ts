@@ -7,7 +7,9 @@ import { createFetchFootballHttp } from '@/platform/football/fetchHttp';
 import seed from '../seed/livescoreLeagues.json';
 import { RunningServer, startFootballServer } from './testServer';
 
+// The app's settings and store modules need the Expo runtime, which is not there under Node.
 jest.mock('@/core/settings', () => ({ settings: () => ({ football: { baseUrl: '', host: '', key: '' } }) }));
+jest.mock('@/platform/store', () => ({}));
 
 /** The leagues the app would follow after reading the seeded documents. */
 const followed = Object.entries(seed as Record<string, Record<string, unknown>>).flatMap(([id, data]) => {

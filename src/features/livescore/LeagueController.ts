@@ -1,5 +1,6 @@
 import type { ControllerHooks } from '@/core/controllers';
 import { Observable } from '@/core/observable';
+import { getStore } from '@/platform/store';
 import type { DocumentStore } from '@/platform/store/types';
 
 import type { LeagueSource } from './api/leagueSource';
@@ -13,7 +14,7 @@ export class LeagueController implements ControllerHooks, LeagueSource {
   readonly leagues = new Observable<readonly FireLeagueModel[]>([]);
   private loads = 0;
 
-  constructor(private readonly store: DocumentStore) {}
+  constructor(private readonly store: DocumentStore = getStore()) {}
 
   get availableLeagues(): readonly FireLeagueModel[] {
     return this.leagues.value;
