@@ -52,7 +52,9 @@ const reason = isStale();
 if (reason) {
   console.log(`Building the web app (${reason})…`);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  // Metro's cache does not key on EXPO_PUBLIC_* values: clear it when they changed.
+  const clear = reason === 'the build settings changed' ? ['--clear'] : [];
+  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webDir, ...clear], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: process.env.CI ?? '1' },

@@ -59,6 +59,8 @@ export class DocumentEngine {
   private readonly collections = new Map<string, Map<string, EngineDoc>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryGroups = new Map<string, QueryGroup>();
+  /** Per collection, its documents sorted by each order in use; dropped when the collection changes. */
+  private readonly sorted = new Map<string, Map<string, EngineDoc[]>>();
   private readonly locks: LockTable;
   private readonly clock: () => number;
   private readonly transactionTimeoutMs: number;
@@ -100,8 +102,21 @@ export class DocumentEngine {
 
   query(spec: QuerySpec | CompiledQuery): EngineDoc[] {
     const compiled = spec instanceof CompiledQuery ? spec : this.compile(spec);
-    const members = this.collections.get(compiled.spec.collection);
-    return members ? compiled.run(members.values()) : [];
+    const collection = compiled.spec.collection;
+    const members = this.collections.get(collection);
+    if (!members) return [];
+    let byOrder = this.sorted.get(collection);
+    if (!byOrder) {
+      byOrder = new Map();
+      this.sorted.set(collection, byOrder);
+    }
+    const key = compiled.orderKey;
+    let list = byOrder.get(key);
+    if (!list) {
+      list = compiled.sortAll(members.values());
+      byOrder.set(key, list);
+    }
+    return compiled.runSorted(list);
   }
 
   /** Every document of a collection, by path. */
@@ -207,11 +222,13 @@ export class DocumentEngine {
     this.locks.clear();
     this.docListeners.clear();
     this.queryGroups.clear();
+    this.sorted.clear();
     this.persistence.close();
   }
 
   private index(doc: EngineDoc): void {
     this.docs.set(doc.path, doc);
+    this.sorted.delete(doc.parent);
     let members = this.collections.get(doc.parent);
     if (!members) {
       members = new Map();

@@ -69,20 +69,41 @@ export class CompiledQuery {
     return this.order.map((o) => getField(doc.data, o.segments) as StoreValue);
   }
 
-  run<T extends QueryableDoc>(candidates: Iterable<T>): T[] {
+  /** Identifies the order this query sorts by, for sharing sorted lists between queries. */
+  get orderKey(): string {
+    return JSON.stringify([this.order.map((o) => [o.segments, o.sign]), this.tieSign]);
+  }
+
+  /** Documents that have every order field, sorted in this query's order. */
+  sortAll<T extends QueryableDoc>(candidates: Iterable<T>): T[] {
     const keyed: { doc: T; key: StoreValue[] }[] = [];
-    for (const doc of candidates) if (this.matches(doc)) keyed.push({ doc, key: this.keyOf(doc) });
+    for (const doc of candidates) {
+      if (this.order.every((o) => getField(doc.data, o.segments) !== undefined)) keyed.push({ doc, key: this.keyOf(doc) });
+    }
     keyed.sort((a, b) => this.compareKeys(a.key, a.doc.path, b.key, b.doc.path));
+    return keyed.map((k) => k.doc);
+  }
+
+  /** Runs over a list already sorted by `sortAll` of a query with the same order key. */
+  runSorted<T extends QueryableDoc>(sorted: T[]): T[] {
     let start = 0;
     const cursor = this.spec.startAfter;
     if (cursor) {
-      while (start < keyed.length && this.compareKeys(keyed[start].key, keyed[start].doc.path, cursor.values, cursor.path) <= 0) {
-        start++;
+      // First position after the cursor: binary search over the sorted keys.
+      let lo = 0;
+      let hi = sorted.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (this.compareKeys(this.keyOf(sorted[mid]), sorted[mid].path, cursor.values, cursor.path) <= 0) lo = mid + 1;
+        else hi = mid;
       }
+      start = lo;
     }
-    const end = this.spec.limit === undefined ? keyed.length : Math.min(keyed.length, start + this.spec.limit);
+    const limit = this.spec.limit ?? Infinity;
     const out: T[] = [];
-    for (let i = start; i < end; i++) out.push(keyed[i].doc);
+    for (let i = start; i < sorted.length && out.length < limit; i++) {
+      if (this.matches(sorted[i])) out.push(sorted[i]);
+    }
     return out;
   }
 }
