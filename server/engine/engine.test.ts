@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DocumentEngine } from './index';
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('document engine', () => {
+  describe('transaction locks', () => {
+    it('a second reader of a document waits for the first to commit, then sees its write', async () => {
+      const engine = new DocumentEngine();
+      engine.set('c/x', { n: 1 });
+      const a = engine.beginTransaction();
+      const b = engine.beginTransaction();
+      expect((await a.get('c/x'))!.data.n).toBe(1);
+      const bRead = b.get('c/x');
+      let bDone = false;
+      bRead.then(() => (bDone = true));
+      await wait(10);
+      expect(bDone).toBe(false);
+      a.commit([{ kind: 'update', path: 'c/x', data: { n: 2 } }]);
+      expect((await bRead)!.data.n).toBe(2);
+      b.commit([{ kind: 'update', path: 'c/x', data: { n: 3 } }]);
+      expect(engine.getDoc('c/x')!.data.n).toBe(3);
+      engine.close();
+    });
+
+    it('a waiter gives up with aborted, which breaks a deadlock', async () => {
+      const engine = new DocumentEngine({ lockWaitMs: 30 });
+      const a = engine.beginTransaction();
+      const b = engine.beginTransaction();
+      await a.get('c/x');
+      await b.get('c/y');
+      const results = await Promise.allSettled([a.get('c/y'), b.get('c/x')]);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+      expect((results[0] as PromiseRejectedResult).reason).toMatchObject({ code: 'aborted' });
+      engine.close();
+    });
+
+    it('a transaction left open is rolled back and frees its documents', async () => {
+      const engine = new DocumentEngine({ transactionTimeoutMs: 30 });
+      engine.set('c/x', { n: 1 });
+      const stale = engine.beginTransaction();
+      await stale.get('c/x');
+      await wait(60);
+      const fresh = engine.beginTransaction();
+      await fresh.get('c/x');
+      expect(() => stale.commit([{ kind: 'update', path: 'c/x', data: { n: 9 } }])).toThrow(
+        expect.objectContaining({ code: 'aborted' }),
+      );
+      fresh.commit([{ kind: 'update', path: 'c/x', data: { n: 2 } }]);
+      expect(engine.getDoc('c/x')!.data.n).toBe(2);
+      engine.close();
+    });
+
+    it('a plain write after a transaction read makes its commit fail with aborted and write nothing', async () => {
+      const engine = new DocumentEngine();
+      engine.set('c/x', { n: 1 });
+      const tx = engine.beginTransaction();
+      await tx.get('c/x');
+      engine.set('c/x', { n: 5 });
+      expect(() => tx.commit([{ kind: 'set', path: 'c/y', data: { copied: 1 } }])).toThrow(
+        expect.objectContaining({ code: 'aborted' }),
+      );
+      expect(engine.getDoc('c/y')).toBeUndefined();
+      engine.close();
+    });
+  });
+
+  it('reopens a data folder with its documents and keeps counting versions upwards', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-engine-'));
+    let engine = new DocumentEngine({ dataDir: dir });
+    engine.set('c/a', { n: 1 });
+    engine.update('c/a', { n: 2 });
+    const version = engine.getDoc('c/a')!.version;
+    engine.close();
+    engine = new DocumentEngine({ dataDir: dir });
+    expect(engine.getDoc('c/a')!.data).toEqual({ n: 2 });
+    engine.set('c/b', { n: 1 });
+    expect(engine.getDoc('c/b')!.version).toBeGreaterThan(version);
+    engine.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('a failing listener neither breaks the write nor the other listeners', () => {
+    const engine = new DocumentEngine();
+    const seen: number[] = [];
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    engine.listenDoc('c/a', (doc) => {
+      if (doc) throw new Error('listener bug');
+    });
+    engine.listenDoc('c/a', (doc) => doc && seen.push(doc.data.n as number));
+    engine.set('c/a', { n: 1 });
+    expect(seen).toEqual([1]);
+    expect(engine.getDoc('c/a')).toBeDefined();
+    spy.mockRestore();
+    engine.close();
+  });
+
+  it('does not hand out its stored objects', async () => {
+    const engine = new DocumentEngine();
+    const data = { list: [1], map: { a: 1 } };
+    engine.set('c/a', data);
+    data.list.push(2);
+    data.map.a = 5;
+    expect(engine.getDoc('c/a')!.data).toEqual({ list: [1], map: { a: 1 } });
+    engine.close();
+  });
+});
