@@ -46,6 +46,21 @@ export interface FootballConfig {
 
 const FAULTS: readonly Fault[] = ['rate-limit', 'server-error', 'not-json', 'missing-payload'];
 
+/** A misconfigured upstream stops the server at start rather than failing every request. */
+function checkUpstream(upstream: UpstreamOptions | undefined): UpstreamOptions | undefined {
+  if (!upstream) return undefined;
+  let url: URL;
+  try {
+    url = new URL(upstream.url);
+  } catch {
+    throw new Error(`ZELKOR_FOOTBALL_UPSTREAM is not an address: ${upstream.url}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`ZELKOR_FOOTBALL_UPSTREAM must be an http(s) address: ${upstream.url}`);
+  }
+  return upstream;
+}
+
 export function resolveConfig(options: FootballOptions = {}): FootballConfig {
   const env = options.env ?? process.env;
   const speed = options.clockSpeed ?? Number(env.ZELKOR_FOOTBALL_CLOCK_SPEED ?? 1);
@@ -59,15 +74,16 @@ export function resolveConfig(options: FootballOptions = {}): FootballConfig {
       (envFault && FAULTS.includes(envFault) ? { fault: envFault, path: env.ZELKOR_FOOTBALL_FAULT_PATH } : {}),
     host: options.host ?? env.ZELKOR_FOOTBALL_HOST ?? 'football.local',
     key: options.key ?? env.ZELKOR_FOOTBALL_KEY ?? 'local-dev-key',
-    upstream:
+    upstream: checkUpstream(
       options.upstream ??
-      (upstreamUrl
-        ? {
-            url: upstreamUrl,
-            host: env.ZELKOR_FOOTBALL_UPSTREAM_HOST ?? '',
-            key: env.ZELKOR_FOOTBALL_UPSTREAM_KEY ?? '',
-          }
-        : undefined),
+        (upstreamUrl
+          ? {
+              url: upstreamUrl,
+              host: env.ZELKOR_FOOTBALL_UPSTREAM_HOST ?? '',
+              key: env.ZELKOR_FOOTBALL_UPSTREAM_KEY ?? '',
+            }
+          : undefined),
+    ),
     mount: (options.mount ?? '/football').replace(/\/+$/, ''),
     log: options.log ?? ((line) => console.log(line)),
   };

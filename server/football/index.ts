@@ -16,7 +16,10 @@ export type { Fault, FaultSwitch, FootballOptions, UpstreamOptions } from './con
 export function createFootballHandler(options: FootballOptions = {}) {
   const config = resolveConfig(options);
   const api = config.upstream ? createProxy(config, config.upstream) : createSimulator(config);
-  if (config.upstream) config.log(`Football proxy forwarding to ${config.upstream.url}`);
+  if (config.upstream) {
+    config.log(`Football proxy forwarding to ${config.upstream.url}`);
+    if (!config.upstream.key) config.log('Football proxy has no upstream key: ZELKOR_FOOTBALL_UPSTREAM_KEY is empty');
+  }
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     const url = new URL(req.url ?? '/', 'http://localhost');

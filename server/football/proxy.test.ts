@@ -148,6 +148,11 @@ describe('caching football proxy', () => {
     expect(seen.join('\n')).not.toContain(UPSTREAM.key);
   });
 
+  it('refuses to start with an upstream that is not an http(s) address', async () => {
+    await expect(startFootballServer({ env: { ZELKOR_FOOTBALL_UPSTREAM: 'file:///etc/passwd' } })).rejects.toThrow('http(s)');
+    await expect(startFootballServer({ env: { ZELKOR_FOOTBALL_UPSTREAM: 'not a url' } })).rejects.toThrow('not an address');
+  });
+
   it('is chosen by the upstream setting of the environment', async () => {
     const env = {
       ZELKOR_FOOTBALL_UPSTREAM: `${upstream.origin}/football`,
