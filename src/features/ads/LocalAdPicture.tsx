@@ -1,0 +1,34 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { useScreenSize } from '@/features/news/screenSize';
+
+import type { AdModel } from './AdModel';
+import { clickLocalAd } from './adClick';
+
+const DEFAULT_RATIO = 320 / 100;
+
+/** A catalogue ad's own picture across the screen, scaled to the width. */
+export function LocalAdPicture({ ad, spaceBelow }: { ad: AdModel; spaceBelow: number }) {
+  const { width } = useScreenSize();
+  const [ratio, setRatio] = useState(DEFAULT_RATIO);
+  return (
+    <Pressable
+      onPress={() => clickLocalAd(ad)}
+      style={{ marginBottom: spaceBelow }}
+      role="link"
+      aria-label="Advertisement"
+      testID="ad-local"
+    >
+      <Image
+        source={{ uri: ad.image?.originalUrl ?? '' }}
+        style={{ width, height: width / ratio }}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        onLoad={({ source }) => source.width > 0 && source.height > 0 && setRatio(source.width / source.height)}
+        onError={(event) => console.log(`Ad picture failed: ${event.error}`)}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,23 @@
+import { memo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export const SLIVER_BAR_EXTENT = 70;
+
+export interface SliverAdBarDelegateProps {
+  minExtent?: number;
+  maxExtent?: number;
+  child: ReactElement;
+}
+
+/**
+ * The pinned header of a scrolling list (the feed's category strip): a full
+ * width box of fixed height. Redrawn only when it is given another child.
+ */
+export const _SliverAdBarDelegate = memo(
+  function SliverAdBarDelegate({ minExtent = SLIVER_BAR_EXTENT, maxExtent = SLIVER_BAR_EXTENT, child }: SliverAdBarDelegateProps) {
+    return <View style={[styles.bar, { minHeight: minExtent, maxHeight: maxExtent, height: maxExtent }]}>{child}</View>;
+  },
+  (before, after) => before.child === after.child && before.minExtent === after.minExtent && before.maxExtent === after.maxExtent,
+);
+
+const styles = StyleSheet.create({ bar: { width: '100%', backgroundColor: 'white' } });

@@ -1,0 +1,26 @@
+import { Linking } from 'react-native';
+
+import { locator } from '@/core/locator';
+import { settings } from '@/core/settings';
+import { AnalyticsService } from '@/services/AnalyticsService';
+
+import type { AdModel } from './AdModel';
+
+export function analytics(): AnalyticsService {
+  return locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : new AnalyticsService();
+}
+
+/** The tap on a catalogue picture: logged as a home ad wherever it sits, then its link (or the placeholder) opens outside. */
+export async function onLocalAdClick(ad: AdModel): Promise<void> {
+  void analytics().logEvent('ads_click', { type: 'local', location: 'home_main', item: ad.id ?? '' });
+  const url = ad.link ? ad.link : settings().placeholderImageUrl;
+  if (await Linking.canOpenURL(url)) {
+    await Linking.openURL(url);
+  } else {
+    throw new Error(`Could not launch ${url}`);
+  }
+}
+
+export function clickLocalAd(ad: AdModel): void {
+  onLocalAdClick(ad).catch((error: Error) => console.log(error.message));
+}

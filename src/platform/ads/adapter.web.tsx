@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BANNER_DIMENSIONS, type AdsPort, type BannerProps, type Interstitial } from './types';
+
+/** A quiet labelled box of the banner's size: the web has no ad network here. */
+function Banner({ size }: BannerProps) {
+  const { width, height } = BANNER_DIMENSIONS[size];
+  return (
+    <View style={[styles.box, { width, height }]} testID="ad-banner" role="img" aria-label="Advertisement">
+      <Text style={styles.label}>Advertisement</Text>
+    </View>
+  );
+}
+
+/** Never loads: the caller sees an error and carries on without the interstitial. */
+function createInterstitial(): Interstitial {
+  const listeners = new Set<{ event: string; fn: (error?: Error) => void }>();
+  return {
+    load() {
+      const error = new Error('Interstitials are not shown on the web.');
+      Promise.resolve().then(() => listeners.forEach((l) => l.event === 'error' && l.fn(error)));
+    },
+    show: () => Promise.reject(new Error('Interstitials are not shown on the web.')),
+    on(event, fn) {
+      const entry = { event, fn };
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
+    release: () => listeners.clear(),
+  };
+}
+
+export const adsAdapter = { platform: 'web', Banner, createInterstitial } satisfies AdsPort;
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F4F5',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D5DADD',
+  },
+  label: { color: '#9AA3A8', fontSize: 11, letterSpacing: 1, textTransform: 'uppercase' },
+});
