@@ -12,11 +12,16 @@ export interface LinkPreview {
 }
 
 export interface LinkRequest {
-  /** Address prefix of the target, e.g. siteBaseUrl + "/post". */
+  /** Address prefix of the target, e.g. siteBaseUrl + "/". */
   targetPrefix: string;
   /** Query values of the target; encoded by the adapter. */
   query: Record<string, string>;
   preview: LinkPreview;
+  /** Path of the short link under the link domain: "post" or "live". */
+  linkPath?: string;
+  /** The Android app that opens the link, and the campaign it is counted under. */
+  android?: { packageName: string };
+  campaign?: { campaign: string; medium: string; source: string };
 }
 
 export type Unsubscribe = () => void;

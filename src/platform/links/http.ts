@@ -1,0 +1,26 @@
+import { receivedLinks } from './received';
+import { requestShortLink, resolveReceived } from './shortener';
+import type { LinksPort } from './types';
+
+export interface HttpLinksOptions {
+  /** Where link parameters are POSTed. */
+  shortenerUrl: () => string;
+  /** The prefix short links live under; links under it are resolved to their target when received. */
+  linkDomain: () => string;
+}
+
+/** Share links made by a shortener over HTTP: the site's in production, the back end's locally. */
+export function createHttpLinks({ shortenerUrl, linkDomain }: HttpLinksOptions): LinksPort {
+  return {
+    createShortLink: (request) => requestShortLink(shortenerUrl(), request),
+    async getInitialLink() {
+      const url = await receivedLinks.initialUrl();
+      return url ? { link: await resolveReceived(url, linkDomain()) } : null;
+    },
+    onLink(listener, onError) {
+      return receivedLinks.onUrl((url) => {
+        resolveReceived(url, linkDomain()).then((link) => listener({ link }), onError);
+      });
+    },
+  } satisfies LinksPort;
+}

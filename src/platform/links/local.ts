@@ -1,0 +1,14 @@
+import { settings } from '@/core/settings';
+import { localServerBase } from '@/platform/storage/local';
+
+import { createHttpLinks } from './http';
+
+const absolute = (address: string) => (address.startsWith('/') ? `${localServerBase()}${address}` : address);
+
+/** The local back end's shortener under /links, with its preview pages and redirects. */
+export function createLocalLinks() {
+  return createHttpLinks({
+    shortenerUrl: () => absolute(settings().linkShortenerUrl || '/links'),
+    linkDomain: () => absolute(settings().dynamicLinkDomain || '/links'),
+  });
+}
