@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Fonts } from '@/core/fonts';
+
+import type { PostModel } from '../models/PostModel';
+import { openPost } from '../openPost';
+import { useScreenSize } from '../screenSize';
+import { largePicture } from './pictureSource';
+import { PostPicture } from './PostPicture';
+
+/** The lead story of the feed: a wide picture, the title, the date and the excerpt. */
+export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: () => void }) {
+  const screen = useScreenSize();
+  const comments = post.totalComments ?? 0;
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress ?? (() => openPost(post.id))}
+      role="button"
+      aria-label={post.title ?? 'Post'}
+      testID="first-post-card"
+    >
+      <PostPicture source={largePicture(post.image)} style={{ width: screen.width, height: screen.height * 0.3 }} showProgress />
+      <View style={styles.text}>
+        <Text style={styles.title}>{post.title ?? ''}</Text>
+        <View style={styles.row}>
+          <Text style={styles.date}>{post.publishedAt.toUpperCase()}</Text>
+          {comments > 0 ? <Text style={styles.date}>{`${comments} comments`}</Text> : null}
+        </View>
+        <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
+          {post.excerpt ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white' },
+  text: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
+  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 20, lineHeight: 26, color: '#1B1F22' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  date: { fontFamily: Fonts.roboto, fontSize: 11.5, color: '#7A858A', letterSpacing: 0.3 },
+  excerpt: { fontFamily: Fonts.ptSans, fontSize: 14.5, lineHeight: 20, color: '#3C4448', marginTop: 6 },
+});

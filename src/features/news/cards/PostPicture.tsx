@@ -1,0 +1,84 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { ColorsConstants } from '@/core/colors';
+
+import { storageService, type PictureSource } from './pictureSource';
+
+export interface PostPictureProps {
+  source: PictureSource;
+  style: StyleProp<ViewStyle>;
+  /** Shows the fraction received while a stored picture loads. */
+  showProgress?: boolean;
+  testID?: string;
+}
+
+/** The address of a stored path, asked once; undefined until it arrives or when it never does. */
+function useStoredUrl(path: string | undefined): string | undefined {
+  const [resolved, setResolved] = useState<{ path: string; url: string }>();
+  useEffect(() => {
+    if (path === undefined) return;
+    let live = true;
+    storageService()
+      .getDownloadUrl(path)
+      .then(
+        (url) => live && setResolved({ path, url }),
+        (error: Error) => console.log(`No download address for "${path}": ${error.message}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return resolved && resolved.path === path ? resolved.url : undefined;
+}
+
+/**
+ * A card picture cropped to fill its box. Web addresses show a spinner while
+ * loading and "No image" when they fail; stored paths show an empty box until
+ * their address arrives, and nothing when the picture fails.
+ */
+export function PostPicture({ source, style, showProgress = false, testID }: PostPictureProps) {
+  const stored = useStoredUrl(source.kind === 'stored' ? source.path : undefined);
+  const url = source.kind === 'web' ? source.url : stored;
+  const [state, setState] = useState<{ url?: string; phase: 'loading' | 'done' | 'failed'; fraction?: number }>({ phase: 'loading' });
+  const current = state.url === url ? state : { url, phase: 'loading' as const, fraction: undefined };
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {url ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityIgnoresInvertColors
+          onLoad={() => setState({ url, phase: 'done' })}
+          onError={() => setState({ url, phase: 'failed' })}
+          onProgress={({ loaded, total }) => total > 0 && setState({ url, phase: 'loading', fraction: loaded / total })}
+        />
+      ) : null}
+      {url && current.phase === 'loading' ? (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator color={ColorsConstants.primary} />
+          {source.kind === 'stored' && showProgress && current.fraction !== undefined ? (
+            <Text style={styles.progress}>{Math.round(current.fraction * 100)}%</Text>
+          ) : null}
+        </View>
+      ) : null}
+      {url && current.phase === 'failed' && source.kind === 'web' ? (
+        <View style={styles.centre} pointerEvents="none">
+          <Text style={styles.noImage}>No image</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: '#EEF1F3' },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  noImage: { color: '#8A9499', fontSize: 13 },
+  progress: { marginTop: 4, color: '#5F6B70', fontSize: 11 },
+});

@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ColorsConstants } from '@/core/colors';
+import { Fonts } from '@/core/fonts';
+import { Icon } from '@/core/icons';
+
+import type { PostModel } from '../models/PostModel';
+import { openPost } from '../openPost';
+import { smallPicture } from './pictureSource';
+import { PostPicture } from './PostPicture';
+
+export const LIST_PICTURE = { width: 120, height: 100 };
+
+/** A row of the feed and of the recent posts: picture, title, date, excerpt. */
+export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: () => void }) {
+  const comments = post.totalComments ?? 0;
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress ?? (() => openPost(post.id))}
+      role="button"
+      aria-label={post.title ?? 'Post'}
+      testID="single-post-card"
+    >
+      <PostPicture source={smallPicture(post.image)} style={[LIST_PICTURE, styles.picture]} />
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {post.title ?? ''}
+        </Text>
+        <View style={styles.row}>
+          <Text style={styles.date}>{post.publishedAt.toUpperCase()}</Text>
+          {comments > 0 ? (
+            <View style={styles.comments}>
+              <Icon name="comment-outline" size={12} color={ColorsConstants.primaryDark} />
+              <Text style={styles.count}>{comments}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
+          {post.excerpt ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E1E5E8',
+  },
+  picture: { borderRadius: 4 },
+  text: { flex: 1, marginLeft: 12 },
+  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 15, lineHeight: 20, color: '#1B1F22' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  date: { fontFamily: Fonts.roboto, fontSize: 10.5, color: '#7A858A', letterSpacing: 0.3 },
+  comments: { flexDirection: 'row', alignItems: 'center' },
+  count: { marginLeft: 3, fontSize: 11, color: ColorsConstants.primaryDark },
+  excerpt: { fontFamily: Fonts.ptSans, fontSize: 13, lineHeight: 17, color: '#50595D', marginTop: 4 },
+});

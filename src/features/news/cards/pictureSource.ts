@@ -1,0 +1,34 @@
+import { Image } from 'expo-image';
+
+import { locator } from '@/core/locator';
+import { CloudStorageService } from '@/services/CloudStorageService';
+
+import type { ImageMapModel } from '../models/ImageMapModel';
+
+/** Picture values are web addresses or paths in the file storage; this is how they are told apart. */
+export const isWebAddress = (value: string | undefined): value is string => !!value && value.startsWith('http');
+
+export type PictureSource = { kind: 'web'; url: string } | { kind: 'stored'; path: string };
+
+/** The large picture: `s600`, by address or from the storage. */
+export function largePicture(image: ImageMapModel): PictureSource {
+  const s600 = image.s600 ?? '';
+  return isWebAddress(s600) ? { kind: 'web', url: s600 } : { kind: 'stored', path: s600 };
+}
+
+/** The list picture: `s200`, but whether it is an address is decided on `s600`. */
+export function smallPicture(image: ImageMapModel): PictureSource {
+  const s200 = image.s200 ?? '';
+  return isWebAddress(image.s600) ? { kind: 'web', url: s200 } : { kind: 'stored', path: s200 };
+}
+
+/** Pictures worth fetching ahead: both sizes on the web. */
+export function prefetchListPicture(image: ImageMapModel): void {
+  if (isWebAddress(image.s200) && isWebAddress(image.s600)) {
+    Image.prefetch(image.s200).catch(() => undefined);
+  }
+}
+
+export function storageService(): CloudStorageService {
+  return locator.isRegistered(CloudStorageService) ? locator.get(CloudStorageService) : new CloudStorageService();
+}

@@ -1,0 +1,62 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { ColorsConstants } from '@/core/colors';
+
+import { storageService, type PictureSource } from '../cards/pictureSource';
+import { useScreenSize } from '../screenSize';
+
+/** The post's picture across the screen at its own proportions, a spinner until it has loaded. */
+export function HeaderPicture({ source, onPress }: { source: PictureSource; onPress?: (url: string) => void }) {
+  const { width } = useScreenSize();
+  const [ratio, setRatio] = useState<number>();
+  const [stored, setStored] = useState<{ path: string; url: string }>();
+  const path = source.kind === 'stored' ? source.path : undefined;
+
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    storageService()
+      .getDownloadUrl(path)
+      .then(
+        (url) => live && setStored({ path, url }),
+        (error: Error) => console.log(`Post picture unavailable: ${error.message}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+
+  const url = source.kind === 'web' ? source.url : stored?.path === path ? stored?.url : undefined;
+  return (
+    <Pressable
+      onPress={url && onPress ? () => onPress(url) : undefined}
+      disabled={!url || !onPress}
+      aria-label="Post picture"
+      testID="post-picture"
+    >
+      <View style={{ width, height: width / (ratio ?? 16 / 9) }}>
+        {url ? (
+          <Image
+            source={{ uri: url }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            onLoad={({ source: loaded }) => loaded.height > 0 && setRatio(loaded.width / loaded.height)}
+            onError={(event) => console.log(`Post picture failed: ${event.error}`)}
+          />
+        ) : null}
+        {ratio === undefined ? (
+          <View style={styles.centre} pointerEvents="none">
+            <ActivityIndicator color={ColorsConstants.primary} />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

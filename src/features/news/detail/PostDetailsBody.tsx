@@ -1,0 +1,68 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { navigator } from '@/app/navigation';
+import { Fonts } from '@/core/fonts';
+import { AdFromId } from '@/features/ads/AdFromId';
+import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
+import { ImageZoomPage } from '@/ui/zoom/ImageZoomPage';
+
+import { largePicture } from '../cards/pictureSource';
+import type { PostModel } from '../models/PostModel';
+import { HeaderPicture } from './HeaderPicture';
+import { openOutside } from './openOutside';
+import { PostBody } from './PostBody';
+import { RecentPosts } from './RecentPosts';
+
+const openZoom = (url: string) => navigator.push(<ImageZoomPage url={url} />, 'ImageZoomPage');
+
+/** True when the post has a header picture worth drawing. */
+export const hasPicture = (post: PostModel): boolean => !!post.image.s600 && post.image.s600 !== 'null';
+
+/**
+ * The scrolling content of a post. The detail variant has the zoomable picture
+ * and the ad slots; the link variant always draws the picture area, keeps the
+ * stored date as it is and has no ad slots of its own.
+ */
+export function PostDetailsBody({ post, variant }: { post: PostModel; variant: 'detail' | 'link' }) {
+  const detail = variant === 'detail';
+  return (
+    <View>
+      <View style={styles.card}>
+        {!detail || hasPicture(post) ? <HeaderPicture source={largePicture(post.image)} onPress={detail ? openZoom : undefined} /> : null}
+        {detail ? <TopAdvertisement location="singlepost_top" /> : null}
+        <View style={styles.text}>
+          <Text style={[styles.title, detail ? null : styles.linkTitle]} role="heading">
+            {post.title ?? ''}
+          </Text>
+          <Text style={styles.date}>{detail ? post.publishedAt.toUpperCase() : post.publishedAt}</Text>
+          <PostBody
+            content={post.content}
+            serif={detail}
+            onLinkPress={(url) => void openOutside(url)}
+            onImagePress={detail ? openZoom : (url) => console.log(`Image tapped ${url}`)}
+          />
+        </View>
+      </View>
+      {detail ? post.adId ? <AdFromId id={post.adId} /> : <TopAdvertisement location="singlepost" /> : null}
+      <Text style={styles.more}>MORE POSTS</Text>
+      <RecentPosts categoryList={post.categories} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    marginBottom: 8,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  text: { padding: 14 },
+  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 22, lineHeight: 29, color: '#15191B' },
+  linkTitle: { fontSize: 20, lineHeight: 26 },
+  date: { fontFamily: Fonts.roboto, fontSize: 12, color: '#7A858A', marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
+  more: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 15, letterSpacing: 1, color: '#3E96BB', padding: 14 },
+});

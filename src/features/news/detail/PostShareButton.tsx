@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from '@/core/icons';
+import type { DocumentStore } from '@/platform/store/types';
+
+import type { PostModel } from '../models/PostModel';
+import { sharePost } from './sharePost';
+
+export function PostShareButton({ post, store }: { post: PostModel; store: DocumentStore }) {
+  return (
+    <Pressable
+      onPress={() => sharePost(post, store).catch((error: Error) => console.log(`Share failed: ${error.message}`))}
+      role="button"
+      aria-label="Share"
+      hitSlop={8}
+      style={styles.button}
+      testID="share-button"
+    >
+      <Icon name="share-variant" size={24} color="white" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' } });

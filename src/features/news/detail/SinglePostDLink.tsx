@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+
+import { navigator } from '@/app/navigation';
+import { HomeRoot } from '@/app/home/HomeRoot';
+import { analytics } from '@/features/ads/adClick';
+import { getStore } from '@/platform/store';
+import { AppBar } from '@/ui/AppBar';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+
+import { PostModel } from '../models/PostModel';
+import { CommentsButton } from './CommentsButton';
+import { Logo } from './Logo';
+import { PostDetailsBody } from './PostDetailsBody';
+import { PostShareButton } from './PostShareButton';
+import { ReadError } from './ReadError';
+import { usePostReading } from './usePostReading';
+
+type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'none' } | { phase: 'post'; post: PostModel };
+
+/** Whatever was below, leaving a linked post leads to a new home shell. */
+export function _onBack(): boolean {
+  navigator.replaceAll(<HomeRoot />, 'HomeRoot');
+  return true;
+}
+
+/**
+ * A post opened from a share link or a notification, found by its slug. No
+ * post, or more than one, under the slug shows a short notice.
+ */
+export function SinglePostDLink({ postSlug }: { postSlug: string }) {
+  const [store] = useState(getStore);
+  const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
+  const post = shown.phase === 'post' ? shown.post : undefined;
+  const onScroll = usePostReading(post, 'viewCount', store);
+
+  useEffect(() => {
+    console.log(`Passed Slug=${postSlug}`);
+    void analytics().logScreen('SinglePost');
+  }, [postSlug]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', _onBack);
+    return () => sub.remove();
+  }, []);
+
+  // The live query both finds the post and keeps it current, so no separate lookup is needed.
+  useEffect(
+    () =>
+      store
+        .collection('posts')
+        .where('slug', '==', postSlug)
+        .onSnapshot({
+          next: (snapshot) => {
+            if (snapshot.size !== 1) return setShown({ phase: 'none' });
+            const doc = snapshot.docs[0];
+            const model = PostModel.tryFromJson(doc.id, doc.data());
+            setShown(model ? { phase: 'post', post: model } : { phase: 'failed' });
+          },
+          error: (error) => {
+            console.log(`Post "${postSlug}" not read: ${error.message}`);
+            setShown({ phase: 'failed' });
+          },
+        }),
+    [postSlug, store],
+  );
+
+  const back = useCallback(() => void _onBack(), []);
+
+  if (shown.phase === 'failed') {
+    return (
+      <View style={styles.page}>
+        <AppBar onBack={back} />
+        <ReadError />
+      </View>
+    );
+  }
+  if (shown.phase === 'waiting') {
+    return (
+      <View style={styles.page}>
+        <AppBar onBack={back} title={<Logo />} />
+        <MyLinearProgress />
+      </View>
+    );
+  }
+  if (shown.phase === 'none' || !post) {
+    return (
+      <View style={styles.page}>
+        <AppBar onBack={back} title={<Logo />} />
+        <ReadError message="This post is not available" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="single-post-link">
+      <AppBar onBack={back} title={<Logo />} actions={<PostShareButton post={post} store={store} />} />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="single-post-scroll" style={styles.scroll}>
+        <PostDetailsBody post={post} variant="link" />
+      </ScrollView>
+      <CommentsButton post={post} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F5F6' },
+  scroll: { flex: 1 },
+});

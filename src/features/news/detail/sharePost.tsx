@@ -1,0 +1,72 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { navigator } from '@/app/navigation';
+import { ColorsConstants } from '@/core/colors';
+import { locator } from '@/core/locator';
+import { analytics } from '@/features/ads/adClick';
+import type { DocumentStore } from '@/platform/store/types';
+import { DynamicLinkService } from '@/services/DynamicLinkService';
+
+import { isWebAddress, storageService } from '../cards/pictureSource';
+import type { PostModel } from '../models/PostModel';
+import { openShareSheet } from './shareSheet';
+
+function linkService(): DynamicLinkService {
+  return locator.isRegistered(DynamicLinkService) ? locator.get(DynamicLinkService) : new DynamicLinkService();
+}
+
+export function CreatingLinkDialog() {
+  return (
+    <View style={styles.dialog} testID="creating-link">
+      <ActivityIndicator size="large" color={ColorsConstants.primary} style={styles.spinner} />
+      <Text style={styles.text}>Creating link</Text>
+    </View>
+  );
+}
+
+/** The preview picture as an address: a stored path is asked of the storage. */
+async function previewImage(s600: string | undefined): Promise<string> {
+  if (isWebAddress(s600)) return s600;
+  if (!s600) return '';
+  return storageService()
+    .getDownloadUrl(s600)
+    .catch(() => '');
+}
+
+/**
+ * Shares a post. The first share creates the link behind a waiting dialog and
+ * stores it in the post; later shares log the share and reuse it. A failed
+ * creation leaves the dialog for the reader to dismiss, and nothing is stored.
+ */
+export async function sharePost(post: PostModel, store: DocumentStore): Promise<void> {
+  if (post.deeplink) {
+    void analytics().logEvent('button', { type: 'share', location: 'singlepost', item: post.id });
+    await openShareSheet(post.deeplink, post.title ?? '');
+    return;
+  }
+  let close: () => void = () => {};
+  void navigator.showDialog((c) => {
+    close = c;
+    return <CreatingLinkDialog />;
+  });
+  const link = await linkService().createPostLink({
+    category: 'post',
+    slug: post.slug ?? '',
+    socialDesc: post.excerpt,
+    socialTitle: post.title,
+    socialImage: await previewImage(post.image.s600),
+  });
+  close();
+  store
+    .collection('posts')
+    .doc(post.id)
+    .update({ deeplink: link })
+    .catch((error: Error) => console.log(`Share link not stored: ${error.message}`));
+  await openShareSheet(link, post.title ?? '');
+}
+
+const styles = StyleSheet.create({
+  dialog: { alignItems: 'center', padding: 16, minWidth: 200 },
+  spinner: { width: 50, height: 50 },
+  text: { marginTop: 12, fontSize: 15, textAlign: 'center', color: '#333' },
+});

@@ -1,0 +1,23 @@
+import { setStringAsync } from 'expo-clipboard';
+
+import { navigator } from '@/app/navigation';
+
+/** The browser's share sheet where there is one; otherwise the link is copied and a toast says so. */
+export async function openShareSheet(link: string, subject: string): Promise<void> {
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (nav?.share) {
+    try {
+      await nav.share({ title: subject, text: subject, url: link });
+      return;
+    } catch (error) {
+      // The reader closed the sheet.
+      if ((error as Error).name === 'AbortError') return;
+    }
+  }
+  try {
+    await setStringAsync(link);
+    navigator.showToast('Link copied to the clipboard');
+  } catch {
+    navigator.showToast(`Share link: ${link}`);
+  }
+}

@@ -1,0 +1,21 @@
+import { settings } from '@/core/settings';
+import type { DocumentStore } from '@/platform/store/types';
+
+import { CategoryModel } from '../models/CategoryModel';
+
+/**
+ * The strip: the categories marked for the home feed in their order, after the
+ * entry for all of them. A failed read or any malformed category leaves the
+ * strip empty.
+ */
+export async function getHomeCategories(store: DocumentStore, prefetch: (url: string) => void = () => {}): Promise<CategoryModel[]> {
+  try {
+    const snapshot = await store.collection('categories').where('home', '==', true).orderBy('order', 'asc').get();
+    const list = snapshot.docs.map((doc) => CategoryModel.fromJson(doc.data()));
+    for (const category of list) if (category.icon) prefetch(category.icon);
+    return [CategoryModel.all(settings().placeholderImageUrl), ...list];
+  } catch (error) {
+    console.log(`Home categories not loaded: ${(error as Error).message}`);
+    return [];
+  }
+}
