@@ -1,5 +1,8 @@
+import { categoriesRules } from './categories';
+import { faknaRules } from './fakna';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
+import { postsRules } from './posts';
 import { usersRules } from './users';
 import type { CollectionRules } from './types';
 
@@ -7,7 +10,7 @@ export type { AuthContext, CollectionRules, ListRequest, ReadRequest, RuleReques
 export { changedKeys, onlyChanged, signedIn } from './helpers';
 
 /** Every collection's rules; a collection that is not listed is closed to clients. */
-export const defaultRules: CollectionRules[] = [livescoreLeaguesRules, usersRules, pagesRules];
+export const defaultRules: CollectionRules[] = [livescoreLeaguesRules, usersRules, pagesRules, postsRules, categoriesRules, faknaRules];
 
 interface CompiledRule {
   rules: CollectionRules;
