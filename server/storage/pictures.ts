@@ -1,0 +1,76 @@
+import { encodePng } from './png';
+
+/**
+ * Generated demo pictures: a sports-ish scene (a sky-to-pitch gradient, pitch
+ * lines and a ball) whose colours and layout follow from the picture's name,
+ * so the same name always gives the same file.
+ */
+
+type Rgb = [number, number, number];
+
+const PALETTES: [Rgb, Rgb, Rgb][] = [
+  [[92, 191, 235], [30, 120, 60], [250, 250, 250]],
+  [[255, 170, 80], [150, 40, 40], [255, 240, 200]],
+  [[120, 90, 200], [30, 30, 90], [230, 220, 255]],
+  [[60, 200, 170], [10, 80, 90], [240, 255, 250]],
+  [[240, 90, 110], [70, 20, 60], [255, 230, 235]],
+  [[200, 210, 80], [40, 90, 30], [255, 255, 220]],
+  [[90, 140, 240], [20, 40, 110], [220, 235, 255]],
+  [[250, 200, 60], [120, 70, 10], [255, 250, 230]],
+];
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+
+export function renderPicture(name: string, width: number, height: number): Buffer {
+  const h = hash(name);
+  const [top, bottom, light] = PALETTES[h % PALETTES.length];
+  const ballX = width * (0.2 + ((h >>> 8) % 60) / 100);
+  const ballY = height * (0.35 + ((h >>> 16) % 30) / 100);
+  const ballR = Math.max(4, Math.min(width, height) * (0.12 + ((h >>> 4) % 10) / 100));
+  const horizon = height * 0.45;
+  const stripe = Math.max(6, Math.round(width / 8));
+  const rgb = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let colour: Rgb;
+      if (y < horizon) {
+        colour = mix(light, top, y / horizon);
+      } else {
+        colour = mix(top, bottom, (y - horizon) / (height - horizon));
+        if (Math.floor((x + y * 0.4) / stripe) % 2 === 0) colour = mix(colour, [0, 0, 0], 0.08);
+        if (Math.abs(y - horizon) < 2 || Math.abs(x - width / 2) < 1.5) colour = mix(colour, light, 0.7);
+      }
+      const dx = x - ballX;
+      const dy = y - ballY;
+      const d = Math.sqrt(dx * dx + dy * dy);
+      if (d < ballR) {
+        const patch = Math.floor((Math.atan2(dy, dx) + Math.PI) / (Math.PI / 3)) % 2 === 0 && d > ballR * 0.45;
+        colour = patch ? [40, 40, 40] : mix([255, 255, 255], [200, 200, 200], d / ballR);
+      } else if (d < ballR + 1.5) {
+        colour = [30, 30, 30];
+      }
+      const i = (y * width + x) * 3;
+      rgb[i] = colour[0];
+      rgb[i + 1] = colour[1];
+      rgb[i + 2] = colour[2];
+    }
+  }
+  return encodePng(width, height, rgb);
+}
+
+/** Sizes by name suffix: "-600.png", "-200.png", "-100.png", else a 480 × 270 picture. */
+export function sizeFor(name: string): { width: number; height: number } {
+  const match = /-(\d{2,4})\.png$/.exec(name);
+  const width = match ? Math.min(1200, Number(match[1])) : 480;
+  const height = name.includes('/icons/') ? width : Math.round((width * 9) / 16);
+  return { width, height };
+}
+
+/** Paths under "seed/" ending in ".png" are generated when first asked for. */
+export const isGeneratedPath = (path: string): boolean => /^seed\/[a-z0-9/_-]+\.png$/.test(path);
