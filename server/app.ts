@@ -11,11 +11,13 @@ import { createDevHandler } from './http/dev';
 import { sendJson } from './http/json';
 import { createStaticHandler } from './http/static';
 import { createIdentityHandler } from './identity';
+import { createLinksHandler } from './links';
 import { TopicRegistry, createMessagingHandler, messagingDevRoute } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from './protocol/messages';
 import { Session } from './protocol/session';
 import { RuleSet, type AuthContext, type CollectionRules } from './rules';
 import { seedIfEmpty } from './seed';
+import { createStorageHandler } from './storage';
 import { StoreError } from '../src/platform/store/types';
 
 export interface ServerOptions {
@@ -71,6 +73,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const topics = new TopicRegistry();
   const messaging = createMessagingHandler(topics, secret);
   const dev = createDevHandler(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics)]);
+  const storage = createStorageHandler(options.dataDir);
+  const links = createLinksHandler(engine, { siteOrigins: [...allowed] });
   const web = createStaticHandler(options.webDir ?? path.resolve('dist'));
 
   const originAllowed = (req: IncomingMessage): boolean => {
@@ -114,6 +118,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (await identity(req, res, url.pathname)) return;
     if (await analytics(req, res, url.pathname)) return;
     if (await messaging(req, res, url.pathname)) return;
+    if (await storage(req, res, url.pathname)) return;
+    if (await links(req, res, url.pathname)) return;
     if (url.pathname === WS_PATH) {
       sendJson(res, 426, { error: 'Upgrade to a WebSocket.' });
       return;
