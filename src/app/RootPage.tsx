@@ -1,14 +1,73 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HomeRoot } from './home/HomeRoot';
+import { controllers } from '@/core/controllers';
+import { locator } from '@/core/locator';
+import { UserController } from '@/features/account/UserController';
+import { getIdentity, type IdentityPort } from '@/platform/identity';
+import { getStore, type DocumentStore } from '@/platform/store';
+import { PushNotificationService } from '@/services/PushNotificationService';
+
+import { LinkCheckPage } from './LinkCheckPage';
 import { navigator } from './navigation';
+
+export interface GateDeps {
+  identity: IdentityPort;
+  store: DocumentStore;
+  push: Pick<PushNotificationService, 'toggleSubscription'>;
+  /** Replaces the gate (the current route). */
+  toLinkCheck(): void;
+  toLogin(): void;
+}
+
+/** The gate decision: signed in goes on to the link check, anyone else to the sign-in screen. */
+export async function checkUserStat(deps: GateDeps): Promise<void> {
+  let account = null;
+  try {
+    account = await deps.identity.currentUser();
+  } catch (error) {
+    // An identity service that cannot answer is treated as nobody signed in.
+    console.log('Root user lookup failed', error);
+  }
+  console.log(`Root user =${account ? JSON.stringify(account) : 'null'}`);
+  if (account?.uid) {
+    deps.push
+      .toggleSubscription(true, 'General')
+      .then(() => deps.push.toggleSubscription(true, 'Personalised'))
+      .catch((error) => console.log('Topic subscription failed', error));
+    // A controller kept from an earlier sign-in in this run stays and reads the new user.
+    const controller = controllers.put(UserController, new UserController(deps.identity, deps.store), { permanent: true });
+    controller.getUserData({ userId: account.uid });
+    console.log('Root left');
+    deps.toLinkCheck();
+  } else {
+    deps.toLogin();
+  }
+}
 
 /** The first screen: decides where the app goes. */
 export function RootPage() {
   useEffect(() => {
     console.log('Root init');
-    navigator.replace(<HomeRoot />, 'HomeRoot');
+    let active = true;
+    checkUserStat({
+      identity: getIdentity(),
+      store: getStore(),
+      push: locator.get(PushNotificationService),
+      toLinkCheck: () => {
+        if (active) navigator.replace(<LinkCheckPage />, 'LinkCheckPage');
+      },
+      toLogin: () => {
+        if (!active) return;
+        // Required here: the sign-in screen hands back to a new root gate.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { LoginPage } = require('@/features/account/LoginPage') as typeof import('@/features/account/LoginPage');
+        navigator.replace(<LoginPage />, 'LoginPage');
+      },
+    });
+    return () => {
+      active = false;
+    };
   }, []);
   return (
     <View style={styles.blank}>

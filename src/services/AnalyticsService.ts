@@ -1,6 +1,32 @@
-/** Reports screens and events to analytics. The adapter arrives with the analytics port. */
-export class AnalyticsService {
-  async logEvent(_name: string, _parameters: Record<string, string | number> = {}): Promise<void> {}
+import { createAnalyticsPort, type AnalyticsParameters, type AnalyticsPort } from '@/platform/analytics';
 
-  async logScreen(_screenName: string): Promise<void> {}
+/**
+ * Reports screens and events. Callers never wait: an analytics failure is
+ * left to the client and never reaches a screen.
+ */
+export class AnalyticsService {
+  /** One client for every instance, made on first use. */
+  static _analytics: AnalyticsPort | undefined;
+
+  constructor(private readonly port?: AnalyticsPort) {}
+
+  private get client(): AnalyticsPort {
+    return this.port ?? (AnalyticsService._analytics ??= createAnalyticsPort());
+  }
+
+  async logEvent(name: string, parameters: AnalyticsParameters = {}): Promise<void> {
+    try {
+      await this.client.logEvent(name, parameters);
+    } catch (error) {
+      console.log(`Analytics event ${name} failed`, error);
+    }
+  }
+
+  async logScreen(screenName: string): Promise<void> {
+    try {
+      await this.client.setCurrentScreen(screenName);
+    } catch (error) {
+      console.log(`Analytics screen ${screenName} failed`, error);
+    }
+  }
 }

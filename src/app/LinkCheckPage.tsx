@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+
+import { locator } from '@/core/locator';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { DynamicLinkService } from '@/services/DynamicLinkService';
+import { PushNotificationService } from '@/services/PushNotificationService';
+
+import { LinkCheck } from './linkCheck';
+import { screenForTarget } from './linkTargets';
+import { navigator } from './navigation';
+
+/** A blank screen that subscribes to topics and routes the link that opened the app. */
+export function LinkCheckPage() {
+  useEffect(() => {
+    console.log('Linkcheck init');
+    const links = locator.get(DynamicLinkService);
+    const check = new LinkCheck({
+      push: locator.get(PushNotificationService),
+      analytics: locator.get(AnalyticsService),
+      links: { getInitialLink: () => links.getInitialLink(), onLink: (listener, onError) => links.onLink(listener, onError) },
+      open: (target) => {
+        const { element, name } = screenForTarget(target);
+        navigator.replaceAll(element, name);
+      },
+    });
+    // Once per screen, not per redraw: each run repeats the subscriptions and the link lookup.
+    check.runChecks();
+    console.log('rebuilt link check');
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') check.resumed();
+    });
+    return () => {
+      subscription.remove();
+      check.dispose();
+    };
+  }, []);
+  return (
+    <View style={styles.blank}>
+      <Text> </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' } });

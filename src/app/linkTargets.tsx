@@ -1,0 +1,17 @@
+import type { ReactElement } from 'react';
+
+import { HomeRoot } from './home/HomeRoot';
+import type { DeepLinkTarget } from './linkRouting';
+
+/**
+ * The screen of a link target. The live text item page does not exist yet,
+ * so its links open the home shell for now.
+ */
+export function screenForTarget(target: DeepLinkTarget): { element: ReactElement; name: string } {
+  switch (target.screen) {
+    case 'SinglePostDLink':
+    case 'HomeLiveTextDlink':
+    case 'HomeRoot':
+      return { element: <HomeRoot />, name: 'HomeRoot' };
+  }
+}

@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigator } from '@/app/navigation';
+import { locator } from '@/core/locator';
+import { Icon } from '@/core/icons';
+import { TermsOfUse } from '@/features/pages/TermsOfUse';
+import { getIdentity, setAccountChooser } from '@/platform/identity';
+import { getStore } from '@/platform/store';
+import { AnalyticsService } from '@/services/AnalyticsService';
+
+import { chooseAccount } from './AccountChooser';
+import { AppleSignInButton } from './AppleSignInButton';
+import { SignInFlow } from './signInFlow';
+
+const logo = require('../../../assets/images/zelkor.png');
+
+setAccountChooser(chooseAccount);
+
+/** Opens a new root gate; required lazily because the gate opens this screen. */
+function openRootGate(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { RootPage } = require('@/app/RootPage') as typeof import('@/app/RootPage');
+  navigator.replace(<RootPage />, 'RootPage');
+}
+
+/** The sign-in screen: Google on Android and the web, Apple on iOS, and the terms. */
+export function LoginPage() {
+  const [analytics] = useState(() => locator.get(AnalyticsService));
+  const [busy, setBusy] = useState(false);
+  const [flow] = useState(
+    () => new SignInFlow({ identity: getIdentity, store: getStore, analytics, setBusy, handOver: openRootGate }),
+  );
+  useEffect(() => () => flow.dispose(), [flow]);
+
+  const openTerms = () => {
+    analytics.logEvent('button', { type: 'tnc', location: 'loginPage', item: '' });
+    navigator.push(<TermsOfUse />, 'TermsOfUse');
+  };
+
+  return (
+    <View style={styles.page} testID="login-page">
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="zelkor" />
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="small" color="#555" />
+          <Text style={styles.busyText}>Logging in...</Text>
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          {Platform.OS !== 'ios' ? (
+            <Pressable
+              style={styles.google}
+              role="button"
+              onPress={() => {
+                setBusy(true);
+                flow._signInWithGoogle();
+              }}
+            >
+              <Icon name="google" size={22} color="white" />
+              <Text style={styles.googleText}>Sign in with Google</Text>
+            </Pressable>
+          ) : (
+            <AppleSignInButton
+              onPress={() => {
+                setBusy(true);
+                flow._signInWithApple();
+              }}
+            />
+          )}
+        </View>
+      )}
+      <Pressable onPress={openTerms} role="link" hitSlop={8}>
+        <Text style={styles.terms}>Terms and Conditions</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
+  logo: { width: '70%', height: 120 },
+  busy: { alignItems: 'center', gap: 12 },
+  busyText: { fontSize: 16, color: '#333' },
+  buttons: { alignItems: 'center', gap: 12 },
+  google: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#DB4437',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  googleText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  terms: { color: '#3E96BB', fontSize: 15, textDecorationLine: 'underline' },
+});

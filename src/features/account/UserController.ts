@@ -1,0 +1,79 @@
+import { createElement } from 'react';
+
+import { navigator } from '@/app/navigation';
+import type { IdentityPort } from '@/platform/identity';
+import type { DocumentStore } from '@/platform/store';
+
+import { UserModel } from './UserModel';
+
+/** The one holder of the signed-in user's record, permanent in the controller registry. */
+export class UserController {
+  /** Absent until the first read completes, and again after log out. */
+  user: UserModel | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly identity: IdentityPort,
+    readonly store: DocumentStore,
+  ) {}
+
+  /** Told when `updateName` or `updateAvatar` has changed the record. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Reads `users/{userId}` once; any failure keeps the record it had. Does not notify. */
+  async getUserData({ userId }: { userId: string }): Promise<void> {
+    try {
+      const snap = await this.store.doc(`users/${userId}`).get();
+      const data = snap.data();
+      if (!data) return;
+      this.user = UserModel.fromJson(userId, data);
+      console.log(this.user);
+    } catch (error) {
+      console.log('getUserData failed', error);
+    }
+  }
+
+  /** Writes the name without waiting; the record changes once the write has completed. */
+  updateName(name: string): void {
+    this.updateField('name', name);
+  }
+
+  updateAvatar(url: string): void {
+    this.updateField('avatarUrl', url);
+  }
+
+  /** Signs out, then starts again from the root gate; a failed sign-out changes nothing. */
+  async logOut(): Promise<void> {
+    try {
+      await this.identity.signOut();
+    } catch (error) {
+      console.log('Sign-out failed', error);
+      return;
+    }
+    this.user = undefined;
+    // Required here: the root gate itself creates this controller.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { RootPage } = require('@/app/RootPage') as typeof import('@/app/RootPage');
+    navigator.replaceAll(createElement(RootPage), 'RootPage');
+  }
+
+  private updateField(field: 'name' | 'avatarUrl', value: string): void {
+    const user = this.user;
+    if (!user) return;
+    this.store
+      .doc(`users/${user.userId}`)
+      .update({ [field]: value })
+      .then(
+        () => {
+          // A log out or another account's sign-in may have replaced the record meanwhile.
+          if (this.user?.userId !== user.userId) return;
+          this.user[field] = value;
+          for (const listener of [...this.listeners]) listener();
+        },
+        (error) => console.log(`Updating ${field} failed`, error),
+      );
+  }
+}

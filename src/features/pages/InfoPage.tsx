@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { locator } from '@/core/locator';
+import { AppBar } from '@/ui/AppBar';
+import { HtmlView } from '@/ui/html';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { getStore } from '@/platform/store';
+import { AnalyticsService } from '@/services/AnalyticsService';
+
+import { PageModel } from './PageModel';
+
+type Body = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; page: PageModel };
+
+export interface InfoPageProps {
+  title: string;
+  pageId: string;
+  screenName: string;
+}
+
+/** One stored information page, read each time the page is opened. */
+export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
+  const [body, setBody] = useState<Body>({ state: 'loading' });
+
+  useEffect(() => {
+    locator.get(AnalyticsService).logScreen(screenName);
+  }, [screenName]);
+
+  useEffect(() => {
+    let live = true;
+    getStore()
+      .doc(`pages/${pageId}`)
+      .get()
+      .then(
+        (snap) => {
+          const data = snap.data();
+          if (live) setBody(data ? { state: 'ready', page: PageModel.fromJson(data) } : { state: 'failed' });
+        },
+        (error) => {
+          console.log(`Page ${pageId} failed`, error);
+          if (live) setBody({ state: 'failed' });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [pageId]);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} back />
+      {body.state === 'loading' ? <MyLinearProgress /> : null}
+      {body.state === 'ready' ? (
+        <ScrollView contentContainerStyle={styles.content} testID="info-page-content">
+          {body.page.content ? <HtmlView html={body.page.content} /> : <Text style={styles.empty}>No Info available</Text>}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16 },
+  empty: { textAlign: 'center', color: '#666', marginTop: 24 },
+});

@@ -1,0 +1,7 @@
+import { settings } from '@/core/settings';
+
+import { InfoPage } from './InfoPage';
+
+export function PrivacyPolicyPage() {
+  return <InfoPage title="Privacy policy" pageId={settings().pageIds.privacyPolicy} screenName="privacyPolicy" />;
+}

@@ -1,0 +1,7 @@
+import { settings } from '@/core/settings';
+
+import { InfoPage } from './InfoPage';
+
+export function TermsOfUse() {
+  return <InfoPage title="Terms & Conditions" pageId={settings().pageIds.termsOfUse} screenName="tnc" />;
+}

@@ -1,0 +1,24 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { AnalyticsPort } from './types';
+
+/** The analytics client of this build. */
+export function createAnalyticsPort(): AnalyticsPort {
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a require per branch lets the bundler drop the other one */
+    const { createFirebaseAnalytics } = require('./firebase') as typeof import('./firebase');
+    const { getFirebaseApp } = require('@/platform/store/firebaseApp') as typeof import('@/platform/store/firebaseApp');
+    return createFirebaseAnalytics(getFirebaseApp());
+  }
+  const { createLocalAnalytics } = require('./local') as typeof import('./local');
+  const { getIdentity } = require('@/platform/identity') as typeof import('@/platform/identity');
+  const { localServerBase } = require('@/platform/identity/localServer') as typeof import('@/platform/identity/localServer');
+  const { localClientId } = require('@/platform/identity/clientId') as typeof import('@/platform/identity/clientId');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return createLocalAnalytics({
+    baseUrl: localServerBase(),
+    getToken: () => getIdentity().getToken(),
+    clientId: () => localClientId(AsyncStorage),
+  });
+}
+
+export type { AnalyticsParameters, AnalyticsPort } from './types';

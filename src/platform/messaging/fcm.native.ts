@@ -1,0 +1,17 @@
+import { getApp } from '@react-native-firebase/app';
+import { AuthorizationStatus, getMessaging, requestPermission, subscribeToTopic } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+import type { MessagingPort } from './types';
+
+/** Firebase Cloud Messaging on devices. */
+export function createFcmMessaging(): MessagingPort {
+  const messaging = getMessaging(getApp());
+  return {
+    subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),
+    async requestPermission() {
+      if (Platform.OS !== 'ios') return;
+      const status = await requestPermission(messaging, { sound: true, alert: true, badge: true });
+      if (status === AuthorizationStatus.DENIED) console.log('Notification permission denied');
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import type { MessagingPort } from './types';
+
+/**
+ * The web build of a Firebase deployment: browsers cannot subscribe themselves
+ * to FCM topics (that takes a server), so subscriptions are acknowledged only.
+ */
+export function createFcmMessaging(): MessagingPort {
+  return {
+    subscribeToTopic: async (topic) => {
+      console.log(`Topic "${topic}" is not subscribed on the web`);
+    },
+    requestPermission: async () => {},
+  };
+}

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+const positive = (text: string | undefined) => {
+  const n = Number(text);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+};
+
+/** A picture of the body at full width, keeping its proportions. */
+export function HtmlImage({ src, alt, width, height, onPress }: { src: string; alt?: string; width?: string; height?: string; onPress?: () => void }) {
+  const given = positive(width) && positive(height) ? positive(width)! / positive(height)! : undefined;
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (given) return;
+    let live = true;
+    Image.getSize(
+      src,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setMeasured(w / h);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [src, given]);
+  const image = (
+    <Image source={{ uri: src }} accessibilityLabel={alt} style={[styles.image, { aspectRatio: given ?? measured ?? 16 / 9 }]} resizeMode="contain" />
+  );
+  if (!onPress) return image;
+  return (
+    <Pressable onPress={onPress} role="button" aria-label={alt || 'Picture'}>
+      {image}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ image: { width: '100%', marginVertical: 8 } });
