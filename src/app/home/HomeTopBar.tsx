@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorsConstants } from '@/core/colors';
+import { TemporaryLogOutButton } from '@/features/account/TemporaryLogOutButton';
 
 const logo = require('../../../assets/images/zelkor.png');
 
@@ -20,7 +21,11 @@ export function HomeTopBar({ title, right }: { title?: string; right?: React.Rea
       ) : (
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="zelkor" />
       )}
-      <View style={[styles.side, styles.right]}>{right}</View>
+      <View style={[styles.side, styles.right]}>
+        {right}
+        {/* Until the profile screen offers log out. */}
+        <TemporaryLogOutButton />
+      </View>
     </View>
   );
 }
