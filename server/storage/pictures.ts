@@ -64,11 +64,12 @@ export function renderPicture(name: string, width: number, height: number): Buff
   return encodePng(width, height, rgb);
 }
 
-/** Sizes by name suffix: "-600.png", "-200.png", "-100.png", else a 480 × 270 picture. */
+/** The width from the name's suffix ("-600.png"), 480 without one. */
 export function sizeFor(name: string): { width: number; height: number } {
   const match = /-(\d{2,4})\.png$/.exec(name);
   const width = match ? Math.min(1200, Number(match[1])) : 480;
-  const height = name.includes('/icons/') ? width : Math.round((width * 9) / 16);
+  // Icons are square, catalogue ads have the large banner's proportions.
+  const height = name.includes('/icons/') ? width : name.includes('/ads/') ? Math.round(width / 3.2) : Math.round((width * 9) / 16);
   return { width, height };
 }
 
