@@ -1,0 +1,60 @@
+import { startServer, type RunningServer } from '../app';
+
+describe('the link service', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, webDir: '/nonexistent' });
+  });
+  afterAll(() => server.close());
+
+  const create = (body: unknown) =>
+    fetch(`${server.url}/links`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  const request = (target: string, preview = { title: 'Derby <b>day</b>', description: 'A "big" one', imageUrl: '/storage/seed/posts/1-600.png' }) => ({
+    path: 'post',
+    target,
+    preview,
+    android: { packageName: 'com.zelkor.app' },
+  });
+
+  it('makes an unguessable short link that answers its target and serves an escaped preview page', async () => {
+    const target = '/?category=post&slug=coach-q%26a-%231';
+    const answer = await create(request(target));
+    expect(answer.status).toBe(200);
+    const { shortLink } = (await answer.json()) as { shortLink: string };
+    expect(shortLink).toMatch(new RegExp(`^${server.url}/links/post/[A-Za-z0-9_-]{16}$`));
+
+    const json = await fetch(shortLink, { headers: { Accept: 'application/json' } });
+    expect(((await json.json()) as { link: string }).link).toBe(`${server.url}${target}`);
+
+    const html = await (await fetch(shortLink)).text();
+    expect(html).toContain('<meta property="og:title" content="Derby &lt;b&gt;day&lt;/b&gt;">');
+    expect(html).toContain('content="A &quot;big&quot; one"');
+    expect(html).toContain(`<meta property="og:image" content="${server.url}/storage/seed/posts/1-600.png">`);
+    expect(html).toContain(`location.replace("${server.url}/?category=post&slug=coach-q%26a-%231")`);
+  });
+
+  it('gives two requests two different links', async () => {
+    const links = await Promise.all([create(request('/?a=1')), create(request('/?a=1'))].map(async (p) => ((await (await p).json()) as { shortLink: string }).shortLink));
+    expect(links[0]).not.toBe(links[1]);
+  });
+
+  it.each([
+    ['a target on another site', request('https://evil.example/phish')],
+    ['a script address', request('javascript:alert(1)')],
+    ['an unknown path', { ...request('/?x=1'), path: 'admin' }],
+    ['a title that is not a text', { ...request('/?x=1'), preview: { title: 5 } }],
+  ])('refuses %s', async (_, body) => {
+    expect((await create(body)).status).toBe(400);
+  });
+
+  it.each([['/links/post/short'], ['/links/post/AAAAAAAAAAAAAAAAAAAA']])('answers 404 for %s', async (path) => {
+    expect((await fetch(`${server.url}${path}`)).status).toBe(404);
+  });
+
+  it('drops a preview picture that is not a web address', async () => {
+    const answer = await create(request('/?a=2', { title: 't', description: 'd', imageUrl: 'javascript:alert(1)' }));
+    const { shortLink } = (await answer.json()) as { shortLink: string };
+    expect(await (await fetch(shortLink)).text()).not.toContain('og:image');
+  });
+});
