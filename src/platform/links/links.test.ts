@@ -1,0 +1,84 @@
+import { overrideSettings, resetSettings } from '@/core/settings';
+import { DynamicLinkService } from '@/services/DynamicLinkService';
+
+import { setLinks } from './index';
+import { shortenerBody } from './shortener';
+import { buildTargetLink, readLinkTarget } from './target';
+import type { LinkRequest, LinksPort } from './types';
+
+describe('share link targets', () => {
+  it.each([
+    ['plain-slug'],
+    ['coach-q&a-#1'],
+    ['a=b&category=live&id=x'],
+    ['spaces and ünïcode/slash'],
+    ['100%-fit'],
+  ])('a post slug %j goes in and comes back as it was', (slug) => {
+    const link = buildTargetLink('https://zelkor.example/', { category: 'post', slug });
+    expect(readLinkTarget(link)).toEqual({ kind: 'post', slug });
+  });
+
+  it('a live text id survives the same way', () => {
+    expect(readLinkTarget(buildTargetLink('/', { category: 'live', id: 'X1&y#z' }))).toEqual({ kind: 'live', id: 'X1&y#z' });
+  });
+
+  it.each([
+    ['https://site/?category=post&slug=abc', { kind: 'post', slug: 'abc' }],
+    ['https://site/post/abc', { kind: 'post', slug: 'abc' }],
+    ['https://site/live/X1', { kind: 'live', id: 'X1' }],
+    ['https://site/post/q%26a%231', { kind: 'post', slug: 'q&a#1' }],
+    ['https://site/?category=live&id=X1', { kind: 'live', id: 'X1' }],
+    ['https://site/?category=other&slug=abc', { kind: 'home' }],
+    ['https://site/', { kind: 'home' }],
+    ['https://site/post', { kind: 'home' }],
+    ['not a link at all %%', { kind: 'home' }],
+  ])('reads %s', (link, target) => {
+    expect(readLinkTarget(link)).toEqual(target);
+  });
+});
+
+describe('DynamicLinkService', () => {
+  let sent: LinkRequest[];
+  beforeEach(() => {
+    sent = [];
+    overrideSettings({ siteBaseUrl: 'https://zelkor.example/' });
+    const port: LinksPort = {
+      createShortLink: async (request) => {
+        sent.push(request);
+        return 'https://zelkor.example/links/post/abcdefghijklmnop';
+      },
+      getInitialLink: async () => null,
+      onLink: () => () => {},
+    };
+    setLinks(port);
+  });
+  afterEach(() => {
+    setLinks(undefined);
+    resetSettings();
+  });
+
+  it('builds the post target on the site with encoded values and the fixed app values', async () => {
+    const link = await new DynamicLinkService().createPostLink({ category: 'post', slug: 'coach-q&a-#1', socialTitle: 'T', socialDesc: '', socialImage: 'https://x/1.png' });
+    expect(link).toBe('https://zelkor.example/links/post/abcdefghijklmnop');
+    const body = shortenerBody(sent[0]);
+    expect(body.target).toBe('https://zelkor.example/?category=post&slug=coach-q%26a-%231');
+    expect(body).toMatchObject({
+      path: 'post',
+      preview: { title: 'T', description: '', imageUrl: 'https://x/1.png' },
+      android: { packageName: 'com.zelkor.app' },
+      campaign: { campaign: 'example-promo', medium: 'social', source: 'orkut' },
+    });
+  });
+
+  it('gives an absent title and description the defaults, and a live text no default description', async () => {
+    const service = new DynamicLinkService();
+    await service.createPostLink({ category: 'post', slug: 's' });
+    await service.createTextLink({ category: 'live', id: 'L1', socialDesc: '' });
+    expect(sent[0].preview).toEqual({
+      title: 'Zelkor-The sport news app',
+      description: 'Zelkor app is an application to deliver high quality sport news',
+      imageUrl: '',
+    });
+    expect(sent[1]).toMatchObject({ linkPath: 'live', query: { category: 'live', id: 'L1' }, preview: { title: 'Zelkor-The sport news app', description: '' } });
+  });
+});
