@@ -59,6 +59,8 @@ export class Connection {
   private readonly subscriptions = new Map<number, Subscription>();
   /** Subscriptions whose listen request is on its way (not to be sent twice). */
   private readonly listening = new Set<number>();
+  /** Subscriptions to re-open under a new token once their listen is answered. */
+  private readonly stale = new Set<number>();
   private nextId = 1;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -110,21 +112,45 @@ export class Connection {
     };
   }
 
+  /** Opens every live subscription again so that it runs under the current token. */
+  relisten(): void {
+    if (this.socket?.readyState !== OPEN) return; // the next connection sends fresh listens anyway
+    for (const id of this.subscriptions.keys()) {
+      // A listen still on its way used the old token: re-open it once it is answered.
+      if (this.listening.has(id)) this.stale.add(id);
+      else this.reopen(id);
+    }
+  }
+
+  private reopen(id: number): void {
+    const sub = this.subscriptions.get(id);
+    if (!sub) return;
+    this.request({ op: 'unlisten', sub: id })
+      .catch(() => {})
+      .then(() => {
+        if (this.subscriptions.get(id) === sub) this.sendListen(id, sub);
+      });
+  }
+
   private sendListen(id: number, sub: Subscription): void {
     if (this.listening.has(id)) return;
     this.listening.add(id);
     this.request({ ...sub.listen, sub: id }).then(
-      () => this.listening.delete(id),
+      () => {
+        this.listening.delete(id);
+        if (this.stale.delete(id)) this.reopen(id);
+      },
       (error: StoreError) => {
-      this.listening.delete(id);
-      if (!this.subscriptions.has(id)) return;
-      // A lost connection re-sends the listen on reconnect; any other failure ends it.
-      if (error.code === 'unavailable' && !this.closedByUser) {
-        this.scheduleReconnect();
-        return;
-      }
-      this.subscriptions.delete(id);
-      sub.onError(error);
+        this.listening.delete(id);
+        this.stale.delete(id);
+        if (!this.subscriptions.has(id)) return;
+        // A lost connection re-sends the listen on reconnect; any other failure ends it.
+        if (error.code === 'unavailable' && !this.closedByUser) {
+          this.scheduleReconnect();
+          return;
+        }
+        this.subscriptions.delete(id);
+        sub.onError(error);
       },
     );
   }
@@ -188,6 +214,8 @@ export class Connection {
       this.retryTimer = null;
       this.open().catch(() => {});
     }, base / 2 + Math.random() * (base / 2));
+    // In Node, a store nobody closed must not keep the process alive by retrying.
+    (this.retryTimer as { unref?: () => void }).unref?.();
   }
 
   private onMessage(data: unknown): void {

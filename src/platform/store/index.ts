@@ -12,6 +12,12 @@ let tokenProvider: TokenProvider = () => null;
  */
 export function setStoreTokenProvider(provider: TokenProvider): void {
   tokenProvider = provider;
+  refreshStoreAuth();
+}
+
+/** Call after sign-in or sign-out: open live queries re-run under the new account. */
+export function refreshStoreAuth(): void {
+  (current as { refreshAuth?: () => void } | undefined)?.refreshAuth?.();
 }
 
 /** The socket address of the local back end: the configured server, else the page's own origin. */

@@ -24,7 +24,13 @@ const encodeWrites = (writes: ClientWrite[]) =>
 const encodeQuery = (spec: QuerySpec) => encodeValue(spec);
 
 /** The document store over the local back end's WebSocket. */
-export function createLocalStore(options: LocalStoreOptions): DocumentStore & { close(): void } {
+export type LocalStore = DocumentStore & {
+  close(): void;
+  /** The account changed: live queries re-open under the new token. */
+  refreshAuth(): void;
+};
+
+export function createLocalStore(options: LocalStoreOptions): LocalStore {
   const Socket = (options.WebSocketImpl ?? globalThis.WebSocket) as unknown as SocketFactory;
   if (!Socket) throw new Error('createLocalStore: no WebSocket implementation available.');
   const connection = new Connection(options.url, options.getToken, Socket);
@@ -66,5 +72,8 @@ export function createLocalStore(options: LocalStoreOptions): DocumentStore & { 
       };
     },
   };
-  return Object.assign(createStore(backend), { close: () => connection.close() });
+  return Object.assign(createStore(backend), {
+    close: () => connection.close(),
+    refreshAuth: () => connection.relisten(),
+  });
 }
