@@ -124,6 +124,17 @@ describe('protocol', () => {
     expect(answer).toMatchObject({ ok: false, error: { code: 'not-found' } });
   });
 
+  it('bounds the live queries of one connection', async () => {
+    const own = await RawClient.open(socketUrl(server.url));
+    const answers = [];
+    for (let sub = 1; sub <= 501; sub++) {
+      answers.push(await own.call({ id: sub, op: 'listen', sub, target: { doc: 't/run/keep/doc' } }));
+    }
+    expect(answers.slice(0, 500).every((a) => a.ok === true)).toBe(true);
+    expect(answers[500]).toMatchObject({ ok: false, error: { message: expect.stringMatching(/Too many live queries/) } });
+    own.ws.close();
+  });
+
   describe('tokens', () => {
     const valid = () => signToken({ uid: 'reader' }, 'test-secret');
 

@@ -8,6 +8,10 @@ import { OPERATIONS, type Operation } from './messages';
 
 export type Authenticate = (token: unknown) => AuthContext | null;
 
+/** Per connection; far above what one app instance opens, low enough to bound a misbehaving one. */
+export const MAX_SUBSCRIPTIONS = 500;
+export const MAX_OPEN_TRANSACTIONS = 50;
+
 const CODES: readonly StoreErrorCode[] = [
   'not-found',
   'permission-denied',
@@ -139,6 +143,10 @@ export class Session {
         return '';
       }
       case 'txBegin': {
+        for (const [txId, open] of this.transactions) if (open.done) this.transactions.delete(txId);
+        if (this.transactions.size >= MAX_OPEN_TRANSACTIONS) {
+          throw new StoreError('invalid-argument', `Too many open transactions on this connection (${MAX_OPEN_TRANSACTIONS}).`);
+        }
         const tx = this.nextTx++;
         this.transactions.set(tx, this.access.begin(auth));
         return `"tx":${tx}`;
@@ -178,6 +186,9 @@ export class Session {
 
   private listen(sub: number, target: unknown, auth: AuthContext | null): void {
     if (this.subscriptions.has(sub)) bad(`Subscription ${sub} is already open.`);
+    if (this.subscriptions.size >= MAX_SUBSCRIPTIONS) {
+      throw new StoreError('invalid-argument', `Too many live queries on this connection (${MAX_SUBSCRIPTIONS}).`);
+    }
     if (typeof target !== 'object' || target === null) bad('"target" must name a document or a query.');
     const { doc, query } = target as { doc?: unknown; query?: unknown };
     let starting = true;
