@@ -37,7 +37,6 @@ export function PostDetailsBody({ post, variant }: { post: PostModel; variant: '
           <Text style={styles.date}>{detail ? post.publishedAt.toUpperCase() : post.publishedAt}</Text>
           <PostBody
             content={post.content}
-            serif={detail}
             onLinkPress={(url) => void openOutside(url)}
             onImagePress={detail ? openZoom : (url) => console.log(`Image tapped ${url}`)}
           />
