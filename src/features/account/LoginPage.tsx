@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@/app/navigation';
+import { ColorsConstants } from '@/core/colors';
 import { locator } from '@/core/locator';
 import { Icon } from '@/core/icons';
 import { TermsOfUse } from '@/features/pages/TermsOfUse';
@@ -40,7 +41,8 @@ export function LoginPage() {
 
   return (
     <View style={styles.page} testID="login-page">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="zelkor" />
+      {/* The logo is drawn white for the bars; on this white page it takes the primary colour. */}
+      <Image source={logo} style={styles.logo} tintColor={ColorsConstants.primary} resizeMode="contain" accessibilityLabel="zelkor" />
       {busy ? (
         <View style={styles.busy}>
           <ActivityIndicator size="small" color="#555" />

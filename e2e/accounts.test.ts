@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+
+const googleButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'HOME' });
+
+async function devJson<T>(path: string): Promise<T> {
+  const res = await fetch(`${baseUrl()}/__dev/${path}`);
+  assert.equal(res.status, 200, path);
+  return (await res.json()) as T;
+}
+
+type Entry = { kind: string; name: string; parameters: Record<string, string> };
+
+describe('accounts in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ context, page, errors } = await newPhonePage(browser));
+    await page.goto(baseUrl());
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('shows the sign-in screen to someone signed out', async () => {
+    await googleButton(page).waitFor();
+    assert.ok(await page.getByText('Terms and Conditions', { exact: true }).isVisible());
+    assert.equal(await homeTab(page).count(), 0);
+    await screenshot(page, 'login');
+  });
+
+  it('opens the terms with their content while signed out, and comes back', async () => {
+    await page.getByText('Terms and Conditions', { exact: true }).click();
+    await page.getByText('Terms & Conditions', { exact: true }).waitFor();
+    await page.getByText('2. Comments and replies', { exact: true }).waitFor();
+    await screenshot(page, 'terms');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await googleButton(page).waitFor();
+    const entries = await devJson<Entry[]>('analytics');
+    assert.ok(entries.some((e) => e.kind === 'event' && e.name === 'button' && e.parameters.type === 'tnc' && e.parameters.location === 'loginPage'));
+    assert.ok(entries.some((e) => e.kind === 'screen' && e.name === 'tnc'));
+  });
+
+  it('brings the button back when the chooser is closed', async () => {
+    await googleButton(page).click();
+    await page.getByRole('button', { name: 'Demo Reader' }).waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await googleButton(page).waitFor();
+    assert.equal(await page.getByText('Logging in...').count(), 0);
+  });
+
+  it('signs in as Demo Reader into the home shell', async () => {
+    await googleButton(page).click();
+    await page.getByRole('button', { name: 'Demo Reader' }).click();
+    await homeTab(page).waitFor();
+    const entries = await devJson<Entry[]>('analytics');
+    assert.ok(entries.some((e) => e.name === 'button' && e.parameters.type === 'google'));
+    assert.ok(entries.some((e) => e.name === 'event' && e.parameters.d_link === 'false'));
+  });
+
+  it('subscribed this client to the four topics', async () => {
+    const expected = ['General', 'Personalised', 'livetext', 'post'];
+    let clients: { uid: string; topics: string[] }[] = [];
+    for (let i = 0; i < 50; i++) {
+      clients = await devJson('messaging');
+      if (clients.some((c) => c.uid === 'demo-reader' && expected.every((t) => c.topics.includes(t)))) return;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.fail(`topics: ${JSON.stringify(clients)}`);
+  });
+
+  it('keeps the session over a reload', async () => {
+    await page.reload();
+    await homeTab(page).waitFor();
+    assert.equal(await googleButton(page).count(), 0);
+  });
+
+  it('logs out back to the sign-in screen, also after a reload', async () => {
+    await page.getByRole('button', { name: 'Log out' }).first().click();
+    await googleButton(page).waitFor();
+    await page.reload();
+    await googleButton(page).waitFor();
+  });
+
+  it('waits on "Logging in..." for a first-time account until its user record exists', async () => {
+    await googleButton(page).click();
+    await page.getByRole('button', { name: 'Add account' }).click();
+    await page.getByLabel('Name').fill('Nora Quinn');
+    await page.getByLabel('E-mail').fill(`nora.${Date.now()}@example.com`);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Logging in...').waitFor();
+    await screenshot(page, 'logging-in');
+    await homeTab(page).waitFor();
+    const session = await page.evaluate(() => localStorage.getItem('zelkor.identity.session'));
+    const uid = JSON.parse(session ?? '{}').account.uid as string;
+    const doc = await devJson<{ data: Record<string, string> }>(`doc/users/${uid}`);
+    assert.deepEqual(
+      { name: doc.data.name, role: doc.data.role, provider: doc.data.provider },
+      { name: 'Nora Quinn', role: 'user', provider: 'google.com' },
+    );
+  });
+
+  it('lists the added account in the chooser next time', async () => {
+    await page.getByRole('button', { name: 'Log out' }).first().click();
+    await googleButton(page).click();
+    await page.getByRole('button', { name: 'Nora Quinn' }).click();
+    await homeTab(page).waitFor();
+  });
+
+  it('raised no page errors', async () => {
+    await context.close();
+    assert.deepEqual(errors, []);
+  });
+});
