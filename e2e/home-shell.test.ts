@@ -21,6 +21,9 @@ describe('home shell in the browser', () => {
     browser = await launchBrowser();
     ({ page, errors } = await newPhonePage(browser));
     await page.goto(baseUrl());
+    // Nobody uses the app signed out.
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await page.getByRole('button', { name: 'Demo Reader' }).click();
     await tab(page, 'HOME').waitFor();
   });
 
