@@ -53,6 +53,8 @@ describe('HTTP side of the server', () => {
     expect(await doc.json()).toEqual({ id: 'p1', path: 'posts/p1', data: { title: 'T', at: 42 } });
     const list = await get('/__dev/query/posts');
     expect(await list.json()).toEqual([{ id: 'p1', path: 'posts/p1', data: { title: 'T', at: 42 } }]);
+    expect(await (await get('/__dev/query/posts?orderBy=title&limit=1')).json()).toHaveLength(1);
+    expect((await get('/__dev/query/posts?limit=-1')).status).toBe(400);
     expect((await get('/__dev/doc/posts/nope')).status).toBe(404);
     expect((await get('/__dev/doc/posts')).status).toBe(400);
   });

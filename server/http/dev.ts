@@ -42,7 +42,20 @@ export function createDevHandler(engine: DocumentEngine, extra: DevRoute[] = [])
         return true;
       }
       if (kind === 'query') {
-        sendJson(res, 200, engine.listCollection(target).map(plain));
+        // ?orderBy=field&direction=desc&limit=n narrow the listing; by default every document by path.
+        const params = new URL(req.url ?? '/', 'http://local').searchParams;
+        const orderBy = params.get('orderBy');
+        const limit = params.get('limit');
+        const docs =
+          orderBy || limit
+            ? engine.query({
+                collection: target,
+                filters: [],
+                orderBy: orderBy ? [{ field: orderBy, direction: params.get('direction') === 'desc' ? 'desc' : 'asc' }] : [],
+                ...(limit ? { limit: Number(limit) } : {}),
+              })
+            : engine.listCollection(target);
+        sendJson(res, 200, docs.map(plain));
         return true;
       }
       for (const route of extra) {
