@@ -27,7 +27,7 @@ function percentile(sorted: number[], p: number): number {
 
 function summary(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
-  return { p50: percentile(sorted, 50), p99: percentile(sorted, 99), n: sorted.length };
+  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), p99: percentile(sorted, 99), n: sorted.length };
 }
 
 const ms = (t0: bigint) => Number(process.hrtime.bigint() - t0) / 1e6;
@@ -139,12 +139,12 @@ async function main() {
     const ratio = wsStats.p50 / keyStats.p50;
     const lines = [
       `store benchmark (${DOCS} documents, ${QUERY_RUNS} page queries of ${PAGE}, ${LISTENERS} listeners × ${FANOUT_RUNS} writes)`,
-      `page query via WebSocket           p50 ${fmt(wsStats.p50)}   p99 ${fmt(wsStats.p99)}`,
-      `direct SQLite, same rows by key    p50 ${fmt(keyStats.p50)}   p99 ${fmt(keyStats.p99)}`,
-      `direct SQLite, same page as SQL    p50 ${fmt(sqlStats.p50)}   p99 ${fmt(sqlStats.p99)}`,
+      `page query via WebSocket           p50 ${fmt(wsStats.p50)}   p95 ${fmt(wsStats.p95)}   p99 ${fmt(wsStats.p99)}`,
+      `direct SQLite, same rows by key    p50 ${fmt(keyStats.p50)}   p95 ${fmt(keyStats.p95)}   p99 ${fmt(keyStats.p99)}`,
+      `direct SQLite, same page as SQL    p50 ${fmt(sqlStats.p50)}   p95 ${fmt(sqlStats.p95)}   p99 ${fmt(sqlStats.p99)}`,
       `ratio WebSocket / by key (p50)     ${ratio.toFixed(2)}×  (goal ≤ 3×)`,
       `ratio WebSocket / by key (p99)     ${(wsStats.p99 / keyStats.p99).toFixed(2)}×`,
-      `write → ${LISTENERS} listeners           p50 ${fmt(fanStats.p50)}   p99 ${fmt(fanStats.p99)}  (goal p99 ≤ 150 ms)`,
+      `write → ${LISTENERS} listeners           p50 ${fmt(fanStats.p50)}   p95 ${fmt(fanStats.p95)}   p99 ${fmt(fanStats.p99)}  (goal p99 ≤ 150 ms)`,
     ];
     console.log(lines.join('\n'));
     const outDir = path.resolve(__dirname, '../out');
