@@ -90,7 +90,7 @@ export function seed(now: number) {
       content: body(origin, n, title, n === 0 || n % 10 === 7),
       author: { id: pick(EDITORS, n) },
       // Some ids are stored as texts, as older posts have them.
-      categories: second ? [category, String(second)] : n % 6 === 1 ? [String(category)] : [category],
+      categories: second ? [category, String(second)] : n % 12 === 7 ? [String(category)] : [category],
       publishedAt: ts(now - (n * 5 + 1) * HOUR - (n % 3) * 7 * 60 * 1000),
       published: true,
       views: (n * 37) % 500,
@@ -107,7 +107,7 @@ export function seed(now: number) {
     excerpt: 'Our first reader Q&A: your questions, answered by the head coach.',
     content: `<p>You asked, the coach answered. <a href="https://www.example.com/qa">Send your questions</a> for the next one.</p><h2>On the derby</h2><p>“It is the game everyone circles in the calendar.”</p>`,
     author: { id: 'editor-farah' },
-    categories: [1],
+    categories: [1, 3],
     publishedAt: ts(now - 2 * HOUR - 30 * 60 * 1000),
     published: true,
     views: 12,

@@ -32,7 +32,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
   const post = shown.phase === 'post' ? shown.post : undefined;
-  const onScroll = usePostReading(post, 'viewCount', store);
+  const reading = usePostReading(post, 'viewCount', store);
 
   useEffect(() => {
     console.log(`Passed Slug=${postSlug}`);
@@ -94,7 +94,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
   return (
     <View style={styles.page} testID="single-post-link">
       <AppBar onBack={back} title={<Logo />} actions={<PostShareButton post={post} store={store} />} />
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="single-post-scroll" style={styles.scroll}>
+      <ScrollView {...reading} scrollEventThrottle={16} testID="single-post-scroll" style={styles.scroll}>
         <PostDetailsBody post={post} variant="link" />
       </ScrollView>
       <CommentsButton post={post} />

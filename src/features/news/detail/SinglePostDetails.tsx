@@ -21,7 +21,7 @@ export function SinglePostDetails({ postID }: { postID: string }) {
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
   const post = shown.phase === 'post' ? shown.post : undefined;
-  const onScroll = usePostReading(post, 'views', store);
+  const reading = usePostReading(post, 'views', store);
 
   useEffect(() => {
     void analytics().logScreen('SinglePost');
@@ -57,7 +57,7 @@ export function SinglePostDetails({ postID }: { postID: string }) {
   return (
     <View style={styles.page} testID="single-post">
       <AppBar back title={<Logo />} actions={<PostShareButton post={post} store={store} />} />
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="single-post-scroll" style={styles.scroll}>
+      <ScrollView {...reading} scrollEventThrottle={16} testID="single-post-scroll" style={styles.scroll}>
         <PostDetailsBody post={post} variant="detail" />
       </ScrollView>
       <CommentsButton post={post} />

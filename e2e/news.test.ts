@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { formatPostDate } from '../src/features/news/models/postDate';
+import { baseUrl, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+
+type Doc = { id: string; path: string; data: Record<string, unknown> };
+type Entry = { name: string; parameters: Record<string, string | number> };
+
+async function devJson<T>(path: string): Promise<T> {
+  const res = await fetch(`${baseUrl()}/__dev/${path}`);
+  assert.equal(res.status, 200, path);
+  return (await res.json()) as T;
+}
+
+const isValidPost = (d: Doc) =>
+  typeof d.data.title === 'string' &&
+  typeof d.data.author === 'object' &&
+  Array.isArray(d.data.categories) &&
+  typeof d.data.publishedAt === 'number';
+
+/** The posts the feed lists, newest first, as the store holds them. */
+async function listedPosts(categoryId = 0): Promise<Doc[]> {
+  const now = Date.now();
+  return (await devJson<Doc[]>('query/posts'))
+    .filter((d) => d.data.published === true && typeof d.data.publishedAt === 'number' && (d.data.publishedAt as number) <= now)
+    .filter((d) => categoryId === 0 || (Array.isArray(d.data.categories) && d.data.categories.map(Number).includes(categoryId)))
+    .sort((a, b) => (b.data.publishedAt as number) - (a.data.publishedAt as number) || (a.path < b.path ? 1 : -1));
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page.getByRole('button', { name: 'Demo Reader' }).click();
+  await page.getByRole('tab', { name: 'HOME' }).waitFor();
+}
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000, step?: () => Promise<void>): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    if (step) await step();
+    else await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]');
+const cardTitles = (page: Page) => page.locator('[data-testid="first-post-card"], [data-testid="single-post-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+
+describe('news in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+  let shortLink = '';
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ context, page, errors } = await newPhonePage(browser));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await page.goto(baseUrl());
+    await signIn(page);
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('shows the newest post first with its date', async () => {
+    const [newest] = (await listedPosts()).filter(isValidPost);
+    await firstCard(page).waitFor();
+    const text = await firstCard(page).innerText();
+    assert.ok(text.includes(newest.data.title as string), text);
+    assert.ok(text.includes(formatPostDate(new Date(newest.data.publishedAt as number)).toUpperCase()), text);
+    await screenshot(page, 'news-feed');
+  });
+
+  it('pages on to "No more data", skipping the malformed posts', async () => {
+    const expected = (await listedPosts()).filter(isValidPost).map((d) => d.data.title as string);
+    await page.mouse.move(200, 500);
+    await until(
+      async () => page.getByText('No more data', { exact: true }).isVisible(),
+      'the end of the feed',
+      60_000,
+      async () => {
+        await page.mouse.wheel(0, 4000);
+        await page.waitForTimeout(300);
+      },
+    );
+    const titles = await cardTitles(page);
+    assert.deepEqual(titles, expected);
+    assert.ok(!titles.some((t) => t.startsWith('Broken')));
+  });
+
+  it('narrows the list to a category and brings all back with the first circle', async () => {
+    const basketball = (await listedPosts(3)).filter(isValidPost);
+    await page.locator('[data-testid="category-3"]').click();
+    await until(async () => (await cardTitles(page))[0] === basketball[0].data.title, 'the first basketball post');
+    const titles = await cardTitles(page);
+    const allowed = new Set(basketball.map((d) => d.data.title));
+    assert.ok(titles.every((t) => allowed.has(t)), JSON.stringify(titles));
+    const events = await devJson<Entry[]>('analytics');
+    assert.ok(events.some((e) => e.name === 'button' && e.parameters.type === 'home_category' && e.parameters.item === 3));
+
+    const [newest] = (await listedPosts()).filter(isValidPost);
+    await page.locator('[data-testid="category-0"]').click();
+    await until(async () => (await cardTitles(page))[0] === newest.data.title, 'the newest post of all');
+  });
+
+  it('refreshes on a pull down from the top', async () => {
+    await page.mouse.move(200, 500);
+    await until(
+      async () => (await cardTitles(page)).length > 20,
+      'a second page',
+      30_000,
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        await page.waitForTimeout(300);
+      },
+    );
+    await page.mouse.wheel(0, -100_000);
+    await page.waitForTimeout(500);
+    await page.mouse.move(206, 28);
+    await page.mouse.down();
+    for (let y = 40; y <= 400; y += 40) await page.mouse.move(206, y);
+    await page.mouse.up();
+    const firstPage = (await listedPosts()).slice(0, 20).filter(isValidPost).map((d) => d.data.title);
+    await until(async () => JSON.stringify(await cardTitles(page)) === JSON.stringify(firstPage), 'the first page again');
+  });
+
+  it('opens a post with its title, body, more posts and ad slots', async () => {
+    await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
+    const post = page.locator('[data-testid="single-post"]');
+    await post.waitFor();
+    await post.getByRole('heading', { name: 'Q&A #1: the coach on the derby, the fans and the road ahead' }).waitFor();
+    await post.getByText('On the derby', { exact: true }).waitFor();
+    await post.getByText('MORE POSTS', { exact: true }).waitFor();
+    await page.locator('[data-testid="recent-posts"] [data-testid="single-post-card"]').first().waitFor();
+    assert.equal(await page.locator('[data-testid="recent-posts"] [data-testid="single-post-card"]').count(), 10);
+    await until(async () => (await page.locator('[data-testid="ad-banner"], [data-testid="ad-local"]').count()) >= 2, 'the ad slots');
+    await screenshot(page, 'news-post');
+  });
+
+  it('counts a read once the reader has stayed and reached the end', async () => {
+    const before = (await devJson<Doc>('doc/posts/post-qa')).data.views as number;
+    const viewed = async () =>
+      (await devJson<Entry[]>('analytics')).some((e) => e.name === 'event' && e.parameters.type === 'view' && e.parameters.item === 'post-qa');
+    await page.mouse.move(200, 500);
+    let down = true;
+    await until(viewed, 'the "view" event', 120_000, async () => {
+      // Up and back down, so each check makes a scroll event at the end.
+      await page.mouse.wheel(0, down ? 100_000 : -50);
+      down = !down;
+      await page.waitForTimeout(1000);
+    });
+    await until(async () => (await devJson<Doc>('doc/posts/post-qa')).data.views === before + 1, 'views to rise by one');
+    const view = (await devJson<Entry[]>('analytics')).find((e) => e.name === 'event' && e.parameters.type === 'view');
+    assert.deepEqual(view?.parameters, { type: 'view', location: 'singlepost', item: 'post-qa', editor: 'editor-farah', viewer: 'demo-reader' });
+    await page.mouse.wheel(0, -300);
+    await page.mouse.wheel(0, 100_000);
+    await page.waitForTimeout(1500);
+    assert.equal((await devJson<Doc>('doc/posts/post-qa')).data.views, before + 1);
+  });
+
+  it('stores the link on the first share and reuses it on the second', async () => {
+    assert.equal((await devJson<Doc>('doc/posts/post-qa')).data.deeplink, undefined);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await until(async () => typeof (await devJson<Doc>('doc/posts/post-qa')).data.deeplink === 'string', 'the stored link');
+    shortLink = (await devJson<Doc>('doc/posts/post-qa')).data.deeplink as string;
+    assert.match(shortLink, /\/links\/post\/[A-Za-z0-9_-]{16}$/);
+    await until(async () => (await page.evaluate(() => navigator.clipboard.readText())) === shortLink, 'the copied link');
+    const shares = async () => (await devJson<Entry[]>('analytics')).filter((e) => e.name === 'button' && e.parameters.type === 'share');
+    assert.equal((await shares()).length, 0);
+
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.getByRole('button', { name: 'Share' }).click();
+    await until(async () => (await shares()).length === 1, 'the share event');
+    assert.deepEqual((await shares())[0].parameters, { type: 'share', location: 'singlepost', item: 'post-qa' });
+    await until(async () => (await page.evaluate(() => navigator.clipboard.readText())) === shortLink, 'the same link copied');
+    assert.equal((await devJson<Doc>('doc/posts/post-qa')).data.deeplink, shortLink);
+  });
+
+  it('opens the short link in a fresh browser, signed in, and goes back to the home shell', async () => {
+    const fresh = await newPhonePage(browser);
+    try {
+      await fresh.page.goto(baseUrl());
+      await signIn(fresh.page);
+      const viewCount = (await devJson<Doc>('doc/posts/post-qa')).data.viewCount;
+      await fresh.page.goto(shortLink);
+      await fresh.page.locator('[data-testid="single-post-link"]').waitFor();
+      await fresh.page.getByRole('heading', { name: 'Q&A #1: the coach on the derby, the fans and the road ahead' }).waitFor();
+      await screenshot(fresh.page, 'news-linked-post');
+      assert.equal((await devJson<Doc>('doc/posts/post-qa')).data.viewCount, viewCount);
+      await fresh.page.getByRole('button', { name: 'Back' }).click();
+      await fresh.page.getByRole('tab', { name: 'HOME' }).waitFor();
+      await firstCard(fresh.page).waitFor();
+      assert.deepEqual(fresh.errors, []);
+    } finally {
+      await fresh.context.close();
+    }
+  });
+
+  it('raised no page errors', () => {
+    assert.deepEqual(errors, []);
+  });
+});
