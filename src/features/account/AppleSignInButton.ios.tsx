@@ -9,6 +9,7 @@ export function AppleSignInButton({ onPress }: { onPress: () => void }) {
       buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
       cornerRadius={8}
       style={styles.button}
+      testID="apple-sign-in"
       onPress={onPress}
     />
   );

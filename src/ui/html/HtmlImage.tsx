@@ -13,19 +13,22 @@ export function HtmlImage({ src, alt, width, height, onPress }: { src: string; a
   useEffect(() => {
     if (given) return;
     let live = true;
-    Image.getSize(
-      src,
-      (w, h) => {
-        if (live && w > 0 && h > 0) setMeasured(w / h);
-      },
-      () => {},
-    );
+    try {
+      Image.getSize(src).then(
+        ({ width: w, height: h }) => {
+          if (live && w > 0 && h > 0) setMeasured(w / h);
+        },
+        () => {},
+      );
+    } catch {
+      // No size: the picture keeps the default proportions.
+    }
     return () => {
       live = false;
     };
   }, [src, given]);
   const image = (
-    <Image source={{ uri: src }} accessibilityLabel={alt} style={[styles.image, { aspectRatio: given ?? measured ?? 16 / 9 }]} resizeMode="contain" />
+    <Image source={{ uri: src }} accessibilityLabel={onPress ? undefined : alt} style={[styles.image, { aspectRatio: given ?? measured ?? 16 / 9 }]} resizeMode="contain" />
   );
   if (!onPress) return image;
   return (

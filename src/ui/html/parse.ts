@@ -28,6 +28,8 @@ const NAMED: Record<string, string> = {
   ndash: '–', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”', laquo: '«', raquo: '»', euro: '€', pound: '£', yen: '¥', cent: '¢',
   deg: '°', middot: '·', bull: '•', times: '×', divide: '÷', para: '¶', sect: '§', shy: '\u00ad', iexcl: '¡', iquest: '¿',
   aacute: 'á', eacute: 'é', iacute: 'í', oacute: 'ó', uacute: 'ú', ntilde: 'ñ', uuml: 'ü', ouml: 'ö', auml: 'ä', ccedil: 'ç',
+  colon: ':', semi: ';', Tab: '\t', NewLine: '\n', sol: '/', bsol: '\\', lpar: '(', rpar: ')', period: '.', comma: ',', excl: '!',
+  quest: '?', commat: '@', num: '#', percnt: '%', plus: '+', equals: '=', lowbar: '_', hyphen: '-',
   Aacute: 'Á', Eacute: 'É', Iacute: 'Í', Oacute: 'Ó', Uacute: 'Ú', Ntilde: 'Ñ', Uuml: 'Ü', Ouml: 'Ö', Auml: 'Ä', szlig: 'ß',
 };
 
