@@ -75,7 +75,7 @@ export function createIdentityHandler(options: IdentityOptions): IdentityHandler
         const auth = bearerAuth(req, options.secret);
         if (!auth) throw new HttpError(401, 'Not signed in.');
         const claims = auth.token;
-        sendJson(res, 200, { account: { uid: auth.uid, name: typeof claims.name === 'string' ? claims.name : '', email: claims.email ?? '' } });
+        sendJson(res, 200, { account: { uid: auth.uid, name: typeof claims.name === 'string' ? claims.name : '', email: typeof claims.email === 'string' ? claims.email : '' } });
       } else if (route.startsWith('avatar/') && route.endsWith('.svg') && req.method === 'GET') {
         const uid = route.slice('avatar/'.length, -'.svg'.length);
         const name = new URL(req.url ?? '/', 'http://local').searchParams.get('name') ?? uid;
