@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
 import { UserController } from '@/features/account/UserController';
+import { registerAdController } from '@/features/ads/AdController';
 import { getIdentity, type IdentityPort } from '@/platform/identity';
 import { getStore, type DocumentStore } from '@/platform/store';
 import { PushNotificationService } from '@/services/PushNotificationService';
@@ -65,6 +66,7 @@ export function RootPage() {
         navigator.replace(<LoginPage />, 'LoginPage');
       },
     });
+    registerAdController();
     return () => {
       active = false;
     };
