@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { AppNavigatorHost } from '@/app/AppNavigatorHost';
+import { controllers } from '@/core/controllers';
+import { locator } from '@/core/locator';
+import { setStore } from '@/platform/store';
+import { createInProcessStore } from '@/platform/store/inprocess';
+import { AnalyticsService } from '@/services/AnalyticsService';
+
+import { HomeMainPage } from './HomeMainPage';
+import { formatPostDate } from './models/postDate';
+import { controlledStore } from './testing/controlledStore';
+import { hourly, newsEngine, NOW } from './testing/newsFixture';
+
+const flush = () => act(async () => {});
+const firstTitle = () => within(screen.getByTestId('first-post-card')).getByText(/^Title /).props.children;
+
+class RecordingAnalytics extends AnalyticsService {
+  events: [string, Record<string, string | number>][] = [];
+  screens: string[] = [];
+  override async logEvent(name: string, parameters: Record<string, string | number> = {}) {
+    this.events.push([name, parameters]);
+  }
+  override async logScreen(name: string) {
+    this.screens.push(name);
+  }
+}
+
+describe('HomeMainPage', () => {
+  let analytics: RecordingAnalytics;
+  let gate: (collection: string) => Promise<void>;
+  const engine = newsEngine([...hourly(3, 0, [1]), ...hourly(2, 3, [2]), { id: 'broken', hoursAgo: 0.5, patch: { author: undefined } }]);
+
+  beforeEach(() => {
+    controllers.reset();
+    analytics = new RecordingAnalytics();
+    locator.override(AnalyticsService, analytics);
+    gate = async () => {};
+    setStore(controlledStore(createInProcessStore(engine, { uid: 'reader-1', rules: true }), (c) => gate(c)));
+  });
+  afterEach(() => {
+    setStore(undefined);
+    locator.reset();
+  });
+  afterAll(() => engine.close());
+
+  const show = async () => {
+    await render(<AppNavigatorHost home={<HomeMainPage />} />);
+    await flush();
+  };
+
+  it('shows the newest readable post first with its date, the strip, and reports the screen', async () => {
+    await show();
+    expect(firstTitle()).toBe('Title p00');
+    expect(screen.getByText(formatPostDate(new Date(NOW - 3_600_000)).toUpperCase())).toBeTruthy();
+    expect(screen.getAllByTestId('single-post-card')).toHaveLength(4);
+    expect(screen.getByTestId('category-0')).toBeTruthy();
+    expect(screen.getByTestId('category-2')).toBeTruthy();
+    expect(analytics.screens).toEqual(['home_main']);
+  });
+
+  it('narrows the list to a chosen category and logs the choice with its id', async () => {
+    await show();
+    // The strip is ordered: position 1 is category 2.
+    await fireEvent.press(screen.getByTestId('category-1'));
+    await flush();
+    expect(firstTitle()).toBe('Title p03');
+    expect(screen.getAllByTestId('single-post-card')).toHaveLength(1);
+    expect(analytics.events).toContainEqual(['button', { type: 'home_category', location: 'home_main', item: 2 }]);
+    await fireEvent.press(screen.getByTestId('category-0'));
+    await flush();
+    expect(firstTitle()).toBe('Title p00');
+    expect(analytics.events).toContainEqual(['button', { type: 'home_category', location: 'home_main', item: 0 }]);
+  });
+
+  it('shows "Load Failed! Retry!" when the query fails, and a tap on it loads again', async () => {
+    let fail = true;
+    gate = async (c) => {
+      if (c === 'posts' && fail) throw new Error('offline');
+    };
+    await show();
+    expect(screen.getByText('Load Failed! Retry!')).toBeTruthy();
+    fail = false;
+    await fireEvent.press(screen.getByText('Load Failed! Retry!'));
+    await flush();
+    expect(firstTitle()).toBe('Title p00');
+  });
+
+  it('never mixes two categories: the newest choice wins over a slower earlier one', async () => {
+    await show();
+    let releaseSlow: () => void = () => {};
+    let calls = 0;
+    gate = (c) => {
+      if (c !== 'posts') return Promise.resolve();
+      calls++;
+      return calls === 1 ? new Promise<void>((resolve) => (releaseSlow = resolve)) : Promise.resolve();
+    };
+    await fireEvent.press(screen.getByTestId('category-1'));
+    await fireEvent.press(screen.getByTestId('category-2'));
+    await flush();
+    expect(firstTitle()).toBe('Title p00');
+    await act(async () => releaseSlow());
+    await flush();
+    expect(firstTitle()).toBe('Title p00');
+    expect(screen.getAllByTestId('single-post-card')).toHaveLength(2);
+  });
+});
