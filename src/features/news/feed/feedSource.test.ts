@@ -22,7 +22,7 @@ describe('feed pages', () => {
       { id: 'number-title', hoursAgo: 3.5, patch: { title: 7 } },
       { id: 'no-categories', hoursAgo: 30, patch: { categories: undefined } },
     ]);
-    const first = await source.first();
+    const first = await source.first!();
     // Twenty documents, two of them unreadable.
     expect(first.items.map((p) => p.id)).toEqual(['p00', 'p01', 'p02', 'p03', ...hourly(14, 4).map((p) => p.id)]);
     expect(first.end).toBe(false);
@@ -36,9 +36,9 @@ describe('feed pages', () => {
   it('narrows to a category by array membership, also for ids stored as texts', async () => {
     const { engine, source, filter } = setup([...hourly(3, 0, [1]), ...hourly(2, 3, [2, 5]), { id: 'text-id', hoursAgo: 9, categories: ['2'] }]);
     filter.select(2);
-    expect((await source.first()).items.map((p) => p.id)).toEqual(['p03', 'p04']);
+    expect((await source.first!()).items.map((p) => p.id)).toEqual(['p03', 'p04']);
     filter.select(0);
-    expect((await source.first()).items).toHaveLength(6);
+    expect((await source.first!()).items).toHaveLength(6);
     engine.close();
   });
 });

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { AppNavigatorHost } from '@/app/AppNavigatorHost';
+import { controllers } from '@/core/controllers';
+import { locator } from '@/core/locator';
+import { SizeConfig } from '@/core/sizeConfig';
+import { AdController } from '@/features/ads/AdController';
+import type { AdModel } from '@/features/ads/AdModel';
+import { setStore } from '@/platform/store';
+import { createInProcessStore } from '@/platform/store/inprocess';
+import type { CollectionReference } from '@/platform/store/types';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { DynamicLinkService, type PostLinkInput } from '@/services/DynamicLinkService';
+
+import { hourly, newsEngine } from '../testing/newsFixture';
+import { SinglePostDetails } from './SinglePostDetails';
+import { SinglePostDLink } from './SinglePostDLink';
+
+const flush = () => act(async () => {});
+
+class RecordingAnalytics extends AnalyticsService {
+  events: [string, Record<string, string | number>][] = [];
+  override async logEvent(name: string, parameters: Record<string, string | number> = {}) {
+    this.events.push([name, parameters]);
+  }
+}
+
+class FakeLinks extends DynamicLinkService {
+  made: PostLinkInput[] = [];
+  override async createPostLink(input: PostLinkInput) {
+    this.made.push(input);
+    return `https://zelkor.test/links/post/code${this.made.length}`;
+  }
+}
+
+class RecordingAds extends AdController {
+  asked: string[] = [];
+  override async getAdFor(location: string): Promise<AdModel | undefined> {
+    this.asked.push(location);
+    return undefined;
+  }
+}
+
+// A short page: 1000 high in a 700 viewport on an 800 screen needs 10 seconds.
+const atEnd = { nativeEvent: { contentOffset: { y: 300 }, contentSize: { height: 1000, width: 400 }, layoutMeasurement: { height: 700, width: 400 } } };
+
+describe('post screens', () => {
+  const engine = newsEngine([
+    ...hourly(12, 0, [1]),
+    { id: 'with-ad', hoursAgo: 20, patch: { adId: 'ad-9', slug: 'with-ad' } },
+    { id: 'no-views', hoursAgo: 21, patch: { views: undefined, slug: 'no-views' } },
+  ]);
+  let analytics: RecordingAnalytics;
+  let links: FakeLinks;
+  let ads: RecordingAds;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    SizeConfig.init({ maxWidth: 400, maxHeight: 800 }, 'portrait');
+    controllers.reset();
+    analytics = new RecordingAnalytics();
+    links = new FakeLinks();
+    locator.override(AnalyticsService, analytics);
+    locator.override(DynamicLinkService, links);
+    const store = createInProcessStore(engine, { uid: 'reader-1', rules: true });
+    setStore(store);
+    ads = new RecordingAds({} as CollectionReference);
+    controllers.put(AdController, ads);
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    setStore(undefined);
+    locator.reset();
+    SizeConfig.reset();
+  });
+  afterAll(() => engine.close());
+
+  const reading = (type: string) => analytics.events.filter(([name, p]) => name === 'event' && p.type === type);
+  const seconds = (s: number) => act(async () => jest.advanceTimersByTime(s * 1000));
+  const scrollToEnd = () => act(async () => fireEvent.scroll(screen.getByTestId('single-post-scroll'), atEnd));
+  const field = (id: string, name: string) => engine.getDoc(`posts/${id}`)!.data[name];
+
+  it('logs an early end once, then counts one read after the time needed and raises views by one', async () => {
+    const views = field('p01', 'views') as number;
+    await render(<AppNavigatorHost home={<SinglePostDetails postID="p01" />} />);
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Title p01' })).toBeTruthy();
+    expect(screen.getByText('MORE POSTS')).toBeTruthy();
+    await seconds(5);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(reading('view_uncompleted')).toEqual([
+      ['event', { type: 'view_uncompleted', location: 'singlepost', item: 'p01', editor: 'editor-1', viewer: '' }],
+    ]);
+    await seconds(5);
+    await scrollToEnd();
+    await scrollToEnd();
+    await flush();
+    expect(reading('view')).toHaveLength(1);
+    expect(field('p01', 'views')).toBe(views + 1);
+    expect(field('p01', 'viewCount')).toBe(0);
+  });
+
+  it('asks for the top slot and the post slot, or the post\'s own ad instead of the latter', async () => {
+    await render(<AppNavigatorHost home={<SinglePostDetails postID="p02" />} />);
+    await flush();
+    expect(ads.asked).toEqual(expect.arrayContaining(['singlepost_top', 'singlepost']));
+    ads.asked = [];
+    await render(<AppNavigatorHost home={<SinglePostDetails postID="with-ad" />} />);
+    await flush();
+    expect(ads.asked).toContain('singlepost_top');
+    expect(ads.asked).not.toContain('singlepost');
+  });
+
+  it('creates and stores a link on the first share, and reuses it, logging the share, on the second', async () => {
+    await render(<AppNavigatorHost home={<SinglePostDetails postID="p03" />} />);
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('share-button')));
+    await flush();
+    expect(links.made).toEqual([
+      { category: 'post', slug: 'slug-p03', socialDesc: 'Excerpt p03', socialTitle: 'Title p03', socialImage: 'https://pictures.test/p03-600.png' },
+    ]);
+    expect(field('p03', 'deeplink')).toBe('https://zelkor.test/links/post/code1');
+    expect(Share.share).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'https://zelkor.test/links/post/code1' }),
+      expect.objectContaining({ subject: 'Title p03' }),
+    );
+    expect(analytics.events.filter(([name]) => name === 'button')).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('share-button')));
+    await flush();
+    expect(links.made).toHaveLength(1);
+    expect(analytics.events).toContainEqual(['button', { type: 'share', location: 'singlepost', item: 'p03' }]);
+    expect(Share.share).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts a read of a post opened from a link in viewCount, and leaves a post without the counter alone', async () => {
+    const before = field('p04', 'viewCount') as number;
+    await render(<AppNavigatorHost home={<SinglePostDLink postSlug="slug-p04" />} />);
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Title p04' })).toBeTruthy();
+    expect(ads.asked).not.toContain('singlepost_top');
+    await seconds(10);
+    await scrollToEnd();
+    await flush();
+    expect(field('p04', 'viewCount')).toBe(before + 1);
+    expect(reading('view')).toHaveLength(1);
+
+    await render(<AppNavigatorHost home={<SinglePostDetails postID="no-views" />} />);
+    await flush();
+    await seconds(10);
+    await scrollToEnd();
+    await flush();
+    expect(field('no-views', 'views')).toBeUndefined();
+  });
+
+  it('tells the reader when no post carries the slug', async () => {
+    await render(<AppNavigatorHost home={<SinglePostDLink postSlug="nothing-here" />} />);
+    await flush();
+    expect(screen.getByText('This post is not available')).toBeTruthy();
+  });
+});
