@@ -54,6 +54,8 @@ describe('accounts in the browser', () => {
   it('brings the button back when the chooser is closed', async () => {
     await googleButton(page).click();
     await page.getByRole('button', { name: 'Demo Reader' }).waitFor();
+    await page.waitForTimeout(500); // the sheet slides in
+    await screenshot(page, 'account-chooser');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await googleButton(page).waitFor();
     assert.equal(await page.getByText('Logging in...').count(), 0);
@@ -63,6 +65,7 @@ describe('accounts in the browser', () => {
     await googleButton(page).click();
     await page.getByRole('button', { name: 'Demo Reader' }).click();
     await homeTab(page).waitFor();
+    await screenshot(page, 'signed-in');
     const entries = await devJson<Entry[]>('analytics');
     assert.ok(entries.some((e) => e.name === 'button' && e.parameters.type === 'google'));
     assert.ok(entries.some((e) => e.name === 'event' && e.parameters.d_link === 'false'));
