@@ -3,7 +3,7 @@ import type { ReceivedLink } from '@/platform/links/types';
 import { LinkCheck, resetLinkListener, type LinkCheckDeps } from './linkCheck';
 import type { DeepLinkTarget } from './linkRouting';
 
-function setup(initial: ReceivedLink | null = null, options: { failTopic?: string } = {}) {
+function setup(initial: ReceivedLink | null = null, options: { failTopic?: string; failInitial?: Error } = {}) {
   const log: string[] = [];
   const events: Record<string, string>[] = [];
   const opened: DeepLinkTarget[] = [];
@@ -22,7 +22,10 @@ function setup(initial: ReceivedLink | null = null, options: { failTopic?: strin
     },
     analytics: { logEvent: async (name, parameters) => void events.push({ name, ...parameters }) },
     links: {
-      getInitialLink: async () => initial,
+      getInitialLink: async () => {
+        if (options.failInitial) throw options.failInitial;
+        return initial;
+      },
       onLink: (listener, onError) => {
         listeners++;
         later = listener;
@@ -86,6 +89,15 @@ describe('link check', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     t.failLater('broken');
     expect(log).toHaveBeenCalledWith('Link Failed: broken');
+    log.mockRestore();
+  });
+
+  it('opens the home shell when the pending link cannot be read', async () => {
+    const t = setup(null, { failInitial: new Error('no service') });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await t.check.handleDynamicLinks();
+    expect(t.opened).toEqual([{ screen: 'HomeRoot' }]);
+    expect(log).toHaveBeenCalledWith('Link Failed: no service');
     log.mockRestore();
   });
 

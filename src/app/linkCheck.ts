@@ -49,7 +49,13 @@ export class LinkCheck {
   }
 
   async handleDynamicLinks(): Promise<void> {
-    const link = await this.deps.links.getInitialLink();
+    let link: ReceivedLink | null = null;
+    try {
+      link = await this.deps.links.getInitialLink();
+    } catch (error) {
+      // Printed and otherwise taken as no link, so that the app still opens.
+      console.log(`Link Failed: ${(error as Error).message}`);
+    }
     if (link) {
       this._handleDeepLink(link);
       return;
