@@ -7,7 +7,7 @@ import { openShareSheet } from './shareSheet.web';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('@/app/navigation', () => ({ navigator: { showToast: jest.fn() } }));
 
-const nav = globalThis.navigator as Navigator & { share?: unknown };
+const nav = globalThis.navigator as unknown as { share?: unknown };
 
 describe('sharing on the web', () => {
   afterEach(() => {
