@@ -27,7 +27,34 @@ function hash(text: string): number {
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 
+/** A banner: a sideways gradient, a round badge at the start and a light button at the end. */
+function renderBanner(name: string, width: number, height: number): Buffer {
+  const h = hash(name);
+  const [a, b, light] = PALETTES[h % PALETTES.length];
+  const rgb = new Uint8Array(width * height * 3);
+  const badge = { x: height * 0.6, y: height / 2, r: height * 0.32 };
+  const button = { x0: width * 0.68, x1: width * 0.94, y0: height * 0.32, y1: height * 0.68 };
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let colour = mix(b, a, x / width);
+      if ((x + y) % 24 < 12) colour = mix(colour, light, 0.06);
+      const d = Math.hypot(x - badge.x, y - badge.y);
+      if (d < badge.r) colour = mix(light, a, d / badge.r / 2);
+      if (x > button.x0 && x < button.x1 && y > button.y0 && y < button.y1) colour = light;
+      // Two "lines of text" between the badge and the button.
+      const textX = x > height * 1.1 && x < width * 0.6;
+      if (textX && ((y > height * 0.36 && y < height * 0.46) || (y > height * 0.56 && y < height * 0.62 && x < width * 0.45))) colour = mix(colour, light, 0.85);
+      const i = (y * width + x) * 3;
+      rgb[i] = colour[0];
+      rgb[i + 1] = colour[1];
+      rgb[i + 2] = colour[2];
+    }
+  }
+  return encodePng(width, height, rgb);
+}
+
 export function renderPicture(name: string, width: number, height: number): Buffer {
+  if (name.includes('/ads/')) return renderBanner(name, width, height);
   const h = hash(name);
   const [top, bottom, light] = PALETTES[h % PALETTES.length];
   const ballX = width * (0.2 + ((h >>> 8) % 60) / 100);
