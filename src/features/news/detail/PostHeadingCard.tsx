@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ColorsConstants } from '@/core/colors';
+import { Fonts } from '@/core/fonts';
+import { Icon } from '@/core/icons';
+import type { DocumentStore } from '@/platform/store/types';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+
+import { PostModel } from '../models/PostModel';
+
+type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'post'; post: PostModel };
+
+/** The small live header of a post above its comments: title, date and comment count. */
+export function PostHeadingCard({ post, store }: { post: PostModel; store: DocumentStore }) {
+  const [shown, setShown] = useState<{ id: string; value: Shown }>({ id: post.id, value: { phase: 'waiting' } });
+
+  useEffect(
+    () =>
+      store
+        .collection('posts')
+        .doc(post.id)
+        .onSnapshot({
+          next: (snapshot) => {
+            const model = PostModel.tryFromJson(snapshot.id, snapshot.data());
+            setShown({ id: post.id, value: model ? { phase: 'post', post: model } : { phase: 'failed' } });
+          },
+          error: () => setShown({ id: post.id, value: { phase: 'failed' } }),
+        }),
+    [post.id, store],
+  );
+
+  const value = shown.id === post.id ? shown.value : { phase: 'waiting' as const };
+  if (value.phase === 'waiting') return <MyLinearProgress />;
+  if (value.phase === 'failed') {
+    return (
+      <View style={styles.error}>
+        <Text style={styles.errorText}>Error please try again</Text>
+      </View>
+    );
+  }
+  const current = value.post;
+  return (
+    <View style={styles.card} testID="post-heading-card">
+      <Text style={styles.title}>{current.title ?? ''}</Text>
+      <View style={styles.row}>
+        <Text style={styles.date}>{current.publishedAt.toUpperCase()}</Text>
+        <View style={styles.comments}>
+          <Icon name="comment-outline" size={14} color={ColorsConstants.primaryDark} />
+          <Text style={styles.count}>{String(current.totalComments ?? 0)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E1E5E8' },
+  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 16, lineHeight: 21, color: '#1B1F22' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  date: { fontFamily: Fonts.roboto, fontSize: 11, color: '#7A858A' },
+  comments: { flexDirection: 'row', alignItems: 'center' },
+  count: { marginLeft: 4, fontSize: 12, color: ColorsConstants.primaryDark },
+  error: { width: '100%', padding: 16, alignItems: 'center' },
+  errorText: { color: '#555' },
+});
