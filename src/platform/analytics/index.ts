@@ -5,9 +5,13 @@ import type { AnalyticsPort } from './types';
 export function createAnalyticsPort(): AnalyticsPort {
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     /* eslint-disable @typescript-eslint/no-require-imports -- a require per branch lets the bundler drop the other one */
-    const { createFirebaseAnalytics } = require('./firebase') as typeof import('./firebase');
     const { getFirebaseApp } = require('@/platform/store/firebaseApp') as typeof import('@/platform/store/firebaseApp');
-    return createFirebaseAnalytics(getFirebaseApp());
+    // The SDK loads after start-up: nothing waits for analytics.
+    const client = import('./firebase').then(({ createFirebaseAnalytics }) => createFirebaseAnalytics(getFirebaseApp()));
+    return {
+      logEvent: async (name, parameters) => (await client).logEvent(name, parameters),
+      setCurrentScreen: async (screenName) => (await client).setCurrentScreen(screenName),
+    };
   }
   const { createLocalAnalytics } = require('./local') as typeof import('./local');
   const { getIdentity } = require('@/platform/identity') as typeof import('@/platform/identity');

@@ -15,9 +15,10 @@ export function getIdentity(): IdentityPort {
   if (current) return current;
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     /* eslint-disable @typescript-eslint/no-require-imports -- a require per branch lets the bundler drop the other one */
-    const { createFirebaseIdentity } = require('./firebase') as typeof import('./firebase');
     const { getFirebaseApp } = require('@/platform/store/firebaseApp') as typeof import('@/platform/store/firebaseApp');
-    current = createFirebaseIdentity(getFirebaseApp());
+    const { deferredIdentity } = require('./deferred') as typeof import('./deferred');
+    // The SDK arrives in its own chunk; the root gate waits for the current user anyway.
+    current = deferredIdentity(import('./firebase').then(({ createFirebaseIdentity }) => createFirebaseIdentity(getFirebaseApp())));
   } else {
     const { createLocalIdentity } = require('./local') as typeof import('./local');
     const { localServerBase } = require('./localServer') as typeof import('./localServer');
