@@ -1,7 +1,7 @@
 // Builds the web app and a blank Expo app in the same run and prints the
 // initial JavaScript of each, raw and gzipped. Usage: npm run bench:bundle
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +12,9 @@ const BUDGET_GZIP = 300 * 1024;
 
 function exportWeb(projectDir, outDir, env = {}) {
   rmSync(outDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values: without --clear
+  // the second build would reuse the first one's inlined back-end choice.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     env: { ...process.env, CI: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -26,12 +28,22 @@ function measure(outDir) {
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   let raw = 0;
   let gzip = 0;
+  let initialText = '';
   for (const src of scripts) {
     const body = readFileSync(path.join(outDir, src.replace(/^\//, '')));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
+    initialText += `${body.toString('utf8')}\n`;
   }
-  return { scripts: scripts.length, raw, gzip, text: scripts.map((s) => readFileSync(path.join(outDir, s.replace(/^\//, '')), 'utf8')).join('\n') };
+  return { scripts: scripts.length, raw, gzip, initialText, text: allScripts(outDir) };
+}
+
+/** Every script of a build, lazily loaded chunks included: what it ships, not only what it starts with. */
+function allScripts(dir) {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => readFileSync(path.join(entry.parentPath ?? entry.path, entry.name), 'utf8'))
+    .join('\n');
 }
 
 function blankApp() {
@@ -70,4 +82,13 @@ console.log(`zelkor over blank: ${kb(app.gzip - blank.gzip)} gzipped; budget ${k
 
 // Each build carries only its own back end's client.
 const firebaseMarker = /firestore\.googleapis\.com|@firebase\/firestore/;
-console.log(`local build contains the Firebase SDK: ${firebaseMarker.test(app.text) ? 'YES' : 'no'}`);
+// Texts only the local back end's socket client holds.
+const localMarker = /The connection to the local back end|txBegin/;
+const yes = (found) => (found ? 'YES' : 'no');
+console.log(`local build contains the Firebase SDK: ${yes(firebaseMarker.test(app.text))}`);
+console.log(`firebase build contains the local client: ${yes(localMarker.test(firebaseBuild.text))}`);
+console.log(`firebase build loads Firestore at start-up: ${yes(firebaseMarker.test(firebaseBuild.initialText))}`);
+console.log(`firebase build: budget ${kb(BUDGET_GZIP)} gzipped: ${firebaseBuild.gzip <= BUDGET_GZIP ? 'within' : 'OVER'}`);
+// A marker missing from its own build would make the checks above say "no" for nothing.
+if (!firebaseMarker.test(firebaseBuild.text)) console.log('warning: the Firestore marker is not in the firebase build; update it');
+if (!localMarker.test(app.text)) console.log('warning: the local client marker is not in the local build; update it');
