@@ -37,9 +37,10 @@ export function getStore(): DocumentStore {
   if (current) return current;
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     /* eslint-disable @typescript-eslint/no-require-imports -- a require per branch lets the bundler drop the other one */
-    const { createFirebaseStore } = require('./firebase') as typeof import('./firebase');
+    const { createLazyStore } = require('./lazy') as typeof import('./lazy');
     const { getFirebaseApp } = require('./firebaseApp') as typeof import('./firebaseApp');
-    current = createFirebaseStore(getFirebaseApp());
+    // The Firestore SDK arrives in its own chunk on the first read, write or listen.
+    current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp())));
   } else {
     const { createLocalStore } = require('./local') as typeof import('./local');
     /* eslint-enable @typescript-eslint/no-require-imports */
