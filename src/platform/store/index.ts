@@ -4,14 +4,16 @@ import type { DocumentStore } from './types';
 export type TokenProvider = () => Promise<string | null> | string | null;
 
 let current: DocumentStore | undefined;
-let tokenProvider: TokenProvider = () => null;
+// A property, not a `let`: a build that never reads the provider (Firebase) has the
+// binding dropped by the minifier, and a bare assignment to it then throws.
+const auth: { provider: TokenProvider } = { provider: () => null };
 
 /**
  * The identity adapter plugs the signed-in account's token in here; until
  * then the local back end sees an anonymous client.
  */
 export function setStoreTokenProvider(provider: TokenProvider): void {
-  tokenProvider = provider;
+  auth.provider = provider;
   refreshStoreAuth();
 }
 
@@ -44,7 +46,7 @@ export function getStore(): DocumentStore {
   } else {
     const { createLocalStore } = require('./local') as typeof import('./local');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    current = createLocalStore({ url: localSocketUrl(), getToken: () => tokenProvider() });
+    current = createLocalStore({ url: localSocketUrl(), getToken: () => auth.provider() });
   }
   return current;
 }
