@@ -196,6 +196,13 @@ describe('news in the browser', () => {
       await fresh.page.getByRole('button', { name: 'Back' }).click();
       await fresh.page.getByRole('tab', { name: 'HOME' }).waitFor();
       await firstCard(fresh.page).waitFor();
+
+      // The browser's own back button leads to the home shell too, not out of the app.
+      await fresh.page.goto(shortLink);
+      await fresh.page.locator('[data-testid="single-post-link"]').waitFor();
+      await fresh.page.goBack();
+      await fresh.page.getByRole('tab', { name: 'HOME' }).waitFor();
+      assert.ok(fresh.page.url().startsWith(baseUrl()), 'still in the app');
       assert.deepEqual(fresh.errors, []);
     } finally {
       await fresh.context.close();

@@ -10,6 +10,7 @@ import { type ReactElement, useEffect, useMemo } from 'react';
 
 import { controllers } from '@/core/controllers';
 
+import { runBackActions } from './backActions';
 import { installBrowserBack } from './browserBack';
 import { type AppNavigator, installNavigator } from './navigation';
 import { type OverlayStore, overlayStore } from './overlays';
@@ -100,6 +101,7 @@ export function AppNavigatorHost({ home, overlays = overlayStore }: { home: Reac
   useEffect(() => {
     const removeBack = installBrowserBack(() => {
       if (overlays.closeTop()) return true;
+      if (runBackActions()) return true;
       if (navigationRef.isReady() && navigationRef.canGoBack()) {
         navigationRef.goBack();
         return true;

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigator } from '@/app/navigation';
+import { useBackAction } from '@/app/useBackAction';
 import { HomeRoot } from '@/app/home/HomeRoot';
 import { analytics } from '@/features/ads/adClick';
 import { getStore } from '@/platform/store';
@@ -39,10 +40,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
     void analytics().logScreen('SinglePost');
   }, [postSlug]);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', _onBack);
-    return () => sub.remove();
-  }, []);
+  useBackAction(_onBack);
 
   // The live query both finds the post and keeps it current, so no separate lookup is needed.
   useEffect(
