@@ -87,8 +87,14 @@ const localMarker = /The connection to the local back end|txBegin/;
 const yes = (found) => (found ? 'YES' : 'no');
 console.log(`local build contains the Firebase SDK: ${yes(firebaseMarker.test(app.text))}`);
 console.log(`firebase build contains the local client: ${yes(localMarker.test(firebaseBuild.text))}`);
-console.log(`firebase build loads Firestore at start-up: ${yes(firebaseMarker.test(firebaseBuild.initialText))}`);
+// @firebase/app lists every SDK's package name, so the start-up checks look for the SDKs' own endpoints.
+const firestoreCode = /firestore\.googleapis\.com/;
+const storageCode = /firebasestorage\.googleapis\.com/;
+console.log(`firebase build loads Firestore at start-up: ${yes(firestoreCode.test(firebaseBuild.initialText))}`);
+console.log(`firebase build loads Storage at start-up: ${yes(storageCode.test(firebaseBuild.initialText))}`);
 console.log(`firebase build: budget ${kb(BUDGET_GZIP)} gzipped: ${firebaseBuild.gzip <= BUDGET_GZIP ? 'within' : 'OVER'}`);
 // A marker missing from its own build would make the checks above say "no" for nothing.
-if (!firebaseMarker.test(firebaseBuild.text)) console.log('warning: the Firestore marker is not in the firebase build; update it');
+for (const marker of [firebaseMarker, firestoreCode, storageCode]) {
+  if (!marker.test(firebaseBuild.text)) console.log(`warning: ${marker} is not in the firebase build; update it`);
+}
 if (!localMarker.test(app.text)) console.log('warning: the local client marker is not in the local build; update it');
