@@ -36,9 +36,12 @@ export function readLinkTarget(link: string): LinkTarget {
   const segments = url.pathname.split('/').filter((s) => s.length > 0).map(decode);
   if (segments[0] === 'post' && segments[1]) return { kind: 'post', slug: segments[1] };
   if (segments[0] === 'live' && segments[1]) return { kind: 'live', id: segments[1] };
+  // A form without its value names nothing and is passed over.
   const category = url.searchParams.get('category');
-  if (category === 'post') return { kind: 'post', slug: url.searchParams.get('slug') ?? '' };
-  if (category === 'live') return { kind: 'live', id: url.searchParams.get('id') ?? '' };
+  const slug = url.searchParams.get('slug');
+  const id = url.searchParams.get('id');
+  if (category === 'post' && slug) return { kind: 'post', slug };
+  if (category === 'live' && id) return { kind: 'live', id };
   return { kind: 'home' };
 }
 
