@@ -69,9 +69,11 @@ function blankApp() {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-const app = exportWeb(root, path.join(out, 'app-web'));
-const blank = exportWeb(blankApp(), path.join(out, 'blank-web'));
+// The default (local) build goes last, so the transform cache it leaves behind is
+// the one a later `npm start` without --clear expects.
 const firebaseBuild = exportWeb(root, path.join(out, 'app-web-firebase'), { EXPO_PUBLIC_BACKEND: 'firebase' });
+const blank = exportWeb(blankApp(), path.join(out, 'blank-web'));
+const app = exportWeb(root, path.join(out, 'app-web'));
 
 const row = (name, m) => `${name.padEnd(28)} ${kb(m.raw).padStart(10)} ${kb(m.gzip).padStart(10)}`;
 console.log(`${'initial JavaScript'.padEnd(28)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}`);
