@@ -3,11 +3,13 @@ import { setStoreTokenProvider } from '@/platform/store';
 import type { AccountChooser, IdentityPort } from './types';
 
 let current: IdentityPort | undefined;
-let chooser: AccountChooser = async () => null;
+// Kept as a property: a Firebase build never reads it, and the minifier would
+// drop a plain variable while keeping the assignment that then throws.
+const hooks: { chooser: AccountChooser } = { chooser: async () => null };
 
 /** The local adapter's chooser; the app installs its sheet at start-up. */
 export function setAccountChooser(next: AccountChooser): void {
-  chooser = next;
+  hooks.chooser = next;
 }
 
 /** The identity service of this build (the store's socket carries its token). */
@@ -23,7 +25,7 @@ export function getIdentity(): IdentityPort {
     const { createLocalIdentity } = require('./local') as typeof import('./local');
     const { localServerBase } = require('./localServer') as typeof import('./localServer');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    current = createLocalIdentity({ baseUrl: localServerBase(), storage: AsyncStorage, choose: (accounts) => chooser(accounts) });
+    current = createLocalIdentity({ baseUrl: localServerBase(), storage: AsyncStorage, choose: (accounts) => hooks.chooser(accounts) });
   }
   const identity = current;
   setStoreTokenProvider(() => identity.getToken());
