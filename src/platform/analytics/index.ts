@@ -12,17 +12,18 @@ export function createAnalyticsPort(): AnalyticsPort {
       logEvent: async (name, parameters) => (await client).logEvent(name, parameters),
       setCurrentScreen: async (screenName) => (await client).setCurrentScreen(screenName),
     };
+  } else {
+    const { createLocalAnalytics } = require('./local') as typeof import('./local');
+    const { getIdentity } = require('@/platform/identity') as typeof import('@/platform/identity');
+    const { localServerBase } = require('@/platform/identity/localServer') as typeof import('@/platform/identity/localServer');
+    const { localClientId } = require('@/platform/identity/clientId') as typeof import('@/platform/identity/clientId');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return createLocalAnalytics({
+      baseUrl: localServerBase(),
+      getToken: () => getIdentity().getToken(),
+      clientId: () => localClientId(AsyncStorage),
+    });
   }
-  const { createLocalAnalytics } = require('./local') as typeof import('./local');
-  const { getIdentity } = require('@/platform/identity') as typeof import('@/platform/identity');
-  const { localServerBase } = require('@/platform/identity/localServer') as typeof import('@/platform/identity/localServer');
-  const { localClientId } = require('@/platform/identity/clientId') as typeof import('@/platform/identity/clientId');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return createLocalAnalytics({
-    baseUrl: localServerBase(),
-    getToken: () => getIdentity().getToken(),
-    clientId: () => localClientId(AsyncStorage),
-  });
 }
 
 export type { AnalyticsParameters, AnalyticsPort } from './types';
