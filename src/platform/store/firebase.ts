@@ -58,8 +58,10 @@ const PASSED_THROUGH: readonly StoreErrorCode[] = [
 
 function toStoreError(error: unknown): Error {
   if (error instanceof StoreError) return error;
-  if (error instanceof FirestoreError) {
-    const code = PASSED_THROUGH.includes(error.code as StoreErrorCode) ? (error.code as StoreErrorCode) : 'internal';
+  // Offline reads reject with a plain FirebaseError that carries the same codes.
+  if (error instanceof FirestoreError || (error instanceof Error && error.name === 'FirebaseError')) {
+    const raw = String((error as { code?: unknown }).code ?? '').replace(/^firestore\//, '');
+    const code = PASSED_THROUGH.includes(raw as StoreErrorCode) ? (raw as StoreErrorCode) : 'internal';
     return new StoreError(code, error.message);
   }
   return error instanceof Error ? error : new StoreError('internal', String(error));
