@@ -52,8 +52,9 @@ const reason = isStale();
 if (reason) {
   console.log(`Building the web app (${reason})…`);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  // Metro's cache does not key on EXPO_PUBLIC_* values: clear it when they changed.
-  const clear = reason === 'the build settings changed' ? ['--clear'] : [];
+  // Metro's cache does not key on EXPO_PUBLIC_* values, and another build on this
+  // machine may have left it with other values: every rebuild starts clean.
+  const clear = ['--clear'];
   const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webDir, ...clear], {
     cwd: root,
     stdio: 'inherit',
