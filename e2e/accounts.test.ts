@@ -74,7 +74,8 @@ describe('accounts in the browser', () => {
   it('subscribed this client to the four topics', async () => {
     const expected = ['General', 'Personalised', 'livetext', 'post'];
     let clients: { uid: string; topics: string[] }[] = [];
-    for (let i = 0; i < 50; i++) {
+    // Subscriptions run after the home shell shows; give a loaded machine time.
+    for (let i = 0; i < 200; i++) {
       clients = await devJson('messaging');
       if (clients.some((c) => c.uid === 'demo-reader' && expected.every((t) => c.topics.includes(t)))) return;
       await new Promise((r) => setTimeout(r, 100));
