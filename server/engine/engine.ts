@@ -1,5 +1,5 @@
 import { checkCollectionPath, checkDocumentPath, parentAndId, splitFieldPath } from '../../src/platform/store/paths';
-import { checkQuerySpec, type QuerySpec } from '../../src/platform/store/querySpec';
+import { checkQuerySpec, type QuerySpec } from '../../src/platform/store/queryShape';
 import { checkDocumentSize, normalizeData, normalizeValue, setField } from '../../src/platform/store/values';
 import { decodeData, encodeValue } from '../../src/platform/store/wire';
 import { StoreError, type DocumentData } from '../../src/platform/store/types';

@@ -1,4 +1,4 @@
-import { effectiveOrder, type QuerySpec } from '../../src/platform/store/querySpec';
+import { effectiveOrder, type QuerySpec } from '../../src/platform/store/queryShape';
 import { splitFieldPath } from '../../src/platform/store/paths';
 import { compareValues, getField, typeRank, valuesEqual } from '../../src/platform/store/values';
 import type { DocumentData, StoreValue } from '../../src/platform/store/types';

@@ -1,4 +1,4 @@
-import type { QuerySpec } from '../../src/platform/store/querySpec';
+import type { QuerySpec } from '../../src/platform/store/queryShape';
 import type { DocumentData } from '../../src/platform/store/types';
 
 export interface TokenClaims {

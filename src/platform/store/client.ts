@@ -1,5 +1,5 @@
 import { checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId, splitFieldPath } from './paths';
-import { checkQuerySpec, effectiveOrder, type FilterSpec, type OrderSpec, type QuerySpec } from './querySpec';
+import { checkQuerySpec, effectiveOrder, type FilterSpec, type OrderSpec, type QuerySpec } from './queryShape';
 import { SERVER_TIMESTAMP, StoreTimestamp } from './timestamp';
 import {
   StoreError,

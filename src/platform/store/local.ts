@@ -1,6 +1,6 @@
 import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
 import { Connection, type SocketFactory } from './connection';
-import type { QuerySpec } from './querySpec';
+import type { QuerySpec } from './queryShape';
 import type { DocumentStore } from './types';
 import { decodeData, encodeValue } from './wire';
 
