@@ -5,7 +5,7 @@ import { ColorsConstants } from '@/core/colors';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { shuffledPositions } from '@/features/ads/adSelection';
 import { getStore } from '@/platform/store';
-import { MAX_ANY_VALUES } from '@/platform/store/querySpec';
+import { MAX_ANY_VALUES } from '@/platform/store/queryShape';
 import type { DocumentStore } from '@/platform/store/types';
 
 import { SinglePostCard } from '../cards/SinglePostCard';
