@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useCallback, useMemo } from 'react';
-import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { FooterState } from './footerState';
@@ -29,6 +29,8 @@ export interface PagedLiveListProps<T> {
   emptyText?: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Every scroll event, after the list's own handling. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
 }
 
@@ -56,9 +58,18 @@ export function PagedLiveList<T>({
   emptyText,
   style,
   contentContainerStyle,
+  onScroll,
   testID,
 }: PagedLiveListProps<T>) {
   const binding = useRefreshBinding({ refreshing, onRefresh });
+  const bindingScroll = binding.listProps.onScroll;
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      bindingScroll?.(event);
+      onScroll?.(event);
+    },
+    [bindingScroll, onScroll],
+  );
 
   // The pinned header is a row of its own so the list can stick it.
   const rows = useMemo<Row<T>[]>(() => {
@@ -108,6 +119,8 @@ export function PagedLiveList<T>({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       {...binding.listProps}
+      onScroll={bindingScroll || onScroll ? handleScroll : undefined}
+      scrollEventThrottle={16}
     />,
   );
 }
