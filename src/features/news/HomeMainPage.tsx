@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, Easing, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeTopBar } from '@/app/home/HomeTopBar';
+import { HomeTopBar, TOP_BAR_HEIGHT } from '@/app/home/HomeTopBar';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { _SliverAdBarDelegate } from '@/features/ads/_SliverAdBarDelegate';
 import { analytics } from '@/features/ads/adClick';
@@ -15,6 +16,7 @@ import { FirstPostCard } from './cards/FirstPostCard';
 import { prefetchListPicture } from './cards/pictureSource';
 import { SinglePostCard } from './cards/SinglePostCard';
 import { CategoryStrip } from './feed/CategoryStrip';
+import { nextFloating } from './feed/floatingHeader';
 import { feedAdLocation } from './feed/feedRows';
 import { FeedFilter, feedSource } from './feed/feedSource';
 import { getHomeCategories } from './feed/homeCategories';
@@ -27,6 +29,36 @@ const prefetch = (url: string) => {
   Image.prefetch(url).catch(() => undefined);
 };
 
+const SNAP_MS = 200;
+
+/** Tracks the scroll direction and runs the floating header's snap animation. */
+class FloatingHeader {
+  readonly progress = new Animated.Value(0);
+  private shown = false;
+  private lastY = 0;
+
+  constructor(
+    private readonly height: number,
+    private readonly setMounted: (mounted: boolean) => void,
+  ) {}
+
+  onScroll(y: number): void {
+    const next = nextFloating(this.shown, this.lastY, y, this.height);
+    this.lastY = y;
+    if (next === this.shown) return;
+    this.shown = next;
+    if (next) this.setMounted(true);
+    Animated.timing(this.progress, {
+      toValue: next ? 1 : 0,
+      duration: SNAP_MS,
+      easing: Easing.ease,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished && !this.shown) this.setMounted(false);
+    });
+  }
+}
+
 /** The news tab: the header, the pinned category strip and the paged list of the newest posts. */
 export function HomeMainPage() {
   // The source reads the filter for every page; a category change refreshes it.
@@ -34,6 +66,14 @@ export function HomeMainPage() {
   const feed = usePagedLoader(() => feedSource(getStore, filter, (post) => prefetchListPicture(post.image)));
   const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+  const headerHeight = TOP_BAR_HEIGHT + insets.top;
+  const [floatingMounted, setFloatingMounted] = useState(false);
+  const [floating] = useState(() => new FloatingHeader(headerHeight, setFloatingMounted));
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => floating.onScroll(event.nativeEvent.contentOffset.y),
+    [floating],
+  );
 
   useEffect(() => {
     let live = true;
@@ -69,6 +109,9 @@ export function HomeMainPage() {
   const strip = (
     <_SliverAdBarDelegate child={<CategoryStrip categories={categories} selectedIndex={selectedIndex} onSelect={onSelect} />} />
   );
+  // The pinned strip moves down under the header while it floats.
+  const stripShift = floating.progress.interpolate({ inputRange: [0, 1], outputRange: [0, headerHeight] });
+  const headerShift = floating.progress.interpolate({ inputRange: [0, 1], outputRange: [-headerHeight, 0] });
 
   return (
     <View style={styles.page}>
@@ -83,17 +126,26 @@ export function HomeMainPage() {
         onRefresh={feed.refresh}
         onLoadMore={feed.loadMore}
         onRetry={feed.retry}
+        onScroll={onScroll}
         ListHeaderComponent={<HomeTopBar right={<ProfileButton />} />}
         stickyHeader={
           <View>
-            {strip}
+            <Animated.View style={{ transform: [{ translateY: stripShift }] }}>{strip}</Animated.View>
             {feed.loading ? <MyLinearProgress /> : null}
             {feed.loading ? <HomeShimmer /> : null}
           </View>
         }
       />
+      {floatingMounted ? (
+        <Animated.View style={[styles.floating, { transform: [{ translateY: headerShift }] }]} testID="home-floating-header">
+          <HomeTopBar right={<ProfileButton />} />
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, elevation: 4 },
+});
