@@ -47,6 +47,14 @@ class FloatingHeader {
     this.lastY = y;
     if (next === this.shown) return;
     this.shown = next;
+    if (!next && y <= this.height) {
+      // Back at the top the real header sits exactly under the copy: drop it at
+      // once, so nothing covers the list when a pull-down starts there.
+      this.progress.stopAnimation();
+      this.progress.setValue(0);
+      this.setMounted(false);
+      return;
+    }
     if (next) this.setMounted(true);
     Animated.timing(this.progress, {
       toValue: next ? 1 : 0,
