@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { StoreError, type StoreErrorCode } from '../../src/platform/store/types';
+import { StoreError, isStoreErrorCode, type StoreErrorCode } from '../../src/platform/store/types';
 import { decodeValue } from '../../src/platform/store/wire';
 import type { AccessLayer, GuardedTransaction } from '../access';
 import type { EngineDoc, EngineWrite } from '../engine';
@@ -12,15 +12,6 @@ export type Authenticate = (token: unknown) => AuthContext | null;
 export const MAX_SUBSCRIPTIONS = 500;
 export const MAX_OPEN_TRANSACTIONS = 50;
 
-const CODES: readonly StoreErrorCode[] = [
-  'not-found',
-  'permission-denied',
-  'invalid-argument',
-  'aborted',
-  'unavailable',
-  'unauthenticated',
-  'internal',
-];
 
 function docJson(path: string, doc: EngineDoc | undefined): string {
   return `{"path":${JSON.stringify(path)},"data":${doc ? doc.json : 'null'}}`;
@@ -87,7 +78,7 @@ export class Session {
   private sendError(id: number | null, error: unknown, sub?: number): void {
     let code: StoreErrorCode = 'internal';
     let message = 'Internal error.';
-    if (error instanceof StoreError && CODES.includes(error.code)) {
+    if (error instanceof StoreError && isStoreErrorCode(error.code)) {
       code = error.code;
       message = error.message;
     } else {

@@ -1,4 +1,4 @@
-import { StoreError, type StoreErrorCode } from './types';
+import { StoreError, isStoreErrorCode } from './types';
 
 /** The part of the WebSocket interface the connection uses (browser's and `ws`'s alike). */
 export interface SocketLike {
@@ -32,19 +32,10 @@ const MAX_FRAME_CHARS = 4 * 1024 * 1024;
 const OPEN = 1;
 const MAX_BACKOFF_MS = 5000;
 
-const CODES: readonly StoreErrorCode[] = [
-  'not-found',
-  'permission-denied',
-  'invalid-argument',
-  'aborted',
-  'unavailable',
-  'unauthenticated',
-  'internal',
-];
 
 export function errorFrom(raw: unknown): StoreError {
   const e = (raw ?? {}) as { code?: unknown; message?: unknown };
-  const code = CODES.includes(e.code as StoreErrorCode) ? (e.code as StoreErrorCode) : 'internal';
+  const code = isStoreErrorCode(e.code) ? e.code : 'internal';
   return new StoreError(code, typeof e.message === 'string' ? e.message : 'The local back end reported an error.');
 }
 

@@ -29,6 +29,7 @@ import {
 import { SERVER_TIMESTAMP, StoreTimestamp, isServerTimestamp, isTimestamp } from './timestamp';
 import {
   StoreError,
+  isStoreErrorCode,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -39,7 +40,6 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type SnapshotObserver,
-  type StoreErrorCode,
   type StoreValue,
   type Transaction,
   type Unsubscribe,
@@ -47,21 +47,13 @@ import {
   type WhereOp,
 } from './types';
 
-const PASSED_THROUGH: readonly StoreErrorCode[] = [
-  'not-found',
-  'permission-denied',
-  'invalid-argument',
-  'aborted',
-  'unavailable',
-  'unauthenticated',
-];
 
 function toStoreError(error: unknown): Error {
   if (error instanceof StoreError) return error;
   // Offline reads reject with a plain FirebaseError that carries the same codes.
   if (error instanceof FirestoreError || (error instanceof Error && error.name === 'FirebaseError')) {
     const raw = String((error as { code?: unknown }).code ?? '').replace(/^firestore\//, '');
-    const code = PASSED_THROUGH.includes(raw as StoreErrorCode) ? (raw as StoreErrorCode) : 'internal';
+    const code = isStoreErrorCode(raw) ? raw : 'internal';
     return new StoreError(code, error.message);
   }
   return error instanceof Error ? error : new StoreError('internal', String(error));

@@ -113,6 +113,20 @@ export type StoreErrorCode =
   | 'unauthenticated'
   | 'internal';
 
+const STORE_ERROR_CODES: readonly string[] = [
+  'not-found',
+  'permission-denied',
+  'invalid-argument',
+  'aborted',
+  'unavailable',
+  'unauthenticated',
+  'internal',
+] satisfies StoreErrorCode[];
+
+export function isStoreErrorCode(code: unknown): code is StoreErrorCode {
+  return typeof code === 'string' && STORE_ERROR_CODES.includes(code);
+}
+
 export class StoreError extends Error {
   constructor(
     readonly code: StoreErrorCode,
