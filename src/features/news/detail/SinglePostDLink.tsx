@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { navigator } from '@/app/navigation';
 import { useBackAction } from '@/app/useBackAction';
@@ -10,10 +10,8 @@ import { AppBar } from '@/ui/AppBar';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 
 import { PostModel } from '../models/PostModel';
-import { CommentsButton } from './CommentsButton';
 import { Logo } from './Logo';
-import { PostDetailsBody } from './PostDetailsBody';
-import { PostShareButton } from './PostShareButton';
+import { PostPage, postPageStyles } from './PostPage';
 import { ReadError } from './ReadError';
 import { usePostReading } from './usePostReading';
 
@@ -89,18 +87,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
       </View>
     );
   }
-  return (
-    <View style={styles.page} testID="single-post-link">
-      <AppBar onBack={back} title={<Logo />} actions={<PostShareButton post={post} store={store} />} />
-      <ScrollView {...reading} scrollEventThrottle={16} testID="single-post-scroll" style={styles.scroll}>
-        <PostDetailsBody post={post} variant="link" />
-      </ScrollView>
-      <CommentsButton post={post} />
-    </View>
-  );
+  return <PostPage post={post} store={store} reading={reading} variant="link" onBack={back} testID="single-post-link" />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F5F6' },
-  scroll: { flex: 1 },
-});
+const styles = postPageStyles;

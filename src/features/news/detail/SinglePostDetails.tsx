@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { analytics } from '@/features/ads/adClick';
 import { getStore } from '@/platform/store';
@@ -7,10 +7,7 @@ import { AppBar } from '@/ui/AppBar';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 
 import { PostModel } from '../models/PostModel';
-import { CommentsButton } from './CommentsButton';
-import { Logo } from './Logo';
-import { PostDetailsBody } from './PostDetailsBody';
-import { PostShareButton } from './PostShareButton';
+import { PostPage, postPageStyles } from './PostPage';
 import { ReadError } from './ReadError';
 import { usePostReading } from './usePostReading';
 
@@ -54,18 +51,7 @@ export function SinglePostDetails({ postID }: { postID: string }) {
       </View>
     );
   }
-  return (
-    <View style={styles.page} testID="single-post">
-      <AppBar back title={<Logo />} actions={<PostShareButton post={post} store={store} />} />
-      <ScrollView {...reading} scrollEventThrottle={16} testID="single-post-scroll" style={styles.scroll}>
-        <PostDetailsBody post={post} variant="detail" />
-      </ScrollView>
-      <CommentsButton post={post} />
-    </View>
-  );
+  return <PostPage post={post} store={store} reading={reading} variant="detail" testID="single-post" />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F5F6' },
-  scroll: { flex: 1 },
-});
+const styles = postPageStyles;

@@ -1,0 +1,39 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { DocumentStore } from '@/platform/store';
+import { AppBar } from '@/ui/AppBar';
+
+import type { PostModel } from '../models/PostModel';
+import { CommentsButton } from './CommentsButton';
+import { Logo } from './Logo';
+import { PostDetailsBody } from './PostDetailsBody';
+import { PostShareButton } from './PostShareButton';
+import type { ReadingHandlers } from './usePostReading';
+
+export interface PostPageProps {
+  post: PostModel;
+  store: DocumentStore;
+  reading: ReadingHandlers;
+  variant: 'detail' | 'link';
+  /** Without it the bar's arrow pops the screen. */
+  onBack?: () => void;
+  testID: string;
+}
+
+/** A shown post: the bar with the logo and share, the reading body, the comments button. */
+export function PostPage({ post, store, reading, variant, onBack, testID }: PostPageProps) {
+  return (
+    <View style={postPageStyles.page} testID={testID}>
+      <AppBar back onBack={onBack} title={<Logo />} actions={<PostShareButton post={post} store={store} />} />
+      <ScrollView {...reading} scrollEventThrottle={16} testID="single-post-scroll" style={postPageStyles.scroll}>
+        <PostDetailsBody post={post} variant={variant} />
+      </ScrollView>
+      <CommentsButton post={post} />
+    </View>
+  );
+}
+
+export const postPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F5F6' },
+  scroll: { flex: 1 },
+});
