@@ -40,10 +40,6 @@ export class PageTable {
         controllers.routeRemoved(key);
       }
     }
-    // A page added but never shown (replaced in the same tick) is dropped too.
-    for (const key of [...this.entries.keys()]) {
-      if (!now.has(key) && this.known.has(key)) this.entries.delete(key);
-    }
     this.known = now;
     controllers.setCurrentRoute(focusedKey);
   }
