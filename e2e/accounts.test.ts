@@ -3,16 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot } from './lib/browser';
 
 const googleButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'HOME' });
-
-async function devJson<T>(path: string): Promise<T> {
-  const res = await fetch(`${baseUrl()}/__dev/${path}`);
-  assert.equal(res.status, 200, path);
-  return (await res.json()) as T;
-}
 
 type Entry = { kind: string; name: string; parameters: Record<string, string> };
 

@@ -4,16 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { formatPostDate } from '../src/features/news/models/postDate';
-import { baseUrl, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot } from './lib/browser';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
 type Entry = { name: string; parameters: Record<string, string | number> };
-
-async function devJson<T>(path: string): Promise<T> {
-  const res = await fetch(`${baseUrl()}/__dev/${path}`);
-  assert.equal(res.status, 200, path);
-  return (await res.json()) as T;
-}
 
 const isValidPost = (d: Doc) =>
   typeof d.data.title === 'string' &&

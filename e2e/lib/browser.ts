@@ -55,3 +55,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 }
+
+/** A JSON answer of the back end's loopback-only inspection API. */
+export async function devJson<T>(path: string): Promise<T> {
+  const res = await fetch(`${baseUrl()}/__dev/${path}`);
+  if (res.status !== 200) throw new Error(`GET /__dev/${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}
