@@ -3,6 +3,8 @@ const ignore = ['/node_modules/', '/dist/', '/.data/', '/e2e/'];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A CI machine running every suite at once can take seconds over a suite's first, cold render.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'native',
