@@ -43,6 +43,13 @@ const settings = {
   },
 };
 
+// The native Firebase SDKs (analytics, push, Google sign-in) read the project's files
+// from the Firebase console. They are deployment files, kept out of the repository;
+// without them the native build still prebuilds, minus those SDKs' native set-up.
+const googleServicesJson = env('ZELKOR_GOOGLE_SERVICES_JSON');
+const googleServiceInfoPlist = env('ZELKOR_GOOGLE_SERVICE_INFO_PLIST');
+const nativeFirebase = googleServicesJson !== '' && googleServiceInfoPlist !== '';
+
 const siteHost = (() => {
   try {
     return new URL(settings.siteBaseUrl).host;
@@ -62,10 +69,13 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.zelkor.app',
     supportsTablet: true,
+    usesAppleSignIn: true,
+    ...(nativeFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
     ...(siteHost ? { associatedDomains: [`applinks:${siteHost}`] } : {}),
   },
   android: {
     package: 'com.zelkor.app',
+    ...(nativeFirebase ? { googleServicesFile: googleServicesJson } : {}),
     ...(siteHost
       ? {
           intentFilters: [
@@ -90,11 +100,21 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
+    'expo-apple-authentication',
     ['expo-notifications', {}],
     [
       'react-native-google-mobile-ads',
       { androidAppId: settings.admob.androidAppId, iosAppId: settings.admob.iosAppId },
     ],
+    ...(nativeFirebase
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/messaging',
+          '@react-native-google-signin/google-signin',
+          // The native Firebase pods build only as static frameworks.
+          ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown],
+        ]
+      : []),
   ],
   extra: { settings },
 };
