@@ -4,7 +4,7 @@ import { answerText } from '@/features/livescore/api/footballClient';
 import { FireLeagueModel } from '@/features/livescore/models/fireLeagueModel';
 import { createFetchFootballHttp } from '@/platform/football/fetchHttp';
 
-import seed from '../seed/livescoreLeagues.json';
+import { seed as seedLeagues } from '../seed/livescoreLeagues.seed';
 import { RunningServer, startFootballServer } from './testServer';
 
 // The app's settings and store modules need the Expo runtime, which is not there under Node.
@@ -12,7 +12,7 @@ jest.mock('@/core/settings', () => ({ settings: () => ({ football: { baseUrl: ''
 jest.mock('@/platform/store', () => ({}));
 
 /** The leagues the app would follow after reading the seeded documents. */
-const followed = Object.entries(seed as Record<string, Record<string, unknown>>).flatMap(([id, data]) => {
+const followed = Object.entries(seedLeagues().livescoreLeagues).flatMap(([id, data]) => {
   try {
     return [FireLeagueModel.fromJson(id, data)];
   } catch {
@@ -35,6 +35,8 @@ describe("the simulator's answers parse with the app's records", () => {
 
   it('follows at least four seeded leagues with names, logos and countries', () => {
     expect(followed.filter((l) => l.name && l.logo && l.country).length).toBeGreaterThanOrEqual(4);
+    // Full addresses: a device cannot resolve a bare path.
+    for (const league of followed.filter((l) => l.logo)) expect(league.logo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/football\/logos\//);
   });
 
   const week = [-3, -2, -1, 0, 1, 2, 3];
@@ -55,6 +57,7 @@ describe("the simulator's answers parse with the app's records", () => {
         expect(lineups).toBeDefined();
         expect(stats).toBeDefined();
         expect(header?.fixtureId).toBe(m.fixtureId);
+        expect(m.leagueLogo).toMatch(/^http:\/\//);
         if (m.statusShort === 'FT') {
           expect(m.score).toMatch(/^\d+-\d+$/);
           expect(lineups!.rows).toHaveLength(18);

@@ -19,7 +19,7 @@ export function isoAt(ms: number, offsetMin: number): string {
 const score = (g?: { home: number; away: number }) => (g ? `${g.home}-${g.away}` : null);
 
 function teamRef(team: SimTeam): { [key: string]: Json } {
-  return { team_id: team.id, team_name: team.name, logo: `/football/logos/team-${team.id}.svg` };
+  return { team_id: team.id, team_name: team.name, logo: logoUrl(`team-${team.id}`) };
 }
 
 function leagueRef(league: SimLeague): { [key: string]: Json } {
@@ -203,7 +203,7 @@ export function standings(league: SimLeague, now: number): Json[] {
       rank: i + 1,
       team_id: row.team.id,
       teamName: row.team.name,
-      logo: `/football/logos/team-${row.team.id}.svg`,
+      logo: logoUrl(`team-${row.team.id}`),
       group: `${league.name} ${year}/${year + 1}`,
       forme: 'WDLWW',
       status: 'same',

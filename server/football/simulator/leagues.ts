@@ -1,4 +1,5 @@
-import seed from '../../seed/livescoreLeagues.json';
+import { publicOrigin } from '../../seed/publicOrigin';
+import seed from './leagues.json';
 import { CLUB_SUFFIXES, FIRST_NAMES, LAST_NAMES, TOWNS } from './names';
 import { hash, random } from './random';
 
@@ -78,6 +79,10 @@ export function leagueById(id: number): SimLeague | undefined {
   return LEAGUES.find((l) => l.id === id);
 }
 
-export function logoUrl(leagueId: number): string {
-  return `/football/logos/${leagueId}.svg`;
+/**
+ * A badge the simulator draws, as a full address: the real API gives full
+ * addresses, and a device cannot resolve a path against the page it came from.
+ */
+export function logoUrl(name: number | string): string {
+  return `${publicOrigin()}/football/logos/${name}.svg`;
 }
