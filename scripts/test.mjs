@@ -29,7 +29,7 @@ let broken = [];
 
 const typecheck = await run('typecheck', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 if (typecheck.code !== 0) broken.push('typecheck');
-const lint = await run('lint', npx, ['eslint', '--max-warnings', '0', 'src', 'server', 'scripts', 'e2e', 'bench']);
+const lint = await run('lint', npx, ['eslint', '--max-warnings', '0', 'src', 'common', 'server', 'scripts', 'e2e', 'bench']);
 if (lint.code !== 0) broken.push('lint');
 
 const jestJson = path.join(tmp, 'jest.json');

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { StoreTimestamp } from '../src/platform/store/timestamp';
+import { StoreTimestamp } from '../common/store/timestamp';
 import { startServer, type RunningServer } from './app';
 
 describe('HTTP side of the server', () => {

@@ -2,10 +2,11 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
-import { AccessLayer } from './access';
+import { AccessLayer } from '../common/access';
 import { AnalyticsSink, analyticsDevRoute, createAnalyticsHandler } from './analytics';
 import { resolveAuthSecret, verifyToken } from './auth';
-import { DocumentEngine } from './engine';
+import { DocumentEngine } from '../common/engine';
+import { SqliteStorage } from './persistence/sqlite';
 import { createFootballHandler, type FootballOptions } from './football';
 import { createDevHandler } from './http/dev';
 import { sendJson } from './http/json';
@@ -13,12 +14,12 @@ import { createStaticHandler } from './http/static';
 import { createIdentityHandler } from './identity';
 import { createLinksHandler } from './links';
 import { TopicRegistry, createMessagingHandler, messagingDevRoute } from './messaging';
-import { MAX_FRAME_BYTES, WS_PATH } from './protocol/messages';
+import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
 import { Session } from './protocol/session';
-import { RuleSet, type AuthContext, type CollectionRules } from './rules';
+import { RuleSet, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
 import { createStorageHandler } from './storage';
-import { StoreError } from '../src/platform/store/types';
+import { StoreError } from '../common/store/types';
 
 export interface ServerOptions {
   host?: string;
@@ -56,7 +57,7 @@ function originsFromEnv(): string[] {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const engine = new DocumentEngine({ dataDir: options.dataDir });
+  const engine = new DocumentEngine({ storage: options.dataDir ? new SqliteStorage(options.dataDir) : undefined });
   try {
     if (options.seed) await seedIfEmpty(engine, options.seedDir);
   } catch (error) {

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DocumentEngine } from './engine';
+import { DocumentEngine } from '../common/engine';
+import { SqliteStorage } from './persistence/sqlite';
 import { seedIfEmpty, SEED_DIR } from './seed';
 
 describe('seeding', () => {
@@ -24,7 +25,7 @@ describe('seeding', () => {
 
   it('seeds an empty data folder once, from files and generators', async () => {
     const data = path.join(dir, 'data');
-    let engine = new DocumentEngine({ dataDir: data });
+    let engine = new DocumentEngine({ storage: new SqliteStorage(data) });
     expect(await seedIfEmpty(engine, seedDir, 5000)).toBe(4);
     expect(engine.getDoc('categories/news')!.data.at).toMatchObject({ millis: 1000 });
     expect(engine.getDoc('posts/p1')!.data.at).toMatchObject({ millis: 5000 });
@@ -32,7 +33,7 @@ describe('seeding', () => {
     engine.update('categories/news', { name: 'Changed' });
     engine.close();
 
-    engine = new DocumentEngine({ dataDir: data });
+    engine = new DocumentEngine({ storage: new SqliteStorage(data) });
     expect(await seedIfEmpty(engine, seedDir)).toBe(0);
     expect(engine.getDoc('categories/news')!.data.name).toBe('Changed');
     engine.close();

@@ -1,4 +1,4 @@
-import type { CollectionReference, DocumentReference, DocumentStore, Query } from '@/platform/store/types';
+import type { CollectionReference, DocumentReference, DocumentStore, Query } from '../../common/store/types';
 
 export type ReadLog = { collection: string; kind: 'query' | 'get' | 'listen'; documents: number }[];
 

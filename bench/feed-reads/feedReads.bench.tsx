@@ -8,7 +8,7 @@ import { adsAdapter } from '@/platform/ads/adapter.web';
 import { setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
 
-import { DocumentEngine } from '../../server/engine';
+import { DocumentEngine } from '../../common/engine';
 import { seedIfEmpty } from '../../server/seed';
 import { countingStore, type ReadLog } from './countingStore';
 

@@ -7,10 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { startServer } from '../../server/app';
-import type { CollectionRules } from '../../server/rules';
+import type { SqliteStorage } from '../../server/persistence/sqlite';
+import type { CollectionRules } from '../../common/rules';
 import { createLocalStore } from '../../src/platform/store/local';
-import { StoreTimestamp } from '../../src/platform/store/timestamp';
-import type { DocumentStore } from '../../src/platform/store/types';
+import { StoreTimestamp } from '../../common/store/timestamp';
+import type { DocumentStore } from '../../common/store/types';
 
 const DOCS = Number(process.env.BENCH_DOCS || 1000);
 const QUERY_RUNS = Number(process.env.BENCH_QUERY_RUNS || 1000);
@@ -67,7 +68,7 @@ async function main() {
     // --- page query ---
     const store = client(server.url);
     const query = () => store.collection('bench_posts').orderBy('date', 'desc').limit(PAGE);
-    const db = engine.storage.database;
+    const db = (engine.storage as SqliteStorage).database;
     const direct = db.prepare(
       `SELECT path, json FROM docs WHERE parent = 'bench_posts'
        ORDER BY json_extract(json, '$.date."$timestamp"') DESC, path DESC LIMIT ${PAGE}`,

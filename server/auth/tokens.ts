@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { StoreError } from '../../src/platform/store/types';
-import type { TokenClaims } from '../rules/types';
+import { StoreError } from '../../common/store/types';
+import type { TokenClaims } from '../../common/rules/types';
 
 const PREFIX = 'zk1';
 

@@ -1,4 +1,4 @@
-import { DocumentEngine } from '../engine';
+import { DocumentEngine } from '../../common/engine';
 import { createInProcessStore } from '../../src/platform/store/inprocess';
 import { describeStoreContract } from './suite';
 

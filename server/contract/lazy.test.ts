@@ -1,7 +1,7 @@
-import { DocumentEngine } from '../engine';
+import { DocumentEngine } from '../../common/engine';
 import { createInProcessStore } from '../../src/platform/store/inprocess';
 import { createLazyStore } from '../../src/platform/store/lazy';
-import type { DocumentReference, DocumentSnapshot, DocumentStore, QuerySnapshot, Transaction } from '../../src/platform/store/types';
+import type { DocumentReference, DocumentSnapshot, DocumentStore, QuerySnapshot, Transaction } from '../../common/store/types';
 import { Recorder, describeStoreContract } from './suite';
 
 describeStoreContract('lazily loaded in-process engine', async () => {

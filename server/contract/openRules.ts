@@ -1,4 +1,4 @@
-import type { CollectionRules } from '../rules';
+import type { CollectionRules } from '../../common/rules';
 
 const open = { read: () => true, list: () => true, create: () => true, update: () => true };
 

@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import { signToken } from '../auth';
 import { startServer, type RunningServer } from '../app';
 import { createLocalStore } from '../../src/platform/store/local';
-import type { DocumentSnapshot } from '../../src/platform/store/types';
+import type { DocumentSnapshot } from '../../common/store/types';
 import { socketUrl } from './harness';
 import { Recorder } from './suite';
 

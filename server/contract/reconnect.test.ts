@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../app';
-import type { QuerySnapshot } from '../../src/platform/store/types';
+import type { QuerySnapshot } from '../../common/store/types';
 import { contractRules } from './openRules';
 import { localStore } from './harness';
 import { Recorder } from './suite';

@@ -4,7 +4,7 @@ import {
   type DocumentStore,
   type QuerySnapshot,
   type SnapshotObserver,
-} from '../../src/platform/store/types';
+} from '../../common/store/types';
 
 /** A store under test and a collection prefix its rules leave open ("t/<run>"). */
 export interface ContractTarget {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { StoreError } from '../../src/platform/store/types';
-import { toPlainJson } from '../../src/platform/store/wire';
-import type { DocumentEngine, EngineDoc } from '../engine';
+import { StoreError } from '../../common/store/types';
+import { toPlainJson } from '../../common/store/wire';
+import type { DocumentEngine, EngineDoc } from '../../common/engine';
 import { isLoopback, sendJson } from './json';
 
 export const DEV_PREFIX = '/__dev/';

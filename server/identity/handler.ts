@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { signToken } from '../auth';
-import type { DocumentEngine } from '../engine';
+import type { DocumentEngine } from '../../common/engine';
 import { sendJson } from '../http/json';
 import { DEMO_ACCOUNTS, addedAccount, demoAccount, providerOf, type LocalAccount } from './accounts';
 import { avatarSvg } from './avatar';

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
-import { StoreError } from '../../src/platform/store/types';
+import { StoreError } from '../../common/store/types';
 import { verifyToken } from '../auth';
-import type { AuthContext } from '../rules';
+import type { AuthContext } from '../../common/rules';
 
 const MAX_BODY_BYTES = 64 * 1024;
 

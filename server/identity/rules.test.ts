@@ -1,6 +1,6 @@
 import { createInProcessStore } from '../../src/platform/store/inprocess';
-import type { DocumentStore } from '../../src/platform/store/types';
-import { DocumentEngine } from '../engine';
+import type { DocumentStore } from '../../common/store/types';
+import { DocumentEngine } from '../../common/engine';
 
 const reader = { name: 'Demo Reader', avatarUrl: 'http://x/a.svg', role: 'user', email: 'reader@zelkor.local', provider: 'google.com' };
 

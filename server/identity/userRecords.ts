@@ -1,5 +1,5 @@
-import { StoreError } from '../../src/platform/store/types';
-import type { DocumentEngine } from '../engine';
+import { StoreError } from '../../common/store/types';
+import type { DocumentEngine } from '../../common/engine';
 import type { LocalAccount, Provider } from './accounts';
 
 export interface UserRecordInput {

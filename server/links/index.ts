@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { DocumentEngine } from '../engine';
+import type { DocumentEngine } from '../../common/engine';
 import { sendJson } from '../http/json';
 import { renderPreviewPage } from './preview';
 

@@ -3,7 +3,7 @@ import { signToken } from '../auth';
 import { startServer, type RunningServer } from '../app';
 import { contractRules } from '../contract/openRules';
 import { socketUrl } from '../contract/harness';
-import { livescoreLeaguesRules } from '../rules/livescoreLeagues';
+import { livescoreLeaguesRules } from '../../common/rules/livescoreLeagues';
 
 /** A raw protocol client: send any frame, read answers by id. */
 class RawClient {

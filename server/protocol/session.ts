@@ -1,10 +1,10 @@
 import type { WebSocket } from 'ws';
-import { StoreError, isStoreErrorCode, type StoreErrorCode } from '../../src/platform/store/types';
-import { decodeValue } from '../../src/platform/store/wire';
-import type { AccessLayer, GuardedTransaction } from '../access';
-import type { EngineDoc, EngineWrite } from '../engine';
-import type { AuthContext } from '../rules';
-import { OPERATIONS, type Operation } from './messages';
+import { StoreError, isStoreErrorCode, type StoreErrorCode } from '../../common/store/types';
+import { decodeValue } from '../../common/store/wire';
+import type { AccessLayer, GuardedTransaction } from '../../common/access';
+import type { EngineDoc, EngineWrite } from '../../common/engine';
+import type { AuthContext } from '../../common/rules';
+import { OPERATIONS, type Operation } from '../../common/protocol/messages';
 
 export type Authenticate = (token: unknown) => AuthContext | null;
 

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { checkCollectionPath } from '../../src/platform/store/paths';
-import { decodeData } from '../../src/platform/store/wire';
-import type { DocumentEngine, EngineWrite } from '../engine';
+import { checkCollectionPath } from '../../common/store/paths';
+import { decodeData } from '../../common/store/wire';
+import type { DocumentEngine, EngineWrite } from '../../common/engine';
 
 /** `<name>.seed.ts` modules export this for generated content. */
 export type SeedModule = { seed(now: number): Record<string, Record<string, Record<string, unknown>>> };

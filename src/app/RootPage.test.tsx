@@ -3,7 +3,7 @@ import { UserController } from '@/features/account/UserController';
 import { createFakeIdentity, reader } from '@/features/account/testing/fakeIdentity';
 import { createInProcessStore } from '@/platform/store/inprocess';
 
-import { DocumentEngine } from '../../server/engine';
+import { DocumentEngine } from '@common/engine';
 import { checkUserStat, type GateDeps } from './RootPage';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

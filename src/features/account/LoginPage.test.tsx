@@ -11,7 +11,7 @@ import { setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
-import { DocumentEngine } from '../../../server/engine';
+import { DocumentEngine } from '@common/engine';
 import { LoginPage } from './LoginPage';
 import { createFakeIdentity } from './testing/fakeIdentity';
 

@@ -1,7 +1,7 @@
 import { installNavigator, type AppNavigator } from '@/app/navigation';
 import { createInProcessStore } from '@/platform/store/inprocess';
 
-import { DocumentEngine } from '../../../server/engine';
+import { DocumentEngine } from '@common/engine';
 import { createFakeIdentity, reader } from './testing/fakeIdentity';
 import { UserController } from './UserController';
 import { UserModel } from './UserModel';

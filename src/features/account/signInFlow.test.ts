@@ -1,6 +1,6 @@
 import { createInProcessStore } from '@/platform/store/inprocess';
 
-import { DocumentEngine } from '../../../server/engine';
+import { DocumentEngine } from '@common/engine';
 import { SignInFlow } from './signInFlow';
 import { createFakeIdentity, reader } from './testing/fakeIdentity';
 

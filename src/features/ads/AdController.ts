@@ -1,6 +1,6 @@
 import { controllers } from '@/core/controllers';
 import { getStore } from '@/platform/store';
-import type { CollectionReference } from '@/platform/store/types';
+import type { CollectionReference } from '@common/store/types';
 
 import { AdModel } from './AdModel';
 import { chooseAd } from './adSelection';

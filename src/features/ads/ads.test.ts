@@ -1,6 +1,6 @@
-import { DocumentEngine } from '../../../server/engine';
+import { DocumentEngine } from '@common/engine';
 import { createInProcessStore } from '@/platform/store/inprocess';
-import { StoreTimestamp } from '@/platform/store/timestamp';
+import { StoreTimestamp } from '@common/store/timestamp';
 
 import { AdController } from './AdController';
 import { AdModel } from './AdModel';

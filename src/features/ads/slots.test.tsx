@@ -8,11 +8,11 @@ import { overrideSettings, resetSettings } from '@/core/settings';
 import { setAds, type AdsPort, type BannerProps } from '@/platform/ads';
 import { setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
-import { StoreTimestamp } from '@/platform/store/timestamp';
-import type { CollectionReference } from '@/platform/store/types';
+import { StoreTimestamp } from '@common/store/timestamp';
+import type { CollectionReference } from '@common/store/types';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
-import { DocumentEngine } from '../../../server/engine';
+import { DocumentEngine } from '@common/engine';
 import { AdController } from './AdController';
 import { AdFromId } from './AdFromId';
 import { AdModel } from './AdModel';

@@ -1,6 +1,6 @@
-import { DocumentEngine } from '../../../server/engine';
+import { DocumentEngine } from '@common/engine';
 import { createInProcessStore } from '@/platform/store/inprocess';
-import type { DocumentStore } from '@/platform/store/types';
+import type { DocumentStore } from '@common/store/types';
 
 import { LeagueController } from './LeagueController';
 

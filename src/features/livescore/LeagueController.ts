@@ -1,7 +1,7 @@
 import type { ControllerHooks } from '@/core/controllers';
 import { Observable } from '@/core/observable';
 import { getStore } from '@/platform/store';
-import type { DocumentStore } from '@/platform/store/types';
+import type { DocumentStore } from '@common/store/types';
 
 import type { LeagueSource } from './api/leagueSource';
 import { FireLeagueModel } from './models/fireLeagueModel';

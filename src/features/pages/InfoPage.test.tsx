@@ -7,7 +7,7 @@ import { setStore, type DocumentStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
-import { DocumentEngine } from '../../../server/engine';
+import { DocumentEngine } from '@common/engine';
 import { AboutUsPage } from './AboutUsPage';
 import { FAQPage } from './FAQPage';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';

@@ -1,6 +1,6 @@
-import { checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId, splitFieldPath } from './paths';
-import { checkQuerySpec, effectiveOrder, type FilterSpec, type OrderSpec, type QuerySpec } from './queryShape';
-import { SERVER_TIMESTAMP, StoreTimestamp } from './timestamp';
+import { checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId, splitFieldPath } from '@common/store/paths';
+import { checkQuerySpec, effectiveOrder, type FilterSpec, type OrderSpec, type QuerySpec } from '@common/store/queryShape';
+import { SERVER_TIMESTAMP, StoreTimestamp } from '@common/store/timestamp';
 import {
   StoreError,
   type CollectionReference,
@@ -19,8 +19,8 @@ import {
   type Unsubscribe,
   type UpdateData,
   type WhereOp,
-} from './types';
-import { checkDocumentSize, getField, normalizeData, normalizeValue } from './values';
+} from '@common/store/types';
+import { checkDocumentSize, getField, normalizeData, normalizeValue } from '@common/store/values';
 
 /** A document as a back end hands it over; `read` makes a fresh copy of the data. */
 export interface RawDoc {

@@ -1,4 +1,4 @@
-import { StoreError, isStoreErrorCode } from './types';
+import { StoreError, isStoreErrorCode } from '@common/store/types';
 
 /** The part of the WebSocket interface the connection uses (browser's and `ws`'s alike). */
 export interface SocketLike {

@@ -26,7 +26,7 @@ import {
   type QueryDocumentSnapshot as FsQueryDocumentSnapshot,
   type Transaction as FsTransaction,
 } from 'firebase/firestore';
-import { SERVER_TIMESTAMP, StoreTimestamp, isServerTimestamp, isTimestamp } from './timestamp';
+import { SERVER_TIMESTAMP, StoreTimestamp, isServerTimestamp, isTimestamp } from '@common/store/timestamp';
 import {
   StoreError,
   isStoreErrorCode,
@@ -45,7 +45,7 @@ import {
   type Unsubscribe,
   type UpdateData,
   type WhereOp,
-} from './types';
+} from '@common/store/types';
 
 
 function toStoreError(error: unknown): Error {

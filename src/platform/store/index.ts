@@ -1,5 +1,5 @@
 import { settings } from '@/core/settings';
-import type { DocumentStore } from './types';
+import type { DocumentStore } from '@common/store/types';
 
 export type TokenProvider = () => Promise<string | null> | string | null;
 
@@ -56,4 +56,4 @@ export function setStore(store: DocumentStore | undefined): void {
   current = store;
 }
 
-export * from './types';
+export * from '@common/store/types';

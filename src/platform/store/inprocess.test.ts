@@ -1,4 +1,4 @@
-import { DocumentEngine } from '../../../server/engine';
+import { DocumentEngine } from '@common/engine';
 import { createInProcessStore } from './inprocess';
 
 // Component tests run on the native preset: the engine must load there too.

@@ -1,11 +1,11 @@
 // Test-only: this adapter runs the real engine (and SQLite) inside the test process.
 // The app never imports it, so better-sqlite3 stays out of every bundle.
-import { AccessLayer } from '../../../server/access';
-import { DocumentEngine, type EngineDoc, type EngineWrite } from '../../../server/engine';
-import { RuleSet, type AuthContext } from '../../../server/rules';
+import { AccessLayer } from '@common/access';
+import { DocumentEngine, type EngineDoc, type EngineWrite } from '@common/engine';
+import { RuleSet, type AuthContext } from '@common/rules';
 import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
-import type { DocumentStore } from './types';
-import { decodeData } from './wire';
+import type { DocumentStore } from '@common/store/types';
+import { decodeData } from '@common/store/wire';
 
 export interface InProcessOptions {
   /** The signed-in user; null or absent for an anonymous client. */

@@ -1,5 +1,5 @@
-import { checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId } from './paths';
-import { SERVER_TIMESTAMP, StoreTimestamp } from './timestamp';
+import { checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId } from '@common/store/paths';
+import { SERVER_TIMESTAMP, StoreTimestamp } from '@common/store/timestamp';
 import {
   StoreError,
   type CollectionReference,
@@ -17,7 +17,7 @@ import {
   type Unsubscribe,
   type UpdateData,
   type WhereOp,
-} from './types';
+} from '@common/store/types';
 
 /**
  * A document store whose adapter (and SDK) loads on the first operation, so that

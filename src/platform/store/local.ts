@@ -1,8 +1,8 @@
 import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
 import { Connection, type SocketFactory } from './connection';
-import type { QuerySpec } from './queryShape';
-import type { DocumentStore } from './types';
-import { decodeData, encodeValue } from './wire';
+import type { QuerySpec } from '@common/store/queryShape';
+import type { DocumentStore } from '@common/store/types';
+import { decodeData, encodeValue } from '@common/store/wire';
 
 export interface LocalStoreOptions {
   /** ws:// or wss:// address of the back end's socket. */

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ColorsConstants } from '@/core/colors';
 import { Fonts } from '@/core/fonts';
 import { Icon } from '@/core/icons';
-import type { DocumentStore } from '@/platform/store/types';
+import type { DocumentStore } from '@common/store/types';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 
 import { PostModel } from '../models/PostModel';

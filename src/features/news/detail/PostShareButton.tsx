@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/core/icons';
-import type { DocumentStore } from '@/platform/store/types';
+import type { DocumentStore } from '@common/store/types';
 
 import type { PostModel } from '../models/PostModel';
 import { sharePost } from './sharePost';

@@ -5,8 +5,8 @@ import { ColorsConstants } from '@/core/colors';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { shuffledPositions } from '@/features/ads/adSelection';
 import { getStore } from '@/platform/store';
-import { MAX_ANY_VALUES } from '@/platform/store/queryShape';
-import type { DocumentStore } from '@/platform/store/types';
+import { MAX_ANY_VALUES } from '@common/store/queryShape';
+import type { DocumentStore } from '@common/store/types';
 
 import { SinglePostCard } from '../cards/SinglePostCard';
 import { recentAdLocation } from '../feed/feedRows';

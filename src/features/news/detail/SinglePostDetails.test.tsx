@@ -9,7 +9,7 @@ import { AdController } from '@/features/ads/AdController';
 import type { AdModel } from '@/features/ads/AdModel';
 import { setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
-import type { CollectionReference } from '@/platform/store/types';
+import type { CollectionReference } from '@common/store/types';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { DynamicLinkService, type PostLinkInput } from '@/services/DynamicLinkService';
 

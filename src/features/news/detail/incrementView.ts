@@ -1,4 +1,4 @@
-import type { DocumentStore } from '@/platform/store/types';
+import type { DocumentStore } from '@common/store/types';
 
 export class CounterMissingError extends Error {}
 

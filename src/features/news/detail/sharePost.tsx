@@ -4,7 +4,7 @@ import { navigator } from '@/app/navigation';
 import { ColorsConstants } from '@/core/colors';
 import { locator } from '@/core/locator';
 import { analytics } from '@/features/ads/adClick';
-import type { DocumentStore } from '@/platform/store/types';
+import type { DocumentStore } from '@common/store/types';
 import { DynamicLinkService } from '@/services/DynamicLinkService';
 
 import { isWebAddress, storageService } from '../cards/pictureSource';

@@ -1,5 +1,5 @@
 import { createInProcessStore } from '@/platform/store/inprocess';
-import type { QueryDocumentSnapshot } from '@/platform/store/types';
+import type { QueryDocumentSnapshot } from '@common/store/types';
 
 import { hourly, newsEngine, type PostSeed } from '../testing/newsFixture';
 import { FeedFilter, feedSource } from './feedSource';

@@ -1,5 +1,5 @@
 import type { Page, PagedSource } from '@/ui/paged/PagedLoader';
-import type { DocumentStore, Query, QueryDocumentSnapshot } from '@/platform/store/types';
+import type { DocumentStore, Query, QueryDocumentSnapshot } from '@common/store/types';
 
 import { PostModel } from '../models/PostModel';
 

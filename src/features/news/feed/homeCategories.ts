@@ -1,5 +1,5 @@
 import { settings } from '@/core/settings';
-import type { DocumentStore } from '@/platform/store/types';
+import type { DocumentStore } from '@common/store/types';
 
 import { CategoryModel } from '../models/CategoryModel';
 

@@ -1,5 +1,5 @@
-import { isTimestamp } from '@/platform/store/timestamp';
-import type { Timestamp } from '@/platform/store/types';
+import { isTimestamp } from '@common/store/timestamp';
+import type { Timestamp } from '@common/store/types';
 
 /**
  * Typed readers for store documents. A value of the wrong type throws, so a

@@ -1,4 +1,4 @@
-import { StoreTimestamp } from '@/platform/store/timestamp';
+import { StoreTimestamp } from '@common/store/timestamp';
 import { runInTimeZone } from '@/ui/testing/timeZone';
 
 import { CategoryModel } from './CategoryModel';

@@ -1,4 +1,4 @@
-import type { CollectionReference, DocumentStore, Query, QuerySnapshot } from '@/platform/store/types';
+import type { CollectionReference, DocumentStore, Query, QuerySnapshot } from '@common/store/types';
 
 type Gate = (collection: string) => Promise<void>;
 

@@ -1,6 +1,6 @@
-import { DocumentEngine } from '../../../../server/engine';
-import { StoreTimestamp } from '@/platform/store/timestamp';
-import type { DocumentData } from '@/platform/store/types';
+import { DocumentEngine } from '@common/engine';
+import { StoreTimestamp } from '@common/store/timestamp';
+import type { DocumentData } from '@common/store/types';
 
 export const NOW = Date.now();
 const HOUR = 3_600_000;

@@ -1,14 +1,8 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { EngineStorage, StoredRow } from '../../common/engine';
 
-export interface StoredRow {
-  path: string;
-  parent: string;
-  json: string;
-  version: number;
-  updateTime: number;
-}
 
 export const DATABASE_FILE = 'zelkor.db';
 
@@ -17,21 +11,19 @@ export const DATABASE_FILE = 'zelkor.db';
  * reached the disk when `writeRows` returns. The exclusive lock keeps a second
  * server from opening the same data folder and diverging from this one's cache.
  */
-export class Persistence {
+export class SqliteStorage implements EngineStorage {
   private readonly db: Database.Database;
   private readonly upsert: Database.Statement;
   private readonly setMetaStmt: Database.Statement;
   private readonly writeMany: (rows: StoredRow[]) => void;
 
-  constructor(dataDir?: string) {
-    if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(dataDir ? path.join(dataDir, DATABASE_FILE) : ':memory:');
+  constructor(dataDir: string) {
+    fs.mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(path.join(dataDir, DATABASE_FILE));
     try {
-      if (dataDir) {
-        this.db.pragma('locking_mode = EXCLUSIVE');
-        this.db.pragma('journal_mode = WAL');
-        this.db.pragma('synchronous = FULL');
-      }
+      this.db.pragma('locking_mode = EXCLUSIVE');
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('synchronous = FULL');
       this.db.exec(`
         CREATE TABLE IF NOT EXISTS docs (
           path TEXT PRIMARY KEY,

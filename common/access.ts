@@ -1,5 +1,5 @@
-import { checkDocumentPath } from '../src/platform/store/paths';
-import { StoreError } from '../src/platform/store/types';
+import { checkDocumentPath } from './store/paths';
+import { StoreError } from './store/types';
 import type { CompiledQuery } from './engine/query';
 import type { DocumentEngine, EngineDoc, EngineTransaction, EngineWrite, WriteGuard } from './engine';
 import type { AuthContext, RuleSet } from './rules';

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { DocumentEngine } from './index';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -65,21 +62,6 @@ describe('document engine', () => {
       expect(engine.getDoc('c/y')).toBeUndefined();
       engine.close();
     });
-  });
-
-  it('reopens a data folder with its documents and keeps counting versions upwards', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-engine-'));
-    let engine = new DocumentEngine({ dataDir: dir });
-    engine.set('c/a', { n: 1 });
-    engine.update('c/a', { n: 2 });
-    const version = engine.getDoc('c/a')!.version;
-    engine.close();
-    engine = new DocumentEngine({ dataDir: dir });
-    expect(engine.getDoc('c/a')!.data).toEqual({ n: 2 });
-    engine.set('c/b', { n: 1 });
-    expect(engine.getDoc('c/b')!.version).toBeGreaterThan(version);
-    engine.close();
-    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('a failing listener neither breaks the write nor the other listeners', () => {

@@ -1,5 +1,5 @@
-import type { QuerySpec } from '../../src/platform/store/queryShape';
-import type { DocumentData } from '../../src/platform/store/types';
+import type { QuerySpec } from '../store/queryShape';
+import type { DocumentData } from '../store/types';
 
 export interface TokenClaims {
   uid: string;

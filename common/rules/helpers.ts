@@ -1,5 +1,5 @@
-import { valuesEqual } from '../../src/platform/store/values';
-import type { DocumentData, StoreValue } from '../../src/platform/store/types';
+import { valuesEqual } from '../store/values';
+import type { DocumentData, StoreValue } from '../store/types';
 import type { RuleRequest } from './types';
 
 export const signedIn = (request: RuleRequest): boolean => request.auth !== null;

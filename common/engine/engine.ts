@@ -1,10 +1,10 @@
-import { checkCollectionPath, checkDocumentPath, parentAndId, splitFieldPath } from '../../src/platform/store/paths';
-import { checkQuerySpec, type QuerySpec } from '../../src/platform/store/queryShape';
-import { checkDocumentSize, normalizeData, normalizeValue, setField } from '../../src/platform/store/values';
-import { decodeData, encodeValue } from '../../src/platform/store/wire';
-import { StoreError, type DocumentData } from '../../src/platform/store/types';
+import { checkCollectionPath, checkDocumentPath, parentAndId, splitFieldPath } from '../store/paths';
+import { checkQuerySpec, type QuerySpec } from '../store/queryShape';
+import { checkDocumentSize, normalizeData, normalizeValue, setField } from '../store/values';
+import { decodeData, encodeValue } from '../store/wire';
+import { StoreError, type DocumentData } from '../store/types';
 import { LockTable } from './locks';
-import { Persistence } from './persistence';
+import { MemoryStorage, type EngineStorage } from './storage';
 import { CompiledQuery } from './query';
 
 /** A stored document. Never mutated: a write replaces the object. */
@@ -32,7 +32,8 @@ export interface WriteResult {
 }
 
 export interface EngineOptions {
-  dataDir?: string;
+  /** The durable copy; in memory without one. */
+  storage?: EngineStorage;
   /** The store's clock, for server timestamps (tests set it). */
   clock?: () => number;
   /** How long a transaction may wait for a document another one holds. */
@@ -54,7 +55,7 @@ interface QueryGroup {
 export type WriteGuard = (result: WriteResult) => void;
 
 export class DocumentEngine {
-  private readonly persistence: Persistence;
+  private readonly persistence: EngineStorage;
   private readonly docs = new Map<string, EngineDoc>();
   private readonly collections = new Map<string, Map<string, EngineDoc>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
@@ -68,7 +69,7 @@ export class DocumentEngine {
   private closed = false;
 
   constructor(options: EngineOptions = {}) {
-    this.persistence = new Persistence(options.dataDir);
+    this.persistence = options.storage ?? new MemoryStorage();
     this.clock = options.clock ?? Date.now;
     this.locks = new LockTable(options.lockWaitMs);
     this.transactionTimeoutMs = options.transactionTimeoutMs ?? 30_000;
@@ -87,7 +88,7 @@ export class DocumentEngine {
     return this.clock();
   }
 
-  get storage(): Persistence {
+  get storage(): EngineStorage {
     return this.persistence;
   }
 

@@ -1,7 +1,7 @@
-import { effectiveOrder, type QuerySpec } from '../../src/platform/store/queryShape';
-import { splitFieldPath } from '../../src/platform/store/paths';
-import { compareValues, getField, typeRank, valuesEqual } from '../../src/platform/store/values';
-import type { DocumentData, StoreValue } from '../../src/platform/store/types';
+import { effectiveOrder, type QuerySpec } from '../store/queryShape';
+import { splitFieldPath } from '../store/paths';
+import { compareValues, getField, typeRank, valuesEqual } from '../store/values';
+import type { DocumentData, StoreValue } from '../store/types';
 
 export interface QueryableDoc {
   path: string;

@@ -1,4 +1,4 @@
-import { StoreError } from '../../src/platform/store/types';
+import { StoreError } from '../store/types';
 
 interface Waiter {
   owner: object;

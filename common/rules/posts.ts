@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../src/platform/store/types';
+import type { DocumentData } from '../store/types';
 import { changedKeys, signedIn } from './helpers';
 import type { CollectionRules, WriteRequest } from './types';
 

@@ -1,4 +1,5 @@
 export { DocumentEngine, EngineTransaction, applyUpdate } from './engine';
 export type { EngineDoc, EngineOptions, EngineWrite, WriteResult, WriteGuard } from './engine';
 export { CompiledQuery } from './query';
-export { DATABASE_FILE } from './persistence';
+export { MemoryStorage } from './storage';
+export type { EngineStorage, StoredRow } from './storage';
