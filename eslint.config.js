@@ -1,6 +1,36 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers point one way: each folder may import only what stands below it.
+//   app > features > services, ui > navigation > platform > core > common
+const layer = (path) => [`@/${path}`, `@/${path}/*`, `**/src/${path}`, `**/src/${path}/*`];
+const above = {
+  core: ['app', 'features', 'services', 'ui', 'navigation', 'platform'],
+  platform: ['app', 'features', 'services', 'ui', 'navigation'],
+  navigation: ['app', 'features', 'services', 'ui', 'platform'],
+  ui: ['app', 'features', 'services'],
+  services: ['app', 'features', 'ui', 'navigation'],
+  features: ['app'],
+};
+// Outside services are reached only through their ports.
+const sdks = [
+  'firebase',
+  'firebase/*',
+  '@react-native-firebase/*',
+  '@react-native-google-signin/*',
+  'expo-apple-authentication',
+  'expo-notifications',
+  'react-native-google-mobile-ads',
+  '@react-native-async-storage/*',
+];
+const sdkPattern = { group: sdks, message: 'Outside SDKs are imported only in src/platform, behind a port.' };
+const layerPattern = (folder) => ({
+  group: above[folder].flatMap(layer),
+  message: `src/${folder} may not import a layer above it (app > features > services, ui > navigation > platform > core).`,
+});
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,5 +39,23 @@ module.exports = defineConfig([
   {
     files: ['server/**', 'common/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  ...Object.keys(above).map((folder) => ({
+    files: [`src/${folder}/**`],
+    ignores: tests,
+    rules: restrict(folder === 'platform' ? [layerPattern(folder)] : [layerPattern(folder), sdkPattern]),
+  })),
+  { files: ['src/app/**'], ignores: tests, rules: restrict([sdkPattern]) },
+  {
+    files: ['common/**'],
+    rules: restrict([
+      { group: ['**/src/*', '@/*', '**/server/*', 'node:*', 'better-sqlite3', 'ws'], message: 'common/ is shared by the app and the server: it imports neither, nor Node.' },
+    ]),
+  },
+  {
+    files: ['server/**'],
+    // The contract suite drives the app's store adapters against this server.
+    ignores: [...tests, 'server/contract/**'],
+    rules: restrict([{ group: ['**/src/*', '@/*'], message: 'The server imports shared code from common/, never from the app.' }]),
   },
 ]);

@@ -31,6 +31,8 @@ const typecheck = await run('typecheck', npx, ['tsc', '--noEmit', '-p', 'tsconfi
 if (typecheck.code !== 0) broken.push('typecheck');
 const lint = await run('lint', npx, ['eslint', '--max-warnings', '0', 'src', 'common', 'server', 'scripts', 'e2e', 'bench']);
 if (lint.code !== 0) broken.push('lint');
+const cycles = await run('import cycles', npx, ['depcruise', 'src', 'common', 'server', '--config', '.dependency-cruiser.cjs']);
+if (cycles.code !== 0) broken.push('import cycles');
 
 const jestJson = path.join(tmp, 'jest.json');
 const jest = await run('unit, component and back-end tests', npx, ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { AppNavigatorHost } from '@/app/AppNavigatorHost';
+import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
 import { controllers } from '@/core/controllers';
 import { HomeMainPage } from '@/features/news/HomeMainPage';
 import { setAds } from '@/platform/ads';

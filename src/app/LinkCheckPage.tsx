@@ -8,7 +8,7 @@ import { PushNotificationService } from '@/services/PushNotificationService';
 
 import { LinkCheck } from './linkCheck';
 import { screenForTarget } from './linkTargets';
-import { navigator } from './navigation';
+import { navigator } from '@/navigation/navigation';
 
 /** A blank screen that subscribes to topics and routes the link that opened the app. */
 export function LinkCheckPage() {

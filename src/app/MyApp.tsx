@@ -4,11 +4,12 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigatorHost } from './AppNavigatorHost';
+import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
 import { fontAssets } from './fonts';
 import { MeasuringLayer } from './MeasuringLayer';
-import { OverlayHost } from './overlays';
+import { OverlayHost } from '@/navigation/overlays';
 import { RootPage } from './RootPage';
+import './screens';
 
 /** The application frame: fonts, safe areas, the app-wide navigator and its overlays. */
 export function MyApp() {

@@ -10,7 +10,7 @@ import { getStore, type DocumentStore } from '@/platform/store';
 import { PushNotificationService } from '@/services/PushNotificationService';
 
 import { LinkCheckPage } from './LinkCheckPage';
-import { navigator } from './navigation';
+import { navigator } from '@/navigation/navigation';
 
 export interface GateDeps {
   identity: IdentityPort;

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigator } from '@/app/navigation';
+import { navigator } from '@/navigation/navigation';
 import { ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
 

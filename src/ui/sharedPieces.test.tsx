@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { installNavigator, type AppNavigator } from '@/app/navigation';
+import { installNavigator, type AppNavigator } from '@/navigation/navigation';
 import { SizeConfig } from '@/core/sizeConfig';
 
 import { AppBar } from './AppBar';

@@ -5,9 +5,9 @@ import { LeagueController } from '@/features/livescore/LeagueController';
 import { setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
 
-import { AppNavigatorHost, navigationRef } from '../AppNavigatorHost';
+import { AppNavigatorHost, navigationRef } from '@/navigation/AppNavigatorHost';
 import { HomeRoot } from '../home/HomeRoot';
-import { navigator } from '../navigation';
+import { navigator } from '@/navigation/navigation';
 
 const flush = () => act(async () => {});
 const tab = (label: string) => screen.getByRole('tab', { name: label });

@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
+import { tabBarHeight } from '@/ui/tabBar';
 
 import { type HomeTab, homeTabs } from './tabs';
 import { useKeyboardVisible } from './useKeyboardVisible';
 
 export const INACTIVE_COLOR = '#616161';
 const ITEM_ANIMATION_MS = 400;
-
-export const tabBarHeight = Platform.OS === 'ios' ? 64 : 56;
 
 
 function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onPress: () => void }) {

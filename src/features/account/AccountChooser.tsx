@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigator } from '@/app/navigation';
+import { navigator } from '@/navigation/navigation';
 import { ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
 import type { AccountChoice, ChooserAccount } from '@/platform/identity';

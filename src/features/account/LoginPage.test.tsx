@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { AppNavigatorHost } from '@/app/AppNavigatorHost';
+import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
 import { overrideSettings, resetSettings, settings } from '@/core/settings';

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigator } from '@/app/navigation';
+import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
 import { ColorsConstants } from '@/core/colors';
 import { locator } from '@/core/locator';
 import { Icon } from '@/core/icons';
@@ -11,18 +12,16 @@ import { getStore } from '@/platform/store';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
 import { chooseAccount } from './AccountChooser';
-import { AppleSignInButton } from './AppleSignInButton';
+import { AppleSignInButton } from '@/platform/identity/AppleSignInButton';
 import { SignInFlow } from './signInFlow';
 
 const logo = require('../../../assets/images/zelkor.png');
 
 setAccountChooser(chooseAccount);
 
-/** Opens a new root gate; required lazily because the gate opens this screen. */
+/** Opens a new root gate, which then leads on from the signed-in account. */
 function openRootGate(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { RootPage } = require('@/app/RootPage') as typeof import('@/app/RootPage');
-  navigator.replace(<RootPage />, 'RootPage');
+  navigator.replace(namedScreen('RootPage'), 'RootPage');
 }
 
 /** The sign-in screen: Google on Android and the web, Apple on iOS, and the terms. */

@@ -1,4 +1,4 @@
-import { installNavigator, type AppNavigator } from '@/app/navigation';
+import { installNavigator, type AppNavigator } from '@/navigation/navigation';
 import { createInProcessStore } from '@/platform/store/inprocess';
 
 import { DocumentEngine } from '@common/engine';

@@ -1,6 +1,6 @@
-import { createElement } from 'react';
 
-import { navigator } from '@/app/navigation';
+import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
 import type { IdentityPort } from '@/platform/identity';
 import type { DocumentStore } from '@/platform/store';
 
@@ -54,10 +54,7 @@ export class UserController {
       return;
     }
     this.user = undefined;
-    // Required here: the root gate itself creates this controller.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { RootPage } = require('@/app/RootPage') as typeof import('@/app/RootPage');
-    navigator.replaceAll(createElement(RootPage), 'RootPage');
+    navigator.replaceAll(namedScreen('RootPage'), 'RootPage');
   }
 
   private updateField(field: 'name' | 'avatarUrl', value: string): void {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HomeTopBar } from '@/app/home/HomeTopBar';
-import { TabPlaceholder } from '@/app/home/TabPlaceholder';
+import { HomeTopBar } from '@/features/home/HomeTopBar';
+import { TabPlaceholder } from '@/features/home/TabPlaceholder';
 
 /** The live score tab. */
 export function HomeLiveScorePage() {

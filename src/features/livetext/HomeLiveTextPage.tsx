@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HomeTopBar } from '@/app/home/HomeTopBar';
-import { TabPlaceholder } from '@/app/home/TabPlaceholder';
+import { HomeTopBar } from '@/features/home/HomeTopBar';
+import { TabPlaceholder } from '@/features/home/TabPlaceholder';
 
 /** The live text tab. */
 export function HomeLiveTextPage() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppNavigatorHost } from '@/app/AppNavigatorHost';
+import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
 import { setStore } from '@/platform/store';

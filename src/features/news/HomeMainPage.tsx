@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeTopBar, TOP_BAR_HEIGHT } from '@/app/home/HomeTopBar';
+import { HomeTopBar, TOP_BAR_HEIGHT } from '@/features/home/HomeTopBar';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { _SliverAdBarDelegate } from '@/features/ads/_SliverAdBarDelegate';
 import { analytics } from '@/features/ads/adClick';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installNavigator, type AppNavigator } from '@/app/navigation';
+import { installNavigator, type AppNavigator } from '@/navigation/navigation';
 
 import { ImageZoomPage } from './ImageZoomPage';
 

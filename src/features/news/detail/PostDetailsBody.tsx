@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigator } from '@/app/navigation';
+import { navigator } from '@/navigation/navigation';
 import { Fonts } from '@/core/fonts';
 import { AdFromId } from '@/features/ads/AdFromId';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { navigator } from '@/app/navigation';
-import { useBackAction } from '@/app/useBackAction';
-import { HomeRoot } from '@/app/home/HomeRoot';
+import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
+import { useBackAction } from '@/navigation/useBackAction';
 import { analytics } from '@/features/ads/adClick';
 import { getStore } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
@@ -19,7 +19,7 @@ type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'none' } | { 
 
 /** Whatever was below, leaving a linked post leads to a new home shell. */
 export function _onBack(): boolean {
-  navigator.replaceAll(<HomeRoot />, 'HomeRoot');
+  navigator.replaceAll(namedScreen('HomeRoot'), 'HomeRoot');
   return true;
 }
 

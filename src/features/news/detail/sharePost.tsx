@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { navigator } from '@/app/navigation';
+import { navigator } from '@/navigation/navigation';
 import { ColorsConstants } from '@/core/colors';
 import { locator } from '@/core/locator';
 import { analytics } from '@/features/ads/adClick';

@@ -1,11 +1,11 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import { navigator } from '@/app/navigation';
+import { navigator } from '@/navigation/navigation';
 
 import { openShareSheet } from './shareSheet.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-jest.mock('@/app/navigation', () => ({ navigator: { showToast: jest.fn() } }));
+jest.mock('@/navigation/navigation', () => ({ navigator: { showToast: jest.fn() } }));
 
 const nav = globalThis.navigator as unknown as { share?: unknown };
 

@@ -1,6 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import { navigator } from '@/app/navigation';
+import { navigator } from '@/navigation/navigation';
 
 /** The browser's share sheet where there is one; otherwise the link is copied and a toast says so. */
 export async function openShareSheet(link: string, subject: string): Promise<void> {

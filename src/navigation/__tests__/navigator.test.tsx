@@ -7,6 +7,7 @@ import { controllers } from '@/core/controllers';
 import { AppNavigatorHost } from '../AppNavigatorHost';
 import { navigator } from '../navigation';
 import { OverlayHost, OverlayStore } from '../overlays';
+import { namedScreen, registerScreen } from '../screens';
 
 class MatchController {
   closed = false;
@@ -109,5 +110,16 @@ describe('app-wide navigator', () => {
     await act(async () => store.toast('Link copied'));
     expect(screen.getByText('Link copied')).toBeTruthy();
     expect(store.closeTop()).toBe(false);
+  });
+
+  it('opens a named screen with what the app registered under that name, resolved when drawn', async () => {
+    await render(<AppNavigatorHost home={<Text>home</Text>} />);
+    await flush();
+    // Named before it is registered: features name screens whose code they never import.
+    const element = namedScreen('SinglePost', { postID: 'p7' });
+    registerScreen('SinglePost', ({ postID }) => <Text>post {postID}</Text>);
+    await act(async () => navigator.push(element, 'SinglePost'));
+    await flush();
+    expect(screen.getByText('post p7')).toBeTruthy();
   });
 });

@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SizeConfig } from '@/core/sizeConfig';
-
-import { tabBarHeight } from './HomeTabBar';
+import { tabBarHeight } from '@/ui/tabBar';
 
 const ROWS = Array.from({ length: 24 }, (_, i) => i);
 
