@@ -3,11 +3,27 @@ import os from 'node:os';
 import path from 'node:path';
 import { resolveAuthSecret, signToken, verifyToken, SECRET_FILE } from './index';
 
+const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The same signature bytes written with the last character's unused bits set differently. */
+function respell(value: string): string {
+  const last = value.at(-1)!;
+  const index = B64URL.indexOf(last);
+  const other = B64URL[(index & ~0b11) | ((index + 1) & 0b11)];
+  return value.slice(0, -1) + other;
+}
+
 describe('tokens', () => {
   const token = signToken({ uid: 'u1', role: 'admin' }, 's3cret');
 
-  it('round-trips the claims', () => {
-    expect(verifyToken(token, 's3cret')).toMatchObject({ uid: 'u1', role: 'admin', iat: expect.any(Number) });
+  it('round-trips the claims, with an expiry by default', () => {
+    expect(verifyToken(token, 's3cret')).toMatchObject({ uid: 'u1', role: 'admin', iat: expect.any(Number), exp: expect.any(Number) });
+  });
+
+  it('has a second spelling to refuse', () => {
+    const other = respell(token);
+    expect(other).not.toBe(token);
+    expect(Buffer.from(other.split('.')[2], 'base64url')).toEqual(Buffer.from(token.split('.')[2], 'base64url'));
   });
 
   it.each([
@@ -16,6 +32,12 @@ describe('tokens', () => {
     ['a cut signature', token.slice(0, -3), 's3cret'],
     ['garbage', 'not-a-token', 's3cret'],
     ['an expired token', signToken({ uid: 'u1', exp: Math.floor(Date.now() / 1000) - 1 }, 's3cret'), 's3cret'],
+    ['an expiry that is text', signToken({ uid: 'u1', exp: '9999999999' }, 's3cret'), 's3cret'],
+    ['an expiry that is null', signToken({ uid: 'u1', exp: null }, 's3cret'), 's3cret'],
+    ['an expiry that is not finite', signToken({ uid: 'u1', exp: 1e400 }, 's3cret'), 's3cret'],
+    // The last character of a 32-byte signature carries two unused bits: a second spelling of it.
+    ['another spelling of the signature', respell(token), 's3cret'],
+    ['a padded signature', `${token}=`, 's3cret'],
   ])('refuses %s', (_label, value, secret) => {
     expect(() => verifyToken(value, secret)).toThrow(expect.objectContaining({ code: 'unauthenticated' }));
   });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensurePrivateDir } from '../persistence/dataDir';
 
 export const SECRET_FILE = 'auth-secret';
 
@@ -14,7 +15,7 @@ export function resolveAuthSecret(dataDir?: string, env: Record<string, string |
   if (configured) return configured;
   if (!dataDir) return randomBytes(32).toString('hex');
   const file = path.join(dataDir, SECRET_FILE);
-  fs.mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   try {
     fs.writeFileSync(file, randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
   } catch (error) {

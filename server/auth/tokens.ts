@@ -10,11 +10,15 @@ function signature(body: string, secret: string): Buffer {
   return createHmac('sha256', secret).update(body).digest();
 }
 
-/** A signed token for a user; `iat` defaults to now, `exp` (seconds) is optional. */
+/** Tokens signed without an expiry last as long as a sign-in's. */
+export const DEFAULT_TOKEN_SECONDS = 30 * 24 * 3600;
+
+/** A signed token for a user; `iat` defaults to now, `exp` (seconds) to a month after it. */
 export function signToken(claims: { uid: string; exp?: number; [claim: string]: unknown }, secret: string): string {
   if (!secret) throw new Error('signToken needs a secret');
   if (typeof claims.uid !== 'string' || claims.uid.length === 0) throw new Error('signToken needs a uid');
-  const payload: TokenClaims = { iat: Math.floor(Date.now() / 1000), ...claims };
+  const iat = Math.floor(Date.now() / 1000);
+  const payload: TokenClaims = { iat, exp: iat + DEFAULT_TOKEN_SECONDS, ...claims };
   const body = `${PREFIX}.${b64url(JSON.stringify(payload))}`;
   return `${body}.${b64url(signature(body, secret))}`;
 }
@@ -28,8 +32,10 @@ export function verifyToken(token: string, secret: string, nowSeconds = Date.now
   const parts = typeof token === 'string' ? token.split('.') : [];
   if (parts.length !== 3 || parts[0] !== PREFIX) refuse('malformed');
   const body = `${parts[0]}.${parts[1]}`;
-  const given = Buffer.from(parts[2], 'base64url');
-  const wanted = signature(body, secret);
+  // Compared as text: base64url decoding ignores stray trailing bits and padding,
+  // which would let several spellings of one signature pass.
+  const given = Buffer.from(parts[2], 'utf8');
+  const wanted = Buffer.from(b64url(signature(body, secret)), 'utf8');
   if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) refuse('bad signature');
   let claims: TokenClaims;
   try {
@@ -38,6 +44,7 @@ export function verifyToken(token: string, secret: string, nowSeconds = Date.now
     refuse('malformed');
   }
   if (typeof claims !== 'object' || claims === null || typeof claims.uid !== 'string' || claims.uid === '') refuse('no uid');
-  if (typeof claims.exp === 'number' && claims.exp < nowSeconds) refuse('expired');
+  if (typeof claims.exp !== 'number' || !Number.isFinite(claims.exp)) refuse('no expiry');
+  if (claims.exp < nowSeconds) refuse('expired');
   return claims;
 }

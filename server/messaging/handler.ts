@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevRoute } from '../http/dev';
 import { sendJson } from '../http/json';
 import { HttpError, bearerAuth, readJsonBody } from '../identity';
-import type { TopicRegistry } from './topics';
+import { TopicLimitError, type TopicRegistry } from './topics';
 
 export const TOPICS_PATH = '/messaging/topics';
 
@@ -21,7 +21,12 @@ export function createMessagingHandler(registry: TopicRegistry, secret: string) 
       if (typeof clientId !== 'string' || !NAME.test(clientId)) throw new HttpError(400, 'clientId is not valid.');
       // FCM's topic name alphabet.
       if (typeof topic !== 'string' || !NAME.test(topic)) throw new HttpError(400, 'topic is not valid.');
-      registry.subscribe(clientId, auth.uid, topic);
+      try {
+        registry.subscribe(clientId, auth.uid, topic);
+      } catch (error) {
+        if (error instanceof TopicLimitError) throw new HttpError(429, error.message);
+        throw error;
+      }
       sendJson(res, 200, { subscribed: topic });
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;

@@ -5,15 +5,43 @@ export interface ClientTopics {
   topics: string[];
 }
 
+/** An app instance per device and browser; a user past this drops their oldest one. */
+export const MAX_CLIENTS_PER_USER = 20;
+/** The app subscribes to four topics; room for a few more. */
+export const MAX_TOPICS_PER_CLIENT = 32;
+
+export class TopicLimitError extends Error {}
+
 /** Which app instance listens to which notification topics (push delivery reads it). */
 export class TopicRegistry {
+  // Insertion order is subscription age: re-subscribing moves a client to the end.
   private readonly clients = new Map<string, { uid: string; topics: Set<string> }>();
+  private readonly byUser = new Map<string, Set<string>>();
+
+  constructor(
+    private readonly maxClientsPerUser = MAX_CLIENTS_PER_USER,
+    private readonly maxTopicsPerClient = MAX_TOPICS_PER_CLIENT,
+  ) {}
 
   subscribe(clientId: string, uid: string, topic: string): void {
     const entry = this.clients.get(clientId) ?? { uid, topics: new Set<string>() };
+    if (!entry.topics.has(topic) && entry.topics.size >= this.maxTopicsPerClient) {
+      throw new TopicLimitError(`A client may follow at most ${this.maxTopicsPerClient} topics.`);
+    }
+    if (entry.uid !== uid) this.byUser.get(entry.uid)?.delete(clientId);
     entry.uid = uid;
     entry.topics.add(topic);
+    this.clients.delete(clientId);
     this.clients.set(clientId, entry);
+    const owned = this.byUser.get(uid) ?? new Set<string>();
+    owned.delete(clientId);
+    owned.add(clientId);
+    this.byUser.set(uid, owned);
+    for (const oldest of owned) {
+      if (owned.size <= this.maxClientsPerUser) break;
+      owned.delete(oldest);
+      this.clients.delete(oldest);
+    }
   }
 
   /** The clients subscribed to a topic. */

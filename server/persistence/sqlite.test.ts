@@ -20,3 +20,22 @@ describe('SqliteStorage', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
+
+describe('data folder', () => {
+  it('is private to the server user, with the database and its journal', () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-perm-'));
+    const dir = path.join(parent, 'data');
+    // An older server left the folder open to everyone.
+    fs.mkdirSync(dir, { mode: 0o755 });
+    fs.chmodSync(dir, 0o755);
+    const engine = new DocumentEngine({ storage: new SqliteStorage(dir) });
+    engine.set('c/a', { n: 1 });
+    const open = (p: string) => fs.statSync(p).mode & 0o077;
+    expect(open(dir)).toBe(0);
+    const files = fs.readdirSync(dir);
+    expect(files).toEqual(expect.arrayContaining(['zelkor.db']));
+    for (const name of files) expect([name, open(path.join(dir, name))]).toEqual([name, 0]);
+    engine.close();
+    fs.rmSync(parent, { recursive: true, force: true });
+  });
+});

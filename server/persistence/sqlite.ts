@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import fs from 'node:fs';
 import path from 'node:path';
 import type { EngineStorage, StoredRow } from '../../common/engine';
+import { ensurePrivateDir, ensurePrivateFile } from './dataDir';
 
 
 export const DATABASE_FILE = 'zelkor.db';
@@ -18,8 +18,10 @@ export class SqliteStorage implements EngineStorage {
   private readonly writeMany: (rows: StoredRow[]) => void;
 
   constructor(dataDir: string) {
-    fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, DATABASE_FILE));
+    ensurePrivateDir(dataDir);
+    const file = path.join(dataDir, DATABASE_FILE);
+    ensurePrivateFile(file);
+    this.db = new Database(file);
     try {
       this.db.pragma('locking_mode = EXCLUSIVE');
       this.db.pragma('journal_mode = WAL');
