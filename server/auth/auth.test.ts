@@ -32,12 +32,13 @@ describe('tokens', () => {
     ['a cut signature', token.slice(0, -3), 's3cret'],
     ['garbage', 'not-a-token', 's3cret'],
     ['an expired token', signToken({ uid: 'u1', exp: Math.floor(Date.now() / 1000) - 1 }, 's3cret'), 's3cret'],
-    ['an expiry that is text', signToken({ uid: 'u1', exp: '9999999999' }, 's3cret'), 's3cret'],
-    ['an expiry that is null', signToken({ uid: 'u1', exp: null }, 's3cret'), 's3cret'],
+    ['an expiry that is text', signToken({ uid: 'u1', exp: '9999999999' as unknown as number }, 's3cret'), 's3cret'],
+    ['an expiry that is null', signToken({ uid: 'u1', exp: null as unknown as number }, 's3cret'), 's3cret'],
     ['an expiry that is not finite', signToken({ uid: 'u1', exp: 1e400 }, 's3cret'), 's3cret'],
     // The last character of a 32-byte signature carries two unused bits: a second spelling of it.
     ['another spelling of the signature', respell(token), 's3cret'],
     ['a padded signature', `${token}=`, 's3cret'],
+    ['a token of no sign-in session', signToken({ uid: 'u1', sid: '' }, 's3cret'), 's3cret'],
   ])('refuses %s', (_label, value, secret) => {
     expect(() => verifyToken(value, secret)).toThrow(expect.objectContaining({ code: 'unauthenticated' }));
   });

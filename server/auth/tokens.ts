@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { StoreError } from '../../common/store/types';
 import type { TokenClaims } from '../../common/rules/types';
 
@@ -13,12 +13,16 @@ function signature(body: string, secret: string): Buffer {
 /** Tokens signed without an expiry last as long as a sign-in's. */
 export const DEFAULT_TOKEN_SECONDS = 30 * 24 * 3600;
 
-/** A signed token for a user; `iat` defaults to now, `exp` (seconds) to a month after it. */
+/**
+ * A signed token for a user; `iat` defaults to now, `exp` (seconds) to a month
+ * after it, and `sid` — the sign-in session it belongs to, which sign-out ends —
+ * to a new one.
+ */
 export function signToken(claims: { uid: string; exp?: number; [claim: string]: unknown }, secret: string): string {
   if (!secret) throw new Error('signToken needs a secret');
   if (typeof claims.uid !== 'string' || claims.uid.length === 0) throw new Error('signToken needs a uid');
   const iat = Math.floor(Date.now() / 1000);
-  const payload: TokenClaims = { iat, exp: iat + DEFAULT_TOKEN_SECONDS, ...claims };
+  const payload: TokenClaims = { iat, exp: iat + DEFAULT_TOKEN_SECONDS, sid: randomUUID(), ...claims };
   const body = `${PREFIX}.${b64url(JSON.stringify(payload))}`;
   return `${body}.${b64url(signature(body, secret))}`;
 }
@@ -45,6 +49,7 @@ export function verifyToken(token: string, secret: string, nowSeconds = Date.now
   }
   if (typeof claims !== 'object' || claims === null || typeof claims.uid !== 'string' || claims.uid === '') refuse('no uid');
   if (typeof claims.exp !== 'number' || !Number.isFinite(claims.exp)) refuse('no expiry');
+  if (typeof claims.sid !== 'string' || claims.sid === '') refuse('no session');
   if (claims.exp < nowSeconds) refuse('expired');
   return claims;
 }

@@ -88,8 +88,17 @@ export function createLocalIdentity(options: LocalIdentityOptions): IdentityPort
     signInWithApple: () => signIn('apple.com'),
     async signOut() {
       await ready();
+      const ended = session;
       session = null;
       await storage.removeItem(SESSION_KEY);
+      if (!ended) return;
+      // The back end ends the session so that the token is refused from now on. An unreachable
+      // back end does not keep the reader signed in on this device.
+      try {
+        await request('/identity/sign-out', { method: 'POST', headers: { Authorization: `Bearer ${ended.token}` } });
+      } catch {
+        // Offline: the token stays valid on the server until it expires.
+      }
     },
     getToken: async () => {
       await ready();
