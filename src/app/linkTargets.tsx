@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { SinglePostDLink } from '@/features/news/detail/SinglePostDLink';
+import { namedScreen } from '@/navigation/screens';
 
 import { HomeRoot } from './home/HomeRoot';
 import type { DeepLinkTarget } from './linkRouting';
@@ -12,7 +12,7 @@ import type { DeepLinkTarget } from './linkRouting';
 export function screenForTarget(target: DeepLinkTarget): { element: ReactElement; name: string } {
   switch (target.screen) {
     case 'SinglePostDLink':
-      return { element: <SinglePostDLink postSlug={target.slug} />, name: 'SinglePostDLink' };
+      return { element: namedScreen('SinglePostDLink', { postSlug: target.slug }), name: 'SinglePostDLink' };
     case 'HomeLiveTextDlink':
     case 'HomeRoot':
       return { element: <HomeRoot />, name: 'HomeRoot' };

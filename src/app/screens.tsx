@@ -1,9 +1,19 @@
-import { SinglePostDetails } from '@/features/news/detail/SinglePostDetails';
-import { registerScreen } from '@/navigation/screens';
+import { registerLazyScreen, registerScreen } from '@/navigation/screens';
 
 import { HomeRoot } from './home/HomeRoot';
 import { RootPage } from './RootPage';
 
 registerScreen('RootPage', () => <RootPage />);
 registerScreen('HomeRoot', () => <HomeRoot />);
-registerScreen('SinglePost', ({ postID }) => <SinglePostDetails postID={postID} />);
+registerLazyScreen('SinglePost', () =>
+  import('@/features/news/detail/screens').then(
+    ({ SinglePostDetails }) =>
+      ({ postID }) => <SinglePostDetails postID={postID} />,
+  ),
+);
+registerLazyScreen('SinglePostDLink', () =>
+  import('@/features/news/detail/screens').then(
+    ({ SinglePostDLink }) =>
+      ({ postSlug }) => <SinglePostDLink postSlug={postSlug} />,
+  ),
+);

@@ -1,29 +1,47 @@
-import { createElement, type ReactElement } from 'react';
+import { type ComponentType, Suspense, createElement, lazy, type ReactElement } from 'react';
+import { View } from 'react-native';
 
 /**
- * Screens that layers below the app open by name. The app registers what each
- * one shows, so a feature never imports the screen that hands back to it.
+ * Screens opened by name. The app registers what each one shows, so a feature
+ * never imports the screen that hands back to it, and a screen registered
+ * lazily keeps its code out of the app's first download until it is opened.
  */
 export interface ScreenParams {
   RootPage: undefined;
   HomeRoot: undefined;
   SinglePost: { postID: string };
+  SinglePostDLink: { postSlug: string };
 }
 
 export type ScreenName = keyof ScreenParams;
 
 type Factory<N extends ScreenName> = (params: ScreenParams[N]) => ReactElement;
+type Entry<N extends ScreenName> = { factory: Factory<N> } | { Lazy: ComponentType<{ params: ScreenParams[N] }> };
 
-const factories: { [N in ScreenName]?: Factory<N> } = {};
+const entries: { [N in ScreenName]?: Entry<N> } = {};
 
 export function registerScreen<N extends ScreenName>(name: N, factory: Factory<N>): void {
-  (factories as Record<N, Factory<N>>)[name] = factory;
+  (entries as Record<N, Entry<N>>)[name] = { factory };
+}
+
+/** A screen whose code is fetched the first time it is drawn. */
+export function registerLazyScreen<N extends ScreenName>(name: N, load: () => Promise<Factory<N>>): void {
+  const Lazy = lazy(async () => {
+    const factory = await load();
+    return { default: ({ params }: { params: ScreenParams[N] }) => factory(params) };
+  });
+  (entries as Record<N, Entry<N>>)[name] = { Lazy };
 }
 
 function NamedScreen<N extends ScreenName>({ name, params }: { name: N; params: ScreenParams[N] }): ReactElement {
-  const factory = factories[name] as Factory<N> | undefined;
-  if (!factory) throw new Error(`No screen is registered as "${name}".`);
-  return factory(params);
+  const entry = entries[name] as Entry<N> | undefined;
+  if (!entry) throw new Error(`No screen is registered as "${name}".`);
+  if ('factory' in entry) return entry.factory(params);
+  return (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: 'white' }} />}>
+      <entry.Lazy params={params} />
+    </Suspense>
+  );
 }
 
 /** The element of a named screen, resolved when it is drawn. */

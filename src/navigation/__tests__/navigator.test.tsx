@@ -7,7 +7,7 @@ import { controllers } from '@/core/controllers';
 import { AppNavigatorHost } from '../AppNavigatorHost';
 import { navigator } from '../navigation';
 import { OverlayHost, OverlayStore } from '../overlays';
-import { namedScreen, registerScreen } from '../screens';
+import { namedScreen, registerLazyScreen, registerScreen } from '../screens';
 
 class MatchController {
   closed = false;
@@ -121,5 +121,26 @@ describe('app-wide navigator', () => {
     await act(async () => navigator.push(element, 'SinglePost'));
     await flush();
     expect(screen.getByText('post p7')).toBeTruthy();
+  });
+
+  it('draws a lazily registered screen once its code has arrived, loading it once', async () => {
+    await render(<AppNavigatorHost home={<Text>home</Text>} />);
+    await flush();
+    let loads = 0;
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    registerLazyScreen('SinglePostDLink', async () => {
+      loads++;
+      await arrived;
+      return ({ postSlug }) => <Text>linked {postSlug}</Text>;
+    });
+    await act(async () => navigator.push(namedScreen('SinglePostDLink', { postSlug: 'a' })));
+    await flush();
+    expect(screen.queryByText('linked a')).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByText('linked a')).toBeTruthy();
+    await act(async () => navigator.push(namedScreen('SinglePostDLink', { postSlug: 'b' })));
+    expect(await screen.findByText('linked b')).toBeTruthy();
+    expect(loads).toBe(1);
   });
 });

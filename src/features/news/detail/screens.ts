@@ -1,0 +1,4 @@
+// One chunk for both post screens: they share most of their code, and two
+// chunks would put what they share in the first download.
+export { SinglePostDetails } from './SinglePostDetails';
+export { SinglePostDLink } from './SinglePostDLink';
