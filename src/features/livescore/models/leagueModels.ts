@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { asCount, asString, asText, JsonMap, RecordBuildError, requireMap } from './json';
+import { asCount, asString, asText, JsonMap, RecordBuildError, requireMap } from '@/core/records';
 
 /** One of a league's next fixtures, with its local day and time as shown. */
 export class LeagueFixtureModel {
