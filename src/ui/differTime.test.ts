@@ -1,4 +1,4 @@
-import { parseIsoDateTime, timestampLabel } from './differTime';
+import { timestampLabel } from './differTime';
 import { DifferTime } from './DifferTime';
 import { runInTimeZone } from './testing/timeZone';
 
@@ -49,17 +49,6 @@ describe('timestampLabel', () => {
       expect(timestampLabel(input, local(2021, 3, 5))).toBe('');
     },
   );
-});
-
-describe('parseIsoDateTime', () => {
-  it('reads a text without zone as local wall time, a bare date included', () => {
-    expect(parseIsoDateTime('2021-03-05 14:05:09')?.getTime()).toBe(local(2021, 3, 5, 14, 5).getTime() + 9000);
-    expect(parseIsoDateTime('2021-03-05')?.getTime()).toBe(local(2021, 3, 5).getTime());
-  });
-
-  it('keeps milliseconds', () => {
-    expect(parseIsoDateTime('2021-03-05T14:05:09.250Z')?.toISOString()).toBe('2021-03-05T14:05:09.250Z');
-  });
 });
 
 describe('DifferTime.timestamp', () => {

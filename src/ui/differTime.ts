@@ -1,38 +1,8 @@
 /** The relative time label of comments and replies. */
 
-const ISO =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+import { parseIsoDateTime } from '@/core/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/**
- * Parses an ISO 8601 date-time. A text without a zone is local time (unlike
- * `new Date('2021-03-05')`, which reads a bare date as UTC). Returns undefined
- * for anything else, including out-of-range fields.
- */
-export function parseIsoDateTime(text: string): Date | undefined {
-  const m = ISO.exec(text.trim());
-  if (!m) return undefined;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((v) => (v === undefined ? undefined : Number(v))) as number[];
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
-  const zone = m[8];
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-  } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-      if (zone[0] === '-') offsetMinutes = -offsetMinutes;
-    }
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
-  }
-  // Reject 2021-02-30 and the like instead of rolling over into March.
-  if (zone === undefined && date.getDate() !== day) return undefined;
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

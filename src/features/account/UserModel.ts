@@ -1,8 +1,5 @@
+import { asOptionalText, asText } from '@/core/records';
 import type { DocumentData } from '@/platform/store';
-
-/** A stored value as text; a missing one is the text "null". */
-const asText = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
-const optionalText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value));
 
 /** The signed-in user's record, from `users/{userId}`. */
 export class UserModel {
@@ -16,7 +13,7 @@ export class UserModel {
   ) {}
 
   static fromJson(userId: string, data: DocumentData): UserModel {
-    return new UserModel(userId, asText(data.name), optionalText(data.avatarUrl), optionalText(data.role), asText(data.email), asText(data.provider));
+    return new UserModel(userId, asText(data.name), asOptionalText(data.avatarUrl), asOptionalText(data.role), asText(data.email), asText(data.provider));
   }
 
   get isAdmin(): boolean {

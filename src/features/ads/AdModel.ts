@@ -1,5 +1,5 @@
 import { ImageMapModel } from '@/features/news/models/ImageMapModel';
-import { isMap, optText, requiredTimestamp, type JsonMap } from '@/features/news/models/fields';
+import { asString, isJsonMap, requireTimestamp, type JsonMap } from '@/core/records';
 
 /** One ad of the catalogue: its own picture and link ("local") or an ad network unit ("admob"). */
 export class AdModel {
@@ -18,15 +18,15 @@ export class AdModel {
 
   static fromJson(data: JsonMap): AdModel {
     return new AdModel(
-      optText(data, 'id'),
-      optText(data, 'androidContent'),
-      optText(data, 'iosContent'),
-      optText(data, 'type'),
-      optText(data, 'location'),
-      requiredTimestamp(data, 'activeFrom').toMillis(),
-      requiredTimestamp(data, 'activeTo').toMillis(),
-      optText(data, 'link'),
-      isMap(data.image) ? ImageMapModel.fromJson(data.image) : undefined,
+      asString(data.id, 'id'),
+      asString(data.androidContent, 'androidContent'),
+      asString(data.iosContent, 'iosContent'),
+      asString(data.type, 'type'),
+      asString(data.location, 'location'),
+      requireTimestamp(data.activeFrom, 'activeFrom').toMillis(),
+      requireTimestamp(data.activeTo, 'activeTo').toMillis(),
+      asString(data.link, 'link'),
+      isJsonMap(data.image) ? ImageMapModel.fromJson(data.image) : undefined,
     );
   }
 

@@ -10,7 +10,7 @@ import type { LeagueSource } from './api/leagueSource';
 import { keepFollowed, mapAt, payloadList, payloadMap } from './api/payload';
 import { LeagueController } from './LeagueController';
 import { EventModel } from './models/eventModel';
-import { isJsonMap, parseIntStrict, RecordBuildError } from './models/json';
+import { isJsonMap, parseIntStrict, RecordBuildError } from '@/core/records';
 import { LeagueFixtureModel, LeagueStatsModel, LeagueTableModel } from './models/leagueModels';
 import { AwayModel, HomeModel, LineupsModel } from './models/lineupsModel';
 import { MatchModel } from './models/matchModel';

@@ -23,7 +23,7 @@ export function getIdentity(): IdentityPort {
     current = deferredIdentity(import('./firebase').then(({ createFirebaseIdentity }) => createFirebaseIdentity(getFirebaseApp())));
   } else {
     const { createLocalIdentity } = require('./local') as typeof import('./local');
-    const { localServerBase } = require('./localServer') as typeof import('./localServer');
+    const { localServerBase } = require('@/platform/localServer') as typeof import('@/platform/localServer');
     /* eslint-enable @typescript-eslint/no-require-imports */
     current = createLocalIdentity({ baseUrl: localServerBase(), storage: AsyncStorage, choose: (accounts) => hooks.chooser(accounts) });
   }

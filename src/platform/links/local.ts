@@ -1,5 +1,5 @@
 import { settings } from '@/core/settings';
-import { localServerBase } from '@/platform/storage/local';
+import { localServerBase } from '@/platform/localServer';
 
 import { createHttpLinks } from './http';
 

@@ -13,7 +13,7 @@ export function getMessagingPort(): MessagingPort {
   } else {
     const { createLocalMessaging } = require('./local') as typeof import('./local');
     const { getIdentity } = require('@/platform/identity') as typeof import('@/platform/identity');
-    const { localServerBase } = require('@/platform/identity/localServer') as typeof import('@/platform/identity/localServer');
+    const { localServerBase } = require('@/platform/localServer') as typeof import('@/platform/localServer');
     const { localClientId } = require('@/platform/identity/clientId') as typeof import('@/platform/identity/clientId');
     /* eslint-enable @typescript-eslint/no-require-imports */
     current = createLocalMessaging({

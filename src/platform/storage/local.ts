@@ -1,14 +1,6 @@
-import { settings } from '@/core/settings';
+import { localServerBase } from '@/platform/localServer';
 
 import { StorageFileError, type FileStoragePort } from './types';
-
-/** The local back end's origin: the configured server, else the page's own. */
-export function localServerBase(): string {
-  const configured = settings().localServerUrl;
-  if (configured) return configured;
-  const location = (globalThis as { location?: { origin?: string } }).location;
-  return location?.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
-}
 
 /** Each segment encoded on its own, so a path keeps its folders. */
 export const encodeStoragePath = (path: string): string =>

@@ -1,4 +1,4 @@
-import { settings } from '@/core/settings';
+import { localSocketUrl } from '@/platform/localServer';
 import type { DocumentStore } from '@common/store/types';
 
 export type TokenProvider = () => Promise<string | null> | string | null;
@@ -20,14 +20,6 @@ export function setStoreTokenProvider(provider: TokenProvider): void {
 /** Call after sign-in or sign-out: open live queries re-run under the new account. */
 export function refreshStoreAuth(): void {
   (current as { refreshAuth?: () => void } | undefined)?.refreshAuth?.();
-}
-
-/** The socket address of the local back end: the configured server, else the page's own origin. */
-export function localSocketUrl(): string {
-  const configured = settings().localServerUrl;
-  const location = (globalThis as { location?: { protocol: string; host: string } }).location;
-  const base = configured || (location?.host ? `${location.protocol}//${location.host}` : 'http://127.0.0.1:8080');
-  return `${base.replace(/^http/, 'ws')}/ws`;
 }
 
 /**

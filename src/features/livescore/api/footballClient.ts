@@ -1,7 +1,7 @@
 import { decodeAnswerText } from '@/platform/football/decode';
 import type { FootballAnswer, FootballHttp } from '@/platform/football/types';
 
-import { isJsonMap, JsonMap, RecordBuildError } from '../models/json';
+import { isJsonMap, JsonMap, RecordBuildError } from '@/core/records';
 
 export interface FootballConfig {
   /** Scheme and host (and an optional path prefix); a relative one resolves against the page origin. */

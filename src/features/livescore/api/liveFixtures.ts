@@ -1,7 +1,7 @@
 import { LiveMatchModel } from '../models/liveMatchModel';
 import { payloadMap, keepFollowed } from './payload';
 import { apiPayload } from './footballClient';
-import { requireMap } from '../models/json';
+import { requireMap } from '@/core/records';
 
 /** The legacy live request: no "/v2" segment, and a fixed time-zone query. */
 export const LIVE_FIXTURES_PATH = '/fixtures/live?timezone=Asia%2FKolkata';

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonMap, RecordBuildError } from '../models/json';
+import { isJsonMap, JsonMap, RecordBuildError } from '@/core/records';
 
 /** Entries of a payload list; absent, null or empty (also an empty object) means none. */
 export function payloadList(api: JsonMap, key: string): unknown[] {

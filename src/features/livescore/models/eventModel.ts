@@ -1,4 +1,4 @@
-import { asInteger, asString, asText, JsonMap } from './json';
+import { asInteger, asString, asText, JsonMap } from '@/core/records';
 
 export type EventSide = 'h' | 'a';
 

@@ -1,4 +1,4 @@
-import { asString, JsonMap } from './json';
+import { asString, JsonMap } from '@/core/records';
 
 /** One followed league: a document of `livescoreLeagues`, whose id is the football API's league id. */
 export class FireLeagueModel {

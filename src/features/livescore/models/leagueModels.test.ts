@@ -1,5 +1,5 @@
 import { FireLeagueModel } from './fireLeagueModel';
-import { LeagueFixtureModel, LeagueStatsModel, LeagueTableModel, parseIsoDateTime } from './leagueModels';
+import { LeagueFixtureModel, LeagueStatsModel, LeagueTableModel } from './leagueModels';
 
 /** ISO text of a device-local wall time, with the device's own offset. */
 function localIso(y: number, mo: number, d: number, h: number, mi: number): string {
@@ -35,21 +35,6 @@ describe('LeagueFixtureModel', () => {
     ['an event_date that is no date', element('tomorrow')],
   ])('fails with %s', (_, map) => {
     expect(() => LeagueFixtureModel.fromJson(map)).toThrow();
-  });
-});
-
-describe('parseIsoDateTime', () => {
-  it.each([
-    ['2021-03-05T19:30:00+05:30', Date.UTC(2021, 2, 5, 14, 0)],
-    ['2021-03-05T14:00:00Z', Date.UTC(2021, 2, 5, 14, 0)],
-    ['2021-03-05T14:00:00.250-01:00', Date.UTC(2021, 2, 5, 15, 0, 0, 250)],
-    ['2021-03-05 14:00+0000', Date.UTC(2021, 2, 5, 14, 0)],
-  ])('%s', (text, ms) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(ms);
-  });
-
-  it.each(['', 'null', '05/03/2021', '2021-03-05'])('rejects %p', (text) => {
-    expect(parseIsoDateTime(text)).toBeUndefined();
   });
 });
 

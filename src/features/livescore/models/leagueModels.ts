@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 
-import { asCount, asString, asText, JsonMap, RecordBuildError, requireMap } from './json';
+import { parseIsoDateTime } from '@/core/dates';
+import { asCount, asString, asText, JsonMap, RecordBuildError, requireMap } from '@/core/records';
 
 /** One of a league's next fixtures, with its local day and time as shown. */
 export class LeagueFixtureModel {
@@ -17,7 +18,7 @@ export class LeagueFixtureModel {
     const homeTeam = requireMap(map.homeTeam, 'homeTeam');
     const awayTeam = requireMap(map.awayTeam, 'awayTeam');
     const eventDate = asString(map.event_date, 'event_date');
-    const instant = eventDate === undefined ? undefined : parseIsoDateTime(eventDate);
+    const instant = eventDate === undefined ? undefined : parseIsoDateTime(eventDate, { timeRequired: true });
     if (instant === undefined) throw new RecordBuildError(`event_date is not a date-time: ${asText(eventDate)}`);
     return new LeagueFixtureModel(
       asText(homeTeam.team_name),
@@ -79,31 +80,4 @@ export class LeagueStatsModel {
       asCount(goals.saves, 'goals.saves'),
     );
   }
-}
-
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** An ISO 8601 date-time; with no offset it is read as device-local time. Undefined when invalid. */
-export function parseIsoDateTime(text: string): Date | undefined {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s = '0', frac = '0', zone] = m;
-  const ms = Math.round(Number(`0.${frac}`) * 1000);
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(...fields);
-  } else {
-    const offset = zoneOffsetMinutes(zone);
-    date = new Date(Date.UTC(...fields) - offset * 60_000);
-  }
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
 }

@@ -1,4 +1,4 @@
-import { asString, asText, JsonMap, parseIntStrict, RecordBuildError, requireList, requireMap } from './json';
+import { asString, asText, JsonMap, parseIntStrict, RecordBuildError, requireList, requireMap } from '@/core/records';
 
 export type PlayerGroup = 'STARTING' | 'SUBSTITUTIONS';
 

@@ -1,4 +1,4 @@
-import { asString, JsonMap, RecordBuildError } from './json';
+import { asString, JsonMap, RecordBuildError } from '@/core/records';
 
 export interface LiveMatchFields {
   fixtureId?: string;

@@ -1,4 +1,4 @@
-import { asString, asStringOrNull, asText, JsonMap, requireMap } from './json';
+import { asString, asStringOrNull, asText, JsonMap, requireMap } from '@/core/records';
 import type { LiveMatchModel } from './liveMatchModel';
 
 export interface MatchFields {

@@ -1,4 +1,4 @@
-import { asString, asText, isJsonMap, JsonMap, RecordBuildError } from './json';
+import { asString, asText, isJsonMap, JsonMap, RecordBuildError } from '@/core/records';
 
 /** One statistic of a match: both sides' values as text. */
 export abstract class StatRecord {

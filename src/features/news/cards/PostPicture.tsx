@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ColorsConstants } from '@/core/colors';
 
-import { storageService, type PictureSource } from './pictureSource';
+import { useStoredUrl, type PictureSource } from './pictureSource';
 
 export interface PostPictureProps {
   source: PictureSource;
@@ -13,25 +13,6 @@ export interface PostPictureProps {
   /** Shows the fraction received while a stored picture loads. */
   showProgress?: boolean;
   testID?: string;
-}
-
-/** The address of a stored path, asked once; undefined until it arrives or when it never does. */
-function useStoredUrl(path: string | undefined): string | undefined {
-  const [resolved, setResolved] = useState<{ path: string; url: string }>();
-  useEffect(() => {
-    if (path === undefined) return;
-    let live = true;
-    storageService()
-      .getDownloadUrl(path)
-      .then(
-        (url) => live && setResolved({ path, url }),
-        (error: Error) => console.log(`No download address for "${path}": ${error.message}`),
-      );
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return resolved && resolved.path === path ? resolved.url : undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
 
 import { locator } from '@/core/locator';
 import { CloudStorageService } from '@/services/CloudStorageService';
@@ -31,4 +32,23 @@ export function prefetchListPicture(image: ImageMapModel): void {
 
 export function storageService(): CloudStorageService {
   return locator.isRegistered(CloudStorageService) ? locator.get(CloudStorageService) : new CloudStorageService();
+}
+
+/** The address of a stored path, asked once; undefined until it arrives, when it never does, or for no path. */
+export function useStoredUrl(path: string | undefined): string | undefined {
+  const [resolved, setResolved] = useState<{ path: string; url: string }>();
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    storageService()
+      .getDownloadUrl(path)
+      .then(
+        (url) => live && setResolved({ path, url }),
+        (error: Error) => console.log(`No download address for "${path}": ${error.message}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return resolved && resolved.path === path ? resolved.url : undefined;
 }

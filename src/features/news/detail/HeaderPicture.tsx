@@ -1,34 +1,18 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ColorsConstants } from '@/core/colors';
 
-import { storageService, type PictureSource } from '../cards/pictureSource';
+import { useStoredUrl, type PictureSource } from '../cards/pictureSource';
 import { useScreenSize } from '../screenSize';
 
 /** The post's picture across the screen at its own proportions, a spinner until it has loaded. */
 export function HeaderPicture({ source, onPress }: { source: PictureSource; onPress?: (url: string) => void }) {
   const { width } = useScreenSize();
   const [ratio, setRatio] = useState<number>();
-  const [stored, setStored] = useState<{ path: string; url: string }>();
-  const path = source.kind === 'stored' ? source.path : undefined;
-
-  useEffect(() => {
-    if (!path) return;
-    let live = true;
-    storageService()
-      .getDownloadUrl(path)
-      .then(
-        (url) => live && setStored({ path, url }),
-        (error: Error) => console.log(`Post picture unavailable: ${error.message}`),
-      );
-    return () => {
-      live = false;
-    };
-  }, [path]);
-
-  const url = source.kind === 'web' ? source.url : stored?.path === path ? stored?.url : undefined;
+  const stored = useStoredUrl(source.kind === 'stored' ? source.path : undefined);
+  const url = source.kind === 'web' ? source.url : stored;
   return (
     <Pressable
       onPress={url && onPress ? () => onPress(url) : undefined}

@@ -1,5 +1,5 @@
 import { formatLocalDateTime } from './postDate';
-import { optBool, optText, optWhole, requiredTimestamp, type JsonMap } from './fields';
+import { asBoolean, asInteger, asString, requireTimestamp, type JsonMap } from '@/core/records';
 
 /** One category of posts; the strip of the home feed shows its `icon`. */
 export class CategoryModel {
@@ -16,14 +16,14 @@ export class CategoryModel {
 
   static fromJson(data: JsonMap): CategoryModel {
     return new CategoryModel(
-      optText(data, 'name'),
-      optText(data, 'slug'),
-      formatLocalDateTime(requiredTimestamp(data, 'createdAt').toDate()),
-      formatLocalDateTime(requiredTimestamp(data, 'updatedAt').toDate()),
-      optText(data, 'description'),
-      optBool(data, 'home'),
-      optText(data, 'icon'),
-      optWhole(data, 'id'),
+      asString(data.name, 'name'),
+      asString(data.slug, 'slug'),
+      formatLocalDateTime(requireTimestamp(data.createdAt, 'createdAt').toDate()),
+      formatLocalDateTime(requireTimestamp(data.updatedAt, 'updatedAt').toDate()),
+      asString(data.description, 'description'),
+      asBoolean(data.home, 'home'),
+      asString(data.icon, 'icon'),
+      asInteger(data.id, 'id'),
     );
   }
 

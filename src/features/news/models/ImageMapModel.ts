@@ -1,4 +1,4 @@
-import { optText, type JsonMap } from './fields';
+import { asString, type JsonMap } from '@/core/records';
 
 /** The sizes of one picture; each is a web address or a path in the file storage. */
 export class ImageMapModel {
@@ -12,11 +12,11 @@ export class ImageMapModel {
 
   static fromJson(map: JsonMap): ImageMapModel {
     return new ImageMapModel(
-      optText(map, 's100'),
-      optText(map, 'originalUrl'),
-      optText(map, 's600'),
-      optText(map, 'original'),
-      optText(map, 's200'),
+      asString(map.s100, 's100'),
+      asString(map.originalUrl, 'originalUrl'),
+      asString(map.s600, 's600'),
+      asString(map.original, 'original'),
+      asString(map.s200, 's200'),
     );
   }
 

@@ -1,15 +1,16 @@
 import { ImageMapModel } from './ImageMapModel';
 import { formatPostDate } from './postDate';
 import {
-  isMap,
-  optText,
-  optWhole,
+  asInteger,
+  asString,
+  isJsonMap,
+  parseIntStrict,
   RecordBuildError,
-  requiredList,
-  requiredMap,
-  requiredTimestamp,
+  requireList,
+  requireMap,
+  requireTimestamp,
   type JsonMap,
-} from './fields';
+} from '@/core/records';
 
 /**
  * Category ids as posts store them: whole numbers, or texts holding whole
@@ -18,7 +19,7 @@ import {
  */
 export function convertCategories(list: readonly unknown[]): (number | undefined)[] {
   return list.map((entry, index) => {
-    if (typeof entry === 'string') return /^\s*[-+]?\d+\s*$/.test(entry) ? parseInt(entry, 10) : undefined;
+    if (typeof entry === 'string') return parseIntStrict(entry);
     if (typeof entry === 'number' && Number.isInteger(entry)) return entry;
     throw new RecordBuildError(`categories[${index}]: expected a whole number`);
   });
@@ -43,19 +44,19 @@ export class PostModel {
   ) {}
 
   static fromJson(id: string, data: JsonMap): PostModel {
-    const slug = optText(data, 'slug');
-    const authorId = optText(requiredMap(data, 'author'), 'id');
+    const slug = asString(data.slug, 'slug');
+    const authorId = asString(requireMap(data.author, 'author').id, 'author.id');
     if (authorId === undefined) throw new RecordBuildError('author.id: expected a text');
-    const title = optText(data, 'title');
-    const deeplink = optText(data, 'deeplink');
-    const content = optText(data, 'content');
-    const image = isMap(data.image) ? ImageMapModel.fromJson(data.image) : ImageMapModel.empty();
-    optWhole(data, 'views'); // checked, not kept
-    const totalComments = optWhole(data, 'totalComments');
-    const publishedAt = formatPostDate(requiredTimestamp(data, 'publishedAt').toDate());
-    const excerpt = optText(data, 'excerpt');
-    const categories = convertCategories(requiredList(data, 'categories'));
-    const adId = optText(data, 'adId');
+    const title = asString(data.title, 'title');
+    const deeplink = asString(data.deeplink, 'deeplink');
+    const content = asString(data.content, 'content');
+    const image = isJsonMap(data.image) ? ImageMapModel.fromJson(data.image) : ImageMapModel.empty();
+    asInteger(data.views, 'views'); // checked, not kept
+    const totalComments = asInteger(data.totalComments, 'totalComments');
+    const publishedAt = formatPostDate(requireTimestamp(data.publishedAt, 'publishedAt').toDate());
+    const excerpt = asString(data.excerpt, 'excerpt');
+    const categories = convertCategories(requireList(data.categories, 'categories'));
+    const adId = asString(data.adId, 'adId');
     return new PostModel(id, authorId, title, content, image, slug, deeplink, excerpt, publishedAt, totalComments, categories, adId);
   }
 

@@ -2,7 +2,7 @@ import { StoreTimestamp } from '@common/store/timestamp';
 import { runInTimeZone } from '@/ui/testing/timeZone';
 
 import { CategoryModel } from './CategoryModel';
-import { RecordBuildError } from './fields';
+import { RecordBuildError } from '@/core/records';
 import { convertCategories, PostModel } from './PostModel';
 
 runInTimeZone('Asia/Kolkata');
