@@ -7,7 +7,7 @@ import { LINKS_PATH } from './index';
  * every address it answers at (it names a link after the address it was asked
  * at), and on ZELKOR_PUBLIC_URL when that is set.
  */
-export function ownShareLinkPrefixes(host: string, port: number, env: NodeJS.ProcessEnv = process.env): string[] {
+export function ownShareLinkPrefixes(host: string, port: number, env: Record<string, string | undefined> = process.env): string[] {
   const any = host === '0.0.0.0' || host === '::';
   const loopback = ['127.0.0.1', 'localhost', '::1'];
   const hosts = new Set(any ? [...loopback, ...Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address))] : [host]);
