@@ -2,7 +2,8 @@
 // The app never imports it, so better-sqlite3 stays out of every bundle.
 import { AccessLayer } from '@common/access';
 import { DocumentEngine, type EngineDoc, type EngineWrite } from '@common/engine';
-import { RuleSet, type AuthContext } from '@common/rules';
+import { RuleSet, shippedRules, type AuthContext } from '@common/rules';
+import { ownShareLinkPrefixes } from '@/platform/links/ownLink';
 import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
 import type { DocumentStore } from '@common/store/types';
 import { decodeData } from '@common/store/wire';
@@ -10,7 +11,7 @@ import { decodeData } from '@common/store/wire';
 export interface InProcessOptions {
   /** The signed-in user; null or absent for an anonymous client. */
   uid?: string | null;
-  /** Enforce the access rules as the server does (off by default). */
+  /** Enforce the access rules as the server does (off by default), with the configured link service's prefix. */
   rules?: boolean;
 }
 
@@ -31,7 +32,7 @@ export function createInProcessStore(engine: DocumentEngine = new DocumentEngine
   const auth: AuthContext | null = options.uid
     ? { uid: options.uid, token: { uid: options.uid, iat: Math.floor(Date.now() / 1000) } }
     : null;
-  const access = new AccessLayer(engine, options.rules ? new RuleSet() : null);
+  const access = new AccessLayer(engine, options.rules ? new RuleSet(shippedRules({ shareLinkPrefixes: ownShareLinkPrefixes })) : null);
   const run = <T>(fn: () => T): Promise<T> => {
     try {
       return Promise.resolve(fn());
