@@ -8,6 +8,7 @@ import { overrideSettings, resetSettings } from '@/core/settings';
 import { SizeConfig } from '@/core/sizeConfig';
 import { AdController } from '@/features/ads/AdController';
 import type { AdModel } from '@/features/ads/AdModel';
+import { ownShareLinkPrefixes } from '@/platform/links';
 import { setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
 import type { CollectionReference } from '@common/store/types';
@@ -66,7 +67,7 @@ describe('post screens', () => {
     links = new FakeLinks();
     locator.override(AnalyticsService, analytics);
     locator.override(DynamicLinkService, links);
-    const store = createInProcessStore(engine, { uid: 'reader-1', rules: true });
+    const store = createInProcessStore(engine, { uid: 'reader-1', rules: true, shareLinkPrefixes: ownShareLinkPrefixes });
     setStore(store);
     ads = new RecordingAds({} as CollectionReference);
     controllers.put(AdController, ads);
