@@ -13,10 +13,11 @@ import { sendJson } from './http/json';
 import { createStaticHandler } from './http/static';
 import { createIdentityHandler } from './identity';
 import { createLinksHandler } from './links';
+import { ownShareLinkPrefixes } from './links/prefixes';
 import { TopicRegistry, createMessagingHandler, messagingDevRoute } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
 import { Session } from './protocol/session';
-import { RuleSet, type AuthContext, type CollectionRules } from '../common/rules';
+import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
 import { createStorageHandler } from './storage';
 import { StoreError } from '../common/store/types';
@@ -65,7 +66,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw error;
   }
   const secret = options.authSecret ?? resolveAuthSecret(options.dataDir);
-  const access = new AccessLayer(engine, new RuleSet(options.rules));
+  // Known once the server listens: its port is part of its short links.
+  let shareLinkPrefixes: string[] = [];
+  const access = new AccessLayer(engine, new RuleSet(options.rules ?? shippedRules({ shareLinkPrefixes: () => shareLinkPrefixes })));
   const allowed = new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]);
   const football = createFootballHandler(options.footballOptions as FootballOptions);
   const identity = createIdentityHandler({ engine, secret, userCreateDelayMs: options.userCreateDelayMs });
@@ -157,6 +160,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   });
   const port = (server.address() as AddressInfo).port;
+  shareLinkPrefixes = ownShareLinkPrefixes(host, port);
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
   let closing: Promise<void> | undefined;

@@ -2,15 +2,26 @@ import { categoriesRules } from './categories';
 import { faknaRules } from './fakna';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
-import { postsRules } from './posts';
+import { createPostsRules, type ShareLinkPrefixes } from './posts';
 import { usersRules } from './users';
 import type { CollectionRules } from './types';
 
 export type { AuthContext, CollectionRules, ListRequest, ReadRequest, RuleRequest, TokenClaims, WriteRequest } from './types';
 export { changedKeys, onlyChanged, signedIn } from './helpers';
 
+export type { ShareLinkPrefixes } from './posts';
+
+export interface ShippedRulesOptions {
+  /** The link service's prefixes; without them no share link can be stored. */
+  shareLinkPrefixes?: ShareLinkPrefixes;
+}
+
 /** Every collection's rules; a collection that is not listed is closed to clients. */
-export const defaultRules: CollectionRules[] = [livescoreLeaguesRules, usersRules, pagesRules, postsRules, categoriesRules, faknaRules];
+export function shippedRules({ shareLinkPrefixes = () => [] }: ShippedRulesOptions = {}): CollectionRules[] {
+  return [livescoreLeaguesRules, usersRules, pagesRules, createPostsRules(shareLinkPrefixes), categoriesRules, faknaRules];
+}
+
+export const defaultRules: CollectionRules[] = shippedRules();
 
 interface CompiledRule {
   rules: CollectionRules;

@@ -1,6 +1,7 @@
 import { AccessLayer } from '../access';
 import { DocumentEngine } from '../engine';
-import { RuleSet, type AuthContext } from './index';
+import { RuleSet, shippedRules, type AuthContext } from './index';
+import { POST_UPDATE_CASES, POSTS_FIXTURE, TABLE_SHARE_LINK_PREFIX } from './postsCases';
 
 const reader: AuthContext = { uid: 'reader-1', token: { uid: 'reader-1', iat: 0 } };
 
@@ -9,40 +10,33 @@ describe('news access rules', () => {
   let access: AccessLayer;
   beforeEach(() => {
     engine = new DocumentEngine();
-    engine.set('posts/p1', { title: 'T', views: 4, viewCount: 1, published: true });
-    engine.set('posts/p2', { title: 'Shared', views: 0, viewCount: 0, deeplink: 'http://s/links/post/abc' });
-    engine.set('posts/p3', { title: 'No counters' });
+    for (const [id, data] of Object.entries(POSTS_FIXTURE)) engine.set(`posts/${id}`, data as never);
     engine.set('categories/football', { id: 1, home: true });
     engine.set('fakna/ad-1', { location: 'home', type: 'local' });
-    access = new AccessLayer(engine, new RuleSet());
+    access = new AccessLayer(engine, new RuleSet(shippedRules({ shareLinkPrefixes: () => [TABLE_SHARE_LINK_PREFIX] })));
   });
   afterEach(() => engine.close());
 
   const update = (path: string, data: Record<string, unknown>, auth: AuthContext | null = reader) => () =>
     access.commit(auth, [{ kind: 'update', path, data }]);
 
-  it.each([
-    ['views +1', 'posts/p1', { views: 5 }],
-    ['viewCount +1', 'posts/p1', { viewCount: 2 }],
-    ['a first deeplink', 'posts/p1', { deeplink: 'http://s/links/post/xyz' }],
-  ])('allows %s', (_, path, data) => {
-    expect(update(path, data)).not.toThrow();
+  it.each(POST_UPDATE_CASES.map((c) => [c.label, c] as const))('%s', (_label, { post, update: data, allowed }) => {
+    const path = `posts/${post}`;
+    const before = engine.getDoc(path)!.data;
+    if (allowed) {
+      expect(update(path, data)).not.toThrow();
+      expect(engine.getDoc(path)!.data).toEqual({ ...before, ...data });
+    } else {
+      expect(update(path, data)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+      expect(engine.getDoc(path)!.data).toEqual(before);
+    }
   });
 
-  it.each([
-    ['views +2', 'posts/p1', { views: 6 }],
-    ['views −1', 'posts/p1', { views: 3 }],
-    ['views +1 with a title change', 'posts/p1', { views: 5, title: 'Changed' }],
-    ['views and viewCount at once', 'posts/p1', { views: 5, viewCount: 2 }],
-    ['a change of title', 'posts/p1', { title: 'Changed' }],
-    ['a second deeplink', 'posts/p2', { deeplink: 'http://s/links/post/other' }],
-    ['a deeplink that is not a text', 'posts/p1', { deeplink: 7 }],
-    ['views on a post without a number', 'posts/p3', { views: 1 }],
-    ['publishing a post', 'posts/p1', { published: false }],
-  ])('refuses %s', (_, path, data) => {
-    const before = engine.getDoc(path)!.data;
-    expect(update(path, data)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
-    expect(engine.getDoc(path)!.data).toEqual(before);
+  it('stores no share link at all when the link service has no prefix', () => {
+    const closed = new AccessLayer(engine, new RuleSet());
+    expect(() => closed.commit(reader, [{ kind: 'update', path: 'posts/p1', data: { deeplink: `${TABLE_SHARE_LINK_PREFIX}post/xyz` } }])).toThrow(
+      expect.objectContaining({ code: 'permission-denied' }),
+    );
   });
 
   it('refuses an anonymous views +1 and any create', () => {

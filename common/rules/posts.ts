@@ -1,3 +1,4 @@
+import { isLinkUnder } from '../links/shareLink';
 import type { DocumentData } from '../store/types';
 import { changedKeys, signedIn } from './helpers';
 import type { CollectionRules, WriteRequest } from './types';
@@ -11,22 +12,27 @@ export function raisesByOne(before: DocumentData | undefined, after: DocumentDat
   return changed.length === 1 && changed[0] === field && isWhole(was) && after[field] === was + 1;
 }
 
-/** The write only sets a share link where the post had none. */
-export function setsFirstDeeplink(before: DocumentData | undefined, after: DocumentData): boolean {
+/** Where the site's link service puts its short links, each ending in "/"; read on every check. */
+export type ShareLinkPrefixes = () => readonly string[];
+
+/** The write only sets a share link of the site's own link service where the post had none. */
+export function setsFirstDeeplink(before: DocumentData | undefined, after: DocumentData, prefixes: readonly string[]): boolean {
   const changed = changedKeys(before, after);
   const had = before?.deeplink;
-  return changed.length === 1 && changed[0] === 'deeplink' && (had === undefined || had === null) && typeof after.deeplink === 'string';
+  return changed.length === 1 && changed[0] === 'deeplink' && (had === undefined || had === null) && isLinkUnder(after.deeplink, prefixes);
 }
 
 /** What a reader may change in a post: one more read of either kind, or its first share link. */
-export function readerUpdate({ before, after }: Pick<WriteRequest, 'before' | 'after'>): boolean {
-  return raisesByOne(before, after, 'views') || raisesByOne(before, after, 'viewCount') || setsFirstDeeplink(before, after);
+export function readerUpdate({ before, after }: Pick<WriteRequest, 'before' | 'after'>, prefixes: readonly string[]): boolean {
+  return raisesByOne(before, after, 'views') || raisesByOne(before, after, 'viewCount') || setsFirstDeeplink(before, after, prefixes);
 }
 
 /** Posts: read by signed-in readers; everything but the counters and the share link is the service side's. */
-export const postsRules: CollectionRules = {
-  match: 'posts/{postId}',
-  read: signedIn,
-  list: signedIn,
-  update: (request) => signedIn(request) && request.before !== undefined && readerUpdate(request),
-};
+export function createPostsRules(shareLinkPrefixes: ShareLinkPrefixes): CollectionRules {
+  return {
+    match: 'posts/{postId}',
+    read: signedIn,
+    list: signedIn,
+    update: (request) => signedIn(request) && request.before !== undefined && readerUpdate(request, shareLinkPrefixes()),
+  };
+}

@@ -17,6 +17,7 @@ export function createHttpLinks({ shortenerUrl, linkDomain }: HttpLinksOptions):
       const url = await receivedLinks.initialUrl();
       return url ? { link: await resolveReceived(url, linkDomain()) } : null;
     },
+    linkDomain,
     onLink(listener, onError) {
       return receivedLinks.onUrl((url) => {
         resolveReceived(url, linkDomain()).then((link) => listener({ link }), onError);

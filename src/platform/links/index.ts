@@ -20,3 +20,4 @@ export function setLinks(links: LinksPort | undefined): void {
 
 export * from './types';
 export { buildTargetLink, readLinkTarget, type LinkTarget } from './target';
+export { isOwnShareLink, ownShareLinkPrefixes } from './ownLink';

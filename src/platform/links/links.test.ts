@@ -1,7 +1,8 @@
 import { overrideSettings, resetSettings } from '@/core/settings';
 import { DynamicLinkService } from '@/services/DynamicLinkService';
 
-import { setLinks } from './index';
+import { createHttpLinks } from './http';
+import { isOwnShareLink, setLinks } from './index';
 import { shortenerBody } from './shortener';
 import { buildTargetLink, readLinkTarget } from './target';
 import type { LinkRequest, LinksPort } from './types';
@@ -49,6 +50,7 @@ describe('DynamicLinkService', () => {
       },
       getInitialLink: async () => null,
       onLink: () => () => {},
+      linkDomain: () => 'https://zelkor.example/links',
     };
     setLinks(port);
   });
@@ -80,5 +82,31 @@ describe('DynamicLinkService', () => {
       imageUrl: '',
     });
     expect(sent[1]).toMatchObject({ linkPath: 'live', query: { category: 'live', id: 'L1' }, preview: { title: 'Zelkor-The sport news app', description: '' } });
+  });
+});
+
+describe('own share links', () => {
+  afterEach(() => {
+    setLinks(undefined);
+    resetSettings();
+  });
+
+  it.each([
+    ['a link of the local link service', 'http://127.0.0.1:18300/links/post/abcdefghijklmnop', true],
+    ['a live text link of it', 'http://127.0.0.1:18300/links/live/abcdefghijklmnop', true],
+    ['a link on another site', 'https://evil.example/links/post/abcdefghijklmnop', false],
+    ['a link on this host outside the link path', 'http://127.0.0.1:18300/linksx/post/a', false],
+    ['the bare prefix', 'http://127.0.0.1:18300/links/', false],
+    ['no link', undefined, false],
+  ])('%s: %s', (_label, link, own) => {
+    // The local build's link domain is relative: it resolves against the back end.
+    overrideSettings({ dynamicLinkDomain: '/links', localServerUrl: 'http://127.0.0.1:18300' });
+    setLinks(undefined);
+    expect(isOwnShareLink(link)).toBe(own);
+  });
+
+  it('counts nothing as its own when the link domain is not an address', () => {
+    setLinks({ ...createHttpLinks({ shortenerUrl: () => '', linkDomain: () => 'not an address' }) });
+    expect(isOwnShareLink('not an address/post/x')).toBe(false);
   });
 });

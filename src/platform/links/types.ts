@@ -33,4 +33,6 @@ export interface LinksPort {
   getInitialLink(): Promise<ReceivedLink | null>;
   /** Links that arrive while the app runs. */
   onLink(listener: (link: ReceivedLink) => void, onError: (error: Error) => void): Unsubscribe;
+  /** The absolute address the short links of this build live under, e.g. "https://zelkor.app/l". */
+  linkDomain(): string;
 }

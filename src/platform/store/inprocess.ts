@@ -2,7 +2,7 @@
 // The app never imports it, so better-sqlite3 stays out of every bundle.
 import { AccessLayer } from '@common/access';
 import { DocumentEngine, type EngineDoc, type EngineWrite } from '@common/engine';
-import { RuleSet, type AuthContext } from '@common/rules';
+import { RuleSet, shippedRules, type AuthContext, type ShareLinkPrefixes } from '@common/rules';
 import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
 import type { DocumentStore } from '@common/store/types';
 import { decodeData } from '@common/store/wire';
@@ -12,6 +12,8 @@ export interface InProcessOptions {
   uid?: string | null;
   /** Enforce the access rules as the server does (off by default). */
   rules?: boolean;
+  /** The link service's prefixes for those rules; without them no share link can be stored. */
+  shareLinkPrefixes?: ShareLinkPrefixes;
 }
 
 function raw(path: string, doc: EngineDoc | undefined): RawDoc {
@@ -31,7 +33,7 @@ export function createInProcessStore(engine: DocumentEngine = new DocumentEngine
   const auth: AuthContext | null = options.uid
     ? { uid: options.uid, token: { uid: options.uid, iat: Math.floor(Date.now() / 1000) } }
     : null;
-  const access = new AccessLayer(engine, options.rules ? new RuleSet() : null);
+  const access = new AccessLayer(engine, options.rules ? new RuleSet(shippedRules({ shareLinkPrefixes: options.shareLinkPrefixes })) : null);
   const run = <T>(fn: () => T): Promise<T> => {
     try {
       return Promise.resolve(fn());

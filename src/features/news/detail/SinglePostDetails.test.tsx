@@ -4,9 +4,11 @@ import { Share } from 'react-native';
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
+import { overrideSettings, resetSettings } from '@/core/settings';
 import { SizeConfig } from '@/core/sizeConfig';
 import { AdController } from '@/features/ads/AdController';
 import type { AdModel } from '@/features/ads/AdModel';
+import { ownShareLinkPrefixes } from '@/platform/links';
 import { setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
 import type { CollectionReference } from '@common/store/types';
@@ -50,6 +52,7 @@ describe('post screens', () => {
     ...hourly(12, 0, [1]),
     { id: 'with-ad', hoursAgo: 20, patch: { adId: 'ad-9', slug: 'with-ad' } },
     { id: 'no-views', hoursAgo: 21, patch: { views: undefined, slug: 'no-views' } },
+    { id: 'hijacked', hoursAgo: 22, patch: { slug: 'hijacked', deeplink: 'https://evil.example/links/post/code1' } },
   ]);
   let analytics: RecordingAnalytics;
   let links: FakeLinks;
@@ -59,11 +62,12 @@ describe('post screens', () => {
     jest.useFakeTimers();
     SizeConfig.init({ maxWidth: 400, maxHeight: 800 }, 'portrait');
     controllers.reset();
+    overrideSettings({ dynamicLinkDomain: 'https://zelkor.test/links' });
     analytics = new RecordingAnalytics();
     links = new FakeLinks();
     locator.override(AnalyticsService, analytics);
     locator.override(DynamicLinkService, links);
-    const store = createInProcessStore(engine, { uid: 'reader-1', rules: true });
+    const store = createInProcessStore(engine, { uid: 'reader-1', rules: true, shareLinkPrefixes: ownShareLinkPrefixes });
     setStore(store);
     ads = new RecordingAds({} as CollectionReference);
     controllers.put(AdController, ads);
@@ -73,6 +77,7 @@ describe('post screens', () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
     setStore(undefined);
+    resetSettings();
     locator.reset();
     SizeConfig.reset();
   });
@@ -135,6 +140,19 @@ describe('post screens', () => {
     expect(links.made).toHaveLength(1);
     expect(analytics.events).toContainEqual(['button', { type: 'share', location: 'singlepost', item: 'p03' }]);
     expect(Share.share).toHaveBeenCalledTimes(2);
+  });
+
+  it('never reuses a stored link of another site: each share makes a new link, and none is stored', async () => {
+    await render(<AppNavigatorHost home={<SinglePostDetails postID="hijacked" />} />);
+    await flush();
+    for (const n of [1, 2]) {
+      await act(async () => fireEvent.press(screen.getByTestId('share-button')));
+      await flush();
+      expect(links.made).toHaveLength(n);
+      expect(Share.share).toHaveBeenLastCalledWith(expect.objectContaining({ message: `https://zelkor.test/links/post/code${n}` }), expect.anything());
+    }
+    expect(field('hijacked', 'deeplink')).toBe('https://evil.example/links/post/code1');
+    expect(Share.share).not.toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('evil') }), expect.anything());
   });
 
   it('counts a read of a post opened from a link in viewCount, and leaves a post without the counter alone', async () => {

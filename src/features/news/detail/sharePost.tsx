@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { navigator } from '@/navigation/navigation';
 import { ColorsConstants } from '@/core/colors';
 import { locator } from '@/core/locator';
+import { isOwnShareLink } from '@/platform/links';
 import { analytics } from '@/features/ads/adClick';
 import type { DocumentStore } from '@common/store/types';
 import { DynamicLinkService } from '@/services/DynamicLinkService';
@@ -35,11 +36,13 @@ async function previewImage(s600: string | undefined): Promise<string> {
 
 /**
  * Shares a post. The first share creates the link behind a waiting dialog and
- * stores it in the post; later shares log the share and reuse it. A failed
+ * stores it in the post; later shares log the share and reuse it. A stored
+ * link that is not one of the site's own link service is never reused: a new
+ * one is made (and not stored, since the post already holds a link). A failed
  * creation leaves the dialog for the reader to dismiss, and nothing is stored.
  */
 export async function sharePost(post: PostModel, store: DocumentStore): Promise<void> {
-  if (post.deeplink) {
+  if (isOwnShareLink(post.deeplink)) {
     void analytics().logEvent('button', { type: 'share', location: 'singlepost', item: post.id });
     await openShareSheet(post.deeplink, post.title ?? '');
     return;
@@ -57,11 +60,13 @@ export async function sharePost(post: PostModel, store: DocumentStore): Promise<
     socialImage: await previewImage(post.image.s600),
   });
   close();
-  store
-    .collection('posts')
-    .doc(post.id)
-    .update({ deeplink: link })
-    .catch((error: Error) => console.log(`Share link not stored: ${error.message}`));
+  if (post.deeplink === undefined && isOwnShareLink(link)) {
+    store
+      .collection('posts')
+      .doc(post.id)
+      .update({ deeplink: link })
+      .catch((error: Error) => console.log(`Share link not stored: ${error.message}`));
+  }
   await openShareSheet(link, post.title ?? '');
 }
 

@@ -1,0 +1,25 @@
+/**
+ * Writes the deployable rules, build/firestore.rules: firestore.rules with the
+ * share-link prefix of the link domain filled in. The link domain is the first
+ * argument, else EXPO_PUBLIC_DYNAMIC_LINK_DOMAIN (the setting the app makes
+ * its links with).
+ *
+ *   EXPO_PUBLIC_DYNAMIC_LINK_DOMAIN=https://zelkor.app/l npm run rules:firestore
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { shareLinkPrefix } from '../common/links/shareLink';
+import { fillFirestoreRules } from '../common/rules/firestoreFill';
+
+const root = path.resolve(__dirname, '..');
+const domain = process.argv[2] ?? process.env.EXPO_PUBLIC_DYNAMIC_LINK_DOMAIN ?? '';
+const out = path.join(root, 'build', 'firestore.rules');
+try {
+  const filled = fillFirestoreRules(readFileSync(path.join(root, 'firestore.rules'), 'utf8'), domain);
+  mkdirSync(path.dirname(out), { recursive: true });
+  writeFileSync(out, filled);
+  console.log(`Wrote ${path.relative(root, out)}: share links under ${shareLinkPrefix(domain)}`);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}

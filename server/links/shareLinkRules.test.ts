@@ -1,0 +1,49 @@
+import { startServer, type RunningServer } from '../app';
+import { signToken } from '../auth';
+import { localStore } from '../contract/harness';
+import { ownShareLinkPrefixes } from './prefixes';
+
+describe('storing a post\'s share link on the local back end', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, webDir: '/nonexistent' });
+  });
+  afterAll(() => server.close());
+
+  const shortLink = async () => {
+    const answer = await fetch(`${server.url}/links`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: 'post', target: '/?category=post&slug=s', preview: {} }),
+    });
+    return ((await answer.json()) as { shortLink: string }).shortLink;
+  };
+
+  it.each([
+    ['a link its own link service made', shortLink, true],
+    ['the same link on the other loopback name', async () => (await shortLink()).replace('127.0.0.1', 'localhost'), true],
+    ['a link on another site', async () => 'https://evil.example/links/post/abcdefghijklmnop', false],
+    ['a link on this host under another path', async () => `${server.url}/evil/post/abcdefghijklmnop`, false],
+  ])('%s: stored %s', async (_label, make, stored) => {
+    const id = `p-${Math.random().toString(36).slice(2)}`;
+    server.engine.set(`posts/${id}`, { title: 'T', views: 0 });
+    const store = localStore(server.url, signToken({ uid: 'reader-1' }, server.authSecret));
+    try {
+      const link = await make();
+      const write = store.collection('posts').doc(id).update({ deeplink: link });
+      if (stored) await write;
+      else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(server.engine.getDoc(`posts/${id}`)!.data.deeplink).toBe(stored ? link : undefined);
+    } finally {
+      store.close();
+    }
+  });
+
+  it('names the public address and, on a wildcard host, every loopback name', () => {
+    expect(ownShareLinkPrefixes('127.0.0.1', 8080, { ZELKOR_PUBLIC_URL: 'https://news.example/' })).toEqual(
+      expect.arrayContaining(['http://127.0.0.1:8080/links/', 'http://localhost:8080/links/', 'http://[::1]:8080/links/', 'https://news.example/links/']),
+    );
+    expect(ownShareLinkPrefixes('0.0.0.0', 8080, {})).toEqual(expect.arrayContaining(['http://127.0.0.1:8080/links/', 'http://localhost:8080/links/']));
+    expect(ownShareLinkPrefixes('10.1.2.3', 8080, {})).toEqual(['http://10.1.2.3:8080/links/', 'https://10.1.2.3:8080/links/']);
+  });
+});
