@@ -132,7 +132,9 @@ describe('app-wide navigator', () => {
     registerLazyScreen('SinglePostDLink', async () => {
       loads++;
       await arrived;
-      return ({ postSlug }) => <Text>linked {postSlug}</Text>;
+      return function linked({ postSlug }) {
+        return <Text>linked {postSlug}</Text>;
+      };
     });
     await act(async () => navigator.push(namedScreen('SinglePostDLink', { postSlug: 'a' })));
     await flush();
