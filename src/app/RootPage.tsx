@@ -11,6 +11,7 @@ import { PushNotificationService } from '@/services/PushNotificationService';
 
 import { LinkCheckPage } from './LinkCheckPage';
 import { navigator } from '@/navigation/navigation';
+import { log, personal } from '@/core/log';
 
 export interface GateDeps {
   identity: IdentityPort;
@@ -28,18 +29,18 @@ export async function checkUserStat(deps: GateDeps): Promise<void> {
     account = await deps.identity.currentUser();
   } catch (error) {
     // An identity service that cannot answer is treated as nobody signed in.
-    console.log('Root user lookup failed', error);
+    log.info('Root user lookup failed', error);
   }
-  console.log(`Root user =${account ? JSON.stringify(account) : 'null'}`);
+  log.info(personal`Root user =${account}`);
   if (account?.uid) {
     deps.push
       .toggleSubscription(true, 'General')
       .then(() => deps.push.toggleSubscription(true, 'Personalised'))
-      .catch((error) => console.log('Topic subscription failed', error));
+      .catch((error) => log.info('Topic subscription failed', error));
     // A controller kept from an earlier sign-in in this run stays and reads the new user.
     const controller = controllers.put(UserController, new UserController(deps.identity, deps.store), { permanent: true });
     controller.getUserData({ userId: account.uid });
-    console.log('Root left');
+    log.info('Root left');
     deps.toLinkCheck();
   } else {
     deps.toLogin();
@@ -49,7 +50,7 @@ export async function checkUserStat(deps: GateDeps): Promise<void> {
 /** The first screen: decides where the app goes. */
 export function RootPage() {
   useEffect(() => {
-    console.log('Root init');
+    log.info('Root init');
     let active = true;
     checkUserStat({
       identity: getIdentity(),

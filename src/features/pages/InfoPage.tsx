@@ -9,6 +9,7 @@ import { getStore } from '@/platform/store';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
 import { PageModel } from './PageModel';
+import { log } from '@/core/log';
 
 type Body = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; page: PageModel };
 
@@ -37,7 +38,7 @@ export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
           if (live) setBody(data ? { state: 'ready', page: PageModel.fromJson(data) } : { state: 'failed' });
         },
         (error) => {
-          console.log(`Page ${pageId} failed`, error);
+          log.info(`Page ${pageId} failed`, error);
           if (live) setBody({ state: 'failed' });
         },
       );

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ColorsConstants } from '@/core/colors';
 
 import { storageService, type PictureSource } from './pictureSource';
+import { log } from '@/core/log';
 
 export interface PostPictureProps {
   source: PictureSource;
@@ -25,7 +26,7 @@ function useStoredUrl(path: string | undefined): string | undefined {
       .getDownloadUrl(path)
       .then(
         (url) => live && setResolved({ path, url }),
-        (error: Error) => console.log(`No download address for "${path}": ${error.message}`),
+        (error: Error) => log.info(`No download address for "${path}": ${error.message}`),
       );
     return () => {
       live = false;

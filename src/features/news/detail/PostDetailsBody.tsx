@@ -12,6 +12,7 @@ import { HeaderPicture } from './HeaderPicture';
 import { openOutside } from './openOutside';
 import { PostBody } from './PostBody';
 import { RecentPosts } from './RecentPosts';
+import { log } from '@/core/log';
 
 const openZoom = (url: string) => navigator.push(<ImageZoomPage url={url} />, 'ImageZoomPage');
 
@@ -38,7 +39,7 @@ export function PostDetailsBody({ post, variant }: { post: PostModel; variant: '
           <PostBody
             content={post.content}
             onLinkPress={(url) => void openOutside(url)}
-            onImagePress={detail ? openZoom : (url) => console.log(`Image tapped ${url}`)}
+            onImagePress={detail ? openZoom : (url) => log.debug(`Image tapped ${url}`)}
           />
         </View>
       </View>

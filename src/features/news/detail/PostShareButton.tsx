@@ -5,11 +5,12 @@ import type { DocumentStore } from '@common/store/types';
 
 import type { PostModel } from '../models/PostModel';
 import { sharePost } from './sharePost';
+import { log } from '@/core/log';
 
 export function PostShareButton({ post, store }: { post: PostModel; store: DocumentStore }) {
   return (
     <Pressable
-      onPress={() => sharePost(post, store).catch((error: Error) => console.log(`Share failed: ${error.message}`))}
+      onPress={() => sharePost(post, store).catch((error: Error) => log.info(`Share failed: ${error.message}`))}
       role="button"
       aria-label="Share"
       hitSlop={8}

@@ -10,6 +10,7 @@ import { DynamicLinkService } from '@/services/DynamicLinkService';
 import { isWebAddress, storageService } from '../cards/pictureSource';
 import type { PostModel } from '../models/PostModel';
 import { openShareSheet } from './shareSheet';
+import { log } from '@/core/log';
 
 function linkService(): DynamicLinkService {
   return locator.isRegistered(DynamicLinkService) ? locator.get(DynamicLinkService) : new DynamicLinkService();
@@ -61,7 +62,7 @@ export async function sharePost(post: PostModel, store: DocumentStore): Promise<
     .collection('posts')
     .doc(post.id)
     .update({ deeplink: link })
-    .catch((error: Error) => console.log(`Share link not stored: ${error.message}`));
+    .catch((error: Error) => log.info(`Share link not stored: ${error.message}`));
   await openShareSheet(link, post.title ?? '');
 }
 

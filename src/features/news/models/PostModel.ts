@@ -10,6 +10,7 @@ import {
   requiredTimestamp,
   type JsonMap,
 } from './fields';
+import { log } from '@/core/log';
 
 /**
  * Category ids as posts store them: whole numbers, or texts holding whole
@@ -65,7 +66,7 @@ export class PostModel {
     try {
       return PostModel.fromJson(id, data);
     } catch (error) {
-      console.log(`Post ${id} skipped: ${(error as Error).message}`);
+      log.info(`Post ${id} skipped: ${(error as Error).message}`);
       return undefined;
     }
   }
