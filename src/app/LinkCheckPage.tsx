@@ -10,6 +10,7 @@ import { LinkCheck } from './linkCheck';
 import { screenForTarget } from './linkTargets';
 import { navigator } from '@/navigation/navigation';
 import { log } from '@/core/log';
+import { Colors } from '@/core/colors';
 
 /** A blank screen that subscribes to topics and routes the link that opened the app. */
 export function LinkCheckPage() {
@@ -43,4 +44,4 @@ export function LinkCheckPage() {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' } });

@@ -12,6 +12,7 @@ import { PushNotificationService } from '@/services/PushNotificationService';
 import { LinkCheckPage } from './LinkCheckPage';
 import { navigator } from '@/navigation/navigation';
 import { log, personal } from '@/core/log';
+import { Colors } from '@/core/colors';
 
 export interface GateDeps {
   identity: IdentityPort;
@@ -79,4 +80,4 @@ export function RootPage() {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' } });

@@ -10,6 +10,7 @@ import { AnalyticsService } from '@/services/AnalyticsService';
 
 import { PageModel } from './PageModel';
 import { log } from '@/core/log';
+import { Colors } from '@/core/colors';
 
 type Body = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; page: PageModel };
 
@@ -61,7 +62,7 @@ export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16 },
-  empty: { textAlign: 'center', color: '#666', marginTop: 24 },
+  empty: { textAlign: 'center', color: Colors.textSecondary, marginTop: 24 },
 });

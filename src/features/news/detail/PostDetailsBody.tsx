@@ -13,6 +13,7 @@ import { openOutside } from './openOutside';
 import { PostBody } from './PostBody';
 import { RecentPosts } from './RecentPosts';
 import { log } from '@/core/log';
+import { Colors } from '@/core/colors';
 
 const openZoom = (url: string) => navigator.push(<ImageZoomPage url={url} />, 'ImageZoomPage');
 
@@ -52,17 +53,17 @@ export function PostDetailsBody({ post, variant }: { post: PostModel; variant: '
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: Colors.background,
     marginBottom: 8,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   text: { padding: 14 },
-  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 22, lineHeight: 29, color: '#15191B' },
+  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 22, lineHeight: 29, color: Colors.postDetailTitle },
   linkTitle: { fontSize: 20, lineHeight: 26 },
-  date: { fontFamily: Fonts.roboto, fontSize: 12, color: '#7A858A', marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
-  more: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 15, letterSpacing: 1, color: '#3E96BB', padding: 14 },
+  date: { fontFamily: Fonts.roboto, fontSize: 12, color: Colors.postDate, marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
+  more: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 15, letterSpacing: 1, color: Colors.link, padding: 14 },
 });

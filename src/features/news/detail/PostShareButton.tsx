@@ -6,6 +6,7 @@ import type { DocumentStore } from '@common/store/types';
 import type { PostModel } from '../models/PostModel';
 import { sharePost } from './sharePost';
 import { log } from '@/core/log';
+import { Colors } from '@/core/colors';
 
 export function PostShareButton({ post, store }: { post: PostModel; store: DocumentStore }) {
   return (
@@ -17,7 +18,7 @@ export function PostShareButton({ post, store }: { post: PostModel; store: Docum
       style={styles.button}
       testID="share-button"
     >
-      <Icon name="share-variant" size={24} color="white" />
+      <Icon name="share-variant" size={24} color={Colors.onColor} />
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '@/core/colors';
 
 export function ReadError({ message = 'Error reading data, please try again' }: { message?: string }) {
   return (
@@ -10,5 +11,5 @@ export function ReadError({ message = 'Error reading data, please try again' }: 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: '#333', textAlign: 'center' },
+  text: { fontSize: 16, color: Colors.textMessage, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
 import { locator } from '@/core/locator';
 import { analytics } from '@/features/ads/adClick';
 import type { DocumentStore } from '@common/store/types';
@@ -69,5 +69,5 @@ export async function sharePost(post: PostModel, store: DocumentStore): Promise<
 const styles = StyleSheet.create({
   dialog: { alignItems: 'center', padding: 16, minWidth: 200 },
   spinner: { width: 50, height: 50 },
-  text: { marginTop: 12, fontSize: 15, textAlign: 'center', color: '#333' },
+  text: { marginTop: 12, fontSize: 15, textAlign: 'center', color: Colors.textMessage },
 });
