@@ -3,6 +3,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Observable, useObservable } from '@/core/observable';
 import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -123,5 +124,5 @@ const styles = StyleSheet.create({
     marginTop: 8,
     maxWidth: '85%',
   },
-  toastText: { color: Colors.onColor, fontSize: 14 },
+  toastText: { color: Colors.onColor, ...TextStyles.hint },
 });

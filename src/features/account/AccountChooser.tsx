@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
 import { Colors, ColorsConstants } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 import type { AccountChoice, ChooserAccount } from '@/platform/identity';
 
@@ -99,15 +100,15 @@ export async function chooseAccount(accounts: ChooserAccount[]): Promise<Account
 const styles = StyleSheet.create({
   box: { padding: 16, gap: 4 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 20, fontWeight: '600', color: Colors.text },
+  title: { ...TextStyles.title, color: Colors.text },
   subtitle: { color: Colors.textSecondary, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   rowText: { flex: 1 },
-  name: { fontSize: 16, color: Colors.text },
-  email: { fontSize: 13, color: Colors.textSecondary },
+  name: { ...TextStyles.body, color: Colors.text },
+  email: { ...TextStyles.caption, color: Colors.textSecondary },
   form: { gap: 8, paddingTop: 8 },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, ...TextStyles.body },
   addButton: { backgroundColor: ColorsConstants.primary, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
   disabled: { opacity: 0.5 },
-  addText: { color: Colors.onColor, fontSize: 16, fontWeight: '600' },
+  addText: { color: Colors.onColor, ...TextStyles.button },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View }
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 import { Colors, ColorsConstants } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 import { locator } from '@/core/locator';
 import { Icon } from '@/core/icons';
 import { TermsOfUse } from '@/features/pages/TermsOfUse';
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
   logo: { width: '70%', height: 120 },
   busy: { alignItems: 'center', gap: 12 },
-  busyText: { fontSize: 16, color: Colors.textMessage },
+  busyText: { ...TextStyles.body, color: Colors.textMessage },
   buttons: { alignItems: 'center', gap: 12 },
   google: {
     flexDirection: 'row',
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  googleText: { color: Colors.onColor, fontSize: 16, fontWeight: '600' },
+  googleText: { color: Colors.onColor, ...TextStyles.button },
   terms: { color: Colors.link, fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -7,6 +7,7 @@ import type { FooterState } from './footerState';
 import { LoadFooter } from './LoadFooter';
 import { useRefreshBinding } from './refreshBinding';
 import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 export interface PagedLiveListProps<T> {
   data: readonly T[];
@@ -129,5 +130,5 @@ export function PagedLiveList<T>({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { padding: 24, alignItems: 'center' },
-  emptyText: { color: Colors.textHint, fontSize: 14 },
+  emptyText: { color: Colors.textHint, ...TextStyles.hint },
 });

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/core/fonts';
 
 import type { PostModel } from '../models/PostModel';
 import { openPost } from '../openPost';
@@ -8,6 +7,7 @@ import { useScreenSize } from '../screenSize';
 import { largePicture } from './pictureSource';
 import { PostPicture } from './PostPicture';
 import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 /** The lead story of the feed: a wide picture, the title, the date and the excerpt. */
 export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: () => void }) {
@@ -39,8 +39,8 @@ export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: ()
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.background },
   text: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
-  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 20, lineHeight: 26, color: Colors.postTitle },
+  title: { ...TextStyles.headline, fontSize: 20, lineHeight: 26, color: Colors.postTitle },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  date: { fontFamily: Fonts.roboto, fontSize: 11.5, color: Colors.postDate, letterSpacing: 0.3 },
-  excerpt: { fontFamily: Fonts.ptSans, fontSize: 14.5, lineHeight: 20, color: Colors.leadPostExcerpt, marginTop: 6 },
+  date: { ...TextStyles.meta, fontSize: 11.5, color: Colors.postDate, letterSpacing: 0.3 },
+  excerpt: { ...TextStyles.excerpt, fontSize: 14.5, lineHeight: 20, color: Colors.leadPostExcerpt, marginTop: 6 },
 });

@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, ColorsConstants } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 import { storageService, type PictureSource } from './pictureSource';
 import { log } from '@/core/log';
@@ -80,6 +81,6 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: Colors.pictureBackground },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  noImage: { color: Colors.pictureNoImage, fontSize: 13 },
+  noImage: { color: Colors.pictureNoImage, ...TextStyles.caption },
   progress: { marginTop: 4, color: Colors.pictureProgress, fontSize: 11 },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
-import { Fonts } from '@/core/fonts';
 import { AdFromId } from '@/features/ads/AdFromId';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { ImageZoomPage } from '@/ui/zoom/ImageZoomPage';
@@ -14,6 +13,7 @@ import { PostBody } from './PostBody';
 import { RecentPosts } from './RecentPosts';
 import { log } from '@/core/log';
 import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 const openZoom = (url: string) => navigator.push(<ImageZoomPage url={url} />, 'ImageZoomPage');
 
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   text: { padding: 14 },
-  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 22, lineHeight: 29, color: Colors.postDetailTitle },
+  title: { ...TextStyles.headline, fontSize: 22, lineHeight: 29, color: Colors.postDetailTitle },
   linkTitle: { fontSize: 20, lineHeight: 26 },
-  date: { fontFamily: Fonts.roboto, fontSize: 12, color: Colors.postDate, marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
-  more: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 15, letterSpacing: 1, color: Colors.link, padding: 14 },
+  date: { ...TextStyles.meta, fontSize: 12, color: Colors.postDate, marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
+  more: { ...TextStyles.headline, fontSize: 15, letterSpacing: 1, color: Colors.link, padding: 14 },
 });
