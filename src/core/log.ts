@@ -52,21 +52,30 @@ const PERSONAL_KEY = /name|e-?mail|phone|avatar|photo/i;
 const EMAIL = /[^\s@"'(),:;<>[\]]+@[^\s@"'(),:;<>[\]]+\.[A-Za-z]{2,}/g;
 
 /** A copy of `value` with its personal fields replaced; a bare string is taken as personal as a whole. */
-export function redact(value: unknown): unknown {
+export function redact(value: unknown, seen = new Set<object>()): unknown {
   if (typeof value === 'string') return REDACTED;
   if (value === null || typeof value !== 'object' || value instanceof Error) return value;
-  if (Array.isArray(value)) return value.map(redact);
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => redact(item, seen));
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
     if (PERSONAL_KEY.test(key) && field !== null && field !== undefined) out[key] = REDACTED;
-    else if (field !== null && typeof field === 'object') out[key] = redact(field);
+    else if (field !== null && typeof field === 'object') out[key] = redact(field, seen);
     else out[key] = field;
   }
   return out;
 }
 
-const asText = (value: unknown): string =>
-  value !== null && typeof value === 'object' && !(value instanceof Error) ? JSON.stringify(value) : String(value);
+function asText(value: unknown): string {
+  if (value === null || typeof value !== 'object' || value instanceof Error) return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // A log line never throws at its caller, whatever it was handed.
+    return String(value);
+  }
+}
 
 /** Addresses that reach a line some other way (an error message, say) are not written in release either. */
 const scrub = (text: string): string => text.replace(EMAIL, REDACTED);

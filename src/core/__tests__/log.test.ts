@@ -80,6 +80,17 @@ describe('log', () => {
     expect(calls).toEqual([{ method: 'log', args: [account] }]);
   });
 
+  it('writes a value that has no JSON form without throwing', () => {
+    const looped: Record<string, unknown> = { name: 'Dana' };
+    looped.self = looped;
+    for (const release of [false, true]) {
+      const { sink, calls } = recorder();
+      createLogger({ release, sink }).warn(personal`User ${looped}`);
+      expect(calls).toHaveLength(1);
+      if (release) expect(String(calls[0].args[0])).not.toContain('Dana');
+    }
+  });
+
   it('writes to the console of the moment, so spies set later see the line', () => {
     const logger = createLogger({ release: false });
     const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
