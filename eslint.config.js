@@ -47,6 +47,12 @@ module.exports = defineConfig([
   })),
   { files: ['src/app/**'], ignores: tests, rules: restrict([sdkPattern]) },
   {
+    // App code logs through src/core/log.ts, which keeps release logs short and free of personal data.
+    files: ['src/**'],
+    ignores: [...tests, 'src/core/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['common/**'],
     rules: restrict([
       { group: ['**/src/*', '@/*', '**/server/*', 'node:*', 'better-sqlite3', 'ws'], message: 'common/ is shared by the app and the server: it imports neither, nor Node.' },

@@ -9,11 +9,13 @@ import { PushNotificationService } from '@/services/PushNotificationService';
 import { LinkCheck } from './linkCheck';
 import { screenForTarget } from './linkTargets';
 import { navigator } from '@/navigation/navigation';
+import { log } from '@/core/log';
+import { Colors } from '@/core/colors';
 
 /** A blank screen that subscribes to topics and routes the link that opened the app. */
 export function LinkCheckPage() {
   useEffect(() => {
-    console.log('Linkcheck init');
+    log.info('Linkcheck init');
     const links = locator.get(DynamicLinkService);
     const check = new LinkCheck({
       push: locator.get(PushNotificationService),
@@ -26,7 +28,7 @@ export function LinkCheckPage() {
     });
     // Once per screen, not per redraw: each run repeats the subscriptions and the link lookup.
     check.runChecks();
-    console.log('rebuilt link check');
+    log.debug('rebuilt link check');
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') check.resumed();
     });
@@ -42,4 +44,4 @@ export function LinkCheckPage() {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' } });

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { type Orientation, SizeConfig } from '@/core/sizeConfig';
+import { Colors } from '@/core/colors';
 
 /** Measures the space given to the app into SizeConfig before showing its child. */
 export function MeasuringLayer({ children }: { children: ReactNode }) {
@@ -25,4 +26,4 @@ export function MeasuringLayer({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.background } });

@@ -10,6 +10,7 @@ import { MeasuringLayer } from './MeasuringLayer';
 import { OverlayHost } from '@/navigation/overlays';
 import { RootPage } from './RootPage';
 import './screens';
+import { Colors } from '@/core/colors';
 
 /** The application frame: fonts, safe areas, the app-wide navigator and its overlays. */
 export function MyApp() {
@@ -35,4 +36,4 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colors.background } });

@@ -11,6 +11,8 @@ import { PushNotificationService } from '@/services/PushNotificationService';
 
 import { LinkCheckPage } from './LinkCheckPage';
 import { navigator } from '@/navigation/navigation';
+import { log, personal } from '@/core/log';
+import { Colors } from '@/core/colors';
 
 export interface GateDeps {
   identity: IdentityPort;
@@ -28,18 +30,18 @@ export async function checkUserStat(deps: GateDeps): Promise<void> {
     account = await deps.identity.currentUser();
   } catch (error) {
     // An identity service that cannot answer is treated as nobody signed in.
-    console.log('Root user lookup failed', error);
+    log.info('Root user lookup failed', error);
   }
-  console.log(`Root user =${account ? JSON.stringify(account) : 'null'}`);
+  log.info(personal`Root user =${account}`);
   if (account?.uid) {
     deps.push
       .toggleSubscription(true, 'General')
       .then(() => deps.push.toggleSubscription(true, 'Personalised'))
-      .catch((error) => console.log('Topic subscription failed', error));
+      .catch((error) => log.info('Topic subscription failed', error));
     // A controller kept from an earlier sign-in in this run stays and reads the new user.
     const controller = controllers.put(UserController, new UserController(deps.identity, deps.store), { permanent: true });
     controller.getUserData({ userId: account.uid });
-    console.log('Root left');
+    log.info('Root left');
     deps.toLinkCheck();
   } else {
     deps.toLogin();
@@ -49,7 +51,7 @@ export async function checkUserStat(deps: GateDeps): Promise<void> {
 /** The first screen: decides where the app goes. */
 export function RootPage() {
   useEffect(() => {
-    console.log('Root init');
+    log.info('Root init');
     let active = true;
     checkUserStat({
       identity: getIdentity(),
@@ -78,4 +80,4 @@ export function RootPage() {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' } });

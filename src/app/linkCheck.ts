@@ -1,6 +1,7 @@
 import type { ReceivedLink, Unsubscribe } from '@/platform/links/types';
 
 import { deepLinkTarget, type DeepLinkTarget } from './linkRouting';
+import { log } from '@/core/log';
 
 export interface LinkCheckDeps {
   push: { toggleSubscription(subscribe: boolean, topic: string): Promise<void>; initialise(): Promise<void> };
@@ -37,8 +38,8 @@ export class LinkCheck {
 
   /** Both checks side by side, without waiting for either. */
   runChecks(): void {
-    this.pushNotiCheck().catch((error) => console.log('Push set-up stopped', error));
-    this.handleDynamicLinks().catch((error) => console.log('Link check failed', error));
+    this.pushNotiCheck().catch((error) => log.info('Push set-up stopped', error));
+    this.handleDynamicLinks().catch((error) => log.info('Link check failed', error));
   }
 
   async pushNotiCheck(): Promise<void> {
@@ -54,7 +55,7 @@ export class LinkCheck {
       link = await this.deps.links.getInitialLink();
     } catch (error) {
       // Printed and otherwise taken as no link, so that the app still opens.
-      console.log(`Link Failed: ${(error as Error).message}`);
+      log.info(`Link Failed: ${(error as Error).message}`);
     }
     if (link) {
       this._handleDeepLink(link);
@@ -64,7 +65,7 @@ export class LinkCheck {
     this.deps.open({ screen: 'HomeRoot' });
     laterLinks ??= this.deps.links.onLink(
       (later) => this._handleDeepLink(later),
-      (error) => console.log(`Link Failed: ${error.message}`),
+      (error) => log.info(`Link Failed: ${error.message}`),
     );
   }
 
@@ -85,7 +86,7 @@ export class LinkCheck {
         await this.handleDynamicLinks();
         await this.pushNotiCheck();
       } catch (error) {
-        console.log('Foreground check failed', error);
+        log.info('Foreground check failed', error);
       }
     }, RESUME_DELAY_MS);
   }

@@ -1,3 +1,5 @@
+import { log } from './log';
+
 /** Screen metrics, measured once by the frame's measuring layer. */
 export type Orientation = 'portrait' | 'landscape';
 
@@ -37,7 +39,7 @@ export class SizeConfig {
     SizeConfig._blockHeight = SizeConfig._screenHeight / 100;
     // Same as _blockWidth / 3, without the extra rounding step (360 wide gives exactly 1.2).
     SizeConfig.textMultiplier = SizeConfig._screenWidth / 300;
-    console.log(`Text multiplier: ${SizeConfig.textMultiplier}`);
+    log.debug(`Text multiplier: ${SizeConfig.textMultiplier}`);
     SizeConfig.height = SizeConfig._screenHeight;
     SizeConfig.width = SizeConfig._screenWidth;
   }

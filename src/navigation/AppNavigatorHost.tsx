@@ -15,6 +15,7 @@ import { installBrowserBack } from './browserBack';
 import { type AppNavigator, installNavigator } from './navigation';
 import { type OverlayStore, overlayStore } from './overlays';
 import { PageTable, type StackParams } from './routes';
+import { Colors } from '@/core/colors';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -132,7 +133,7 @@ export function AppNavigatorHost({ home, overlays = overlayStore }: { home: Reac
       onReady={onReady}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'white' } }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
         <Stack.Screen name="Page">{({ route }) => <PageScreen table={table} id={route.params.id} />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>

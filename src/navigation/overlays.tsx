@@ -2,6 +2,8 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Observable, useObservable } from '@/core/observable';
+import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -100,12 +102,12 @@ function ToastView({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, backgroundColor: Colors.scrim },
   dialogFrame: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheetFrame: { justifyContent: 'flex-end' },
-  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 16, minWidth: 260, maxWidth: 480 },
+  dialog: { backgroundColor: Colors.background, borderRadius: 8, padding: 16, minWidth: 260, maxWidth: 480 },
   sheet: {
-    backgroundColor: 'white',
+    backgroundColor: Colors.background,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     maxHeight: '90%',
@@ -115,12 +117,12 @@ const styles = StyleSheet.create({
   },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
   toast: {
-    backgroundColor: 'rgba(40,40,40,0.92)',
+    backgroundColor: Colors.toastBackground,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginTop: 8,
     maxWidth: '85%',
   },
-  toastText: { color: 'white', fontSize: 14 },
+  toastText: { color: Colors.onColor, ...TextStyles.hint },
 });

@@ -1,4 +1,5 @@
 import { createAnalyticsPort, type AnalyticsParameters, type AnalyticsPort } from '@/platform/analytics';
+import { log } from '@/core/log';
 
 /**
  * Reports screens and events. Callers never wait: an analytics failure is
@@ -18,7 +19,7 @@ export class AnalyticsService {
     try {
       await this.client.logEvent(name, parameters);
     } catch (error) {
-      console.log(`Analytics event ${name} failed`, error);
+      log.info(`Analytics event ${name} failed`, error);
     }
   }
 
@@ -26,7 +27,7 @@ export class AnalyticsService {
     try {
       await this.client.setCurrentScreen(screenName);
     } catch (error) {
-      console.log(`Analytics screen ${screenName} failed`, error);
+      log.info(`Analytics screen ${screenName} failed`, error);
     }
   }
 }

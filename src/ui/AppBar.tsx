@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@/navigation/navigation';
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
 
 export const APP_BAR_HEIGHT = 56;
@@ -42,7 +42,7 @@ export function AppBar({ title, back, onBack, actions, centerTitle = true, style
             style={styles.icon}
             testID="app-bar-back"
           >
-            <Icon name="arrow-left" size={24} color="#FFFFFF" />
+            <Icon name="arrow-left" size={24} color={Colors.onColor} />
           </Pressable>
         ) : null}
       </View>
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   start: { alignItems: 'flex-start' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { color: Colors.onColor, fontSize: 20, fontWeight: '500' },
 });

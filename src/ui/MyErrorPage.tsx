@@ -1,4 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 /** The generic failed-read view, centred in the space it is given. */
 export function MyErrorPage() {
@@ -11,5 +13,5 @@ export function MyErrorPage() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  text: { ...TextStyles.body, color: Colors.textMessage, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
 import { SizeConfig } from '@/core/sizeConfig';
 
 const HEIGHT = 4;
@@ -46,6 +46,6 @@ export function MyLinearProgress() {
 }
 
 const styles = StyleSheet.create({
-  track: { height: HEIGHT, overflow: 'hidden', backgroundColor: '#D6EFFA', alignSelf: 'flex-start' },
+  track: { height: HEIGHT, overflow: 'hidden', backgroundColor: Colors.progressTrack, alignSelf: 'flex-start' },
   segment: { height: HEIGHT, backgroundColor: ColorsConstants.primary },
 });

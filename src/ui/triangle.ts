@@ -1,3 +1,4 @@
+import { Colors } from '@/core/colors';
 /** The upward triangle of a w × h box: apex at the top centre, base along the bottom. */
 export type Point = readonly [x: number, y: number];
 
@@ -26,8 +27,8 @@ export interface BorderTriangleStyle {
   borderLeftWidth: number;
   borderRightWidth: number;
   borderBottomWidth: number;
-  borderLeftColor: 'transparent';
-  borderRightColor: 'transparent';
+  borderLeftColor: typeof Colors.transparent;
+  borderRightColor: typeof Colors.transparent;
   borderBottomColor: string;
   borderStyle: 'solid';
 }
@@ -44,8 +45,8 @@ export function borderTriangleStyle(width: number, height: number, color: string
     borderLeftWidth: width / 2,
     borderRightWidth: width / 2,
     borderBottomWidth: height,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
+    borderLeftColor: Colors.transparent,
+    borderRightColor: Colors.transparent,
     borderBottomColor: color,
     borderStyle: 'solid',
   };

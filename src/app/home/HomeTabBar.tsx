@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
 import { tabBarHeight } from '@/ui/tabBar';
 
 import { type HomeTab, homeTabs } from './tabs';
 import { useKeyboardVisible } from './useKeyboardVisible';
 
-export const INACTIVE_COLOR = '#616161';
+export const INACTIVE_COLOR = Colors.textInactive;
 const ITEM_ANIMATION_MS = 400;
 
 
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
   hidden: { height: 0 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: 'white',
+    backgroundColor: Colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d0d0d0',
+    borderTopColor: Colors.tabBarBorder,
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 import type { AccountChoice, ChooserAccount } from '@/platform/identity';
 
@@ -28,7 +29,7 @@ export function AccountChooser({ accounts, onChoose, onCancel }: AccountChooserP
           Choose an account
         </Text>
         <Pressable onPress={onCancel} role="button" aria-label="Cancel" hitSlop={8}>
-          <Icon name="close" size={22} color="#555" />
+          <Icon name="close" size={22} color={Colors.textMuted} />
         </Pressable>
       </View>
       <Text style={styles.subtitle}>to continue to zelkor</Text>
@@ -72,7 +73,7 @@ export function AccountChooser({ accounts, onChoose, onCancel }: AccountChooserP
         </View>
       ) : (
         <Pressable style={styles.row} role="button" aria-label="Add account" onPress={() => setAdding(true)}>
-          <Icon name="plus" size={32} color="#555" />
+          <Icon name="plus" size={32} color={Colors.textMuted} />
           <Text style={[styles.name, styles.rowText]}>Add account</Text>
         </Pressable>
       )}
@@ -99,15 +100,15 @@ export async function chooseAccount(accounts: ChooserAccount[]): Promise<Account
 const styles = StyleSheet.create({
   box: { padding: 16, gap: 4 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 20, fontWeight: '600', color: '#222' },
-  subtitle: { color: '#666', marginBottom: 8 },
+  title: { ...TextStyles.title, color: Colors.text },
+  subtitle: { color: Colors.textSecondary, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   rowText: { flex: 1 },
-  name: { fontSize: 16, color: '#222' },
-  email: { fontSize: 13, color: '#666' },
+  name: { ...TextStyles.body, color: Colors.text },
+  email: { ...TextStyles.caption, color: Colors.textSecondary },
   form: { gap: 8, paddingTop: 8 },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, ...TextStyles.body },
   addButton: { backgroundColor: ColorsConstants.primary, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
   disabled: { opacity: 0.5 },
-  addText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  addText: { color: Colors.onColor, ...TextStyles.button },
 });

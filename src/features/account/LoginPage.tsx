@@ -3,7 +3,8 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View }
 
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 import { locator } from '@/core/locator';
 import { Icon } from '@/core/icons';
 import { TermsOfUse } from '@/features/pages/TermsOfUse';
@@ -44,7 +45,7 @@ export function LoginPage() {
       <Image source={logo} style={styles.logo} tintColor={ColorsConstants.primary} resizeMode="contain" accessibilityLabel="zelkor" />
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="small" color="#555" />
+          <ActivityIndicator size="small" color={Colors.textMuted} />
           <Text style={styles.busyText}>Logging in...</Text>
         </View>
       ) : (
@@ -58,7 +59,7 @@ export function LoginPage() {
                 flow._signInWithGoogle();
               }}
             >
-              <Icon name="google" size={22} color="white" />
+              <Icon name="google" size={22} color={Colors.onColor} />
               <Text style={styles.googleText}>Sign in with Google</Text>
             </Pressable>
           ) : (
@@ -79,20 +80,20 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
+  page: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
   logo: { width: '70%', height: 120 },
   busy: { alignItems: 'center', gap: 12 },
-  busyText: { fontSize: 16, color: '#333' },
+  busyText: { ...TextStyles.body, color: Colors.textMessage },
   buttons: { alignItems: 'center', gap: 12 },
   google: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#DB4437',
+    backgroundColor: Colors.googleRed,
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  googleText: { color: 'white', fontSize: 16, fontWeight: '600' },
-  terms: { color: '#3E96BB', fontSize: 15, textDecorationLine: 'underline' },
+  googleText: { color: Colors.onColor, ...TextStyles.button },
+  terms: { color: Colors.link, fontSize: 15, textDecorationLine: 'underline' },
 });

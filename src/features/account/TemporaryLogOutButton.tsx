@@ -4,6 +4,7 @@ import { controllers } from '@/core/controllers';
 import { Icon } from '@/core/icons';
 
 import { UserController } from './UserController';
+import { Colors } from '@/core/colors';
 
 /** Log out from the home bar until the profile screen offers it. */
 export function TemporaryLogOutButton() {
@@ -11,7 +12,7 @@ export function TemporaryLogOutButton() {
   if (!controller) return null;
   return (
     <Pressable onPress={() => controller.logOut()} role="button" aria-label="Log out" hitSlop={8} style={styles.button}>
-      <Icon name="logout" size={22} color="white" />
+      <Icon name="logout" size={22} color={Colors.onColor} />
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@ import type { IdentityPort } from '@/platform/identity';
 import type { DocumentStore } from '@/platform/store';
 
 import { UserModel } from './UserModel';
+import { log, personal } from '@/core/log';
 
 /** The one holder of the signed-in user's record, permanent in the controller registry. */
 export class UserController {
@@ -30,9 +31,9 @@ export class UserController {
       const data = snap.data();
       if (!data) return;
       this.user = UserModel.fromJson(userId, data);
-      console.log(this.user);
+      log.debug(personal`${this.user}`);
     } catch (error) {
-      console.log('getUserData failed', error);
+      log.info('getUserData failed', error);
     }
   }
 
@@ -50,7 +51,7 @@ export class UserController {
     try {
       await this.identity.signOut();
     } catch (error) {
-      console.log('Sign-out failed', error);
+      log.info('Sign-out failed', error);
       return;
     }
     this.user = undefined;
@@ -70,7 +71,7 @@ export class UserController {
           this.user[field] = value;
           for (const listener of [...this.listeners]) listener();
         },
-        (error) => console.log(`Updating ${field} failed`, error),
+        (error) => log.info(`Updating ${field} failed`, error),
       );
   }
 }

@@ -1,5 +1,6 @@
 import type { Account, IdentityPort } from '@/platform/identity';
 import type { DocumentStore, Unsubscribe } from '@/platform/store';
+import { log, personal } from '@/core/log';
 
 export interface SignInDeps {
   identity: () => IdentityPort;
@@ -31,7 +32,7 @@ export class SignInFlow {
   }
 
   _firebaseSignIn(account: Account): void {
-    console.log(account.displayName);
+    log.info(personal`${account.displayName}`);
     if (this.alive) this._checkFirestore(account);
   }
 
@@ -50,7 +51,7 @@ export class SignInFlow {
         },
         error: (error) => {
           // The buttons come back so that the person can try again.
-          console.log('Waiting for the user record failed', error);
+          log.info('Waiting for the user record failed', error);
           this.stopWatching = null;
           if (this.alive) this.deps.setBusy(false);
         },
@@ -79,7 +80,7 @@ export class SignInFlow {
       }
       this._firebaseSignIn(account);
     } catch (error) {
-      console.log(error);
+      log.info(error);
       if (this.alive) this.deps.setBusy(false);
     }
   }

@@ -4,6 +4,7 @@ import type { CollectionReference } from '@common/store/types';
 
 import { AdModel } from './AdModel';
 import { chooseAd } from './adSelection';
+import { log } from '@/core/log';
 
 export interface AdControllerOptions {
   now?: () => number;
@@ -30,14 +31,14 @@ export class AdController {
       if (result.empty) return undefined;
       const ads = result.docs.map((doc) => {
         const ad = AdModel.fromJson(doc.data());
-        console.log(`received ads at ${location} ${ad.type}`);
+        log.debug(`received ads at ${location} ${ad.type}`);
         return ad;
       });
       const chosen = chooseAd(ads, this.now(), this.random);
-      if (chosen) console.log(`Final ads at ${location} ${chosen.type}`);
+      if (chosen) log.debug(`Final ads at ${location} ${chosen.type}`);
       return chosen;
     } catch (error) {
-      console.log(`No ad at ${location}: ${(error as Error).message}`);
+      log.info(`No ad at ${location}: ${(error as Error).message}`);
       return undefined;
     }
   }

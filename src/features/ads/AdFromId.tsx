@@ -6,6 +6,7 @@ import { getStore } from '@/platform/store';
 import { AdModel } from './AdModel';
 import { LocalAdPicture } from './LocalAdPicture';
 import { unitIdFor } from './TopAdvertisement';
+import { log } from '@/core/log';
 
 /** The ad a post names, read once by its document id; its active window is not checked. */
 export function AdFromId({ id }: { id: string }) {
@@ -23,7 +24,7 @@ export function AdFromId({ id }: { id: string }) {
         return data ? AdModel.fromJson(data) : undefined;
       })
       .catch((error: Error) => {
-        console.log(`Ad ${id} not shown: ${error.message}`);
+        log.info(`Ad ${id} not shown: ${error.message}`);
         return undefined;
       })
       .then((ad) => live && setResult({ id, ad }));

@@ -6,6 +6,7 @@ import { useScreenSize } from '@/features/news/screenSize';
 
 import type { AdModel } from './AdModel';
 import { clickLocalAd } from './adClick';
+import { log } from '@/core/log';
 
 const DEFAULT_RATIO = 320 / 100;
 
@@ -27,7 +28,7 @@ export function LocalAdPicture({ ad, spaceBelow }: { ad: AdModel; spaceBelow: nu
         contentFit="contain"
         cachePolicy="memory-disk"
         onLoad={({ source }) => source.width > 0 && source.height > 0 && setRatio(source.width / source.height)}
-        onError={(event) => console.log(`Ad picture failed: ${event.error}`)}
+        onError={(event) => log.info(`Ad picture failed: ${event.error}`)}
       />
     </Pressable>
   );

@@ -6,6 +6,7 @@ import { getAds, type BannerSize } from '@/platform/ads';
 import type { AdModel } from './AdModel';
 import { findAdController } from './AdController';
 import { LocalAdPicture } from './LocalAdPicture';
+import { log } from '@/core/log';
 
 export interface TopAdvertisementProps {
   location: string;
@@ -49,7 +50,7 @@ export function TopAdvertisement({ location, size = 'largeBanner' }: TopAdvertis
         unitId={unitId}
         size={size}
         onFailed={(error) => {
-          console.error(`Banner at ${location} failed: ${error.message}`);
+          log.error(`Banner at ${location} failed: ${error.message}`);
           setFailed(true);
         }}
       />

@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Colors } from '@/core/colors';
 
 export const SLIVER_BAR_EXTENT = 70;
 
@@ -20,4 +21,4 @@ export const _SliverAdBarDelegate = memo(
   (before, after) => before.child === after.child && before.minExtent === after.minExtent && before.maxExtent === after.maxExtent,
 );
 
-const styles = StyleSheet.create({ bar: { width: '100%', backgroundColor: 'white' } });
+const styles = StyleSheet.create({ bar: { width: '100%', backgroundColor: Colors.background } });

@@ -5,6 +5,7 @@ import { settings } from '@/core/settings';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
 import type { AdModel } from './AdModel';
+import { log } from '@/core/log';
 
 export function analytics(): AnalyticsService {
   return locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : new AnalyticsService();
@@ -22,5 +23,5 @@ export async function onLocalAdClick(ad: AdModel): Promise<void> {
 }
 
 export function clickLocalAd(ad: AdModel): void {
-  onLocalAdClick(ad).catch((error: Error) => console.log(error.message));
+  onLocalAdClick(ad).catch((error: Error) => log.info(error.message));
 }

@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 import { TemporaryLogOutButton } from '@/features/account/TemporaryLogOutButton';
 
 const logo = require('../../../assets/images/zelkor.png');
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
   side: { width: 48 },
   right: { alignItems: 'flex-end' },
   logo: { flex: 1, height: 32 },
-  title: { flex: 1, textAlign: 'center', color: 'white', fontSize: 20, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', color: Colors.onColor, ...TextStyles.title },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SizeConfig } from '@/core/sizeConfig';
 import { tabBarHeight } from '@/ui/tabBar';
+import { Colors } from '@/core/colors';
 
 const ROWS = Array.from({ length: 24 }, (_, i) => i);
 
@@ -25,9 +26,9 @@ export function TabPlaceholder({ message, testID }: { message: string; testID?: 
 }
 
 const styles = StyleSheet.create({
-  message: { textAlign: 'center', color: '#616161', paddingVertical: 16, paddingHorizontal: 24 },
-  row: { flexDirection: 'row', padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
-  thumb: { width: 96, height: 72, borderRadius: 4, backgroundColor: '#eceff1' },
+  message: { textAlign: 'center', color: Colors.textInactive, paddingVertical: 16, paddingHorizontal: 24 },
+  row: { flexDirection: 'row', padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.placeholderDivider },
+  thumb: { width: 96, height: 72, borderRadius: 4, backgroundColor: Colors.placeholderBlock },
   lines: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  line: { height: 12, borderRadius: 6, backgroundColor: '#eceff1', marginVertical: 6 },
+  line: { height: 12, borderRadius: 6, backgroundColor: Colors.placeholderBlock, marginVertical: 6 },
 });

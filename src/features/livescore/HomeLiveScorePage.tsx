@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { TabPlaceholder } from '@/features/home/TabPlaceholder';
+import { Colors } from '@/core/colors';
 
 /** The live score tab. */
 export function HomeLiveScorePage() {
@@ -13,4 +14,4 @@ export function HomeLiveScorePage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });

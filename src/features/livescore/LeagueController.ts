@@ -5,6 +5,7 @@ import type { DocumentStore } from '@common/store/types';
 
 import type { LeagueSource } from './api/leagueSource';
 import { FireLeagueModel } from './models/fireLeagueModel';
+import { log } from '@/core/log';
 
 export const LEAGUES_COLLECTION = 'livescoreLeagues';
 
@@ -42,13 +43,13 @@ export class LeagueController implements ControllerHooks, LeagueSource {
           try {
             leagues.push(FireLeagueModel.fromJson(doc.id, doc.data()));
           } catch (error) {
-            console.warn(`Skipping league document ${doc.id}: ${(error as Error).message}`);
+            log.warn(`Skipping league document ${doc.id}: ${(error as Error).message}`);
           }
         }
         this.leagues.value = leagues;
       })
       .catch((error: unknown) => {
-        console.warn(`Followed leagues not loaded: ${(error as Error)?.message ?? error}`);
+        log.warn(`Followed leagues not loaded: ${(error as Error)?.message ?? error}`);
       });
   }
 }

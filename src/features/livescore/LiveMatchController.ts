@@ -8,6 +8,7 @@ import type { LeagueSource } from './api/leagueSource';
 import { LIVE_FIXTURES_PATH, parseLiveAnswer } from './api/liveFixtures';
 import { LeagueController } from './LeagueController';
 import type { LiveMatchModel } from './models/liveMatchModel';
+import { log } from '@/core/log';
 
 export const LIVE_REFRESH_MS = 5000;
 
@@ -43,7 +44,7 @@ export class LiveMatchController implements ControllerHooks {
   onInit(): void {
     this.isLoading.value = true;
     this._getLiveMatches().catch((error: unknown) => {
-      console.warn(`Live matches not loaded: ${(error as Error)?.message ?? error}`);
+      log.warn(`Live matches not loaded: ${(error as Error)?.message ?? error}`);
     });
   }
 
@@ -66,7 +67,7 @@ export class LiveMatchController implements ControllerHooks {
 
   /** One refresh; non-200 answers and failures are ignored until the next tick. */
   async _tick(): Promise<void> {
-    console.log('API Controller timer ticked');
+    log.debug('API Controller timer ticked');
     try {
       const { status, answer } = await this.client.get(LIVE_FIXTURES_PATH);
       if (status !== 200 || this.closed) return;
@@ -76,7 +77,7 @@ export class LiveMatchController implements ControllerHooks {
       this.lastAnswer = text;
       this.liveMatches.value = matches;
     } catch (error) {
-      console.warn(`Live refresh failed: ${(error as Error)?.message ?? error}`);
+      log.warn(`Live refresh failed: ${(error as Error)?.message ?? error}`);
     }
   }
 

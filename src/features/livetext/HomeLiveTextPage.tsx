@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { TabPlaceholder } from '@/features/home/TabPlaceholder';
+import { Colors } from '@/core/colors';
 
 /** The live text tab. */
 export function HomeLiveTextPage() {
@@ -13,4 +14,4 @@ export function HomeLiveTextPage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });

@@ -24,6 +24,7 @@ import { HomeShimmer } from './HomeShimmer';
 import type { CategoryModel } from './models/CategoryModel';
 import type { PostModel } from './models/PostModel';
 import { ProfileButton } from './ProfileButton';
+import { Colors } from '@/core/colors';
 
 const prefetch = (url: string) => {
   Image.prefetch(url).catch(() => undefined);
@@ -154,6 +155,6 @@ export function HomeMainPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.background },
   floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, elevation: 4 },
 });

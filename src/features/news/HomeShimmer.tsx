@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from './screenSize';
+import { Colors } from '@/core/colors';
 
 const CYCLE_MS = 1200;
 
@@ -48,10 +49,10 @@ export function HomeShimmer() {
 }
 
 const styles = StyleSheet.create({
-  page: { overflow: 'hidden', backgroundColor: 'white' },
-  shape: { backgroundColor: '#E6E9EB', borderRadius: 3, marginBottom: 8 },
+  page: { overflow: 'hidden', backgroundColor: Colors.background },
+  shape: { backgroundColor: Colors.shimmer, borderRadius: 3, marginBottom: 8 },
   block: { padding: 12 },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
   rowText: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  highlight: { position: 'absolute', top: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.45)' },
+  highlight: { position: 'absolute', top: 0, bottom: 0, backgroundColor: Colors.shimmerHighlight },
 });

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/core/icons';
+import { Colors } from '@/core/colors';
 
 /** The header's way to the profile screen; drawn only once there is a profile screen to open. */
 export function ProfileButton({ open }: { open?: () => void }) {
   if (!open) return null;
   return (
     <Pressable onPress={open} role="button" aria-label="Profile" hitSlop={8} style={styles.button}>
-      <Icon name="account-circle" size={28} color="white" />
+      <Icon name="account-circle" size={28} color={Colors.onColor} />
     </Pressable>
   );
 }

@@ -9,6 +9,8 @@ import { getStore } from '@/platform/store';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
 import { PageModel } from './PageModel';
+import { log } from '@/core/log';
+import { Colors } from '@/core/colors';
 
 type Body = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; page: PageModel };
 
@@ -37,7 +39,7 @@ export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
           if (live) setBody(data ? { state: 'ready', page: PageModel.fromJson(data) } : { state: 'failed' });
         },
         (error) => {
-          console.log(`Page ${pageId} failed`, error);
+          log.info(`Page ${pageId} failed`, error);
           if (live) setBody({ state: 'failed' });
         },
       );
@@ -60,7 +62,7 @@ export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16 },
-  empty: { textAlign: 'center', color: '#666', marginTop: 24 },
+  empty: { textAlign: 'center', color: Colors.textSecondary, marginTop: 24 },
 });

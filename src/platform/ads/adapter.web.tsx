@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BANNER_DIMENSIONS, type AdsPort, type BannerProps, type Interstitial } from './types';
+import { Colors } from '@/core/colors';
 
 /** A quiet labelled box of the banner's size: the web has no ad network here. */
 function Banner({ size }: BannerProps) {
@@ -37,9 +38,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2F4F5',
+    backgroundColor: Colors.adPlaceholder,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D5DADD',
+    borderColor: Colors.adPlaceholderBorder,
   },
-  label: { color: '#9AA3A8', fontSize: 11, letterSpacing: 1, textTransform: 'uppercase' },
+  label: { color: Colors.adPlaceholderLabel, fontSize: 11, letterSpacing: 1, textTransform: 'uppercase' },
 });

@@ -15,6 +15,7 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Account, IdentityPort } from './types';
+import { log, personal } from '@/core/log';
 
 // The React Native build of the SDK has this; the web typings that TypeScript reads do not.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -67,19 +68,17 @@ export function createFirebaseIdentity(app: FirebaseApp, auth: Auth = nativeAuth
         throw error;
       }
       const name = credential.fullName;
-      console.log(
-        'applecred ' +
-          `AuthorizationAppleID(${credential.user}, ${name?.givenName}, ${name?.familyName}, ${credential.email}, ` +
-          `authorizationCode set? ${credential.authorizationCode != null}, ${credential.state})`,
+      log.info(
+        personal`applecred AuthorizationAppleID(${credential.user}, ${name?.givenName}, ${name?.familyName}, ${credential.email}, authorizationCode set? ${credential.authorizationCode != null}, ${credential.state})`,
       );
-      console.log(`Family name ${name?.familyName}`);
-      console.log(`Given Name ${name?.givenName}`);
+      log.info(personal`Family name ${name?.familyName}`);
+      log.info(personal`Given Name ${name?.givenName}`);
       if (!credential.identityToken) throw new Error('Sign in with Apple gave no identity token.');
       const provider = new OAuthProvider('apple.com');
       const oauth = provider.credential({ idToken: credential.identityToken, accessToken: credential.authorizationCode ?? undefined });
-      console.log(`ProviderId ${provider.providerId}`);
+      log.info(`ProviderId ${provider.providerId}`);
       const result = await signInWithCredential(auth, oauth);
-      console.log(`Firebase User name ${result.user.displayName}`);
+      log.info(personal`Firebase User name ${result.user.displayName}`);
       return toAccount(result.user);
     },
     async signOut() {

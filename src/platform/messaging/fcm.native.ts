@@ -2,6 +2,7 @@ import { getApp } from '@react-native-firebase/app';
 import { AuthorizationStatus, getMessaging, requestPermission, subscribeToTopic } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 import type { MessagingPort } from './types';
+import { log } from '@/core/log';
 
 /** Firebase Cloud Messaging on devices. */
 export function createFcmMessaging(): MessagingPort {
@@ -11,7 +12,7 @@ export function createFcmMessaging(): MessagingPort {
     async requestPermission() {
       if (Platform.OS !== 'ios') return;
       const status = await requestPermission(messaging, { sound: true, alert: true, badge: true });
-      if (status === AuthorizationStatus.DENIED) console.log('Notification permission denied');
+      if (status === AuthorizationStatus.DENIED) log.info('Notification permission denied');
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { MessagingPort } from './types';
+import { log } from '@/core/log';
 
 /**
  * The web build of a Firebase deployment: browsers cannot subscribe themselves
@@ -7,7 +8,7 @@ import type { MessagingPort } from './types';
 export function createFcmMessaging(): MessagingPort {
   return {
     subscribeToTopic: async (topic) => {
-      console.log(`Topic "${topic}" is not subscribed on the web`);
+      log.info(`Topic "${topic}" is not subscribed on the web`);
     },
     requestPermission: async () => {},
   };

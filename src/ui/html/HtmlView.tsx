@@ -1,7 +1,7 @@
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { Linking, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
 
 import { HtmlEmbed } from './HtmlEmbed';
 import { HtmlImage } from './HtmlImage';
@@ -50,9 +50,9 @@ function inlineStyle(tag: string, ctx: Ctx): TextStyle | undefined {
     case 'del':
       return { textDecorationLine: 'line-through' };
     case 'code':
-      return { fontFamily: MONO, backgroundColor: '#F2F2F2' };
+      return { fontFamily: MONO, backgroundColor: Colors.codeBackground };
     case 'mark':
-      return { backgroundColor: '#FFF3A3' };
+      return { backgroundColor: Colors.markBackground };
     case 'small':
     case 'sub':
     case 'sup':
@@ -174,7 +174,7 @@ function renderBlock(node: HtmlElement, ctx: Ctx, key: string): ReactNode {
     case 'caption':
       return (
         <View key={key} style={styles.caption}>
-          {inner({ ...ctx, size: ctx.size * 0.85, text: { ...ctx.text, color: '#666' } })}
+          {inner({ ...ctx, size: ctx.size * 0.85, text: { ...ctx.text, color: Colors.textSecondary } })}
         </View>
       );
     case 'table':
@@ -215,17 +215,17 @@ export function HtmlView({ html, onLinkPress, onImagePress, baseFontSize = 16 }:
 }
 
 const styles = StyleSheet.create({
-  text: { color: '#222' },
+  text: { color: Colors.text },
   link: { color: ColorsConstants.primaryDark, textDecorationLine: 'underline' },
   list: { marginBottom: 12 },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
   marker: { width: 24, textAlign: 'right', marginRight: 8 },
   itemBody: { flex: 1 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCC', marginVertical: 12 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border, marginVertical: 12 },
   quote: { borderLeftWidth: 3, borderLeftColor: ColorsConstants.primary, paddingLeft: 12, marginVertical: 8 },
-  pre: { backgroundColor: '#F4F4F4', padding: 8, borderRadius: 4, marginVertical: 8 },
+  pre: { backgroundColor: Colors.preBackground, padding: 8, borderRadius: 4, marginVertical: 8 },
   caption: { marginTop: 4, marginBottom: 8 },
-  table: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#CCC', marginVertical: 8 },
+  table: { borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.border, marginVertical: 8 },
   row: { flexDirection: 'row' },
-  cell: { padding: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDD' },
+  cell: { padding: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.borderLight },
 });

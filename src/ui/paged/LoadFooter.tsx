@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 import type { FooterState } from './footerState';
 import { FOOTER_TEXT } from './footerState';
@@ -35,5 +36,5 @@ export function LoadFooter({ state, onLoadMore, onRetry }: LoadFooterProps) {
 
 const styles = StyleSheet.create({
   box: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#808080', fontSize: 14 },
+  text: { color: Colors.textHint, ...TextStyles.hint },
 });

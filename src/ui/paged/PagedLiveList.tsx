@@ -6,6 +6,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { FooterState } from './footerState';
 import { LoadFooter } from './LoadFooter';
 import { useRefreshBinding } from './refreshBinding';
+import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 export interface PagedLiveListProps<T> {
   data: readonly T[];
@@ -128,5 +130,5 @@ export function PagedLiveList<T>({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { padding: 24, alignItems: 'center' },
-  emptyText: { color: '#808080', fontSize: 14 },
+  emptyText: { color: Colors.textHint, ...TextStyles.hint },
 });

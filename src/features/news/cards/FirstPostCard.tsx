@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/core/fonts';
 
 import type { PostModel } from '../models/PostModel';
 import { openPost } from '../openPost';
 import { useScreenSize } from '../screenSize';
 import { largePicture } from './pictureSource';
 import { PostPicture } from './PostPicture';
+import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 /** The lead story of the feed: a wide picture, the title, the date and the excerpt. */
 export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: () => void }) {
@@ -36,10 +37,10 @@ export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: ()
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white' },
+  card: { backgroundColor: Colors.background },
   text: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
-  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 20, lineHeight: 26, color: '#1B1F22' },
+  title: { ...TextStyles.headline, fontSize: 20, lineHeight: 26, color: Colors.postTitle },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  date: { fontFamily: Fonts.roboto, fontSize: 11.5, color: '#7A858A', letterSpacing: 0.3 },
-  excerpt: { fontFamily: Fonts.ptSans, fontSize: 14.5, lineHeight: 20, color: '#3C4448', marginTop: 6 },
+  date: { ...TextStyles.meta, fontSize: 11.5, color: Colors.postDate, letterSpacing: 0.3 },
+  excerpt: { ...TextStyles.excerpt, fontSize: 14.5, lineHeight: 20, color: Colors.leadPostExcerpt, marginTop: 6 },
 });

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 import { useStoredUrl, type PictureSource } from './pictureSource';
 
@@ -58,8 +59,8 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: '#EEF1F3' },
+  box: { overflow: 'hidden', backgroundColor: Colors.pictureBackground },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  noImage: { color: '#8A9499', fontSize: 13 },
-  progress: { marginTop: 4, color: '#5F6B70', fontSize: 11 },
+  noImage: { color: Colors.pictureNoImage, ...TextStyles.caption },
+  progress: { marginTop: 4, color: Colors.pictureProgress, fontSize: 11 },
 });

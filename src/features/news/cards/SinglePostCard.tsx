@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ColorsConstants } from '@/core/colors';
-import { Fonts } from '@/core/fonts';
+import { Colors, ColorsConstants } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 
 import type { PostModel } from '../models/PostModel';
@@ -47,18 +47,18 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: 'white',
+    backgroundColor: Colors.background,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E1E5E8',
+    borderBottomColor: Colors.cardDivider,
   },
   picture: { borderRadius: 4 },
   text: { flex: 1, marginLeft: 12 },
-  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 15, lineHeight: 20, color: '#1B1F22' },
+  title: { ...TextStyles.headline, fontSize: 15, lineHeight: 20, color: Colors.postTitle },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  date: { fontFamily: Fonts.roboto, fontSize: 10.5, color: '#7A858A', letterSpacing: 0.3 },
+  date: { ...TextStyles.meta, fontSize: 10.5, color: Colors.postDate, letterSpacing: 0.3 },
   comments: { flexDirection: 'row', alignItems: 'center' },
   count: { marginLeft: 3, fontSize: 11, color: ColorsConstants.primaryDark },
-  excerpt: { fontFamily: Fonts.ptSans, fontSize: 13, lineHeight: 17, color: '#50595D', marginTop: 4 },
+  excerpt: { ...TextStyles.excerpt, fontSize: 13, lineHeight: 17, color: Colors.postExcerpt, marginTop: 4 },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 
 import { locator } from '@/core/locator';
+import { log } from '@/core/log';
 import { CloudStorageService } from '@/services/CloudStorageService';
 
 import type { ImageMapModel } from '../models/ImageMapModel';
@@ -44,7 +45,7 @@ export function useStoredUrl(path: string | undefined): string | undefined {
       .getDownloadUrl(path)
       .then(
         (url) => live && setResolved({ path, url }),
-        (error: Error) => console.log(`No download address for "${path}": ${error.message}`),
+        (error: Error) => log.info(`No download address for "${path}": ${error.message}`),
       );
     return () => {
       live = false;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
 
 import type { PostModel } from '../models/PostModel';
@@ -12,7 +12,7 @@ export function CommentsButton({ post }: { post: PostModel }) {
   if (!open) return null;
   return (
     <Pressable style={styles.pill} onPress={() => open(post)} role="button" aria-label="Comments" testID="comments-button">
-      <Icon name="comment-outline" size={20} color="white" />
+      <Icon name="comment-outline" size={20} color={Colors.onColor} />
       <Text style={styles.count}>{String(post.totalComments ?? 0)}</Text>
     </Pressable>
   );
@@ -30,10 +30,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: ColorsConstants.primaryDark,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  count: { color: 'white', marginLeft: 8, fontSize: 15, fontWeight: '600' },
+  count: { color: Colors.onColor, marginLeft: 8, fontSize: 15, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { ColorsConstants } from '@/core/colors';
 
 import { useStoredUrl, type PictureSource } from '../cards/pictureSource';
 import { useScreenSize } from '../screenSize';
+import { log } from '@/core/log';
 
 /** The post's picture across the screen at its own proportions, a spinner until it has loaded. */
 export function HeaderPicture({ source, onPress }: { source: PictureSource; onPress?: (url: string) => void }) {
@@ -28,7 +29,7 @@ export function HeaderPicture({ source, onPress }: { source: PictureSource; onPr
             contentFit="cover"
             cachePolicy="memory-disk"
             onLoad={({ source: loaded }) => loaded.height > 0 && setRatio(loaded.width / loaded.height)}
-            onError={(event) => console.log(`Post picture failed: ${event.error}`)}
+            onError={(event) => log.info(`Post picture failed: ${event.error}`)}
           />
         ) : null}
         {ratio === undefined ? (

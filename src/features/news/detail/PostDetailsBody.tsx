@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
-import { Fonts } from '@/core/fonts';
 import { AdFromId } from '@/features/ads/AdFromId';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { ImageZoomPage } from '@/ui/zoom/ImageZoomPage';
@@ -12,6 +11,9 @@ import { HeaderPicture } from './HeaderPicture';
 import { openOutside } from './openOutside';
 import { PostBody } from './PostBody';
 import { RecentPosts } from './RecentPosts';
+import { log } from '@/core/log';
+import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 const openZoom = (url: string) => navigator.push(<ImageZoomPage url={url} />, 'ImageZoomPage');
 
@@ -38,7 +40,7 @@ export function PostDetailsBody({ post, variant }: { post: PostModel; variant: '
           <PostBody
             content={post.content}
             onLinkPress={(url) => void openOutside(url)}
-            onImagePress={detail ? openZoom : (url) => console.log(`Image tapped ${url}`)}
+            onImagePress={detail ? openZoom : (url) => log.debug(`Image tapped ${url}`)}
           />
         </View>
       </View>
@@ -51,17 +53,17 @@ export function PostDetailsBody({ post, variant }: { post: PostModel; variant: '
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: Colors.background,
     marginBottom: 8,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   text: { padding: 14 },
-  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 22, lineHeight: 29, color: '#15191B' },
+  title: { ...TextStyles.headline, fontSize: 22, lineHeight: 29, color: Colors.postDetailTitle },
   linkTitle: { fontSize: 20, lineHeight: 26 },
-  date: { fontFamily: Fonts.roboto, fontSize: 12, color: '#7A858A', marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
-  more: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 15, letterSpacing: 1, color: '#3E96BB', padding: 14 },
+  date: { ...TextStyles.meta, fontSize: 12, color: Colors.postDate, marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
+  more: { ...TextStyles.headline, fontSize: 15, letterSpacing: 1, color: Colors.link, padding: 14 },
 });

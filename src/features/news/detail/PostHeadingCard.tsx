@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ColorsConstants } from '@/core/colors';
-import { Fonts } from '@/core/fonts';
+import { Colors, ColorsConstants } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 import type { DocumentStore } from '@common/store/types';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
@@ -55,12 +55,12 @@ export function PostHeadingCard({ post, store }: { post: PostModel; store: Docum
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E1E5E8' },
-  title: { fontFamily: Fonts.latoBold, fontWeight: '700', fontSize: 16, lineHeight: 21, color: '#1B1F22' },
+  card: { backgroundColor: Colors.background, padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.cardDivider },
+  title: { ...TextStyles.headline, fontSize: 16, lineHeight: 21, color: Colors.postTitle },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
-  date: { fontFamily: Fonts.roboto, fontSize: 11, color: '#7A858A' },
+  date: { ...TextStyles.meta, fontSize: 11, color: Colors.postDate },
   comments: { flexDirection: 'row', alignItems: 'center' },
   count: { marginLeft: 4, fontSize: 12, color: ColorsConstants.primaryDark },
   error: { width: '100%', padding: 16, alignItems: 'center' },
-  errorText: { color: '#555' },
+  errorText: { color: Colors.textMuted },
 });

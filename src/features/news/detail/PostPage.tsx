@@ -9,6 +9,7 @@ import { Logo } from './Logo';
 import { PostDetailsBody } from './PostDetailsBody';
 import { PostShareButton } from './PostShareButton';
 import type { ReadingHandlers } from './usePostReading';
+import { Colors } from '@/core/colors';
 
 export interface PostPageProps {
   post: PostModel;
@@ -34,6 +35,6 @@ export function PostPage({ post, store, reading, variant, onBack, testID }: Post
 }
 
 export const postPageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F5F6' },
+  page: { flex: 1, backgroundColor: Colors.postPageBackground },
   scroll: { flex: 1 },
 });

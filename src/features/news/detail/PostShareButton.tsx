@@ -5,18 +5,20 @@ import type { DocumentStore } from '@common/store/types';
 
 import type { PostModel } from '../models/PostModel';
 import { sharePost } from './sharePost';
+import { log } from '@/core/log';
+import { Colors } from '@/core/colors';
 
 export function PostShareButton({ post, store }: { post: PostModel; store: DocumentStore }) {
   return (
     <Pressable
-      onPress={() => sharePost(post, store).catch((error: Error) => console.log(`Share failed: ${error.message}`))}
+      onPress={() => sharePost(post, store).catch((error: Error) => log.info(`Share failed: ${error.message}`))}
       role="button"
       aria-label="Share"
       hitSlop={8}
       style={styles.button}
       testID="share-button"
     >
-      <Icon name="share-variant" size={24} color="white" />
+      <Icon name="share-variant" size={24} color={Colors.onColor} />
     </Pressable>
   );
 }

@@ -1,4 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
 
 export function ReadError({ message = 'Error reading data, please try again' }: { message?: string }) {
   return (
@@ -10,5 +12,5 @@ export function ReadError({ message = 'Error reading data, please try again' }: 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: '#333', textAlign: 'center' },
+  text: { ...TextStyles.body, color: Colors.textMessage, textAlign: 'center' },
 });

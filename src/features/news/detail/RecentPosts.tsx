@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { shuffledPositions } from '@/features/ads/adSelection';
 import { getStore } from '@/platform/store';
@@ -89,5 +89,5 @@ export function RecentPosts({ categoryList }: { categoryList: readonly (number |
 
 const styles = StyleSheet.create({
   centre: { padding: 24, alignItems: 'center', justifyContent: 'center' },
-  error: { color: '#555', textAlign: 'center' },
+  error: { color: Colors.textMuted, textAlign: 'center' },
 });

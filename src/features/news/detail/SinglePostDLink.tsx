@@ -14,6 +14,7 @@ import { Logo } from './Logo';
 import { PostPage, postPageStyles } from './PostPage';
 import { ReadError } from './ReadError';
 import { usePostReading } from './usePostReading';
+import { log } from '@/core/log';
 
 type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'none' } | { phase: 'post'; post: PostModel };
 
@@ -34,7 +35,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
   const reading = usePostReading(post, 'viewCount', store);
 
   useEffect(() => {
-    console.log(`Passed Slug=${postSlug}`);
+    log.info(`Passed Slug=${postSlug}`);
     void analytics().logScreen('SinglePost');
   }, [postSlug]);
 
@@ -54,7 +55,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
             setShown(model ? { phase: 'post', post: model } : { phase: 'failed' });
           },
           error: (error) => {
-            console.log(`Post "${postSlug}" not read: ${error.message}`);
+            log.info(`Post "${postSlug}" not read: ${error.message}`);
             setShown({ phase: 'failed' });
           },
         }),

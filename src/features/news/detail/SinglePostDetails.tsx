@@ -10,6 +10,7 @@ import { PostModel } from '../models/PostModel';
 import { PostPage, postPageStyles } from './PostPage';
 import { ReadError } from './ReadError';
 import { usePostReading } from './usePostReading';
+import { log } from '@/core/log';
 
 type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'post'; post: PostModel };
 
@@ -36,7 +37,7 @@ export function SinglePostDetails({ postID }: { postID: string }) {
             setShown(model ? { phase: 'post', post: model } : { phase: 'failed' });
           },
           error: (error) => {
-            console.log(`Post ${postID} not read: ${error.message}`);
+            log.info(`Post ${postID} not read: ${error.message}`);
             setShown({ phase: 'failed' });
           },
         }),

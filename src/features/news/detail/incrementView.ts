@@ -1,4 +1,5 @@
 import type { DocumentStore } from '@common/store/types';
+import { log } from '@/core/log';
 
 export class CounterMissingError extends Error {}
 
@@ -19,5 +20,5 @@ export async function incrementCounter(store: DocumentStore, postId: string, fie
 
 /** Started without waiting; a failure writes nothing and shows nothing. */
 export function incrementView(store: DocumentStore, postId: string, field: 'views' | 'viewCount'): void {
-  incrementCounter(store, postId, field).catch((error: Error) => console.log(`View not counted: ${error.message}`));
+  incrementCounter(store, postId, field).catch((error: Error) => log.info(`View not counted: ${error.message}`));
 }

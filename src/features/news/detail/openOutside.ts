@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { log } from '@/core/log';
 
 /** Opens an address of a post body outside the app; one that cannot be opened is only logged. */
 export async function openOutside(url: string): Promise<void> {
@@ -6,6 +7,6 @@ export async function openOutside(url: string): Promise<void> {
     if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
     await Linking.openURL(url);
   } catch (error) {
-    console.log((error as Error).message.startsWith('Could not launch') ? (error as Error).message : `Could not launch ${url}`);
+    log.info((error as Error).message.startsWith('Could not launch') ? (error as Error).message : `Could not launch ${url}`);
   }
 }

@@ -1,3 +1,5 @@
+import { log } from '@/core/log';
+
 /** Seconds a reader must have spent before reaching the end counts as a read; longer pages ask more. */
 export function requiredSeconds(l: number): number {
   if (l < 200) return 10;
@@ -41,12 +43,12 @@ export class ReadCounter {
     if (offset < l || overscrolled) return undefined;
     if (this.elapsedSeconds < requiredSeconds(l)) {
       if (this.uncompletedLogged) return undefined;
-      console.log(`Logging post as not viewed ${this.elapsedSeconds}`);
+      log.debug(`Logging post as not viewed ${this.elapsedSeconds}`);
       this.uncompletedLogged = true;
       return 'view_uncompleted';
     }
     if (this.viewLogged) return undefined;
-    console.log(`Logging post as viewed ${this.elapsedSeconds}`);
+    log.debug(`Logging post as viewed ${this.elapsedSeconds}`);
     this.viewLogged = true;
     return 'view';
   }

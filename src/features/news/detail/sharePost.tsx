@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
 import { locator } from '@/core/locator';
 import { isOwnShareLink } from '@/platform/links';
 import { analytics } from '@/features/ads/adClick';
@@ -11,6 +11,7 @@ import { DynamicLinkService } from '@/services/DynamicLinkService';
 import { isWebAddress, storageService } from '../cards/pictureSource';
 import type { PostModel } from '../models/PostModel';
 import { openShareSheet } from './shareSheet';
+import { log } from '@/core/log';
 
 function linkService(): DynamicLinkService {
   return locator.isRegistered(DynamicLinkService) ? locator.get(DynamicLinkService) : new DynamicLinkService();
@@ -65,7 +66,7 @@ export async function sharePost(post: PostModel, store: DocumentStore): Promise<
       .collection('posts')
       .doc(post.id)
       .update({ deeplink: link })
-      .catch((error: Error) => console.log(`Share link not stored: ${error.message}`));
+      .catch((error: Error) => log.info(`Share link not stored: ${error.message}`));
   }
   await openShareSheet(link, post.title ?? '');
 }
@@ -73,5 +74,5 @@ export async function sharePost(post: PostModel, store: DocumentStore): Promise<
 const styles = StyleSheet.create({
   dialog: { alignItems: 'center', padding: 16, minWidth: 200 },
   spinner: { width: 50, height: 50 },
-  text: { marginTop: 12, fontSize: 15, textAlign: 'center', color: '#333' },
+  text: { marginTop: 12, fontSize: 15, textAlign: 'center', color: Colors.textMessage },
 });

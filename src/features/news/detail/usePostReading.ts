@@ -9,6 +9,7 @@ import { useScreenSize } from '../screenSize';
 import { currentViewerId } from '../viewer';
 import { incrementView } from './incrementView';
 import { ReadCounter, TICK_SECONDS, type ScrollPosition } from './readCounter';
+import { log } from '@/core/log';
 
 export interface ReadingHandlers {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -56,7 +57,7 @@ export function usePostReading(post: PostModel | undefined, counterField: 'views
       const { content, viewport } = size.current;
       if (viewport > 0 && content <= viewport) check({ offset: 0, maxOffset: 0 });
     }, TICK_SECONDS * 1000);
-    console.log(`Timer = periodic ${TICK_SECONDS}s`);
+    log.debug(`Timer = periodic ${TICK_SECONDS}s`);
     return () => clearInterval(timer);
   }, [check, counter]);
 

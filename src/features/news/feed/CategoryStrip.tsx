@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
 import { settings } from '@/core/settings';
 
@@ -22,7 +22,7 @@ export function categoryCard(category: CategoryModel, index: number, selected: b
     <Pressable
       key={`${index}-${category.id}`}
       onPress={onPress}
-      style={[styles.ring, { borderColor: selected ? ColorsConstants.primary : 'white' }]}
+      style={[styles.ring, { borderColor: selected ? ColorsConstants.primary : Colors.background }]}
       role="button"
       aria-label={label}
       aria-selected={selected}
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F4F6F7',
+    backgroundColor: Colors.categoryDisc,
   },
-  allDisc: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  allDisc: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
   picture: { width: CIRCLE - 5, height: CIRCLE - 5, borderRadius: (CIRCLE - 5) / 2 },
 });

@@ -2,6 +2,7 @@ import type { Page, PagedSource } from '@/ui/paged/PagedLoader';
 import type { DocumentStore, Query, QueryDocumentSnapshot } from '@common/store/types';
 
 import { PostModel } from '../models/PostModel';
+import { log } from '@/core/log';
 
 export const PAGE_SIZE = 20;
 
@@ -51,7 +52,7 @@ export function feedSource(
     const query = feedQuery(store(), filter);
     const snapshot = await (cursor ? query.startAfter(cursor) : query).get();
     const page = toPage(snapshot.docs, onPost);
-    console.log('Loading more FINISHED');
+    log.debug('Loading more FINISHED');
     return page;
   };
   return { first: () => read(), next: (cursor) => read(cursor) };

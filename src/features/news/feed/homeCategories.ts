@@ -2,6 +2,7 @@ import { settings } from '@/core/settings';
 import type { DocumentStore } from '@common/store/types';
 
 import { CategoryModel } from '../models/CategoryModel';
+import { log } from '@/core/log';
 
 /**
  * The strip: the categories marked for the home feed in their order, after the
@@ -15,7 +16,7 @@ export async function getHomeCategories(store: DocumentStore, prefetch: (url: st
     for (const category of list) if (category.icon) prefetch(category.icon);
     return [CategoryModel.all(settings().placeholderImageUrl), ...list];
   } catch (error) {
-    console.log(`Home categories not loaded: ${(error as Error).message}`);
+    log.info(`Home categories not loaded: ${(error as Error).message}`);
     return [];
   }
 }

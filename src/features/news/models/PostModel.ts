@@ -11,6 +11,7 @@ import {
   requireTimestamp,
   type JsonMap,
 } from '@/core/records';
+import { log } from '@/core/log';
 
 /**
  * Category ids as posts store them: whole numbers, or texts holding whole
@@ -66,7 +67,7 @@ export class PostModel {
     try {
       return PostModel.fromJson(id, data);
     } catch (error) {
-      console.log(`Post ${id} skipped: ${(error as Error).message}`);
+      log.info(`Post ${id} skipped: ${(error as Error).message}`);
       return undefined;
     }
   }
