@@ -37,7 +37,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.data/*', 'node_modules/*', '.expo/*', 'bench/out/*'],
   },
   {
-    files: ['server/**', 'common/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
+    files: ['server/**', 'common/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts', 'jest.setup.native.ts'],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   ...Object.keys(above).map((folder) => ({
