@@ -22,6 +22,7 @@ const sdks = [
   'expo-notifications',
   'react-native-google-mobile-ads',
   '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
 ];
 const sdkPattern = { group: sdks, message: 'Outside SDKs are imported only in src/platform, behind a port.' };
 const layerPattern = (folder) => ({
