@@ -22,6 +22,7 @@ const sdks = [
   'expo-notifications',
   'react-native-google-mobile-ads',
   '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
 ];
 const sdkPattern = { group: sdks, message: 'Outside SDKs are imported only in src/platform, behind a port.' };
 const layerPattern = (folder) => ({
@@ -37,7 +38,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.data/*', 'node_modules/*', '.expo/*', 'bench/out/*'],
   },
   {
-    files: ['server/**', 'common/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
+    files: ['server/**', 'common/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts', 'jest.setup.native.ts'],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   ...Object.keys(above).map((folder) => ({

@@ -13,6 +13,18 @@ export interface SocketLike {
 
 export type SocketFactory = new (url: string) => SocketLike;
 
+/**
+ * What the app's surroundings tell the connection: whether the app is in the
+ * foreground and whether there is a network. Each `on…` returns its remover;
+ * a listener may be called with an unchanged value.
+ */
+export interface ConnectionSignals {
+  onForeground(listener: (foreground: boolean) => void): () => void;
+  onNetwork(listener: (online: boolean) => void): () => void;
+  /** How long the socket stays open in the background; without it, it stays open. */
+  backgroundCloseMs?: number;
+}
+
 type Message = Record<string, unknown>;
 
 interface Pending {
@@ -32,7 +44,6 @@ const MAX_FRAME_CHARS = 4 * 1024 * 1024;
 const OPEN = 1;
 const MAX_BACKOFF_MS = 5000;
 
-
 export function errorFrom(raw: unknown): StoreError {
   const e = (raw ?? {}) as { code?: unknown; message?: unknown };
   const code = isStoreErrorCode(e.code) ? e.code : 'internal';
@@ -42,10 +53,15 @@ export function errorFrom(raw: unknown): StoreError {
 /**
  * One WebSocket to the local back end. Requests in flight fail when it drops;
  * live subscriptions are sent again, with back-off, whenever it reconnects.
+ * Without a network it stays closed and requests fail at once; when the
+ * network returns, or the app comes back to the foreground, it reconnects
+ * without waiting out the back-off. Long in the background it closes.
  */
 export class Connection {
   private socket: SocketLike | null = null;
   private opening: Promise<SocketLike> | null = null;
+  /** The socket being opened, and how to fail those waiting for it. */
+  private connecting: { socket: SocketLike; fail: (error: StoreError) => void } | null = null;
   private readonly pending = new Map<number, Pending>();
   private readonly subscriptions = new Map<number, Subscription>();
   /** Subscriptions whose listen request is on its way (not to be sent twice). */
@@ -56,6 +72,12 @@ export class Connection {
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private closedByUser = false;
+  private online = true;
+  private foreground = true;
+  /** Long enough in the background: no reconnecting until the app is back. */
+  private suspended = false;
+  private backgroundTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly unlisten: (() => void)[] = [];
   /** Rises on every new socket; transactions are tied to the socket they began on. */
   epoch = 0;
 
@@ -63,10 +85,17 @@ export class Connection {
     private readonly url: string,
     private readonly getToken: () => Promise<string | null> | string | null,
     private readonly Socket: SocketFactory,
-  ) {}
+    private readonly signals?: ConnectionSignals,
+  ) {
+    if (signals) {
+      this.unlisten.push(signals.onNetwork((online) => this.setOnline(online)));
+      this.unlisten.push(signals.onForeground((foreground) => this.setForeground(foreground)));
+    }
+  }
 
   async request(message: Message): Promise<Message> {
     if (this.closedByUser) throw new StoreError('unavailable', 'The store has been closed.');
+    if (!this.online) throw offline();
     const token = await this.getToken();
     const socket = await this.open();
     return this.sendOn(socket, message, token);
@@ -162,14 +191,23 @@ export class Connection {
         reject(new StoreError('unavailable', `Cannot connect to the local back end at ${this.url}: ${String(error)}`));
         return;
       }
+      this.connecting = { socket, fail: reject };
       let opened = false;
       socket.onopen = () => {
+        if (this.connecting?.socket !== socket) {
+          // Given up on meanwhile (the network went away, or the store was closed).
+          socket.close();
+          return;
+        }
         opened = true;
+        this.connecting = null;
         this.socket = socket;
         this.opening = null;
         this.attempt = 0;
         this.epoch++;
         resolve(socket);
+        // A request made in the background opens a socket that closes again later.
+        if (!this.foreground) this.armBackgroundClose();
         // Live queries pick up again with fresh results.
         for (const [id, sub] of this.subscriptions) this.sendListen(id, sub);
       };
@@ -177,7 +215,10 @@ export class Connection {
       socket.onerror = () => {};
       socket.onclose = () => {
         if (!opened) {
-          this.opening = null;
+          if (this.connecting?.socket === socket) {
+            this.connecting = null;
+            this.opening = null;
+          }
           reject(new StoreError('unavailable', `Cannot reach the local back end at ${this.url}.`));
         } else {
           this.onDrop(socket);
@@ -189,7 +230,9 @@ export class Connection {
   }
 
   private onDrop(socket: SocketLike): void {
-    if (this.socket === socket) this.socket = null;
+    // A socket given up on earlier closes late: what waits now is the next one's.
+    if (this.socket !== socket) return;
+    this.socket = null;
     const lost = [...this.pending.values()];
     this.pending.clear();
     for (const p of lost) {
@@ -197,8 +240,71 @@ export class Connection {
     }
   }
 
+  private setOnline(online: boolean): void {
+    if (this.closedByUser || online === this.online) return;
+    this.online = online;
+    if (online) this.reconnectNow();
+    else this.disconnect(offline());
+  }
+
+  private setForeground(foreground: boolean): void {
+    if (this.closedByUser || foreground === this.foreground) return;
+    this.foreground = foreground;
+    if (!foreground) {
+      this.armBackgroundClose();
+      return;
+    }
+    this.clearBackgroundTimer();
+    this.suspended = false;
+    this.reconnectNow();
+  }
+
+  private armBackgroundClose(): void {
+    const delay = this.signals?.backgroundCloseMs;
+    if (delay === undefined) return;
+    this.clearBackgroundTimer();
+    this.backgroundTimer = setTimeout(() => {
+      this.backgroundTimer = null;
+      this.suspended = true;
+      this.disconnect(new StoreError('unavailable', 'The connection to the local back end was closed in the background.'));
+    }, delay);
+    (this.backgroundTimer as { unref?: () => void }).unref?.();
+  }
+
+  private clearBackgroundTimer(): void {
+    if (this.backgroundTimer) clearTimeout(this.backgroundTimer);
+    this.backgroundTimer = null;
+  }
+
+  /** Live queries come back now, not after the back-off; without any, the next request connects. */
+  private reconnectNow(): void {
+    this.attempt = 0;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    if (this.subscriptions.size > 0 && this.online && !this.suspended) this.open().catch(() => {});
+  }
+
+  /** Closes the socket, or the one being opened, failing what waits on it. */
+  private disconnect(reason: StoreError): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const connecting = this.connecting;
+    this.connecting = null;
+    if (connecting) {
+      this.opening = null;
+      connecting.fail(reason);
+      connecting.socket.close();
+    }
+    const socket = this.socket;
+    if (socket) {
+      this.onDrop(socket);
+      socket.close();
+    }
+  }
+
   private scheduleReconnect(): void {
-    if (this.closedByUser || this.retryTimer || this.opening || this.socket?.readyState === OPEN) return;
+    if (this.closedByUser || !this.online || this.suspended) return;
+    if (this.retryTimer || this.opening || this.socket?.readyState === OPEN) return;
     const base = Math.min(MAX_BACKOFF_MS, 200 * 2 ** this.attempt);
     this.attempt++;
     this.retryTimer = setTimeout(() => {
@@ -237,15 +343,11 @@ export class Connection {
 
   close(): void {
     this.closedByUser = true;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    for (const remove of this.unlisten.splice(0)) remove();
+    this.clearBackgroundTimer();
     this.subscriptions.clear();
-    const socket = this.socket;
-    this.socket = null;
-    if (socket) {
-      this.onDrop(socket);
-      socket.close();
-    }
-    this.opening?.then((s) => s.close()).catch(() => {});
+    this.disconnect(new StoreError('unavailable', 'The store has been closed.'));
   }
 }
+
+const offline = () => new StoreError('unavailable', 'There is no network connection.');

@@ -37,8 +37,9 @@ export function getStore(): DocumentStore {
     current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp())));
   } else {
     const { createLocalStore } = require('./local') as typeof import('./local');
+    const { connectionSignals } = require('./signals') as typeof import('./signals');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    current = createLocalStore({ url: localSocketUrl(), getToken: () => auth.provider() });
+    current = createLocalStore({ url: localSocketUrl(), getToken: () => auth.provider(), signals: connectionSignals() });
   }
   return current;
 }

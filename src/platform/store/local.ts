@@ -1,5 +1,5 @@
 import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
-import { Connection, type SocketFactory } from './connection';
+import { Connection, type ConnectionSignals, type SocketFactory } from './connection';
 import type { QuerySpec } from '@common/store/queryShape';
 import type { DocumentStore } from '@common/store/types';
 import { decodeData, encodeValue } from '@common/store/wire';
@@ -11,6 +11,8 @@ export interface LocalStoreOptions {
   getToken: () => Promise<string | null> | string | null;
   /** Node has no global WebSocket: tests pass `ws`'s class. */
   WebSocketImpl?: typeof WebSocket;
+  /** The app's foreground and network state; without them the connection only backs off. */
+  signals?: ConnectionSignals;
 }
 
 function rawDoc(wire: unknown): RawDoc {
@@ -33,7 +35,7 @@ export type LocalStore = DocumentStore & {
 export function createLocalStore(options: LocalStoreOptions): LocalStore {
   const Socket = (options.WebSocketImpl ?? globalThis.WebSocket) as unknown as SocketFactory;
   if (!Socket) throw new Error('createLocalStore: no WebSocket implementation available.');
-  const connection = new Connection(options.url, options.getToken, Socket);
+  const connection = new Connection(options.url, options.getToken, Socket, options.signals);
 
   const backend: StoreBackend = {
     getDoc: async (path) => rawDoc((await connection.request({ op: 'get', path })).doc),

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useWheelZoom } from './useWheelZoom';
-import { ZoomGesture } from './ZoomGesture';
-import type { Size, ZoomState } from './zoomMath';
+import { clampState, fitContain, fromCentre, pan, toggleZoom, zoomAt, type Size, type ZoomState } from './zoomMath';
 
 export interface ZoomableImageProps {
   url: string;
@@ -13,71 +13,106 @@ export interface ZoomableImageProps {
 
 const ANIMATION_MS = 200;
 
-function makeViewer() {
-  const anim = { scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) };
-  const show = (state: ZoomState, animated: boolean) => {
-    if (!animated) {
-      anim.scale.setValue(state.scale);
-      anim.x.setValue(state.x);
-      anim.y.setValue(state.y);
-      return;
-    }
-    const useNativeDriver = Platform.OS !== 'web';
-    const to = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration: ANIMATION_MS, useNativeDriver });
-    Animated.parallel([to(anim.scale, state.scale), to(anim.x, state.x), to(anim.y, state.y)]).start();
-  };
-  return { anim, gesture: new ZoomGesture(show) };
+interface Geometry {
+  picture: Size;
+  viewport: Size;
 }
 
 /**
  * A picture that two fingers zoom and one finger moves, with a double tap to
- * zoom in or out; on the web the mouse drags, double-clicks and wheels too.
- * Built on the responder system, so no gesture library is needed; it never rotates.
+ * zoom in or out; it never rotates. The gestures and the transform run on the
+ * UI thread (gesture handler and Reanimated), each step through the same
+ * clamped maths as the web's viewer, so the picture never leaves its bounds.
  */
 export function ZoomableImage({ url }: ZoomableImageProps) {
-  const surface = useRef<View>(null);
   const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<Size | undefined>(undefined);
-  const [{ anim, gesture }] = useState(makeViewer);
+  const scale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const geometry = useSharedValue<Geometry>({ picture: viewport, viewport });
 
-  useEffect(() => gesture.setGeometry(viewport, natural), [gesture, viewport, natural]);
-  useWheelZoom(surface, (deltaY, point) => gesture.wheel(deltaY, point));
+  const current = (): ZoomState => {
+    'worklet';
+    return { scale: scale.value, x: x.value, y: y.value };
+  };
+  const show = (state: ZoomState, animated: boolean) => {
+    'worklet';
+    const to = (value: number) => (animated ? withTiming(value, { duration: ANIMATION_MS }) : value);
+    scale.value = to(state.scale);
+    x.value = to(state.x);
+    y.value = to(state.y);
+  };
+
+  useEffect(() => {
+    const next = { picture: fitContain(natural, viewport), viewport };
+    geometry.value = next;
+    // A rotation or resize may leave the pan outside its new bounds.
+    if (viewport.width > 0) show(clampState(current(), next.picture, viewport), false);
+    // The shared values and the worklets over them keep their identity across renders.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [viewport, natural]);
+
+  // Pinch scales around the fingers' midpoint while the pan, which follows that
+  // midpoint (averaged over the fingers on Android as on iOS), moves the picture.
+  const gesture = useMemo(() => {
+    const pinchGesture = Gesture.Pinch()
+      .withTestId('zoom-pinch')
+      .onChange((e) => {
+        const { picture, viewport: box } = geometry.value;
+        const state = current();
+        const focal = fromCentre({ x: e.focalX, y: e.focalY }, box);
+        show(zoomAt(state, state.scale * e.scaleChange, focal, picture, box), false);
+      });
+    const panGesture = Gesture.Pan()
+      .withTestId('zoom-pan')
+      .averageTouches(true)
+      .onChange((e) => {
+        const { picture, viewport: box } = geometry.value;
+        show(pan(current(), e.changeX, e.changeY, picture, box), false);
+      });
+    const doubleTap = Gesture.Tap()
+      .withTestId('zoom-double-tap')
+      .numberOfTaps(2)
+      .onEnd((e, success) => {
+        if (!success) return;
+        const { picture, viewport: box } = geometry.value;
+        show(toggleZoom(current(), fromCentre({ x: e.x, y: e.y }, box), picture, box), true);
+      });
+    return Gesture.Race(doubleTap, Gesture.Simultaneous(pinchGesture, panGesture));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const layer = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
+  }));
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setViewport((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
 
+  // The root view sits here rather than at the app's root: only this screen has gestures.
   return (
-    <View
-      ref={surface}
-      style={[styles.surface, noBrowserGestures]}
-      onLayout={onLayout}
-      // Every touch lands on the surface itself, so positions are relative to it.
-      pointerEvents="box-only"
-      testID="zoom-surface"
-      {...gesture.panHandlers}
-    >
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }] }]}
-      >
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
-          accessibilityLabel="Picture"
-          testID="zoom-image"
-        />
-      </Animated.View>
-    </View>
+    <GestureHandlerRootView style={styles.surface}>
+      <GestureDetector gesture={gesture}>
+        <Animated.View style={styles.surface} onLayout={onLayout} collapsable={false} testID="zoom-surface">
+          <Animated.View style={[StyleSheet.absoluteFill, layer]} testID="zoom-layer">
+            <Image
+              source={{ uri: url }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
+              accessibilityLabel="Picture"
+              testID="zoom-image"
+            />
+          </Animated.View>
+        </Animated.View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
-
-// The browser must not pan or zoom the page over the picture.
-const noBrowserGestures = (Platform.OS === 'web' ? { touchAction: 'none' } : null) as object | null;
 
 const styles = StyleSheet.create({
   surface: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },

@@ -2,6 +2,9 @@
  * Zoom and pan of a picture in a viewport. Positions are relative to the
  * viewport's centre; the picture is drawn at `t + s · p` for a point p of the
  * unzoomed picture (also relative to the centre). No rotation exists here.
+ *
+ * The functions are worklets so that the devices' gestures run them on the UI
+ * thread; on the web they are plain functions.
  */
 
 export interface Size {
@@ -32,12 +35,14 @@ const WHEEL_SENSITIVITY = 0.0018;
 export const IDENTITY: ZoomState = { scale: 1, x: 0, y: 0 };
 
 export function clampScale(scale: number): number {
+  'worklet';
   if (!Number.isFinite(scale)) return MIN_SCALE;
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
 
 /** The unzoomed picture's box: its natural size fitted inside the viewport. */
 export function fitContain(natural: Size | undefined, viewport: Size): Size {
+  'worklet';
   if (!natural || natural.width <= 0 || natural.height <= 0) return viewport;
   const k = Math.min(viewport.width / natural.width, viewport.height / natural.height);
   return { width: natural.width * k, height: natural.height * k };
@@ -45,16 +50,21 @@ export function fitContain(natural: Size | undefined, viewport: Size): Size {
 
 /** How far the picture may move each way at a scale: its edges never come inside the viewport's. */
 export function panLimit(scale: number, picture: Size, viewport: Size): Vec {
+  'worklet';
   return {
     x: Math.max(0, (picture.width * scale - viewport.width) / 2),
     y: Math.max(0, (picture.height * scale - viewport.height) / 2),
   };
 }
 
-const clamp = (v: number, limit: number) => Math.min(limit, Math.max(-limit, v));
+function clamp(v: number, limit: number): number {
+  'worklet';
+  return Math.min(limit, Math.max(-limit, v));
+}
 
 /** The scale and the pan both brought inside their limits. */
 export function clampState(state: ZoomState, picture: Size, viewport: Size): ZoomState {
+  'worklet';
   const scale = clampScale(state.scale);
   const limit = panLimit(scale, picture, viewport);
   // `+ 0` turns -0 into 0.
@@ -63,6 +73,7 @@ export function clampState(state: ZoomState, picture: Size, viewport: Size): Zoo
 
 /** Zoom to `scale` keeping the picture point under `focal` where it is. */
 export function zoomAt(state: ZoomState, scale: number, focal: Vec, picture: Size, viewport: Size): ZoomState {
+  'worklet';
   const next = clampScale(scale);
   const k = next / state.scale;
   return clampState(
@@ -83,6 +94,7 @@ export interface PinchStart {
  * fingers and the picture follows their midpoint.
  */
 export function pinch(start: PinchStart, focal: Vec, distance: number, picture: Size, viewport: Size): ZoomState {
+  'worklet';
   const scale = clampScale(start.distance > 0 ? (start.state.scale * distance) / start.distance : start.state.scale);
   const k = scale / start.state.scale;
   return clampState(
@@ -94,16 +106,19 @@ export function pinch(start: PinchStart, focal: Vec, distance: number, picture: 
 
 /** A one-finger (or mouse) drag from `start` by (dx, dy). */
 export function pan(start: ZoomState, dx: number, dy: number, picture: Size, viewport: Size): ZoomState {
+  'worklet';
   return clampState({ scale: start.scale, x: start.x + dx, y: start.y + dy }, picture, viewport);
 }
 
 /** One wheel event: down (positive deltaY) zooms out, up zooms in, at the pointer. */
 export function wheel(state: ZoomState, deltaY: number, focal: Vec, picture: Size, viewport: Size): ZoomState {
+  'worklet';
   return zoomAt(state, state.scale * Math.exp(-deltaY * WHEEL_SENSITIVITY), focal, picture, viewport);
 }
 
 /** Double tap: back to the whole picture when zoomed, otherwise zoom in at the tap. */
 export function toggleZoom(state: ZoomState, focal: Vec, picture: Size, viewport: Size): ZoomState {
+  'worklet';
   if (state.scale > MIN_SCALE + 0.01) return IDENTITY;
   return zoomAt(state, DOUBLE_TAP_SCALE, focal, picture, viewport);
 }
@@ -123,14 +138,17 @@ export function isDoubleTap(previous: Tap | undefined, tap: Tap): boolean {
 }
 
 export function midpoint(a: Vec, b: Vec): Vec {
+  'worklet';
   return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
 }
 
 export function distance(a: Vec, b: Vec): number {
+  'worklet';
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
 /** A point in viewport coordinates (origin top left) relative to its centre. */
 export function fromCentre(point: Vec, viewport: Size): Vec {
+  'worklet';
   return { x: point.x - viewport.width / 2, y: point.y - viewport.height / 2 };
 }

@@ -1,0 +1,203 @@
+import { StoreError } from '@common/store/types';
+
+import { Connection, type ConnectionSignals, type SocketLike } from './connection';
+
+type Message = Record<string, unknown>;
+
+/** A socket the test opens, answers and drops by hand; like a browser's, it reports a close later. */
+class FakeSocket implements SocketLike {
+  static made: FakeSocket[] = [];
+  readyState = 0;
+  readonly sent: Message[] = [];
+  onopen: ((event: unknown) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this);
+  }
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data));
+  }
+
+  close(): void {
+    if (this.readyState === 3) return;
+    this.readyState = 3;
+    void Promise.resolve().then(() => this.onclose?.({}));
+  }
+
+  accept(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+
+  /** The server went away. */
+  drop(): void {
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+
+  answer(request: Message): void {
+    this.onmessage?.({ data: JSON.stringify({ id: request.id, ok: true }) });
+  }
+
+  listens(): Message[] {
+    return this.sent.filter((m) => m.op === 'listen');
+  }
+}
+
+function fakeSignals(backgroundCloseMs?: number) {
+  const foreground = new Set<(value: boolean) => void>();
+  const network = new Set<(value: boolean) => void>();
+  const signals: ConnectionSignals = {
+    onForeground: (listener) => {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
+    onNetwork: (listener) => {
+      network.add(listener);
+      return () => network.delete(listener);
+    },
+    backgroundCloseMs,
+  };
+  return {
+    signals,
+    setForeground: (value: boolean) => foreground.forEach((l) => l(value)),
+    setOnline: (value: boolean) => network.forEach((l) => l(value)),
+    listeners: () => foreground.size + network.size,
+  };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+const latest = () => FakeSocket.made[FakeSocket.made.length - 1];
+const unavailable = expect.objectContaining({ code: 'unavailable' });
+
+/** A connection with one live query on an open socket. */
+async function live(backgroundCloseMs?: number) {
+  const fake = fakeSignals(backgroundCloseMs);
+  const connection = new Connection('ws://127.0.0.1:1/ws', () => 'token', FakeSocket, fake.signals);
+  const onData = jest.fn();
+  connection.subscribe({ listen: { op: 'listen', target: { doc: 'posts/a' } }, onData, onError: jest.fn() });
+  await flush();
+  latest().accept();
+  await flush();
+  latest().answer(latest().listens()[0]);
+  await flush();
+  return { ...fake, connection, onData };
+}
+
+describe('Connection and the app around it', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    FakeSocket.made = [];
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the network returns', (f: ReturnType<typeof fakeSignals>) => (f.setOnline(false), f.setOnline(true))],
+    ['the app comes back to the foreground', (f: ReturnType<typeof fakeSignals>) => (f.setForeground(false), f.setForeground(true))],
+  ])('reconnects at once when %s, without waiting out the back-off', async (_name, trigger) => {
+    const c = await live();
+    // Several failed attempts leave a long back-off ahead.
+    for (let i = 0; i < 4; i++) {
+      latest().drop();
+      await flush();
+      jest.advanceTimersByTime(5000);
+      await flush();
+    }
+    latest().drop();
+    await flush();
+    const before = FakeSocket.made.length;
+
+    trigger(c);
+    await flush();
+    expect(FakeSocket.made).toHaveLength(before + 1);
+    latest().accept();
+    await flush();
+    // The live query is sent again on the new socket.
+    expect(latest().listens()).toEqual([expect.objectContaining({ target: { doc: 'posts/a' } })]);
+    c.connection.close();
+  });
+
+  it('offline: drops the socket, fails requests at once and does not retry until the network is back', async () => {
+    const c = await live();
+    const inFlight = c.connection.request({ op: 'get', path: 'posts/a' });
+    await flush();
+    const socket = latest();
+
+    c.setOnline(false);
+    await expect(inFlight).rejects.toEqual(unavailable);
+    expect(socket.readyState).toBe(3);
+    await expect(c.connection.request({ op: 'get', path: 'posts/b' })).rejects.toEqual(unavailable);
+    jest.advanceTimersByTime(120_000);
+    await flush();
+    expect(FakeSocket.made).toHaveLength(1);
+
+    c.setOnline(true);
+    await flush();
+    expect(FakeSocket.made).toHaveLength(2);
+    c.connection.close();
+  });
+
+  it('the late close of a socket given up on fails nothing on the next one', async () => {
+    const c = await live();
+    c.setOnline(false);
+    c.setOnline(true); // before the old socket has reported its close
+    await flush();
+    latest().accept();
+    const answer = c.connection.request({ op: 'get', path: 'posts/a' });
+    await flush();
+    latest().answer(latest().sent.find((m) => m.op === 'get')!);
+    await expect(answer).resolves.toEqual(expect.objectContaining({ ok: true }));
+    c.connection.close();
+  });
+
+  it('in the background: keeps the socket for a grace period, then closes it until the app is back', async () => {
+    const c = await live(30_000);
+    const socket = latest();
+    c.setForeground(false);
+    jest.advanceTimersByTime(29_000);
+    expect(socket.readyState).toBe(1);
+    c.setForeground(true); // a glance at another app
+    c.setForeground(false);
+    jest.advanceTimersByTime(29_000);
+    expect(socket.readyState).toBe(1);
+    jest.advanceTimersByTime(2000);
+    expect(socket.readyState).toBe(3);
+    await flush();
+    jest.advanceTimersByTime(120_000);
+    await flush();
+    expect(FakeSocket.made).toHaveLength(1);
+
+    c.setForeground(true);
+    await flush();
+    expect(FakeSocket.made).toHaveLength(2);
+    latest().accept();
+    await flush();
+    expect(latest().listens()).toHaveLength(1);
+    c.connection.close();
+  });
+
+  it('without a grace period the socket stays open in the background', async () => {
+    const c = await live();
+    c.setForeground(false);
+    jest.advanceTimersByTime(600_000);
+    expect(latest().readyState).toBe(1);
+    c.connection.close();
+  });
+
+  it('close removes the listeners, and later signals open nothing', async () => {
+    const c = await live();
+    c.connection.close();
+    expect(c.listeners()).toBe(0);
+    c.setOnline(false);
+    c.setOnline(true);
+    await flush();
+    expect(FakeSocket.made).toHaveLength(1);
+    await expect(c.connection.request({ op: 'get', path: 'posts/a' })).rejects.toBeInstanceOf(StoreError);
+  });
+});
