@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/core/colors';
+
 import { AppBar } from '../AppBar';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -18,5 +20,5 @@ export function ImageZoomPage({ url }: ImageZoomPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.background },
 });

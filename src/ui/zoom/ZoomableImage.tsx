@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+
+import { Colors } from '@/core/colors';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -115,5 +117,5 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  surface: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
 });

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+
+import { Colors } from '@/core/colors';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { useWheelZoom } from './useWheelZoom.web';
@@ -81,5 +83,5 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
 const noBrowserGestures = (Platform.OS === 'web' ? { touchAction: 'none' } : null) as object | null;
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  surface: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
 });
