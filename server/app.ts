@@ -2,7 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
-import { AccessLayer } from '../common/access';
+import { AccessLayer, VIEW_COUNT_WINDOW_MS } from '../common/access';
 import { AnalyticsSink, analyticsDevRoute, createAnalyticsHandler } from './analytics';
 import { resolveAuthSecret, verifyToken } from './auth';
 import { DocumentEngine } from '../common/engine';
@@ -16,6 +16,7 @@ import { createLinksHandler } from './links';
 import { TopicRegistry, createMessagingHandler, messagingDevRoute } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
 import { Session } from './protocol/session';
+import { AccountQuotas, type SessionLimits } from './protocol/limits';
 import { RuleSet, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
 import { createStorageHandler } from './storage';
@@ -38,6 +39,12 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** Delay before a first sign-in's users document appears (ZELKOR_USER_CREATE_DELAY_MS by default). */
   userCreateDelayMs?: number;
+  /** Rate limits and caps of the socket protocol (tests set small ones). */
+  sessionLimits?: Partial<SessionLimits>;
+  /** A reader's raise of a post's read counter counts once per post in this window. */
+  viewCountWindowMs?: number;
+  /** A transaction's hold on the documents it read. */
+  transactionLeaseMs?: number;
 }
 
 export interface RunningServer {
@@ -57,7 +64,10 @@ function originsFromEnv(): string[] {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const engine = new DocumentEngine({ storage: options.dataDir ? new SqliteStorage(options.dataDir) : undefined });
+  const engine = new DocumentEngine({
+    storage: options.dataDir ? new SqliteStorage(options.dataDir) : undefined,
+    transactionLeaseMs: options.transactionLeaseMs,
+  });
   try {
     if (options.seed) await seedIfEmpty(engine, options.seedDir);
   } catch (error) {
@@ -65,7 +75,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw error;
   }
   const secret = options.authSecret ?? resolveAuthSecret(options.dataDir);
-  const access = new AccessLayer(engine, new RuleSet(options.rules));
+  const access = new AccessLayer(engine, new RuleSet(options.rules), { viewCountWindowMs: options.viewCountWindowMs ?? VIEW_COUNT_WINDOW_MS });
+  const quotas = new AccountQuotas(options.sessionLimits);
   const allowed = new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]);
   const football = createFootballHandler(options.footballOptions as FootballOptions);
   const identity = createIdentityHandler({ engine, secret, userCreateDelayMs: options.userCreateDelayMs });
@@ -145,7 +156,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      new Session(ws, access, authenticate);
+      new Session(ws, access, authenticate, quotas);
     });
   });
 
