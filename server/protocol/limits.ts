@@ -15,6 +15,8 @@ export interface SessionLimits {
   coalesceAboveBytes: number;
   /** A connection with more than this waiting to go out is closed with SLOW_READER_CLOSE_CODE. */
   maxUnsentBytes: number;
+  /** So is one whose live results have been held back this long. */
+  maxBehindMs: number;
 }
 
 /**
@@ -30,6 +32,7 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
   maxSubscriptionsPerUser: 1000,
   coalesceAboveBytes: 256 * 1024,
   maxUnsentBytes: 16 * 1024 * 1024,
+  maxBehindMs: 10_000,
 };
 
 /** For fixtures and benchmarks that measure the store, not its guard: writes go unthrottled. */
