@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import type { Target, RawSocket, Frame } from './harness';
-import { burst, health, nested, openSocket, openSockets, outcome, probeHealthDuring, signIn, start } from './harness';
+import { burst, health, openSocket, openSockets, outcome, probeHealthDuring, signIn, start } from './harness';
 import { SLOW_READER_CLOSE_CODE } from '../protocol/limits';
 import { Recorder } from '../contract/suite';
 import { WS_PATH } from '../../common/protocol/messages';
