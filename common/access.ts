@@ -194,6 +194,10 @@ export class GuardedTransaction {
     return this.tx.done;
   }
 
+  checkOpen(): void {
+    this.tx.checkOpen();
+  }
+
   async get(path: string): Promise<EngineDoc | undefined> {
     const doc = await this.tx.get(path);
     try {

@@ -364,7 +364,8 @@ export class EngineTransaction {
     if (!this.finished) this.end();
   }
 
-  private checkOpen(): void {
+  /** Throws 'aborted', saying why, once the transaction has ended. */
+  checkOpen(): void {
     if (!this.finished) return;
     if (this.expired) {
       throw new StoreError('aborted', `The transaction has ended: it held its documents longer than ${this.limits.leaseMs} ms.`);

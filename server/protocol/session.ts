@@ -71,6 +71,7 @@ export class Session {
   private unsent = 0;
   /** Live results held back while the socket is behind: only the newest per subscription. */
   private readonly held = new Map<number, () => string>();
+  private behindSince = 0;
 
   constructor(
     private readonly socket: WebSocket,
@@ -86,19 +87,28 @@ export class Session {
 
   private send(text: string): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    // One large frame on a socket that keeps up goes out; a backlog beyond the bound ends the connection.
+    if (this.unsent > this.quotas.limits.maxUnsentBytes) {
+      this.dropSlowReader();
+      return;
+    }
     const bytes = Buffer.byteLength(text);
     this.unsent += bytes;
     this.socket.send(text, () => {
       this.unsent -= bytes;
       if (this.held.size > 0 && this.unsent <= this.quotas.limits.coalesceAboveBytes) this.flushHeld();
     });
-    if (this.unsent > this.quotas.limits.maxUnsentBytes) this.dropSlowReader();
   }
 
   /** A live result: sent at once while the socket keeps up, else it replaces the one still held for the subscription. */
   private sendLive(sub: number, frame: () => string): void {
     if (this.held.size === 0 && this.unsent <= this.quotas.limits.coalesceAboveBytes) {
       this.send(frame());
+      return;
+    }
+    if (this.held.size === 0) this.behindSince = Date.now();
+    else if (Date.now() - this.behindSince > this.quotas.limits.maxBehindMs) {
+      this.dropSlowReader();
       return;
     }
     this.held.delete(sub);
@@ -227,7 +237,8 @@ export class Session {
 
   private transaction(value: unknown): GuardedTransaction {
     const tx = this.transactions.get(readId(value, 'tx'));
-    if (!tx || tx.done) throw new StoreError('aborted', 'The transaction has ended.');
+    if (!tx) throw new StoreError('aborted', 'The transaction has ended.');
+    tx.checkOpen();
     return tx;
   }
 

@@ -296,21 +296,29 @@ describe('slow readers and live query caps', () => {
     [
       'stays behind its live results',
       async () => {
-        target.server.engine.set('pages/big-2', big(1));
-        await pause(limits.maxBehindMs + 200);
-        target.server.engine.set('pages/big-2', big(2));
+        // Heavy results keep coming, more than the socket's buffers can take in the time.
+        const until = Date.now() + 3 * limits.maxBehindMs;
+        for (let i = 1; Date.now() < until; i++) {
+          target.server.engine.set('pages/big-2', big(i));
+          await pause(100);
+        }
       },
     ],
   ];
 
   it.each(stalls)('a client that %s is closed with the code to reconnect from', async (_name, stall) => {
     const socket = await openSocket(target, reader);
-    expect(await listenAll(socket, 20)).toEqual(Array(20).fill('ok'));
-    socket.stopReading();
-    const run = await probeHealthDuring(target, () => stall(socket));
-    expectHealthy(run);
-    socket.resumeReading();
-    expect(await socket.closed).toBe(SLOW_READER_CLOSE_CODE);
+    try {
+      expect(await listenAll(socket, 20)).toEqual(Array(20).fill('ok'));
+      socket.stopReading();
+      const run = await probeHealthDuring(target, () => stall(socket));
+      expectHealthy(run);
+      socket.resumeReading();
+      // The close frame, or the cut that follows it for a client that took nothing in the grace period.
+      expect([SLOW_READER_CLOSE_CODE, 1006]).toContain(await socket.closed);
+    } finally {
+      socket.close();
+    }
   });
 
   it('live queries are capped per connection and per account, and a closed socket gives its share back', async () => {
