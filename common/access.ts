@@ -8,16 +8,46 @@ function denied(what: string, path: string): StoreError {
   return new StoreError('permission-denied', `Missing or insufficient permissions: ${what} "${path}".`);
 }
 
+/** How long a reader's raise of a post's read counter keeps them from raising it again (the local back end's choice). */
+export const VIEW_COUNT_WINDOW_MS = 5 * 60 * 1000;
+
+/** Read counters of a post a reader may raise by one; each reader counts once per post per window. */
+const VIEW_COUNTERS = ['views', 'viewCount'];
+const VIEW_COUNTED_COLLECTION = 'posts';
+
+/** Above this many remembered views, expired ones are swept out. */
+const VIEW_SWEEP_ABOVE = 10_000;
+
+export interface AccessOptions {
+  /** Counts a caller's raise of a read counter once per document in this window; 0 (the default) turns it off. */
+  viewCountWindowMs?: number;
+}
+
+function raisesCounter(before: EngineDoc | undefined, after: EngineDoc): boolean {
+  if (!before || before.parent !== VIEW_COUNTED_COLLECTION) return false;
+  return VIEW_COUNTERS.some((field) => {
+    const was = before.data[field];
+    return typeof was === 'number' && after.data[field] === was + 1;
+  });
+}
+
 /**
  * The engine as a client sees it: every read, query and write is checked
  * against the rules for the caller. Without a rule set (seeding, trusted tests)
  * everything is allowed.
  */
 export class AccessLayer {
+  /** `<caller> <document path>` → when the caller may count a view of it again. */
+  private readonly views = new Map<string, number>();
+  private readonly viewWindowMs: number;
+
   constructor(
     readonly engine: DocumentEngine,
     private readonly rules: RuleSet | null,
-  ) {}
+    options: AccessOptions = {},
+  ) {
+    this.viewWindowMs = options.viewCountWindowMs ?? 0;
+  }
 
   get(auth: AuthContext | null, path: string): EngineDoc | undefined {
     const doc = this.engine.getDoc(path);
@@ -32,12 +62,15 @@ export class AccessLayer {
     return docs;
   }
 
-  commit(auth: AuthContext | null, writes: EngineWrite[]): void {
-    this.engine.commit(writes, undefined, this.guard(auth));
+  /** `caller` names who counts views (the uid by default; the session for a signed-out one). */
+  commit(auth: AuthContext | null, writes: EngineWrite[], caller?: string): void {
+    const counted: string[] = [];
+    this.engine.commit(writes, undefined, this.guard(auth, caller, counted));
+    this.recordViews(counted);
   }
 
-  begin(auth: AuthContext | null): GuardedTransaction {
-    return new GuardedTransaction(this, this.engine.beginTransaction(), auth);
+  begin(auth: AuthContext | null, caller?: string): GuardedTransaction {
+    return new GuardedTransaction(this, this.engine.beginTransaction(), auth, caller);
   }
 
   listenDoc(
@@ -112,15 +145,39 @@ export class AccessLayer {
     }
   }
 
-  guard(auth: AuthContext | null): WriteGuard | undefined {
+  /**
+   * Checks every document a commit leaves against the rules, then the view
+   * window; `counted` collects the views to remember once the commit is stored.
+   */
+  guard(auth: AuthContext | null, caller?: string, counted: string[] = []): WriteGuard | undefined {
     const rules = this.rules;
     if (!rules) return undefined;
+    const who = caller ?? auth?.uid;
     return ({ path, before, after }) => {
       const found = rules.forDocument(path);
       const request = { auth, path, params: found?.params ?? {}, now: this.engine.now(), before: before?.data, after: after.data };
       const rule = before ? found?.rules.update : found?.rules.create;
       if (!rule?.(request)) throw denied(before ? 'update' : 'create', path);
+      if (this.viewWindowMs > 0 && who !== undefined && raisesCounter(before, after)) {
+        const key = `${who} ${path}`;
+        if ((this.views.get(key) ?? 0) > this.engine.now()) {
+          throw new StoreError(
+            'resource-exhausted',
+            `This view of "${path}" was already counted; a reader counts once per ${Math.round(this.viewWindowMs / 1000)} s.`,
+          );
+        }
+        counted.push(key);
+      }
     };
+  }
+
+  recordViews(counted: string[]): void {
+    if (counted.length === 0) return;
+    const now = this.engine.now();
+    if (this.views.size > VIEW_SWEEP_ABOVE) {
+      for (const [key, until] of this.views) if (until <= now) this.views.delete(key);
+    }
+    for (const key of counted) this.views.set(key, now + this.viewWindowMs);
   }
 }
 
@@ -130,10 +187,15 @@ export class GuardedTransaction {
     private readonly access: AccessLayer,
     private readonly tx: EngineTransaction,
     private readonly auth: AuthContext | null,
+    private readonly caller?: string,
   ) {}
 
   get done(): boolean {
     return this.tx.done;
+  }
+
+  checkOpen(): void {
+    this.tx.checkOpen();
   }
 
   async get(path: string): Promise<EngineDoc | undefined> {
@@ -148,7 +210,9 @@ export class GuardedTransaction {
   }
 
   commit(writes: EngineWrite[]): void {
-    this.tx.commit(writes, this.access.guard(this.auth));
+    const counted: string[] = [];
+    this.tx.commit(writes, this.access.guard(this.auth, this.caller, counted));
+    this.access.recordViews(counted);
   }
 
   rollback(): void {

@@ -2,7 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
-import { AccessLayer } from '../common/access';
+import { AccessLayer, VIEW_COUNT_WINDOW_MS } from '../common/access';
 import { AnalyticsSink, analyticsDevRoute, createAnalyticsHandler } from './analytics';
 import { resolveAuthSecret, verifyToken } from './auth';
 import { DocumentEngine } from '../common/engine';
@@ -17,6 +17,7 @@ import { ownShareLinkPrefixes } from './links/prefixes';
 import { TopicRegistry, createMessagingHandler, messagingDevRoute } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
 import { Session } from './protocol/session';
+import { AccountQuotas, type SessionLimits } from './protocol/limits';
 import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
 import { createStorageHandler } from './storage';
@@ -39,6 +40,12 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** Delay before a first sign-in's users document appears (ZELKOR_USER_CREATE_DELAY_MS by default). */
   userCreateDelayMs?: number;
+  /** Rate limits and caps of the socket protocol (tests set small ones). */
+  sessionLimits?: Partial<SessionLimits>;
+  /** A reader's raise of a post's read counter counts once per post in this window. */
+  viewCountWindowMs?: number;
+  /** A transaction's hold on the documents it read. */
+  transactionLeaseMs?: number;
 }
 
 export interface RunningServer {
@@ -58,7 +65,10 @@ function originsFromEnv(): string[] {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const engine = new DocumentEngine({ storage: options.dataDir ? new SqliteStorage(options.dataDir) : undefined });
+  const engine = new DocumentEngine({
+    storage: options.dataDir ? new SqliteStorage(options.dataDir) : undefined,
+    transactionLeaseMs: options.transactionLeaseMs,
+  });
   try {
     if (options.seed) await seedIfEmpty(engine, options.seedDir);
   } catch (error) {
@@ -68,7 +78,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const secret = options.authSecret ?? resolveAuthSecret(options.dataDir);
   // Known once the server listens: its port is part of its short links.
   let shareLinkPrefixes: string[] = [];
-  const access = new AccessLayer(engine, new RuleSet(options.rules ?? shippedRules({ shareLinkPrefixes: () => shareLinkPrefixes })));
+  const rules = new RuleSet(options.rules ?? shippedRules({ shareLinkPrefixes: () => shareLinkPrefixes }));
+  const access = new AccessLayer(engine, rules, { viewCountWindowMs: options.viewCountWindowMs ?? VIEW_COUNT_WINDOW_MS });
+  const quotas = new AccountQuotas(options.sessionLimits);
   const allowed = new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]);
   const football = createFootballHandler(options.footballOptions as FootballOptions);
   const identity = createIdentityHandler({ engine, secret, userCreateDelayMs: options.userCreateDelayMs });
@@ -148,7 +160,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      new Session(ws, access, authenticate);
+      new Session(ws, access, authenticate, quotas);
     });
   });
 

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { startServer } from '../../server/app';
+import { UNTHROTTLED_WRITES } from '../../server/protocol/limits';
 import type { SqliteStorage } from '../../server/persistence/sqlite';
 import type { CollectionRules } from '../../common/rules';
 import { createLocalStore } from '../../src/platform/store/local';
@@ -59,7 +60,7 @@ function client(url: string): DocumentStore & { close(): void } {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-bench-'));
-  const server = await startServer({ port: 0, dataDir, rules, webDir: '/nonexistent' });
+  const server = await startServer({ port: 0, dataDir, rules, webDir: '/nonexistent', sessionLimits: UNTHROTTLED_WRITES });
   const { engine } = server;
   try {
     const writes = Array.from({ length: DOCS }, (_, i) => ({ kind: 'set' as const, path: `bench_posts/p${i}`, data: post(i) }));

@@ -40,7 +40,15 @@ export interface EngineOptions {
   lockWaitMs?: number;
   /** A transaction left open longer than this is rolled back. */
   transactionTimeoutMs?: number;
+  /** A transaction still open this long after its first read is rolled back, releasing its locks. */
+  transactionLeaseMs?: number;
+  /** Documents one transaction may read (and so lock). */
+  maxTransactionDocuments?: number;
 }
+
+/** Shorter than a lock wait (5 s), so that a transaction queued behind an abandoned one still gets its turn. */
+export const TRANSACTION_LEASE_MS = 4000;
+export const MAX_TRANSACTION_DOCUMENTS = 100;
 
 type DocListener = (doc: EngineDoc | undefined) => void;
 type QueryListener = (docs: EngineDoc[]) => void;
@@ -65,6 +73,7 @@ export class DocumentEngine {
   private readonly locks: LockTable;
   private readonly clock: () => number;
   private readonly transactionTimeoutMs: number;
+  private readonly transactionLimits: { leaseMs: number; maxDocuments: number };
   private version = 0;
   private closed = false;
 
@@ -73,6 +82,10 @@ export class DocumentEngine {
     this.clock = options.clock ?? Date.now;
     this.locks = new LockTable(options.lockWaitMs);
     this.transactionTimeoutMs = options.transactionTimeoutMs ?? 30_000;
+    this.transactionLimits = {
+      leaseMs: options.transactionLeaseMs ?? TRANSACTION_LEASE_MS,
+      maxDocuments: options.maxTransactionDocuments ?? MAX_TRANSACTION_DOCUMENTS,
+    };
     for (const row of this.persistence.loadAll()) {
       const { id } = parentAndId(row.path);
       this.index({ ...row, id, data: decodeData(JSON.parse(row.json)) });
@@ -183,7 +196,7 @@ export class DocumentEngine {
 
   beginTransaction(): EngineTransaction {
     if (this.closed) throw new StoreError('unavailable', 'The store is closed.');
-    return new EngineTransaction(this, this.locks, this.transactionTimeoutMs);
+    return new EngineTransaction(this, this.locks, this.transactionTimeoutMs, this.transactionLimits);
   }
 
   /** Calls back at once with the current document, then after every change of it. */
@@ -290,12 +303,20 @@ export function applyUpdate(current: DocumentData, fields: unknown, now: number)
 export class EngineTransaction {
   private readonly read = new Map<string, number>();
   private finished = false;
+  private expired = false;
   private readonly timer: ReturnType<typeof setTimeout>;
+  private lease: ReturnType<typeof setTimeout> | undefined;
+  /** Locks held or asked for: released together at the end. */
+  private readonly locked = new Set<string>();
 
   constructor(
     private readonly engine: DocumentEngine,
     private readonly locks: LockTable,
     timeoutMs: number,
+    private readonly limits: { leaseMs: number; maxDocuments: number } = {
+      leaseMs: TRANSACTION_LEASE_MS,
+      maxDocuments: MAX_TRANSACTION_DOCUMENTS,
+    },
   ) {
     this.timer = setTimeout(() => this.rollback(), timeoutMs);
     this.timer.unref?.();
@@ -308,10 +329,22 @@ export class EngineTransaction {
   async get(path: string): Promise<EngineDoc | undefined> {
     const clean = checkDocumentPath(path);
     this.checkOpen();
+    if (!this.locked.has(clean) && this.locked.size >= this.limits.maxDocuments) {
+      this.rollback();
+      throw new StoreError('resource-exhausted', `A transaction may read at most ${this.limits.maxDocuments} documents.`);
+    }
+    this.locked.add(clean);
     await this.locks.acquire(clean, this);
     if (this.finished) {
       this.locks.releaseAll(this, [clean]);
-      throw new StoreError('aborted', 'The transaction has ended.');
+      this.checkOpen();
+    }
+    if (!this.lease) {
+      this.lease = setTimeout(() => {
+        this.expired = true;
+        this.rollback();
+      }, this.limits.leaseMs);
+      this.lease.unref?.();
     }
     const doc = this.engine.getDoc(clean);
     if (!this.read.has(clean)) this.read.set(clean, doc?.version ?? 0);
@@ -331,13 +364,19 @@ export class EngineTransaction {
     if (!this.finished) this.end();
   }
 
-  private checkOpen(): void {
-    if (this.finished) throw new StoreError('aborted', 'The transaction has ended.');
+  /** Throws 'aborted', saying why, once the transaction has ended. */
+  checkOpen(): void {
+    if (!this.finished) return;
+    if (this.expired) {
+      throw new StoreError('aborted', `The transaction has ended: it held its documents longer than ${this.limits.leaseMs} ms.`);
+    }
+    throw new StoreError('aborted', 'The transaction has ended.');
   }
 
   private end(): void {
     this.finished = true;
     clearTimeout(this.timer);
+    clearTimeout(this.lease);
     this.locks.releaseAll(this, this.read.keys());
   }
 }

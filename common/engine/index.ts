@@ -1,4 +1,4 @@
-export { DocumentEngine, EngineTransaction, applyUpdate } from './engine';
+export { DocumentEngine, EngineTransaction, MAX_TRANSACTION_DOCUMENTS, TRANSACTION_LEASE_MS, applyUpdate } from './engine';
 export type { EngineDoc, EngineOptions, EngineWrite, WriteResult, WriteGuard } from './engine';
 export { CompiledQuery } from './query';
 export { MemoryStorage } from './storage';

@@ -84,6 +84,13 @@ export function newDocumentId(): string {
   return id;
 }
 
+/** Names a field may not take: following them in JavaScript reaches an object's prototype. */
+export const RESERVED_FIELD_NAMES: readonly string[] = ['__proto__', 'constructor', 'prototype'];
+
+export function isReservedFieldName(name: string): boolean {
+  return RESERVED_FIELD_NAMES.includes(name);
+}
+
 /** Splits a dotted field name ("votes.u1") into its segments. */
 export function splitFieldPath(field: unknown): string[] {
   if (typeof field !== 'string' || field.length === 0) {
@@ -92,6 +99,10 @@ export function splitFieldPath(field: unknown): string[] {
   const parts = field.split('.');
   if (parts.some((p) => p.length === 0)) {
     throw new StoreError('invalid-argument', `Invalid field name "${field}": empty segment.`);
+  }
+  const reserved = parts.find(isReservedFieldName);
+  if (reserved !== undefined) {
+    throw new StoreError('invalid-argument', `Invalid field name "${field}": "${reserved}" is a reserved name.`);
   }
   return parts;
 }

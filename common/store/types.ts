@@ -111,6 +111,7 @@ export type StoreErrorCode =
   | 'aborted'
   | 'unavailable'
   | 'unauthenticated'
+  | 'resource-exhausted'
   | 'internal';
 
 const STORE_ERROR_CODES: readonly string[] = [
@@ -120,6 +121,7 @@ const STORE_ERROR_CODES: readonly string[] = [
   'aborted',
   'unavailable',
   'unauthenticated',
+  'resource-exhausted',
   'internal',
 ] satisfies StoreErrorCode[];
 

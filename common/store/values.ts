@@ -1,9 +1,18 @@
-import { utf8Length } from './paths';
+import { isReservedFieldName, utf8Length } from './paths';
 import { StoreTimestamp, isServerTimestamp, isTimestamp } from './timestamp';
 import { StoreError, type DocumentData, type StoreValue } from './types';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
-const MAX_DEPTH = 20;
+/** Levels of map and array nesting a value may have, as in the production store. */
+export const MAX_VALUE_DEPTH = 20;
+const MAX_DEPTH = MAX_VALUE_DEPTH;
+
+/** A map without a prototype, so that no key can reach or shadow Object.prototype. */
+export function emptyMap(): { [key: string]: StoreValue } {
+  return Object.create(null) as { [key: string]: StoreValue };
+}
+
+const own = (map: object, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
 
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
@@ -48,9 +57,12 @@ export function normalizeValue(value: unknown, where: string, now?: number | 'ke
     }
     if (value instanceof Date) return new StoreTimestamp(value.getTime());
     if (isPlainObject(value)) {
-      const out: { [key: string]: StoreValue } = {};
+      const out = emptyMap();
       for (const [key, item] of Object.entries(value)) {
         if (key.length === 0) throw new StoreError('invalid-argument', `Unsupported value at "${where}": empty field name.`);
+        if (isReservedFieldName(key)) {
+          throw new StoreError('invalid-argument', `Unsupported value at "${where}": "${key}" is a reserved field name.`);
+        }
         out[key] = normalizeValue(item, where ? `${where}.${key}` : key, now, depth + 1);
       }
       return out;
@@ -130,6 +142,7 @@ export function getField(data: DocumentData, segments: string[]): StoreValue | u
   let current: StoreValue | undefined = data;
   for (const segment of segments) {
     if (current === null || typeof current !== 'object' || Array.isArray(current) || isTimestamp(current)) return undefined;
+    if (!own(current, segment)) return undefined;
     current = (current as { [k: string]: StoreValue })[segment];
     if (current === undefined) return undefined;
   }
@@ -140,9 +153,9 @@ export function getField(data: DocumentData, segments: string[]): StoreValue | u
 export function setField(data: DocumentData, segments: string[], value: StoreValue): void {
   let current: { [k: string]: StoreValue } = data;
   for (let i = 0; i < segments.length - 1; i++) {
-    const next = current[segments[i]];
-    if (next === null || typeof next !== 'object' || Array.isArray(next) || isTimestamp(next)) {
-      const created: { [k: string]: StoreValue } = {};
+    const next = own(current, segments[i]) ? current[segments[i]] : undefined;
+    if (next === null || next === undefined || typeof next !== 'object' || Array.isArray(next) || isTimestamp(next)) {
+      const created = emptyMap();
       current[segments[i]] = created;
       current = created;
     } else {

@@ -1,5 +1,6 @@
 import { SERVER_TIMESTAMP, StoreTimestamp, isServerTimestamp, isTimestamp } from './timestamp';
 import { StoreError, type DocumentData, type StoreValue } from './types';
+import { MAX_VALUE_DEPTH, emptyMap } from './values';
 
 /**
  * Values as JSON: a timestamp is {"$timestamp": ms}, the server-time marker is
@@ -27,11 +28,19 @@ function bad(message: string): never {
   throw new StoreError('invalid-argument', message);
 }
 
-/** Reverse of encodeValue; refuses unknown tags. Server-time markers stay markers. */
-export function decodeValue(value: unknown): StoreValue {
+/**
+ * Nesting a decoded value may have. Above the store's own bound (20 levels), so
+ * that a query's filter values, three levels down, still get the store's precise
+ * error; low enough that a hostile frame cannot exhaust the stack.
+ */
+export const MAX_WIRE_DEPTH = MAX_VALUE_DEPTH + 4;
+
+/** Reverse of encodeValue; refuses unknown tags. Server-time markers stay markers. Maps have no prototype. */
+export function decodeValue(value: unknown, depth = 0): StoreValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : bad('Not a finite number.');
-  if (Array.isArray(value)) return value.map(decodeValue);
+  if (depth >= MAX_WIRE_DEPTH) bad(`Unsupported value: nested deeper than ${MAX_VALUE_DEPTH} levels.`);
+  if (Array.isArray(value)) return value.map((item) => decodeValue(item, depth + 1));
   if (typeof value !== 'object') return bad(`Unsupported value of kind ${typeof value}.`);
   const entries = Object.keys(value as object);
   const record = value as { [key: string]: unknown };
@@ -44,17 +53,17 @@ export function decodeValue(value: unknown): StoreValue {
     if (tag === '$serverTimestamp') return SERVER_TIMESTAMP as unknown as StoreValue;
     if (tag === '$map') {
       if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) return bad('Bad $map value.');
-      return decodeMap(inner as { [key: string]: unknown });
+      return decodeMap(inner as { [key: string]: unknown }, depth);
     }
     return bad(`Unknown value tag "${tag}".`);
   }
   for (const key of entries) if (key.charCodeAt(0) === 36) bad(`Unknown value tag "${key}".`);
-  return decodeMap(record);
+  return decodeMap(record, depth);
 }
 
-function decodeMap(record: { [key: string]: unknown }): { [key: string]: StoreValue } {
-  const out: { [key: string]: StoreValue } = {};
-  for (const key of Object.keys(record)) out[key] = decodeValue(record[key]);
+function decodeMap(record: { [key: string]: unknown }, depth: number): { [key: string]: StoreValue } {
+  const out = emptyMap();
+  for (const key of Object.keys(record)) out[key] = decodeValue(record[key], depth + 1);
   return out;
 }
 

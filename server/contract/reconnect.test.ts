@@ -1,3 +1,4 @@
+import { UNTHROTTLED_WRITES } from '../protocol/limits';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +14,7 @@ describe('reconnect', () => {
   let dataDir: string;
   let server: RunningServer | undefined;
 
-  const start = (port = 0) => startServer({ port, dataDir, rules: contractRules, webDir: '/nonexistent' });
+  const start = (port = 0) => startServer({ port, dataDir, rules: contractRules, webDir: '/nonexistent', sessionLimits: UNTHROTTLED_WRITES });
 
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-reconnect-'));

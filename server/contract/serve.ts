@@ -1,5 +1,6 @@
 // Test fixture: a real server process with the contract rules, for tests that
 // kill it. Prints the same start line as the CLI.
+import { UNTHROTTLED_WRITES } from '../protocol/limits';
 import { startServer } from '../app';
 import { contractRules } from './openRules';
 
@@ -8,4 +9,5 @@ startServer({
   dataDir: process.env.ZELKOR_DATA_DIR,
   webDir: '/nonexistent',
   rules: contractRules,
+  sessionLimits: UNTHROTTLED_WRITES,
 }).then((server) => console.log(`zelkor is running at ${server.url}`));

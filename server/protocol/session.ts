@@ -5,12 +5,16 @@ import type { AccessLayer, GuardedTransaction } from '../../common/access';
 import type { EngineDoc, EngineWrite } from '../../common/engine';
 import type { AuthContext } from '../../common/rules';
 import { OPERATIONS, type Operation } from '../../common/protocol/messages';
+import { AccountQuotas, SLOW_READER_CLOSE_CODE, type TokenBucket } from './limits';
 
 export type Authenticate = (token: unknown) => AuthContext | null;
 
 /** Per connection; far above what one app instance opens, low enough to bound a misbehaving one. */
-export const MAX_SUBSCRIPTIONS = 500;
 export const MAX_OPEN_TRANSACTIONS = 50;
+/** A slow reader closed for falling behind gets this long to take the close frame before its socket is cut. */
+const CLOSE_GRACE_MS = 2000;
+
+let sessionCount = 0;
 
 
 function docJson(path: string, doc: EngineDoc | undefined): string {
@@ -56,23 +60,84 @@ function readId(value: unknown, name: string): number {
 
 /** One client connection: its requests, subscriptions and open transactions. */
 export class Session {
-  private readonly subscriptions = new Map<number, () => void>();
+  private readonly subscriptions = new Map<number, { stop: () => void; uid: string | undefined }>();
   private readonly transactions = new Map<number, GuardedTransaction>();
   private nextTx = 1;
   private closed = false;
+  /** Who counts views when signed out. */
+  private readonly name = `session-${++sessionCount}`;
+  private readonly writes: TokenBucket;
+  /** Bytes handed to the socket and not yet written out. */
+  private unsent = 0;
+  /** Live results held back while the socket is behind: only the newest per subscription. */
+  private readonly held = new Map<number, () => string>();
+  private behindSince = 0;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly access: AccessLayer,
     private readonly authenticate: Authenticate,
+    private readonly quotas: AccountQuotas = new AccountQuotas(),
   ) {
+    this.writes = quotas.newConnectionBucket();
     socket.on('message', (data, isBinary) => this.onMessage(data as Buffer, isBinary));
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
   }
 
   private send(text: string): void {
-    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    // One large frame on a socket that keeps up goes out; a backlog beyond the bound ends the connection.
+    if (this.unsent > this.quotas.limits.maxUnsentBytes) {
+      this.dropSlowReader();
+      return;
+    }
+    const bytes = Buffer.byteLength(text);
+    this.unsent += bytes;
+    this.socket.send(text, () => {
+      this.unsent -= bytes;
+      if (this.held.size > 0 && this.unsent <= this.quotas.limits.coalesceAboveBytes) this.flushHeld();
+    });
+  }
+
+  /** A live result: sent at once while the socket keeps up, else it replaces the one still held for the subscription. */
+  private sendLive(sub: number, frame: () => string): void {
+    if (this.held.size === 0 && this.unsent <= this.quotas.limits.coalesceAboveBytes) {
+      this.send(frame());
+      return;
+    }
+    if (this.held.size === 0) this.behindSince = Date.now();
+    else if (Date.now() - this.behindSince > this.quotas.limits.maxBehindMs) {
+      this.dropSlowReader();
+      return;
+    }
+    this.held.delete(sub);
+    this.held.set(sub, frame);
+  }
+
+  private flushHeld(): void {
+    for (const [sub, frame] of this.held) {
+      if (this.closed || this.unsent > this.quotas.limits.coalesceAboveBytes) return;
+      this.held.delete(sub);
+      this.send(frame());
+    }
+  }
+
+  private dropSlowReader(): void {
+    if (this.closed) return;
+    this.dispose();
+    this.socket.close(SLOW_READER_CLOSE_CODE, 'Too far behind: reconnect.');
+    // A client that reads nothing never takes the close frame either.
+    setTimeout(() => this.socket.terminate(), CLOSE_GRACE_MS).unref();
+  }
+
+  private takeWrites(auth: AuthContext | null, count: number): void {
+    const cost = Math.max(1, count);
+    if (!this.writes.take(cost)) {
+      const rate = this.quotas.limits.connectionWritesPerSecond;
+      throw new StoreError('resource-exhausted', `Too many writes on this connection: at most ${rate} per second.`);
+    }
+    if (auth) this.quotas.takeWrites(auth.uid, cost);
   }
 
   private sendError(id: number | null, error: unknown, sub?: number): void {
@@ -121,25 +186,25 @@ export class Session {
       }
       case 'query':
         return `"docs":${docsJson(this.access.query(auth, decodeValue(m.query)))}`;
-      case 'commit':
-        this.access.commit(auth, readWrites(m.writes));
+      case 'commit': {
+        const writes = readWrites(m.writes);
+        this.takeWrites(auth, writes.length);
+        this.access.commit(auth, writes, auth?.uid ?? this.name);
         return '';
+      }
       case 'listen':
         this.listen(readId(m.sub, 'sub'), m.target, auth);
         return '';
-      case 'unlisten': {
-        const sub = readId(m.sub, 'sub');
-        this.subscriptions.get(sub)?.();
-        this.subscriptions.delete(sub);
+      case 'unlisten':
+        this.endSubscription(readId(m.sub, 'sub'));
         return '';
-      }
       case 'txBegin': {
         for (const [txId, open] of this.transactions) if (open.done) this.transactions.delete(txId);
         if (this.transactions.size >= MAX_OPEN_TRANSACTIONS) {
           throw new StoreError('invalid-argument', `Too many open transactions on this connection (${MAX_OPEN_TRANSACTIONS}).`);
         }
         const tx = this.nextTx++;
-        this.transactions.set(tx, this.access.begin(auth));
+        this.transactions.set(tx, this.access.begin(auth, auth?.uid ?? this.name));
         return `"tx":${tx}`;
       }
       case 'txGet': {
@@ -153,6 +218,7 @@ export class Session {
         let writes: EngineWrite[];
         try {
           writes = readWrites(m.writes, true);
+          this.takeWrites(auth, writes.length);
         } catch (error) {
           tx.rollback();
           throw error;
@@ -171,16 +237,38 @@ export class Session {
 
   private transaction(value: unknown): GuardedTransaction {
     const tx = this.transactions.get(readId(value, 'tx'));
-    if (!tx || tx.done) throw new StoreError('aborted', 'The transaction has ended.');
+    if (!tx) throw new StoreError('aborted', 'The transaction has ended.');
+    tx.checkOpen();
     return tx;
+  }
+
+  private endSubscription(sub: number): void {
+    const open = this.subscriptions.get(sub);
+    if (!open) return;
+    this.subscriptions.delete(sub);
+    this.held.delete(sub);
+    open.stop();
+    if (open.uid !== undefined) this.quotas.closeSubscription(open.uid);
   }
 
   private listen(sub: number, target: unknown, auth: AuthContext | null): void {
     if (this.subscriptions.has(sub)) bad(`Subscription ${sub} is already open.`);
-    if (this.subscriptions.size >= MAX_SUBSCRIPTIONS) {
-      throw new StoreError('invalid-argument', `Too many live queries on this connection (${MAX_SUBSCRIPTIONS}).`);
+    const max = this.quotas.limits.maxSubscriptionsPerConnection;
+    if (this.subscriptions.size >= max) {
+      throw new StoreError('resource-exhausted', `Too many live queries on this connection (${max}).`);
     }
     if (typeof target !== 'object' || target === null) bad('"target" must name a document or a query.');
+    const uid = auth?.uid;
+    if (uid !== undefined) this.quotas.openSubscription(uid);
+    try {
+      this.open(sub, target, auth);
+    } catch (error) {
+      if (uid !== undefined) this.quotas.closeSubscription(uid);
+      throw error;
+    }
+  }
+
+  private open(sub: number, target: object, auth: AuthContext | null): void {
     const { doc, query } = target as { doc?: unknown; query?: unknown };
     let starting = true;
     let startError: StoreError | undefined;
@@ -189,17 +277,17 @@ export class Session {
         startError = error;
         return;
       }
-      this.subscriptions.delete(sub);
+      this.endSubscription(sub);
       this.sendError(null, error, sub);
     };
     let stop: () => void;
     if (typeof doc === 'string') {
-      stop = this.access.listenDoc(auth, doc, (d) => this.send(`{"sub":${sub},"doc":${docJson(doc, d)}}`), onError);
+      stop = this.access.listenDoc(auth, doc, (d) => this.sendLive(sub, () => `{"sub":${sub},"doc":${docJson(doc, d)}}`), onError);
     } else if (query !== undefined) {
       stop = this.access.listenQuery(
         auth,
         decodeValue(query),
-        (docs) => this.send(`{"sub":${sub},"docs":${sharedDocsJson(docs)}}`),
+        (docs) => this.sendLive(sub, () => `{"sub":${sub},"docs":${sharedDocsJson(docs)}}`),
         onError,
       );
     } else {
@@ -208,14 +296,14 @@ export class Session {
     starting = false;
     // A listen the rules refuse at once fails as a request.
     if (startError) throw startError;
-    this.subscriptions.set(sub, stop);
+    this.subscriptions.set(sub, { stop, uid: auth?.uid });
   }
 
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const stop of this.subscriptions.values()) stop();
-    this.subscriptions.clear();
+    for (const sub of [...this.subscriptions.keys()]) this.endSubscription(sub);
+    this.held.clear();
     for (const tx of this.transactions.values()) tx.rollback();
     this.transactions.clear();
   }
