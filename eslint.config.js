@@ -3,7 +3,14 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Layers point one way: each folder may import only what stands below it.
 //   app > features > services, ui > navigation > platform > core > common
-const layer = (path) => [`@/${path}`, `@/${path}/*`, `**/src/${path}`, `**/src/${path}/*`];
+const layer = (path) => [
+  `@/${path}`,
+  `@/${path}/*`,
+  `**/src/${path}`,
+  `**/src/${path}/*`,
+  // A relative path out of one layer into another.
+  ...['..', '../..', '../../..', '../../../..'].flatMap((up) => [`${up}/${path}`, `${up}/${path}/*`]),
+];
 const above = {
   core: ['app', 'features', 'services', 'ui', 'navigation', 'platform'],
   platform: ['app', 'features', 'services', 'ui', 'navigation'],
