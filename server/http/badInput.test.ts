@@ -1,17 +1,16 @@
-import { startServer, type RunningServer } from '../app';
+import { buildServer, type BuiltServer } from '../app';
 
 /** What a client gets for input the server cannot use: a status and a clear error, never a stack trace. */
 describe('bad input over HTTP', () => {
-  let server: RunningServer;
+  let server: BuiltServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, webDir: '/nonexistent', userCreateDelayMs: 0 });
+    server = await buildServer({ webDir: '/nonexistent', userCreateDelayMs: 0 });
   });
   afterAll(() => server.close());
 
   const send = async (method: string, path: string, body?: string, headers: Record<string, string> = {}) => {
-    const res = await fetch(`${server.url}${path}`, { method, body, headers: { 'Content-Type': 'application/json', ...headers } });
-    const text = await res.text();
-    return { status: res.status, body: text ? JSON.parse(text) : undefined, type: res.headers.get('content-type') };
+    const res = await server.app.inject({ method: method as 'GET', url: path, payload: body, headers: { 'Content-Type': 'application/json', ...headers } });
+    return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined, type: res.headers['content-type'] };
   };
 
   it.each([
