@@ -9,7 +9,7 @@ import { SqliteStorage } from './persistence/sqlite';
 import { footballRoutes, type FootballOptions } from './football';
 import { listenOrigin, originsFromEnv } from './http/address';
 import { devRoutes } from './http/dev';
-import { HttpError, otherMethods } from './http/errors';
+import { otherMethods, refusal } from './http/errors';
 import { createHttpApp } from './http/fastify';
 import { installOriginPolicy } from './http/origins';
 import { webRoutes } from './http/static';
@@ -97,9 +97,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     app.route({
       method: 'GET',
       url: WS_PATH,
-      handler: async () => {
-        throw new HttpError(426, 'Upgrade to a WebSocket.');
-      },
+      handler: refusal(426, 'Upgrade to a WebSocket.').handler,
       wsHandler: (socket) => {
         new Session(socket, access, authenticate);
       },
@@ -107,9 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     app.route({
       method: otherMethods(app, ['GET']),
       url: WS_PATH,
-      handler: async () => {
-        throw new HttpError(426, 'Upgrade to a WebSocket.');
-      },
+      ...refusal(426, 'Upgrade to a WebSocket.'),
     });
 
     await app.register(footballRoutes(options.footballOptions as FootballOptions));

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevRoute } from '../http/dev';
-import { HttpError, JSON_BODY, jsonBody, otherMethods } from '../http/errors';
+import { JSON_BODY, jsonBody, otherMethods, refusal } from '../http/errors';
 import { bearerAuth } from '../identity';
 import type { AnalyticsEntry, AnalyticsSink } from './sink';
 
@@ -75,9 +75,7 @@ export function analyticsRoutes(sink: AnalyticsSink, secret: string) {
     app.route({
       method: otherMethods(app, ['POST']),
       url: ANALYTICS_PATH,
-      handler: async () => {
-        throw new HttpError(405, 'Only POST is supported.');
-      },
+      ...refusal(405, 'Only POST is supported.'),
     });
   };
 }

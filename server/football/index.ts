@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { HttpError, otherMethods } from '../http/errors';
+import { otherMethods, refusal } from '../http/errors';
 import { FootballOptions, resolveConfig } from './config';
 import { createProxy } from './proxy/handler';
 import { jsonAnswer, sendAnswer } from './respond';
@@ -69,9 +69,7 @@ export function footballRoutes(options: FootballOptions = {}) {
         method: otherMethods(app, ['GET', 'HEAD']),
         url,
         config,
-        handler: async () => {
-          throw new HttpError(405, 'Only GET is supported');
-        },
+        ...refusal(405, 'Only GET is supported'),
       });
     }
   };

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { StoreError } from '../../common/store/types';
 import { toPlainJson } from '../../common/store/wire';
 import type { DocumentEngine, EngineDoc } from '../../common/engine';
-import { HttpError, otherMethods } from './errors';
+import { HttpError, otherMethods, refusal } from './errors';
 import { isLoopback } from './json';
 
 export const DEV_PREFIX = '/__dev/';
@@ -88,9 +88,7 @@ export function devRoutes(engine: DocumentEngine, extra: DevRoute[] = []) {
     app.route({
       method: otherMethods(app, ['GET']),
       url: `${DEV_PREFIX}*`,
-      handler: async () => {
-        throw new HttpError(405, 'Only GET is supported.');
-      },
+      ...refusal(405, 'Only GET is supported.'),
     });
   };
 }

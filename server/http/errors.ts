@@ -112,6 +112,14 @@ export function installJsonBodies(app: FastifyInstance): void {
   });
 }
 
+/** A route that refuses every request with `status` before reading any body it may carry. */
+export function refusal(status: number, message: string) {
+  const refuse = async (): Promise<never> => {
+    throw new HttpError(status, message);
+  };
+  return { onRequest: refuse, handler: refuse };
+}
+
 /** Every method fastify routes, less `except`: for the "only X is supported" answers of an area. */
 export function otherMethods(app: FastifyInstance, except: string[]): string[] {
   return app.supportedMethods.filter((m) => !except.includes(m));

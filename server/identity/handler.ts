@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { signToken } from '../auth';
 import type { DocumentEngine } from '../../common/engine';
 import { requestOrigin } from '../http/address';
-import { HttpError, jsonBody, otherMethods } from '../http/errors';
+import { HttpError, jsonBody, refusal } from '../http/errors';
 import { DEMO_ACCOUNTS, addedAccount, demoAccount, providerOf, type LocalAccount } from './accounts';
 import { avatarSvg } from './avatar';
 import { bearerAuth } from './http';
@@ -101,10 +101,6 @@ export function identityRoutes(options: IdentityOptions) {
     );
 
     // Anything else here, whatever the method, is no identity route.
-    const notFound = async () => {
-      throw new HttpError(404, 'Not found.');
-    };
-    app.route({ method: otherMethods(app, ['GET']), url: `${IDENTITY_PREFIX}*`, handler: notFound });
-    app.get(`${IDENTITY_PREFIX}*`, notFound);
+    app.route({ method: app.supportedMethods, url: `${IDENTITY_PREFIX}*`, ...refusal(404, 'Not found.') });
   };
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { DocumentEngine } from '../../common/engine';
 import { requestOrigin } from '../http/address';
-import { HttpError, jsonBody, otherMethods, type BodyRules } from '../http/errors';
+import { HttpError, jsonBody, otherMethods, type BodyRules, refusal } from '../http/errors';
 import { renderPreviewPage } from './preview';
 
 export const LINKS_PATH = '/links';
@@ -154,10 +154,7 @@ export function linksRoutes(engine: DocumentEngine, options: LinksOptions = {}) 
     });
 
     // Anything else here, whatever the method, is no link route.
-    const notFound = async () => {
-      throw new HttpError(404, 'Not found.');
-    };
-    app.route({ method: otherMethods(app, ['POST']), url: LINKS_PATH, handler: notFound });
-    app.route({ method: otherMethods(app, []), url: `${LINKS_PATH}/*`, handler: notFound });
+    app.route({ method: otherMethods(app, ['POST']), url: LINKS_PATH, ...refusal(404, 'Not found.') });
+    app.route({ method: app.supportedMethods, url: `${LINKS_PATH}/*`, ...refusal(404, 'Not found.') });
   };
 }

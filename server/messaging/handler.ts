@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevRoute } from '../http/dev';
-import { HttpError, JSON_BODY, jsonBody, otherMethods } from '../http/errors';
+import { HttpError, JSON_BODY, jsonBody, otherMethods, refusal } from '../http/errors';
 import { bearerAuth } from '../identity';
 import type { AuthContext } from '../../common/rules';
 import type { TopicRegistry } from './topics';
@@ -43,9 +43,7 @@ export function messagingRoutes(registry: TopicRegistry, secret: string) {
     app.route({
       method: otherMethods(app, ['POST']),
       url: TOPICS_PATH,
-      handler: async () => {
-        throw new HttpError(405, 'Only POST is supported.');
-      },
+      ...refusal(405, 'Only POST is supported.'),
     });
   };
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
-import { HttpError, otherMethods } from '../http/errors';
+import { HttpError, otherMethods, refusal } from '../http/errors';
 import { contentType } from '../http/static';
 import { isGeneratedPath, renderPicture, sizeFor } from './pictures';
 
@@ -61,9 +61,7 @@ export function storageRoutes(dataDir?: string) {
     app.route({
       method: otherMethods(app, ['GET', 'HEAD']),
       url: `${STORAGE_PREFIX}*`,
-      handler: async () => {
-        throw new HttpError(405, 'Only GET and HEAD are supported here.');
-      },
+      ...refusal(405, 'Only GET and HEAD are supported here.'),
     });
   };
 }
