@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { StoreTimestamp } from '../common/store/timestamp';
-import { startServer, type RunningServer } from './app';
+import { buildServer, type BuiltServer } from './app';
 
 describe('HTTP side of the server', () => {
-  let server: RunningServer;
+  let server: BuiltServer;
   let webDir: string;
-  const get = (p: string, headers: Record<string, string> = {}) => fetch(`${server.url}${p}`, { headers });
+  const get = async (url: string, headers: Record<string, string> = {}) => {
+    const res = await server.app.inject({ method: 'GET', url, headers });
+    return { status: res.statusCode, headers: { get: (name: string) => (res.headers[name] as string | undefined) ?? null }, json: () => res.json(), text: async () => res.body };
+  };
 
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-web-'));
@@ -16,7 +19,7 @@ describe('HTTP side of the server', () => {
     fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc.js'), 'console.log(1)');
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'ico');
     fs.writeFileSync(path.join(os.tmpdir(), 'zelkor-outside.txt'), 'secret');
-    server = await startServer({ port: 0, webDir, allowedOrigins: ['http://localhost:8081'] });
+    server = await buildServer({ webDir, allowedOrigins: ['http://localhost:8081'] });
     server.engine.set('posts/p1', { title: 'T', at: new StoreTimestamp(42) });
   });
   afterAll(async () => {

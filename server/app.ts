@@ -1,26 +1,28 @@
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { WebSocketServer } from 'ws';
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
 import { AccessLayer, VIEW_COUNT_WINDOW_MS } from '../common/access';
-import { AnalyticsSink, analyticsDevRoute, createAnalyticsHandler } from './analytics';
+import { AnalyticsSink, analyticsDevRoute, analyticsRoutes } from './analytics';
 import { resolveAuthSecret, verifyToken } from './auth';
 import { DocumentEngine } from '../common/engine';
 import { SqliteStorage } from './persistence/sqlite';
-import { createFootballHandler, type FootballOptions } from './football';
-import { createDevHandler } from './http/dev';
-import { sendJson } from './http/json';
-import { createStaticHandler } from './http/static';
-import { createIdentityHandler } from './identity';
-import { createLinksHandler } from './links';
+import { footballRoutes, type FootballOptions } from './football';
+import { listenOrigin, originsFromEnv } from './http/address';
+import { devRoutes } from './http/dev';
+import { otherMethods, refusal } from './http/errors';
+import { createHttpApp } from './http/fastify';
+import { installOriginPolicy } from './http/origins';
+import { webRoutes } from './http/static';
+import { identityRoutes } from './identity';
+import { linksRoutes } from './links';
 import { ownShareLinkPrefixes } from './links/prefixes';
-import { TopicRegistry, createMessagingHandler, messagingDevRoute } from './messaging';
+import { TopicRegistry, messagingDevRoute, messagingRoutes } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
 import { Session } from './protocol/session';
 import { AccountQuotas, type SessionLimits } from './protocol/limits';
 import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
-import { createStorageHandler } from './storage';
+import { storageRoutes } from './storage';
 import { StoreError } from '../common/store/types';
 
 export interface ServerOptions {
@@ -56,15 +58,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function originsFromEnv(): string[] {
-  return (process.env.ZELKOR_ALLOWED_ORIGINS ?? '')
-    .split(',')
-    .map((o: string) => o.trim().replace(/\/$/, ''))
-    .filter((o: string) => o.length > 0);
+/** The back end before it listens: `app.inject` answers requests without a port. */
+export interface BuiltServer {
+  app: FastifyInstance;
+  engine: DocumentEngine;
+  authSecret: string;
+  /** Where it now listens: the rules accept share links of that address. */
+  listening(host: string, port: number): void;
+  close(): Promise<void>;
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const host = options.host ?? '127.0.0.1';
+export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const engine = new DocumentEngine({
     storage: options.dataDir ? new SqliteStorage(options.dataDir) : undefined,
     transactionLeaseMs: options.transactionLeaseMs,
@@ -82,23 +86,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const access = new AccessLayer(engine, rules, { viewCountWindowMs: options.viewCountWindowMs ?? VIEW_COUNT_WINDOW_MS });
   const quotas = new AccountQuotas(options.sessionLimits);
   const allowed = new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]);
-  const football = createFootballHandler(options.footballOptions as FootballOptions);
-  const identity = createIdentityHandler({ engine, secret, userCreateDelayMs: options.userCreateDelayMs });
   const analyticsSink = new AnalyticsSink();
-  const analytics = createAnalyticsHandler(analyticsSink, secret);
   const topics = new TopicRegistry();
-  const messaging = createMessagingHandler(topics, secret);
-  const dev = createDevHandler(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics)]);
-  const storage = createStorageHandler(options.dataDir);
-  const links = createLinksHandler(engine, { siteOrigins: [...allowed] });
-  const web = createStaticHandler(options.webDir ?? path.resolve('dist'));
-
-  const originAllowed = (req: IncomingMessage): boolean => {
-    const origin = req.headers.origin;
-    if (!origin) return true; // native apps and tools send none
-    const own = [`http://${req.headers.host}`, `https://${req.headers.host}`];
-    return own.includes(origin) || allowed.has(origin);
-  };
 
   const authenticate = (token: unknown): AuthContext | null => {
     if (token === undefined || token === null || token === '') return null;
@@ -107,92 +96,76 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return { uid: claims.uid, token: claims };
   };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const origin = req.headers.origin;
-    if (origin && allowed.has(origin)) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-RapidAPI-Key, X-RapidAPI-Host, x-rapidapi-key, x-rapidapi-host');
-      res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS');
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204);
-        res.end();
-        return;
-      }
-    }
-    if (url.pathname === '/football' || url.pathname.startsWith('/football/')) {
-      if (await football(req, res)) return;
-      sendJson(res, 404, { message: 'Not found' });
-      return;
-    }
-    if (url.pathname === '/health') {
-      sendJson(res, 200, { status: 'ok', documents: engine.size });
-      return;
-    }
-    if (await dev(req, res, url.pathname)) return;
-    if (await identity(req, res, url.pathname)) return;
-    if (await analytics(req, res, url.pathname)) return;
-    if (await messaging(req, res, url.pathname)) return;
-    if (await storage(req, res, url.pathname)) return;
-    if (await links(req, res, url.pathname)) return;
-    if (url.pathname === WS_PATH) {
-      sendJson(res, 426, { error: 'Upgrade to a WebSocket.' });
-      return;
-    }
-    if (await web(req, res, url.pathname)) return;
-    sendJson(res, 404, { error: 'Not found.' });
-  };
-
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      console.error('request failed', error);
-      if (!res.headersSent) sendJson(res, 500, { error: 'Internal error.' });
-      else res.destroy();
+  const app = createHttpApp();
+  try {
+    app.decorateRequest('auth', null);
+    await app.register(websocket, {
+      options: { maxPayload: MAX_FRAME_BYTES },
+      // Closing the server drops its sockets at once; the clients reconnect.
+      preClose(done) {
+        for (const client of app.websocketServer.clients) client.terminate();
+        app.websocketServer.close(() => done());
+      },
     });
-  });
+    // Hooks for every request go here, before the areas: origins now, later checks beside it.
+    installOriginPolicy(app, allowed);
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  server.on('upgrade', (req, socket, head) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://local');
-    if (pathname !== WS_PATH || !originAllowed(req)) {
-      socket.end(`HTTP/1.1 ${pathname !== WS_PATH ? '404 Not Found' : '403 Forbidden'}\r\nConnection: close\r\n\r\n`);
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      new Session(ws, access, authenticate, quotas);
+    app.route({ method: app.supportedMethods, url: '/health', handler: async () => ({ status: 'ok', documents: engine.size }) });
+    app.route({
+      method: 'GET',
+      url: WS_PATH,
+      handler: refusal(426, 'Upgrade to a WebSocket.').handler,
+      wsHandler: (socket) => {
+        new Session(socket, access, authenticate, quotas);
+      },
     });
-  });
+    app.route({
+      method: otherMethods(app, ['GET']),
+      url: WS_PATH,
+      ...refusal(426, 'Upgrade to a WebSocket.'),
+    });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  shareLinkPrefixes = ownShareLinkPrefixes(host, port);
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+    await app.register(footballRoutes(options.footballOptions as FootballOptions));
+    await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics)]));
+    await app.register(identityRoutes({ engine, secret, userCreateDelayMs: options.userCreateDelayMs }));
+    await app.register(analyticsRoutes(analyticsSink, secret));
+    await app.register(messagingRoutes(topics, secret));
+    await app.register(storageRoutes(options.dataDir));
+    await app.register(linksRoutes(engine, { siteOrigins: [...allowed] }));
+    await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
+    await app.ready();
+  } catch (error) {
+    await app.close().catch(() => {});
+    engine.close();
+    throw error;
+  }
 
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${shownHost}:${port}`,
-    port,
+    app,
     engine,
     authSecret: secret,
+    listening(host, port) {
+      shareLinkPrefixes = ownShareLinkPrefixes(host, port);
+    },
     close() {
-      closing ??= new Promise<void>((resolve) => {
-        identity.close();
-        for (const client of wss.clients) client.terminate();
-        wss.close();
-        server.closeAllConnections?.();
-        server.close(() => {
-          engine.close();
-          resolve();
-        });
-      });
+      closing ??= app.close().then(() => engine.close());
       return closing;
     },
   };
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const built = await buildServer(options);
+  try {
+    await built.app.listen({ port: options.port ?? 8080, host });
+  } catch (error) {
+    await built.close();
+    throw error;
+  }
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  built.listening(host, port);
+  return { url: listenOrigin(host, port), port, engine: built.engine, authSecret: built.authSecret, close: built.close };
 }

@@ -1,7 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import type { DevRoute } from '../http/dev';
-import { sendJson } from '../http/json';
-import { HttpError, bearerAuth, readJsonBody } from '../identity';
+import { JSON_BODY, jsonBody, otherMethods, refusal } from '../http/errors';
+import { bearerAuth } from '../identity';
 import type { AnalyticsEntry, AnalyticsSink } from './sink';
 
 export const ANALYTICS_PATH = '/analytics/events';
@@ -9,50 +9,78 @@ export const ANALYTICS_PATH = '/analytics/events';
 const MAX_ENTRIES = 100;
 const MAX_TEXT = 200;
 
-const text = (value: unknown, what: string): string => {
-  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_TEXT) throw new HttpError(400, `${what} must be a text of 1 to ${MAX_TEXT} characters.`);
-  return value;
+const text = (what: string) => ({ type: 'string', minLength: 1, maxLength: MAX_TEXT, errorMessage: `${what} must be a text of 1 to ${MAX_TEXT} characters.` });
+
+const bodySchema = {
+  type: 'object',
+  errorMessage: JSON_BODY.notMap,
+  required: ['clientId', 'entries'],
+  properties: {
+    clientId: text('clientId'),
+    entries: {
+      type: 'array',
+      maxItems: MAX_ENTRIES,
+      errorMessage: `entries must be a list of at most ${MAX_ENTRIES}.`,
+      items: {
+        type: 'object',
+        errorMessage: 'kind must be "event" or "screen".',
+        required: ['kind', 'name'],
+        properties: {
+          kind: { enum: ['event', 'screen'], errorMessage: 'kind must be "event" or "screen".' },
+          name: text('name'),
+          parameters: {
+            type: 'object',
+            errorMessage: 'parameters must be a map.',
+            additionalProperties: { type: ['string', 'number'], errorMessage: 'parameter "{key}" must be a text or a number.' },
+          },
+        },
+      },
+    },
+  },
 };
 
-function parameters(value: unknown): Record<string, string | number> {
-  if (value === undefined) return {};
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError(400, 'parameters must be a map.');
-  const out: Record<string, string | number> = {};
-  for (const [key, v] of Object.entries(value)) {
-    if (typeof v === 'string') out[key] = v.slice(0, 1000);
-    else if (typeof v === 'number' && Number.isFinite(v)) out[key] = v;
-    else throw new HttpError(400, `parameter "${key}" must be a text or a number.`);
-  }
-  return out;
+interface EventsBody {
+  clientId: string;
+  entries: { kind: 'event' | 'screen'; name: string; parameters?: Record<string, string | number> }[];
 }
 
 /** POST /analytics/events { clientId, entries: [{ kind: "event" | "screen", name, parameters? }] }. */
-export function createAnalyticsHandler(sink: AnalyticsSink, secret: string) {
-  return async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> => {
-    if (pathname !== ANALYTICS_PATH) return false;
-    try {
-      if (req.method !== 'POST') throw new HttpError(405, 'Only POST is supported.');
-      const auth = bearerAuth(req, secret);
-      const body = await readJsonBody(req);
-      const clientId = text(body.clientId, 'clientId');
-      if (!Array.isArray(body.entries) || body.entries.length > MAX_ENTRIES) throw new HttpError(400, `entries must be a list of at most ${MAX_ENTRIES}.`);
-      const at = Date.now();
-      const entries: AnalyticsEntry[] = body.entries.map((raw: unknown) => {
-        const e = (raw ?? {}) as Record<string, unknown>;
-        if (e.kind !== 'event' && e.kind !== 'screen') throw new HttpError(400, 'kind must be "event" or "screen".');
-        return { kind: e.kind, name: text(e.name, 'name'), parameters: parameters(e.parameters), clientId, uid: auth?.uid ?? null, at };
-      });
-      for (const entry of entries) sink.record(entry);
-      sendJson(res, 200, { recorded: entries.length });
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      sendJson(res, error.status, { error: error.message });
-    }
-    return true;
+export function analyticsRoutes(sink: AnalyticsSink, secret: string) {
+  return async function analytics(app: FastifyInstance): Promise<void> {
+    app.post(
+      ANALYTICS_PATH,
+      {
+        ...jsonBody(),
+        schema: { body: bodySchema },
+        // A bad token is refused before the body is read.
+        onRequest: async (request) => {
+          request.auth = bearerAuth(request, secret);
+        },
+      },
+      async (request) => {
+        const body = request.body as EventsBody;
+        const at = Date.now();
+        const entries: AnalyticsEntry[] = body.entries.map((e) => ({
+          kind: e.kind,
+          name: e.name,
+          parameters: Object.fromEntries(Object.entries(e.parameters ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v.slice(0, 1000) : v])),
+          clientId: body.clientId,
+          uid: request.auth?.uid ?? null,
+          at,
+        }));
+        for (const entry of entries) sink.record(entry);
+        return { recorded: entries.length };
+      },
+    );
+    app.route({
+      method: otherMethods(app, ['POST']),
+      url: ANALYTICS_PATH,
+      ...refusal(405, 'Only POST is supported.'),
+    });
   };
 }
 
 /** GET /__dev/analytics: everything reported, newest last. */
 export function analyticsDevRoute(sink: AnalyticsSink): DevRoute {
-  return { name: 'analytics', handle: (_req, res) => sendJson(res, 200, sink.list()) };
+  return { name: 'analytics', answer: () => sink.list() };
 }

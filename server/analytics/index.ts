@@ -1,2 +1,2 @@
 export { AnalyticsSink, type AnalyticsEntry } from './sink';
-export { ANALYTICS_PATH, analyticsDevRoute, createAnalyticsHandler } from './handler';
+export { ANALYTICS_PATH, analyticsDevRoute, analyticsRoutes } from './handler';

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 
 export type AuthResult = { ok: true } | { ok: false; status: 401 | 403; message: string };
 
@@ -9,15 +9,15 @@ function same(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function header(req: IncomingMessage, name: string): string | undefined {
-  const value = req.headers[name];
+function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
   return Array.isArray(value) ? value[0] : value;
 }
 
 /** Both gateway headers are required: a missing one answers 401, a wrong one 403. */
-export function checkClientHeaders(req: IncomingMessage, host: string, key: string): AuthResult {
-  const givenKey = header(req, 'x-rapidapi-key');
-  const givenHost = header(req, 'x-rapidapi-host');
+export function checkClientHeaders(headers: IncomingHttpHeaders, host: string, key: string): AuthResult {
+  const givenKey = header(headers, 'x-rapidapi-key');
+  const givenHost = header(headers, 'x-rapidapi-host');
   if (givenKey === undefined || givenHost === undefined) {
     return { ok: false, status: 401, message: 'Missing API key or host header' };
   }

@@ -1,44 +1,76 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { otherMethods, refusal } from '../http/errors';
 import { FootballOptions, resolveConfig } from './config';
 import { createProxy } from './proxy/handler';
-import { send, sendJson } from './respond';
+import { jsonAnswer, sendAnswer } from './respond';
 import { logoSvg } from './simulator/logos';
 import { createSimulator } from './simulator/handler';
 
 export type { Fault, FaultSwitch, FootballOptions, UpstreamOptions } from './config';
 
+// The simulator reads one timezone; the proxy refuses anything more, so a repeated key passes to it as a list.
+const querySchema = {
+  type: 'object',
+  properties: { timezone: { type: ['string', 'array'], items: { type: 'string' } } },
+} as const;
+
+const config = { errorKey: 'message' as const };
+
 /**
- * Answers requests under /football: the football simulator, or with an
- * upstream configured the caching proxy in front of the real API. Resolves
- * false for any other path.
+ * The routes under /football: the football simulator, or with an upstream
+ * configured the caching proxy in front of the real API.
  */
-export function createFootballHandler(options: FootballOptions = {}) {
-  const config = resolveConfig(options);
-  const api = config.upstream ? createProxy(config, config.upstream) : createSimulator(config);
-  if (config.upstream) {
-    config.log(`Football proxy forwarding to ${config.upstream.url}`);
-    if (!config.upstream.key) config.log('Football proxy has no upstream key: ZELKOR_FOOTBALL_UPSTREAM_KEY is empty');
+export function footballRoutes(options: FootballOptions = {}) {
+  const settings = resolveConfig(options);
+  const api = settings.upstream ? createProxy(settings, settings.upstream) : createSimulator(settings);
+  if (settings.upstream) {
+    settings.log(`Football proxy forwarding to ${settings.upstream.url}`);
+    if (!settings.upstream.key) settings.log('Football proxy has no upstream key: ZELKOR_FOOTBALL_UPSTREAM_KEY is empty');
   }
+  const mount = settings.mount;
 
-  return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const prefix = config.mount;
-    if (url.pathname !== prefix && !url.pathname.startsWith(`${prefix}/`)) return false;
-    const path = url.pathname.slice(prefix.length) || '/';
+  // The API's paths and queries pass on as sent, undecoded: they are the wire contract.
+  const below = (request: FastifyRequest) => {
+    const [pathname, search = ''] = request.url.split('?', 2);
+    return { path: pathname.slice(mount.length) || '/', query: new URLSearchParams(search) };
+  };
 
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendJson(res, 405, { message: 'Only GET is supported' });
-      return true;
-    }
+  return async function football(app: FastifyInstance): Promise<void> {
     // Badges for the seeded leagues' logos; an image tag cannot send the API headers.
-    if (path.startsWith('/logos/')) {
-      const svg = logoSvg(path.slice('/logos/'.length));
-      if (svg) send(res, 200, 'image/svg+xml; charset=utf-8', Buffer.from(svg), { 'cache-control': 'public, max-age=86400' });
-      else sendJson(res, 404, { message: 'No such logo' });
-      return true;
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: `${mount}/logos/*`,
+      config,
+      schema: { params: { type: 'object', properties: { '*': { type: 'string' } } } },
+      handler: async (request, reply) => {
+        const svg = logoSvg(below(request).path.slice('/logos/'.length));
+        if (!svg) return sendAnswer(reply, jsonAnswer(404, { message: 'No such logo' }));
+        return sendAnswer(reply, {
+          status: 200,
+          contentType: 'image/svg+xml; charset=utf-8',
+          body: Buffer.from(svg),
+          headers: { 'cache-control': 'public, max-age=86400' },
+        });
+      },
+    });
+    for (const url of [mount, `${mount}/*`]) {
+      app.route({
+        method: ['GET', 'HEAD'],
+        url,
+        config,
+        schema: { querystring: querySchema },
+        handler: async (request, reply) => {
+          const { path, query } = below(request);
+          return sendAnswer(reply, await api(request.headers, path, query));
+        },
+      });
+      app.route({
+        method: otherMethods(app, ['GET', 'HEAD']),
+        url,
+        config,
+        ...refusal(405, 'Only GET is supported'),
+      });
     }
-    await api(req, res, path, url.searchParams);
-    return true;
   };
 }

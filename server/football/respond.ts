@@ -1,12 +1,22 @@
-import type { ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  send(res, status, JSON_TYPE, Buffer.from(JSON.stringify(body), 'utf8'));
+/** One answer of the football API, sent as it stands. */
+export interface FootballAnswer {
+  status: number;
+  contentType: string;
+  body: Buffer;
+  headers?: Record<string, string>;
 }
 
-export function send(res: ServerResponse, status: number, contentType: string, body: Buffer, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { 'content-type': contentType, 'content-length': String(body.length), ...extra });
-  res.end(body);
+export function jsonAnswer(status: number, body: unknown): FootballAnswer {
+  return { status, contentType: JSON_TYPE, body: Buffer.from(JSON.stringify(body), 'utf8') };
+}
+
+export function sendAnswer(reply: FastifyReply, answer: FootballAnswer) {
+  return reply
+    .code(answer.status)
+    .headers({ ...answer.headers, 'content-type': answer.contentType })
+    .send(answer.body);
 }

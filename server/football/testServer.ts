@@ -1,46 +1,30 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 
-import { createFootballHandler } from './index';
+import { createHttpApp } from '../http/fastify';
+import { footballRoutes } from './index';
 import type { FootballOptions } from './config';
 
 export interface RunningServer {
   /** http://127.0.0.1:PORT */
   origin: string;
   /** Every request seen, with its headers. */
-  requests: { url: string; headers: http.IncomingHttpHeaders }[];
+  requests: { url: string; headers: IncomingHttpHeaders }[];
   close(): Promise<void>;
 }
 
-/** The football handler on a plain loopback server with a free port, for tests and the benchmark. */
+/** The football routes alone on a loopback server with a free port, for tests and the benchmark. */
 export async function startFootballServer(options: FootballOptions = {}): Promise<RunningServer> {
-  const handle = createFootballHandler({ log: () => {}, ...options });
+  const routes = footballRoutes({ log: () => {}, ...options });
+  const app = createHttpApp({ notFound: (_request, reply) => reply.code(404).type('text/plain').send('not here') });
   const requests: RunningServer['requests'] = [];
-  const server = http.createServer((req, res) => {
-    requests.push({ url: req.url ?? '', headers: req.headers });
-    handle(req, res)
-      .then((answered) => {
-        if (!answered) {
-          res.statusCode = 404;
-          res.end('not here');
-        }
-      })
-      .catch(() => {
-        res.statusCode = 500;
-        res.end();
-      });
+  app.addHook('onRequest', async (request) => {
+    requests.push({ url: request.url, headers: request.headers });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    requests,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  await app.register(routes);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { origin: `http://127.0.0.1:${port}`, requests, close: () => app.close() };
 }
 
 export const CLIENT_HEADERS = { 'x-rapidapi-host': 'football.local', 'x-rapidapi-key': 'local-dev-key' };

@@ -1,79 +1,94 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { StoreError } from '../../common/store/types';
 import { toPlainJson } from '../../common/store/wire';
 import type { DocumentEngine, EngineDoc } from '../../common/engine';
-import { isLoopback, sendJson } from './json';
+import { HttpError, otherMethods, refusal } from './errors';
+import { isLoopback } from './json';
 
 export const DEV_PREFIX = '/__dev/';
 
 const plain = (doc: EngineDoc) => ({ id: doc.id, path: doc.path, data: toPlainJson(doc.data) });
+
+export interface DevRoute {
+  name: string;
+  /** The JSON answer; `rest` is the decoded path after the endpoint's name. */
+  answer(rest: string, request: FastifyRequest): unknown;
+}
+
+interface DevQuery {
+  orderBy?: string;
+  direction?: string;
+  limit?: string;
+}
+
+const paramsSchema = {
+  type: 'object',
+  properties: { kind: { type: 'string' }, '*': { type: 'string' } },
+  required: ['kind'],
+} as const;
+
+const querySchema = {
+  type: 'object',
+  properties: { orderBy: { type: 'string' }, direction: { type: 'string' }, limit: { type: 'string' } },
+} as const;
 
 /**
  * Inspection for development and tests, loopback callers only:
  * GET /__dev/doc/<document path> and GET /__dev/query/<collection path>.
  * Later features add their own endpoints through `extra`.
  */
-export function createDevHandler(engine: DocumentEngine, extra: DevRoute[] = []) {
-  return async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> => {
-    if (!pathname.startsWith(DEV_PREFIX)) return false;
-    if (!isLoopback(req)) {
-      sendJson(res, 403, { error: 'The inspection API answers loopback callers only.' });
-      return true;
-    }
-    if (req.method !== 'GET') {
-      sendJson(res, 405, { error: 'Only GET is supported.' });
-      return true;
-    }
-    const rest = pathname.slice(DEV_PREFIX.length);
-    const slash = rest.indexOf('/');
-    const kind = slash < 0 ? rest : rest.slice(0, slash);
-    let target: string;
-    try {
-      target = decodeURIComponent(slash < 0 ? '' : rest.slice(slash + 1));
-    } catch {
-      sendJson(res, 400, { error: 'Bad path encoding.' });
-      return true;
-    }
-    try {
-      if (kind === 'doc') {
+export function devRoutes(engine: DocumentEngine, extra: DevRoute[] = []) {
+  const endpoints = new Map<string, DevRoute['answer']>([
+    [
+      'doc',
+      (target) => {
         const doc = engine.getDoc(target);
-        if (doc) sendJson(res, 200, plain(doc));
-        else sendJson(res, 404, { error: `No document "${target}".` });
-        return true;
-      }
-      if (kind === 'query') {
+        if (!doc) throw new HttpError(404, `No document "${target}".`);
+        return plain(doc);
+      },
+    ],
+    [
+      'query',
+      (target, request) => {
         // ?orderBy=field&direction=desc&limit=n narrow the listing; by default every document by path.
-        const params = new URL(req.url ?? '/', 'http://local').searchParams;
-        const orderBy = params.get('orderBy');
-        const limit = params.get('limit');
+        const { orderBy, direction, limit } = request.query as DevQuery;
         const docs =
           orderBy || limit
             ? engine.query({
                 collection: target,
                 filters: [],
-                orderBy: orderBy ? [{ field: orderBy, direction: params.get('direction') === 'desc' ? 'desc' : 'asc' }] : [],
+                orderBy: orderBy ? [{ field: orderBy, direction: direction === 'desc' ? 'desc' : 'asc' }] : [],
                 ...(limit ? { limit: Number(limit) } : {}),
               })
             : engine.listCollection(target);
-        sendJson(res, 200, docs.map(plain));
-        return true;
-      }
-      for (const route of extra) {
-        if (route.name === kind) {
-          await route.handle(req, res, target);
-          return true;
-        }
-      }
-      sendJson(res, 404, { error: `Unknown inspection endpoint "${kind}".` });
-    } catch (error) {
-      if (error instanceof StoreError) sendJson(res, 400, { error: error.message });
-      else throw error;
-    }
-    return true;
-  };
-}
+        return docs.map(plain);
+      },
+    ],
+    ...extra.map((route) => [route.name, route.answer] as const),
+  ]);
 
-export interface DevRoute {
-  name: string;
-  handle(req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> | void;
+  return async function dev(app: FastifyInstance): Promise<void> {
+    app.addHook('onRequest', async (request) => {
+      if (!isLoopback(request)) throw new HttpError(403, 'The inspection API answers loopback callers only.');
+    });
+    const answer = async (request: FastifyRequest) => {
+      const { kind, '*': rest = '' } = request.params as { kind: string; '*'?: string };
+      const endpoint = endpoints.get(kind);
+      if (!endpoint) throw new HttpError(404, `Unknown inspection endpoint "${kind}".`);
+      try {
+        return await endpoint(rest, request);
+      } catch (error) {
+        if (error instanceof StoreError) throw new HttpError(400, error.message);
+        throw error;
+      }
+    };
+    const schema = { params: paramsSchema, querystring: querySchema };
+    app.get(`${DEV_PREFIX}:kind`, { schema }, answer);
+    app.get(`${DEV_PREFIX}:kind/*`, { schema }, answer);
+    app.route({
+      method: otherMethods(app, ['GET']),
+      url: `${DEV_PREFIX}*`,
+      ...refusal(405, 'Only GET is supported.'),
+    });
+  };
 }

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import path from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -29,18 +29,14 @@ export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, stat: fs.Stats, cache: string): void {
-  res.writeHead(200, {
+function sendFile(reply: FastifyReply, head: boolean, file: string, stat: fs.Stats, cache: string) {
+  reply.code(200).headers({
     'Content-Type': contentType(file),
     'Content-Length': stat.size,
     'Cache-Control': cache,
     'Last-Modified': stat.mtime.toUTCString(),
   });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  fs.createReadStream(file).pipe(res);
+  return reply.send(head ? undefined : fs.createReadStream(file));
 }
 
 function statFile(file: string): fs.Stats | undefined {
@@ -55,35 +51,34 @@ function statFile(file: string): fs.Stats | undefined {
 /**
  * Serves the web build. Hashed bundles under /_expo/ are cached for a year;
  * everything else is revalidated. A path without a file extension that names
- * no file is a route of the single-page app and gets index.html.
+ * no file is a route of the single-page app and gets index.html. Registered
+ * last: every other area answers its own paths.
  */
-export function createStaticHandler(webDir: string) {
+export function webRoutes(webDir: string) {
   const root = path.resolve(webDir);
-  return async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      return false;
-    }
-    const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
-    if (file !== root && !file.startsWith(root + path.sep)) return false;
-    const stat = statFile(file);
-    if (stat) {
-      const immutable = pathname.startsWith('/_expo/');
-      sendFile(req, res, file, stat, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-      return true;
-    }
-    if (path.extname(decoded) !== '' && !decoded.endsWith('/')) return false;
-    const index = path.join(root, 'index.html');
-    const indexStat = statFile(index);
-    if (!indexStat) {
-      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(`No web build in ${root}. Run "npm start", which builds it.\n`);
-      return true;
-    }
-    sendFile(req, res, index, indexStat, 'no-cache');
-    return true;
+  return async function web(app: FastifyInstance): Promise<void> {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      schema: { params: { type: 'object', properties: { '*': { type: 'string' } } } },
+      handler: async (request, reply) => {
+        const decoded = `/${(request.params as { '*': string })['*']}`;
+        const head = request.method === 'HEAD';
+        const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
+        if (file !== root && !file.startsWith(root + path.sep)) return reply.callNotFound();
+        const stat = statFile(file);
+        if (stat) {
+          const immutable = decoded.startsWith('/_expo/');
+          return sendFile(reply, head, file, stat, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        }
+        if (path.extname(decoded) !== '' && !decoded.endsWith('/')) return reply.callNotFound();
+        const index = path.join(root, 'index.html');
+        const indexStat = statFile(index);
+        if (!indexStat) {
+          return reply.code(503).type('text/plain; charset=utf-8').send(`No web build in ${root}. Run "npm start", which builds it.\n`);
+        }
+        return sendFile(reply, head, index, indexStat, 'no-cache');
+      },
+    });
   };
 }

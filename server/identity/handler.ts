@@ -1,10 +1,11 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import { signToken } from '../auth';
 import type { DocumentEngine } from '../../common/engine';
-import { sendJson } from '../http/json';
+import { requestOrigin } from '../http/address';
+import { HttpError, jsonBody, refusal } from '../http/errors';
 import { DEMO_ACCOUNTS, addedAccount, demoAccount, providerOf, type LocalAccount } from './accounts';
 import { avatarSvg } from './avatar';
-import { HttpError, bearerAuth, readJsonBody } from './http';
+import { bearerAuth } from './http';
 import { UserRecords, userCreateDelayFromEnv } from './userRecords';
 
 export const IDENTITY_PREFIX = '/identity/';
@@ -19,18 +20,26 @@ export interface IdentityOptions {
   userCreateDelayMs?: number;
 }
 
-export interface IdentityHandler {
-  (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean>;
-  close(): void;
-}
-
 const publicAccount = (a: LocalAccount) => ({ uid: a.uid, name: a.name, email: a.email });
 
-function ownOrigin(req: IncomingMessage): string {
-  const forwarded = req.headers['x-forwarded-proto'];
-  const scheme = forwarded === 'https' ? 'https' : 'http';
-  return `${scheme}://${req.headers.host ?? '127.0.0.1'}`;
+interface SignInBody {
+  uid?: string;
+  name?: string;
+  email?: string;
+  provider?: string;
 }
+
+// Names and addresses are trimmed and checked by addedAccount, which words those refusals.
+const signInSchema = {
+  type: 'object',
+  errorMessage: 'The request body must be a JSON object.',
+  properties: {
+    uid: { type: 'string', errorMessage: 'uid must be a text.' },
+    name: { type: 'string', errorMessage: 'A name is required.' },
+    email: { type: 'string', errorMessage: 'The e-mail address is not valid.' },
+    provider: { type: 'string', errorMessage: 'provider must be a text.' },
+  },
+} as const;
 
 /**
  * The local identity service:
@@ -39,58 +48,59 @@ function ownOrigin(req: IncomingMessage): string {
  * GET  /identity/me                the account of the bearer token (401 when it is not valid)
  * GET  /identity/avatar/<uid>.svg  the initial picture of an account (?name=)
  */
-export function createIdentityHandler(options: IdentityOptions): IdentityHandler {
-  const records = new UserRecords(options.engine, options.userCreateDelayMs ?? userCreateDelayFromEnv());
+export function identityRoutes(options: IdentityOptions) {
+  return async function identity(app: FastifyInstance): Promise<void> {
+    const records = new UserRecords(options.engine, options.userCreateDelayMs ?? userCreateDelayFromEnv());
+    app.addHook('onClose', async () => records.close());
 
-  const signIn = async (req: IncomingMessage, res: ServerResponse) => {
-    const body = await readJsonBody(req);
-    let account: LocalAccount | undefined;
-    if (body.uid !== undefined) {
-      account = demoAccount(body.uid);
-      if (!account) throw new HttpError(404, 'No such account.');
-    } else {
-      const added = addedAccount(body.name, body.email);
-      if (typeof added === 'string') throw new HttpError(400, added);
-      account = added;
-    }
-    const provider = providerOf(body.provider);
-    const token = signToken(
-      { uid: account.uid, name: account.name, email: account.email, provider, exp: Math.floor(Date.now() / 1000) + SESSION_SECONDS },
-      options.secret,
-    );
-    const avatarUrl = `${ownOrigin(req)}/identity/avatar/${account.uid}.svg?name=${encodeURIComponent(account.name)}`;
-    records.ensure({ account, provider, avatarUrl });
-    sendJson(res, 200, { token, account: publicAccount(account) });
-  };
+    app.get(`${IDENTITY_PREFIX}accounts`, async () => DEMO_ACCOUNTS.map(publicAccount));
 
-  const handler = (async (req, res, pathname) => {
-    if (!pathname.startsWith(IDENTITY_PREFIX)) return false;
-    const route = pathname.slice(IDENTITY_PREFIX.length);
-    try {
-      if (route === 'accounts' && req.method === 'GET') {
-        sendJson(res, 200, DEMO_ACCOUNTS.map(publicAccount));
-      } else if (route === 'sign-in' && req.method === 'POST') {
-        await signIn(req, res);
-      } else if (route === 'me' && req.method === 'GET') {
-        const auth = bearerAuth(req, options.secret);
-        if (!auth) throw new HttpError(401, 'Not signed in.');
-        const claims = auth.token;
-        sendJson(res, 200, { account: { uid: auth.uid, name: typeof claims.name === 'string' ? claims.name : '', email: typeof claims.email === 'string' ? claims.email : '' } });
-      } else if (route.startsWith('avatar/') && route.endsWith('.svg') && req.method === 'GET') {
-        const uid = route.slice('avatar/'.length, -'.svg'.length);
-        const name = new URL(req.url ?? '/', 'http://local').searchParams.get('name') ?? uid;
-        const svg = avatarSvg(uid, name.slice(0, 80));
-        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', 'Content-Length': Buffer.byteLength(svg) });
-        res.end(svg);
+    app.post(`${IDENTITY_PREFIX}sign-in`, { ...jsonBody(), schema: { body: signInSchema } }, async (request) => {
+      const body = request.body as SignInBody;
+      let account: LocalAccount | undefined;
+      if (body.uid !== undefined) {
+        account = demoAccount(body.uid);
+        if (!account) throw new HttpError(404, 'No such account.');
       } else {
-        throw new HttpError(404, 'Not found.');
+        const added = addedAccount(body.name, body.email);
+        if (typeof added === 'string') throw new HttpError(400, added);
+        account = added;
       }
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      sendJson(res, error.status, { error: error.message });
-    }
-    return true;
-  }) as IdentityHandler;
-  handler.close = () => records.close();
-  return handler;
+      const provider = providerOf(body.provider);
+      const token = signToken(
+        { uid: account.uid, name: account.name, email: account.email, provider, exp: Math.floor(Date.now() / 1000) + SESSION_SECONDS },
+        options.secret,
+      );
+      const avatarUrl = `${requestOrigin(request)}/identity/avatar/${account.uid}.svg?name=${encodeURIComponent(account.name)}`;
+      records.ensure({ account, provider, avatarUrl });
+      return { token, account: publicAccount(account) };
+    });
+
+    app.get(`${IDENTITY_PREFIX}me`, async (request) => {
+      const auth = bearerAuth(request, options.secret);
+      if (!auth) throw new HttpError(401, 'Not signed in.');
+      const claims = auth.token;
+      return { account: { uid: auth.uid, name: typeof claims.name === 'string' ? claims.name : '', email: typeof claims.email === 'string' ? claims.email : '' } };
+    });
+
+    app.get(
+      `${IDENTITY_PREFIX}avatar/*`,
+      {
+        schema: {
+          params: { type: 'object', properties: { '*': { type: 'string' } } },
+          querystring: { type: 'object', properties: { name: { type: 'string', errorMessage: 'name must be a text.' } } },
+        },
+      },
+      async (request, reply) => {
+        const file = (request.params as { '*': string })['*'];
+        if (!file.endsWith('.svg')) throw new HttpError(404, 'Not found.');
+        const uid = file.slice(0, -'.svg'.length);
+        const name = (request.query as { name?: string }).name ?? uid;
+        return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(avatarSvg(uid, name.slice(0, 80)));
+      },
+    );
+
+    // Anything else here, whatever the method, is no identity route.
+    app.route({ method: app.supportedMethods, url: `${IDENTITY_PREFIX}*`, ...refusal(404, 'Not found.') });
+  };
 }

@@ -1,44 +1,24 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { StoreError } from '../../common/store/types';
 import { verifyToken } from '../auth';
 import type { AuthContext } from '../../common/rules';
+import { HttpError } from '../http/errors';
 
-const MAX_BODY_BYTES = 64 * 1024;
+export { HttpError };
 
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The bearer token's caller, for routes that check it before reading their body. */
+    auth: AuthContext | null;
   }
-}
-
-/** A small JSON request body; anything else is a 400 (or 413 when too large). */
-export async function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new HttpError(413, 'The request body is too large.');
-    chunks.push(chunk as Buffer);
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
-  } catch {
-    throw new HttpError(400, 'The request body is not JSON.');
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new HttpError(400, 'The request body must be a JSON object.');
-  return parsed as Record<string, unknown>;
 }
 
 /**
  * The caller of an HTTP request from its "Authorization: Bearer" header: null
  * without one, a 401 for a forged, malformed or expired token.
  */
-export function bearerAuth(req: IncomingMessage, secret: string): AuthContext | null {
-  const header = req.headers.authorization;
+export function bearerAuth(request: { headers: IncomingHttpHeaders }, secret: string): AuthContext | null {
+  const header = request.headers.authorization;
   if (!header) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new HttpError(401, 'The Authorization header must be "Bearer <token>".');

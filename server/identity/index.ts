@@ -1,3 +1,3 @@
-export { createIdentityHandler, IDENTITY_PREFIX, type IdentityHandler, type IdentityOptions } from './handler';
+export { identityRoutes, IDENTITY_PREFIX, type IdentityOptions } from './handler';
 export { DEMO_ACCOUNTS, addedAccount } from './accounts';
-export { HttpError, bearerAuth, readJsonBody } from './http';
+export { HttpError, bearerAuth } from './http';

@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import type { DocumentEngine } from '../../common/engine';
-import { sendJson } from '../http/json';
+import { requestOrigin } from '../http/address';
+import { HttpError, jsonBody, otherMethods, type BodyRules, refusal } from '../http/errors';
 import { renderPreviewPage } from './preview';
 
 export const LINKS_PATH = '/links';
 /** Short links are documents of a collection no client rule opens. */
 export const LINKS_COLLECTION = 'shortLinks';
-const PATHS = new Set(['post', 'live']);
-const MAX_BODY = 16 * 1024;
+const PATHS = ['post', 'live'];
 const CODE = /^[A-Za-z0-9_-]{16,32}$/;
 
 export interface LinksOptions {
@@ -26,34 +26,51 @@ interface StoredLink {
   createdAt: number;
 }
 
-class BadRequest extends Error {}
-
-/** The address the request came to, as its sender sees it. */
-function ownOrigin(req: IncomingMessage): string {
-  const proto = (req.headers['x-forwarded-proto'] as string | undefined)?.split(',')[0]?.trim() === 'https' ? 'https' : 'http';
-  return `${proto}://${req.headers.host ?? '127.0.0.1'}`;
-}
-
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  let size = 0;
-  const parts: Buffer[] = [];
-  for await (const part of req as AsyncIterable<Buffer>) {
-    size += part.length;
-    if (size > MAX_BODY) throw new BadRequest('The link request is too large.');
-    parts.push(part);
-  }
-  try {
-    return JSON.parse(Buffer.concat(parts).toString('utf8'));
-  } catch {
-    throw new BadRequest('The link request is not JSON.');
-  }
-}
-
-const text = (value: unknown, field: string, max: number): string => {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string' || value.length > max) throw new BadRequest(`${field} must be a text of at most ${max} characters.`);
-  return value;
+const LINK_BODY: BodyRules = {
+  limit: 16 * 1024,
+  tooLarge: new HttpError(400, 'The link request is too large.'),
+  notJson: 'The link request is not JSON.',
+  notMap: 'The link request must be a map.',
+  emptyIsMap: false,
 };
+
+const text = (field: string, max: number) => ({
+  type: ['string', 'null'],
+  maxLength: max,
+  errorMessage: `${field} must be a text of at most ${max} characters.`,
+});
+
+const createSchema = {
+  type: 'object',
+  errorMessage: LINK_BODY.notMap,
+  properties: {
+    path: { enum: [...PATHS, '', null], errorMessage: 'path must be "post" or "live".' },
+    target: text('target', 2048),
+    preview: {
+      type: ['object', 'null'],
+      errorMessage: 'preview must be a map.',
+      properties: {
+        title: text('preview.title', 500),
+        description: text('preview.description', 2000),
+        imageUrl: text('preview.imageUrl', 2048),
+      },
+    },
+    android: {
+      type: ['object', 'null'],
+      errorMessage: 'android must be a map.',
+      properties: { packageName: text('android.packageName', 200) },
+    },
+  },
+};
+
+type Text = string | null | undefined;
+
+interface CreateBody {
+  path?: Text;
+  target?: Text;
+  preview?: { title?: Text; description?: Text; imageUrl?: Text } | null;
+  android?: { packageName?: Text } | null;
+}
 
 /** Only targets on this site: the shortener must not become a redirect to anywhere. */
 function checkTarget(raw: string, origin: string, siteOrigins: string[]): string {
@@ -61,9 +78,9 @@ function checkTarget(raw: string, origin: string, siteOrigins: string[]): string
   try {
     url = new URL(raw, origin);
   } catch {
-    throw new BadRequest('target is not an address.');
+    throw new HttpError(400, 'target is not an address.');
   }
-  if (url.origin !== origin && !siteOrigins.includes(url.origin)) throw new BadRequest('target must be on this site.');
+  if (url.origin !== origin && !siteOrigins.includes(url.origin)) throw new HttpError(400, 'target must be on this site.');
   // Kept relative to the site when it is ours, so the link works behind another host name too.
   return url.origin === origin ? `${url.pathname}${url.search}${url.hash}` : url.href;
 }
@@ -85,74 +102,59 @@ function checkImage(raw: string): string {
  * serves a preview page that sends the browser on to the target, and asked
  * for JSON it answers the target itself (the app resolves received links so).
  */
-export function createLinksHandler(engine: DocumentEngine, options: LinksOptions = {}) {
+export function linksRoutes(engine: DocumentEngine, options: LinksOptions = {}) {
   const siteOrigins = (options.siteOrigins ?? []).map((o) => o.replace(/\/$/, ''));
 
-  const create = async (req: IncomingMessage, res: ServerResponse) => {
-    const body = (await readJson(req)) as Record<string, unknown> | null;
-    if (typeof body !== 'object' || body === null) throw new BadRequest('The link request must be a map.');
-    const linkPath = text(body.path, 'path', 8) || 'post';
-    if (!PATHS.has(linkPath)) throw new BadRequest('path must be "post" or "live".');
-    const origin = ownOrigin(req);
-    const target = checkTarget(text(body.target, 'target', 2048), origin, siteOrigins);
-    const preview = (typeof body.preview === 'object' && body.preview !== null ? body.preview : {}) as Record<string, unknown>;
-    const android = (typeof body.android === 'object' && body.android !== null ? body.android : {}) as Record<string, unknown>;
-    const code = randomBytes(12).toString('base64url');
-    const stored: StoredLink = {
-      path: linkPath,
-      target,
-      title: text(preview.title, 'preview.title', 500),
-      description: text(preview.description, 'preview.description', 2000),
-      imageUrl: checkImage(text(preview.imageUrl, 'preview.imageUrl', 2048)),
-      androidPackage: text(android.packageName, 'android.packageName', 200),
-      createdAt: Date.now(),
-    };
-    engine.commit([{ kind: 'set', path: `${LINKS_COLLECTION}/${code}`, data: { ...stored } }]);
-    sendJson(res, 200, { shortLink: `${origin}${LINKS_PATH}/${linkPath}/${code}` });
-  };
-
-  const open = (req: IncomingMessage, res: ServerResponse, linkPath: string, code: string) => {
-    const doc = CODE.test(code) ? engine.getDoc(`${LINKS_COLLECTION}/${code}`) : undefined;
-    const link = doc?.data as unknown as StoredLink | undefined;
-    if (!link || link.path !== linkPath) {
-      sendJson(res, 404, { error: 'No such link.' });
-      return;
-    }
-    const origin = ownOrigin(req);
-    const target = new URL(link.target, origin).href;
-    if ((req.headers.accept ?? '').includes('application/json')) {
-      sendJson(res, 200, { link: target, title: link.title, description: link.description, imageUrl: link.imageUrl });
-      return;
-    }
-    const html = renderPreviewPage({
-      title: link.title,
-      description: link.description,
-      imageUrl: link.imageUrl ? new URL(link.imageUrl, origin).href : '',
-      target,
-      url: `${origin}${LINKS_PATH}/${linkPath}/${code}`,
-      androidPackage: link.androidPackage,
+  return async function links(app: FastifyInstance): Promise<void> {
+    app.post(LINKS_PATH, { ...jsonBody(LINK_BODY), schema: { body: createSchema } }, async (request) => {
+      const body = request.body as CreateBody;
+      const linkPath = body.path || 'post';
+      const origin = requestOrigin(request);
+      const target = checkTarget(body.target ?? '', origin, siteOrigins);
+      const preview = body.preview ?? {};
+      const code = randomBytes(12).toString('base64url');
+      const stored: StoredLink = {
+        path: linkPath,
+        target,
+        title: preview.title ?? '',
+        description: preview.description ?? '',
+        imageUrl: checkImage(preview.imageUrl ?? ''),
+        androidPackage: body.android?.packageName ?? '',
+        createdAt: Date.now(),
+      };
+      engine.commit([{ kind: 'set', path: `${LINKS_COLLECTION}/${code}`, data: { ...stored } }]);
+      return { shortLink: `${origin}${LINKS_PATH}/${linkPath}/${code}` };
     });
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', 'Content-Length': Buffer.byteLength(html) });
-    res.end(req.method === 'HEAD' ? undefined : html);
-  };
 
-  return async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> => {
-    if (pathname !== LINKS_PATH && !pathname.startsWith(`${LINKS_PATH}/`)) return false;
-    try {
-      if (pathname === LINKS_PATH && req.method === 'POST') {
-        await create(req, res);
-        return true;
-      }
-      const parts = pathname.slice(LINKS_PATH.length + 1).split('/');
-      if ((req.method === 'GET' || req.method === 'HEAD') && parts.length === 2 && PATHS.has(parts[0])) {
-        open(req, res, parts[0], parts[1]);
-        return true;
-      }
-      sendJson(res, 404, { error: 'Not found.' });
-    } catch (error) {
-      if (error instanceof BadRequest) sendJson(res, 400, { error: error.message });
-      else throw error;
-    }
-    return true;
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: `${LINKS_PATH}/:kind/:code`,
+      schema: { params: { type: 'object', properties: { kind: { type: 'string' }, code: { type: 'string' } }, required: ['kind', 'code'] } },
+      handler: async (request, reply) => {
+        const { kind, code } = request.params as { kind: string; code: string };
+        if (!PATHS.includes(kind)) throw new HttpError(404, 'Not found.');
+        const doc = CODE.test(code) ? engine.getDoc(`${LINKS_COLLECTION}/${code}`) : undefined;
+        const link = doc?.data as unknown as StoredLink | undefined;
+        if (!link || link.path !== kind) throw new HttpError(404, 'No such link.');
+        const origin = requestOrigin(request);
+        const target = new URL(link.target, origin).href;
+        if ((request.headers.accept ?? '').includes('application/json')) {
+          return { link: target, title: link.title, description: link.description, imageUrl: link.imageUrl };
+        }
+        const html = renderPreviewPage({
+          title: link.title,
+          description: link.description,
+          imageUrl: link.imageUrl ? new URL(link.imageUrl, origin).href : '',
+          target,
+          url: `${origin}${LINKS_PATH}/${kind}/${code}`,
+          androidPackage: link.androidPackage,
+        });
+        return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+      },
+    });
+
+    // Anything else here, whatever the method, is no link route.
+    app.route({ method: otherMethods(app, ['POST']), url: LINKS_PATH, ...refusal(404, 'Not found.') });
+    app.route({ method: app.supportedMethods, url: `${LINKS_PATH}/*`, ...refusal(404, 'Not found.') });
   };
 }

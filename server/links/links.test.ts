@@ -1,14 +1,18 @@
-import { startServer, type RunningServer } from '../app';
+import { buildServer, type BuiltServer } from '../app';
 
 describe('the link service', () => {
-  let server: RunningServer;
+  let server: BuiltServer & { url: string };
   beforeAll(async () => {
-    server = await startServer({ port: 0, webDir: '/nonexistent' });
+    server = Object.assign(await buildServer({ webDir: '/nonexistent' }), { url: 'http://zelkor.test' });
   });
   afterAll(() => server.close());
 
-  const create = (body: unknown) =>
-    fetch(`${server.url}/links`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = (res: { statusCode: number; body: string; json(): unknown }) => ({ status: res.statusCode, json: async () => res.json(), text: async () => res.body });
+  const host = { host: 'zelkor.test' };
+  const create = async (body: unknown) =>
+    answer(await server.app.inject({ method: 'POST', url: '/links', headers: { 'Content-Type': 'application/json', ...host }, payload: JSON.stringify(body) }));
+  const visit = async (address: string, init: { headers?: Record<string, string> } = {}) =>
+    answer(await server.app.inject({ method: 'GET', url: address.replace(server.url, ''), headers: { ...init.headers, ...host } }));
 
   const request = (target: string, preview = { title: 'Derby <b>day</b>', description: 'A "big" one', imageUrl: '/storage/seed/posts/1-600.png' }) => ({
     path: 'post',
@@ -24,10 +28,10 @@ describe('the link service', () => {
     const { shortLink } = (await answer.json()) as { shortLink: string };
     expect(shortLink).toMatch(new RegExp(`^${server.url}/links/post/[A-Za-z0-9_-]{16}$`));
 
-    const json = await fetch(shortLink, { headers: { Accept: 'application/json' } });
+    const json = await visit(shortLink, { headers: { Accept: 'application/json' } });
     expect(((await json.json()) as { link: string }).link).toBe(`${server.url}${target}`);
 
-    const html = await (await fetch(shortLink)).text();
+    const html = await (await visit(shortLink)).text();
     expect(html).toContain('<meta property="og:title" content="Derby &lt;b&gt;day&lt;/b&gt;">');
     expect(html).toContain('content="A &quot;big&quot; one"');
     expect(html).toContain(`<meta property="og:image" content="${server.url}/storage/seed/posts/1-600.png">`);
@@ -49,12 +53,12 @@ describe('the link service', () => {
   });
 
   it.each([['/links/post/short'], ['/links/post/AAAAAAAAAAAAAAAAAAAA']])('answers 404 for %s', async (path) => {
-    expect((await fetch(`${server.url}${path}`)).status).toBe(404);
+    expect((await visit(path)).status).toBe(404);
   });
 
   it('drops a preview picture that is not a web address', async () => {
     const answer = await create(request('/?a=2', { title: 't', description: 'd', imageUrl: 'javascript:alert(1)' }));
     const { shortLink } = (await answer.json()) as { shortLink: string };
-    expect(await (await fetch(shortLink)).text()).not.toContain('og:image');
+    expect(await (await visit(shortLink)).text()).not.toContain('og:image');
   });
 });

@@ -1,42 +1,59 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import type { DevRoute } from '../http/dev';
-import { sendJson } from '../http/json';
-import { HttpError, bearerAuth, readJsonBody } from '../identity';
+import { HttpError, JSON_BODY, jsonBody, otherMethods, refusal } from '../http/errors';
+import { bearerAuth } from '../identity';
+import type { AuthContext } from '../../common/rules';
 import { TopicLimitError, type TopicRegistry } from './topics';
 
 export const TOPICS_PATH = '/messaging/topics';
 
-const NAME = /^[A-Za-z0-9_.~%-]{1,200}$/;
+// FCM's topic name alphabet.
+const NAME = '^[A-Za-z0-9_.~%-]{1,200}$';
+
+const bodySchema = {
+  type: 'object',
+  errorMessage: JSON_BODY.notMap,
+  required: ['clientId', 'topic'],
+  properties: {
+    clientId: { type: 'string', pattern: NAME, errorMessage: 'clientId is not valid.' },
+    topic: { type: 'string', pattern: NAME, errorMessage: 'topic is not valid.' },
+  },
+};
 
 /** POST /messaging/topics { clientId, topic }: a signed-in client subscribes to a topic. */
-export function createMessagingHandler(registry: TopicRegistry, secret: string) {
-  return async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> => {
-    if (pathname !== TOPICS_PATH) return false;
-    try {
-      if (req.method !== 'POST') throw new HttpError(405, 'Only POST is supported.');
-      const auth = bearerAuth(req, secret);
-      if (!auth) throw new HttpError(401, 'Sign in to subscribe to topics.');
-      const body = await readJsonBody(req);
-      const { clientId, topic } = body;
-      if (typeof clientId !== 'string' || !NAME.test(clientId)) throw new HttpError(400, 'clientId is not valid.');
-      // FCM's topic name alphabet.
-      if (typeof topic !== 'string' || !NAME.test(topic)) throw new HttpError(400, 'topic is not valid.');
-      try {
-        registry.subscribe(clientId, auth.uid, topic);
-      } catch (error) {
-        if (error instanceof TopicLimitError) throw new HttpError(429, error.message);
-        throw error;
-      }
-      sendJson(res, 200, { subscribed: topic });
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      sendJson(res, error.status, { error: error.message });
-    }
-    return true;
+export function messagingRoutes(registry: TopicRegistry, secret: string) {
+  return async function messaging(app: FastifyInstance): Promise<void> {
+    app.post(
+      TOPICS_PATH,
+      {
+        ...jsonBody(),
+        schema: { body: bodySchema },
+        onRequest: async (request) => {
+          const auth: AuthContext | null = bearerAuth(request, secret);
+          if (!auth) throw new HttpError(401, 'Sign in to subscribe to topics.');
+          request.auth = auth;
+        },
+      },
+      async (request) => {
+        const { clientId, topic } = request.body as { clientId: string; topic: string };
+        try {
+          registry.subscribe(clientId, request.auth!.uid, topic);
+        } catch (error) {
+          if (error instanceof TopicLimitError) throw new HttpError(429, error.message);
+          throw error;
+        }
+        return { subscribed: topic };
+      },
+    );
+    app.route({
+      method: otherMethods(app, ['POST']),
+      url: TOPICS_PATH,
+      ...refusal(405, 'Only POST is supported.'),
+    });
   };
 }
 
 /** GET /__dev/messaging: each client's topics. */
 export function messagingDevRoute(registry: TopicRegistry): DevRoute {
-  return { name: 'messaging', handle: (_req, res) => sendJson(res, 200, registry.list()) };
+  return { name: 'messaging', answer: () => registry.list() };
 }

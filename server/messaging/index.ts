@@ -1,2 +1,2 @@
 export { TopicRegistry, type ClientTopics } from './topics';
-export { TOPICS_PATH, createMessagingHandler, messagingDevRoute } from './handler';
+export { TOPICS_PATH, messagingRoutes, messagingDevRoute } from './handler';

@@ -1,24 +1,14 @@
 import fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
-import { sendJson } from '../http/json';
+import { HttpError, otherMethods, refusal } from '../http/errors';
 import { contentType } from '../http/static';
 import { isGeneratedPath, renderPicture, sizeFor } from './pictures';
 
 export const STORAGE_PREFIX = '/storage/';
 
-/** The stored path of a request, or undefined when it leaves the storage. */
-export function storagePathOf(pathname: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = pathname
-      .slice(STORAGE_PREFIX.length)
-      .split('/')
-      .map((s) => decodeURIComponent(s))
-      .join('/');
-  } catch {
-    return undefined;
-  }
+/** The stored path of a decoded request path, or undefined when it leaves the storage. */
+export function storagePathOf(decoded: string): string | undefined {
   const segments = decoded.split('/');
   if (segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\') || s.includes('\0'))) return undefined;
   return segments.join('/');
@@ -29,7 +19,7 @@ export function storagePathOf(pathname: string): string | undefined {
  * Demo pictures of the seed are generated on first request and kept there
  * (in memory when the back end runs without a data folder).
  */
-export function createStorageHandler(dataDir?: string) {
+export function storageRoutes(dataDir?: string) {
   const root = dataDir ? path.resolve(dataDir, 'storage') : undefined;
   const memory = new Map<string, Buffer>();
 
@@ -54,25 +44,24 @@ export function createStorageHandler(dataDir?: string) {
     return bytes;
   };
 
-  return async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> => {
-    if (!pathname.startsWith(STORAGE_PREFIX)) return false;
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendJson(res, 405, { error: 'Only GET and HEAD are supported here.' });
-      return true;
-    }
-    const stored = storagePathOf(pathname);
-    const bytes = stored ? read(stored) : undefined;
-    if (!stored || !bytes) {
-      sendJson(res, 404, { error: 'No such file.' });
-      return true;
-    }
-    res.writeHead(200, {
-      'Content-Type': contentType(stored),
-      'Content-Length': bytes.length,
-      'Cache-Control': 'public, max-age=3600',
-      'Access-Control-Allow-Origin': '*',
+  return async function storage(app: FastifyInstance): Promise<void> {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: `${STORAGE_PREFIX}*`,
+      schema: { params: { type: 'object', properties: { '*': { type: 'string' } } } },
+      handler: async (request, reply) => {
+        const stored = storagePathOf((request.params as { '*': string })['*']);
+        const bytes = stored ? read(stored) : undefined;
+        if (!stored || !bytes) throw new HttpError(404, 'No such file.');
+        return reply
+          .headers({ 'Content-Type': contentType(stored), 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' })
+          .send(bytes);
+      },
     });
-    res.end(req.method === 'HEAD' ? undefined : bytes);
-    return true;
+    app.route({
+      method: otherMethods(app, ['GET', 'HEAD']),
+      url: `${STORAGE_PREFIX}*`,
+      ...refusal(405, 'Only GET and HEAD are supported here.'),
+    });
   };
 }

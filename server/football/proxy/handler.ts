@@ -1,8 +1,8 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 
 import { checkClientHeaders } from '../auth';
 import type { FootballConfig, UpstreamOptions } from '../config';
-import { send, sendJson } from '../respond';
+import { jsonAnswer, type FootballAnswer } from '../respond';
 import { AnswerCache, CachedAnswer } from './cache';
 import { ERROR_LIFETIME_MS, lifetimeOf } from './lifetimes';
 
@@ -44,25 +44,25 @@ export function createProxy(config: FootballConfig, upstream: UpstreamOptions, s
     };
   };
 
-  const handler = async (req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> => {
-    const auth = checkClientHeaders(req, config.host, config.key);
-    if (!auth.ok) return sendJson(res, auth.status, { message: auth.message });
+  const handler = async (headers: IncomingHttpHeaders, path: string, query: URLSearchParams): Promise<FootballAnswer> => {
+    const auth = checkClientHeaders(headers, config.host, config.key);
+    if (!auth.ok) return jsonAnswer(auth.status, { message: auth.message });
 
     const lifetime = lifetimeOf(path);
-    if (lifetime === undefined) return sendJson(res, 404, { message: `Endpoint '${path}' does not exist` });
+    if (lifetime === undefined) return jsonAnswer(404, { message: `Endpoint '${path}' does not exist` });
     const zone = query.get('timezone');
     const onlyZone = [...query.keys()].every((k) => k === 'timezone') && query.getAll('timezone').length <= 1;
-    if (!onlyZone || (zone !== null && !TIME_ZONE.test(zone))) return sendJson(res, 400, { message: 'Unsupported query' });
+    if (!onlyZone || (zone !== null && !TIME_ZONE.test(zone))) return jsonAnswer(400, { message: 'Unsupported query' });
 
     const target = zone === null ? path : `${path}?timezone=${encodeURIComponent(zone)}`;
     try {
       const { answer, hit } = await cache.get(target, load(target, lifetime));
       if (hit) stats.hits++;
       else stats.misses++;
-      send(res, answer.status, answer.contentType, answer.body, { 'x-cache': hit ? 'HIT' : 'MISS' });
+      return { status: answer.status, contentType: answer.contentType, body: answer.body, headers: { 'x-cache': hit ? 'HIT' : 'MISS' } };
     } catch (error) {
       config.log(`Football upstream failed for ${path}: ${(error as Error).name}`);
-      sendJson(res, 502, { message: 'Upstream football API unavailable' });
+      return jsonAnswer(502, { message: 'Upstream football API unavailable' });
     }
   };
   return Object.assign(handler, { stats });
