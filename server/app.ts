@@ -1,19 +1,20 @@
 import path from 'node:path';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
 import { AccessLayer, VIEW_COUNT_WINDOW_MS } from '../common/access';
 import { AnalyticsSink, analyticsDevRoute, analyticsRoutes } from './analytics';
-import { resolveAuthSecret, verifyToken } from './auth';
+import { SessionRevocations, resolveAuthSecret, verifyToken } from './auth';
 import { DocumentEngine } from '../common/engine';
 import { SqliteStorage } from './persistence/sqlite';
 import { footballRoutes, type FootballOptions } from './football';
 import { listenOrigin, originsFromEnv } from './http/address';
 import { devRoutes } from './http/dev';
-import { otherMethods, refusal } from './http/errors';
+import { HttpError, otherMethods, refusal } from './http/errors';
 import { createHttpApp } from './http/fastify';
 import { installOriginPolicy } from './http/origins';
 import { webRoutes } from './http/static';
-import { identityRoutes } from './identity';
+import { bearerAuth, identityRoutes } from './identity';
 import { linksRoutes } from './links';
 import { ownShareLinkPrefixes } from './links/prefixes';
 import { TopicRegistry, messagingDevRoute, messagingRoutes } from './messaging';
@@ -48,7 +49,12 @@ export interface ServerOptions {
   viewCountWindowMs?: number;
   /** A transaction's hold on the documents it read. */
   transactionLeaseMs?: number;
+  /** New accounts one address may add (tests set small ones). */
+  accountCreation?: { burst: number; perHour: number };
 }
+
+/** A socket of a session that signed out; the app reconnects signed out or as whoever signed in since. */
+export const SIGNED_OUT_CLOSE_CODE = 4401;
 
 export interface RunningServer {
   url: string;
@@ -89,12 +95,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const analyticsSink = new AnalyticsSink();
   const topics = new TopicRegistry();
 
+  const revocations = new SessionRevocations(engine.storage);
   const authenticate = (token: unknown): AuthContext | null => {
     if (token === undefined || token === null || token === '') return null;
     if (typeof token !== 'string') throw new StoreError('unauthenticated', 'Invalid token: not a text.');
     const claims = verifyToken(token, secret);
+    if (revocations.isRevoked(claims)) throw new StoreError('unauthenticated', 'Invalid token: signed out.');
     return { uid: claims.uid, token: claims };
   };
+  // The sign-in sessions each live socket has used: a sign-out closes those sockets, whose
+  // live queries were opened with the ended session's rights.
+  const socketSessions = new Map<WebSocket, Set<string>>();
+  const stopRevocations = revocations.onRevoke((sid) => {
+    for (const [socket, sessions] of socketSessions) if (sessions.has(sid)) socket.close(SIGNED_OUT_CLOSE_CODE, 'Signed out.');
+  });
 
   const app = createHttpApp();
   try {
@@ -109,6 +123,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     });
     // Hooks for every request go here, before the areas: origins now, later checks beside it.
     installOriginPolicy(app, allowed);
+    // A token of an ended session is refused everywhere, whichever route reads it.
+    app.addHook('onRequest', async (request) => {
+      let auth: AuthContext | null;
+      try {
+        auth = bearerAuth(request, secret);
+      } catch {
+        return; // a bad token is for the route that reads it to refuse
+      }
+      if (auth && revocations.isRevoked(auth.token)) throw new HttpError(401, 'Invalid token: signed out.');
+    });
 
     app.route({ method: app.supportedMethods, url: '/health', handler: async () => ({ status: 'ok', documents: engine.size }) });
     app.route({
@@ -116,7 +140,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       url: WS_PATH,
       handler: refusal(426, 'Upgrade to a WebSocket.').handler,
       wsHandler: (socket) => {
-        new Session(socket, access, authenticate, quotas);
+        const sessions = new Set<string>();
+        socketSessions.set(socket, sessions);
+        socket.once('close', () => socketSessions.delete(socket));
+        const tracked = (token: unknown) => {
+          const auth = authenticate(token);
+          if (typeof auth?.token.sid === 'string') sessions.add(auth.token.sid);
+          return auth;
+        };
+        new Session(socket, access, tracked, quotas);
       },
     });
     app.route({
@@ -127,7 +159,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
 
     await app.register(footballRoutes(options.footballOptions as FootballOptions));
     await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics)]));
-    await app.register(identityRoutes({ engine, secret, userCreateDelayMs: options.userCreateDelayMs }));
+    await app.register(
+      identityRoutes({ engine, secret, revocations, userCreateDelayMs: options.userCreateDelayMs, accountCreation: options.accountCreation }),
+    );
     await app.register(analyticsRoutes(analyticsSink, secret));
     await app.register(messagingRoutes(topics, secret));
     await app.register(storageRoutes(options.dataDir));
@@ -149,7 +183,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       shareLinkPrefixes = ownShareLinkPrefixes(host, port);
     },
     close() {
-      closing ??= app.close().then(() => engine.close());
+      closing ??= app.close().then(() => {
+          stopRevocations();
+          engine.close();
+        });
       return closing;
     },
   };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { signToken } from '../auth';
+import { signToken, type SessionRevocations } from '../auth';
+import { TokenBucket } from '../protocol/limits';
 import type { DocumentEngine } from '../../common/engine';
 import { requestOrigin } from '../http/address';
 import { HttpError, jsonBody, refusal } from '../http/errors';
@@ -18,7 +19,16 @@ export interface IdentityOptions {
   secret: string;
   /** Delay before a first sign-in's `users` document appears; ZELKOR_USER_CREATE_DELAY_MS by default. */
   userCreateDelayMs?: number;
+  /** Sessions ended by sign-out. */
+  revocations: SessionRevocations;
+  /** New accounts from one address: a burst, then one every so often. */
+  accountCreation?: { burst: number; perHour: number };
 }
+
+/** A person adds an account or two; a script adding hundreds is refused. */
+export const ACCOUNT_CREATION = { burst: 20, perHour: 30 };
+/** Buckets kept for this many addresses at most; the oldest is forgotten first. */
+const MAX_TRACKED_ADDRESSES = 10_000;
 
 const publicAccount = (a: LocalAccount) => ({ uid: a.uid, name: a.name, email: a.email });
 
@@ -46,12 +56,26 @@ const signInSchema = {
  * GET  /identity/accounts          the demo accounts of the chooser
  * POST /identity/sign-in           { uid } of a demo account, or { name, email } of an added one; { provider }
  * GET  /identity/me                the account of the bearer token (401 when it is not valid)
+ * POST /identity/sign-out          ends the bearer token's session: the token is refused from then on
  * GET  /identity/avatar/<uid>.svg  the initial picture of an account (?name=)
  */
 export function identityRoutes(options: IdentityOptions) {
   return async function identity(app: FastifyInstance): Promise<void> {
     const records = new UserRecords(options.engine, options.userCreateDelayMs ?? userCreateDelayFromEnv());
     app.addHook('onClose', async () => records.close());
+
+    const creation = options.accountCreation ?? ACCOUNT_CREATION;
+    const creators = new Map<string, TokenBucket>();
+    // Counts only accounts that do not exist yet: signing in again as an added account is free.
+    const allowNewAccount = (address: string): boolean => {
+      let bucket = creators.get(address);
+      if (!bucket) {
+        bucket = new TokenBucket(creation.burst, creation.perHour / 3600);
+        if (creators.size >= MAX_TRACKED_ADDRESSES) creators.delete(creators.keys().next().value!);
+        creators.set(address, bucket);
+      }
+      return bucket.take();
+    };
 
     app.get(`${IDENTITY_PREFIX}accounts`, async () => DEMO_ACCOUNTS.map(publicAccount));
 
@@ -64,6 +88,9 @@ export function identityRoutes(options: IdentityOptions) {
       } else {
         const added = addedAccount(body.name, body.email);
         if (typeof added === 'string') throw new HttpError(400, added);
+        if (!options.engine.getDoc(`users/${added.uid}`) && !allowNewAccount(request.ip)) {
+          throw new HttpError(429, 'Too many new accounts from this address; try again later.');
+        }
         account = added;
       }
       const provider = providerOf(body.provider);
@@ -81,6 +108,13 @@ export function identityRoutes(options: IdentityOptions) {
       if (!auth) throw new HttpError(401, 'Not signed in.');
       const claims = auth.token;
       return { account: { uid: auth.uid, name: typeof claims.name === 'string' ? claims.name : '', email: typeof claims.email === 'string' ? claims.email : '' } };
+    });
+
+    app.post(`${IDENTITY_PREFIX}sign-out`, async (request) => {
+      const auth = bearerAuth(request, options.secret);
+      if (!auth) throw new HttpError(401, 'Not signed in.');
+      options.revocations.revoke(auth.token);
+      return { signedOut: true };
     });
 
     app.get(
