@@ -203,6 +203,26 @@ describe('news in the browser', () => {
     }
   });
 
+  it('leaves a post with pictures in its body quietly', async () => {
+    const fresh = await newPhonePage(browser);
+    try {
+      await fresh.page.goto(baseUrl());
+      await signIn(fresh.page);
+      await fresh.page.getByRole('button', { name: /^Rain halts play in Shillong/ }).first().click();
+      const post = fresh.page.locator('[data-testid="single-post"]');
+      await post.waitFor();
+      await post.locator('img').nth(1).waitFor();
+      await fresh.page.waitForTimeout(2000);
+      await fresh.page.getByRole('button', { name: 'Back' }).first().click();
+      await firstCard(fresh.page).waitFor();
+      // The body pictures' size lookups once kept failing every few milliseconds after the post had gone.
+      await fresh.page.waitForTimeout(3000);
+      assert.deepEqual(fresh.errors, []);
+    } finally {
+      await fresh.context.close();
+    }
+  });
+
   it('raised no page errors', () => {
     assert.deepEqual(errors, []);
   });

@@ -13,16 +13,16 @@ export function HtmlImage({ src, alt, width, height, onPress }: { src: string; a
   useEffect(() => {
     if (given) return;
     let live = true;
-    try {
-      Image.getSize(src).then(
-        ({ width: w, height: h }) => {
-          if (live && w > 0 && h > 0) setMeasured(w / h);
-        },
-        () => {},
-      );
-    } catch {
-      // No size: the picture keeps the default proportions.
-    }
+    // The callback form: the web's Image.getSize has no promise form, and polls until it can call back.
+    Image.getSize(
+      src,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setMeasured(w / h);
+      },
+      () => {
+        // No size: the picture keeps the default proportions.
+      },
+    );
     return () => {
       live = false;
     };
