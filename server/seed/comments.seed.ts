@@ -68,7 +68,7 @@ function plan(): Record<string, CommentSeed[]> {
   const page: CommentSeed[] = Array.from({ length: 21 }, (_, i) => ({
     id: `seed-page-${String(i + 1).padStart(2, '0')}`,
     by: reader(i),
-    text: `Comment ${21 - i} of 21: ${LINES[i % LINES.length]}`,
+    text: `Comment ${i + 1} of 21: ${LINES[i % LINES.length]}`,
     minutesAgo: 2 + i * 2,
   }));
 

@@ -14,8 +14,10 @@ export function HtmlImage({ src, alt, width, height, onPress }: { src: string; a
     if (given) return;
     let live = true;
     try {
-      Image.getSize(src).then(
-        ({ width: w, height: h }) => {
+      // The callback form: react-native-web has no promise form, and calls a missing callback.
+      Image.getSize(
+        src,
+        (w, h) => {
           if (live && w > 0 && h > 0) setMeasured(w / h);
         },
         () => {},
