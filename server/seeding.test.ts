@@ -52,4 +52,26 @@ describe('seeding', () => {
     expect(await seedIfEmpty(engine, SEED_DIR)).toBeGreaterThan(0);
     engine.close();
   });
+
+  it('seeds comments whose counters match what they count', async () => {
+    const engine = new DocumentEngine();
+    await seedIfEmpty(engine, SEED_DIR);
+    const comments = engine.listCollection('posts/post-000/comments');
+    expect(comments).toHaveLength(21);
+    for (const post of ['post-000', 'post-001', 'post-002']) {
+      const list = engine.listCollection(`posts/${post}/comments`);
+      expect(engine.getDoc(`posts/${post}`)!.data.totalComments).toBe(list.length);
+      for (const { id, data } of list) {
+        const replies = engine.listCollection(`posts/${post}/comments/${id}/replies`);
+        expect(data).toMatchObject({ id, postId: post, replyCount: replies.length });
+        const votes = Object.values((data.votes ?? {}) as Record<string, boolean>);
+        expect(data.votingCount).toBe(votes.filter(Boolean).length);
+      }
+    }
+    expect(engine.listCollection('posts/post-002/comments/seed-sixty/replies')).toHaveLength(60);
+    const talk = engine.listCollection('posts/post-001/comments').map((d) => d.data.author as Record<string, string>);
+    expect(talk.some((a) => a.role === 'admin')).toBe(true);
+    expect(talk.some((a) => a.avatarUrl === '')).toBe(true);
+    engine.close();
+  });
 });

@@ -1,4 +1,5 @@
 import { categoriesRules } from './categories';
+import { commentsRules, repliesRules } from './comments';
 import { faknaRules } from './fakna';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
@@ -18,7 +19,7 @@ export interface ShippedRulesOptions {
 
 /** Every collection's rules; a collection that is not listed is closed to clients. */
 export function shippedRules({ shareLinkPrefixes = () => [] }: ShippedRulesOptions = {}): CollectionRules[] {
-  return [livescoreLeaguesRules, usersRules, pagesRules, createPostsRules(shareLinkPrefixes), categoriesRules, faknaRules];
+  return [livescoreLeaguesRules, usersRules, pagesRules, createPostsRules(shareLinkPrefixes), commentsRules, repliesRules, categoriesRules, faknaRules];
 }
 
 export const defaultRules: CollectionRules[] = shippedRules();

@@ -22,9 +22,14 @@ export function setsFirstDeeplink(before: DocumentData | undefined, after: Docum
   return changed.length === 1 && changed[0] === 'deeplink' && (had === undefined || had === null) && isLinkUnder(after.deeplink, prefixes);
 }
 
-/** What a reader may change in a post: one more read of either kind, or its first share link. */
+/** What a reader may change in a post: one more read of either kind, one more comment, or its first share link. */
 export function readerUpdate({ before, after }: Pick<WriteRequest, 'before' | 'after'>, prefixes: readonly string[]): boolean {
-  return raisesByOne(before, after, 'views') || raisesByOne(before, after, 'viewCount') || setsFirstDeeplink(before, after, prefixes);
+  return (
+    raisesByOne(before, after, 'views') ||
+    raisesByOne(before, after, 'viewCount') ||
+    raisesByOne(before, after, 'totalComments') ||
+    setsFirstDeeplink(before, after, prefixes)
+  );
 }
 
 /** Posts: read by signed-in readers; everything but the counters and the share link is the service side's. */

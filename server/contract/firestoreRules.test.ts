@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, doc, getFirestore, setLogLevel, updateDoc } from 'firebase/firestore';
+import { connectFirestoreEmulator, doc, getFirestore, setDoc, setLogLevel, updateDoc } from 'firebase/firestore';
+import { COMMENT_RULE_CASES, COMMENTS_FIXTURE } from '../../common/rules/commentsCases';
 import { POST_UPDATE_CASES, POSTS_FIXTURE, TABLE_SHARE_LINK_PREFIX } from '../../common/rules/postsCases';
 import { fillFirestoreRules, UNFILLED_SHARE_LINK_PATTERN as UNFILLED } from '../../common/rules/firestoreFill';
 
@@ -30,6 +31,10 @@ function restValue(value: unknown): RestValue {
   if (value === null) return { nullValue: null };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'object') {
+    const fields = Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, restValue(v)]));
+    return { mapValue: { fields } };
+  }
   return { stringValue: String(value) };
 }
 
@@ -73,6 +78,24 @@ async function emulatorCall(method: string, url: string, body: unknown): Promise
   it.each(POST_UPDATE_CASES.map((c) => [c.label, c] as const))('%s', async (label, { post, update, allowed }) => {
     const id = await seedPost(post, label);
     const write = updateDoc(doc(getFirestore(app), 'posts', id), update);
+    if (allowed) await expect(write).resolves.toBeUndefined();
+    else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  /** A fresh copy of the commented post with its comments and replies, written past the rules. */
+  async function seedComments(label: string): Promise<string> {
+    const root = `posts/c-${run}-${label.replace(/[^A-Za-z0-9]+/g, '-')}`.slice(0, 200);
+    for (const [path, data] of Object.entries(COMMENTS_FIXTURE)) {
+      const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, restValue(v)]));
+      await emulatorCall('PATCH', `/v1/projects/${PROJECT}/databases/(default)/documents/${path ? `${root}/${path}` : root}`, { fields });
+    }
+    return root;
+  }
+
+  it.each(COMMENT_RULE_CASES.map((c) => [c.label, c] as const))('comments: %s', async (label, { kind, path, data, signedIn, allowed }) => {
+    const root = await seedComments(label);
+    const ref = doc(getFirestore(signedIn === false ? anonymous : app), path ? `${root}/${path}` : root);
+    const write = kind === 'create' ? setDoc(ref, data) : updateDoc(ref, data);
     if (allowed) await expect(write).resolves.toBeUndefined();
     else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
   });

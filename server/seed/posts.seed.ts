@@ -1,3 +1,4 @@
+import { seededCommentCounts } from './comments.seed';
 import { DAY, HOUR, publicOrigin, ts } from './publicOrigin';
 
 const TEAMS = ['Riverside FC', 'North Hills United', 'Harbour City', 'Valley Rovers', 'Eastgate Athletic', 'Lakeside Wanderers', 'Old Town Rangers', 'Summit Stars'];
@@ -64,6 +65,7 @@ function body(origin: string, n: number, title: string, short: boolean): string 
  */
 export function seed(now: number) {
   const origin = publicOrigin();
+  const commented = seededCommentCounts();
   const posts: Record<string, Record<string, unknown>> = {};
   const COUNT = 64;
   for (let n = 0; n < COUNT; n++) {
@@ -97,6 +99,8 @@ export function seed(now: number) {
       viewCount: (n * 11) % 120,
       ...(picture ? { image: picture } : {}),
       ...(n % 3 === 0 ? { totalComments: (n * 7) % 40 } : {}),
+      // Posts with seeded comments count exactly those.
+      ...(id in commented ? { totalComments: commented[id] } : {}),
       ...(n % 8 === 2 ? { adId: n % 16 === 2 ? 'post-sponsor' : 'post-admob' } : {}),
       ...(n === 42 ? { adId: 'missing-ad' } : {}),
     };

@@ -60,5 +60,14 @@ export const Colors = {
   adPlaceholderBorder: '#D5DADD',
   adPlaceholderLabel: '#9AA3A8',
 
+  // Comments and replies
+  commentAuthor: '#1B1F22',
+  commentText: '#2A2F33',
+  commentMeta: '#7A858A',
+  replyBackground: '#F0F2F3',
+  /** Avatars before their picture, dividers and field lines of the comment sheets. */
+  commentLine: '#D5DADD',
+  voteIcon: '#000',
+
   googleRed: '#DB4437',
 } as const;

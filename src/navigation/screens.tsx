@@ -11,6 +11,7 @@ export interface ScreenParams {
   HomeRoot: undefined;
   SinglePost: { postID: string };
   SinglePostDLink: { postSlug: string };
+  SinglePostComment: { postID: string };
 }
 
 export type ScreenName = keyof ScreenParams;

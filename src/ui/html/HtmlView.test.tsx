@@ -4,9 +4,11 @@ import { Image } from 'react-native';
 import { HtmlView } from './HtmlView';
 
 describe('HtmlView', () => {
-  // The preset's image loader mock predates the promise form of getSize.
   beforeEach(() => {
-    jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 4, height: 3 }) as never);
+    jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, ok?: (w: number, h: number) => void) => {
+      ok?.(4, 3);
+      return Promise.resolve({ width: 4, height: 3 });
+    }) as never);
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -11,8 +11,8 @@ import { PostModel } from '../models/PostModel';
 
 type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'post'; post: PostModel };
 
-/** The small live header of a post above its comments: title, date and comment count. */
-export function PostHeadingCard({ post, store }: { post: PostModel; store: DocumentStore }) {
+/** The small live header of a post above its comments: title, date and comment count. It needs only the post's id. */
+export function PostHeadingCard({ post, store }: { post: Pick<PostModel, 'id'>; store: DocumentStore }) {
   const [shown, setShown] = useState<{ id: string; value: Shown }>({ id: post.id, value: { phase: 'waiting' } });
 
   useEffect(

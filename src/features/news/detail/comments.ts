@@ -1,6 +1,9 @@
+import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
+
 import type { PostModel } from '../models/PostModel';
 
-/** How a post screen opens the post's comments; undefined until the comments screen is in the app. */
+/** How a post screen opens the post's comments: by name, so the comments code stays in its own chunk. */
 export function commentsOpener(): ((post: PostModel) => void) | undefined {
-  return undefined;
+  return (post) => navigator.push(namedScreen('SinglePostComment', { postID: post.id }), 'SinglePostComment');
 }

@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+
+type Doc = { id: string; path: string; data: Record<string, unknown> };
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000, step?: () => Promise<void>): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    if (step) await step();
+    else await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+const titleOf = async (postId: string) => (await devJson<Doc>(`doc/posts/${postId}`)).data.title as string;
+const comments = (postId: string) => devJson<Doc[]>(`query/posts/${postId}/comments`);
+const commentDoc = async (postId: string, id: string) => (await devJson<Doc>(`doc/posts/${postId}/comments/${id}`)).data;
+
+/** Opens a post from the feed, then its comments. */
+async function openComments(page: Page, postId: string): Promise<void> {
+  await page.getByRole('button', { name: await titleOf(postId) }).first().click();
+  await page.getByRole('button', { name: 'Comments' }).click();
+  await page.locator('[data-testid="comments-screen"]').waitFor();
+  await page.locator('[data-testid="comment-card"]').first().waitFor();
+}
+
+async function leaveComments(page: Page, errors: string[]): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.locator('[data-testid="single-post"]').waitFor();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('tab', { name: 'HOME' }).waitFor();
+  await page.waitForTimeout(3000);
+  assert.deepEqual(errors, []);
+}
+
+const card = (page: Page, text: string): Locator => page.locator('[data-testid="comment-card"]').filter({ hasText: text });
+
+/** Scrolls the list under the pointer to its end, step by step, until `done`. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>, what: string): Promise<void> {
+  await until(done, what, 30_000, async () => {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+  });
+}
+
+describe('comments and replies in the browser, two readers at once', () => {
+  let browser: Browser;
+  let a: { context: BrowserContext; page: Page; errors: string[] };
+  let b: { context: BrowserContext; page: Page; errors: string[] };
+  let bUid = '';
+
+  before(async () => {
+    browser = await launchBrowser();
+    a = await newPhonePage(browser);
+    b = await newPhonePage(browser);
+    await a.page.goto(baseUrl());
+    await a.page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await a.page.getByRole('button', { name: 'Demo Reader' }).click();
+    await a.page.getByRole('tab', { name: 'HOME' }).waitFor();
+
+    await b.page.goto(baseUrl());
+    await b.page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await b.page.getByRole('button', { name: 'Add account' }).click();
+    await b.page.getByLabel('Name').fill('Bea Second');
+    await b.page.getByLabel('E-mail').fill(`bea.${Date.now()}@example.com`);
+    await b.page.getByRole('button', { name: 'Continue' }).click();
+    await b.page.getByRole('tab', { name: 'HOME' }).waitFor();
+    const session = await b.page.evaluate(() => localStorage.getItem('zelkor.identity.session'));
+    bUid = JSON.parse(session ?? '{}').account.uid as string;
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('shows the 21st comment of a post after one page-up, then "No more data"', async () => {
+    const { page, errors } = a;
+    await openComments(page, 'post-000');
+    await page.getByText('Comment 1 of 21', { exact: false }).waitFor();
+    assert.equal(await page.getByText('Comment 21 of 21', { exact: false }).count(), 0);
+    await page.mouse.move(200, 600);
+    await scrollUntil(page, async () => (await page.getByText('Comment 21 of 21', { exact: false }).count()) > 0, 'the 21st comment');
+    await scrollUntil(page, () => page.getByText('No more data', { exact: true }).isVisible(), '"No more data"');
+    await screenshot(page, 'comments-paged');
+    await leaveComments(page, errors);
+  });
+
+  it('shows one reader\'s comment to the other without a reload; an empty send does nothing', async () => {
+    await openComments(a.page, 'post-001');
+    await openComments(b.page, 'post-001');
+    const before = (await comments('post-001')).length;
+    await b.page.getByRole('button', { name: 'Send' }).click();
+    await b.page.waitForTimeout(1000);
+    assert.equal((await comments('post-001')).length, before);
+
+    const text = `Hello from the demo reader ${Date.now()}`;
+    await a.page.getByLabel('Add a comment').fill(text);
+    await a.page.getByRole('button', { name: 'Send' }).click();
+    await card(b.page, text).waitFor();
+    assert.equal(await a.page.getByLabel('Add a comment').inputValue(), '');
+    const stored = (await comments('post-001')).find((d) => d.data.comment === text)!;
+    assert.deepEqual(stored.data.author, { id: 'demo-reader', name: 'Demo Reader', avatarUrl: (stored.data.author as { avatarUrl: string }).avatarUrl, role: 'user' });
+    assert.equal((await devJson<Doc>('doc/posts/post-001')).data.totalComments, before + 1);
+    await screenshot(b.page, 'comments-live');
+  });
+
+  it('shows the edit button only on one\'s own comments, and the edit reaches the other reader', async () => {
+    const mine = card(a.page, 'brilliant atmosphere');
+    await mine.getByRole('button', { name: 'Edit comment' }).waitFor();
+    assert.equal(await card(b.page, 'brilliant atmosphere').getByRole('button', { name: 'Edit comment' }).count(), 0);
+    assert.equal(await b.page.getByRole('button', { name: 'Edit comment' }).count(), 0);
+    assert.equal(await card(a.page, 'Thanks for all the comments').getByRole('button', { name: 'Edit comment' }).count(), 0);
+    await card(a.page, 'Thanks for all the comments').getByText('admin', { exact: true }).waitFor();
+
+    await mine.getByRole('button', { name: 'Edit comment' }).click();
+    await a.page.getByLabel('Edit your comment').fill('First time at the new stadium, brilliant atmosphere (edited)');
+    await a.page.getByRole('button', { name: 'Save comment' }).click();
+    await card(b.page, '(edited)').waitFor();
+    assert.equal((await commentDoc('post-001', 'seed-talk-reader')).comment, 'First time at the new stadium, brilliant atmosphere (edited)');
+  });
+
+  it('moves votingCount by one each way and leaves the other users\' entries alone', async () => {
+    const id = 'seed-talk-one-reply';
+    const start = await commentDoc('post-001', id);
+    const others = start.votes as Record<string, boolean>;
+    await card(b.page, 'What a finish').getByRole('button', { name: 'Vote' }).click();
+    await until(async () => (await commentDoc('post-001', id)).votingCount === (start.votingCount as number) + 1, 'the vote to count');
+    assert.deepEqual((await commentDoc('post-001', id)).votes, { ...others, [bUid]: true });
+    // The other reader sees the new total live.
+    await until(async () => (await card(a.page, 'What a finish').getByTestId('vote-count').innerText()) === String((start.votingCount as number) + 1), 'the total on the other screen');
+    await card(b.page, 'What a finish').getByRole('button', { name: 'Take back vote' }).click();
+    await until(async () => (await commentDoc('post-001', id)).votingCount === start.votingCount, 'the vote to be taken back');
+    assert.deepEqual((await commentDoc('post-001', id)).votes, { ...others, [bUid]: false });
+  });
+
+  it('labels replies and raises the count in the sheet, the store and on both screens\' cards', async () => {
+    await card(b.page, 'What a finish').getByRole('button', { name: '1 REPLY' }).waitFor();
+    await card(b.page, 'midfield looked lost').getByRole('button', { name: '2 REPLIES' }).waitFor();
+    await card(b.page, 'What a finish').getByRole('button', { name: '1 REPLY' }).click();
+    const sheet = b.page.locator('[data-testid="replies-sheet"]');
+    await sheet.getByText('Same here, what a night.').waitFor();
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await b.page.waitForTimeout(500);
+    assert.equal((await commentDoc('post-001', 'seed-talk-one-reply')).replyCount, 1);
+
+    await sheet.getByLabel('Add a reply').fill('Replying from the second reader');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await sheet.getByTestId('reply-text').filter({ hasText: 'Replying from the second reader' }).waitFor();
+    await until(async () => (await sheet.locator('[data-testid="main-comment-card"] [data-testid="reply-count"]').innerText()) === '2', 'the count in the sheet');
+    await until(async () => (await commentDoc('post-001', 'seed-talk-one-reply')).replyCount === 2, 'the count in the store');
+    await screenshot(b.page, 'replies-sheet');
+    await sheet.getByRole('button', { name: 'Close replies' }).click();
+    await card(b.page, 'What a finish').getByRole('button', { name: '2 REPLIES' }).waitFor();
+    await card(a.page, 'What a finish').getByRole('button', { name: '2 REPLIES' }).waitFor();
+  });
+
+  it('pages sixty replies: 50, then 57, then 60, then "No more data"', async () => {
+    const { page } = b;
+    await leaveComments(a.page, a.errors);
+    await leaveComments(page, b.errors);
+    await openComments(page, 'post-002');
+    await card(page, 'player of the match').getByRole('button', { name: '60 REPLIES' }).click();
+    const sheet = page.locator('[data-testid="replies-sheet"]');
+    await sheet.getByText('Reply 60 of 60', { exact: true }).waitFor();
+    const shown = (n: number) => sheet.getByText(`Reply ${n} of 60`, { exact: true }).count();
+    const box = (await sheet.locator('[data-testid="replies-list"]').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The newest fifty end at reply 11; the first page-up brings 10 to 4.
+    await scrollUntil(page, async () => (await shown(4)) > 0, 'replies 10 to 4');
+    assert.equal(await shown(3), 0);
+    await scrollUntil(page, async () => (await shown(1)) > 0, 'replies 3 to 1');
+    await scrollUntil(page, () => sheet.getByText('No more data', { exact: true }).isVisible(), '"No more data"');
+    await screenshot(page, 'replies-paged');
+    await sheet.getByRole('button', { name: 'Close replies' }).click();
+    await leaveComments(page, b.errors);
+  });
+
+  it('raised no page errors', () => {
+    assert.deepEqual(a.errors, []);
+    assert.deepEqual(b.errors, []);
+  });
+});

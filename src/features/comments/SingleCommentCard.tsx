@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Observable } from '@/core/observable';
+import { useObservable } from '@/core/observable';
+import { Icon } from '@/core/icons';
+import { DifferTime } from '@/ui/DifferTime';
+
+import { Avatar } from './Avatar';
+import type { PostCommentsModel } from './models/PostCommentsModel';
+import { VoteButton } from './VoteButton';
+import { Colors, ColorsConstants } from '@/core/colors';
+
+/** "1 REPLY", "2 REPLIES"; nothing for none. */
+export function repliesLabel(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return `${count} ${count === 1 ? 'REPLY' : 'REPLIES'}`;
+}
+
+export interface SingleCommentCardProps {
+  comment: Observable<PostCommentsModel>;
+  openReplies: (comment: Observable<PostCommentsModel>) => void;
+  vote: (record: PostCommentsModel) => void;
+  edit: (record: PostCommentsModel) => void;
+}
+
+/** One comment of the list, drawn from its shared record. */
+export function SingleCommentCard({ comment, openReplies, vote, edit }: SingleCommentCardProps) {
+  const record = useObservable(comment);
+  const label = repliesLabel(record.replyCount);
+  const name = record.author.name ?? '';
+  return (
+    <View style={styles.card} testID="comment-card" aria-label={`Comment by ${name}`}>
+      <Avatar url={record.author.avatarUrl} />
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.time}>{DifferTime.timestamp(record.time).toUpperCase()}</Text>
+          {record.author.role === 'admin' ? <Text style={styles.admin}>admin</Text> : null}
+        </View>
+        <Text style={styles.text} testID="comment-text">
+          {record.comment ?? ''}
+        </Text>
+        <View style={styles.actions}>
+          <VoteButton voted={record.votedByMe} count={record.votingCount} onPress={() => vote(record)} />
+          <Pressable onPress={() => openReplies(comment)} role="button" aria-label="Reply" hitSlop={8} style={styles.icon}>
+            <Icon name="reply" size={18} color="#555" />
+          </Pressable>
+          <Text style={styles.count} testID="reply-count">
+            {String(record.replyCount)}
+          </Text>
+        </View>
+        {label ? (
+          <Pressable onPress={() => openReplies(comment)} role="button" aria-label={label}>
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {record.isMine ? (
+        <Pressable onPress={() => edit(record)} role="button" aria-label="Edit comment" hitSlop={8} style={styles.icon}>
+          <Icon name="pencil" size={18} color="#555" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: Colors.background, paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.cardDivider },
+  body: { flex: 1, marginLeft: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { fontWeight: '700', fontSize: 14, color: Colors.commentAuthor, marginRight: 8 },
+  time: { fontSize: 11, color: Colors.commentMeta },
+  admin: { marginLeft: 8, fontSize: 11, fontWeight: '700', color: ColorsConstants.primaryDark },
+  text: { marginTop: 4, marginLeft: 4, fontSize: 14, lineHeight: 20, color: Colors.commentText },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  icon: { padding: 4 },
+  count: { marginLeft: 2, fontSize: 13, color: Colors.textMessage },
+  label: { fontWeight: '700', fontSize: 12, color: Colors.commentAuthor, marginTop: 6 },
+});

@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { controllers } from '@/core/controllers';
+import { locator } from '@/core/locator';
+import { SizeConfig } from '@/core/sizeConfig';
+import { UserController } from '@/features/account/UserController';
+import { UserModel } from '@/features/account/UserModel';
+import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
+import { OverlayHost, overlayStore } from '@/navigation/overlays';
+import type { IdentityPort } from '@/platform/identity';
+import { setStore } from '@/platform/store';
+import { createInProcessStore } from '@/platform/store/inprocess';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { DocumentEngine } from '@common/engine';
+import { StoreTimestamp } from '@common/store/timestamp';
+
+import { postData } from '../news/testing/newsFixture';
+import { SinglePostComment } from './SinglePostComment';
+
+const flush = () => act(async () => {});
+const MINUTE = 60_000;
+const NOW = Date.now();
+
+class RecordingAnalytics extends AnalyticsService {
+  screens: string[] = [];
+  override async logScreen(name: string) {
+    this.screens.push(name);
+  }
+}
+
+const author = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `Name ${id}`, avatarUrl: '', role: 'user', ...extra });
+
+function comment(postId: string, id: string, minutesAgo: number, patch: Record<string, unknown> = {}) {
+  return {
+    id,
+    author_id: 'fan-1',
+    comment: `Text ${id}`,
+    postId,
+    createdAt: StoreTimestamp.fromMillis(NOW - minutesAgo * MINUTE),
+    author: author('fan-1'),
+    replyCount: 0,
+    votingCount: 0,
+    ...patch,
+  };
+}
+
+function fixture(): DocumentEngine {
+  const engine = new DocumentEngine();
+  engine.set('posts/long', postData({ id: 'long', hoursAgo: 5, patch: { totalComments: 21 } }));
+  for (let i = 1; i <= 21; i++) engine.set(`posts/long/comments/c${i}`, comment('long', `c${i}`, i) as never);
+  engine.set('posts/talk', postData({ id: 'talk', hoursAgo: 5, patch: { totalComments: 2 } }));
+  engine.set('posts/talk/comments/mine', comment('talk', 'mine', 3, { author: author('reader-1'), author_id: 'reader-1' }) as never);
+  engine.set(
+    'posts/talk/comments/sixty',
+    comment('talk', 'sixty', 10, { author: author('fan-2', { role: 'admin' }), replyCount: 60, votingCount: 1, votes: { 'fan-3': true, 'fan-4': false } }) as never,
+  );
+  for (let i = 1; i <= 60; i++) engine.set(`posts/talk/comments/sixty/replies/r${i}`, comment('talk', `r${i}`, 100 - i, { comment: `Reply ${i}` }) as never);
+  return engine;
+}
+
+const texts = (testID: string) => screen.queryAllByTestId(testID).map((node) => String(node.props.children));
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => fireEvent.press(element));
+  await flush();
+};
+
+describe('the comments screen and the replies sheet', () => {
+  let engine: DocumentEngine;
+  let analytics: RecordingAnalytics;
+
+  beforeEach(() => {
+    engine = fixture();
+    SizeConfig.init({ maxWidth: 400, maxHeight: 800 }, 'portrait');
+    controllers.reset();
+    analytics = new RecordingAnalytics();
+    locator.override(AnalyticsService, analytics);
+    const store = createInProcessStore(engine, { uid: 'reader-1', rules: true });
+    setStore(store);
+    const users = controllers.put(UserController, new UserController({} as IdentityPort, store), { permanent: true });
+    users.user = new UserModel('reader-1', 'Reader One', 'https://pictures.test/me.png', 'admin', 'me@zelkor.test', 'google.com');
+  });
+  afterEach(async () => {
+    setStore(undefined);
+    locator.reset();
+    controllers.reset();
+    SizeConfig.reset();
+    await act(async () => {
+      overlayStore.overlays.value = [];
+    });
+    engine.close();
+  });
+
+  const open = async (postID: string) => {
+    await render(
+      <>
+        <AppNavigatorHost home={<SinglePostComment postID={postID} />} />
+        <OverlayHost />
+      </>,
+    );
+    await flush();
+  };
+  const doc = (path: string) => engine.getDoc(path)!.data;
+
+  it('shows the newest first, pages on once for the 21st, then ends', async () => {
+    await open('long');
+    expect(analytics.screens).toEqual(['comments']);
+    expect(texts('comment-text')[0]).toBe('Text c1');
+    await press(screen.getByText('Pull up to load'));
+    await press(screen.getByText('Pull up to load'));
+    expect(screen.getByText('No more data')).toBeTruthy();
+  });
+
+  it('posts a comment as the user with the role "user", counts it on the post and shows it live; an empty send does nothing', async () => {
+    await open('talk');
+    const field = screen.getByLabelText('Add a comment');
+    await press(screen.getByRole('button', { name: 'Send' }));
+    expect(engine.listCollection('posts/talk/comments')).toHaveLength(2);
+
+    await act(async () => fireEvent.changeText(field, '  '));
+    await press(screen.getByRole('button', { name: 'Send' }));
+    await flush();
+    const stored = engine.listCollection('posts/talk/comments').find((d) => d.data.comment === '  ')!;
+    expect(stored.data).toMatchObject({
+      id: stored.path.split('/').pop(),
+      author_id: 'reader-1',
+      postId: 'talk',
+      replyCount: 0,
+      votingCount: 0,
+      author: { id: 'reader-1', name: 'Reader One', avatarUrl: 'https://pictures.test/me.png', role: 'user' },
+    });
+    expect(stored.data.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(stored.data.author).not.toHaveProperty('email');
+    expect(doc('posts/talk').totalComments).toBe(3);
+    expect(screen.getByLabelText('Add a comment').props.value).toBe('');
+    expect(screen.queryByTestId('composer-posting')).toBeNull();
+    expect(texts('comment-text')[0]).toBe('  ');
+  });
+
+  it('keeps the text and says so when the comment cannot be stored', async () => {
+    // The rules refuse a comment whose author is not the signed-in account.
+    controllers.find(UserController).user = new UserModel('someone-else', 'Impostor', undefined, 'user', 'x@zelkor.test', 'google.com');
+    await open('talk');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Add a comment'), 'Hello'));
+    await press(screen.getByRole('button', { name: 'Send' }));
+    await flush();
+    expect(screen.getByText('Your comment could not be posted. Please try again.')).toBeTruthy();
+    expect(screen.getByLabelText('Add a comment').props.value).toBe('Hello');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    expect(engine.listCollection('posts/talk/comments')).toHaveLength(2);
+  });
+
+  it('votes and takes the vote back, one each way, leaving the other entries alone', async () => {
+    await open('talk');
+    const card = () => screen.getAllByTestId('comment-card')[1];
+    await press(within(card()).getByRole('button', { name: 'Vote' }));
+    expect(doc('posts/talk/comments/sixty')).toMatchObject({ votingCount: 2, votes: { 'reader-1': true, 'fan-3': true, 'fan-4': false } });
+    expect(within(card()).getByTestId('vote-count').props.children).toBe('2');
+    await press(within(card()).getByRole('button', { name: 'Take back vote' }));
+    expect(doc('posts/talk/comments/sixty')).toMatchObject({ votingCount: 1, votes: { 'reader-1': false, 'fan-3': true, 'fan-4': false } });
+  });
+
+  it('offers editing on one\'s own comments only, and stores the edited text alone', async () => {
+    await open('talk');
+    const [mine, theirs] = screen.getAllByTestId('comment-card');
+    expect(within(theirs).queryByRole('button', { name: 'Edit comment' })).toBeNull();
+    expect(within(theirs).getByText('admin')).toBeTruthy();
+    const createdAt = doc('posts/talk/comments/mine').createdAt;
+    await press(within(mine).getByRole('button', { name: 'Edit comment' }));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Edit your comment'), 'Edited'));
+    await press(screen.getByRole('button', { name: 'Save comment' }));
+    expect(doc('posts/talk/comments/mine')).toMatchObject({ comment: 'Edited', createdAt });
+    expect(screen.queryByTestId('edit-comment-sheet')).toBeNull();
+    expect(texts('comment-text')[0]).toBe('Edited');
+  });
+
+  it('pages the replies to the end, and a reply raises the count in the sheet, the store and the list', async () => {
+    await open('talk');
+    expect(screen.getByText('60 REPLIES')).toBeTruthy();
+    await press(screen.getByRole('button', { name: '60 REPLIES' }));
+    const sheet = () => within(screen.getByTestId('replies-sheet'));
+    expect(texts('reply-text')[1]).toBe('Reply 60');
+    for (let page = 0; page < 3; page++) await press(sheet().getByText('Pull up to load'));
+    expect(sheet().getByText('No more data')).toBeTruthy();
+
+    await act(async () => fireEvent.changeText(sheet().getByLabelText('Add a reply'), 'My reply'));
+    await press(sheet().getByRole('button', { name: 'Send' }));
+    await flush();
+    expect(doc('posts/talk/comments/sixty').replyCount).toBe(61);
+    const reply = engine.listCollection('posts/talk/comments/sixty/replies').find((d) => d.data.comment === 'My reply')!;
+    expect(reply.data).toMatchObject({ postId: 'talk', author: { id: 'reader-1', email: 'me@zelkor.test', role: 'user' } });
+    expect(within(screen.getByTestId('main-comment-card')).getByTestId('reply-count').props.children).toBe('61');
+
+    await press(sheet().getByRole('button', { name: 'Close replies' }));
+    expect(screen.queryByTestId('replies-sheet')).toBeNull();
+    expect(screen.getByText('61 REPLIES')).toBeTruthy();
+  });
+
+  it('shows a vote on the comment in the sheet as soon as it is stored, and twice returns to the start', async () => {
+    await open('talk');
+    await press(screen.getByRole('button', { name: '60 REPLIES' }));
+    const main = () => within(screen.getByTestId('main-comment-card'));
+    await press(main().getByRole('button', { name: 'Vote' }));
+    expect(main().getByTestId('vote-count').props.children).toBe('2');
+    expect(doc('posts/talk/comments/sixty').votingCount).toBe(2);
+    await press(main().getByRole('button', { name: 'Take back vote' }));
+    expect(main().getByTestId('vote-count').props.children).toBe('1');
+    expect(doc('posts/talk/comments/sixty')).toMatchObject({ votingCount: 1, votes: { 'reader-1': false } });
+  });
+});

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { controllers } from '@/core/controllers';
+import type { Observable } from '@/core/observable';
+import { UserController } from '@/features/account/UserController';
+import { analytics } from '@/features/ads/adClick';
+import { PostHeadingCard } from '@/features/news/detail/PostHeadingCard';
+import { navigator } from '@/navigation/navigation';
+import { getStore } from '@/platform/store';
+import { AppBar } from '@/ui/AppBar';
+import { liveQuerySource } from '@/ui/paged/liveQuerySource';
+import { PagedLiveList } from '@/ui/paged/PagedLiveList';
+import { usePagedLoader } from '@/ui/paged/usePagedLoader';
+
+import { changeVotes, commentsPath, increaseCommentCount, updateComment, writeComment } from './commentActions';
+import { Composer } from './Composer';
+import { EditCommentSheet } from './EditCommentSheet';
+import { PostCommentsModel } from './models/PostCommentsModel';
+import { RepliesSheet } from './RepliesSheet';
+import { SharedComments } from './sharedComments';
+import { SingleCommentCard } from './SingleCommentCard';
+import { log } from '@/core/log';
+import { Colors } from '@/core/colors';
+
+export const COMMENTS_PAGE_SIZE = 20;
+
+const signedInUser = () => controllers.maybeFind(UserController)?.user;
+
+/** The comments of one post, newest first: posting, editing one's own, voting and the replies of each. */
+export function SinglePostComment({ postID }: { postID: string }) {
+  const [store] = useState(getStore);
+  const [shared] = useState(() => new SharedComments());
+  const user = signedInUser();
+  const userId = user?.userId;
+
+  const paged = usePagedLoader(() =>
+    liveQuerySource({
+      query: () => store.collection(commentsPath(postID)).orderBy('createdAt', 'desc'),
+      firstLimit: COMMENTS_PAGE_SIZE,
+      nextLimit: COMMENTS_PAGE_SIZE,
+      toItem: (doc) => {
+        const record = PostCommentsModel.tryFromJson(doc.data(), userId);
+        return record && shared.accept(record);
+      },
+    }),
+  );
+
+  useEffect(() => {
+    void analytics().logScreen('comments');
+  }, []);
+
+  const send = async (text: string) => {
+    if (!user) throw new Error('the user record has not loaded');
+    await writeComment(store, commentsPath(postID), postID, user, text, false);
+    void increaseCommentCount(store, postID);
+  };
+
+  const vote = useCallback(
+    (record: PostCommentsModel) => {
+      if (!userId) return;
+      // The card changes when the live list brings the stored document back.
+      changeVotes(store, `${commentsPath(postID)}/${record.id}`, userId, !record.votedByMe).catch((error: Error) => {
+        log.info(`Vote not stored: ${error.message}`);
+        navigator.showToast('Your vote could not be saved. Please try again.');
+      });
+    },
+    [postID, store, userId],
+  );
+
+  const edit = useCallback(
+    (record: PostCommentsModel) => {
+      void navigator.showBottomSheet((close) => (
+        <EditCommentSheet text={record.comment ?? ''} save={(text) => updateComment(store, postID, record.id, text)} close={close} />
+      ));
+    },
+    [postID, store],
+  );
+
+  const openReplies = useCallback(
+    (comment: Observable<PostCommentsModel>) => {
+      void navigator.showBottomSheet((close) => <RepliesSheet comment={comment} store={store} close={close} />);
+    },
+    [store],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Observable<PostCommentsModel> }) => <SingleCommentCard comment={item} openReplies={openReplies} vote={vote} edit={edit} />,
+    [edit, openReplies, vote],
+  );
+
+  return (
+    <View style={styles.page} testID="comments-screen">
+      <AppBar back title="Comments" />
+      <PostHeadingCard post={{ id: postID }} store={store} />
+      <Composer avatarUrl={user?.avatarUrl} hint="Add a comment" autoFocus send={send} failure="Your comment could not be posted. Please try again." />
+      <View
+        style={styles.listArea}
+        // A tap in the list takes the keyboard away; the list still gets the touch.
+        onStartShouldSetResponderCapture={() => {
+          Keyboard.dismiss();
+          return false;
+        }}
+      >
+        <PagedLiveList
+          testID="comments-list"
+          data={paged.items}
+          renderItem={renderItem}
+          keyExtractor={(item) => item.value.id}
+          footerState={paged.footer}
+          loading={paged.loading}
+          refreshing={paged.refreshing}
+          onRefresh={paged.refresh}
+          onLoadMore={paged.loadMore}
+          onRetry={paged.retry}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.postPageBackground },
+  listArea: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.cardDivider },
+});

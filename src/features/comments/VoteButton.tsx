@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, ColorsConstants } from '@/core/colors';
+import { Icon } from '@/core/icons';
+
+/** The thumb with the vote total: filled and blue while the user's vote stands. */
+export function VoteButton({ voted, count, onPress }: { voted: boolean; count: number; onPress: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Pressable onPress={onPress} role="button" aria-label={voted ? 'Take back vote' : 'Vote'} aria-pressed={voted} hitSlop={8} style={styles.icon}>
+        <Icon name={voted ? 'thumb-up' : 'thumb-up-outline'} size={18} color={voted ? ColorsConstants.primary : Colors.voteIcon} />
+      </Pressable>
+      <Text style={styles.count} testID="vote-count">
+        {String(count)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { padding: 4 },
+  count: { marginLeft: 2, marginRight: 16, fontSize: 13, color: Colors.textMessage },
+});
