@@ -105,12 +105,20 @@ export class AccessLayer {
     onError: (error: StoreError) => void,
   ): () => void {
     const compiled = this.engine.compile(spec);
+    // Every listener of a query gets the same result array from one write: the listeners
+    // with the same caller share one check of it, instead of one per listener.
+    const caller = auth ? JSON.stringify(auth.token) : '';
     let stop: (() => void) | undefined;
     let failed = false;
     stop = this.engine.listenQuery(compiled, (docs) => {
       if (failed) return;
       try {
-        this.checkList(auth, compiled, docs);
+        let passed = this.passedLists.get(docs);
+        if (!passed?.has(caller)) {
+          this.checkList(auth, compiled, docs);
+          if (!passed) this.passedLists.set(docs, (passed = new Set()));
+          passed.add(caller);
+        }
       } catch (error) {
         failed = true;
         stop?.();
@@ -122,6 +130,9 @@ export class AccessLayer {
     if (failed) stop();
     return () => stop?.();
   }
+
+  /** Result arrays already allowed, by caller; dropped with the arrays. */
+  private readonly passedLists = new WeakMap<EngineDoc[], Set<string>>();
 
   checkRead(auth: AuthContext | null, path: string, doc: EngineDoc | undefined): void {
     if (!this.rules) return;
