@@ -11,7 +11,7 @@ import { listenOrigin, originsFromEnv } from './http/address';
 import { devRoutes } from './http/dev';
 import { otherMethods, refusal } from './http/errors';
 import { createHttpApp } from './http/fastify';
-import { installOriginPolicy } from './http/origins';
+import { ServedHosts, installOriginPolicy } from './http/origins';
 import { webRoutes } from './http/static';
 import { identityRoutes } from './identity';
 import { linksRoutes } from './links';
@@ -48,6 +48,8 @@ export interface ServerOptions {
   viewCountWindowMs?: number;
   /** A transaction's hold on the documents it read. */
   transactionLeaseMs?: number;
+  /** The public address (ZELKOR_PUBLIC_URL by default): its host is served besides loopback and the listening address. */
+  publicUrl?: string;
 }
 
 export interface RunningServer {
@@ -86,6 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const access = new AccessLayer(engine, rules, { viewCountWindowMs: options.viewCountWindowMs ?? VIEW_COUNT_WINDOW_MS });
   const quotas = new AccountQuotas(options.sessionLimits);
   const allowed = new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]);
+  const hosts = new ServedHosts(options.publicUrl);
   const analyticsSink = new AnalyticsSink();
   const topics = new TopicRegistry();
 
@@ -108,7 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       },
     });
     // Hooks for every request go here, before the areas: origins now, later checks beside it.
-    installOriginPolicy(app, allowed);
+    installOriginPolicy(app, allowed, hosts);
 
     app.route({ method: app.supportedMethods, url: '/health', handler: async () => ({ status: 'ok', documents: engine.size }) });
     app.route({
@@ -147,6 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     authSecret: secret,
     listening(host, port) {
       shareLinkPrefixes = ownShareLinkPrefixes(host, port);
+      hosts.listening(host);
     },
     close() {
       closing ??= app.close().then(() => engine.close());

@@ -3,7 +3,7 @@ import { buildServer, type BuiltServer } from '../app';
 describe('the link service', () => {
   let server: BuiltServer & { url: string };
   beforeAll(async () => {
-    server = Object.assign(await buildServer({ webDir: '/nonexistent' }), { url: 'http://zelkor.test' });
+    server = Object.assign(await buildServer({ webDir: '/nonexistent', publicUrl: 'http://zelkor.test' }), { url: 'http://zelkor.test' });
   });
   afterAll(() => server.close());
 
