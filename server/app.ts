@@ -22,7 +22,8 @@ import { Session } from './protocol/session';
 import { AccountQuotas, type SessionLimits } from './protocol/limits';
 import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
-import { storageRoutes } from './storage';
+import { seedPictures } from './seed/pictures';
+import { StoredFiles, storageRoutes } from './storage';
 import { StoreError } from '../common/store/types';
 
 export interface ServerOptions {
@@ -75,8 +76,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     storage: options.dataDir ? new SqliteStorage(options.dataDir) : undefined,
     transactionLeaseMs: options.transactionLeaseMs,
   });
+  const files = new StoredFiles(options.dataDir);
   try {
     if (options.seed) await seedIfEmpty(engine, options.seedDir);
+    if (options.seed) await seedPictures(files, options.seedDir);
   } catch (error) {
     engine.close();
     throw error;
@@ -133,7 +136,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     await app.register(identityRoutes({ engine, secret, userCreateDelayMs: options.userCreateDelayMs }));
     await app.register(analyticsRoutes(analyticsSink, secret));
     await app.register(messagingRoutes(topics, secret));
-    await app.register(storageRoutes(options.dataDir));
+    await app.register(storageRoutes(files));
     await app.register(linksRoutes(engine, { siteOrigins: [...allowed] }));
     await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
     await app.ready();

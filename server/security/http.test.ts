@@ -1,7 +1,9 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import WebSocket from 'ws';
 import type { Target } from './harness';
-import { start } from './harness';
+import { probeHealthDuring, start } from './harness';
 import { WS_PATH } from '../../common/protocol/messages';
 
 jest.setTimeout(30_000);
@@ -93,5 +95,72 @@ describe('requests for other host names', () => {
 
   it.each(socketCases)('socket opened by %s', async (_name, headers, status) => {
     expect(await upgrade(target, headers())).toBe(status);
+  });
+});
+
+/** A flood must not block the server: /health keeps answering (the speed goal itself is the abuse benchmark's). */
+const HEALTH_BOUND_MS = 1000;
+
+function expectHealthy(run: { maxMs: number; failures: number; samples: number[] }): void {
+  expect(run.failures).toBe(0);
+  expect(run.samples.length).toBeGreaterThan(0);
+  expect(run.maxMs).toBeLessThan(HEALTH_BOUND_MS);
+}
+
+/** `total` requests, `clients` at a time. */
+async function flood<T>(total: number, clients: number, one: (i: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (next < total) results.push(await one(next++));
+    }),
+  );
+  return results;
+}
+
+const filesUnder = (dir: string): string[] =>
+  fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)])) : [];
+
+describe('pictures asked for by anyone', () => {
+  let target: Target;
+  let errors: jest.SpyInstance;
+
+  beforeAll(async () => {
+    target = await start();
+  });
+  afterAll(() => target.close());
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error');
+  });
+  afterEach(() => errors.mockRestore());
+
+  const status = async (url: string) => {
+    const res = await fetch(url);
+    await res.arrayBuffer();
+    return res.status;
+  };
+
+  it('a flood of made-up seed pictures draws nothing, stores nothing, and /health keeps answering', async () => {
+    const before = filesUnder(path.join(target.dataDir, 'storage')).length;
+    const run = await probeHealthDuring(target, () => flood(400, 16, (i) => status(`${target.url}/storage/seed/flood/${i}-x-1200.png`)));
+    expectHealthy(run);
+    expect(new Set(run.result)).toEqual(new Set([404]));
+    expect(filesUnder(path.join(target.dataDir, 'storage')).length).toBe(before);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  const long = (n: number) => `${target.url}/storage/seed/${'a'.repeat(n)}-600.png`;
+  it.each([
+    ['a seeded picture', () => `${target.url}/storage/seed/posts/1-600.png`, 200],
+    ['a seeded picture in a size nothing names', () => `${target.url}/storage/seed/posts/1-1199.png`, 404],
+    ['a path past the length bound', () => long(300), 404],
+    ['a path longer than a file name may be', () => long(5_000), 404],
+    // Node refuses a request line that large before any route sees it.
+    ['a path of 60,000 characters', () => long(60_000), 431],
+    ['a path of many folders', () => `${target.url}/storage/seed/${'a/'.repeat(2_000)}x-600.png`, 404],
+  ])('%s', async (_name, url, code) => {
+    expect(await status(url())).toBe(code);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
