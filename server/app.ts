@@ -14,7 +14,7 @@ import { createHttpApp } from './http/fastify';
 import { ServedHosts, installOriginPolicy } from './http/origins';
 import { webRoutes } from './http/static';
 import { identityRoutes } from './identity';
-import { linksRoutes } from './links';
+import { linksRoutes, type LinkLimits } from './links';
 import { ownShareLinkPrefixes } from './links/prefixes';
 import { TopicRegistry, messagingDevRoute, messagingRoutes } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
@@ -51,6 +51,8 @@ export interface ServerOptions {
   transactionLeaseMs?: number;
   /** The public address (ZELKOR_PUBLIC_URL by default): its host is served besides loopback and the listening address. */
   publicUrl?: string;
+  /** New share links per account. */
+  linkLimits?: Partial<LinkLimits>;
 }
 
 export interface RunningServer {
@@ -137,7 +139,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     await app.register(analyticsRoutes(analyticsSink, secret));
     await app.register(messagingRoutes(topics, secret));
     await app.register(storageRoutes(files));
-    await app.register(linksRoutes(engine, { siteOrigins: [...allowed] }));
+    await app.register(linksRoutes(engine, { siteOrigins: [...allowed], secret, limits: options.linkLimits }));
     await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
     await app.ready();
   } catch (error) {
