@@ -5,6 +5,8 @@ import WebSocket from 'ws';
 import type { Target } from './harness';
 import { probeHealthDuring, signIn, start } from './harness';
 import { WS_PATH } from '../../common/protocol/messages';
+import type { FaultSwitch } from '../football';
+import { CLIENT_HEADERS, startFootballServer, type RunningServer as FootballServer } from '../football/testServer';
 
 jest.setTimeout(30_000);
 
@@ -211,5 +213,72 @@ describe('share links', () => {
     const again = await create(token, post('reader-0'));
     expect(again.status).toBe(200);
     expect(again.body.shortLink).toMatch(/\/links\/post\/[A-Za-z0-9_-]{16}$/);
+  });
+});
+
+describe('football proxy', () => {
+  const quota = { burst: 5, perMinute: 1 };
+  const faults: FaultSwitch = {};
+  let upstream: FootballServer;
+  let target: Target;
+  let clock = 1_700_000_000_000;
+
+  beforeAll(async () => {
+    upstream = await startFootballServer({ host: 'up.test', key: 'UPSTREAM-KEY', faults, env: {} });
+    target = await start({
+      footballOptions: { upstream: { url: `${upstream.origin}/football`, host: 'up.test', key: 'UPSTREAM-KEY' }, upstreamQuota: quota, now: () => clock, log: () => {}, env: {} },
+    });
+  });
+  afterAll(async () => {
+    await target.close();
+    await upstream.close();
+  });
+  beforeEach(() => {
+    // A full bucket, and nothing of the last case still fresh.
+    clock += 86_400_000;
+    upstream.requests.length = 0;
+    delete faults.fault;
+  });
+
+  const get = async (path: string) => {
+    const res = await fetch(`${target.url}/football${path}`, { headers: CLIENT_HEADERS });
+    return { status: res.status, cache: res.headers.get('x-cache'), body: await res.text() };
+  };
+  const upstreamCalls = () => upstream.requests.length;
+
+  it('200 different league ids make no more upstream calls than the quota allows, and /health keeps answering', async () => {
+    const run = await probeHealthDuring(target, () => flood(200, 16, (i) => get(`/v2/leagueTable/${900_000 + i}`)));
+    expectHealthy(run);
+    expect(upstreamCalls()).toBe(quota.burst);
+    expect(run.result.filter((r) => r.status === 200)).toHaveLength(quota.burst);
+    const refused = run.result.filter((r) => r.status !== 200);
+    expect(new Set(refused.map((r) => `${r.status} ${r.body}`))).toEqual(new Set(['429 {"message":"Too many football requests, try again shortly"}']));
+  });
+
+  it('unknown leagues asked again are answered from the negative cache, long after a known one is asked again', async () => {
+    const unknown = ['/v2/fixtures/league/999001/2021-03-05?timezone=Asia%2FKolkata', '/v2/topscorers/999002'];
+    const known = '/v2/fixtures/league/524/next/25?timezone=Asia%2FKolkata';
+    for (const path of [...unknown, known]) expect((await get(path)).cache).toBe('MISS');
+    clock += 5 * 60_000;
+    expect((await Promise.all(unknown.map(get))).map((r) => r.cache)).toEqual(['HIT', 'HIT']);
+    expect((await get(known)).cache).toBe('MISS');
+    expect(upstreamCalls()).toBe(4);
+  });
+
+  it('a throttled request for an answer it held gets that answer, marked stale', async () => {
+    const first = await get('/v2/leagueTable/524');
+    clock += 11 * 60_000;
+    for (let i = 0; i < quota.burst + 10; i++) await get(`/v2/leagueTable/${800_000 + i}`);
+    const again = await get('/v2/leagueTable/524');
+    expect([again.status, again.cache, again.body]).toEqual([200, 'STALE', first.body]);
+  });
+
+  it.each([
+    ['rate-limit', 429, 'The football API is busy, try again shortly'],
+    ['server-error', 502, 'The football API answered with an error'],
+  ] as const)('an upstream %s reaches the app as the proxy\'s own error', async (fault, status, message) => {
+    faults.fault = fault;
+    const answer = await get('/v2/events/77');
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([status, { message }]);
   });
 });
