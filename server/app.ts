@@ -12,10 +12,10 @@ import { listenOrigin, originsFromEnv } from './http/address';
 import { devRoutes } from './http/dev';
 import { HttpError, otherMethods, refusal } from './http/errors';
 import { createHttpApp } from './http/fastify';
-import { installOriginPolicy } from './http/origins';
+import { ServedHosts, installOriginPolicy } from './http/origins';
 import { webRoutes } from './http/static';
 import { bearerAuth, identityRoutes } from './identity';
-import { linksRoutes } from './links';
+import { linksRoutes, type LinkLimits } from './links';
 import { ownShareLinkPrefixes } from './links/prefixes';
 import { TopicRegistry, messagingDevRoute, messagingRoutes } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
@@ -23,7 +23,8 @@ import { Session } from './protocol/session';
 import { AccountQuotas, type SessionLimits } from './protocol/limits';
 import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
-import { storageRoutes } from './storage';
+import { seedPictures } from './seed/pictures';
+import { StoredFiles, storageRoutes } from './storage';
 import { StoreError } from '../common/store/types';
 
 export interface ServerOptions {
@@ -51,6 +52,10 @@ export interface ServerOptions {
   transactionLeaseMs?: number;
   /** New accounts one address may add (tests set small ones). */
   accountCreation?: { burst: number; perHour: number };
+  /** The public address (ZELKOR_PUBLIC_URL by default): its host is served besides loopback and the listening address. */
+  publicUrl?: string;
+  /** New share links per account. */
+  linkLimits?: Partial<LinkLimits>;
 }
 
 /** A socket of a session that signed out; the app reconnects signed out or as whoever signed in since. */
@@ -79,8 +84,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     storage: options.dataDir ? new SqliteStorage(options.dataDir) : undefined,
     transactionLeaseMs: options.transactionLeaseMs,
   });
+  const files = new StoredFiles(options.dataDir);
   try {
     if (options.seed) await seedIfEmpty(engine, options.seedDir);
+    if (options.seed) await seedPictures(files, options.seedDir);
   } catch (error) {
     engine.close();
     throw error;
@@ -92,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const access = new AccessLayer(engine, rules, { viewCountWindowMs: options.viewCountWindowMs ?? VIEW_COUNT_WINDOW_MS });
   const quotas = new AccountQuotas(options.sessionLimits);
   const allowed = new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]);
+  const hosts = new ServedHosts(options.publicUrl);
   const analyticsSink = new AnalyticsSink();
   const topics = new TopicRegistry();
 
@@ -122,7 +130,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       },
     });
     // Hooks for every request go here, before the areas: origins now, later checks beside it.
-    installOriginPolicy(app, allowed);
+    installOriginPolicy(app, allowed, hosts);
     // A token of an ended session is refused everywhere, whichever route reads it.
     app.addHook('onRequest', async (request) => {
       let auth: AuthContext | null;
@@ -164,8 +172,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     );
     await app.register(analyticsRoutes(analyticsSink, secret));
     await app.register(messagingRoutes(topics, secret));
-    await app.register(storageRoutes(options.dataDir));
-    await app.register(linksRoutes(engine, { siteOrigins: [...allowed] }));
+    await app.register(storageRoutes(files));
+    await app.register(linksRoutes(engine, { siteOrigins: [...allowed], secret, limits: options.linkLimits }));
     await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
     await app.ready();
   } catch (error) {
@@ -181,6 +189,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     authSecret: secret,
     listening(host, port) {
       shareLinkPrefixes = ownShareLinkPrefixes(host, port);
+      hosts.listening(host);
     },
     close() {
       closing ??= app.close().then(() => {

@@ -1,7 +1,8 @@
 /**
  * /health latency and the server's memory under hostile clients: a flood of
  * read-counter increments, 2,000 idle sockets, a slow reader with 500 live
- * queries, 10,000 live queries and one write. The server runs in a child
+ * queries, 10,000 live queries and one write, made-up seed pictures asked
+ * for by 16 clients, and 16 clients making share links. The server runs in a child
  * process; its memory is taken after a full GC before and after each case.
  * Goal: /health p99 under 100 ms, memory back within 20 % of its start.
  * Loopback only; every loop is bounded; stops by itself.
@@ -229,6 +230,41 @@ async function main(): Promise<void> {
       sockets.forEach((s) => s.close());
       return `${opened} open, ${received} results in ${ms.toFixed(0)} ms`;
     }),
+  );
+
+  /** `clients` loops asking one request after another for `ms`; the statuses they got. */
+  const httpFlood = async (clients: number, ms: number, one: (i: number) => Promise<Response>): Promise<string> => {
+    const codes = new Map<number, number>();
+    const until = performance.now() + ms;
+    let n = 0;
+    await Promise.all(
+      Array.from({ length: clients }, async () => {
+        while (performance.now() < until) {
+          const res = await one(n++);
+          await res.arrayBuffer();
+          codes.set(res.status, (codes.get(res.status) ?? 0) + 1);
+        }
+      }),
+    );
+    return [...codes].map(([c, k]) => `${c} ${k}`).join(', ');
+  };
+
+  rows.push(
+    await runCase(child, 'made-up seed pictures (16 clients, 5 s)', () =>
+      httpFlood(16, 5000, (i) => fetch(`${url}/storage/seed/flood/${i}-1200.png`)),
+    ),
+  );
+
+  rows.push(
+    await runCase(child, 'POST /links (16 clients, 1 reader, 5 s)', () =>
+      httpFlood(16, 5000, (i) =>
+        fetch(`${url}/links`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${reader}` },
+          body: JSON.stringify({ path: 'post', target: `/?category=post&slug=flood-${i}`, preview: { title: 'T', description: 'D'.repeat(1500), imageUrl: '' } }),
+        }),
+      ),
+    ),
   );
 
   await child.stop();

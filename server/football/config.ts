@@ -16,6 +16,14 @@ export interface UpstreamOptions {
   key: string;
 }
 
+/** Upstream calls the proxy may make for answers it does not hold: a burst, then a steady rate (the plan's quota). */
+export interface UpstreamQuota {
+  burst: number;
+  perMinute: number;
+}
+
+export const DEFAULT_UPSTREAM_QUOTA: UpstreamQuota = { burst: 30, perMinute: 30 };
+
 export interface FootballOptions {
   /** Milliseconds since the epoch; the simulator's clock. */
   now?: () => number;
@@ -27,6 +35,8 @@ export interface FootballOptions {
   key?: string;
   /** Forward to this API through the caching proxy instead of simulating. */
   upstream?: UpstreamOptions;
+  /** The upstream's quota (ZELKOR_FOOTBALL_UPSTREAM_PER_MINUTE for the rate, the burst the same by default). */
+  upstreamQuota?: Partial<UpstreamQuota>;
   /** Path the handler answers under; "/football" by default. */
   mount?: string;
   env?: Record<string, string | undefined>;
@@ -40,6 +50,7 @@ export interface FootballConfig {
   host: string;
   key: string;
   upstream?: UpstreamOptions;
+  upstreamQuota: UpstreamQuota;
   mount: string;
   log: (line: string) => void;
 }
@@ -59,6 +70,12 @@ function checkUpstream(upstream: UpstreamOptions | undefined): UpstreamOptions |
     throw new Error(`ZELKOR_FOOTBALL_UPSTREAM must be an http(s) address: ${upstream.url}`);
   }
   return upstream;
+}
+
+function upstreamQuota(given: Partial<UpstreamQuota> | undefined, perMinuteSetting: string | undefined): UpstreamQuota {
+  const setting = Number(perMinuteSetting);
+  const perMinute = given?.perMinute ?? (perMinuteSetting && Number.isFinite(setting) && setting > 0 ? setting : DEFAULT_UPSTREAM_QUOTA.perMinute);
+  return { perMinute, burst: given?.burst ?? (perMinuteSetting ? perMinute : DEFAULT_UPSTREAM_QUOTA.burst) };
 }
 
 export function resolveConfig(options: FootballOptions = {}): FootballConfig {
@@ -84,6 +101,7 @@ export function resolveConfig(options: FootballOptions = {}): FootballConfig {
             }
           : undefined),
     ),
+    upstreamQuota: upstreamQuota(options.upstreamQuota, env.ZELKOR_FOOTBALL_UPSTREAM_PER_MINUTE),
     mount: (options.mount ?? '/football').replace(/\/+$/, ''),
     log: options.log ?? ((line) => console.log(line)),
   };

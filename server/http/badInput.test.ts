@@ -1,10 +1,14 @@
 import { buildServer, type BuiltServer } from '../app';
+import { signToken } from '../auth';
+
+const SECRET = 'bad-input-secret';
+const READER = { Authorization: `Bearer ${signToken({ uid: 'demo-reader' }, SECRET)}` };
 
 /** What a client gets for input the server cannot use: a status and a clear error, never a stack trace. */
 describe('bad input over HTTP', () => {
   let server: BuiltServer;
   beforeAll(async () => {
-    server = await buildServer({ webDir: '/nonexistent', userCreateDelayMs: 0 });
+    server = await buildServer({ webDir: '/nonexistent', userCreateDelayMs: 0, authSecret: SECRET });
   });
   afterAll(() => server.close());
 
@@ -30,13 +34,14 @@ describe('bad input over HTTP', () => {
     ['parameters that are no map', 'POST', '/analytics/events', '{"clientId":"c","entries":[{"kind":"event","name":"x","parameters":[1]}]}', 400, { error: 'parameters must be a map.' }],
     ['a parameter that is a map', 'POST', '/analytics/events', '{"clientId":"c","entries":[{"kind":"event","name":"x","parameters":{"a":{}}}]}', 400, { error: 'parameter "a" must be a text or a number.' }],
     ['analytics that is not JSON', 'POST', '/analytics/events', 'nope', 400, { error: 'The request body is not JSON.' }],
-    ['a link request that is not JSON', 'POST', '/links', '{', 400, { error: 'The link request is not JSON.' }],
-    ['an empty link request', 'POST', '/links', '', 400, { error: 'The link request is not JSON.' }],
-    ['an oversized link request', 'POST', '/links', JSON.stringify({ target: '/', preview: { description: 'd'.repeat(17 * 1024) } }), 400, { error: 'The link request is too large.' }],
-    ['a link request that is null', 'POST', '/links', 'null', 400, { error: 'The link request must be a map.' }],
-    ['an unknown link path', 'POST', '/links', '{"path":"admin","target":"/"}', 400, { error: 'path must be "post" or "live".' }],
-    ['a link target elsewhere', 'POST', '/links', '{"target":"https://evil.example/"}', 400, { error: 'target must be on this site.' }],
-    ['a link title that is no text', 'POST', '/links', '{"target":"/","preview":{"title":5}}', 400, { error: 'preview.title must be a text of at most 500 characters.' }],
+    ['a link request that is not JSON', 'POST', '/links', '{', 400, { error: 'The link request is not JSON.' }, READER],
+    ['an empty link request', 'POST', '/links', '', 400, { error: 'The link request is not JSON.' }, READER],
+    ['an oversized link request', 'POST', '/links', JSON.stringify({ target: '/', preview: { description: 'd'.repeat(17 * 1024) } }), 400, { error: 'The link request is too large.' }, READER],
+    ['a link request that is null', 'POST', '/links', 'null', 400, { error: 'The link request must be a map.' }, READER],
+    ['an unknown link path', 'POST', '/links', '{"path":"admin","target":"/"}', 400, { error: 'path must be "post" or "live".' }, READER],
+    ['a link target elsewhere', 'POST', '/links', '{"target":"https://evil.example/"}', 400, { error: 'target must be on this site.' }, READER],
+    ['a link title that is no text', 'POST', '/links', '{"target":"/","preview":{"title":5}}', 400, { error: 'preview.title must be a text of at most 500 characters.' }, READER],
+    ['an anonymous link request', 'POST', '/links', '{"target":"/"}', 401, { error: 'Sign in to make share links.' }],
     ['an anonymous topic', 'POST', '/messaging/topics', '{"clientId":"c","topic":"General"}', 401, { error: 'Sign in to subscribe to topics.' }],
     ['a malformed authorization', 'POST', '/analytics/events', '{"clientId":"c","entries":[]}', 401, { error: 'The Authorization header must be "Bearer <token>".' }, { Authorization: 'Basic x' }],
   ] as [string, string, string, string, number, object, Record<string, string>?][])('%s', async (...[, method, path, body, status, answer, headers]) => {

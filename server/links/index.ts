@@ -1,19 +1,37 @@
-import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DocumentEngine } from '../../common/engine';
 import { requestOrigin } from '../http/address';
 import { HttpError, jsonBody, otherMethods, type BodyRules, refusal } from '../http/errors';
+import { bearerAuth } from '../identity';
+import { TokenBucket } from '../protocol/limits';
 import { renderPreviewPage } from './preview';
 
 export const LINKS_PATH = '/links';
 /** Short links are documents of a collection no client rule opens. */
 export const LINKS_COLLECTION = 'shortLinks';
+/** Which short link a target already has: documents keyed by a digest of its path and target. */
+export const LINK_TARGETS_COLLECTION = 'shortLinkTargets';
 const PATHS = ['post', 'live'];
+
+/** New short links one account may make: a burst, then a steady rate (a repeated target costs nothing). */
+export interface LinkLimits {
+  burst: number;
+  perMinute: number;
+}
+
+export const DEFAULT_LINK_LIMITS: LinkLimits = { burst: 20, perMinute: 10 };
+
+/** Accounts' buckets are dropped once full again, past this many. */
+const SWEEP_ABOVE = 1000;
 const CODE = /^[A-Za-z0-9_-]{16,32}$/;
 
 export interface LinksOptions {
   /** Origins besides the server's own that targets may point to (the configured site). */
   siteOrigins?: string[];
+  /** Signs the bearer tokens of the clients that may make links. */
+  secret: string;
+  limits?: Partial<LinkLimits>;
 }
 
 interface StoredLink {
@@ -102,15 +120,42 @@ function checkImage(raw: string): string {
  * serves a preview page that sends the browser on to the target, and asked
  * for JSON it answers the target itself (the app resolves received links so).
  */
-export function linksRoutes(engine: DocumentEngine, options: LinksOptions = {}) {
+export function linksRoutes(engine: DocumentEngine, options: LinksOptions) {
   const siteOrigins = (options.siteOrigins ?? []).map((o) => o.replace(/\/$/, ''));
+  const limits = { ...DEFAULT_LINK_LIMITS, ...options.limits };
+  const buckets = new Map<string, TokenBucket>();
+  const takeLink = (uid: string) => {
+    let bucket = buckets.get(uid);
+    if (!bucket) {
+      if (buckets.size > SWEEP_ABOVE) for (const [key, b] of buckets) if (b.full) buckets.delete(key);
+      bucket = new TokenBucket(limits.burst, limits.perMinute / 60);
+      buckets.set(uid, bucket);
+    }
+    if (!bucket.take()) throw new HttpError(429, `Too many new share links from this account: at most ${limits.perMinute} a minute.`);
+  };
 
   return async function links(app: FastifyInstance): Promise<void> {
-    app.post(LINKS_PATH, { ...jsonBody(LINK_BODY), schema: { body: createSchema } }, async (request) => {
+    const create = {
+      ...jsonBody(LINK_BODY),
+      schema: { body: createSchema },
+      // Before the body is read: an anonymous flood costs no parsing.
+      onRequest: async (request: FastifyRequest) => {
+        const auth = bearerAuth(request, options.secret);
+        if (!auth) throw new HttpError(401, 'Sign in to make share links.');
+        request.auth = auth;
+      },
+    };
+    app.post(LINKS_PATH, create, async (request) => {
       const body = request.body as CreateBody;
       const linkPath = body.path || 'post';
       const origin = requestOrigin(request);
       const target = checkTarget(body.target ?? '', origin, siteOrigins);
+      const shortLink = (code: string) => ({ shortLink: `${origin}${LINKS_PATH}/${linkPath}/${code}` });
+      // One short link per target, whoever shares it.
+      const key = `${LINK_TARGETS_COLLECTION}/${createHash('sha256').update(`${linkPath}\n${target}`).digest('base64url')}`;
+      const existing = engine.getDoc(key)?.data.code;
+      if (typeof existing === 'string') return shortLink(existing);
+      takeLink(request.auth!.uid);
       const preview = body.preview ?? {};
       const code = randomBytes(12).toString('base64url');
       const stored: StoredLink = {
@@ -122,8 +167,11 @@ export function linksRoutes(engine: DocumentEngine, options: LinksOptions = {}) 
         androidPackage: body.android?.packageName ?? '',
         createdAt: Date.now(),
       };
-      engine.commit([{ kind: 'set', path: `${LINKS_COLLECTION}/${code}`, data: { ...stored } }]);
-      return { shortLink: `${origin}${LINKS_PATH}/${linkPath}/${code}` };
+      engine.commit([
+        { kind: 'set', path: `${LINKS_COLLECTION}/${code}`, data: { ...stored } },
+        { kind: 'set', path: key, data: { code } },
+      ]);
+      return shortLink(code);
     });
 
     app.route({

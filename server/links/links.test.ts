@@ -1,16 +1,19 @@
 import { buildServer, type BuiltServer } from '../app';
+import { signToken } from '../auth';
 
 describe('the link service', () => {
   let server: BuiltServer & { url: string };
+  let reader: string;
   beforeAll(async () => {
-    server = Object.assign(await buildServer({ webDir: '/nonexistent' }), { url: 'http://zelkor.test' });
+    server = Object.assign(await buildServer({ webDir: '/nonexistent', publicUrl: 'http://zelkor.test', authSecret: 'links-secret' }), { url: 'http://zelkor.test' });
+    reader = `Bearer ${signToken({ uid: 'demo-reader' }, 'links-secret')}`;
   });
   afterAll(() => server.close());
 
   const answer = (res: { statusCode: number; body: string; json(): unknown }) => ({ status: res.statusCode, json: async () => res.json(), text: async () => res.body });
   const host = { host: 'zelkor.test' };
   const create = async (body: unknown) =>
-    answer(await server.app.inject({ method: 'POST', url: '/links', headers: { 'Content-Type': 'application/json', ...host }, payload: JSON.stringify(body) }));
+    answer(await server.app.inject({ method: 'POST', url: '/links', headers: { 'Content-Type': 'application/json', Authorization: reader, ...host }, payload: JSON.stringify(body) }));
   const visit = async (address: string, init: { headers?: Record<string, string> } = {}) =>
     answer(await server.app.inject({ method: 'GET', url: address.replace(server.url, ''), headers: { ...init.headers, ...host } }));
 
@@ -38,9 +41,14 @@ describe('the link service', () => {
     expect(html).toContain(`location.replace("${server.url}/?category=post&slug=coach-q%26a-%231")`);
   });
 
-  it('gives two requests two different links', async () => {
-    const links = await Promise.all([create(request('/?a=1')), create(request('/?a=1'))].map(async (p) => ((await (await p).json()) as { shortLink: string }).shortLink));
-    expect(links[0]).not.toBe(links[1]);
+  it('gives one target one link, and another target another', async () => {
+    const linkOf = async (target: string, path = 'post') => ((await (await create({ ...request(target), path })).json()) as { shortLink: string }).shortLink;
+    const first = await linkOf('/?a=1');
+    expect(await linkOf('/?a=1')).toBe(first);
+    // The same target named by its full address on this site is the same target.
+    expect(await linkOf(`${server.url}/?a=1`)).toBe(first);
+    expect(await linkOf('/?a=3')).not.toBe(first);
+    expect(await linkOf('/?a=1', 'live')).toMatch(/\/links\/live\//);
   });
 
   it.each([

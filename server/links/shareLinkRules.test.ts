@@ -13,7 +13,7 @@ describe('storing a post\'s share link on the local back end', () => {
   const shortLink = async () => {
     const answer = await fetch(`${server.url}/links`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${signToken({ uid: 'reader-1' }, server.authSecret)}` },
       body: JSON.stringify({ path: 'post', target: '/?category=post&slug=s', preview: {} }),
     });
     return ((await answer.json()) as { shortLink: string }).shortLink;

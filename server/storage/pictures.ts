@@ -63,29 +63,43 @@ export function renderPicture(name: string, width: number, height: number): Buff
   const horizon = height * 0.45;
   const stripe = Math.max(6, Math.round(width / 8));
   const rgb = new Uint8Array(width * height * 3);
+  const put = (i: number, c: Rgb) => {
+    rgb[i] = c[0];
+    rgb[i + 1] = c[1];
+    rgb[i + 2] = c[2];
+  };
+  // Whole numbers, as the bytes will hold them: writing fractions is much slower.
+  const whole = (c: Rgb): Rgb => [Math.trunc(c[0]), Math.trunc(c[1]), Math.trunc(c[2])];
+  // Sky and pitch change by row; only stripes, lines and the ball change along one.
   for (let y = 0; y < height; y++) {
+    const row = y * width * 3;
+    if (y < horizon) {
+      const sky = whole(mix(light, top, y / horizon));
+      for (let x = 0; x < width; x++) put(row + x * 3, sky);
+      continue;
+    }
+    const grass = mix(top, bottom, (y - horizon) / (height - horizon));
+    const shaded = mix(grass, [0, 0, 0], 0.08);
+    const [plain, dark, plainLine, darkLine] = [grass, shaded, mix(grass, light, 0.7), mix(shaded, light, 0.7)].map(whole);
+    const onLine = Math.abs(y - horizon) < 2;
     for (let x = 0; x < width; x++) {
-      let colour: Rgb;
-      if (y < horizon) {
-        colour = mix(light, top, y / horizon);
-      } else {
-        colour = mix(top, bottom, (y - horizon) / (height - horizon));
-        if (Math.floor((x + y * 0.4) / stripe) % 2 === 0) colour = mix(colour, [0, 0, 0], 0.08);
-        if (Math.abs(y - horizon) < 2 || Math.abs(x - width / 2) < 1.5) colour = mix(colour, light, 0.7);
-      }
+      const striped = Math.floor((x + y * 0.4) / stripe) % 2 === 0;
+      const line = onLine || Math.abs(x - width / 2) < 1.5;
+      put(row + x * 3, line ? (striped ? darkLine : plainLine) : striped ? dark : plain);
+    }
+  }
+  const reach = ballR + 1.5;
+  for (let y = Math.max(0, Math.floor(ballY - reach)); y < Math.min(height, Math.ceil(ballY + reach)); y++) {
+    for (let x = Math.max(0, Math.floor(ballX - reach)); x < Math.min(width, Math.ceil(ballX + reach)); x++) {
       const dx = x - ballX;
       const dy = y - ballY;
       const d = Math.sqrt(dx * dx + dy * dy);
       if (d < ballR) {
         const patch = Math.floor((Math.atan2(dy, dx) + Math.PI) / (Math.PI / 3)) % 2 === 0 && d > ballR * 0.45;
-        colour = patch ? [40, 40, 40] : mix([255, 255, 255], [200, 200, 200], d / ballR);
-      } else if (d < ballR + 1.5) {
-        colour = [30, 30, 30];
+        put((y * width + x) * 3, patch ? [40, 40, 40] : mix([255, 255, 255], [200, 200, 200], d / ballR));
+      } else if (d < reach) {
+        put((y * width + x) * 3, [30, 30, 30]);
       }
-      const i = (y * width + x) * 3;
-      rgb[i] = colour[0];
-      rgb[i + 1] = colour[1];
-      rgb[i + 2] = colour[2];
     }
   }
   return encodePng(width, height, rgb);

@@ -23,6 +23,11 @@ export class AnswerCache {
     return this.answers.size;
   }
 
+  /** The answer held for `key`, fresh or not. */
+  peek(key: string): CachedAnswer | undefined {
+    return this.answers.get(key);
+  }
+
   /** A fresh answer, or the one `load` brings; `hit` tells which. */
   async get(key: string, load: () => Promise<CachedAnswer>): Promise<{ answer: CachedAnswer; hit: boolean }> {
     const cached = this.answers.get(key);

@@ -19,3 +19,13 @@ export function lifetimeOf(path: string): number | undefined {
   for (const [pattern, ms] of LIFETIMES) if (pattern.test(path)) return ms;
   return undefined;
 }
+
+/**
+ * An empty answer about a league (an unknown league id, mostly) is kept this
+ * long, so that asking for made-up leagues again costs no upstream call.
+ */
+export const NEGATIVE_LIFETIME_MS = 600_000;
+
+const LEAGUE_PATH = /^\/v2\/(?:fixtures\/league|leagueTable|topscorers)\/\d+(?:\/|$)/;
+
+export const isLeaguePath = (path: string): boolean => LEAGUE_PATH.test(path);

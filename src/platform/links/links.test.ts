@@ -110,3 +110,29 @@ describe('own share links', () => {
     expect(isOwnShareLink('not an address/post/x')).toBe(false);
   });
 });
+
+describe('asking the shortener', () => {
+  const realFetch = global.fetch;
+  let sent: { url: string; headers: Record<string, string> }[];
+  beforeEach(() => {
+    sent = [];
+    global.fetch = (async (url: string, init: RequestInit) => {
+      sent.push({ url, headers: init.headers as Record<string, string> });
+      return new Response(JSON.stringify({ shortLink: 'http://127.0.0.1:18300/links/post/abcdefghijklmnop' }), { status: 200 });
+    }) as typeof fetch;
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  const request: LinkRequest = { linkPath: 'post', targetPrefix: 'http://127.0.0.1:18300/', query: { category: 'post', slug: 's' }, preview: { title: 't', description: '', imageUrl: '' } };
+
+  it.each([
+    ['as the signed-in account', 'tok-1', { Authorization: 'Bearer tok-1' }],
+    ['without a token when signed out', null, {}],
+  ])('sends the request %s', async (_label, token, auth) => {
+    const links = createHttpLinks({ shortenerUrl: () => 'http://127.0.0.1:18300/links', linkDomain: () => 'http://127.0.0.1:18300/links', getToken: async () => token });
+    expect(await links.createShortLink(request)).toBe('http://127.0.0.1:18300/links/post/abcdefghijklmnop');
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', ...auth });
+  });
+});

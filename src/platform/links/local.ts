@@ -1,4 +1,5 @@
 import { settings } from '@/core/settings';
+import { getIdentity } from '@/platform/identity';
 import { localServerBase } from '@/platform/localServer';
 
 import { createHttpLinks } from './http';
@@ -10,5 +11,6 @@ export function createLocalLinks() {
   return createHttpLinks({
     shortenerUrl: () => absolute(settings().linkShortenerUrl || '/links'),
     linkDomain: () => absolute(settings().dynamicLinkDomain || '/links'),
+    getToken: () => getIdentity().getToken(),
   });
 }

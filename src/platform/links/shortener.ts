@@ -14,11 +14,11 @@ export function shortenerBody(request: LinkRequest) {
   };
 }
 
-/** POSTs the link parameters; the answer holds an unguessable short address. */
-export async function requestShortLink(shortenerUrl: string, request: LinkRequest): Promise<string> {
+/** POSTs the link parameters, as the signed-in account when there is one; the answer holds an unguessable short address. */
+export async function requestShortLink(shortenerUrl: string, request: LinkRequest, token: string | null = null): Promise<string> {
   const answer = await fetch(shortenerUrl, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(shortenerBody(request)),
   });
   const body = (await answer.json().catch(() => ({}))) as { shortLink?: unknown; error?: unknown };

@@ -1,0 +1,51 @@
+import type { EngineWrite } from '../../common/engine';
+import type { StoredFiles } from '../storage';
+import { renderPicture, sizeFor } from '../storage/pictures';
+import { SEED_DIR, loadSeed } from './index';
+
+/** A seed picture as stored: "seed/<folder>/<name>-<width>.png". */
+const SEED_PICTURE = /^seed\/[a-z0-9/_-]+\.png$/;
+const IN_ADDRESS = /\/storage\/(seed\/[a-z0-9/_-]+\.png)(?=$|[?#"'\s)<>])/g;
+
+function collect(value: unknown, into: Set<string>): void {
+  if (typeof value === 'string') {
+    if (SEED_PICTURE.test(value)) into.add(value);
+    // Full addresses, also inside post HTML.
+    for (const match of value.matchAll(IN_ADDRESS)) into.add(match[1]);
+  } else if (Array.isArray(value)) {
+    for (const item of value) collect(item, into);
+  } else if (value !== null && typeof value === 'object') {
+    for (const item of Object.values(value)) collect(item, into);
+  }
+}
+
+/** Every seed picture the documents of `writes` point to, by stored path and in each size they name. */
+export function referencedPictures(writes: EngineWrite[]): string[] {
+  const found = new Set<string>();
+  for (const write of writes) collect(write.data, found);
+  return [...found].sort();
+}
+
+// Drawing is the slow part and its result depends on the name only: one drawing per process.
+const drawn = new Map<string, Buffer>();
+
+/**
+ * Draws the pictures the seed documents use and stores those not yet stored.
+ * Runs at every start with seeding on, so a folder seeded before keeps
+ * getting its pictures; a picture nothing points to is never made.
+ */
+export async function seedPictures(files: StoredFiles, dir: string = SEED_DIR, now = Date.now()): Promise<number> {
+  let made = 0;
+  for (const stored of referencedPictures(await loadSeed(dir, now))) {
+    if (files.has(stored)) continue;
+    let bytes = drawn.get(stored);
+    if (!bytes) {
+      const { width, height } = sizeFor(stored);
+      bytes = renderPicture(stored, width, height);
+      drawn.set(stored, bytes);
+    }
+    files.write(stored, bytes);
+    made++;
+  }
+  return made;
+}
