@@ -9,6 +9,7 @@ import { getIdentity, type IdentityPort } from '@/platform/identity';
 import { getStore, type DocumentStore } from '@/platform/store';
 import { PushNotificationService } from '@/services/PushNotificationService';
 
+import { resetLinkListener } from './linkCheck';
 import { LinkCheckPage } from './LinkCheckPage';
 import { navigator } from '@/navigation/navigation';
 import { log, personal } from '@/core/log';
@@ -44,6 +45,8 @@ export async function checkUserStat(deps: GateDeps): Promise<void> {
     log.info('Root left');
     deps.toLinkCheck();
   } else {
+    // A session that ended (log out) takes its link listener with it.
+    resetLinkListener();
     deps.toLogin();
   }
 }
