@@ -77,4 +77,16 @@ describe('rough edges in the browser', () => {
       await firstCard(page).waitFor({ timeout: 15_000 });
       assert.equal(await page.getByText('Load Failed! Retry!', { exact: true }).isVisible(), false);
     }));
+
+  it('closes only the zoom page on a double click of its back arrow', () =>
+    withFreshPage(browser, async (page) => {
+      await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
+      await page.locator('[data-testid="single-post"]').waitFor();
+      await page.locator('[data-testid="post-picture"]').click();
+      await page.locator('[data-testid="zoom-image"]').first().waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().dblclick();
+      await page.waitForTimeout(1500);
+      assert.equal(await page.locator('[data-testid="zoom-image"]').count(), 0);
+      await page.locator('[data-testid="single-post"]').waitFor({ state: 'visible' });
+    }));
 });
