@@ -5,6 +5,7 @@ import { locator } from '@/core/locator';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { DynamicLinkService } from '@/services/DynamicLinkService';
 import { PushNotificationService } from '@/services/PushNotificationService';
+import { getIdentity } from '@/platform/identity';
 
 import { LinkCheck } from './linkCheck';
 import { screenForTarget } from './linkTargets';
@@ -25,6 +26,7 @@ export function LinkCheckPage() {
         const { element, name } = screenForTarget(target);
         navigator.replaceAll(element, name);
       },
+      signedIn: () => getIdentity().currentUid() !== null,
     });
     // Once per screen, not per redraw: each run repeats the subscriptions and the link lookup.
     check.runChecks();

@@ -61,6 +61,20 @@ describe('root gate', () => {
     expect(controllers.delete(UserController)).toBe(false);
   });
 
+  it('asks for "Personalised" without waiting for "General", which may fail', async () => {
+    const asked: string[] = [];
+    const push = {
+      toggleSubscription: (_on: boolean, topic: string) => {
+        asked.push(topic);
+        return topic === 'General' ? new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error('no General')), 0)) : Promise.resolve();
+      },
+    };
+    await checkUserStat({ ...deps(createFakeIdentity(reader)), push });
+    expect(asked).toEqual(['General', 'Personalised']);
+    await settle();
+    expect(went).toEqual(['LinkCheckPage']);
+  });
+
   it('keeps the controller of an earlier sign-in, which then reads the new user', async () => {
     // The app's store follows whoever is signed in; here one trusted store stands for it.
     const store = createInProcessStore(engine);

@@ -9,6 +9,7 @@ import { getIdentity, type IdentityPort } from '@/platform/identity';
 import { getStore, type DocumentStore } from '@/platform/store';
 import { PushNotificationService } from '@/services/PushNotificationService';
 
+import { resetLinkListener } from './linkCheck';
 import { LinkCheckPage } from './LinkCheckPage';
 import { navigator } from '@/navigation/navigation';
 import { log, personal } from '@/core/log';
@@ -34,16 +35,18 @@ export async function checkUserStat(deps: GateDeps): Promise<void> {
   }
   log.info(personal`Root user =${account}`);
   if (account?.uid) {
-    deps.push
-      .toggleSubscription(true, 'General')
-      .then(() => deps.push.toggleSubscription(true, 'Personalised'))
-      .catch((error) => log.info('Topic subscription failed', error));
+    // Side by side: one topic failing does not keep the other from being requested.
+    for (const topic of ['General', 'Personalised']) {
+      deps.push.toggleSubscription(true, topic).catch((error) => log.info(`Topic subscription failed: ${topic}`, error));
+    }
     // A controller kept from an earlier sign-in in this run stays and reads the new user.
     const controller = controllers.put(UserController, new UserController(deps.identity, deps.store), { permanent: true });
     controller.getUserData({ userId: account.uid });
     log.info('Root left');
     deps.toLinkCheck();
   } else {
+    // A session that ended (log out) takes its link listener with it.
+    resetLinkListener();
     deps.toLogin();
   }
 }

@@ -10,6 +10,7 @@ function setup(initial: ReceivedLink | null = null, options: { failTopic?: strin
   let later: ((link: ReceivedLink) => void) | null = null;
   let laterError: ((error: Error) => void) | null = null;
   let listeners = 0;
+  let signedIn = true;
   const deps: LinkCheckDeps = {
     push: {
       toggleSubscription: async (_on, topic) => {
@@ -36,6 +37,7 @@ function setup(initial: ReceivedLink | null = null, options: { failTopic?: strin
       },
     },
     open: (target) => void opened.push(target),
+    signedIn: () => signedIn,
   };
   return {
     check: new LinkCheck(deps),
@@ -45,6 +47,9 @@ function setup(initial: ReceivedLink | null = null, options: { failTopic?: strin
     listeners: () => listeners,
     sendLater: (link: string) => later?.({ link }),
     failLater: (message: string) => laterError?.(new Error(message)),
+    signOut: () => {
+      signedIn = false;
+    },
   };
 }
 
@@ -90,6 +95,18 @@ describe('link check', () => {
     t.failLater('broken');
     expect(log).toHaveBeenCalledWith('Link Failed: broken');
     log.mockRestore();
+  });
+
+  it('acts on no link once the user has signed out, and drops the listener at the gate', async () => {
+    const t = setup(null);
+    await t.check.handleDynamicLinks();
+    t.signOut();
+    t.sendLater('https://zelkor.app/post/abc');
+    t.check._handleDeepLink({ link: 'https://zelkor.app/post/abc' });
+    expect(t.opened).toEqual([{ screen: 'HomeRoot' }]);
+    expect(t.events).toEqual([{ name: 'event', d_link: 'false' }]);
+    resetLinkListener();
+    expect(t.listeners()).toBe(0);
   });
 
   it('opens the home shell when the pending link cannot be read', async () => {

@@ -12,15 +12,17 @@ export interface LinkCheckDeps {
   };
   /** Replaces the whole navigation stack with the target's screen. */
   open(target: DeepLinkTarget): void;
+  /** Links act only for a signed-in user. */
+  signedIn(): boolean;
 }
 
 const PUSH_SETUP_DELAY_MS = 100;
 const RESUME_DELAY_MS = 100;
 
-/** Later links are heard by one listener for the whole run, whatever screen is shown. */
+/** Later links are heard by one listener for the session, whatever screen is shown. */
 let laterLinks: Unsubscribe | null = null;
 
-/** Tests start each run without a listener. */
+/** Nobody is signed in any more (or a test starts afresh): later links are no longer heard. */
 export function resetLinkListener(): void {
   laterLinks?.();
   laterLinks = null;
@@ -72,6 +74,10 @@ export class LinkCheck {
   _handleDeepLink(data: ReceivedLink | null | undefined): void {
     const link = data?.link;
     if (!link) return;
+    if (!this.deps.signedIn()) {
+      log.info('Link ignored: nobody is signed in');
+      return;
+    }
     this.deps.analytics.logEvent('event', { d_link: 'true' });
     this.deps.open(deepLinkTarget(link));
   }

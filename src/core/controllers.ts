@@ -18,7 +18,8 @@ interface Registration {
   factory?: () => unknown;
   permanent: boolean;
   fenix: boolean;
-  route?: string;
+  /** The routes that put it; released when the last of them is removed. */
+  routes?: Set<string>;
 }
 
 export class ControllerRegistry {
@@ -30,14 +31,20 @@ export class ControllerRegistry {
     this.currentRoute = routeKey;
   }
 
-  /** Keeps an already registered controller of the same type and returns it. */
+  /**
+   * Keeps an already registered controller of the same type and returns it;
+   * the route putting it now holds it too, so it outlives the route that first put it.
+   */
   put<T>(type: ControllerType<T>, instance: T, options: { permanent?: boolean } = {}): T {
     const existing = this.regs.get(type);
-    if (existing?.instance !== undefined) return existing.instance as T;
+    if (existing?.instance !== undefined) {
+      if (existing.routes && this.currentRoute !== undefined) existing.routes.add(this.currentRoute);
+      return existing.instance as T;
+    }
     const reg: Registration = existing ?? { permanent: false, fenix: false };
     reg.instance = instance;
     reg.permanent = reg.permanent || !!options.permanent;
-    reg.route = reg.permanent ? undefined : this.currentRoute;
+    reg.routes = reg.permanent ? undefined : this.routeSet();
     this.regs.set(type, reg);
     (instance as ControllerHooks).onInit?.();
     return instance;
@@ -65,7 +72,7 @@ export class ControllerRegistry {
     if (reg.instance === undefined) {
       if (!reg.factory) throw new Error(`Controller not found: ${type.name}`);
       reg.instance = reg.factory();
-      reg.route = this.currentRoute;
+      reg.routes = this.routeSet();
       (reg.instance as ControllerHooks).onInit?.();
     }
     return reg.instance as T;
@@ -87,7 +94,8 @@ export class ControllerRegistry {
   /** Called by the navigator when a route is removed from the stack. */
   routeRemoved(routeKey: string): void {
     for (const [type, reg] of [...this.regs]) {
-      if (reg.route === routeKey && !reg.permanent) this.release(type, reg);
+      if (reg.permanent || !reg.routes?.delete(routeKey)) continue;
+      if (reg.routes.size === 0) this.release(type, reg);
     }
   }
 
@@ -96,10 +104,14 @@ export class ControllerRegistry {
     this.regs.clear();
   }
 
+  private routeSet(): Set<string> | undefined {
+    return this.currentRoute === undefined ? undefined : new Set([this.currentRoute]);
+  }
+
   private release(type: ControllerType<unknown>, reg: Registration): void {
     const instance = reg.instance;
     reg.instance = undefined;
-    reg.route = undefined;
+    reg.routes = undefined;
     if (!reg.fenix) this.regs.delete(type);
     (instance as ControllerHooks | undefined)?.onClose?.();
   }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -9,6 +9,9 @@ import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
 
 export const APP_BAR_HEIGHT = 56;
+
+const DOUBLE_TAP_MS = 500;
+let lastBackAt = 0;
 
 export interface AppBarProps {
   title?: ReactNode;
@@ -29,13 +32,27 @@ export function AppBar({ title, back, onBack, actions, centerTitle = true, style
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const showBack = back ?? onBack !== undefined;
+  // One back action per screen: a second tap while the screen is being removed would close the one below.
+  const leaving = useRef(false);
+  const goBack = () => {
+    const now = Date.now();
+    // The second click of a double click lands on the bar of the screen below, already shown.
+    if (leaving.current || (now >= lastBackAt && now - lastBackAt < DOUBLE_TAP_MS)) return;
+    lastBackAt = now;
+    if (onBack) {
+      leaving.current = true;
+      onBack();
+    } else {
+      leaving.current = navigator.pop();
+    }
+  };
 
   return (
     <View style={[styles.bar, { paddingTop: top, height: APP_BAR_HEIGHT + top }, style]} accessibilityRole="header">
       <View style={styles.side}>
         {showBack ? (
           <Pressable
-            onPress={onBack ?? (() => navigator.pop())}
+            onPress={goBack}
             accessibilityRole="button"
             accessibilityLabel="Back"
             hitSlop={8}

@@ -40,17 +40,52 @@ describe('MyLinearProgress', () => {
 
 describe('AppBar', () => {
   const pop = jest.fn(() => true);
+  // Each case taps at a time of its own, well apart from the previous case's taps.
+  let clock = Date.now();
+  const now = { mockReturnValue: (ms: number) => jest.setSystemTime(ms) };
   beforeEach(() => {
     pop.mockClear();
     installNavigator({ pop } as unknown as AppNavigator);
+    clock += 60_000;
+    jest.useFakeTimers();
+    jest.setSystemTime(clock);
   });
-  afterEach(() => installNavigator(undefined));
+  afterEach(() => {
+    installNavigator(undefined);
+    jest.useRealTimers();
+  });
 
   it('pops the app navigator from the back arrow by default', async () => {
     await render(<AppBar title="Comments" back />);
     expect(screen.getByText('Comments')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes one back action per screen and per double tap, unless there was nothing to close', async () => {
+    const onBack = jest.fn();
+    // The zoom page's bar above the post's: once the first is gone, a second tap lands on the other.
+    await render(
+      <>
+        <AppBar onBack={onBack} />
+        <AppBar back />
+      </>,
+    );
+    const [top, below] = screen.getAllByLabelText('Back');
+    await fireEvent.press(top);
+    await fireEvent.press(top);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await fireEvent.press(below);
+    expect(pop).not.toHaveBeenCalled();
+
+    pop.mockReturnValueOnce(false);
+    now.mockReturnValue(clock + 10_000);
+    await fireEvent.press(below);
+    now.mockReturnValue(clock + 20_000);
+    await fireEvent.press(below);
+    now.mockReturnValue(clock + 20_100);
+    await fireEvent.press(below);
+    expect(pop).toHaveBeenCalledTimes(2);
   });
 
   it('uses its own back action and shows actions', async () => {

@@ -81,6 +81,21 @@ describe('controller registry', () => {
     expect(registry.find(Other)).toBe(kept);
   });
 
+  it('keeps a controller put again by a newer route until the last route holding it is removed', () => {
+    const registry = new ControllerRegistry();
+    registry.setCurrentRoute('home-1');
+    const league = registry.put(Counter, new Counter());
+    // A newer home shell replaces the first one and puts the same type.
+    registry.setCurrentRoute('home-2');
+    expect(registry.put(Counter, new Counter())).toBe(league);
+    registry.routeRemoved('home-1');
+    expect(league.closed).toBe(0);
+    expect(registry.find(Counter)).toBe(league);
+    registry.routeRemoved('home-2');
+    expect(league.closed).toBe(1);
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+
   it('never releases a permanent controller with its route', () => {
     const registry = new ControllerRegistry();
     registry.setCurrentRoute('root');

@@ -136,6 +136,7 @@ export function HomeMainPage() {
         onLoadMore={feed.loadMore}
         onRetry={feed.retry}
         onScroll={onScroll}
+        scrollResetKey={selectedIndex}
         ListHeaderComponent={<HomeTopBar right={<ProfileButton />} />}
         stickyHeader={
           <View>

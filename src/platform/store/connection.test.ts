@@ -91,6 +91,7 @@ async function live(backgroundCloseMs?: number) {
 }
 
 describe('Connection and the app around it', () => {
+  let fake: ReturnType<typeof fakeSignals>;
   beforeEach(() => {
     jest.useFakeTimers();
     FakeSocket.made = [];
@@ -141,6 +142,30 @@ describe('Connection and the app around it', () => {
     await flush();
     expect(FakeSocket.made).toHaveLength(2);
     c.connection.close();
+  });
+
+  it.each([
+    ['the back end was away', async () => (latest().drop(), await flush(), jest.advanceTimersByTime(5000), await flush())],
+    ['the network was away', async () => (fake.setOnline(false), fake.setOnline(true), await flush())],
+  ])('tells who listens when the connection is back after %s, even with no live query', async (_name, outage) => {
+    fake = fakeSignals();
+    const connection = new Connection('ws://127.0.0.1:1/ws', () => 'token', FakeSocket, fake.signals);
+    const back = jest.fn();
+    connection.onReconnect(back);
+    const first = connection.request({ op: 'get', path: 'posts/a' });
+    await flush();
+    latest().accept();
+    await flush();
+    latest().answer(latest().sent[0]);
+    await first;
+    expect(back).not.toHaveBeenCalled();
+
+    await outage();
+    expect(FakeSocket.made).toHaveLength(2);
+    latest().accept();
+    await flush();
+    expect(back).toHaveBeenCalledTimes(1);
+    connection.close();
   });
 
   it('the late close of a socket given up on fails nothing on the next one', async () => {

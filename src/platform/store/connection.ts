@@ -78,6 +78,9 @@ export class Connection {
   private suspended = false;
   private backgroundTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly unlisten: (() => void)[] = [];
+  /** Told when a socket opens after the connection was lost or could not be made. */
+  private readonly backListeners = new Set<() => void>();
+  private lost = false;
   /** Rises on every new socket; transactions are tied to the socket they began on. */
   epoch = 0;
 
@@ -206,6 +209,10 @@ export class Connection {
         this.attempt = 0;
         this.epoch++;
         resolve(socket);
+        if (this.lost) {
+          this.lost = false;
+          for (const listener of [...this.backListeners]) listener();
+        }
         // A request made in the background opens a socket that closes again later.
         if (!this.foreground) this.armBackgroundClose();
         // Live queries pick up again with fresh results.
@@ -214,6 +221,7 @@ export class Connection {
       socket.onmessage = (event) => this.onMessage(event.data);
       socket.onerror = () => {};
       socket.onclose = () => {
+        this.lost = true;
         if (!opened) {
           if (this.connecting?.socket === socket) {
             this.connecting = null;
@@ -223,7 +231,7 @@ export class Connection {
         } else {
           this.onDrop(socket);
         }
-        if (this.subscriptions.size > 0) this.scheduleReconnect();
+        if (this.wantsConnection()) this.scheduleReconnect();
       };
     });
     return this.opening;
@@ -240,9 +248,23 @@ export class Connection {
     }
   }
 
+  /**
+   * Calls `listener` each time the connection is back after it was lost or
+   * could not be made; while anyone listens, a lost connection is retried.
+   */
+  onReconnect(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+
+  private wantsConnection(): boolean {
+    return this.subscriptions.size > 0 || (this.lost && this.backListeners.size > 0);
+  }
+
   private setOnline(online: boolean): void {
     if (this.closedByUser || online === this.online) return;
     this.online = online;
+    if (!online) this.lost = true;
     if (online) this.reconnectNow();
     else this.disconnect(offline());
   }
@@ -281,7 +303,7 @@ export class Connection {
     this.attempt = 0;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-    if (this.subscriptions.size > 0 && this.online && !this.suspended) this.open().catch(() => {});
+    if (this.wantsConnection() && this.online && !this.suspended) this.open().catch(() => {});
   }
 
   /** Closes the socket, or the one being opened, failing what waits on it. */
@@ -346,6 +368,7 @@ export class Connection {
     for (const remove of this.unlisten.splice(0)) remove();
     this.clearBackgroundTimer();
     this.subscriptions.clear();
+    this.backListeners.clear();
     this.disconnect(new StoreError('unavailable', 'The store has been closed.'));
   }
 }

@@ -23,6 +23,17 @@ export function refreshStoreAuth(): void {
 }
 
 /**
+ * Calls `listener` whenever the store's connection is back after it was lost,
+ * so that a screen retries what failed. A store that reconnects on its own
+ * without telling (Firestore) never calls it.
+ */
+export function onStoreReconnect(listener: () => void): () => void {
+  // Only a store already in use: a screen that has read nothing has nothing to retry.
+  const store = current as { onReconnect?: (listener: () => void) => () => void } | undefined;
+  return store?.onReconnect?.(listener) ?? (() => {});
+}
+
+/**
  * The store of this build. The test below is written on process.env itself (the
  * same value as BUILD_BACKEND) so that the bundler folds it and drops the other
  * back end's adapter and SDK from the bundle.

@@ -30,6 +30,8 @@ export type LocalStore = DocumentStore & {
   close(): void;
   /** The account changed: live queries re-open under the new token. */
   refreshAuth(): void;
+  /** The connection is back after it was lost: screens retry what failed. */
+  onReconnect(listener: () => void): () => void;
 };
 
 export function createLocalStore(options: LocalStoreOptions): LocalStore {
@@ -77,5 +79,6 @@ export function createLocalStore(options: LocalStoreOptions): LocalStore {
   return Object.assign(createStore(backend), {
     close: () => connection.close(),
     refreshAuth: () => connection.relisten(),
+    onReconnect: (listener: () => void) => connection.onReconnect(listener),
   });
 }

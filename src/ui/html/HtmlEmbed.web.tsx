@@ -12,7 +12,8 @@ export function HtmlEmbed({ src, title, height }: { src: string; title?: string;
         width: '100%',
         height: Number.isFinite(h) && h > 0 ? h : 240,
         allowFullScreen: true,
-        sandbox: 'allow-scripts allow-same-origin allow-presentation allow-popups',
+        // Scripts but never the page's own origin: with both, a frame could lift its own sandbox.
+        sandbox: 'allow-scripts allow-presentation allow-popups',
         referrerPolicy: 'no-referrer',
         style: { border: 0 },
       })}

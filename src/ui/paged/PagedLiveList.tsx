@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -34,6 +34,8 @@ export interface PagedLiveListProps<T> {
   /** Every scroll event, after the list's own handling. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
+  /** A new value (another category) starts the list at the top again. */
+  scrollResetKey?: unknown;
 }
 
 type Row<T> = { sticky: true } | { sticky: false; item: T; index: number };
@@ -62,7 +64,15 @@ export function PagedLiveList<T>({
   contentContainerStyle,
   onScroll,
   testID,
+  scrollResetKey,
 }: PagedLiveListProps<T>) {
+  const listRef = useRef<FlatList<Row<T>>>(null);
+  const firstKey = useRef(scrollResetKey);
+  useEffect(() => {
+    if (firstKey.current === scrollResetKey) return;
+    firstKey.current = scrollResetKey;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [scrollResetKey]);
   const binding = useRefreshBinding({ refreshing, onRefresh });
   const bindingScroll = binding.listProps.onScroll;
   const handleScroll = useCallback(
@@ -98,6 +108,7 @@ export function PagedLiveList<T>({
 
   return binding.wrap(
     <FlatList<Row<T>>
+      ref={listRef}
       testID={testID}
       style={[styles.list, style]}
       contentContainerStyle={contentContainerStyle}

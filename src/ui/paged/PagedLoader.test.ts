@@ -140,6 +140,21 @@ describe('PagedLoader with a one-shot first page', () => {
     expect(loader.value).toMatchObject({ footer: 'idle', error: undefined, items: ['p1', 'p2', 'p3'] });
   });
 
+  it('asks for a failed first page again when the connection is back, and for nothing when all is well', async () => {
+    const { source, firsts } = onceSource();
+    const loader = new PagedLoader(source);
+    loader.start();
+    firsts[0].reject(new Error('unavailable'));
+    await flush();
+    loader.connectionBack();
+    expect(firsts).toHaveLength(2);
+    firsts[1].resolve(page(1, 3));
+    await flush();
+    expect(loader.value).toMatchObject({ footer: 'idle', items: ['p1', 'p2', 'p3'] });
+    loader.connectionBack();
+    expect(firsts).toHaveLength(2);
+  });
+
   it('asks for the first page again when there is no cursor yet', async () => {
     const { source, firsts, nexts } = onceSource();
     const loader = new PagedLoader(source);

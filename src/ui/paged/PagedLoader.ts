@@ -105,6 +105,11 @@ export class PagedLoader<T, C> {
     if (this.state.value.footer === 'failed') this.loadMore();
   }
 
+  /** The connection is back: a page that failed is asked for again. */
+  connectionBack(): void {
+    if (this.state.value.footer === 'failed') this.loadMore();
+  }
+
   /** The pull-up gesture is past its threshold (or back under it). */
   setReady(ready: boolean): void {
     const { footer } = this.state.value;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useObservable } from '@/core/observable';
+import { onStoreReconnect } from '@/platform/store';
 
 import type { PagedSource, PagedState } from './PagedLoader';
 import { PagedLoader } from './PagedLoader';
@@ -25,7 +26,11 @@ export function usePagedLoader<T, C>(makeSource: () => PagedSource<T, C>): Paged
 
   useEffect(() => {
     loader.start();
-    return () => loader.dispose();
+    const stopHearing = onStoreReconnect(() => loader.connectionBack());
+    return () => {
+      stopHearing();
+      loader.dispose();
+    };
   }, [loader]);
 
   return {

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page.getByRole('button', { name: 'Demo Reader' }).click();
+  await page.getByRole('tab', { name: 'HOME' }).waitFor();
+}
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000, step?: () => Promise<void>): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    if (step) await step();
+    else await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+const feedTop = (page: Page) => page.$eval('[data-testid="home-main"]', (el) => (el as HTMLElement).scrollTop);
+const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]');
+
+/** A signed-in phone page of its own, closed after `run`; it must raise no page error. */
+async function withFreshPage(browser: Browser, run: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
+  const fresh = await newPhonePage(browser);
+  try {
+    await fresh.page.goto(baseUrl());
+    await signIn(fresh.page);
+    await firstCard(fresh.page).waitFor();
+    await run(fresh.page, fresh.context);
+    await fresh.page.waitForTimeout(3000);
+    assert.deepEqual(fresh.errors, []);
+  } finally {
+    await fresh.context.close();
+  }
+}
+
+describe('rough edges in the browser', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('opens another category at the top of its list', () =>
+    withFreshPage(browser, async (page) => {
+      await page.mouse.move(200, 500);
+      await until(async () => (await feedTop(page)) >= 700, 'the feed scrolled down', 20_000, async () => {
+        await page.mouse.wheel(0, 400);
+        await page.waitForTimeout(200);
+      });
+      // The floating header brings the strip along once the reader scrolls up a little.
+      await page.mouse.wheel(0, -60);
+      await page.locator('[data-testid="category-3"]').first().click();
+      await page.waitForTimeout(1500);
+      assert.equal(await page.locator('[data-testid="category-3"]').first().getAttribute('aria-selected'), 'true');
+      assert.equal(await feedTop(page), 0);
+      await firstCard(page).waitFor({ state: 'visible' });
+      assert.equal(await page.getByText('No more data', { exact: true }).isVisible(), false);
+      await screenshot(page, 'category-switch');
+    }));
+
+  it('loads a failed first page again once the connection is back', () =>
+    withFreshPage(browser, async (page, context) => {
+      await context.setOffline(true);
+      await page.locator('[data-testid="category-2"]').first().click();
+      await page.getByText('Load Failed! Retry!', { exact: true }).waitFor();
+      await context.setOffline(false);
+      await firstCard(page).waitFor({ timeout: 15_000 });
+      assert.equal(await page.getByText('Load Failed! Retry!', { exact: true }).isVisible(), false);
+    }));
+
+  it('closes only the zoom page on a double click of its back arrow', () =>
+    withFreshPage(browser, async (page) => {
+      await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
+      await page.locator('[data-testid="single-post"]').waitFor();
+      await page.locator('[data-testid="post-picture"]').click();
+      await page.locator('[data-testid="zoom-image"]').first().waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().dblclick();
+      await page.waitForTimeout(1500);
+      assert.equal(await page.locator('[data-testid="zoom-image"]').count(), 0);
+      await page.locator('[data-testid="single-post"]').waitFor({ state: 'visible' });
+    }));
+});
