@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useContext, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,9 +9,6 @@ import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
 
 export const APP_BAR_HEIGHT = 56;
-
-const DOUBLE_TAP_MS = 500;
-let lastBackAt = 0;
 
 export interface AppBarProps {
   title?: ReactNode;
@@ -34,11 +31,11 @@ export function AppBar({ title, back, onBack, actions, centerTitle = true, style
   const showBack = back ?? onBack !== undefined;
   // One back action per screen: a second tap while the screen is being removed would close the one below.
   const leaving = useRef(false);
-  const goBack = () => {
-    const now = Date.now();
-    // The second click of a double click lands on the bar of the screen below, already shown.
-    if (leaving.current || (now >= lastBackAt && now - lastBackAt < DOUBLE_TAP_MS)) return;
-    lastBackAt = now;
+  const goBack = (event?: GestureResponderEvent) => {
+    // The second click of a double click lands on the bar of the screen below, already shown: the
+    // browser numbers it. Taps made one by one each go back, however quickly they follow.
+    const clicks = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+    if (leaving.current || (typeof clicks === 'number' && clicks > 1)) return;
     if (onBack) {
       leaving.current = true;
       onBack();

@@ -40,20 +40,11 @@ describe('MyLinearProgress', () => {
 
 describe('AppBar', () => {
   const pop = jest.fn(() => true);
-  // Each case taps at a time of its own, well apart from the previous case's taps.
-  let clock = Date.now();
-  const now = { mockReturnValue: (ms: number) => jest.setSystemTime(ms) };
   beforeEach(() => {
     pop.mockClear();
     installNavigator({ pop } as unknown as AppNavigator);
-    clock += 60_000;
-    jest.useFakeTimers();
-    jest.setSystemTime(clock);
   });
-  afterEach(() => {
-    installNavigator(undefined);
-    jest.useRealTimers();
-  });
+  afterEach(() => installNavigator(undefined));
 
   it('pops the app navigator from the back arrow by default', async () => {
     await render(<AppBar title="Comments" back />);
@@ -62,9 +53,9 @@ describe('AppBar', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it('takes one back action per screen and per double tap, unless there was nothing to close', async () => {
+  it('takes one back action per screen and per double click, unless there was nothing to close', async () => {
     const onBack = jest.fn();
-    // The zoom page's bar above the post's: once the first is gone, a second tap lands on the other.
+    // The zoom page's bar above the post's: once the first is gone, a double click's second click lands on the other.
     await render(
       <>
         <AppBar onBack={onBack} />
@@ -72,19 +63,18 @@ describe('AppBar', () => {
       </>,
     );
     const [top, below] = screen.getAllByLabelText('Back');
-    await fireEvent.press(top);
-    await fireEvent.press(top);
+    const click = (count: number) => ({ nativeEvent: { detail: count } });
+    await fireEvent.press(top, click(1));
+    await fireEvent.press(top, click(1));
     expect(onBack).toHaveBeenCalledTimes(1);
-    await fireEvent.press(below);
+    await fireEvent.press(below, click(2));
     expect(pop).not.toHaveBeenCalled();
 
+    // Clicks one by one each go back, however soon after the last; a back with nothing to close allows another.
     pop.mockReturnValueOnce(false);
-    now.mockReturnValue(clock + 10_000);
-    await fireEvent.press(below);
-    now.mockReturnValue(clock + 20_000);
-    await fireEvent.press(below);
-    now.mockReturnValue(clock + 20_100);
-    await fireEvent.press(below);
+    await fireEvent.press(below, click(1));
+    await fireEvent.press(below, click(1));
+    await fireEvent.press(below, click(1));
     expect(pop).toHaveBeenCalledTimes(2);
   });
 
