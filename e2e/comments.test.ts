@@ -105,7 +105,8 @@ describe('comments and replies in the browser, two readers at once', () => {
     assert.equal(await a.page.getByLabel('Add a comment').inputValue(), '');
     const stored = (await comments('post-001')).find((d) => d.data.comment === text)!;
     assert.deepEqual(stored.data.author, { id: 'demo-reader', name: 'Demo Reader', avatarUrl: (stored.data.author as { avatarUrl: string }).avatarUrl, role: 'user' });
-    assert.equal((await devJson<Doc>('doc/posts/post-001')).data.totalComments, before + 1);
+    // The counter is raised after the comment is stored, in a transaction of its own.
+    await until(async () => (await devJson<Doc>('doc/posts/post-001')).data.totalComments === before + 1, 'the comment count to rise by one');
     await screenshot(b.page, 'comments-live');
   });
 

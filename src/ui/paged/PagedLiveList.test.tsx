@@ -24,34 +24,6 @@ async function renderList(props: Partial<React.ComponentProps<typeof PagedLiveLi
   return { ...handlers, view };
 }
 
-describe('PagedLiveList asking for the next page', () => {
-  const scrolled = (left: number) => ({
-    nativeEvent: { contentOffset: { x: 0, y: 2000 - 800 - left }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 800 } },
-  });
-
-  it('asks again when the reader scrolls at an end first reached while a page was loading', async () => {
-    const { onLoadMore, view } = await renderList({ footerState: 'loading' });
-    await fireEvent.scroll(screen.getByTestId('list'), scrolled(0));
-    expect(onLoadMore).not.toHaveBeenCalled();
-    await view.rerender(
-      <PagedLiveList<Item>
-        testID="list"
-        data={[{ id: 'a' }, { id: 'b' }]}
-        renderItem={({ item }) => <Text>row {item.id}</Text>}
-        keyExtractor={(item) => item.id}
-        footerState="idle"
-        onRefresh={jest.fn()}
-        onLoadMore={onLoadMore}
-      />,
-    );
-    // Far from the end: nothing; near it: the next page.
-    await fireEvent.scroll(screen.getByTestId('list'), scrolled(1200));
-    expect(onLoadMore).not.toHaveBeenCalled();
-    await fireEvent.scroll(screen.getByTestId('list'), scrolled(100));
-    expect(onLoadMore).toHaveBeenCalledTimes(1);
-  });
-});
-
 describe('PagedLiveList footer', () => {
   it.each([
     ['idle', 'Pull up to load'],

@@ -42,9 +42,6 @@ type Row<T> = { sticky: true } | { sticky: false; item: T; index: number };
 
 const STICKY_KEY = '__sticky__';
 
-/** How near the end, in screen heights, the next page is asked for. */
-const END_THRESHOLD = 0.5;
-
 /**
  * The pull-to-refresh list with the load-more footer shared by the feed and
  * the live lists. The caller owns the data and the query (see PagedLoader);
@@ -78,6 +75,13 @@ export function PagedLiveList<T>({
   }, [scrollResetKey]);
   const binding = useRefreshBinding({ refreshing, onRefresh });
   const bindingScroll = binding.listProps.onScroll;
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      bindingScroll?.(event);
+      onScroll?.(event);
+    },
+    [bindingScroll, onScroll],
+  );
 
   // The pinned header is a row of its own so the list can stick it.
   const rows = useMemo<Row<T>[]>(() => {
@@ -99,19 +103,6 @@ export function PagedLiveList<T>({
     // A failed page waits for a tap; loading and the end ask for nothing.
     if (footerState === 'idle' || footerState === 'ready') onLoadMore();
   }, [footerState, onLoadMore]);
-
-  const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      bindingScroll?.(event);
-      onScroll?.(event);
-      // The list calls onEndReached once per content length: an end reached while a page was
-      // still loading would never ask again, so scrolling at the end asks too.
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
-      if (contentSize.height > 0 && left < layoutMeasurement.height * END_THRESHOLD) onEndReached();
-    },
-    [bindingScroll, onScroll, onEndReached],
-  );
 
   const showEmpty = !loading && data.length === 0 && emptyText !== undefined;
 
@@ -139,9 +130,9 @@ export function PagedLiveList<T>({
         )
       }
       onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
+      onEndReachedThreshold={0.5}
       {...binding.listProps}
-      onScroll={handleScroll}
+      onScroll={bindingScroll || onScroll ? handleScroll : undefined}
       scrollEventThrottle={16}
     />,
   );
