@@ -1,4 +1,5 @@
 import { DocumentEngine } from './index';
+import { FAN_OUT_SLICE } from './engine';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -86,6 +87,29 @@ describe('document engine', () => {
     data.list.push(2);
     data.map.a = 5;
     expect(engine.getDoc('c/a')!.data).toEqual({ list: [1], map: { a: 1 } });
+    engine.close();
+  });
+});
+
+describe('a write seen by many live queries', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('reaches the first slice at once and the rest later, in order, skipping listeners that left', async () => {
+    const engine = new DocumentEngine();
+    engine.set('c/a', { n: 0 });
+    const seen: number[][] = [];
+    const stops = Array.from({ length: FAN_OUT_SLICE * 2 + 500 }, (_, i) => {
+      seen[i] = [];
+      return engine.listenQuery({ collection: 'c' }, (docs) => seen[i].push(docs[0].data.n as number));
+    });
+    engine.set('c/a', { n: 1 });
+    engine.set('c/a', { n: 2 });
+    const calledNow = seen.filter((s) => s.length > 1).length;
+    expect(calledNow).toBe(FAN_OUT_SLICE);
+    stops.at(-1)!();
+    await settle();
+    expect(seen.at(-1)).toEqual([0]);
+    for (const s of seen.slice(0, -1)) expect(s).toEqual([0, 1, 2]);
     engine.close();
   });
 });

@@ -76,6 +76,8 @@ export class DocumentEngine {
   private readonly transactionLimits: { leaseMs: number; maxDocuments: number };
   private version = 0;
   private closed = false;
+  private readonly pendingCalls: (() => void)[] = [];
+  private draining = false;
 
   constructor(options: EngineOptions = {}) {
     this.persistence = options.storage ?? new MemoryStorage();
@@ -233,6 +235,7 @@ export class DocumentEngine {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.pendingCalls.length = 0;
     this.locks.clear();
     this.docListeners.clear();
     this.queryGroups.clear();
@@ -253,20 +256,48 @@ export class DocumentEngine {
 
   private notify(changed: Map<string, EngineDoc>): void {
     const parents = new Set<string>();
+    const calls: (() => void)[] = [];
     for (const doc of changed.values()) {
       parents.add(doc.parent);
       const listeners = this.docListeners.get(doc.path);
-      if (listeners) for (const l of [...listeners]) safeCall(() => l(doc));
+      if (listeners) for (const l of listeners) calls.push(() => listeners.has(l) && l(doc));
     }
     for (const group of [...this.queryGroups.values()]) {
       if (!parents.has(group.query.spec.collection)) continue;
       const next = this.query(group.query);
       if (sameDocs(next, group.last)) continue;
       group.last = next;
-      for (const l of [...group.listeners]) safeCall(() => l(next));
+      for (const l of group.listeners) calls.push(() => group.listeners.has(l) && l(next));
     }
+    this.deliver(calls);
   }
+
+  /**
+   * Calls the listeners of one write: at once when they are few, else a slice at a
+   * time, so that a write seen by thousands of live queries takes turns with other
+   * work. Later writes queue behind, keeping every listener's results in order; a
+   * listener removed meanwhile is skipped.
+   */
+  private deliver(calls: (() => void)[]): void {
+    if (this.pendingCalls.length === 0 && calls.length <= FAN_OUT_SLICE) {
+      for (const call of calls) safeCall(call);
+      return;
+    }
+    for (const call of calls) this.pendingCalls.push(call);
+    if (!this.draining) this.drainCalls();
+  }
+
+  private readonly drainCalls = (): void => {
+    this.draining = true;
+    const slice = this.pendingCalls.splice(0, FAN_OUT_SLICE);
+    for (const call of slice) safeCall(call);
+    if (this.pendingCalls.length > 0 && !this.closed) setTimeout(this.drainCalls, 0);
+    else this.draining = false;
+  };
 }
+
+/** Listener calls made in one go before the engine lets other work run. */
+export const FAN_OUT_SLICE = 1000;
 
 function safeCall(fn: () => void): void {
   try {
