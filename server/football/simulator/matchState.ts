@@ -142,7 +142,6 @@ export function planMatch(f: SimFixture): PlannedEvent[] {
   const order = { Goal: 0, Var: 1, Card: 2, subst: 3 } as const;
   slots.sort((a, b) => a.minute - b.minute || order[a.type] - order[b.type]);
 
-  const teamOf = (side: Side) => (side === 'home' ? f.home : f.away);
   const other = (side: Side): Side => (side === 'home' ? 'away' : 'home');
   const squad = (team: SimTeam) => ({
     onPitch: team.players.slice(0, 11),
