@@ -1,14 +1,21 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
-import { TabPlaceholder } from '@/features/home/TabPlaceholder';
+import { ProfileButton } from '@/features/news/ProfileButton';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+
+// The day pages, the pager and the calendar load when the tab is first opened.
+const LiveScoreHome = lazy(() => import('./home/LiveScoreHome'));
 
 /** The live score tab. */
 export function HomeLiveScorePage() {
   return (
-    <View style={styles.page}>
-      <HomeTopBar />
-      <TabPlaceholder testID="home-livescore" message="Matches of the followed leagues will appear here, day by day." />
+    <View style={styles.page} testID="home-livescore">
+      <HomeTopBar right={<ProfileButton />} />
+      <Suspense fallback={<MyLinearProgress />}>
+        <LiveScoreHome />
+      </Suspense>
     </View>
   );
 }

@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+export interface PagerTab {
+  key: string;
+  render: () => ReactNode;
+}
+
+/**
+ * A swipeable row of pages under a bar the caller draws; the bar gets the
+ * pager's position as a real number (fractional mid-swipe) and a way to move.
+ */
+export function Pager({
+  tabs,
+  initialIndex = 0,
+  renderBar,
+}: {
+  tabs: readonly PagerTab[];
+  initialIndex?: number;
+  renderBar: (position: number, jumpTo: (index: number) => void) => ReactNode;
+}) {
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(initialIndex);
+  const [position, setPosition] = useState(initialIndex);
+  const routes = useMemo(() => tabs.map((t) => ({ key: t.key })), [tabs]);
+  const navigationState = useMemo(() => ({ index, routes }), [index, routes]);
+  return (
+    <TabView
+      navigationState={navigationState}
+      renderScene={({ route }) => tabs.find((t) => t.key === route.key)?.render() ?? null}
+      onIndexChange={setIndex}
+      initialLayout={{ width: layout.width }}
+      lazy
+      animationEnabled
+      renderLazyPlaceholder={() => <View style={styles.fill} />}
+      renderTabBar={(props) => (
+        <PositionListener position={props.position} onPosition={setPosition}>
+          {renderBar(position, (i) => props.jumpTo(routes[i].key))}
+        </PositionListener>
+      )}
+    />
+  );
+}
+
+function PositionListener({
+  position,
+  onPosition,
+  children,
+}: {
+  position: SceneRendererProps['position'];
+  onPosition: (value: number) => void;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    const id = position.addListener(({ value }) => onPosition(value));
+    return () => position.removeListener(id);
+  }, [position, onPosition]);
+  return <View>{children}</View>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });
