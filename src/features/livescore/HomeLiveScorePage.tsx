@@ -5,8 +5,9 @@ import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { ProfileButton } from '@/features/news/ProfileButton';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 
-// The day pages, the pager and the calendar load when the tab is first opened.
-const LiveScoreHome = lazy(() => import('./home/LiveScoreHome'));
+// The day pages, the pager and the calendar load when the tab is first opened,
+// in the same chunk as the match and league screens.
+const LiveScoreHome = lazy(() => import('./screens').then((m) => ({ default: m.LiveScoreHome })));
 
 /** The live score tab. */
 export function HomeLiveScorePage() {
