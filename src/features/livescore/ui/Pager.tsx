@@ -29,7 +29,10 @@ export function Pager({
     <TabView
       navigationState={navigationState}
       renderScene={({ route }) => tabs.find((t) => t.key === route.key)?.render() ?? null}
-      onIndexChange={setIndex}
+      onIndexChange={(i) => {
+        setIndex(i);
+        setPosition(i);
+      }}
       initialLayout={{ width: layout.width }}
       lazy
       animationEnabled
@@ -43,6 +46,11 @@ export function Pager({
   );
 }
 
+export function restingPage(value: number): number {
+  const page = Math.round(value);
+  return Math.abs(value - page) < 1e-6 ? page : value;
+}
+
 function PositionListener({
   position,
   onPosition,
@@ -53,7 +61,8 @@ function PositionListener({
   children: ReactNode;
 }) {
   useEffect(() => {
-    const id = position.addListener(({ value }) => onPosition(value));
+    // The pager's position comes from its offset in pixels; at rest it is a whole page up to rounding.
+    const id = position.addListener(({ value }) => onPosition(restingPage(value)));
     return () => position.removeListener(id);
   }, [position, onPosition]);
   return <View>{children}</View>;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 export type RequestState<T> =
   | { status: 'loading'; data?: undefined; error?: undefined }
@@ -10,34 +10,29 @@ export type RequestState<T> =
  * One block's or page's request, kept by request key for as long as the
  * component lives: a redraw (a parent rebuild, the pager moving) reuses the
  * outstanding or completed request, a new key or a retry starts another, and
- * a component created again asks again.
+ * a component created again asks again. The request starts when the draw is
+ * committed, so a draw that React throws away asks nothing.
  */
 export function useRequest<T>(key: string, run: () => Promise<T | undefined>): RequestState<T> & { retry: () => void } {
   const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState<{ request: object; value: RequestState<T> }>();
-  const request = useMemo(() => {
-    const promise = run();
-    // Read by the effect below; a block gone before the answer must not leave a rejection unhandled.
-    promise.catch(() => undefined);
-    return { key, promise };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key names the request; `run` is new at every draw
-  }, [key, attempt]);
+  const [settled, setSettled] = useState<{ key: string; attempt: number; value: RequestState<T> }>();
 
   useEffect(() => {
     let live = true;
-    request.promise.then(
-      (data) => live && setSettled({ request, value: { status: 'done', data } }),
+    run().then(
+      (data) => live && setSettled({ key, attempt, value: { status: 'done', data } }),
       (error: unknown) => {
-        console.log(`Football request ${request.key} failed: ${(error as Error)?.message ?? error}`);
-        if (live) setSettled({ request, value: { status: 'error', error } });
+        console.log(`Football request ${key} failed: ${(error as Error)?.message ?? error}`);
+        if (live) setSettled({ key, attempt, value: { status: 'error', error } });
       },
     );
     return () => {
       live = false;
     };
-  }, [request]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key names the request; `run` is new at every draw
+  }, [key, attempt]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  const value: RequestState<T> = settled?.request === request ? settled.value : { status: 'loading' };
+  const value: RequestState<T> = settled?.key === key && settled.attempt === attempt ? settled.value : { status: 'loading' };
   return { ...value, retry };
 }
