@@ -25,7 +25,14 @@ async function startApp() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zelkor-e2e-'));
   const child = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ZELKOR_DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      ZELKOR_DATA_DIR: dataDir,
+      // Live minutes move within a scenario's patience.
+      ZELKOR_FOOTBALL_CLOCK_SPEED: process.env.ZELKOR_FOOTBALL_CLOCK_SPEED ?? '30',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

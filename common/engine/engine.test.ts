@@ -100,7 +100,7 @@ describe('a write seen by many live queries', () => {
     const seen: number[][] = [];
     const stops = Array.from({ length: FAN_OUT_SLICE * 2 + 500 }, (_, i) => {
       seen[i] = [];
-      return engine.listenQuery({ collection: 'c' }, (docs) => seen[i].push(docs[0].data.n as number));
+      return engine.listenQuery(engine.compile({ collection: 'c' }), (docs) => seen[i].push(docs[0].data.n as number));
     });
     engine.set('c/a', { n: 1 });
     engine.set('c/a', { n: 2 });

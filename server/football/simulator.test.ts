@@ -1,4 +1,5 @@
-import { DAY_MS } from './simulator/schedule';
+import { fateOf } from './simulator/matchState';
+import { DAY_MS, fixtureById } from './simulator/schedule';
 import { CLIENT_HEADERS, RunningServer, startFootballServer } from './testServer';
 import type { FaultSwitch } from './config';
 
@@ -114,10 +115,10 @@ describe('football simulator', () => {
   });
 
   it('plays a match from kick-off to the final whistle with events only up to the minute', async () => {
-    const next = ((await json('/v2/fixtures/league/775/next/1?timezone=Asia%2FKolkata')).fixtures as {
+    const next = ((await json('/v2/fixtures/league/775/next/10?timezone=Asia%2FKolkata')).fixtures as {
       fixture_id: number;
       event_timestamp: number;
-    }[])[0];
+    }[]).find((f) => fateOf(fixtureById(f.fixture_id)!) === 'normal')!;
     const at = async (minutesAfterKickoff: number) => {
       clock = next.event_timestamp * 1000 + minutesAfterKickoff * 60_000;
       const f = ((await json(`/v2/fixtures/id/${next.fixture_id}`)).fixtures as Record<string, unknown>[])[0];
@@ -130,6 +131,8 @@ describe('football simulator', () => {
     expect(early.maxEvent).toBeLessThanOrEqual(21);
     expect(await at(50)).toMatchObject({ status: 'HT', elapsed: 45 });
     expect(await at(80)).toMatchObject({ status: '2H', elapsed: 66 });
+    // Added time runs the minute past 90.
+    expect(await at(106)).toMatchObject({ status: '2H', elapsed: 92 });
     expect(await at(200)).toMatchObject({ status: 'FT', elapsed: 90 });
   });
 
@@ -158,7 +161,8 @@ describe('football simulator', () => {
     const times = fixtures.map((f) => f.event_timestamp);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
     expect(times[0] * 1000).toBeGreaterThan(clock);
-    expect(new Set(fixtures.map((f) => f.statusShort))).toEqual(new Set(['NS']));
+    // Called-off matches keep their place among the next fixtures, as in real answers.
+    for (const f of fixtures) expect(['NS', 'PST', 'CANC']).toContain(f.statusShort);
   });
 
   it('answers empty payloads for leagues and fixtures it does not know', async () => {

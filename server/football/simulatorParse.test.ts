@@ -5,6 +5,8 @@ import { FireLeagueModel } from '@/features/livescore/models/fireLeagueModel';
 import { createFetchFootballHttp } from '@/platform/football/fetchHttp';
 
 import { seed as seedLeagues } from '../seed/livescoreLeagues.seed';
+import { hasStatistics, lineUpShape } from './simulator/answers';
+import { fixtureById } from './simulator/schedule';
 import { RunningServer, startFootballServer } from './testServer';
 
 // The app's settings and store modules need the Expo runtime, which is not there under Node.
@@ -47,21 +49,28 @@ describe("the simulator's answers parse with the app's records", () => {
       expect(matches.length).toBeGreaterThan(0);
       for (const m of matches) {
         const ids = { fixtureId: m.fixtureId! };
-        const [events, lineups, stats, header] = await Promise.all([
+        const f = fixtureById(Number(m.fixtureId))!;
+        const published = now >= f.kickoff - 3_600_000 && !['PST', 'CANC'].includes(m.statusShort!);
+        const lineupCall = api
+          .getLineUpOfMatchId({ ...ids, homeTeamName: m.homeTeamName!, awayTeamName: m.awayTeamName! })
+          .then((value) => ({ value, error: undefined }), (error: Error) => ({ value: undefined, error }));
+        const [events, stats, header] = await Promise.all([
           api.getEventForMatch({ ...ids, homeTeamId: m.homeTeamId! }),
-          api.getLineUpOfMatchId({ ...ids, homeTeamName: m.homeTeamName!, awayTeamName: m.awayTeamName! }),
           api.getStatsForMatch(ids),
           api.getFixtureById(ids),
         ]);
+        // A side missing from the line-ups fails them, as a real answer of that shape does.
+        const lineups = await lineupCall;
+        if (published && lineUpShape(f) === 'one-side') expect(lineups.error?.message).toMatch('No line-up');
+        else expect(lineups.value).toBeDefined();
         expect(events).toBeDefined();
-        expect(lineups).toBeDefined();
         expect(stats).toBeDefined();
         expect(header?.fixtureId).toBe(m.fixtureId);
         expect(m.leagueLogo).toMatch(/^http:\/\//);
-        if (m.statusShort === 'FT') {
+        if (['FT', 'AET', 'PEN'].includes(m.statusShort!)) {
           expect(m.score).toMatch(/^\d+-\d+$/);
-          expect(lineups!.rows).toHaveLength(18);
-          expect(stats!.totalShots).toBeDefined();
+          if (lineUpShape(f) !== 'one-side') expect(lineups.value!.rows).toHaveLength(18);
+          expect(stats!.totalShots !== undefined).toBe(hasStatistics(f));
         }
         if (m.statusShort === 'NS') expect(m.score).toBeUndefined();
       }
@@ -70,7 +79,8 @@ describe("the simulator's answers parse with the app's records", () => {
 
   it('parses the table, the next fixtures and the top scorers of every followed league', async () => {
     for (const league of followed) {
-      expect(await api.getLeagueTableDetails({ leagueId: league.id })).toHaveLength(16);
+      // A group-stage competition shows its first group of four.
+      expect(await api.getLeagueTableDetails({ leagueId: league.id })).toHaveLength(league.id === '1322' ? 4 : 16);
       expect(await api.getLeagueFixtureDetails({ leagueId: league.id })).toHaveLength(25);
       expect((await api.getLeagueStatDetails({ leagueId: league.id }))!.length).toBeGreaterThan(0);
     }

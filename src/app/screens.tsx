@@ -26,3 +26,24 @@ registerLazyScreen('SinglePostComment', async () => {
     return <SinglePostComment postID={postID} />;
   };
 });
+
+const livescoreScreens = () => import('@/features/livescore/screens');
+
+registerLazyScreen('MatchInfoMain', async () => {
+  const { MatchInfoMain } = await livescoreScreens();
+  return function matchInfo({ match }) {
+    return <MatchInfoMain match={match} />;
+  };
+});
+registerLazyScreen('LeagueInfoMain', async () => {
+  const { LeagueInfoMain } = await livescoreScreens();
+  return function leagueInfo({ fireLeague }) {
+    return <LeagueInfoMain fireLeague={fireLeague} />;
+  };
+});
+registerLazyScreen('StatDetailListPage', async () => {
+  const { StatDetailListPage } = await livescoreScreens();
+  return function statDetailList({ list, type, title }) {
+    return <StatDetailListPage list={list} type={type} title={title} />;
+  };
+});

@@ -69,5 +69,22 @@ export const Colors = {
   commentLine: '#D5DADD',
   voteIcon: '#000',
 
+  // Live scores
+  divider: '#D5DADD',
+  ink: '#000000',
+  textLabel: '#444444',
+  rowShade: '#EEEEEE',
+  cardYellow: '#F4C430',
+  cardRed: '#D32F2F',
+  eventGreen: '#2E7D32',
+  statTrack: '#C9CED1',
+  statAway: '#D32F2F',
+  blockErrorBackground: '#FFF4F2',
+  blockErrorText: '#8A2D1F',
+  calendarBackdrop: '#F6F8F9',
+  calendarBar: '#F2F4F5',
+  logoBadge: '#E4E8EA',
+  formPill: '#1F3A5F',
+
   googleRed: '#DB4437',
 } as const;

@@ -42,6 +42,17 @@ export const mdiGlyphs = {
   plus: 0xf0415,
   'dots-vertical': 0xf01d9,
   web: 0xf059f,
+  ruler: 0xf046d,
+  'format-list-text': 0xf126f,
+  'calendar-range': 0xf0679,
+  whistle: 0xf09b6,
+  stadium: 0xf0ff9,
+  card: 0xf0b6f,
+  cards: 0xf0638,
+  'swap-horizontal': 0xf04e1,
+  table: 0xf04eb,
+  'chart-bar': 0xf0128,
+  'shield-outline': 0xf0499,
 } as const;
 
 export type IconName = keyof typeof mdiGlyphs;

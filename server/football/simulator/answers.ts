@@ -1,5 +1,5 @@
 import { logoUrl, SimLeague, SimTeam } from './leagues';
-import { isLive, matchState, PlannedEvent } from './matchState';
+import { fateOf, isFinished, isLive, matchState, PlannedEvent, type Goals } from './matchState';
 import { REFEREES } from './names';
 import { hash, random } from './random';
 import { fixturesOfDay, kolkataDay, SimFixture } from './schedule';
@@ -16,45 +16,55 @@ export function isoAt(ms: number, offsetMin: number): string {
   return `${local}${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
 }
 
-const score = (g?: { home: number; away: number }) => (g ? `${g.home}-${g.away}` : null);
+const score = (g?: Goals) => (g ? `${g.home}-${g.away}` : null);
 
 function teamRef(team: SimTeam): { [key: string]: Json } {
-  return { team_id: team.id, team_name: team.name, logo: logoUrl(`team-${team.id}`) };
+  return { team_id: team.id, team_name: team.name, logo: team.hasLogo ? logoUrl(`team-${team.id}`) : null };
 }
 
 function leagueRef(league: SimLeague): { [key: string]: Json } {
   return { name: league.name, country: league.country, logo: logoUrl(league.id), flag: null };
 }
 
-/** One fixture as the version 2 API gives it; a live match carries its running score as full time. */
+/**
+ * One fixture as the version 2 API gives it. A live match carries its running
+ * score as full time; extra time and the shoot-out have their own scores.
+ * Matches that never started have no referee, as in real answers.
+ */
 export function v2Fixture(f: SimFixture, now: number, offsetMin: number): { [key: string]: Json } {
   const s = matchState(f, now);
-  const started = s.status !== 'NS';
+  const started = !['NS', 'PST', 'CANC'].includes(s.status);
+  const kickoff = Math.floor(f.kickoff / 1000);
+  const secondHalf = s.fulltime !== undefined || (s.status === 'ABD' && s.elapsed > 45);
   return {
     fixture_id: f.id,
     league_id: f.league.id,
     league: leagueRef(f.league),
     event_date: isoAt(f.kickoff, offsetMin),
-    event_timestamp: Math.floor(f.kickoff / 1000),
-    firstHalfStart: started ? Math.floor(f.kickoff / 1000) : null,
-    secondHalfStart: s.status === '2H' || s.status === 'FT' ? Math.floor(f.kickoff / 1000) + 3600 : null,
-    round: `Regular Season - ${(f.day % 38) + 1}`,
+    event_timestamp: kickoff,
+    firstHalfStart: started ? kickoff : null,
+    secondHalfStart: secondHalf ? kickoff + 3600 : null,
+    round: roundName(f),
     status: s.statusLong,
     statusShort: s.status,
     elapsed: s.elapsed,
     venue: f.home.venue,
-    referee: REFEREES[hash('ref', f.id) % REFEREES.length],
+    referee: started ? REFEREES[hash('ref', f.id) % REFEREES.length] : null,
     homeTeam: teamRef(f.home),
     awayTeam: teamRef(f.away),
     goalsHomeTeam: started ? s.goals.home : null,
     goalsAwayTeam: started ? s.goals.away : null,
     score: {
       halftime: score(s.halftime),
-      fulltime: started ? score(s.goals) : null,
-      extratime: null,
-      penalty: null,
+      fulltime: started ? score(s.fulltime ?? s.goals) : null,
+      extratime: score(s.extratime),
+      penalty: score(s.penalty),
     },
   };
+}
+
+function roundName(f: SimFixture): string {
+  return f.league.groupStage ? `Group Stage - ${(f.day % 3) + 1}` : `Regular Season - ${(f.day % 38) + 1}`;
 }
 
 /** The legacy live answer's fixture: flat string fields only. */
@@ -65,7 +75,7 @@ export function legacyLiveFixture(f: SimFixture, now: number, offsetMin: number)
     event_timestamp: String(Math.floor(f.kickoff / 1000)),
     event_date: isoAt(f.kickoff, offsetMin),
     league_id: String(f.league.id),
-    round: `Regular Season - ${(f.day % 38) + 1}`,
+    round: roundName(f),
     homeTeam_id: String(f.home.id),
     awayTeam_id: String(f.away.id),
     homeTeam: f.home.name,
@@ -76,10 +86,10 @@ export function legacyLiveFixture(f: SimFixture, now: number, offsetMin: number)
     goalsAwayTeam: String(s.goals.away),
     halftime_score: s.halftime ? `${s.halftime.home} - ${s.halftime.away}` : '',
     final_score: '',
-    penalty: '',
+    penalty: s.penalty ? `${s.penalty.home} - ${s.penalty.away}` : '',
     elapsed: String(s.elapsed),
     firstHalfStart: String(Math.floor(f.kickoff / 1000)),
-    secondHalfStart: s.status === '2H' ? String(Math.floor(f.kickoff / 1000) + 3600) : '',
+    secondHalfStart: s.status === 'HT' || s.status === '1H' ? '' : String(Math.floor(f.kickoff / 1000) + 3600),
     location: f.home.venue,
     scheduled: isoAt(f.kickoff, offsetMin).slice(11, 16),
   };
@@ -120,17 +130,34 @@ export function events(f: SimFixture, now: number): Json[] {
   return matchState(f, now).events.map((e) => eventJson(f, e));
 }
 
-/** Line-ups are published an hour before kick-off; until then the object is empty. */
+/** How a fixture's line-ups come: both in full, one side with a shorter bench, or one side missing. */
+export function lineUpShape(f: SimFixture): 'full' | 'short-bench' | 'one-side' {
+  const n = hash('lineups', f.id) % 10;
+  return n === 0 ? 'one-side' : n < 3 ? 'short-bench' : 'full';
+}
+
+/**
+ * Line-ups are published an hour before kick-off; until then, and for a match
+ * that was called off, the object is empty.
+ */
 export function lineUps(f: SimFixture, now: number): { [key: string]: Json } {
-  if (now < f.kickoff - 3_600_000) return {};
-  const side = (team: SimTeam) => ({
+  const fate = fateOf(f);
+  if (now < f.kickoff - 3_600_000 || fate === 'postponed' || fate === 'cancelled') return {};
+  const shape = lineUpShape(f);
+  const side = (team: SimTeam, benchSize: number) => ({
     formation: '4-3-3',
     coach_id: team.id * 10,
     coach: team.coach,
     startXI: team.players.slice(0, 11).map((p) => playerJson(team, p)),
-    substitutes: team.players.slice(11).map((p) => playerJson(team, p)),
+    substitutes: team.players.slice(11, 11 + benchSize).map((p) => playerJson(team, p)),
   });
-  return { [f.home.name]: side(f.home), [f.away.name]: side(f.away) };
+  if (shape === 'one-side') return { [f.home.name]: side(f.home, 7) };
+  return { [f.home.name]: side(f.home, 7), [f.away.name]: side(f.away, shape === 'short-bench' ? 5 : 7) };
+}
+
+/** One fixture in eight has no statistics at all, even after the final whistle. */
+export function hasStatistics(f: SimFixture): boolean {
+  return hash('nostats', f.id) % 8 !== 0;
 }
 
 function playerJson(team: SimTeam, p: { id: number; name: string; number: number; pos: string }): Json {
@@ -140,7 +167,7 @@ function playerJson(team: SimTeam, p: { id: number; name: string; number: number
 /** Counts grow with the minute played; zero counts of cards are null, as the real service sends them. */
 export function statistics(f: SimFixture, now: number): { [key: string]: Json } {
   const s = matchState(f, now);
-  if (s.status === 'NS') return {};
+  if (s.status === 'NS' || s.status === 'PST' || s.status === 'CANC' || !hasStatistics(f)) return {};
   const r = random(hash('stats', f.id));
   const grow = (full: number) => Math.round(full * s.progress);
   const pair = (homeFull: number, awayFull: number, nullWhenZero = false) => {
@@ -181,41 +208,98 @@ export function statistics(f: SimFixture, now: number): { [key: string]: Json } 
   };
 }
 
-/** The table of the day: a believable season so far, fixed by league and date. */
+/** Days a season lasts: it starts again on every day divisible by this. */
+export const SEASON_DAYS = 30;
+
+interface TableRow {
+  team: SimTeam;
+  played: number;
+  win: number;
+  draw: number;
+  lose: number;
+  goalsFor: number;
+  goalsAgainst: number;
+  /** Results, most recent first. */
+  form: string[];
+}
+
+/** The results that count: every finished match of the season so far (abandoned ones do not). */
+export function seasonResults(league: SimLeague, now: number): { f: SimFixture; goals: Goals }[] {
+  const today = kolkataDay(now);
+  const start = today - (((today % SEASON_DAYS) + SEASON_DAYS) % SEASON_DAYS);
+  const results: { f: SimFixture; goals: Goals }[] = [];
+  for (let day = start; day <= today; day++) {
+    for (const f of fixturesOfDay(league, day)) {
+      const s = matchState(f, now);
+      // A shoot-out decides who goes on, not the table: it counts as the draw it was.
+      if (isFinished(s)) results.push({ f, goals: s.goals });
+    }
+  }
+  return results;
+}
+
+/**
+ * The standings built from the season's results, so that games, points,
+ * goal difference and form agree with the fixtures; a group-stage
+ * competition has one table per group of four.
+ */
 export function standings(league: SimLeague, now: number): Json[] {
-  const day = kolkataDay(now);
-  const r = random(hash('table', league.id, day));
-  const played = 10 + (day % 25);
-  const rows = league.teams.map((team) => {
-    const strength = r.next();
-    const win = Math.round(played * (0.15 + 0.55 * strength) * (0.8 + 0.4 * r.next()));
-    const w = Math.min(win, played);
-    const draw = Math.min(played - w, r.int(0, Math.ceil((played - w) / 2)));
-    const lose = played - w - draw;
-    const goalsFor = w * 2 + draw + r.int(0, lose + 3);
-    const goalsAgainst = lose * 2 + draw + r.int(0, w + 3);
-    return { team, w, draw, lose, goalsFor, goalsAgainst, points: w * 3 + draw };
-  });
-  rows.sort((a, b) => b.points - a.points || b.goalsFor - b.goalsAgainst - (a.goalsFor - a.goalsAgainst) || b.goalsFor - a.goalsFor || a.team.id - b.team.id);
+  const rows = new Map<number, TableRow>();
+  for (const team of league.teams) {
+    rows.set(team.id, { team, played: 0, win: 0, draw: 0, lose: 0, goalsFor: 0, goalsAgainst: 0, form: [] });
+  }
+  for (const { f, goals } of seasonResults(league, now)) {
+    const record = (row: TableRow, scored: number, conceded: number) => {
+      row.played++;
+      row.goalsFor += scored;
+      row.goalsAgainst += conceded;
+      const result = scored > conceded ? 'W' : scored < conceded ? 'L' : 'D';
+      if (result === 'W') row.win++;
+      else if (result === 'L') row.lose++;
+      else row.draw++;
+      row.form.unshift(result);
+    };
+    record(rows.get(f.home.id)!, goals.home, goals.away);
+    record(rows.get(f.away.id)!, goals.away, goals.home);
+  }
+  const groups = league.groupStage
+    ? Array.from({ length: league.teams.length / 4 }, (_, g) => league.teams.slice(g * 4, g * 4 + 4))
+    : [league.teams];
+  const points = (row: TableRow) => row.win * 3 + row.draw;
   const year = SEASON_START_YEAR(now);
-  return [
-    rows.map((row, i) => ({
+  const lastUpdate = new Date(now).toISOString().slice(0, 10);
+  return groups.map((teams, g) => {
+    const table = teams.map((t) => rows.get(t.id)!);
+    table.sort(
+      (a, b) =>
+        points(b) - points(a) ||
+        b.goalsFor - b.goalsAgainst - (a.goalsFor - a.goalsAgainst) ||
+        b.goalsFor - a.goalsFor ||
+        a.team.id - b.team.id,
+    );
+    const groupName = league.groupStage ? `Group ${String.fromCharCode(65 + g)}` : `${league.name} ${year}/${year + 1}`;
+    return table.map((row, i) => ({
       rank: i + 1,
       team_id: row.team.id,
       teamName: row.team.name,
-      logo: logoUrl(`team-${row.team.id}`),
-      group: `${league.name} ${year}/${year + 1}`,
-      forme: 'WDLWW',
+      logo: row.team.hasLogo ? logoUrl(`team-${row.team.id}`) : null,
+      group: groupName,
+      forme: row.form.slice(0, 5).join(''),
       status: 'same',
-      description: i < 4 ? 'Promotion - Champions League' : null,
-      all: { matchsPlayed: played, win: row.w, draw: row.draw, lose: row.lose, goalsFor: row.goalsFor, goalsAgainst: row.goalsAgainst },
-      home: { matchsPlayed: Math.ceil(played / 2), win: Math.ceil(row.w / 2), draw: Math.ceil(row.draw / 2), lose: Math.floor(row.lose / 2), goalsFor: Math.ceil(row.goalsFor / 2), goalsAgainst: Math.floor(row.goalsAgainst / 2) },
-      away: { matchsPlayed: Math.floor(played / 2), win: Math.floor(row.w / 2), draw: Math.floor(row.draw / 2), lose: Math.ceil(row.lose / 2), goalsFor: Math.floor(row.goalsFor / 2), goalsAgainst: Math.ceil(row.goalsAgainst / 2) },
+      description: i < (league.groupStage ? 2 : 4) ? (league.groupStage ? 'Next round' : 'Promotion - Champions League') : null,
+      all: {
+        matchsPlayed: row.played,
+        win: row.win,
+        draw: row.draw,
+        lose: row.lose,
+        goalsFor: row.goalsFor,
+        goalsAgainst: row.goalsAgainst,
+      },
       goalsDiff: row.goalsFor - row.goalsAgainst,
-      points: row.points,
-      lastUpdate: new Date(day * 86_400_000).toISOString().slice(0, 10),
-    })),
-  ];
+      points: points(row),
+      lastUpdate,
+    }));
+  });
 }
 
 /** Twenty players of the league with goals, assists, cards and a few goalkeepers' saves. */

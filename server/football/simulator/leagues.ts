@@ -15,6 +15,8 @@ export interface SimTeam {
   name: string;
   venue: string;
   coach: string;
+  /** False for the one club per league that the API has no badge for. */
+  hasLogo: boolean;
   /** Eleven starters (numbers 1–11), then seven substitutes. */
   players: SimPlayer[];
 }
@@ -26,12 +28,18 @@ export interface SimLeague {
   /** Position in the simulator's list; staggers kick-off times between leagues. */
   slot: number;
   teams: SimTeam[];
+  /** A group-stage competition: teams meet only within their group of four, and the table has one group each. */
+  groupStage: boolean;
 }
 
 export const TEAMS_PER_LEAGUE = 16;
 
 /** Not followed by the app: its live matches exercise the client's league filter. */
 const UNFOLLOWED = { id: '667', name: 'Club Friendlies', country: 'World' };
+
+/** Team positions in each league with a 40-character name and without a badge. */
+const LONG_NAME_TEAM = 5;
+const NO_LOGO_TEAM = 9;
 
 const POSITIONS: SimPlayer['pos'][] = ['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'F', 'F', 'F', 'G', 'D', 'D', 'M', 'M', 'F', 'F'];
 
@@ -51,15 +59,27 @@ function buildTeams(leagueId: number, country: string): SimTeam[] {
     });
     return {
       id,
-      name: `${town} ${suffixes[i % suffixes.length]}`,
+      name: i === LONG_NAME_TEAM ? longName(town) : `${town} ${suffixes[i % suffixes.length]}`,
       venue: `${town} Stadium`,
       coach: `${r.pick(FIRST_NAMES)} ${r.pick(LAST_NAMES)}`,
+      hasLogo: i !== NO_LOGO_TEAM,
       players,
     };
   });
 }
 
 type SeedEntry = { name?: unknown; country?: unknown };
+
+/** Competitions played in groups of four. */
+const GROUP_STAGE_IDS = new Set(['1322']);
+
+/** Team names run long in real answers; one club per league has exactly this many characters. */
+export const LONG_NAME_LENGTH = 40;
+
+function longName(town: string): string {
+  const name = `${town} Athletic and Railway Workers Football Club`;
+  return name.slice(0, LONG_NAME_LENGTH).trimEnd().padEnd(LONG_NAME_LENGTH, '.');
+}
 
 /** The seeded leagues whose documents the app can read, plus one it does not follow. */
 function buildLeagues(): SimLeague[] {
@@ -69,7 +89,8 @@ function buildLeagues(): SimLeague[] {
   entries.push([UNFOLLOWED.id, UNFOLLOWED]);
   return entries.map(([id, doc], slot) => {
     const country = typeof doc.country === 'string' ? doc.country : 'World';
-    return { id: Number(id), name: String(doc.name), country, slot, teams: buildTeams(Number(id), country) };
+    const groupStage = GROUP_STAGE_IDS.has(id);
+    return { id: Number(id), name: String(doc.name), country, slot, teams: buildTeams(Number(id), country), groupStage };
   });
 }
 

@@ -32,10 +32,11 @@ export function fixturesOfDay(league: SimLeague, day: number): SimFixture[] {
   const dayStart = day * DAY_MS - KOLKATA_OFFSET_MIN * 60_000;
   const firstKickoff = (league.slot * LEAGUE_STAGGER_MIN) % SLOT_SPACING_MIN;
   const rotation = [0, ...Array.from({ length: n - 1 }, (_, i) => 1 + ((i + round) % (n - 1)))];
+  const pairs = league.groupStage ? groupPairs(day) : Array.from({ length: MATCHES_PER_DAY }, (_, j) => [rotation[j], rotation[n - 1 - j]]);
   const fixtures: SimFixture[] = [];
   for (let j = 0; j < MATCHES_PER_DAY; j++) {
-    let a = league.teams[rotation[j]];
-    let b = league.teams[rotation[n - 1 - j]];
+    let a = league.teams[pairs[j][0]];
+    let b = league.teams[pairs[j][1]];
     if ((day + j) % 2 === 1) [a, b] = [b, a];
     fixtures.push({
       id: fixtureId(day, league.slot, j),
@@ -48,6 +49,15 @@ export function fixturesOfDay(league: SimLeague, day: number): SimFixture[] {
     });
   }
   return fixtures;
+}
+
+/** Groups of four (teams 0–3, 4–7, …) each play a round of their three-round robin per day. */
+function groupPairs(day: number): number[][] {
+  const rounds = [[[0, 3], [1, 2]], [[0, 2], [3, 1]], [[0, 1], [2, 3]]];
+  const round = rounds[((day % 3) + 3) % 3];
+  const pairs: number[][] = [];
+  for (let g = 0; g < TEAMS_PER_LEAGUE / 4; g++) for (const [a, b] of round) pairs.push([g * 4 + a, g * 4 + b]);
+  return pairs;
 }
 
 function fixtureId(day: number, slot: number, index: number): number {

@@ -1,15 +1,23 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
-import { TabPlaceholder } from '@/features/home/TabPlaceholder';
 import { Colors } from '@/core/colors';
+import { ProfileButton } from '@/features/news/ProfileButton';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+
+// The day pages, the pager and the calendar load when the tab is first opened,
+// in the same chunk as the match and league screens.
+const LiveScoreHome = lazy(() => import('./screens').then((m) => ({ default: m.LiveScoreHome })));
 
 /** The live score tab. */
 export function HomeLiveScorePage() {
   return (
-    <View style={styles.page}>
-      <HomeTopBar />
-      <TabPlaceholder testID="home-livescore" message="Matches of the followed leagues will appear here, day by day." />
+    <View style={styles.page} testID="home-livescore">
+      <HomeTopBar right={<ProfileButton />} />
+      <Suspense fallback={<MyLinearProgress />}>
+        <LiveScoreHome />
+      </Suspense>
     </View>
   );
 }

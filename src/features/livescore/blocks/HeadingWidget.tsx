@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '@/core/icons';
+import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
+
+import type { FireLeagueModel } from '../models/fireLeagueModel';
+import { findLeague, shown } from '../ui/rules';
+import { analytics, useFollowedLeagues } from '../ui/services';
+import { LeagueLogo } from './LeagueLogo';
+import { Colors } from '@/core/colors';
+
+export interface HeadingWidgetProps {
+  title: string;
+  logoUrl?: string;
+  onTap: () => void;
+}
+
+/** The bar over a league's matches: logo, title, forward arrow; the whole bar is one button. */
+export function HeadingWidget({ title, logoUrl, onTap }: HeadingWidgetProps) {
+  return (
+    <Pressable onPress={onTap} role="button" aria-label={title} style={styles.bar}>
+      <LeagueLogo url={logoUrl} />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Icon name="arrow-right" size={20} color="#333333" />
+    </Pressable>
+  );
+}
+
+export function openLeague(fireLeague: FireLeagueModel): void {
+  navigator.push(namedScreen('LeagueInfoMain', { fireLeague }), 'LeagueInfoMain');
+}
+
+/** The heading of a live group: the followed league of that id, or nothing when it is not followed. */
+export function HeadingWidgetLive({ leagueId }: { leagueId: string }) {
+  const league = findLeague(useFollowedLeagues(), leagueId);
+  if (!league) return null;
+  return (
+    <HeadingWidget
+      title={shown(league.name) ?? ''}
+      logoUrl={league.logo}
+      onTap={() => {
+        void analytics().logEvent('item_click', { type: 'livescore_league', location: 'live_page', item: leagueId });
+        openLeague(league);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 10,
+    backgroundColor: Colors.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.divider,
+  },
+  title: { flex: 1, fontSize: 15, fontWeight: '700', color: Colors.text },
+});

@@ -1,0 +1,79 @@
+import { format } from 'date-fns';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/core/icons';
+
+import type { FireLeagueModel } from '../models/fireLeagueModel';
+import { leagueHeadingTitle } from '../ui/rules';
+import { analytics, apiController } from '../ui/services';
+import { useRequest } from '../ui/useRequest';
+import { HeadingWidget, openLeague } from './HeadingWidget';
+import { MatchDetailsBuilder } from './MatchDetailsBuilder';
+import { Colors } from '@/core/colors';
+
+export interface LeagueFixtureFromDateProps {
+  leagueId: string;
+  fireLeague: FireLeagueModel;
+  date: Date;
+  /** Called on each draw with an answer, and once for each failed request. */
+  incrementCount: () => void;
+}
+
+/** One followed league's matches of one day: nothing while waiting or when the league has none that day. */
+export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCount }: LeagueFixtureFromDateProps) {
+  const day = format(date, 'yyyy-MM-dd');
+  const request = useRequest(`league ${leagueId} on ${day}`, () =>
+    apiController().getMatchesOfLeagueId({ leagueId, date }),
+  );
+  const answered = request.status === 'done' && request.data !== undefined;
+
+  // The page counts answers to end its progress bar; a failed block counts once too, so the bar ends.
+  useEffect(() => {
+    if (answered) incrementCount();
+  });
+  // A refused request (429, 500) fails the block as an error does: neither would end on its own.
+  const failed = request.status === 'error' || (request.status === 'done' && request.data === undefined);
+  useEffect(() => {
+    if (failed) incrementCount();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per failure
+  }, [failed]);
+
+  if (failed) {
+    const title = leagueHeadingTitle(fireLeague);
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText} numberOfLines={2}>
+          {title}: matches not loaded
+        </Text>
+        <Pressable onPress={request.retry} role="button" aria-label={`Retry ${title}`} style={styles.retry} hitSlop={6}>
+          <Icon name="refresh" size={18} color="#FFFFFF" />
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (!answered || request.data!.length === 0) return null;
+  return (
+    <View testID={`league-block-${leagueId}`}>
+      <HeadingWidget
+        title={leagueHeadingTitle(fireLeague)}
+        logoUrl={fireLeague.logo}
+        onTap={() => {
+          void analytics().logEvent('item_click', { type: 'livescore_league', location: 'yesterday', item: leagueId });
+          openLeague(fireLeague);
+        }}
+      />
+      {request.data!.map((match, i) => (
+        <MatchDetailsBuilder key={`${match.fixtureId}-${i}`} match={match} index={i} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10, backgroundColor: Colors.blockErrorBackground },
+  failedText: { flex: 1, color: Colors.blockErrorText, fontSize: 13 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: Colors.blockErrorText, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },
+  retryText: { color: Colors.background, fontWeight: '600' },
+});

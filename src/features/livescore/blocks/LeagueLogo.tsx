@@ -1,0 +1,28 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { settings } from '@/core/settings';
+import { Icon } from '@/core/icons';
+
+import { shown } from '../ui/rules';
+import { Colors } from '@/core/colors';
+
+/** A small round logo; the configured placeholder when there is none, a drawn badge when neither loads. */
+export function LeagueLogo({ url, size = 28 }: { url?: string; size?: number }) {
+  const source = shown(url) ?? shown(settings().placeholderLeagueLogoUrl);
+  const [failed, setFailed] = useState<string>();
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (!source || failed === source) {
+    return (
+      <View style={[styles.badge, round]} testID="logo-placeholder">
+        <Icon name="shield-outline" size={size * 0.65} color="#9AA3A8" />
+      </View>
+    );
+  }
+  return <Image source={{ uri: source }} style={[styles.image, round]} onError={() => setFailed(source)} accessibilityIgnoresInvertColors />;
+}
+
+const styles = StyleSheet.create({
+  badge: { backgroundColor: Colors.logoBadge, alignItems: 'center', justifyContent: 'center' },
+  image: { backgroundColor: Colors.background },
+});

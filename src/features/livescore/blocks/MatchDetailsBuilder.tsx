@@ -1,0 +1,110 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, ColorsConstants } from '@/core/colors';
+import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
+
+import type { LiveMatchModel } from '../models/liveMatchModel';
+import type { MatchModel } from '../models/matchModel';
+import { fixtureBoxText, fixtureRowColour, shown } from '../ui/rules';
+import { analytics } from '../ui/services';
+
+export function openMatch(match: MatchModel): void {
+  navigator.push(namedScreen('MatchInfoMain', { match }), 'MatchInfoMain');
+}
+
+interface RowProps {
+  home?: string;
+  away?: string;
+  elapsed?: string;
+  box?: string;
+  status?: string;
+  index: number;
+  /** Fixture rows cut the home name at two lines; live rows cut the away name at one. */
+  live: boolean;
+}
+
+function MatchRow({ home, away, elapsed, box, status, index, live }: RowProps) {
+  return (
+    <View style={[styles.row, { backgroundColor: fixtureRowColour(index) }]}>
+      <Text style={[styles.team, styles.home]} numberOfLines={live ? undefined : 2} ellipsizeMode="tail">
+        {shown(home) ?? ''}
+      </Text>
+      <View style={styles.centre}>
+        <Text style={styles.small} numberOfLines={1} adjustsFontSizeToFit>
+          {shown(elapsed) ?? ''}
+        </Text>
+        <View style={styles.box}>
+          <Text style={styles.boxText} numberOfLines={1}>
+            {box ?? ''}
+          </Text>
+        </View>
+        <Text style={styles.small} numberOfLines={1}>
+          {shown(status) ?? ''}
+        </Text>
+      </View>
+      <Text style={[styles.team, styles.away]} numberOfLines={live ? 1 : undefined} ellipsizeMode="tail">
+        {shown(away) ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** One fixture of a day list: the score, or the kick-off in device time. */
+export function MatchDetailsBuilder({ match, index }: { match: MatchModel; index: number }) {
+  const name = `${shown(match.homeTeamName) ?? ''} against ${shown(match.awayTeamName) ?? ''}`;
+  return (
+    <Pressable
+      role="button"
+      aria-label={name}
+      onPress={() => {
+        void analytics().logEvent('item_click', { type: 'livescore_match', location: 'livescore', item: match.fixtureId ?? '' });
+        openMatch(match);
+      }}
+    >
+      <MatchRow
+        home={match.homeTeamName}
+        away={match.awayTeamName}
+        elapsed={match.elapsed}
+        box={fixtureBoxText(match.score, match.eventDate)}
+        status={match.statusShort}
+        index={index}
+        live={false}
+      />
+    </Pressable>
+  );
+}
+
+/** One live match; the live block makes it tappable. */
+export function MatchDetailsBuilderLive({ match, index }: { match: LiveMatchModel; index: number }) {
+  return (
+    <MatchRow
+      home={match.homeTeam}
+      away={match.awayTeam}
+      elapsed={match.elapsed}
+      box={shown(match.score)}
+      status={match.statusShort}
+      index={index}
+      live
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8, minHeight: 56 },
+  team: { flex: 1, fontSize: 14, color: Colors.text },
+  home: { textAlign: 'right' },
+  away: { textAlign: 'left' },
+  centre: { width: 76, alignItems: 'center', marginHorizontal: 6 },
+  small: { fontSize: 11, color: Colors.textMuted },
+  box: {
+    backgroundColor: ColorsConstants.primaryDark,
+    borderRadius: 6,
+    minWidth: 60,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    marginVertical: 2,
+    alignItems: 'center',
+  },
+  boxText: { color: Colors.background, fontSize: 13, fontWeight: '700' },
+});

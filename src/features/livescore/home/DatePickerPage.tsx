@@ -1,0 +1,77 @@
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { Colors, ColorsConstants } from '@/core/colors';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+
+import { calendarRange } from '../ui/rules';
+import { useFollowedLeagues } from '../ui/services';
+import { LeagueBlocks, useScreenName } from './DayPages';
+import { useDayCounter } from './useDayCounter';
+
+const ISO_DAY = 'yyyy-MM-dd';
+
+/** Any day within a year either side: a month calendar, then that day's leagues. */
+export function DatePickerPage() {
+  const window = useWindowDimensions();
+  const [range] = useState(() => calendarRange(new Date()));
+  const [selected, setSelected] = useState(() => new Date());
+  const [showCalendar, setShowCalendar] = useState(true);
+  const leagues = useFollowedLeagues();
+  const counter = useDayCounter(leagues.length);
+  useScreenName('livescore_datepicker');
+
+  const hide = () => {
+    counter.reset();
+    setShowCalendar(false);
+  };
+
+  if (showCalendar) {
+    const day = format(selected, ISO_DAY);
+    return (
+      <Pressable style={styles.around} onPress={hide} aria-label="Close the calendar" testID="calendar-around">
+        {/* Taps on the calendar stay with it. */}
+        <Pressable onPress={() => undefined} style={{ height: window.height / 2 }} testID="date-calendar">
+          <Calendar
+            current={day}
+            minDate={format(range.first, ISO_DAY)}
+            maxDate={format(range.last, ISO_DAY)}
+            markedDates={{ [day]: { selected: true, selectedColor: ColorsConstants.primary } }}
+            onDayPress={(picked: DateData) => {
+              setSelected(new Date(picked.year, picked.month - 1, picked.day, 12));
+              hide();
+            }}
+            enableSwipeMonths
+            theme={{ todayTextColor: ColorsConstants.primaryDark, arrowColor: ColorsConstants.primaryDark }}
+          />
+        </Pressable>
+      </Pressable>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} testID="date-page">
+      <View style={styles.bar}>
+        <Text style={styles.selected}>
+          {'  Selected Date: '}
+          {format(selected, ISO_DAY)}
+        </Text>
+        <Pressable onPress={() => setShowCalendar(true)} role="button" aria-label="Change Date" style={styles.change}>
+          <Text style={styles.changeText}>Change Date</Text>
+        </Pressable>
+      </View>
+      {counter.loading ? <MyLinearProgress /> : null}
+      <LeagueBlocks leagues={leagues} date={selected} incrementCount={counter.incrementCount} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  around: { flex: 1, backgroundColor: Colors.calendarBackdrop },
+  page: { flex: 1, backgroundColor: Colors.background },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, backgroundColor: Colors.calendarBar },
+  selected: { fontSize: 14, color: Colors.text },
+  change: { backgroundColor: ColorsConstants.primary, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
+  changeText: { color: Colors.background, fontWeight: '600' },
+});

@@ -1,0 +1,280 @@
+import { useEffect } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, ColorsConstants } from '@/core/colors';
+import { Icon, type IconName } from '@/core/icons';
+import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
+import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
+import { AppBar } from '@/ui/AppBar';
+import { MyErrorPage } from '@/ui/MyErrorPage';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+
+import { LeagueLogo } from '../blocks/LeagueLogo';
+import type { FireLeagueModel } from '../models/fireLeagueModel';
+import type { LeagueFixtureModel, LeagueStatsModel, LeagueTableModel } from '../models/leagueModels';
+import { Pager, type PagerTab } from '../ui/Pager';
+import { fixtureGroups, fixtureRowColour, getSortedData, isTabSelected, savesUnavailable, shown, STAT_SECTIONS, statSection, tableRowColour } from '../ui/rules';
+import { analytics, apiController } from '../ui/services';
+import { useRequest, type RequestState } from '../ui/useRequest';
+
+const TABS: { label: string; icon: IconName; type: string }[] = [
+  { label: 'Table', icon: 'table', type: 'tab_table' },
+  { label: 'Fixtures', icon: 'calendar-month', type: 'tab_fixtures' },
+  { label: 'Stats', icon: 'chart-bar', type: 'tab_stats_league' },
+];
+
+/** One league: its table, next fixtures and player statistics on three pages. */
+export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) {
+  useEffect(() => {
+    void analytics().logScreen('livescore_leagueinfo');
+  }, []);
+  const leagueId = fireLeague.id;
+  const pages: PagerTab[] = [
+    { key: 'table', render: () => <LeagueTablePage leagueId={leagueId} /> },
+    { key: 'fixtures', render: () => <LeagueFixturePage leagueId={leagueId} /> },
+    { key: 'stats', render: () => <LeagueStatsPage leagueId={leagueId} /> },
+  ];
+  return (
+    <View style={styles.fill} testID="league-info">
+      <AppBar back />
+      <Pager
+        tabs={pages}
+        renderBar={(page, jumpTo) => (
+          <>
+            <TopAdvertisement location="livescore" />
+            <View style={styles.leagueBar}>
+              <LeagueLogo url={fireLeague.logo} />
+              <Text style={styles.leagueName} accessibilityRole="header">
+                {shown(fireLeague.name) ?? ''}
+              </Text>
+            </View>
+            <View style={styles.tabs} role="tablist" aria-label="League pages">
+              {TABS.map((tab, i) => {
+                const selected = isTabSelected(page, i);
+                const colour = selected ? ColorsConstants.primaryLight : Colors.ink;
+                return (
+                  <Pressable
+                    key={tab.type}
+                    role="tab"
+                    aria-selected={selected}
+                    aria-label={tab.label}
+                    style={styles.tab}
+                    onPress={() => {
+                      jumpTo(i);
+                      void analytics().logEvent('button', { type: tab.type, location: 'livescore', item: leagueId });
+                    }}
+                  >
+                    <Icon name={tab.icon} size={20} color={colour} />
+                    <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </>
+        )}
+      />
+    </View>
+  );
+}
+
+function Outcome<T>({ request, children }: { request: RequestState<T>; children: (data: T) => React.ReactElement }) {
+  if (request.status === 'error') return <MyErrorPage />;
+  // A refused request (429, 500) would otherwise leave the progress bar running for good.
+  if (request.status === 'done' && request.data === undefined) return <MyErrorPage />;
+  if (request.status === 'loading') return <MyLinearProgress />;
+  return children(request.data as T);
+}
+
+function Centred({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.empty}>{text}</Text>
+    </View>
+  );
+}
+
+const cell = (share: number, align: 'left' | 'center' | 'right' = 'right') => ({ flex: share, textAlign: align });
+
+export function LeagueTablePage({ leagueId }: { leagueId: string }) {
+  const request = useRequest(`table ${leagueId}`, () => apiController().getLeagueTableDetails({ leagueId }));
+  return (
+    <Outcome request={request}>
+      {(rows) => (
+        <ScrollView>
+          <View style={[styles.tableRow, styles.tableHead]}>
+            <Text style={[styles.headText, cell(1, 'left')]}>#</Text>
+            <Text style={[styles.headText, cell(5, 'left')]}>TEAMS</Text>
+            {['P', 'W', 'L', 'GD'].map((t) => (
+              <Text key={t} style={[styles.headText, cell(1, 'center')]}>
+                {t}
+              </Text>
+            ))}
+            <Text style={[styles.headText, cell(1, 'right')]}>PTS</Text>
+          </View>
+          {rows.map((row, i) => (
+            <LeagueTableSingleCard key={i} row={row} index={i} />
+          ))}
+        </ScrollView>
+      )}
+    </Outcome>
+  );
+}
+
+function LeagueTableSingleCard({ row, index }: { row: LeagueTableModel; index: number }) {
+  const value = (text: string) => shown(text) ?? '';
+  return (
+    <View style={[styles.tableRow, { backgroundColor: tableRowColour(index) }]}>
+      <Text style={[styles.cellText, cell(1, 'left')]}>{index + 1}</Text>
+      <Text style={[styles.cellText, cell(5, 'left')]} numberOfLines={1}>
+        {value(row.teamName)}
+      </Text>
+      {[row.matchsPlayed, row.win, row.lose, row.goalsDiff, row.points].map((v, i) => (
+        <Text key={i} style={[styles.cellText, cell(1)]}>
+          {value(v)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
+  const request = useRequest(`next fixtures ${leagueId}`, () => apiController().getLeagueFixtureDetails({ leagueId }));
+  return (
+    <Outcome request={request}>
+      {(fixtures) => {
+        if (fixtures.length === 0) return <Centred text="No Fixtures available" />;
+        let row = 0;
+        return (
+          <ScrollView>
+            {fixtureGroups(fixtures).map((group) => (
+              <View key={group.title}>
+                <View style={styles.section}>
+                  <Text style={styles.sectionText}>{group.title}</Text>
+                </View>
+                {group.items.map((f) => (
+                  <FixtureSingleCard key={row} fixture={f} index={row++} />
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+        );
+      }}
+    </Outcome>
+  );
+}
+
+function FixtureSingleCard({ fixture, index }: { fixture: LeagueFixtureModel; index: number }) {
+  return (
+    <View style={[styles.fixtureRow, { backgroundColor: fixtureRowColour(index) }]}>
+      <Text style={[styles.cellText, cell(5, 'right')]}>{shown(fixture.homeTeam) ?? ''}</Text>
+      <View style={styles.pillBox}>
+        <Text style={styles.pill}>{fixture.time}</Text>
+      </View>
+      <Text style={[styles.cellText, cell(5, 'left')]}>{shown(fixture.awayTeam) ?? ''}</Text>
+    </View>
+  );
+}
+
+export function LeagueStatsPage({ leagueId }: { leagueId: string }) {
+  const request = useRequest(`top scorers ${leagueId}`, () => apiController().getLeagueStatDetails({ leagueId }));
+  return (
+    <Outcome request={request}>
+      {(players) => {
+        if (players.length === 0) return <Centred text="No stats available" />;
+        return (
+          <FlatList
+            data={STAT_SECTIONS.map((_, i) => i)}
+            keyExtractor={(i) => String(i)}
+            initialNumToRender={2}
+            renderItem={({ item: i }) => {
+              const sorted = getSortedData(i, [...players]);
+              return (
+                <View>
+                  <StatSeparator index={i} onTap={() => openStatList(sorted, i)} />
+                  <StatRows type={i} list={sorted.slice(0, 5)} />
+                </View>
+              );
+            }}
+          />
+        );
+      }}
+    </Outcome>
+  );
+}
+
+function openStatList(list: LeagueStatsModel[], type: number): void {
+  navigator.push(namedScreen('StatDetailListPage', { list, type, title: statSection(type).listTitle }), 'StatDetailListPage');
+}
+
+function StatSeparator({ index, onTap }: { index: number; onTap: () => void }) {
+  const { title } = statSection(index);
+  return (
+    <Pressable onPress={onTap} role="button" aria-label={title} style={[styles.section, styles.separator]}>
+      <Text style={styles.sectionText}>{title}</Text>
+      <Icon name="arrow-right" size={18} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** The players of one section; saves that nobody counted show a notice instead. */
+function StatRows({ type, list }: { type: number; list: readonly LeagueStatsModel[] }) {
+  const { key } = statSection(type);
+  if (key === 'saves' && savesUnavailable(list)) {
+    return (
+      <View style={styles.noData}>
+        <Text style={styles.empty}>No data available</Text>
+      </View>
+    );
+  }
+  return (
+    <View>
+      {list.map((p, i) => (
+        <View key={i} style={[styles.statRow, { backgroundColor: tableRowColour(i) }]}>
+          <Text style={styles.cellText} numberOfLines={1}>
+            {`${shown(p.playerName) ?? ''} (${shown(p.teamName) ?? ''})`}
+          </Text>
+          <Text style={styles.statValue}>{String(p[key])}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The full list of one statistic. */
+export function StatDetailListPage({ list, type, title }: { list: LeagueStatsModel[]; type: number; title: string }) {
+  const sorted = getSortedData(type, [...list]);
+  return (
+    <View style={styles.fill} testID="stat-detail-list">
+      <AppBar title={title} back />
+      <ScrollView bounces>
+        <TopAdvertisement location="livescore" />
+        <StatRows type={type} list={sorted} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.background },
+  leagueBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  leagueName: { fontSize: 17, fontWeight: '700', color: Colors.text },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  tabLabel: { fontSize: 13, fontWeight: '600' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16, color: Colors.textMuted },
+  tableRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  tableHead: { backgroundColor: Colors.background, borderBottomWidth: 1, borderBottomColor: Colors.divider },
+  headText: { fontSize: 12, fontWeight: '700', color: Colors.textMuted },
+  cellText: { fontSize: 14, color: Colors.text, flexShrink: 1 },
+  section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6 },
+  separator: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  sectionText: { color: Colors.background, fontWeight: '700' },
+  fixtureRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  pillBox: { flex: 2, alignItems: 'center' },
+  pill: { backgroundColor: Colors.formPill, color: Colors.background, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12, overflow: 'hidden' },
+  statRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8 },
+  statValue: { fontSize: 14, fontWeight: '700', color: Colors.text, marginLeft: 8 },
+  noData: { height: 160, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,323 @@
+import { useEffect } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, ColorsConstants } from '@/core/colors';
+import { Icon, type IconName } from '@/core/icons';
+import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
+import { AppBar } from '@/ui/AppBar';
+import { MyErrorPage } from '@/ui/MyErrorPage';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+
+import { LeagueLogo } from '../blocks/LeagueLogo';
+import { TopBarItemCard } from '../blocks/TopBarItemCard';
+import type { EventModel } from '../models/eventModel';
+import type { LineUp } from '../models/lineupsModel';
+import type { MatchModel } from '../models/matchModel';
+import { Pager, type PagerTab } from '../ui/Pager';
+import { barShares, eventIcon, lineupGroups, listRowColour, shown, statsRows, WHITE } from '../ui/rules';
+import { analytics, apiController } from '../ui/services';
+import { useRequest, type RequestState } from '../ui/useRequest';
+
+const TABS: { label: string; icon: IconName; type: string }[] = [
+  { label: 'info', icon: 'information-outline', type: 'tab_info' },
+  { label: 'stats', icon: 'ruler', type: 'tab_stats' },
+  { label: 'Line ups', icon: 'format-list-text', type: 'tab_lineup' },
+];
+
+/** One match: a fresh header, then its events, statistics and line-ups on three pages. */
+export function MatchInfoMain({ match }: { match: MatchModel }) {
+  useEffect(() => {
+    void analytics().logScreen('livescore_matchinfo');
+  }, []);
+  const pages: PagerTab[] = [
+    { key: 'info', render: () => <SingleMatchInfoPage match={match} /> },
+    { key: 'stats', render: () => <SingleMatchStatsPage match={match} /> },
+    { key: 'lineups', render: () => <SingleMatchLineupPage match={match} /> },
+  ];
+  return (
+    <View style={styles.fill} testID="match-info">
+      <AppBar title="Match info" back />
+      <Pager
+        tabs={pages}
+        renderBar={(position, jumpTo) => (
+          <>
+            <TopAdvertisement location="livescore" />
+            <MatchDetailHeader match={match} />
+            <View style={styles.line} />
+            <View style={styles.tabs} role="tablist" aria-label="Match pages">
+              {TABS.map((tab, i) => (
+                <TopBarItemCard
+                  key={tab.type}
+                  label={tab.label}
+                  icon={tab.icon}
+                  currentPage={position}
+                  index={i}
+                  count={3}
+                  noMarker
+                  onTap={() => {
+                    jumpTo(i);
+                    void analytics().logEvent('button', { type: tab.type, location: 'livescore', item: match.fixtureId ?? '' });
+                  }}
+                />
+              ))}
+            </View>
+          </>
+        )}
+      />
+    </View>
+  );
+}
+
+/** The score and status as the service has them now, not as the list had them. */
+export function MatchDetailHeader({ match }: { match: MatchModel }) {
+  const request = useRequest(`fixture ${match.fixtureId}`, () => apiController().getFixtureById({ fixtureId: match.fixtureId ?? '' }));
+  if (request.status === 'loading') return <View style={styles.headerWaiting} />;
+  const fresh = request.data;
+  if (!fresh) return null;
+  const elapsed = shown(fresh.elapsed);
+  return (
+    <View testID="match-header">
+      <View style={styles.leagueBar}>
+        <LeagueLogo url={fresh.leagueLogo} size={22} />
+        <Text style={styles.leagueName}>{shown(fresh.leagueName) ?? ''}</Text>
+      </View>
+      <View style={styles.scoreBar}>
+        <Text style={[styles.teamName, styles.right]}>{shown(fresh.homeTeamName) ?? ''}</Text>
+        <View style={styles.scoreCentre}>
+          <Text style={styles.minute}>{elapsed !== undefined ? `${elapsed}'` : ''}</Text>
+          <View style={styles.scoreBox}>
+            <Text style={styles.scoreText}>{shown(fresh.score) ?? 'N/A'}</Text>
+          </View>
+          <Text style={styles.minute}>{shown(fresh.statusShort) ?? ''}</Text>
+        </View>
+        <Text style={[styles.teamName, styles.left]}>{shown(fresh.awayTeamName) ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Error page on a failure, the progress bar while waiting or without a value, else the page. */
+function Outcome<T>({ request, children }: { request: RequestState<T>; children: (data: T) => React.ReactElement }) {
+  if (request.status === 'error') return <MyErrorPage />;
+  if (request.status === 'loading' || request.data === undefined) return <MyLinearProgress />;
+  return children(request.data);
+}
+
+function Centred({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.empty}>{text}</Text>
+    </View>
+  );
+}
+
+export function SingleMatchInfoPage({ match }: { match: MatchModel }) {
+  const request = useRequest(`events ${match.fixtureId}`, () =>
+    apiController().getEventForMatch({ fixtureId: match.fixtureId ?? '', homeTeamId: match.homeTeamId ?? '' }),
+  );
+  return (
+    <Outcome request={request}>
+      {(events) =>
+        events.length === 0 ? (
+          <Centred text="No Info available" />
+        ) : (
+          <FlatList
+            data={events}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={({ item, index }) => <MatchEventBuilder event={item} index={index} />}
+            ListFooterComponent={
+              <View>
+                <View style={styles.section}>
+                  <Text style={styles.sectionText}>MATCH INFO</Text>
+                </View>
+                <InfoRow index={0} icon="whistle" label="Referee :" value={shown(match.referee)} />
+                <InfoRow index={1} icon="stadium" label="Venue :" value={shown(match.venue)} />
+              </View>
+            }
+          />
+        )
+      }
+    </Outcome>
+  );
+}
+
+function InfoRow({ index, icon, label, value }: { index: number; icon: IconName; label: string; value?: string }) {
+  return (
+    <View style={[styles.infoRow, { backgroundColor: listRowColour(index) }]}>
+      <View style={styles.infoLabel}>
+        <Icon name={icon} size={18} color="#555555" />
+        <Text style={styles.infoText}>{label}</Text>
+      </View>
+      <Text style={styles.infoValue}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+function EventGlyph({ kind, half }: { kind: string; half: 'home' | 'away' }) {
+  const icon = eventIcon(kind, half);
+  if (!icon) return <View style={styles.glyph} />;
+  const name: IconName = icon.glyph === 'soccer' ? 'soccer' : icon.glyph === 'swap' ? 'swap-horizontal' : icon.glyph === 'card-second' ? 'cards' : 'card';
+  const rotated = icon.glyph === 'card' ? styles.upright : undefined;
+  return (
+    <View style={styles.glyph} testID={`event-icon-${kind}`}>
+      <Icon name={name} size={18} color={icon.colour} style={rotated} />
+    </View>
+  );
+}
+
+/** One event: the minute, then the player and icon on the side of the team. */
+export function MatchEventBuilder({ event, index }: { event: EventModel; index: number }) {
+  const player = shown(event.player) ?? '';
+  return (
+    <View style={[styles.eventRow, { backgroundColor: listRowColour(index) }]}>
+      <Text style={styles.eventMinute}>{shown(event.elapsed) ?? ''}</Text>
+      <View style={styles.half}>
+        {event.side === 'h' ? (
+          <>
+            <Text style={[styles.player, styles.right]} numberOfLines={4} ellipsizeMode="tail">
+              {player}
+            </Text>
+            <EventGlyph kind={event.kind} half="home" />
+          </>
+        ) : null}
+      </View>
+      <View style={styles.half}>
+        {event.side === 'a' ? (
+          <>
+            <EventGlyph kind={event.kind} half="away" />
+            <Text style={[styles.player, styles.left]}>{player}</Text>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.eventEnd} />
+    </View>
+  );
+}
+
+export function SingleMatchStatsPage({ match }: { match: MatchModel }) {
+  const request = useRequest(`stats ${match.fixtureId}`, () => apiController().getStatsForMatch({ fixtureId: match.fixtureId ?? '' }));
+  return (
+    <Outcome request={request}>
+      {(stats) => {
+        const rows = statsRows(stats);
+        if (!rows) return <Centred text="No Stats available" />;
+        return (
+          <ScrollView>
+            {rows.map((row, i) => (
+              <StatsCard key={row.title} {...row} index={i} />
+            ))}
+          </ScrollView>
+        );
+      }}
+    </Outcome>
+  );
+}
+
+/** One statistic: both values around the title, and two bars that grow outwards from the centre. */
+export function StatsCard({ title, home, away, homePercent, awayPercent, index }: { title: string; home: string; away: string; homePercent: string; awayPercent: string; index: number }) {
+  const shares = barShares(homePercent, awayPercent);
+  return (
+    <View style={[styles.statCard, { backgroundColor: listRowColour(index) }]} aria-label={`${title}: ${home} to ${away}`}>
+      <View style={styles.statLine}>
+        <Text style={styles.statValue}>{home}</Text>
+        <Text style={styles.statTitle}>{title}</Text>
+        <Text style={styles.statValue}>{away}</Text>
+      </View>
+      <View style={styles.bars}>
+        {/* Grey from the left end up to 1 − home share, over a blue track. */}
+        <View style={[styles.bar, { backgroundColor: ColorsConstants.primaryDark }]}>
+          <View style={[styles.fillBar, { width: `${(1 - shares.home) * 100}%`, backgroundColor: Colors.statTrack }]} />
+        </View>
+        <View style={styles.barGap} />
+        <View style={[styles.bar, { backgroundColor: Colors.statTrack }]}>
+          <View style={[styles.fillBar, { width: `${shares.away * 100}%`, backgroundColor: Colors.statAway }]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function SingleMatchLineupPage({ match }: { match: MatchModel }) {
+  const request = useRequest(`lineups ${match.fixtureId}`, () =>
+    apiController().getLineUpOfMatchId({
+      fixtureId: match.fixtureId ?? '',
+      homeTeamName: match.homeTeamName ?? '',
+      awayTeamName: match.awayTeamName ?? '',
+    }),
+  );
+  return (
+    <Outcome request={request}>
+      {(lineups) => {
+        if (!lineups.rows || lineups.rows.length === 0) return <Centred text="No line-ups available yet" />;
+        let drawn = 0;
+        return (
+          <ScrollView>
+            {lineupGroups(lineups.rows).map((group) => (
+              <View key={group.title || 'unpaired'}>
+                <View style={styles.section}>
+                  <Text style={styles.sectionText}>{group.title}</Text>
+                </View>
+                {group.items.map((row) => (
+                  <LineUpCard key={drawn} row={row} index={drawn++} />
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+        );
+      }}
+    </Outcome>
+  );
+}
+
+export function LineUpCard({ row, index }: { row: LineUp; index: number }) {
+  const side = (number: string, player: string) => (number || player ? `${shown(number) ?? ''}. ${player}` : '');
+  return (
+    <View style={[styles.lineRow, { backgroundColor: listRowColour(index) }]}>
+      <Text style={styles.lineHalf}>{side(row.homeNumber, row.homePlayer)}</Text>
+      <Text style={styles.lineHalf}>{side(row.awayNumber, row.awayPlayer)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: WHITE },
+  line: { height: 1, backgroundColor: Colors.divider },
+  tabs: { flexDirection: 'row', backgroundColor: WHITE },
+  headerWaiting: { height: 32 },
+  leagueBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  leagueName: { fontSize: 13, color: Colors.textLabel },
+  scoreBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  teamName: { flex: 1, fontSize: 16, fontWeight: '700', color: Colors.text },
+  right: { textAlign: 'right' },
+  left: { textAlign: 'left' },
+  scoreCentre: { width: 90, alignItems: 'center' },
+  minute: { fontSize: 12, color: Colors.textMuted },
+  scoreBox: { backgroundColor: ColorsConstants.primaryDark, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginVertical: 2 },
+  scoreText: { color: WHITE, fontSize: 18, fontWeight: '700' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16, color: Colors.textMuted },
+  section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6, minHeight: 28 },
+  sectionText: { color: WHITE, fontWeight: '700' },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  infoLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  infoText: { fontSize: 14, color: Colors.textMessage },
+  infoValue: { fontSize: 14, color: Colors.text, flexShrink: 1, textAlign: 'right' },
+  eventRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
+  eventMinute: { flex: 2, fontSize: 13, color: Colors.textMuted },
+  half: { flex: 6, flexDirection: 'row', alignItems: 'center' },
+  eventEnd: { flex: 2 },
+  player: { flex: 8, fontSize: 14, color: Colors.text },
+  glyph: { flex: 2, alignItems: 'center' },
+  upright: { transform: [{ rotate: '90deg' }] },
+  statCard: { paddingHorizontal: 12, paddingVertical: 8 },
+  statLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  statValue: { fontSize: 14, fontWeight: '700', color: Colors.text },
+  statTitle: { fontSize: 14, color: Colors.textLabel },
+  bars: { flexDirection: 'row' },
+  bar: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
+  fillBar: { height: 6 },
+  barGap: { width: 8 },
+  lineRow: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
+  lineHalf: { flex: 1, fontSize: 14, color: Colors.text },
+});
+

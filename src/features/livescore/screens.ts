@@ -1,0 +1,6 @@
+// One chunk for everything the live score tab draws: its pages, the match and
+// league screens, and what they share (pager, blocks, request hook). Two
+// chunks would put what they share in the app's first download.
+export { default as LiveScoreHome } from './home/LiveScoreHome';
+export { MatchInfoMain } from './match/MatchInfoMain';
+export { LeagueInfoMain, StatDetailListPage } from './league/LeagueInfoMain';
