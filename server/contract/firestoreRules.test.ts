@@ -3,7 +3,7 @@ import path from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { collection, doc, getDoc, getDocs, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
 import { TABLE_SHARE_LINK_PREFIX, TABLE_UIDS, type RuleCase } from '../../common/rules/table';
-import { loadRuleTables } from '../../common/rules/tables';
+import { loadRuleTables } from './ruleTables';
 import { describeOnEmulator, emulatorHostAndPort, emulatorProjectId } from '../emulator/firestore';
 import { fillFirestoreRules, UNFILLED_SHARE_LINK_PATTERN as UNFILLED } from '../../common/rules/firestoreFill';
 

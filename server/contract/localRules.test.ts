@@ -1,8 +1,8 @@
-import { AccessLayer } from '../access';
-import { DocumentEngine } from '../engine';
-import { RuleSet, shippedRules, type AuthContext } from './index';
-import { TABLE_SHARE_LINK_PREFIX, TABLE_UIDS, type RuleCase } from './table';
-import { loadRuleTables } from './tables';
+import { AccessLayer } from '../../common/access';
+import { DocumentEngine } from '../../common/engine';
+import { RuleSet, shippedRules, type AuthContext } from '../../common/rules';
+import { TABLE_SHARE_LINK_PREFIX, TABLE_UIDS, type RuleCase } from '../../common/rules/table';
+import { loadRuleTables } from './ruleTables';
 
 const tables = loadRuleTables();
 
