@@ -2,7 +2,7 @@
  * Writes the deployable rules, build/firestore.rules: firestore.rules with the
  * share-link prefix of the link domain filled in. The link domain is the first
  * argument, else EXPO_PUBLIC_DYNAMIC_LINK_DOMAIN (the setting the app makes
- * its links with).
+ * its links with). A second argument writes elsewhere (the test run's emulator).
  *
  *   EXPO_PUBLIC_DYNAMIC_LINK_DOMAIN=https://zelkor.app/l npm run rules:firestore
  */
@@ -13,7 +13,7 @@ import { fillFirestoreRules } from '../common/rules/firestoreFill';
 
 const root = path.resolve(__dirname, '..');
 const domain = process.argv[2] ?? process.env.EXPO_PUBLIC_DYNAMIC_LINK_DOMAIN ?? '';
-const out = path.join(root, 'build', 'firestore.rules');
+const out = path.resolve(process.argv[3] ?? path.join(root, 'build', 'firestore.rules'));
 try {
   const filled = fillFirestoreRules(readFileSync(path.join(root, 'firestore.rules'), 'utf8'), domain);
   mkdirSync(path.dirname(out), { recursive: true });

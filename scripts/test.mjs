@@ -5,15 +5,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startEmulators } from './emulators.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'zelkor-test-'));
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-function run(name, command, args, { capture = false } = {}) {
+function run(name, command, args, { capture = false, env = process.env } = {}) {
   console.log(`\n== ${name}`);
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'] });
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'] });
     let out = '';
     child.stdout?.on('data', (chunk) => {
       out += chunk;
@@ -34,8 +35,24 @@ if (lint.code !== 0) broken.push('lint');
 const cycles = await run('import cycles', npx, ['depcruise', 'src', 'common', 'server', '--config', '.dependency-cruiser.cjs']);
 if (cycles.code !== 0) broken.push('import cycles');
 
+// The Firebase adapters, the Firestore rules and the functions run on the emulators.
+console.log('\n== emulators');
+let emulators;
+try {
+  emulators = await startEmulators();
+} catch (error) {
+  console.log(error.message);
+  broken.push('emulators');
+  emulators = { env: {}, stop: async () => {} };
+}
+if (emulators.skipped) console.log(`emulator suites skipped: ${emulators.skipped}`);
+else console.log(`Firestore emulator at ${emulators.env.FIRESTORE_EMULATOR_HOST ?? '-'}, Auth emulator at ${emulators.env.FIREBASE_AUTH_EMULATOR_HOST ?? '-'}`);
+
 const jestJson = path.join(tmp, 'jest.json');
-const jest = await run('unit, component and back-end tests', npx, ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+const jest = await run('unit, component and back-end tests', npx, ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
+  env: { ...process.env, ...emulators.env },
+});
+await emulators.stop?.();
 try {
   const summary = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += summary.numPassedTests;

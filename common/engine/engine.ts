@@ -1,6 +1,6 @@
 import { checkCollectionPath, checkDocumentPath, parentAndId, splitFieldPath } from '../store/paths';
 import { checkQuerySpec, type QuerySpec } from '../store/queryShape';
-import { checkDocumentSize, normalizeData, normalizeValue, setField } from '../store/values';
+import { checkDocumentSize, normalizeData, normalizeValue, setField, valuesEqual } from '../store/values';
 import { decodeData, encodeValue } from '../store/wire';
 import { StoreError, type DocumentData } from '../store/types';
 import { LockTable } from './locks';
@@ -174,6 +174,10 @@ export class DocumentEngine {
       if (write.kind === 'set') {
         data = normalizeData(write.data, now);
       } else if (write.kind === 'update') {
+        // As in the production store: a transaction cannot update what it saw missing.
+        if (expected?.get(path) === 0 && !pending.has(path)) {
+          throw new StoreError('invalid-argument', `Can't update a document that doesn't exist: "${path}".`);
+        }
         if (!before) throw new StoreError('not-found', `No document to update: "${path}".`);
         data = applyUpdate(before.data, write.data, now);
       } else {
@@ -185,8 +189,10 @@ export class DocumentEngine {
       const after: EngineDoc = { path, parent, id, data, json: JSON.stringify(encodeValue(data)), version, updateTime: now };
       const result = { path, before: this.docs.get(path), after };
       guard?.(result);
-      pending.set(path, after);
       results.push(result);
+      // A write that changes nothing keeps the stored document: no new version, no new live result.
+      if (before && valuesEqual(before.data, data)) continue;
+      pending.set(path, after);
     }
     if (pending.size === 0) return results;
     this.persistence.writeRows([...pending.values()]);

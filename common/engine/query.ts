@@ -1,6 +1,6 @@
 import { effectiveOrder, type QuerySpec } from '../store/queryShape';
 import { splitFieldPath } from '../store/paths';
-import { compareValues, getField, typeRank, valuesEqual } from '../store/values';
+import { compareStrings, compareValues, getField, typeRank, valuesEqual } from '../store/values';
 import type { DocumentData, StoreValue } from '../store/types';
 
 export interface QueryableDoc {
@@ -12,7 +12,7 @@ function comparePaths(a: string, b: string): number {
   const x = a.split('/');
   const y = b.split('/');
   for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    if (x[i] !== y[i]) return x[i] < y[i] ? -1 : 1;
+    if (x[i] !== y[i]) return compareStrings(x[i], y[i]);
   }
   return x.length - y.length;
 }

@@ -5,8 +5,10 @@
  * copy of the fixture.
  */
 
-export const READER = 'reader-1';
-const OTHER = 'other-1';
+import { TABLE_UIDS, type RuleTable } from './table';
+
+export const READER = TABLE_UIDS.reader;
+const OTHER = TABLE_UIDS.other;
 
 const author = (id: string, role = 'user') => ({ id, name: `Name ${id}`, avatarUrl: '', email: `${id}@zelkor.test`, role });
 
@@ -104,3 +106,20 @@ export const COMMENT_RULE_CASES: CommentRuleCase[] = [
   { label: 'one comment fewer on the post', kind: 'update', path: '', data: { totalComments: 2 }, allowed: false },
   { label: 'one more comment with a title change', kind: 'update', path: '', data: { totalComments: 4, title: 'Changed' }, allowed: false },
 ];
+
+/** The same cases in the shape of the one rule table, on one post, for both rule sets' runners. */
+const POST = 'posts/commented';
+const at = (path: string) => (path ? `${POST}/${path}` : POST);
+
+export const ruleTable: RuleTable = {
+  collection: 'posts/comments',
+  fixture: Object.fromEntries(Object.entries(COMMENTS_FIXTURE).map(([path, data]) => [at(path), data])),
+  cases: COMMENT_RULE_CASES.map((c) => ({
+    label: c.label,
+    who: c.signedIn === false ? 'signed-out' : 'reader',
+    op: c.kind,
+    path: at(c.path),
+    data: c.data,
+    allowed: c.allowed,
+  })),
+};

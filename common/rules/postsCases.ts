@@ -4,8 +4,9 @@
  * every case alike.
  */
 
-/** The link service's prefix both rule sets are given for the table. */
-export const TABLE_SHARE_LINK_PREFIX = 'https://zelkor.test/links/';
+import { TABLE_SHARE_LINK_PREFIX, serviceWrittenCases, type RuleTable } from './table';
+
+export { TABLE_SHARE_LINK_PREFIX };
 
 export const POSTS_FIXTURE: Record<string, Record<string, unknown>> = {
   p1: { title: 'T', views: 4, viewCount: 1, published: true },
@@ -49,3 +50,18 @@ export const POST_UPDATE_CASES: PostUpdateCase[] = [
   { label: 'a javascript: share link', post: 'p1', update: { deeplink: 'javascript:alert(1)//https://zelkor.test/links/' }, allowed: false },
   { label: 'a share link with a title change', post: 'p1', update: { ...link('post/xyz'), title: 'Changed' }, allowed: false },
 ];
+
+const readers = ['reader', 'admin', 'other'] as const;
+
+export const ruleTable: RuleTable = {
+  collection: 'posts',
+  fixture: Object.fromEntries(Object.entries(POSTS_FIXTURE).map(([id, data]) => [`posts/${id}`, data])),
+  cases: [
+    ...POST_UPDATE_CASES.map((c) => ({ label: c.label, who: 'reader' as const, op: 'update' as const, path: `posts/${c.post}`, data: c.update, allowed: c.allowed })),
+    { label: 'signed-out views +1', who: 'signed-out', op: 'update', path: 'posts/p1', data: { views: 5 }, allowed: false },
+    { label: 'signed-out share link', who: 'signed-out', op: 'update', path: 'posts/p1', data: link('post/xyz'), allowed: false },
+    { label: 'another user views +1', who: 'other', op: 'update', path: 'posts/p1', data: { views: 5 }, allowed: true },
+    { label: 'views +1 on a missing post', who: 'reader', op: 'update', path: 'posts/none', data: { views: 1 }, allowed: false },
+    ...serviceWrittenCases('posts/p1', [...readers]).filter((c) => c.op !== 'update'),
+  ],
+};

@@ -28,7 +28,7 @@ export function splitPath(path: unknown): string[] {
     if (segment.length === 0) {
       throw new StoreError('invalid-argument', `Invalid path "${path}": empty segment.`);
     }
-    if (segment === '.' || segment === '..' || /^__.*__$/.test(segment)) {
+    if (segment === '.' || segment === '..' || isStoreReservedName(segment)) {
       throw new StoreError('invalid-argument', `Invalid path "${path}": the segment "${segment}" is reserved.`);
     }
     if (utf8Length(segment) > MAX_ID_BYTES) {
@@ -91,6 +91,14 @@ export function isReservedFieldName(name: string): boolean {
   return RESERVED_FIELD_NAMES.includes(name);
 }
 
+/** Names the production store keeps for itself (`__name__` and the like), as ids and as field names. */
+export function isStoreReservedName(name: string): boolean {
+  return /^__.*__$/.test(name);
+}
+
+/** Characters a dotted field name may not hold; a stored map key may. */
+const FIELD_PATH_RESERVED = /[~*/[\]]/;
+
 /** Splits a dotted field name ("votes.u1") into its segments. */
 export function splitFieldPath(field: unknown): string[] {
   if (typeof field !== 'string' || field.length === 0) {
@@ -100,9 +108,12 @@ export function splitFieldPath(field: unknown): string[] {
   if (parts.some((p) => p.length === 0)) {
     throw new StoreError('invalid-argument', `Invalid field name "${field}": empty segment.`);
   }
-  const reserved = parts.find(isReservedFieldName);
+  const reserved = parts.find((p) => isReservedFieldName(p) || isStoreReservedName(p));
   if (reserved !== undefined) {
     throw new StoreError('invalid-argument', `Invalid field name "${field}": "${reserved}" is a reserved name.`);
+  }
+  if (FIELD_PATH_RESERVED.test(field)) {
+    throw new StoreError('invalid-argument', `Invalid field name "${field}": it may not hold '~', '*', '/', '[' or ']'.`);
   }
   return parts;
 }

@@ -1,5 +1,5 @@
 import { checkCollectionPath, checkDocumentPath, splitFieldPath } from './paths';
-import { normalizeValue } from './values';
+import { compareStrings, normalizeValue } from './values';
 import { StoreError, type OrderDirection, type StoreValue, type WhereOp } from './types';
 
 export interface FilterSpec {
@@ -30,11 +30,17 @@ function bad(message: string): never {
   throw new StoreError('invalid-argument', `Invalid query: ${message}`);
 }
 
-/** The order the results take: explicit fields, else the inequality field; the path breaks ties. */
+/**
+ * The order the results take, as in the production store: the explicit fields,
+ * then each inequality field not among them (by name, in the direction of the
+ * last explicit field); the path breaks ties.
+ */
 export function effectiveOrder(spec: Pick<QuerySpec, 'filters' | 'orderBy'>): OrderSpec[] {
-  if (spec.orderBy.length > 0) return spec.orderBy;
-  const inequality = spec.filters.find((f) => f.op === '<=');
-  return inequality ? [{ field: inequality.field, direction: 'asc' }] : [];
+  const ordered = new Set(spec.orderBy.map((o) => o.field));
+  const inequalities = [...new Set(spec.filters.filter((f) => f.op === '<=' && !ordered.has(f.field)).map((f) => f.field))].sort(compareStrings);
+  if (inequalities.length === 0) return spec.orderBy;
+  const direction = spec.orderBy.length > 0 ? spec.orderBy[spec.orderBy.length - 1].direction : 'asc';
+  return [...spec.orderBy, ...inequalities.map((field) => ({ field, direction }))];
 }
 
 /** Checks a query from an untrusted source and returns a clean copy. */

@@ -1,4 +1,4 @@
-import { isReservedFieldName, utf8Length } from './paths';
+import { isReservedFieldName, isStoreReservedName, utf8Length } from './paths';
 import { StoreTimestamp, isServerTimestamp, isTimestamp } from './timestamp';
 import { StoreError, type DocumentData, type StoreValue } from './types';
 
@@ -52,7 +52,8 @@ export function normalizeValue(value: unknown, where: string, now?: number | 'ke
         if (Array.isArray(item)) {
           throw new StoreError('invalid-argument', `Unsupported value at "${where}[${i}]": an array may not hold an array.`);
         }
-        return normalizeValue(item, `${where}[${i}]`, now, depth + 1);
+        // The production store has no server time inside arrays, at any depth.
+        return normalizeValue(item, `${where}[${i}]`, undefined, depth + 1);
       });
     }
     if (value instanceof Date) return new StoreTimestamp(value.getTime());
@@ -60,7 +61,7 @@ export function normalizeValue(value: unknown, where: string, now?: number | 'ke
       const out = emptyMap();
       for (const [key, item] of Object.entries(value)) {
         if (key.length === 0) throw new StoreError('invalid-argument', `Unsupported value at "${where}": empty field name.`);
-        if (isReservedFieldName(key)) {
+        if (isReservedFieldName(key) || isStoreReservedName(key)) {
           throw new StoreError('invalid-argument', `Unsupported value at "${where}": "${key}" is a reserved field name.`);
         }
         out[key] = normalizeValue(item, where ? `${where}.${key}` : key, now, depth + 1);
@@ -90,8 +91,24 @@ export function typeRank(value: StoreValue): number {
   return 6;
 }
 
-function compareStrings(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+/**
+ * Texts in the order of their UTF-8 bytes, as the production store orders
+ * them; that is code point order, which differs from JavaScript's UTF-16 order
+ * for characters beyond U+FFFF against those from U+E000 on.
+ */
+export function compareStrings(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    // A surrogate (U+D800–U+DFFF) stands for a code point above every other unit.
+    const sx = x >= 0xd800 && x <= 0xdfff;
+    const sy = y >= 0xd800 && y <= 0xdfff;
+    if (sx !== sy) return sx ? 1 : -1;
+    return x < y ? -1 : 1;
+  }
+  return a.length - b.length < 0 ? -1 : a.length > b.length ? 1 : 0;
 }
 
 /** Total order over store values: by kind first, then within the kind. */

@@ -1,17 +1,24 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { createFirebaseStore } from '../../src/platform/store/firebase';
+import {
+  OPEN_TEST_RULES,
+  clearEmulatorProject,
+  emulatorHostAndPort,
+  emulatorProjectId,
+  firestoreEmulatorHost,
+  loadEmulatorRules,
+} from '../emulator/firestore';
 import { describeStoreContract } from './suite';
 
-// Runs only where a Firestore emulator is reachable (FIRESTORE_EMULATOR_HOST=host:port).
-// The emulator must run with rules that leave t/** open, e.g. its default open rules.
-const emulator = process.env.FIRESTORE_EMULATOR_HOST;
-
-if (emulator) {
+if (firestoreEmulatorHost) {
   describeStoreContract('Firebase adapter on the emulator', async () => {
-    const app = initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-zelkor', apiKey: 'emulator' }, `contract-${Date.now()}`);
-    const [host, port] = emulator.split(':');
-    connectFirestoreEmulator(getFirestore(app), host, Number(port));
+    const projectId = emulatorProjectId('contract');
+    await clearEmulatorProject(projectId);
+    await loadEmulatorRules(projectId, OPEN_TEST_RULES);
+    const app = initializeApp({ projectId, apiKey: 'emulator' }, projectId);
+    const { host, port } = emulatorHostAndPort();
+    connectFirestoreEmulator(getFirestore(app), host, port);
     return {
       store: createFirebaseStore(app),
       root: `t/run${Date.now()}`,
@@ -19,5 +26,5 @@ if (emulator) {
     };
   });
 } else {
-  it.skip('Firebase adapter contract (set FIRESTORE_EMULATOR_HOST to run it)', () => {});
+  it.skip('Firebase adapter contract (needs the Firestore emulator: npm test starts it)', () => {});
 }

@@ -29,7 +29,7 @@ export class Recorder<T> implements SnapshotObserver<T> {
   };
 
   /** Resolves with the n-th result (1-based) once it has arrived. */
-  nth(n: number, timeoutMs = 4000): Promise<T> {
+  nth(n: number, timeoutMs = 10000): Promise<T> {
     if (this.seen.length >= n) return Promise.resolve(this.seen[n - 1]);
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`result ${n} did not arrive (have ${this.seen.length})`)), timeoutMs);

@@ -224,6 +224,7 @@ class DocumentImpl implements DocumentReference {
 
 class TransactionImpl implements Transaction {
   readonly writes: ClientWrite[] = [];
+  private readonly missing = new Set<string>();
 
   constructor(private readonly tx: BackendTransaction) {}
 
@@ -231,7 +232,9 @@ class TransactionImpl implements Transaction {
     if (this.writes.length > 0) {
       throw new StoreError('invalid-argument', 'A transaction must do all its reads before its writes.');
     }
-    return docSnapshot(await this.tx.get(ref.path));
+    const snap = docSnapshot(await this.tx.get(ref.path));
+    if (!snap.exists) this.missing.add(ref.path);
+    return snap;
   }
 
   set(ref: DocumentReference, data: DocumentData): Transaction {
@@ -240,6 +243,10 @@ class TransactionImpl implements Transaction {
   }
 
   update(ref: DocumentReference, data: UpdateData): Transaction {
+    // As the production SDK does, before anything is sent.
+    if (this.missing.has(ref.path) && !this.writes.some((w) => w.path === ref.path)) {
+      throw new StoreError('invalid-argument', `Can't update a document that doesn't exist: "${ref.path}".`);
+    }
     this.writes.push({ kind: 'update', path: ref.path, data: checkUpdate(data) });
     return this;
   }

@@ -26,7 +26,10 @@ import {
   type QueryDocumentSnapshot as FsQueryDocumentSnapshot,
   type Transaction as FsTransaction,
 } from 'firebase/firestore';
+import { checkCollectionPath, checkDocumentPath, splitFieldPath } from '@common/store/paths';
+import { checkQuerySpec, type FilterSpec } from '@common/store/queryShape';
 import { SERVER_TIMESTAMP, StoreTimestamp, isServerTimestamp, isTimestamp } from '@common/store/timestamp';
+import { normalizeData, normalizeValue } from '@common/store/values';
 import {
   StoreError,
   isStoreErrorCode,
@@ -69,6 +72,25 @@ function guard<T>(fn: () => T): T {
 }
 
 const wrap = <T>(promise: Promise<T>): Promise<T> => promise.catch((e) => Promise.reject(toStoreError(e)));
+
+/**
+ * One port, one behaviour: what the local back end refuses (NaN and infinities,
+ * non-plain objects, reserved names, queries outside the port's operators), the
+ * Firebase adapter refuses too, with the same checks, before the SDK sees it.
+ */
+const checkedSet = (data: DocumentData) => toFirestore(normalizeData(data, 'keep'));
+
+function checkedUpdate(data: UpdateData): unknown {
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.keys(data).length === 0) {
+    throw new StoreError('invalid-argument', 'An update is a non-empty map of field names to values.');
+  }
+  const out: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(data)) {
+    splitFieldPath(field);
+    out[field] = toFirestore(normalizeValue(value, field, 'keep'));
+  }
+  return out;
+}
 
 /** Port values to the SDK's: our timestamps and the server-time marker. */
 function toFirestore(value: unknown): unknown {
@@ -113,10 +135,11 @@ class FbQuery implements Query {
     protected readonly db: Firestore,
     protected readonly base: FsQuery,
     protected readonly constraints: QueryConstraint[] = [],
+    private readonly filters: FilterSpec[] = [],
   ) {}
 
-  private with(make: () => QueryConstraint): Query {
-    return new FbQuery(this.db, this.base, [...this.constraints, guard(make)]);
+  private with(make: () => QueryConstraint, filters = this.filters): Query {
+    return new FbQuery(this.db, this.base, [...this.constraints, guard(make)], filters);
   }
 
   protected get built(): FsQuery {
@@ -124,14 +147,18 @@ class FbQuery implements Query {
   }
 
   where(field: string, op: WhereOp, value: StoreValue): Query {
-    return this.with(() => fsWhere(field, op, toFirestore(value)));
+    const filters = [...this.filters, { field, op, value }];
+    const checked = checkQuerySpec({ collection: 'q', filters, orderBy: [] }).filters;
+    return this.with(() => fsWhere(field, op, toFirestore(checked[checked.length - 1].value)), filters);
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    checkQuerySpec({ collection: 'q', filters: [], orderBy: [{ field, direction }] });
     return this.with(() => fsOrderBy(field, direction));
   }
 
   limit(n: number): Query {
+    checkQuerySpec({ collection: 'q', filters: [], orderBy: [], limit: n });
     return this.with(() => fsLimit(n));
   }
 
@@ -169,14 +196,14 @@ class FbCollection extends FbQuery implements CollectionReference {
   readonly path: string;
 
   constructor(db: Firestore, path: string) {
-    const ref = guard(() => fsCollection(db, path));
+    const ref = guard(() => fsCollection(db, checkCollectionPath(path)));
     super(db, ref);
     this.id = ref.id;
     this.path = ref.path;
   }
 
   doc(id?: string): DocumentReference {
-    const ref = guard(() => (id === undefined ? fsDoc(fsCollection(this.db, this.path)) : fsDoc(this.db, this.path, id)));
+    const ref = guard(() => (id === undefined ? fsDoc(fsCollection(this.db, this.path)) : fsDoc(this.db, checkDocumentPath(`${this.path}/${id}`))));
     return new FbDocument(this.db, ref);
   }
 }
@@ -210,11 +237,11 @@ class FbDocument implements DocumentReference {
   }
 
   set(data: DocumentData): Promise<void> {
-    return wrap(Promise.resolve().then(() => setDoc(this.ref, toFirestore(data) as FsData)));
+    return wrap(Promise.resolve().then(() => setDoc(this.ref, checkedSet(data) as FsData)));
   }
 
   update(data: UpdateData): Promise<void> {
-    return wrap(Promise.resolve().then(() => updateDoc(this.ref, toFirestore(data) as FsData)));
+    return wrap(Promise.resolve().then(() => updateDoc(this.ref, checkedUpdate(data) as FsData)));
   }
 }
 
@@ -232,12 +259,12 @@ class FbTransaction implements Transaction {
   }
 
   set(ref: DocumentReference, data: DocumentData): Transaction {
-    this.tx.set(refOf(ref, this.db), toFirestore(data) as FsData);
+    this.tx.set(refOf(ref, this.db), guard(() => checkedSet(data)) as FsData);
     return this;
   }
 
   update(ref: DocumentReference, data: UpdateData): Transaction {
-    this.tx.update(refOf(ref, this.db), toFirestore(data) as FsData);
+    guard(() => this.tx.update(refOf(ref, this.db), checkedUpdate(data) as FsData));
     return this;
   }
 }
@@ -247,7 +274,7 @@ export function createFirebaseStore(app: FirebaseApp): DocumentStore {
   const db = getFirestore(app);
   return {
     collection: (path) => new FbCollection(db, path),
-    doc: (path) => new FbDocument(db, guard(() => fsDoc(db, path))),
+    doc: (path) => new FbDocument(db, guard(() => fsDoc(db, checkDocumentPath(path)))),
     runTransaction: <T>(fn: (tx: Transaction) => Promise<T>) =>
       wrap(fsRunTransaction(db, (tx) => fn(new FbTransaction(db, tx)), { maxAttempts: 5 })),
     now: () => new StoreTimestamp(Date.now()),

@@ -1,0 +1,211 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { DocumentEngine } from '../../common/engine';
+import type { CollectionReference, DocumentData, DocumentStore, QuerySnapshot } from '../../common/store/types';
+import { createFirebaseStore } from '../../src/platform/store/firebase';
+import { createInProcessStore } from '../../src/platform/store/inprocess';
+import {
+  OPEN_TEST_RULES,
+  clearEmulatorProject,
+  describeOnEmulator,
+  emulatorHostAndPort,
+  emulatorProjectId,
+  loadEmulatorRules,
+} from '../emulator/firestore';
+import { Recorder } from './suite';
+
+/**
+ * The same query or write on the in-process engine and on the Firestore
+ * emulator, with the same expected answer: where the two ever differ, the
+ * engine is wrong (or the Firebase adapter lets through what the port refuses).
+ */
+interface DifferentialCase {
+  label: string;
+  /** Documents of the case's own collection, by id. */
+  seed?: Record<string, DocumentData>;
+  run: (col: CollectionReference, store: DocumentStore) => Promise<unknown>;
+  expected: unknown;
+}
+
+const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
+/** The error code of a refused call, or what it gave. */
+const outcome = async (fn: () => Promise<unknown>) => {
+  try {
+    return await fn();
+  } catch (error) {
+    return { error: (error as { code?: string }).code ?? String(error) };
+  }
+};
+
+const SMILE = '\u{1F600}';
+const HALFWIDTH = '\uFF61';
+
+const CASES: DifferentialCase[] = [
+  {
+    label: 'an inequality with an explicit order sorts by the order, then the inequality field, then the id',
+    seed: { a: { n: 2, m: 1 }, b: { n: 1, m: 1 }, c: { n: 1, m: 0 }, d: { n: 9, m: 0 }, e: { m: 0 } },
+    run: async (col) => ids(await col.where('n', '<=', 5).orderBy('m').get()),
+    expected: ['c', 'b', 'a'],
+  },
+  {
+    label: 'a descending explicit order sorts the inequality field and the id descending too',
+    seed: { a: { n: 2, m: 1 }, b: { n: 1, m: 1 }, c: { n: 1, m: 0 }, z: { n: 1, m: 1 } },
+    run: async (col) => ids(await col.where('n', '<=', 5).orderBy('m', 'desc').get()),
+    expected: ['a', 'z', 'b', 'c'],
+  },
+  {
+    label: 'a page after a cursor keeps the inequality field in the order',
+    seed: { a: { n: 2, m: 1 }, b: { n: 1, m: 1 }, c: { n: 1, m: 0 }, d: { n: 3, m: 1 } },
+    run: async (col) => {
+      const first = await col.where('n', '<=', 5).orderBy('m').limit(2).get();
+      return ids(await col.where('n', '<=', 5).orderBy('m').startAfter(first.docs[1]).get());
+    },
+    expected: ['a', 'd'],
+  },
+  {
+    label: 'strings order by their UTF-8 bytes, not by UTF-16 units',
+    seed: { x: { s: SMILE }, y: { s: HALFWIDTH }, z: { s: 'z' } },
+    run: async (col) => ids(await col.orderBy('s').get()),
+    expected: ['z', 'y', 'x'],
+  },
+  {
+    label: 'document ids order by their UTF-8 bytes',
+    seed: { [SMILE]: { n: 1 }, [HALFWIDTH]: { n: 1 }, a: { n: 1 } },
+    run: async (col) => ids(await col.get()),
+    expected: ['a', HALFWIDTH, SMILE],
+  },
+  {
+    label: 'ties on the order field go by UTF-8 order of the ids',
+    seed: { [SMILE]: { n: 1 }, [HALFWIDTH]: { n: 1 } },
+    run: async (col) => ids(await col.orderBy('n').get()),
+    expected: [HALFWIDTH, SMILE],
+  },
+  {
+    label: 'NaN is refused',
+    run: (col) => col.doc('d').set({ n: Number.NaN }),
+    expected: { error: 'invalid-argument' },
+  },
+  {
+    label: 'an infinity is refused',
+    run: (col) => col.doc('d').set({ n: Number.POSITIVE_INFINITY }),
+    expected: { error: 'invalid-argument' },
+  },
+  {
+    label: 'NaN is refused as a filter value',
+    run: async (col) => ids(await col.where('n', '==', Number.NaN).get()),
+    expected: { error: 'invalid-argument' },
+  },
+  {
+    label: 'a server timestamp inside an array is refused',
+    run: (col, store) => col.doc('d').set({ list: [store.serverTimestamp()] } as never),
+    expected: { error: 'invalid-argument' },
+  },
+  {
+    label: 'a server timestamp inside a map is stored',
+    run: async (col, store) => {
+      await col.doc('d').set({ map: { at: store.serverTimestamp() } } as never);
+      const at = (await col.doc('d').get()).data()!.map as unknown as { at: { toMillis(): number } };
+      return typeof at.at.toMillis();
+    },
+    expected: 'number',
+  },
+  {
+    label: 'a field named like __x__ is refused',
+    run: (col) => col.doc('d').set({ __x__: 1 }),
+    expected: { error: 'invalid-argument' },
+  },
+  {
+    label: 'a nested field named like __x__ is refused',
+    run: (col) => col.doc('d').set({ map: { __x__: 1 } }),
+    expected: { error: 'invalid-argument' },
+  },
+  {
+    label: 'an update naming a __x__ field is refused',
+    seed: { d: { n: 1 } },
+    run: (col) => col.doc('d').update({ 'map.__x__': 1 }),
+    expected: { error: 'invalid-argument' },
+  },
+  {
+    label: 'map keys may hold the characters field paths reserve',
+    run: async (col) => {
+      await col.doc('d').set({ map: { 'a/b': 1, 'c~d': 2, 'e*f': 3, 'g[h]': 4, 'i`j': 5 } });
+      return (await col.doc('d').get()).data();
+    },
+    expected: { map: { 'a/b': 1, 'c~d': 2, 'e*f': 3, 'g[h]': 4, 'i`j': 5 } },
+  },
+  ...['a/b', 'a~b', 'a*b', 'a[0]'].map((field) => ({
+    label: `an update of the field path ${JSON.stringify(field)} is refused`,
+    seed: { d: { n: 1 } },
+    run: (col: CollectionReference) => col.doc('d').update({ [field]: 1 }),
+    expected: { error: 'invalid-argument' },
+  })),
+  {
+    label: 'a transaction update of a document it read as missing fails and creates nothing',
+    run: async (col, store) => {
+      const ref = col.doc('ghost');
+      const result = await outcome(() =>
+        store.runTransaction(async (tx) => {
+          await tx.get(ref);
+          tx.update(ref, { n: 1 });
+        }),
+      );
+      return [result, (await ref.get()).exists];
+    },
+    expected: [{ error: 'invalid-argument' }, false],
+  },
+  {
+    label: 'a write that changes nothing brings no new live result',
+    seed: { d: { n: 1, s: 'x' } },
+    run: async (col) => {
+      const doc = new Recorder<unknown>();
+      const query = new Recorder<unknown>();
+      const stopDoc = col.doc('d').onSnapshot(doc);
+      const stopQuery = col.onSnapshot(query);
+      await Promise.all([doc.nth(1), query.nth(1)]);
+      await col.doc('d').set({ s: 'x', n: 1 });
+      await col.doc('d').update({ n: 1 });
+      // A real change afterwards: it must be the second result of each.
+      await col.doc('d').update({ n: 2 });
+      await Promise.all([doc.nth(2), query.nth(2)]);
+      await new Promise((r) => setTimeout(r, 100));
+      stopDoc();
+      stopQuery();
+      return [doc.seen.length, query.seen.length];
+    },
+    expected: [2, 2],
+  },
+];
+
+function describeTarget(name: string, open: () => Promise<{ store: DocumentStore; root: string; close(): Promise<void> }>) {
+  describe(`store semantics on ${name}`, () => {
+    let target: Awaited<ReturnType<typeof open>>;
+    let n = 0;
+    beforeAll(async () => {
+      target = await open();
+    });
+    afterAll(() => target.close());
+
+    it.each(CASES.map((c) => [c.label, c] as const))('%s', async (_label, { seed, run, expected }) => {
+      const col = target.store.collection(`${target.root}/case${++n}`);
+      for (const [id, data] of Object.entries(seed ?? {})) await col.doc(id).set(data);
+      expect(await outcome(() => run(col, target.store))).toEqual(expected);
+    });
+  });
+}
+
+describeTarget('the in-process engine', async () => {
+  const engine = new DocumentEngine();
+  return { store: createInProcessStore(engine), root: 't/run', close: async () => engine.close() };
+});
+
+describeOnEmulator('the emulator', () => {
+  describeTarget('the Firestore emulator', async () => {
+    const projectId = emulatorProjectId('differential');
+    await clearEmulatorProject(projectId);
+    await loadEmulatorRules(projectId, OPEN_TEST_RULES);
+    const app = initializeApp({ projectId, apiKey: 'emulator' }, projectId);
+    const { host, port } = emulatorHostAndPort();
+    connectFirestoreEmulator(getFirestore(app), host, port);
+    return { store: createFirebaseStore(app), root: 't/run', close: () => deleteApp(app) };
+  });
+});

@@ -1,0 +1,43 @@
+import { AccessLayer } from '../../common/access';
+import { DocumentEngine } from '../../common/engine';
+import { RuleSet, shippedRules, type AuthContext } from '../../common/rules';
+import { TABLE_SHARE_LINK_PREFIX, TABLE_UIDS, type RuleCase } from '../../common/rules/table';
+import { loadRuleTables } from './ruleTables';
+
+const tables = loadRuleTables();
+
+function authOf(who: RuleCase['who']): AuthContext | null {
+  if (who === 'signed-out') return null;
+  const uid = TABLE_UIDS[who];
+  return { uid, token: { uid, iat: 0 } };
+}
+
+describe.each(tables.map((t) => [t.collection, t] as const))('rule table, local rules: %s', (_collection, table) => {
+  it.each(table.cases.map((c) => [`${c.who} ${c.op} ${c.path}: ${c.label}`, c] as const))('%s', (_label, c) => {
+    const engine = new DocumentEngine();
+    try {
+      for (const [docPath, data] of Object.entries(table.fixture)) engine.set(docPath, data as never);
+      const access = new AccessLayer(engine, new RuleSet(shippedRules({ shareLinkPrefixes: () => [TABLE_SHARE_LINK_PREFIX] })));
+      const auth = authOf(c.who);
+      const before = c.op === 'list' ? undefined : engine.getDoc(c.path)?.data;
+      const run = () => {
+        if (c.op === 'get') access.get(auth, c.path);
+        else if (c.op === 'list') access.query(auth, { collection: c.path, filters: [], orderBy: [] });
+        else access.commit(auth, [{ kind: c.op === 'create' ? 'set' : 'update', path: c.path, data: c.data ?? {} }]);
+      };
+      if (c.allowed) expect(run).not.toThrow();
+      else {
+        expect(run).toThrow(expect.objectContaining({ code: c.op === 'update' && !before ? expect.stringMatching(/permission-denied|not-found/) : 'permission-denied' }));
+        if (c.op !== 'list') expect(engine.getDoc(c.path)?.data).toEqual(before);
+      }
+    } finally {
+      engine.close();
+    }
+  });
+});
+
+it('finds a table for every collection the rules open', () => {
+  const covered = new Set(tables.map((t) => t.collection));
+  const opened = shippedRules().map((r) => r.match.split('/')[0]);
+  expect(opened.filter((c) => !covered.has(c))).toEqual([]);
+});
