@@ -12,6 +12,10 @@ import {
 import { describeStoreContract } from './suite';
 
 if (firestoreEmulatorHost) {
+  // Now and then the emulator never sends the first snapshot of a live document that was just
+  // asked for (seen on "a live document reports missing, created and updated", never outside a
+  // full run): a case gets one more try, and the failure of the first is printed.
+  jest.retryTimes(1, { logErrorsBeforeRetry: true });
   describeStoreContract('Firebase adapter on the emulator', async () => {
     const projectId = emulatorProjectId('contract');
     await clearEmulatorProject(projectId);
