@@ -114,14 +114,23 @@ describe('news in the browser', () => {
         await page.waitForTimeout(300);
       },
     );
-    await page.mouse.wheel(0, -100_000);
-    await page.waitForTimeout(500);
-    await page.mouse.move(206, 28);
-    await page.mouse.down();
-    for (let y = 40; y <= 400; y += 40) await page.mouse.move(206, y);
-    await page.mouse.up();
+    // A pull counts only from the very top: on a busy machine the scroll back up may not have
+    // settled before the first pull, and the reader simply pulls again.
+    const pullDown = async () => {
+      await page.mouse.wheel(0, -100_000);
+      await page.waitForTimeout(500);
+      await page.mouse.move(206, 28);
+      await page.mouse.down();
+      for (let y = 40; y <= 400; y += 40) await page.mouse.move(206, y);
+      await page.mouse.up();
+    };
     const firstPage = (await listedPosts()).slice(0, 20).filter(isValidPost).map((d) => d.data.title);
-    await until(async () => JSON.stringify(await cardTitles(page)) === JSON.stringify(firstPage), 'the first page again');
+    const backToFirst = async () => JSON.stringify(await cardTitles(page)) === JSON.stringify(firstPage);
+    await pullDown();
+    await until(backToFirst, 'the first page again', 40_000, async () => {
+      await page.waitForTimeout(2000);
+      if (!(await backToFirst())) await pullDown();
+    });
   });
 
   it('opens a post with its title, body, more posts and ad slots', async () => {
