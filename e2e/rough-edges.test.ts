@@ -78,6 +78,21 @@ describe('rough edges in the browser', () => {
       assert.equal(await page.getByText('Load Failed! Retry!', { exact: true }).isVisible(), false);
     }));
 
+  it('leaves a handled link off the address bar, so going back and reloading stays in the home shell', () =>
+    withFreshPage(browser, async (page) => {
+      await page.goto(`${baseUrl()}/?category=post&slug=${encodeURIComponent('coach-q&a-#1')}`);
+      await page.locator('[data-testid="single-post-link"]').waitFor();
+      await page.goBack();
+      await page.getByRole('tab', { name: 'HOME' }).waitFor();
+      await firstCard(page).waitFor();
+      assert.equal(new URL(page.url()).search, '');
+      await page.reload();
+      await page.getByRole('tab', { name: 'HOME' }).waitFor();
+      await firstCard(page).waitFor();
+      await page.waitForTimeout(2000);
+      assert.equal(await page.locator('[data-testid="single-post-link"]').count(), 0);
+    }));
+
   it('closes only the zoom page on a double click of its back arrow', () =>
     withFreshPage(browser, async (page) => {
       await page.getByRole('button', { name: /^Q&A #1/ }).first().click();

@@ -11,6 +11,7 @@ import { OverlayHost } from '@/navigation/overlays';
 import { RootPage } from './RootPage';
 import './screens';
 import { Colors } from '@/core/colors';
+import { withoutTarget } from '@/platform/links/target';
 
 /** The application frame: fonts, safe areas, the app-wide navigator and its overlays. */
 export function MyApp() {
@@ -29,7 +30,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <View style={styles.blank}>
-        <AppNavigatorHost home={home} />
+        <AppNavigatorHost home={home} entryAddress={withoutTarget} />
         <OverlayHost />
       </View>
     </SafeAreaProvider>

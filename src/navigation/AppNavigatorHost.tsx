@@ -87,7 +87,16 @@ function PageScreen({ table, id }: { table: PageTable; id: string }) {
 }
 
 /** The one app-wide stack; every screen is pushed here, above the home shell. */
-export function AppNavigatorHost({ home, overlays = overlayStore }: { home: ReactElement; overlays?: OverlayStore }) {
+export function AppNavigatorHost({
+  home,
+  overlays = overlayStore,
+  entryAddress,
+}: {
+  home: ReactElement;
+  overlays?: OverlayStore;
+  /** On the web, the address the app's first history entry keeps, given the one it was opened with. */
+  entryAddress?: (href: string) => string;
+}) {
   const table = useMemo(() => new PageTable(), []);
   const initialKey = useMemo(() => table.add(home, 'Home'), [table, home]);
   const queue = useMemo(() => new ReadyQueue(), []);
@@ -108,10 +117,12 @@ export function AppNavigatorHost({ home, overlays = overlayStore }: { home: Reac
         return true;
       }
       return false;
-    });
+    }, entryAddress);
     return () => {
       removeBack();
     };
+    // Installed once: the opening address is read at start only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [table, overlays]);
 
   const onStateChange = (state: NavigationState | undefined) => {

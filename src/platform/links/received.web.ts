@@ -1,4 +1,4 @@
-import { carriesTarget } from './target';
+import { carriesTarget, withoutTarget } from './target';
 
 let consumed = false;
 
@@ -12,7 +12,7 @@ export const receivedLinks = {
     const href = window.location.href;
     if (!carriesTarget(href)) return null;
     consumed = true;
-    window.history.replaceState(window.history.state, '', `${window.location.origin}/`);
+    window.history.replaceState(window.history.state, '', withoutTarget(href));
     return href;
   },
   onUrl(): () => void {
