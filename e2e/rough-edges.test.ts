@@ -93,6 +93,25 @@ describe('rough edges in the browser', () => {
       assert.equal(await page.locator('[data-testid="single-post-link"]').count(), 0);
     }));
 
+  it('shows the placeholder for a header picture that cannot load, and logs a body picture that cannot', () =>
+    withFreshPage(browser, async (page) => {
+      const warnings: string[] = [];
+      page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+      await page.goto(`${baseUrl()}/?category=post&slug=groundsman-of-the-year`);
+      await page.locator('[data-testid="single-post-link"]').waitFor();
+      await page.getByRole('heading', { name: 'Groundsman of the year: the pitch that survived the monsoon' }).waitFor();
+      const placeholder = page.locator('[data-testid="post-picture-placeholder"]');
+      await placeholder.waitFor();
+      await until(async () => (await page.locator('[data-testid="post-picture-loading"]').count()) === 0, 'the spinner to go');
+      const shown = await page.locator('[data-testid="post-picture"] img').evaluate((img: HTMLImageElement) => ({ src: img.src, width: img.naturalWidth }));
+      assert.match(shown.src, /placeholder-600\.png$/);
+      assert.ok(shown.width > 0, 'the placeholder picture loaded');
+      await until(async () => warnings.some((w) => w.includes('Body picture failed') && w.includes('lost-600.jpg')), 'the body picture error in the log');
+      await screenshot(page, 'post-lost-picture');
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await firstCard(page).waitFor();
+    }));
+
   it('closes only the zoom page on a double click of its back arrow', () =>
     withFreshPage(browser, async (page) => {
       await page.getByRole('button', { name: /^Q&A #1/ }).first().click();

@@ -19,9 +19,15 @@ function collect(value: unknown, into: Set<string>): void {
   }
 }
 
-/** Every seed picture the documents of `writes` point to, by stored path and in each size they name. */
+/** The picture the app's `placeholderImageUrl` names unless set otherwise. */
+export const PLACEHOLDER_PICTURE = 'seed/placeholder-600.png';
+
+/**
+ * Every seed picture the documents of `writes` point to, by stored path and in
+ * each size they name, and the placeholder the app shows for pictures it lacks.
+ */
 export function referencedPictures(writes: EngineWrite[]): string[] {
-  const found = new Set<string>();
+  const found = new Set<string>([PLACEHOLDER_PICTURE]);
   for (const write of writes) collect(write.data, found);
   return [...found].sort();
 }

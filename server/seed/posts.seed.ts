@@ -118,6 +118,21 @@ export function seed(now: number) {
     viewCount: 3,
     image: { s600: `${origin}/storage/seed/posts/qa-600.png`, s200: `${origin}/storage/seed/posts/qa-200.png`, originalUrl: '' },
   };
+  // Its pictures were never stored (".jpg" is no name the seed draws): the post page
+  // must get by without them.
+  posts['post-lost-picture'] = {
+    title: 'Groundsman of the year: the pitch that survived the monsoon',
+    slug: 'groundsman-of-the-year',
+    excerpt: 'How one groundsman kept a pitch playable through a record monsoon.',
+    content: `<p>Forty days of rain, and not one match called off.</p><img src="${origin}/storage/seed/inline/lost-600.jpg" alt="The covered pitch"><p>“We never let the water sit,” he said.</p>`,
+    author: { id: 'editor-joseph' },
+    categories: [2],
+    publishedAt: ts(now - 300 * HOUR),
+    published: true,
+    views: 4,
+    viewCount: 1,
+    image: { s600: `${origin}/storage/seed/posts/lost-600.jpg`, s200: `${origin}/storage/seed/posts/lost-200.jpg`, originalUrl: '' },
+  };
   for (let k = 0; k < 3; k++) {
     posts[`post-scheduled-${k}`] = {
       title: `Preview: the ${pick(CITIES, k)} weekend ahead`,

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { log } from '@/core/log';
+
 const positive = (text: string | undefined) => {
   const n = Number(text);
   return Number.isFinite(n) && n > 0 ? n : undefined;
@@ -28,7 +30,10 @@ export function HtmlImage({ src, alt, width, height, onPress }: { src: string; a
     };
   }, [src, given]);
   const image = (
-    <Image source={{ uri: src }} accessibilityLabel={onPress ? undefined : alt} style={[styles.image, { aspectRatio: given ?? measured ?? 16 / 9 }]} resizeMode="contain" />
+    <Image source={{ uri: src }} accessibilityLabel={onPress ? undefined : alt} style={[styles.image, { aspectRatio: given ?? measured ?? 16 / 9 }]}
+      resizeMode="contain"
+      onError={({ nativeEvent }) => log.warn(`Body picture failed: ${src}: ${nativeEvent?.error ?? 'no picture'}`)}
+    />
   );
   if (!onPress) return image;
   return (

@@ -36,7 +36,7 @@ export function storageService(): CloudStorageService {
 }
 
 /** The address of a stored path, asked once; undefined until it arrives, when it never does, or for no path. */
-export function useStoredUrl(path: string | undefined): string | undefined {
+export function useStoredUrl(path: string | undefined, onError?: () => void): string | undefined {
   const [resolved, setResolved] = useState<{ path: string; url: string }>();
   useEffect(() => {
     if (!path) return;
@@ -45,11 +45,16 @@ export function useStoredUrl(path: string | undefined): string | undefined {
       .getDownloadUrl(path)
       .then(
         (url) => live && setResolved({ path, url }),
-        (error: Error) => log.info(`No download address for "${path}": ${error.message}`),
+        (error: Error) => {
+          log.info(`No download address for "${path}": ${error.message}`);
+          if (live) onError?.();
+        },
       );
     return () => {
       live = false;
     };
+    // Only a new path asks again; the callback of the latest render is not a reason to.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path]);
   return resolved && resolved.path === path ? resolved.url : undefined;
 }

@@ -7,33 +7,54 @@ import { ColorsConstants } from '@/core/colors';
 import { useStoredUrl, type PictureSource } from '../cards/pictureSource';
 import { useScreenSize } from '../screenSize';
 import { log } from '@/core/log';
+import { settings } from '@/core/settings';
 
-/** The post's picture across the screen at its own proportions, a spinner until it has loaded. */
+/**
+ * The post's picture across the screen at its own proportions, a spinner until
+ * it has loaded. A picture that cannot be had gives way to the placeholder
+ * picture; should that fail too, the box stays empty rather than spinning on.
+ */
 export function HeaderPicture({ source, onPress }: { source: PictureSource; onPress?: (url: string) => void }) {
   const { width } = useScreenSize();
   const [ratio, setRatio] = useState<number>();
-  const stored = useStoredUrl(source.kind === 'stored' ? source.path : undefined);
-  const url = source.kind === 'web' ? source.url : stored;
+  const [failed, setFailed] = useState(false);
+  const [placeholderFailed, setPlaceholderFailed] = useState(false);
+  const stored = useStoredUrl(source.kind === 'stored' && source.path ? source.path : undefined, () => setFailed(true));
+  const own = source.kind === 'web' ? source.url : stored;
+  const noPicture = source.kind === 'web' ? !source.url : !source.path;
+  const showPlaceholder = failed || noPicture;
+  const url = showPlaceholder ? settings().placeholderImageUrl : own;
+  const waiting = ratio === undefined && !placeholderFailed;
   return (
     <Pressable
-      onPress={url && onPress ? () => onPress(url) : undefined}
-      disabled={!url || !onPress}
+      onPress={url && onPress && !showPlaceholder ? () => onPress(url) : undefined}
+      disabled={!url || !onPress || showPlaceholder}
       aria-label="Post picture"
       testID="post-picture"
     >
       <View style={{ width, height: width / (ratio ?? 16 / 9) }}>
         {url ? (
           <Image
+            key={url}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
+            testID={showPlaceholder ? 'post-picture-placeholder' : undefined}
             onLoad={({ source: loaded }) => loaded.height > 0 && setRatio(loaded.width / loaded.height)}
-            onError={(event) => log.info(`Post picture failed: ${event.error}`)}
+            onError={(event) => {
+              if (showPlaceholder) {
+                log.warn(`Placeholder picture failed: ${event.error}`);
+                setPlaceholderFailed(true);
+              } else {
+                log.warn(`Post picture failed: ${event.error}`);
+                setFailed(true);
+              }
+            }}
           />
         ) : null}
-        {ratio === undefined ? (
-          <View style={styles.centre} pointerEvents="none">
+        {waiting ? (
+          <View style={styles.centre} pointerEvents="none" testID="post-picture-loading">
             <ActivityIndicator color={ColorsConstants.primary} />
           </View>
         ) : null}
