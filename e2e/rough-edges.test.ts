@@ -112,6 +112,23 @@ describe('rough edges in the browser', () => {
       await firstCard(page).waitFor();
     }));
 
+  it('pulls the feed down from a picture with the mouse', () =>
+    withFreshPage(browser, async (page) => {
+      const picture = page.locator('[data-testid="first-post-card"] img').first();
+      await picture.waitFor();
+      const box = (await picture.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 20;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 20);
+      const pulled = await page.$eval('[data-testid="pull-indicator"]', (el) => (el as HTMLElement).offsetHeight);
+      const armed = await page.getByLabel('Release to refresh').count();
+      await page.mouse.up();
+      assert.equal(armed, 1, `the pull went far enough to refresh (${pulled} px)`);
+      await firstCard(page).waitFor();
+    }));
+
   it('closes only the zoom page on a double click of its back arrow', () =>
     withFreshPage(browser, async (page) => {
       await page.getByRole('button', { name: /^Q&A #1/ }).first().click();

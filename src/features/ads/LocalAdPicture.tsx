@@ -23,6 +23,7 @@ export function LocalAdPicture({ ad, spaceBelow }: { ad: AdModel; spaceBelow: nu
       testID="ad-local"
     >
       <Image
+        draggable={false}
         source={{ uri: ad.image?.originalUrl ?? '' }}
         style={{ width, height: width / ratio }}
         contentFit="contain"

@@ -66,6 +66,7 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
         style={[StyleSheet.absoluteFill, { transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }] }]}
       >
         <Image
+          draggable={false}
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"

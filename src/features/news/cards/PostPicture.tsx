@@ -31,6 +31,7 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
     <View style={[styles.box, style]} testID={testID}>
       {url ? (
         <Image
+          draggable={false}
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

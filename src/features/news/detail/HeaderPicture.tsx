@@ -35,6 +35,7 @@ export function HeaderPicture({ source, onPress }: { source: PictureSource; onPr
       <View style={{ width, height: width / (ratio ?? 16 / 9) }}>
         {url ? (
           <Image
+            draggable={false}
             key={url}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}

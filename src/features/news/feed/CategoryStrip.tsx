@@ -34,6 +34,7 @@ export function categoryCard(category: CategoryModel, index: number, selected: b
         </View>
       ) : (
         <Image
+          draggable={false}
           source={{ uri: category.icon ?? settings().placeholderImageUrl }}
           style={styles.picture}
           contentFit="cover"
