@@ -36,7 +36,9 @@ const layerPattern = (folder) => ({
   group: above[folder].flatMap(layer),
   message: `src/${folder} may not import a layer above it (app > features > services, ui > navigation > platform > core).`,
 });
-const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// Metro does not shake trees: a package's index brings every module it lists.
+const barrels = [{ name: 'date-fns', message: 'Import each date-fns function from its own path (date-fns/format).' }];
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns, paths: barrels }] });
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/testing/**'];
 
 module.exports = defineConfig([

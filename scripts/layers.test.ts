@@ -23,6 +23,7 @@ describe('import directions', () => {
     ['native Firebase in the app', 'src/app/probe.ts', "import messaging from '@react-native-firebase/messaging';"],
     ['the app imported by the server', 'server/probe.ts', "import { getStore } from '../src/platform/store';"],
     ['Node imported by shared code', 'common/probe.ts', "import fs from 'node:fs';"],
+    ["date-fns' index, which brings every function", 'src/features/news/probe.ts', "import { format } from 'date-fns';"],
   ])('refuses %s', async (_label, file, code) => {
     expect(await restrictedImports(file, `${code}\nexport {};\n`)).toHaveLength(1);
   });
@@ -31,6 +32,7 @@ describe('import directions', () => {
     ['core from a feature', 'src/features/news/probe.ts', "import { locator } from '@/core/locator';"],
     ['Firebase in its adapter', 'src/platform/store/probe.ts', "import { getFirestore } from 'firebase/firestore';"],
     ['shared code from the server', 'server/probe.ts', "import { DocumentEngine } from '../common/engine';"],
+    ['one date-fns function', 'src/features/news/probe.ts', "import { format } from 'date-fns/format';"],
   ])('allows %s', async (_label, file, code) => {
     expect(await restrictedImports(file, `${code}\nexport {};\n`)).toEqual([]);
   });

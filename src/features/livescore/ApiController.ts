@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { controllers } from '@/core/controllers';
 import { settings } from '@/core/settings';

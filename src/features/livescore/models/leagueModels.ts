@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { parseIsoDateTime } from '@/core/dates';
 import { asCount, asString, asText, JsonMap, RecordBuildError, requireMap } from '@/core/records';
