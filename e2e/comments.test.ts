@@ -3,19 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000, step?: () => Promise<void>): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    if (step) await step();
-    else await new Promise((r) => setTimeout(r, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 const titleOf = async (postId: string) => (await devJson<Doc>(`doc/posts/${postId}`)).data.title as string;
 const comments = (postId: string) => devJson<Doc[]>(`query/posts/${postId}/comments`);

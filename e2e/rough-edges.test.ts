@@ -3,22 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { baseUrl, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await page.getByRole('button', { name: 'Demo Reader' }).click();
   await page.getByRole('tab', { name: 'HOME' }).waitFor();
-}
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000, step?: () => Promise<void>): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    if (step) await step();
-    else await new Promise((r) => setTimeout(r, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 const feedTop = (page: Page) => page.$eval('[data-testid="home-main"]', (el) => (el as HTMLElement).scrollTop);

@@ -62,3 +62,14 @@ export async function devJson<T>(path: string): Promise<T> {
   if (res.status !== 200) throw new Error(`GET /__dev/${path} answered ${res.status}`);
   return (await res.json()) as T;
 }
+
+/** Waits for `check`, running `step` (or a short pause) between tries; fails naming `what`. */
+export async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000, step?: () => Promise<void>): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    if (step) await step();
+    else await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
