@@ -1,6 +1,8 @@
 import { type ComponentType, Suspense, createElement, lazy, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { Colors } from '@/core/colors';
+
 /**
  * Screens opened by name. The app registers what each one shows, so a feature
  * never imports the screen that hands back to it, and a screen registered
@@ -39,7 +41,7 @@ function NamedScreen<N extends ScreenName>({ name, params }: { name: N; params: 
   if (!entry) throw new Error(`No screen is registered as "${name}".`);
   if ('factory' in entry) return entry.factory(params);
   return (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: 'white' }} />}>
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: Colors.background }} />}>
       <entry.Lazy params={params} />
     </Suspense>
   );
