@@ -30,7 +30,7 @@ function MainCommentUI({ close }: { close: () => void }) {
   return (
     <View style={styles.header}>
       <Pressable onPress={close} role="button" aria-label="Close replies" hitSlop={8} style={styles.back}>
-        <Icon name="arrow-left" size={20} color="#1B1F22" />
+        <Icon name="arrow-left" size={20} color={Colors.commentAuthor} />
       </Pressable>
       <Text style={styles.title} role="heading">
         REPLIES

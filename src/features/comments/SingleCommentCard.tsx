@@ -43,7 +43,7 @@ export function SingleCommentCard({ comment, openReplies, vote, edit }: SingleCo
         <View style={styles.actions}>
           <VoteButton voted={record.votedByMe} count={record.votingCount} onPress={() => vote(record)} />
           <Pressable onPress={() => openReplies(comment)} role="button" aria-label="Reply" hitSlop={8} style={styles.icon}>
-            <Icon name="reply" size={18} color="#555" />
+            <Icon name="reply" size={18} color={Colors.textMuted} />
           </Pressable>
           <Text style={styles.count} testID="reply-count">
             {String(record.replyCount)}
@@ -57,7 +57,7 @@ export function SingleCommentCard({ comment, openReplies, vote, edit }: SingleCo
       </View>
       {record.isMine ? (
         <Pressable onPress={() => edit(record)} role="button" aria-label="Edit comment" hitSlop={8} style={styles.icon}>
-          <Icon name="pencil" size={18} color="#555" />
+          <Icon name="pencil" size={18} color={Colors.textMuted} />
         </Pressable>
       ) : null}
     </View>

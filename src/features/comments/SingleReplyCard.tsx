@@ -24,7 +24,7 @@ export function SingleReplyCard({ record, main, vote }: SingleReplyCardProps) {
       <View style={styles.body}>
         <View style={styles.head}>
           <Text style={styles.name}>{name}</Text>
-          <Icon name="clock-outline" size={12} color="#7A858A" />
+          <Icon name="clock-outline" size={12} color={Colors.commentMeta} />
           <DifferTime dateTime={record.time} style={styles.time} />
           {record.author.role === 'admin' ? <Text style={styles.admin}>admin</Text> : null}
         </View>
@@ -35,7 +35,7 @@ export function SingleReplyCard({ record, main, vote }: SingleReplyCardProps) {
           <VoteButton voted={record.votedByMe} count={record.votingCount} onPress={() => vote(record)} />
           {/* Replies have no replies of their own: the button is there, and does nothing. */}
           <Pressable role="button" aria-label="Reply" hitSlop={8} style={styles.icon} onPress={() => {}}>
-            <Icon name="reply" size={18} color="#555" />
+            <Icon name="reply" size={18} color={Colors.textMuted} />
           </Pressable>
           <Text style={styles.count} testID="reply-count">
             {String(record.replyCount)}

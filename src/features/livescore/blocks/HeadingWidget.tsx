@@ -24,7 +24,7 @@ export function HeadingWidget({ title, logoUrl, onTap }: HeadingWidgetProps) {
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Icon name="arrow-right" size={20} color="#333333" />
+      <Icon name="arrow-right" size={20} color={Colors.textMessage} />
     </Pressable>
   );
 }

@@ -47,7 +47,7 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
           {title}: matches not loaded
         </Text>
         <Pressable onPress={request.retry} role="button" aria-label={`Retry ${title}`} style={styles.retry} hitSlop={6}>
-          <Icon name="refresh" size={18} color="#FFFFFF" />
+          <Icon name="refresh" size={18} color={Colors.onColor} />
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
       </View>

@@ -15,7 +15,7 @@ export function LeagueLogo({ url, size = 28 }: { url?: string; size?: number }) 
   if (!source || failed === source) {
     return (
       <View style={[styles.badge, round]} testID="logo-placeholder">
-        <Icon name="shield-outline" size={size * 0.65} color="#9AA3A8" />
+        <Icon name="shield-outline" size={size * 0.65} color={Colors.adPlaceholderLabel} />
       </View>
     );
   }

@@ -212,7 +212,7 @@ function StatSeparator({ index, onTap }: { index: number; onTap: () => void }) {
   return (
     <Pressable onPress={onTap} role="button" aria-label={title} style={[styles.section, styles.separator]}>
       <Text style={styles.sectionText}>{title}</Text>
-      <Icon name="arrow-right" size={18} color="#FFFFFF" />
+      <Icon name="arrow-right" size={18} color={Colors.onColor} />
     </Pressable>
   );
 }

@@ -145,7 +145,7 @@ function InfoRow({ index, icon, label, value }: { index: number; icon: IconName;
   return (
     <View style={[styles.infoRow, { backgroundColor: listRowColour(index) }]}>
       <View style={styles.infoLabel}>
-        <Icon name={icon} size={18} color="#555555" />
+        <Icon name={icon} size={18} color={Colors.textMuted} />
         <Text style={styles.infoText}>{label}</Text>
       </View>
       <Text style={styles.infoValue}>{value ?? ''}</Text>
