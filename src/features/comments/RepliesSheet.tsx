@@ -10,7 +10,7 @@ import { navigator } from '@/navigation/navigation';
 import type { DocumentStore } from '@/platform/store';
 import { liveQuerySource } from '@/ui/paged/liveQuerySource';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
-import { usePagedLoader } from '@/ui/paged/usePagedLoader';
+import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 
 import { changeVotes, commentsPath, incrementReplyCount, repliesPath, writeComment } from './commentActions';
 import { Composer } from './Composer';
@@ -107,15 +107,9 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
       <View style={styles.divider} />
       <PagedLiveList
         testID="replies-list"
-        data={paged.items}
+        {...pagedListProps(paged)}
         renderItem={renderItem}
         keyExtractor={(item) => item.id}
-        footerState={paged.footer}
-        loading={paged.loading}
-        refreshing={paged.refreshing}
-        onRefresh={paged.refresh}
-        onLoadMore={paged.loadMore}
-        onRetry={paged.retry}
       />
     </View>
   );

@@ -11,7 +11,7 @@ import { getStore } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
 import { liveQuerySource } from '@/ui/paged/liveQuerySource';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
-import { usePagedLoader } from '@/ui/paged/usePagedLoader';
+import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 
 import { changeVotes, commentsPath, increaseCommentCount, updateComment, writeComment } from './commentActions';
 import { Composer } from './Composer';
@@ -104,15 +104,9 @@ export function SinglePostComment({ postID }: { postID: string }) {
       >
         <PagedLiveList
           testID="comments-list"
-          data={paged.items}
+          {...pagedListProps(paged)}
           renderItem={renderItem}
           keyExtractor={(item) => item.value.id}
-          footerState={paged.footer}
-          loading={paged.loading}
-          refreshing={paged.refreshing}
-          onRefresh={paged.refresh}
-          onLoadMore={paged.loadMore}
-          onRetry={paged.retry}
         />
       </View>
     </View>

@@ -10,7 +10,7 @@ import { analytics } from '@/features/ads/adClick';
 import { getStore } from '@/platform/store';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
-import { usePagedLoader } from '@/ui/paged/usePagedLoader';
+import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 
 import { FirstPostCard } from './cards/FirstPostCard';
 import { prefetchListPicture } from './cards/pictureSource';
@@ -126,15 +126,9 @@ export function HomeMainPage() {
     <View style={styles.page}>
       <PagedLiveList<PostModel>
         testID="home-main"
-        data={feed.items}
+        {...pagedListProps(feed)}
         renderItem={renderItem}
         keyExtractor={(post) => post.id}
-        footerState={feed.footer}
-        loading={feed.loading}
-        refreshing={feed.refreshing}
-        onRefresh={feed.refresh}
-        onLoadMore={feed.loadMore}
-        onRetry={feed.retry}
         onScroll={onScroll}
         scrollResetKey={selectedIndex}
         ListHeaderComponent={<HomeTopBar right={<ProfileButton />} />}

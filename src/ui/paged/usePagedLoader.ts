@@ -42,3 +42,16 @@ export function usePagedLoader<T, C>(makeSource: () => PagedSource<T, C>): Paged
     loader: loader as PagedLoader<T, unknown>,
   };
 }
+
+/** What a `PagedLiveList` takes from a screen's paged loader: its rows, states and gestures. */
+export function pagedListProps<T>(paged: PagedLoaderHandle<T>) {
+  return {
+    data: paged.items,
+    footerState: paged.footer,
+    loading: paged.loading,
+    refreshing: paged.refreshing,
+    onRefresh: paged.refresh,
+    onLoadMore: paged.loadMore,
+    onRetry: paged.retry,
+  };
+}
