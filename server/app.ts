@@ -172,7 +172,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     );
     await app.register(analyticsRoutes(analyticsSink, secret));
     await app.register(messagingRoutes(topics, secret));
-    await app.register(storageRoutes(files));
+    await app.register(
+      storageRoutes(files, {
+        secret,
+        roleOf: (uid) => {
+          try {
+            return engine.getDoc(`users/${uid}`)?.data.role;
+          } catch {
+            return undefined; // a uid that names no document path has no record
+          }
+        },
+      }),
+    );
     await app.register(linksRoutes(engine, { siteOrigins: [...allowed], secret, limits: options.linkLimits }));
     await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
     await app.ready();

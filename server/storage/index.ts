@@ -1,8 +1,12 @@
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
-import { HttpError, otherMethods, refusal } from '../http/errors';
+import { HttpError, JSON_BODY, otherMethods, refusal } from '../http/errors';
+import { requestOrigin } from '../http/address';
 import { contentType } from '../http/static';
+import { bearerAuth } from '../identity';
+import { MAX_UPLOAD_BYTES, decideUpload, sniffImage } from '../../common/rules/storage';
+import type { AuthContext } from '../../common/rules';
 
 export const STORAGE_PREFIX = '/storage/';
 
@@ -67,9 +71,28 @@ export class StoredFiles {
   }
 }
 
-/** Files under /storage/<path>, as they are stored; 404 for anything else. */
-export function storageRoutes(files: StoredFiles) {
+export interface UploadOptions {
+  /** Signs the tokens uploads carry. */
+  secret: string;
+  /** The `role` of a user's record, for the administrators' folder. */
+  roleOf(uid: string): unknown;
+}
+
+/** An upload's body is taken as it comes, up to the picture limit (a byte more, to tell "too large" apart). */
+const UPLOAD_BODY = { ...JSON_BODY, limit: MAX_UPLOAD_BYTES, tooLarge: new HttpError(413, 'A picture may be at most 5 MB.') };
+
+const encodePath = (stored: string) => stored.split('/').map(encodeURIComponent).join('/');
+
+/**
+ * Files under /storage/<path>, as they are stored; 404 for anything else.
+ * PUT /storage/<folder>/<name> stores a picture of a signed-in user, under the upload rules.
+ */
+export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
   return async function storage(app: FastifyInstance): Promise<void> {
+    // Uploads are raw bytes; this plugin's own parser leaves the other areas' JSON alone.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
     app.route({
       method: ['GET', 'HEAD'],
       url: `${STORAGE_PREFIX}*`,
@@ -80,14 +103,50 @@ export function storageRoutes(files: StoredFiles) {
         const bytes = stored ? files.read(stored) : undefined;
         if (!stored || !bytes) throw new HttpError(404, 'No such file.');
         return reply
-          .headers({ 'Content-Type': contentType(stored), 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' })
+          .headers({
+            // What the bytes are, not what the name says: an uploaded JPEG is named .png.
+            'Content-Type': sniffImage(bytes) ?? contentType(stored),
+            'X-Content-Type-Options': 'nosniff',
+            'Cache-Control': 'public, max-age=3600',
+            'Access-Control-Allow-Origin': '*',
+          })
           .send(bytes);
       },
     });
     app.route({
-      method: otherMethods(app, ['GET', 'HEAD']),
+      method: 'PUT',
       url: `${STORAGE_PREFIX}*`,
-      ...refusal(405, 'Only GET and HEAD are supported here.'),
+      bodyLimit: UPLOAD_BODY.limit,
+      config: { body: UPLOAD_BODY },
+      schema: { params: { type: 'object', properties: { '*': { type: 'string' } } } },
+      onRequest: async (request) => {
+        // Refused before the body is read: nobody signed out streams 5 MB at us.
+        const auth: AuthContext | null = bearerAuth(request, uploads.secret);
+        if (!auth) throw new HttpError(401, 'Sign in to upload pictures.');
+        request.auth = auth;
+      },
+      handler: async (request, reply) => {
+        const asked = (request.params as { '*': string })['*'];
+        const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        const decision = decideUpload({
+          auth: request.auth,
+          path: asked,
+          contentType: request.headers['content-type'],
+          bytes,
+          roleOf: uploads.roleOf,
+        });
+        if (!decision.allowed) throw new HttpError(decision.status, decision.reason);
+        const stored = storagePathOf(asked);
+        if (!stored) throw new HttpError(400, 'Not a storage path.');
+        files.write(stored, bytes);
+        const downloadUrl = `${requestOrigin(request)}${STORAGE_PREFIX}${encodePath(stored)}`;
+        return reply.code(200).send({ path: stored, contentType: decision.type, size: bytes.length, downloadUrl });
+      },
+    });
+    app.route({
+      method: otherMethods(app, ['GET', 'HEAD', 'PUT']),
+      url: `${STORAGE_PREFIX}*`,
+      ...refusal(405, 'Only GET, HEAD and PUT are supported here.'),
     });
   };
 }

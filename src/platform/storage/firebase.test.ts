@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { FirebaseStorage, StorageReference } from 'firebase/storage';
+import type { FirebaseStorage, StorageReference, UploadMetadata, UploadResult } from 'firebase/storage';
 import { createFirebaseFileStorage, type StorageSdk } from './firebase';
 
 type Bucket = { bucket: string | undefined };
@@ -14,8 +14,17 @@ function fakeSdk(): { [K in keyof StorageSdk]: jest.Mock<ReturnType<StorageSdk[K
     if (path.startsWith('missing/')) throw Object.assign(new Error('Object does not exist'), { code: 'storage/object-not-found' });
     return `https://files.example/${bucket ?? 'default'}/${path}`;
   });
-  return { getStorage, ref, getDownloadURL };
+  const uploadBytes = jest.fn(async (r: StorageReference, data: Uint8Array, metadata?: UploadMetadata) => {
+    const { path } = r as unknown as Ref;
+    if (path.startsWith('LiveText-Images/')) throw Object.assign(new Error('User does not have permission'), { code: 'storage/unauthorized' });
+    uploaded.set(path, { data, contentType: metadata?.contentType });
+    return { ref: r, metadata: { fullPath: path, contentType: metadata?.contentType } } as unknown as UploadResult;
+  });
+  return { getStorage, ref, getDownloadURL, uploadBytes };
 }
+
+const uploaded = new Map<string, { data: Uint8Array; contentType: string | undefined }>();
+const fileOf = (bytes: number[]) => ({ path: 'memory:/file_01.tmp', bytes: async () => Uint8Array.from(bytes) });
 
 const app = { name: '[DEFAULT]' } as FirebaseApp;
 
@@ -54,5 +63,25 @@ describe('Firebase file storage', () => {
     await expect(storage.downloadUrl('a.png')).rejects.toThrow('Loading chunk 9 failed');
     await expect(storage.downloadUrl('a.png')).resolves.toBe('https://files.example/default/a.png');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  describe('uploads', () => {
+    beforeEach(() => uploaded.clear());
+
+    it('sends the file\'s bytes to the path with the content type, into the configured bucket', async () => {
+      const sdk = fakeSdk();
+      const storage = createFirebaseFileStorage(app, 'zelkor-files', async () => sdk);
+      await expect(storage.upload('Profile-Pic/1766202000123.png', fileOf([0xff, 0xd8, 0xff]), 'image/jpg')).resolves.toBe(true);
+      expect(uploaded.get('Profile-Pic/1766202000123.png')).toEqual({ data: Uint8Array.from([0xff, 0xd8, 0xff]), contentType: 'image/jpg' });
+      expect(sdk.uploadBytes.mock.calls[0][0]).toEqual({ bucket: 'gs://zelkor-files', path: 'Profile-Pic/1766202000123.png' });
+      await expect(storage.downloadUrl('Profile-Pic/1766202000123.png')).resolves.toBe('https://files.example/gs://zelkor-files/Profile-Pic/1766202000123.png');
+    });
+
+    it('rejects with the SDK error when the rules refuse the upload', async () => {
+      const sdk = fakeSdk();
+      const storage = createFirebaseFileStorage(app, undefined, async () => sdk);
+      await expect(storage.upload('LiveText-Images/1.png', fileOf([1]), 'image/jpg')).rejects.toMatchObject({ code: 'storage/unauthorized' });
+      expect(uploaded.size).toBe(0);
+    });
   });
 });

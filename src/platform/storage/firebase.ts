@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { FirebaseStorage, StorageReference } from 'firebase/storage';
+import type { FirebaseStorage, StorageReference, UploadMetadata, UploadResult } from 'firebase/storage';
 
 import type { FileStoragePort } from './types';
 
@@ -8,11 +8,13 @@ export interface StorageSdk {
   getStorage(app: FirebaseApp, bucketUrl?: string): FirebaseStorage;
   ref(storage: FirebaseStorage, path: string): StorageReference;
   getDownloadURL(ref: StorageReference): Promise<string>;
+  uploadBytes(ref: StorageReference, data: Uint8Array, metadata?: UploadMetadata): Promise<UploadResult>;
 }
 
 /**
  * Cloud Storage of the Firebase project; `bucket` overrides the project's default
- * bucket. The SDK loads with the first download address asked for, after start-up.
+ * bucket. The SDK loads with the first download address or upload asked for, after start-up.
+ * Devices use the same web SDK: the project has no native storage module.
  */
 export function createFirebaseFileStorage(
   app: FirebaseApp,
@@ -33,6 +35,12 @@ export function createFirebaseFileStorage(
     async downloadUrl(path) {
       const { getDownloadURL, getStorage, ref } = await load();
       return getDownloadURL(ref(getStorage(app, url), path));
+    },
+    async upload(path, file, contentType) {
+      const [{ getStorage, ref, uploadBytes }, bytes] = await Promise.all([load(), file.bytes()]);
+      // Resolves only once the upload has completed; a refusal (storage/unauthorized…) rejects.
+      await uploadBytes(ref(getStorage(app, url), path), bytes, { contentType });
+      return true;
     },
   } satisfies FileStoragePort;
 }

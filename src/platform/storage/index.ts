@@ -16,8 +16,9 @@ export function getFileStorage(): FileStoragePort {
     current = createFirebaseFileStorage(getFirebaseApp(), bucket);
   } else {
     const { createLocalFileStorage } = require('./local') as typeof import('./local');
+    const { getIdentity } = require('@/platform/identity') as typeof import('@/platform/identity');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    current = createLocalFileStorage();
+    current = createLocalFileStorage({ getToken: () => getIdentity().getToken() });
   }
   return current;
 }

@@ -10,8 +10,24 @@ export const encodeStoragePath = (path: string): string =>
     .map((segment) => encodeURIComponent(segment))
     .join('/');
 
-/** Files the local back end serves under /storage from its data folder. */
-export function createLocalFileStorage(base: () => string = localServerBase): FileStoragePort {
+export interface LocalFileStorageOptions {
+  base?: () => string;
+  /** The signed-in account's token: uploads are refused without one. */
+  getToken?: () => Promise<string | null>;
+}
+
+async function refusalOf(answer: Response): Promise<string> {
+  try {
+    const body = (await answer.json()) as { error?: unknown };
+    if (typeof body.error === 'string') return body.error;
+  } catch {
+    // not JSON: the status says enough
+  }
+  return `HTTP ${answer.status}`;
+}
+
+/** Files the local back end serves under /storage from its data folder, and takes there by PUT. */
+export function createLocalFileStorage({ base = localServerBase, getToken = async () => null }: LocalFileStorageOptions = {}): FileStoragePort {
   return {
     async downloadUrl(path) {
       if (!path) throw new StorageFileError(path, 'Empty storage path.');
@@ -20,6 +36,17 @@ export function createLocalFileStorage(base: () => string = localServerBase): Fi
       const answer = await fetch(url, { method: 'HEAD' });
       if (!answer.ok) throw new StorageFileError(path, `No stored file "${path}" (${answer.status}).`);
       return url;
+    },
+    async upload(path, file, contentType) {
+      if (!path) throw new StorageFileError(path, 'Empty storage path.');
+      const [token, bytes] = await Promise.all([getToken(), file.bytes()]);
+      const answer = await fetch(`${base()}/storage/${encodeStoragePath(path)}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': contentType, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: bytes as BodyInit,
+      });
+      if (!answer.ok) throw new StorageFileError(path, `Upload of "${path}" refused: ${await refusalOf(answer)}`);
+      return true;
     },
   };
 }

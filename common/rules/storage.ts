@@ -1,0 +1,72 @@
+import type { AuthContext } from './types';
+
+/**
+ * Who may write which file into the storage bucket. The local back end runs
+ * this for every upload; production ships the same rules in `storage.rules`.
+ * Reads are the storage's own business (stored pictures are public there).
+ */
+
+/** The folders the app uploads into; the live text one takes administrators only. */
+export const UPLOAD_FOLDERS = ['Profile-Pic', 'LiveText-Images'] as const;
+export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
+export const ADMIN_ONLY_FOLDERS: readonly UploadFolder[] = ['LiveText-Images'];
+
+/** Largest picture accepted, in bytes. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** The names the app gives: milliseconds since the epoch, then ".png". */
+export const UPLOAD_NAME = /^[0-9]{1,20}\.png$/;
+
+/** The declared types taken (the app declares "image/jpg"); SVG can carry script and is not among them. */
+export const DECLARED_TYPE = /^image\/(jpeg|jpg|png|webp)$/i;
+
+export type ImageType = 'image/jpeg' | 'image/png' | 'image/webp';
+
+const startsWith = (bytes: Uint8Array, prefix: number[], at = 0) =>
+  bytes.length >= at + prefix.length && prefix.every((b, i) => bytes[at + i] === b);
+
+/** The picture type the bytes themselves say, whatever type they were declared as. */
+export function sniffImage(bytes: Uint8Array): ImageType | undefined {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  // "RIFF", four bytes of length, "WEBP"
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
+  return undefined;
+}
+
+export interface UploadRequest {
+  auth: AuthContext | null;
+  /** The object path, "folder/name", as given (not yet trusted). */
+  path: string;
+  /** The declared content type. */
+  contentType: string | undefined;
+  bytes: Uint8Array;
+  /** The `role` of the uploader's `users` document. */
+  roleOf(uid: string): unknown;
+}
+
+export type UploadDecision =
+  | { allowed: true; folder: UploadFolder; type: ImageType }
+  | { allowed: false; status: 400 | 401 | 403 | 413 | 415; reason: string };
+
+/** The upload rule; every refusal says why. */
+export function decideUpload(request: UploadRequest): UploadDecision {
+  if (!request.auth) return { allowed: false, status: 401, reason: 'Sign in to upload pictures.' };
+  const slash = request.path.indexOf('/');
+  const folder = request.path.slice(0, slash) as UploadFolder;
+  const name = request.path.slice(slash + 1);
+  if (slash < 0 || !UPLOAD_FOLDERS.includes(folder)) {
+    return { allowed: false, status: 403, reason: `Pictures go into ${UPLOAD_FOLDERS.join(' or ')} only.` };
+  }
+  if (!UPLOAD_NAME.test(name)) return { allowed: false, status: 400, reason: 'A picture is named by digits followed by ".png".' };
+  if (ADMIN_ONLY_FOLDERS.includes(folder) && request.roleOf(request.auth.uid) !== 'admin') {
+    return { allowed: false, status: 403, reason: `Only administrators upload into ${folder}.` };
+  }
+  if (request.bytes.length === 0) return { allowed: false, status: 400, reason: 'The picture is empty.' };
+  if (request.bytes.length > MAX_UPLOAD_BYTES) return { allowed: false, status: 413, reason: 'A picture may be at most 5 MB.' };
+  const type = sniffImage(request.bytes);
+  if (!DECLARED_TYPE.test(request.contentType ?? '') || !type) {
+    return { allowed: false, status: 415, reason: 'Only JPEG, PNG and WebP pictures are accepted.' };
+  }
+  return { allowed: true, folder, type };
+}
