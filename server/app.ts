@@ -17,7 +17,7 @@ import { webRoutes } from './http/static';
 import { bearerAuth, identityRoutes } from './identity';
 import { linksRoutes, type LinkLimits } from './links';
 import { ownShareLinkPrefixes } from './links/prefixes';
-import { TopicRegistry, messagingDevRoute, messagingRoutes } from './messaging';
+import { PushHub, TopicRegistry, messagingDevRoute, messagingRoutes, pushesDevRoute } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
 import { Session } from './protocol/session';
 import { AccountQuotas, type SessionLimits } from './protocol/limits';
@@ -102,6 +102,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const hosts = new ServedHosts(options.publicUrl);
   const analyticsSink = new AnalyticsSink();
   const topics = new TopicRegistry();
+  const pushes = new PushHub(topics);
+  const roleOf = (uid: string): unknown => {
+    try {
+      return engine.getDoc(`users/${uid}`)?.data.role;
+    } catch {
+      return undefined; // a uid that names no document path has no record
+    }
+  };
 
   const revocations = new SessionRevocations(engine.storage);
   const authenticate = (token: unknown): AuthContext | null => {
@@ -156,7 +164,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
           if (typeof auth?.token.sid === 'string') sessions.add(auth.token.sid);
           return auth;
         };
-        new Session(socket, access, tracked, quotas);
+        new Session(socket, access, tracked, quotas, (clientId, uid, deliver) => pushes.attach(clientId, uid, deliver));
       },
     });
     app.route({
@@ -166,24 +174,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     });
 
     await app.register(footballRoutes(options.footballOptions as FootballOptions));
-    await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics)]));
+    await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics), pushesDevRoute(pushes)]));
     await app.register(
       identityRoutes({ engine, secret, revocations, userCreateDelayMs: options.userCreateDelayMs, accountCreation: options.accountCreation }),
     );
     await app.register(analyticsRoutes(analyticsSink, secret));
-    await app.register(messagingRoutes(topics, secret));
-    await app.register(
-      storageRoutes(files, {
-        secret,
-        roleOf: (uid) => {
-          try {
-            return engine.getDoc(`users/${uid}`)?.data.role;
-          } catch {
-            return undefined; // a uid that names no document path has no record
-          }
-        },
-      }),
-    );
+    await app.register(messagingRoutes(topics, secret, { hub: pushes, roleOf }));
+    await app.register(storageRoutes(files, { secret, roleOf }));
     await app.register(linksRoutes(engine, { siteOrigins: [...allowed], secret, limits: options.linkLimits }));
     await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
     await app.ready();

@@ -4,6 +4,9 @@ import { HttpError, JSON_BODY, jsonBody, otherMethods, refusal } from '../http/e
 import { bearerAuth } from '../identity';
 import type { AuthContext } from '../../common/rules';
 import { TopicLimitError, type TopicRegistry } from './topics';
+import { isLoopback } from '../http/json';
+import { readPushRequest } from '../../common/protocol/push';
+import type { PushHub } from './pushes';
 
 export const TOPICS_PATH = '/messaging/topics';
 
@@ -20,8 +23,21 @@ const bodySchema = {
   },
 };
 
-/** POST /messaging/topics { clientId, topic }: a signed-in client subscribes to a topic. */
-export function messagingRoutes(registry: TopicRegistry, secret: string) {
+export const SEND_PUSH_PATH = '/__dev/push';
+
+export interface PushSending {
+  hub: PushHub;
+  /** The `role` of a user's record: only administrators send. */
+  roleOf(uid: string): unknown;
+}
+
+/**
+ * POST /messaging/topics { clientId, topic }: a signed-in client subscribes to a topic.
+ * POST /__dev/push { topic, data, notification? }: the service side's sending, for
+ * loopback callers with an administrator's token (a header no other site's page can
+ * make a browser send here without our CORS answer).
+ */
+export function messagingRoutes(registry: TopicRegistry, secret: string, sending?: PushSending) {
   return async function messaging(app: FastifyInstance): Promise<void> {
     app.post(
       TOPICS_PATH,
@@ -50,7 +66,36 @@ export function messagingRoutes(registry: TopicRegistry, secret: string) {
       url: TOPICS_PATH,
       ...refusal(405, 'Only POST is supported.'),
     });
+    if (!sending) return;
+    app.post(
+      SEND_PUSH_PATH,
+      {
+        ...jsonBody(),
+        onRequest: async (request) => {
+          if (!isLoopback(request)) throw new HttpError(403, 'Pushes are sent from this machine only.');
+          const auth: AuthContext | null = bearerAuth(request, secret);
+          if (!auth) throw new HttpError(401, "Sending a push takes the local administrator's token.");
+          if (sending.roleOf(auth.uid) !== 'admin') throw new HttpError(403, 'Only an administrator sends pushes.');
+          request.auth = auth;
+        },
+      },
+      async (request) => {
+        const push = readPushRequest(request.body);
+        if (!push.ok) throw new HttpError(400, push.error);
+        return sending.hub.send(push.value);
+      },
+    );
+    app.route({
+      method: otherMethods(app, ['POST']),
+      url: SEND_PUSH_PATH,
+      ...refusal(405, 'Only POST is supported.'),
+    });
   };
+}
+
+/** GET /__dev/pushes: the pushes sent, oldest first, each with the clients it reached. */
+export function pushesDevRoute(hub: PushHub): DevRoute {
+  return { name: 'pushes', answer: () => hub.list() };
 }
 
 /** GET /__dev/messaging: each client's topics. */

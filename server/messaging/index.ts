@@ -1,2 +1,3 @@
 export { TopicRegistry, type ClientTopics } from './topics';
-export { TOPICS_PATH, messagingRoutes, messagingDevRoute } from './handler';
+export { SEND_PUSH_PATH, TOPICS_PATH, messagingRoutes, messagingDevRoute, pushesDevRoute } from './handler';
+export { PushHub, type SentPush } from './pushes';

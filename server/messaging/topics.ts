@@ -49,6 +49,11 @@ export class TopicRegistry {
     return [...this.clients].filter(([, e]) => e.topics.has(topic)).map(([id]) => id);
   }
 
+  /** The clients subscribed to a topic, with the account each subscribed under. */
+  subscribersWithUsers(topic: string): { clientId: string; uid: string }[] {
+    return [...this.clients].filter(([, e]) => e.topics.has(topic)).map(([clientId, e]) => ({ clientId, uid: e.uid }));
+  }
+
   list(): ClientTopics[] {
     return [...this.clients].map(([clientId, e]) => ({ clientId, uid: e.uid, topics: [...e.topics].sort() }));
   }

@@ -9,6 +9,12 @@ import { AccountQuotas, SLOW_READER_CLOSE_CODE, type TokenBucket } from './limit
 
 export type Authenticate = (token: unknown) => AuthContext | null;
 
+/** Hands a client's pushes to a socket until the returned remover is called. */
+export type AttachPushes = (clientId: string, uid: string, deliver: (message: unknown) => void) => () => void;
+
+// The client id alphabet of the topic subscriptions.
+const CLIENT_ID = /^[A-Za-z0-9_.~%-]{1,200}$/;
+
 /** Per connection; far above what one app instance opens, low enough to bound a misbehaving one. */
 export const MAX_OPEN_TRANSACTIONS = 50;
 /** A slow reader closed for falling behind gets this long to take the close frame before its socket is cut. */
@@ -78,6 +84,7 @@ export class Session {
     private readonly access: AccessLayer,
     private readonly authenticate: Authenticate,
     private readonly quotas: AccountQuotas = new AccountQuotas(),
+    private readonly attachPushes?: AttachPushes,
   ) {
     this.writes = quotas.newConnectionBucket();
     socket.on('message', (data, isBinary) => this.onMessage(data as Buffer, isBinary));
@@ -269,7 +276,7 @@ export class Session {
   }
 
   private open(sub: number, target: object, auth: AuthContext | null): void {
-    const { doc, query } = target as { doc?: unknown; query?: unknown };
+    const { doc, query, pushes } = target as { doc?: unknown; query?: unknown; pushes?: unknown };
     let starting = true;
     let startError: StoreError | undefined;
     const onError = (error: StoreError) => {
@@ -283,6 +290,8 @@ export class Session {
     let stop: () => void;
     if (typeof doc === 'string') {
       stop = this.access.listenDoc(auth, doc, (d) => this.sendLive(sub, () => `{"sub":${sub},"doc":${docJson(doc, d)}}`), onError);
+    } else if (pushes !== undefined) {
+      stop = this.listenPushes(sub, pushes, auth);
     } else if (query !== undefined) {
       stop = this.access.listenQuery(
         auth,
@@ -297,6 +306,14 @@ export class Session {
     // A listen the rules refuse at once fails as a request.
     if (startError) throw startError;
     this.subscriptions.set(sub, { stop, uid: auth?.uid });
+  }
+
+  /** `{ pushes: clientId }`: the pushes of a client the signed-in account subscribed topics for. */
+  private listenPushes(sub: number, clientId: unknown, auth: AuthContext | null): () => void {
+    if (!this.attachPushes) bad('This server delivers no pushes.');
+    if (!auth) throw new StoreError('unauthenticated', 'Sign in to receive notifications.');
+    if (typeof clientId !== 'string' || !CLIENT_ID.test(clientId)) bad('"pushes" must be a client id.');
+    return this.attachPushes(clientId, auth.uid, (message) => this.send(`{"sub":${sub},"push":${JSON.stringify(message)}}`));
   }
 
   dispose(): void {
