@@ -40,14 +40,16 @@ export class LinkCheck {
 
   /** Both checks side by side, without waiting for either. */
   runChecks(): void {
-    this.pushNotiCheck().catch((error) => log.info('Push set-up stopped', error));
-    this.handleDynamicLinks().catch((error) => log.info('Link check failed', error));
+    const routed = this.handleDynamicLinks().catch((error) => log.info('Link check failed', error));
+    this.pushNotiCheck(routed).catch((error) => log.info('Push set-up stopped', error));
   }
 
-  async pushNotiCheck(): Promise<void> {
+  /** `routed`: the link check's own routing, which a notification that launched the app must come after. */
+  async pushNotiCheck(routed?: Promise<unknown>): Promise<void> {
     await this.deps.push.toggleSubscription(true, 'post');
     await this.deps.push.toggleSubscription(true, 'livetext');
     await new Promise((resolve) => setTimeout(resolve, PUSH_SETUP_DELAY_MS));
+    await routed;
     await this.deps.push.initialise();
   }
 

@@ -14,6 +14,7 @@ export interface ScreenParams {
   SinglePost: { postID: string };
   SinglePostDLink: { postSlug: string };
   SinglePostComment: { postID: string };
+  HomeLiveTextDlink: { liveTextId: string };
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -34,6 +35,11 @@ export function registerLazyScreen<N extends ScreenName>(name: N, load: () => Pr
     return { default: ({ params }: { params: ScreenParams[N] }) => factory(params) };
   });
   (entries as Record<N, Entry<N>>)[name] = { Lazy };
+}
+
+/** Whether a screen of that name has been registered (a feature still being built may have none yet). */
+export function hasScreen(name: ScreenName): boolean {
+  return entries[name] !== undefined;
 }
 
 function NamedScreen<N extends ScreenName>({ name, params }: { name: N; params: ScreenParams[N] }): ReactElement {

@@ -11,5 +11,7 @@ export function createFcmMessaging(): MessagingPort {
       log.info(`Topic "${topic}" is not subscribed on the web`);
     },
     requestPermission: async () => {},
+    // Nothing reaches a browser page this way: there is no topic to hear from.
+    setHandlers: () => () => {},
   };
 }

@@ -15,11 +15,20 @@ export function getMessagingPort(): MessagingPort {
     const { getIdentity } = require('@/platform/identity') as typeof import('@/platform/identity');
     const { localServerBase } = require('@/platform/localServer') as typeof import('@/platform/localServer');
     const { localClientId } = require('@/platform/identity/clientId') as typeof import('@/platform/identity/clientId');
+    const { getStore } = require('@/platform/store') as typeof import('@/platform/store');
+    const { systemNotifier } = require('./notifier') as typeof import('./notifier');
     /* eslint-enable @typescript-eslint/no-require-imports */
     current = createLocalMessaging({
       baseUrl: localServerBase(),
       getToken: () => getIdentity().getToken(),
       clientId: () => localClientId(AsyncStorage),
+      // Pushes travel on the store's socket; a store of tests' own (in-process) has none.
+      listenPushes: (clientId, onPush, onError) => {
+        const store = getStore() as Partial<import('@/platform/store/local').LocalStore>;
+        if (!store.listenPushes) return () => {};
+        return store.listenPushes(clientId, onPush, onError);
+      },
+      notifier: systemNotifier(),
     });
   }
   return current;
@@ -30,4 +39,4 @@ export function setMessagingPort(port: MessagingPort | undefined): void {
   current = port;
 }
 
-export type { MessagingPort } from './types';
+export type { MessageHandlers, MessagingPort, RemoteMessage } from './types';

@@ -32,6 +32,8 @@ export type LocalStore = DocumentStore & {
   refreshAuth(): void;
   /** The connection is back after it was lost: screens retry what failed. */
   onReconnect(listener: () => void): () => void;
+  /** The pushes of an app instance, on the same socket, until the returned remover is called. */
+  listenPushes(clientId: string, onPush: (message: Record<string, unknown>) => void, onError: (error: Error) => void): () => void;
 };
 
 export function createLocalStore(options: LocalStoreOptions): LocalStore {
@@ -80,5 +82,13 @@ export function createLocalStore(options: LocalStoreOptions): LocalStore {
     close: () => connection.close(),
     refreshAuth: () => connection.relisten(),
     onReconnect: (listener: () => void) => connection.onReconnect(listener),
+    listenPushes: (clientId: string, onPush: (message: Record<string, unknown>) => void, onError: (error: Error) => void) =>
+      connection.subscribe({
+        listen: { op: 'listen', target: { pushes: clientId } },
+        onData: (m) => {
+          if (typeof m.push === 'object' && m.push !== null) onPush(m.push as Record<string, unknown>);
+        },
+        onError,
+      }),
   });
 }

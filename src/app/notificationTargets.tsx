@@ -1,0 +1,24 @@
+import { navigator } from '@/navigation/navigation';
+import { hasScreen, namedScreen } from '@/navigation/screens';
+import { getIdentity } from '@/platform/identity';
+import type { PushRoutingDeps } from '@/services/PushNotificationService';
+
+import { HomeRoot } from './home/HomeRoot';
+
+/**
+ * Tapped notifications replace the whole stack, as links do. The live text
+ * item page is opened by name; until it is registered its notifications show
+ * the home shell.
+ */
+export const notificationRouting: PushRoutingDeps = {
+  open(target) {
+    if (target.screen === 'SinglePostDLink') {
+      navigator.replaceAll(namedScreen('SinglePostDLink', { postSlug: target.slug }), 'SinglePostDLink');
+    } else if (hasScreen('HomeLiveTextDlink')) {
+      navigator.replaceAll(namedScreen('HomeLiveTextDlink', { liveTextId: target.id }), 'HomeLiveTextDlink');
+    } else {
+      navigator.replaceAll(<HomeRoot />, 'HomeRoot');
+    }
+  },
+  signedIn: () => getIdentity().currentUid() !== null,
+};
