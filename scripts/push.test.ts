@@ -10,6 +10,7 @@ const root = path.resolve(__dirname, '..');
 describe('the push command line', () => {
   it.each([
     [['--topic', 'post', '--category', 'post', '--slug', 'abc'], { topic: 'post', data: { category: 'post', slug: 'abc' } }],
+    [['--topic', 'post', '--category', 'post', '--slug', 'coach-q&a-#1'], { topic: 'post', data: { category: 'post', slug: 'coach-q&a-#1' } }],
     [['--topic', 'livetext', '--category', 'livetext', '--id', 'X1', '--title', 'Goal!'], { topic: 'livetext', data: { category: 'livetext', id: 'X1' }, notification: { title: 'Goal!' } }],
   ])('reads %j', (argv, push) => {
     expect(pushOfArgs(argv).push).toEqual(push);
@@ -43,9 +44,9 @@ describe('the push command line', () => {
     });
 
     it('exits non-zero with the reason on bad arguments', async () => {
-      await expect(push('--topic', 'post', '--category', 'post', '--slug', 'a/b')).rejects.toMatchObject({
+      await expect(push('--topic', 'nope', '--category', 'post', '--slug', 'a')).rejects.toMatchObject({
         code: 2,
-        stderr: expect.stringContaining('The slug must be'),
+        stderr: expect.stringContaining('Unknown topic "nope"'),
       });
     });
   });

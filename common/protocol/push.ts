@@ -23,8 +23,8 @@ export interface PushMessage extends PushRequest {
 
 const MAX_KEY_CHARS = 200;
 const MAX_TEXT_CHARS = 500;
-// A slug or document id: one path segment of letters, digits and a few marks.
-const KEY = /^[A-Za-z0-9_.~-]+$/;
+// A slug or document id is matched as a value, never built into a path: any text without control characters.
+const KEY = /^[^\u0000-\u001f\u007f]+$/;
 
 type Read<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -33,7 +33,7 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 function key(value: unknown, name: string): Read<string> {
   if (typeof value !== 'string' || value === '') return { ok: false, error: `${name === 'id' ? 'An' : 'A'} ${name} is required.` };
   if (value.length > MAX_KEY_CHARS || !KEY.test(value)) {
-    return { ok: false, error: `The ${name} must be up to ${MAX_KEY_CHARS} letters, digits, "-", "_", "." or "~".` };
+    return { ok: false, error: `The ${name} must be a text of up to ${MAX_KEY_CHARS} characters without control characters.` };
   }
   return { ok: true, value };
 }

@@ -98,7 +98,8 @@ describe('sending a push', () => {
     ['an unknown category', { authorization: 'admin-1', body: { topic: 'post', data: { category: 'video', slug: 'a' } } }, 400, 'Unknown category "video"'],
     ['a post without a slug', { authorization: 'admin-1', body: { topic: 'post', data: { category: 'post' } } }, 400, 'A slug is required'],
     ['a live text without an id', { authorization: 'admin-1', body: { topic: 'livetext', data: { category: 'livetext', slug: 'a' } } }, 400, 'An id is required'],
-    ['a slug with a path in it', { authorization: 'admin-1', body: { topic: 'post', data: { category: 'post', slug: '../x' } } }, 400, 'The slug must be'],
+    ['a slug with a line break', { authorization: 'admin-1', body: { topic: 'post', data: { category: 'post', slug: 'a\nb' } } }, 400, 'The slug must be'],
+    ['a slug too long', { authorization: 'admin-1', body: { topic: 'post', data: { category: 'post', slug: 'a'.repeat(201) } } }, 400, 'The slug must be'],
     ['no data', { authorization: 'admin-1', body: { topic: 'post' } }, 400, 'needs data'],
     ['a body that is not JSON', { authorization: 'admin-1', body: 'topic=post' }, 400, 'not JSON'],
   ])('refuses %s', async (_label, { remoteAddress, authorization, body }, status, message) => {
