@@ -63,7 +63,7 @@ describe('bad input over HTTP', () => {
     ['GET', '/links', 404, { error: 'Not found.' }],
     ['GET', '/analytics/events', 405, { error: 'Only POST is supported.' }],
     ['GET', '/messaging/topics', 405, { error: 'Only POST is supported.' }],
-    ['POST', '/storage/seed/posts/1-200.png', 405, { error: 'Only GET and HEAD are supported here.' }],
+    ['POST', '/storage/seed/posts/1-200.png', 405, { error: 'Only GET, HEAD and PUT are supported here.' }],
     ['GET', '/storage/seed/%2e%2e/x.png', 404, { error: 'No such file.' }],
     ['GET', '/storage/a//b.png', 404, { error: 'No such file.' }],
     ['GET', '/storage/seed/a%5Cb.png', 404, { error: 'No such file.' }],

@@ -7,7 +7,8 @@ describe('push delivery over the socket', () => {
   let reader: string;
   let admin: string;
   beforeAll(async () => {
-    target = await start();
+    // No seed: nothing here reads content, and drawing the seed's pictures is slow on a busy machine.
+    target = await start({ seed: false });
     [reader, admin] = await Promise.all([signIn(target, 'demo-reader'), signIn(target, 'demo-admin')]);
   });
   afterAll(() => target.close());
