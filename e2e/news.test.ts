@@ -31,7 +31,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]');
-const cardTitles = (page: Page) => page.locator('[data-testid="first-post-card"], [data-testid="single-post-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+const cardTitles = (page: Page) => page.locator('[data-testid="first-post-card"], [data-testid="single-post-card"]').evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="post-card-title"]')?.textContent ?? ''));
 
 describe('news in the browser', () => {
   let browser: Browser;

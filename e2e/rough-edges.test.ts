@@ -51,7 +51,7 @@ describe('rough edges in the browser', () => {
       await page.mouse.wheel(0, -60);
       await page.locator('[data-testid="category-3"]').first().click();
       await page.waitForTimeout(1500);
-      assert.equal(await page.locator('[data-testid="category-3"]').first().getAttribute('aria-selected'), 'true');
+      assert.equal(await page.locator('[data-testid="category-3"]').first().getAttribute('aria-pressed'), 'true');
       assert.equal(await feedTop(page), 0);
       await firstCard(page).waitFor({ state: 'visible' });
       assert.equal(await page.getByText('No more data', { exact: true }).isVisible(), false);

@@ -22,9 +22,10 @@ export const Colors = {
   textMessage: '#333',
   textMuted: '#555',
   textSecondary: '#666',
-  textHint: '#808080',
+  textHint: '#6B6B6B',
   textInactive: '#616161',
-  link: ColorsConstants.primaryDark,
+  /** Readable on white (contrast above 4.5), unlike the brand blues. */
+  link: '#2B7091',
 
   // Lines
   border: '#CCC',
@@ -34,7 +35,7 @@ export const Colors = {
   // Post cards and the post page
   postTitle: '#1B1F22',
   postDetailTitle: '#15191B',
-  postDate: '#7A858A',
+  postDate: '#5F6B70',
   postExcerpt: '#50595D',
   leadPostExcerpt: '#3C4448',
   cardDivider: '#E1E5E8',
@@ -58,12 +59,12 @@ export const Colors = {
   // Ads standing in for a banner on the web
   adPlaceholder: '#F2F4F5',
   adPlaceholderBorder: '#D5DADD',
-  adPlaceholderLabel: '#9AA3A8',
+  adPlaceholderLabel: '#5F6B70',
 
   // Comments and replies
   commentAuthor: '#1B1F22',
   commentText: '#2A2F33',
-  commentMeta: '#7A858A',
+  commentMeta: '#5F6B70',
   replyBackground: '#F0F2F3',
   /** Avatars before their picture, dividers and field lines of the comment sheets. */
   commentLine: '#D5DADD',
@@ -86,5 +87,5 @@ export const Colors = {
   logoBadge: '#E4E8EA',
   formPill: '#1F3A5F',
 
-  googleRed: '#DB4437',
+  googleRed: '#C5221F',
 } as const;

@@ -37,6 +37,8 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
           contentFit="cover"
           cachePolicy="memory-disk"
           accessibilityIgnoresInvertColors
+          // The card around it is named by the title it shows.
+          accessibilityLabel=""
           onLoad={() => setState({ url, phase: 'done' })}
           onError={() => setState({ url, phase: 'failed' })}
           onProgress={({ loaded, total }) => total > 0 && setState({ url, phase: 'loading', fraction: loaded / total })}
@@ -44,7 +46,7 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
       ) : null}
       {url && current.phase === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={ColorsConstants.primary} />
+          <ActivityIndicator aria-label="Loading" color={ColorsConstants.primary} />
           {source.kind === 'stored' && showProgress && current.fraction !== undefined ? (
             <Text style={styles.progress}>{Math.round(current.fraction * 100)}%</Text>
           ) : null}

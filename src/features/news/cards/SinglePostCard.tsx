@@ -19,12 +19,11 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
       style={styles.card}
       onPress={onPress ?? (() => openPost(post.id))}
       role="button"
-      aria-label={post.title ?? 'Post'}
       testID="single-post-card"
     >
       <PostPicture source={smallPicture(post.image)} style={[LIST_PICTURE, styles.picture]} />
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text testID="post-card-title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {post.title ?? ''}
         </Text>
         <View style={styles.row}>
