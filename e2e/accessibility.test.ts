@@ -49,7 +49,7 @@ describe('main screens to axe', () => {
     await page.getByText('Terms and Conditions', { exact: true }).click();
     await page.getByTestId('info-page-content').waitFor();
     assert.deepEqual(await seriousViolations(page), []);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
   });
 

@@ -98,7 +98,7 @@ describe('rough edges in the browser', () => {
       assert.ok(shown.width > 0, 'the placeholder picture loaded');
       await until(async () => warnings.some((w) => w.includes('Body picture failed') && w.includes('lost-600.jpg')), 'the body picture error in the log');
       await screenshot(page, 'post-lost-picture');
-      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
       await firstCard(page).waitFor();
     }));
 
@@ -125,7 +125,7 @@ describe('rough edges in the browser', () => {
       await page.locator('[data-testid="single-post"]').waitFor();
       await page.locator('[data-testid="post-picture"]').click();
       await page.locator('[data-testid="zoom-image"]').first().waitFor();
-      await page.getByRole('button', { name: 'Back' }).last().dblclick();
+      await page.getByRole('button', { name: 'Back', exact: true }).last().dblclick();
       await page.waitForTimeout(1500);
       assert.equal(await page.locator('[data-testid="zoom-image"]').count(), 0);
       await page.locator('[data-testid="single-post"]').waitFor({ state: 'visible' });

@@ -19,6 +19,7 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
       style={styles.card}
       onPress={onPress ?? (() => openPost(post.id))}
       role="button"
+      aria-label={post.title ?? 'Post'}
       testID="single-post-card"
     >
       <PostPicture source={smallPicture(post.image)} style={[LIST_PICTURE, styles.picture]} />
@@ -26,7 +27,7 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
         <Text testID="post-card-title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {post.title ?? ''}
         </Text>
-        <View style={styles.row}>
+        <View style={styles.row} aria-hidden>
           <Text style={styles.date}>{post.publishedAt.toUpperCase()}</Text>
           {comments > 0 ? (
             <View style={styles.comments}>
@@ -35,7 +36,7 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
             </View>
           ) : null}
         </View>
-        <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
+        <Text aria-hidden style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
           {post.excerpt ?? ''}
         </Text>
       </View>

@@ -11,9 +11,9 @@ export function CommentsButton({ post }: { post: PostModel }) {
   const open = commentsOpener();
   if (!open) return null;
   return (
-    <Pressable style={styles.pill} onPress={() => open(post)} role="button" aria-label={`Comments ${post.totalComments ?? 0}`} testID="comments-button">
+    <Pressable style={styles.pill} onPress={() => open(post)} role="button" aria-label="Comments" testID="comments-button">
       <Icon name="comment-outline" size={20} color={Colors.onColor} />
-      <Text style={styles.count}>{String(post.totalComments ?? 0)}</Text>
+      <Text aria-hidden style={styles.count}>{String(post.totalComments ?? 0)}</Text>
     </Pressable>
   );
 }
