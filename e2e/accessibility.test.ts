@@ -1,27 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './lib/accessibility';
 import { baseUrl, launchBrowser, newPhonePage, screenshot } from './lib/browser';
-
-// The brand blue of the title bars and the chosen tab is too light for text on or
-// in it; that is a design decision still open, so only those pairs are let through.
-const BRAND_BLUE = '#5cbfeb';
-
-type Found = { any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
-const onBrandBlue = (node: Found) => node.any.some((c) => c.data?.fgColor === BRAND_BLUE || c.data?.bgColor === BRAND_BLUE);
-
-/** The serious and critical findings of an axe run over the page as it stands, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !onBrandBlue(n as Found)) : v.nodes }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 80)}`).slice(0, 5).join(', ')}`);
-}
 
 describe('main screens to axe', () => {
   let browser: Browser;
@@ -42,13 +25,13 @@ describe('main screens to axe', () => {
 
   it('finds nothing serious on the sign-in screen', async () => {
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
-    assert.deepEqual(await seriousViolations(page), []);
+    await expectAccessible(page, 'the sign-in screen');
   });
 
   it('finds nothing serious on an information page', async () => {
     await page.getByText('Terms and Conditions', { exact: true }).click();
     await page.getByTestId('info-page-content').waitFor();
-    assert.deepEqual(await seriousViolations(page), []);
+    await expectAccessible(page, 'an information page');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
   });
@@ -58,29 +41,59 @@ describe('main screens to axe', () => {
     await page.getByRole('button', { name: 'Demo Reader' }).click();
     await page.getByRole('tab', { name: 'HOME' }).waitFor();
     await page.locator('[data-testid="first-post-card"]').waitFor();
-    assert.deepEqual(await seriousViolations(page), []);
+    await screenshot(page, 'axe-feed');
+    await expectAccessible(page, 'the feed');
   });
 
   it('finds nothing serious on a post', async () => {
     await page.getByRole('button', { name: /^Rain halts play in Shillong/ }).first().click();
     await page.locator('[data-testid="single-post"] img').nth(1).waitFor();
     await screenshot(page, 'axe-post');
-    assert.deepEqual(await seriousViolations(page), []);
+    await expectAccessible(page, 'a post');
   });
 
   it('finds nothing serious on the comments screen', async () => {
     await page.getByRole('button', { name: 'Comments' }).click();
     await page.locator('[data-testid="comments-screen"]').waitFor();
     await page.getByRole('button', { name: 'Send' }).waitFor();
+    await page.locator('[data-testid="comment-card"]').first().waitFor();
     await screenshot(page, 'axe-comments');
-    assert.deepEqual(await seriousViolations(page), []);
-    await page.goBack();
+    await expectAccessible(page, 'the comments screen');
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await page.locator('[data-testid="comments-screen"]').waitFor({ state: 'detached' });
-    await page.goBack();
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await page.getByRole('tab', { name: 'HOME' }).waitFor();
   });
 
-  it('raised no page errors', async () => {
+  it('finds nothing serious on the live score home', async () => {
+    await page.getByRole('tab', { name: 'LIVESCORE' }).click();
+    await page.getByRole('tablist', { name: 'Days' }).waitFor();
+    await page.getByTestId('today-page').locator('[data-testid^="league-block-"]').first().waitFor();
+    await page.getByTestId('today-page').getByRole('button', { name: / against / }).first().waitFor();
+    await screenshot(page, 'axe-livescore');
+    await expectAccessible(page, 'the live score home');
+  });
+
+  it('finds nothing serious on a match', async () => {
+    await page.getByTestId('today-page').getByRole('button', { name: / against / }).first().click();
+    await page.getByTestId('match-header').waitFor();
+    await page.getByText(/^(MATCH INFO|No Info available)$/).first().waitFor();
+    await screenshot(page, 'axe-match');
+    await expectAccessible(page, 'a match');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('match-header').waitFor({ state: 'detached' });
+  });
+
+  it('finds nothing serious on a league', async () => {
+    await page.getByTestId('today-page').locator('[data-testid^="league-block-"]').first().getByRole('button').first().click();
+    await page.getByText('TEAMS', { exact: true }).waitFor();
+    await screenshot(page, 'axe-league');
+    await expectAccessible(page, 'a league');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tablist', { name: 'Days' }).waitFor();
+  });
+
+  it('raised no page errors, also a few seconds after leaving the screens', async () => {
     await page.waitForTimeout(3000);
     assert.deepEqual(errors, []);
   });

@@ -10,8 +10,10 @@ export const Colors = {
   // Surfaces
   background: '#FFFFFF',
   postPageBackground: '#F3F5F6',
-  /** Text and icons on a coloured fill: the primary bars, buttons, the toast. */
+  /** Text and icons on a dark fill: the toast, the red buttons. */
   onColor: '#FFFFFF',
+  /** Text and icons on the brand blues (`primary`, `primaryLight`, `primaryDark`), where white is too faint to read. */
+  onPrimary: '#061A24',
   transparent: 'transparent',
   shadow: '#000',
   scrim: 'rgba(0,0,0,0.4)',
@@ -24,7 +26,8 @@ export const Colors = {
   textSecondary: '#666',
   textHint: '#6B6B6B',
   textInactive: '#616161',
-  /** Readable on white (contrast above 4.5), unlike the brand blues. */
+  /** The brand blue dark enough for text on white and the light greys: links, a chosen tab's label. */
+  primaryText: '#2B7091',
   link: '#2B7091',
 
   // Lines

@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     marginVertical: 2,
     alignItems: 'center',
   },
-  boxText: { color: Colors.background, fontSize: 13, fontWeight: '700' },
+  boxText: { color: Colors.onPrimary, fontSize: 13, fontWeight: '700' },
 });

@@ -52,7 +52,7 @@ export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) 
             <View style={styles.tabs} role="tablist" aria-label="League pages">
               {TABS.map((tab, i) => {
                 const selected = isTabSelected(page, i);
-                const colour = selected ? ColorsConstants.primaryLight : Colors.ink;
+                const colour = selected ? Colors.primaryText : Colors.ink;
                 return (
                   <Pressable
                     key={tab.type}
@@ -212,7 +212,7 @@ function StatSeparator({ index, onTap }: { index: number; onTap: () => void }) {
   return (
     <Pressable onPress={onTap} role="button" aria-label={title} style={[styles.section, styles.separator]}>
       <Text style={styles.sectionText}>{title}</Text>
-      <Icon name="arrow-right" size={18} color={Colors.onColor} />
+      <Icon name="arrow-right" size={18} color={Colors.onPrimary} />
     </Pressable>
   );
 }
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   cellText: { fontSize: 14, color: Colors.text, flexShrink: 1 },
   section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6 },
   separator: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sectionText: { color: Colors.background, fontWeight: '700' },
+  sectionText: { color: Colors.onPrimary, fontWeight: '700' },
   fixtureRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
   pillBox: { flex: 2, alignItems: 'center' },
   pill: { backgroundColor: Colors.formPill, color: Colors.background, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12, overflow: 'hidden' },

@@ -28,7 +28,8 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
   const current = state.url === url ? state : { url, phase: 'loading' as const, fraction: undefined };
 
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    // Only ever inside a card, which is named by its title: the picture, its spinner and its notes stay out of it.
+    <View style={[styles.box, style]} testID={testID} aria-hidden>
       {url ? (
         <Image
           draggable={false}
@@ -37,8 +38,6 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
           contentFit="cover"
           cachePolicy="memory-disk"
           accessibilityIgnoresInvertColors
-          // The card around it is named by the title it shows.
-          accessibilityLabel=""
           onLoad={() => setState({ url, phase: 'done' })}
           onError={() => setState({ url, phase: 'failed' })}
           onProgress={({ loaded, total }) => total > 0 && setState({ url, phase: 'loading', fraction: loaded / total })}
@@ -46,7 +45,7 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
       ) : null}
       {url && current.phase === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator aria-label="Loading" color={ColorsConstants.primary} />
+          <ActivityIndicator color={ColorsConstants.primary} />
           {source.kind === 'stored' && showProgress && current.fraction !== undefined ? (
             <Text style={styles.progress}>{Math.round(current.fraction * 100)}%</Text>
           ) : null}

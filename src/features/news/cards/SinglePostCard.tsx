@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { Colors } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 
@@ -31,7 +31,7 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
           <Text style={styles.date}>{post.publishedAt.toUpperCase()}</Text>
           {comments > 0 ? (
             <View style={styles.comments}>
-              <Icon name="comment-outline" size={12} color={ColorsConstants.primaryDark} />
+              <Icon name="comment-outline" size={12} color={Colors.primaryText} />
               <Text style={styles.count}>{comments}</Text>
             </View>
           ) : null}
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   date: { ...TextStyles.meta, fontSize: 10.5, color: Colors.postDate, letterSpacing: 0.3 },
   comments: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: 3, fontSize: 11, color: ColorsConstants.primaryDark },
+  count: { marginLeft: 3, fontSize: 11, color: Colors.primaryText },
   excerpt: { ...TextStyles.excerpt, fontSize: 13, lineHeight: 17, color: Colors.postExcerpt, marginTop: 4 },
 });
