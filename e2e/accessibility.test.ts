@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/accessibility';
-import { baseUrl, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { baseUrl, launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './lib/browser';
 
 describe('main screens to axe', () => {
   let browser: Browser;
@@ -69,13 +69,13 @@ describe('main screens to axe', () => {
     await page.getByRole('tab', { name: 'LIVESCORE' }).click();
     await page.getByRole('tablist', { name: 'Days' }).waitFor();
     await page.getByTestId('today-page').locator('[data-testid^="league-block-"]').first().waitFor();
-    await page.getByTestId('today-page').getByRole('button', { name: / against / }).first().waitFor();
+    await page.getByTestId('today-page').getByRole('button', { name: MATCH_ROW }).first().waitFor();
     await screenshot(page, 'axe-livescore');
     await expectAccessible(page, 'the live score home');
   });
 
   it('finds nothing serious on a match', async () => {
-    await page.getByTestId('today-page').getByRole('button', { name: / against / }).first().click();
+    await page.getByTestId('today-page').getByRole('button', { name: MATCH_ROW }).first().click();
     await page.getByTestId('match-header').waitFor();
     await page.getByText(/^(MATCH INFO|No Info available)$/).first().waitFor();
     await screenshot(page, 'axe-match');

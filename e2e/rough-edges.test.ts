@@ -123,7 +123,7 @@ describe('rough edges in the browser', () => {
     withFreshPage(browser, async (page) => {
       await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
       await page.locator('[data-testid="single-post"]').waitFor();
-      await page.locator('[data-testid="post-picture"]').click();
+      await page.getByRole('button', { name: 'Zoom' }).click();
       await page.locator('[data-testid="zoom-image"]').first().waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).last().dblclick();
       await page.waitForTimeout(1500);

@@ -101,7 +101,8 @@ export function LeagueTablePage({ leagueId }: { leagueId: string }) {
   return (
     <Outcome request={request}>
       {(rows) => (
-        <ScrollView>
+        // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
+        <ScrollView focusable>
           <View style={[styles.tableRow, styles.tableHead]}>
             <Text style={[styles.headText, cell(1, 'left')]}>#</Text>
             <Text style={[styles.headText, cell(5, 'left')]}>TEAMS</Text>
@@ -146,7 +147,8 @@ export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
         if (fixtures.length === 0) return <Centred text="No Fixtures available" />;
         let row = 0;
         return (
-          <ScrollView>
+          // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
+        <ScrollView focusable>
             {fixtureGroups(fixtures).map((group) => (
               <View key={group.title}>
                 <View style={styles.section}>
@@ -184,6 +186,7 @@ export function LeagueStatsPage({ leagueId }: { leagueId: string }) {
         if (players.length === 0) return <Centred text="No stats available" />;
         return (
           <FlatList
+            focusable
             data={STAT_SECTIONS.map((_, i) => i)}
             keyExtractor={(i) => String(i)}
             initialNumToRender={2}
@@ -247,7 +250,7 @@ export function StatDetailListPage({ list, type, title }: { list: LeagueStatsMod
   return (
     <View style={styles.fill} testID="stat-detail-list">
       <AppBar title={title} back />
-      <ScrollView bounces>
+      <ScrollView bounces focusable>
         <TopAdvertisement location="livescore" />
         <StatRows type={type} list={sorted} />
       </ScrollView>

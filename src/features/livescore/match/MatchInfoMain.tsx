@@ -122,6 +122,8 @@ export function SingleMatchInfoPage({ match }: { match: MatchModel }) {
           <Centred text="No Info available" />
         ) : (
           <FlatList
+            // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
+            focusable
             data={events}
             keyExtractor={(_, i) => String(i)}
             renderItem={({ item, index }) => <MatchEventBuilder event={item} index={index} />}
@@ -202,7 +204,7 @@ export function SingleMatchStatsPage({ match }: { match: MatchModel }) {
         const rows = statsRows(stats);
         if (!rows) return <Centred text="No Stats available" />;
         return (
-          <ScrollView>
+          <ScrollView focusable>
             {rows.map((row, i) => (
               <StatsCard key={row.title} {...row} index={i} />
             ))}
@@ -251,7 +253,7 @@ export function SingleMatchLineupPage({ match }: { match: MatchModel }) {
         if (!lineups.rows || lineups.rows.length === 0) return <Centred text="No line-ups available yet" />;
         let drawn = 0;
         return (
-          <ScrollView>
+          <ScrollView focusable>
             {lineupGroups(lineups.rows).map((group) => (
               <View key={group.title || 'unpaired'}>
                 <View style={styles.section}>

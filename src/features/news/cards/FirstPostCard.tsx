@@ -18,7 +18,7 @@ export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: ()
       style={styles.card}
       onPress={onPress ?? (() => openPost(post.id))}
       role="button"
-      aria-label={post.title ?? 'Post'}
+      // Named by its title: the date, count and excerpt are hidden from the name.
       testID="first-post-card"
     >
       <PostPicture source={largePicture(post.image)} style={{ width: screen.width, height: screen.height * 0.3 }} showProgress />

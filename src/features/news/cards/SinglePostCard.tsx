@@ -19,7 +19,7 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
       style={styles.card}
       onPress={onPress ?? (() => openPost(post.id))}
       role="button"
-      aria-label={post.title ?? 'Post'}
+      // Named by its title: the date, count and excerpt are hidden from the name.
       testID="single-post-card"
     >
       <PostPicture source={smallPicture(post.image)} style={[LIST_PICTURE, styles.picture]} />
