@@ -9,13 +9,19 @@ import { baseUrl, launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './l
  * The texts among `selector` that do not fit their box: cut off at the end of a
  * line (an ellipsis), or taller than the box that shows them.
  */
-const clipped = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((els) =>
-    els
-      .filter((e) => (e as HTMLElement).offsetParent !== null)
-      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
-      .map((e) => `${e.textContent} (${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight})`),
-  );
+async function clipped(page: Page, selector: string): Promise<string[]> {
+  const { shown, cut } = await page.locator(selector).evaluateAll((els) => {
+    const visible = els.filter((e) => (e as HTMLElement).offsetParent !== null);
+    return {
+      shown: visible.length,
+      cut: visible
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+        .map((e) => `${e.textContent} (${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight})`),
+    };
+  });
+  assert.ok(shown > 0, `no text matches ${selector}`);
+  return cut;
+}
 
 /** The texts of the title bars and the tab labels on the page. */
 const TITLES = '[role="heading"] [dir="auto"], [role="heading"][dir="auto"], [role="tab"] [dir="auto"]';

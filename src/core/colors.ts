@@ -43,7 +43,7 @@ export const Colors = {
   leadPostExcerpt: '#3C4448',
   cardDivider: '#E1E5E8',
   pictureBackground: '#EEF1F3',
-  pictureNoImage: '#8A9499',
+  pictureNoImage: '#646F75',
   pictureProgress: '#5F6B70',
   categoryDisc: '#F4F6F7',
 
