@@ -24,11 +24,11 @@ export const Colors = {
   textMessage: '#333',
   textMuted: '#555',
   textSecondary: '#666',
-  textHint: '#6B6B6B',
+  textHint: '#767676',
   textInactive: '#616161',
   /** The brand blue dark enough for text on white and the light greys: links, a chosen tab's label. */
-  primaryText: '#2B7091',
-  link: '#2B7091',
+  primaryText: '#307693',
+  link: '#307693',
 
   // Lines
   border: '#CCC',
@@ -38,12 +38,12 @@ export const Colors = {
   // Post cards and the post page
   postTitle: '#1B1F22',
   postDetailTitle: '#15191B',
-  postDate: '#5F6B70',
+  postDate: '#6E787C',
   postExcerpt: '#50595D',
   leadPostExcerpt: '#3C4448',
   cardDivider: '#E1E5E8',
   pictureBackground: '#EEF1F3',
-  pictureNoImage: '#646F75',
+  pictureNoImage: '#686F73',
   pictureProgress: '#5F6B70',
   categoryDisc: '#F4F6F7',
 
@@ -62,12 +62,12 @@ export const Colors = {
   // Ads standing in for a banner on the web
   adPlaceholder: '#F2F4F5',
   adPlaceholderBorder: '#D5DADD',
-  adPlaceholderLabel: '#5F6B70',
+  adPlaceholderLabel: '#6A7073',
 
   // Comments and replies
   commentAuthor: '#1B1F22',
   commentText: '#2A2F33',
-  commentMeta: '#5F6B70',
+  commentMeta: '#677074',
   replyBackground: '#F0F2F3',
   /** Avatars before their picture, dividers and field lines of the comment sheets. */
   commentLine: '#D5DADD',
@@ -90,5 +90,5 @@ export const Colors = {
   logoBadge: '#E4E8EA',
   formPill: '#1F3A5F',
 
-  googleRed: '#C5221F',
+  googleRed: '#D54235',
 } as const;
