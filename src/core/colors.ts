@@ -24,7 +24,7 @@ export const Colors = {
   textMessage: '#333',
   textMuted: '#555',
   textSecondary: '#666',
-  textHint: '#767676',
+  textHint: '#707070',
   textInactive: '#616161',
   /** The brand blue dark enough for text on white and the light greys: links, a chosen tab's label. */
   primaryText: '#307693',
