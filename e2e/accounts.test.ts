@@ -38,7 +38,7 @@ describe('accounts in the browser', () => {
     await page.getByText('Terms & Conditions', { exact: true }).waitFor();
     await page.getByText('2. Comments and replies', { exact: true }).waitFor();
     await screenshot(page, 'terms');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await googleButton(page).waitFor();
     const entries = await devJson<Entry[]>('analytics');
     assert.ok(entries.some((e) => e.kind === 'event' && e.name === 'button' && e.parameters.type === 'tnc' && e.parameters.location === 'loginPage'));

@@ -20,9 +20,9 @@ async function openComments(page: Page, postId: string): Promise<void> {
 }
 
 async function leaveComments(page: Page, errors: string[]): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await page.locator('[data-testid="single-post"]').waitFor();
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await page.getByRole('tab', { name: 'HOME' }).waitFor();
   await page.waitForTimeout(3000);
   assert.deepEqual(errors, []);

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { baseUrl, launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './lib/browser';
 
 /** The day tab labels of the device clock, as the app builds them. */
 function expectedTabs(now = new Date()): string[] {
@@ -55,7 +55,7 @@ describe('live scores in the browser', () => {
     const live = page.getByTestId('live-block');
     await live.getByRole('button').first().waitFor();
     const liveBox = await live.boundingBox();
-    const fixtures = page.getByTestId('today-page').getByRole('button', { name: / against / }).filter({ hasNotText: 'Live:' });
+    const fixtures = page.getByTestId('today-page').locator('[data-testid^="league-block-"]').getByRole('button', { name: MATCH_ROW });
     await page.getByTestId('today-page').locator('[data-testid^="league-block-"]').first().waitFor();
     const firstBlock = await page.getByTestId('today-page').locator('[data-testid^="league-block-"]').first().boundingBox();
     assert.ok(liveBox && firstBlock && liveBox.y < firstBlock.y, 'live block above the day');
@@ -102,7 +102,7 @@ describe('live scores in the browser', () => {
   it('opens a match with its events, stats and line-ups, and goes back to the day', async () => {
     await dayTab(page, tabs[2]).click();
     await waitSelected(page, tabs[2]);
-    const row = page.locator('[data-testid^="day-page-"]').getByRole('button', { name: / against / }).first();
+    const row = page.locator('[data-testid^="day-page-"]').getByRole('button', { name: MATCH_ROW }).first();
     await row.waitFor();
     await row.click();
     await page.getByText('Match info', { exact: true }).waitFor();
@@ -115,7 +115,7 @@ describe('live scores in the browser', () => {
     await page.getByText(/^(STARTING|No line-ups available yet|Error please try again later)$/).first().waitFor();
     await screenshot(page, 'livescore-match-lineups');
     assert.equal(await page.getByText('null', { exact: true }).count(), 0);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await waitSelected(page, tabs[2]);
     assert.equal(await isSelected(page, tabs[2]), true);
   });
@@ -130,9 +130,9 @@ describe('live scores in the browser', () => {
     await page.getByRole('button', { name: 'SCORERS' }).click();
     await page.getByText('Goals', { exact: true }).waitFor();
     await screenshot(page, 'livescore-stat-list');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'SCORERS' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await waitSelected(page, tabs[2]);
     assert.equal(await isSelected(page, tabs[2]), true);
   });

@@ -31,7 +31,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]');
-const cardTitles = (page: Page) => page.locator('[data-testid="first-post-card"], [data-testid="single-post-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+const cardTitles = (page: Page) => page.locator('[data-testid="first-post-card"], [data-testid="single-post-card"]').evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="post-card-title"]')?.textContent ?? ''));
 
 describe('news in the browser', () => {
   let browser: Browser;
@@ -186,7 +186,7 @@ describe('news in the browser', () => {
       await fresh.page.getByRole('heading', { name: 'Q&A #1: the coach on the derby, the fans and the road ahead' }).waitFor();
       await screenshot(fresh.page, 'news-linked-post');
       assert.equal((await devJson<Doc>('doc/posts/post-qa')).data.viewCount, viewCount);
-      await fresh.page.getByRole('button', { name: 'Back' }).click();
+      await fresh.page.getByRole('button', { name: 'Back', exact: true }).click();
       await fresh.page.getByRole('tab', { name: 'HOME' }).waitFor();
       await firstCard(fresh.page).waitFor();
 
@@ -212,7 +212,7 @@ describe('news in the browser', () => {
       await post.waitFor();
       await post.locator('img').nth(1).waitFor();
       await fresh.page.waitForTimeout(2000);
-      await fresh.page.getByRole('button', { name: 'Back' }).first().click();
+      await fresh.page.getByRole('button', { name: 'Back', exact: true }).first().click();
       await firstCard(fresh.page).waitFor();
       // The body pictures' size lookups once kept failing every few milliseconds after the post had gone.
       await fresh.page.waitForTimeout(3000);

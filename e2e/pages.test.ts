@@ -45,7 +45,7 @@ describe('information pages', () => {
   });
 
   it('reports the tnc screen on every visit', async () => {
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('Terms and Conditions', { exact: true }).click();
     await page.getByTestId('info-page-content').waitFor();
     const screens = (await (await fetch(`${baseUrl()}/__dev/analytics`)).json()) as { kind: string; name: string }[];

@@ -51,7 +51,7 @@ describe('rough edges in the browser', () => {
       await page.mouse.wheel(0, -60);
       await page.locator('[data-testid="category-3"]').first().click();
       await page.waitForTimeout(1500);
-      assert.equal(await page.locator('[data-testid="category-3"]').first().getAttribute('aria-selected'), 'true');
+      assert.equal(await page.locator('[data-testid="category-3"]').first().getAttribute('aria-pressed'), 'true');
       assert.equal(await feedTop(page), 0);
       await firstCard(page).waitFor({ state: 'visible' });
       assert.equal(await page.getByText('No more data', { exact: true }).isVisible(), false);
@@ -98,7 +98,7 @@ describe('rough edges in the browser', () => {
       assert.ok(shown.width > 0, 'the placeholder picture loaded');
       await until(async () => warnings.some((w) => w.includes('Body picture failed') && w.includes('lost-600.jpg')), 'the body picture error in the log');
       await screenshot(page, 'post-lost-picture');
-      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
       await firstCard(page).waitFor();
     }));
 
@@ -123,9 +123,9 @@ describe('rough edges in the browser', () => {
     withFreshPage(browser, async (page) => {
       await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
       await page.locator('[data-testid="single-post"]').waitFor();
-      await page.locator('[data-testid="post-picture"]').click();
+      await page.getByRole('button', { name: 'Zoom' }).click();
       await page.locator('[data-testid="zoom-image"]').first().waitFor();
-      await page.getByRole('button', { name: 'Back' }).last().dblclick();
+      await page.getByRole('button', { name: 'Back', exact: true }).last().dblclick();
       await page.waitForTimeout(1500);
       assert.equal(await page.locator('[data-testid="zoom-image"]').count(), 0);
       await page.locator('[data-testid="single-post"]').waitFor({ state: 'visible' });

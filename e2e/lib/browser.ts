@@ -73,3 +73,6 @@ export async function until(check: () => Promise<boolean>, what: string, timeout
   }
   throw new Error(`timed out waiting for ${what}`);
 }
+
+/** The name of a match row of the day lists, which reads what it shows: a score ("2 - 1") or a kick-off time among it. */
+export const MATCH_ROW = /\d+ ?- ?\d+|\d{1,2}:\d{2}/;

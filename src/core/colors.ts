@@ -10,8 +10,10 @@ export const Colors = {
   // Surfaces
   background: '#FFFFFF',
   postPageBackground: '#F3F5F6',
-  /** Text and icons on a coloured fill: the primary bars, buttons, the toast. */
+  /** Text and icons on a dark fill: the toast, the red buttons. */
   onColor: '#FFFFFF',
+  /** Text and icons on the brand blues (`primary`, `primaryLight`, `primaryDark`), where white is too faint to read. */
+  onPrimary: '#061A24',
   transparent: 'transparent',
   shadow: '#000',
   scrim: 'rgba(0,0,0,0.4)',
@@ -22,9 +24,11 @@ export const Colors = {
   textMessage: '#333',
   textMuted: '#555',
   textSecondary: '#666',
-  textHint: '#808080',
+  textHint: '#707070',
   textInactive: '#616161',
-  link: ColorsConstants.primaryDark,
+  /** The brand blue dark enough for text on white and the light greys: links, a chosen tab's label. */
+  primaryText: '#307693',
+  link: '#307693',
 
   // Lines
   border: '#CCC',
@@ -34,12 +38,12 @@ export const Colors = {
   // Post cards and the post page
   postTitle: '#1B1F22',
   postDetailTitle: '#15191B',
-  postDate: '#7A858A',
+  postDate: '#6E787C',
   postExcerpt: '#50595D',
   leadPostExcerpt: '#3C4448',
   cardDivider: '#E1E5E8',
   pictureBackground: '#EEF1F3',
-  pictureNoImage: '#8A9499',
+  pictureNoImage: '#686F73',
   pictureProgress: '#5F6B70',
   categoryDisc: '#F4F6F7',
 
@@ -58,12 +62,12 @@ export const Colors = {
   // Ads standing in for a banner on the web
   adPlaceholder: '#F2F4F5',
   adPlaceholderBorder: '#D5DADD',
-  adPlaceholderLabel: '#9AA3A8',
+  adPlaceholderLabel: '#6A7073',
 
   // Comments and replies
   commentAuthor: '#1B1F22',
   commentText: '#2A2F33',
-  commentMeta: '#7A858A',
+  commentMeta: '#677074',
   replyBackground: '#F0F2F3',
   /** Avatars before their picture, dividers and field lines of the comment sheets. */
   commentLine: '#D5DADD',
@@ -86,5 +90,5 @@ export const Colors = {
   logoBadge: '#E4E8EA',
   formPill: '#1F3A5F',
 
-  googleRed: '#DB4437',
+  googleRed: '#D54235',
 } as const;

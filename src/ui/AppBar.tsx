@@ -45,7 +45,7 @@ export function AppBar({ title, back, onBack, actions, centerTitle = true, style
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: top, height: APP_BAR_HEIGHT + top }, style]} accessibilityRole="header">
+    <View style={[styles.bar, { paddingTop: top, minHeight: APP_BAR_HEIGHT + top }, style]} accessibilityRole="header">
       <View style={styles.side}>
         {showBack ? (
           <Pressable
@@ -56,7 +56,7 @@ export function AppBar({ title, back, onBack, actions, centerTitle = true, style
             style={styles.icon}
             testID="app-bar-back"
           >
-            <Icon name="arrow-left" size={24} color={Colors.onColor} />
+            <Icon name="arrow-left" size={24} color={Colors.onPrimary} />
           </Pressable>
         ) : null}
       </View>
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   start: { alignItems: 'flex-start' },
-  title: { color: Colors.onColor, fontSize: 20, fontWeight: '500' },
+  title: { color: Colors.onPrimary, fontSize: 20, fontWeight: '500' },
 });

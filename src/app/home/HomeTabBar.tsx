@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { Colors } from '@/core/colors';
 import { Icon } from '@/core/icons';
 import { tabBarHeight } from '@/ui/tabBar';
 
@@ -25,7 +25,7 @@ function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; 
     }).start();
   }, [progress, selected]);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
-  const color = selected ? ColorsConstants.primary : INACTIVE_COLOR;
+  const color = selected ? Colors.primaryText : INACTIVE_COLOR;
   return (
     <Pressable
       style={styles.item}
@@ -37,7 +37,7 @@ function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; 
     >
       <Animated.View style={[styles.itemInner, { transform: [{ scale }] }]}>
         <Icon name={tab.icon} size={26} color={color} />
-        <Text style={[styles.label, { color }]} numberOfLines={1}>
+        <Text style={[styles.label, { color }]} numberOfLines={1} adjustsFontSizeToFit>
           {tab.label}
         </Text>
       </Animated.View>

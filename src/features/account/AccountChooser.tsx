@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, ...TextStyles.body },
   addButton: { backgroundColor: ColorsConstants.primary, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
   disabled: { opacity: 0.5 },
-  addText: { color: Colors.onColor, ...TextStyles.button },
+  addText: { color: Colors.onPrimary, ...TextStyles.button },
 });

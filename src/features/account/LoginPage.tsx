@@ -45,7 +45,7 @@ export function LoginPage() {
       <Image source={logo} style={styles.logo} tintColor={ColorsConstants.primary} resizeMode="contain" accessibilityLabel="zelkor" />
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="small" color={Colors.textMuted} />
+          <ActivityIndicator aria-label="Loading" size="small" color={Colors.textMuted} />
           <Text style={styles.busyText}>Logging in...</Text>
         </View>
       ) : (

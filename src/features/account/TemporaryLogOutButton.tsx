@@ -12,7 +12,7 @@ export function TemporaryLogOutButton() {
   if (!controller) return null;
   return (
     <Pressable onPress={() => controller.logOut()} role="button" aria-label="Log out" hitSlop={8} style={styles.button}>
-      <Icon name="logout" size={22} color={Colors.onColor} />
+      <Icon name="logout" size={22} color={Colors.onPrimary} />
     </Pressable>
   );
 }

@@ -28,6 +28,8 @@ export function LocalAdPicture({ ad, spaceBelow }: { ad: AdModel; spaceBelow: nu
         style={{ width, height: width / ratio }}
         contentFit="contain"
         cachePolicy="memory-disk"
+        // The link around it says what it is.
+        accessibilityLabel=""
         onLoad={({ source }) => source.width > 0 && source.height > 0 && setRatio(source.width / source.height)}
         onError={(event) => log.info(`Ad picture failed: ${event.error}`)}
       />

@@ -10,7 +10,7 @@ export function Avatar({ url, size = 36 }: { url: string | undefined; size?: num
   const box = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.circle, box]}>
-      {uri ? <Image source={{ uri }} style={box} contentFit="cover" accessibilityIgnoresInvertColors draggable={false} /> : null}
+      {uri ? <Image source={{ uri }} style={box} contentFit="cover" accessibilityIgnoresInvertColors draggable={false} accessibilityLabel="" /> : null}
     </View>
   );
 }

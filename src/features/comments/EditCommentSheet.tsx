@@ -36,7 +36,7 @@ export function EditCommentSheet({ text: initial, save, close }: EditCommentShee
     <View style={styles.strip} testID="edit-comment-sheet">
       <TextInput style={styles.field} value={text} onChangeText={setText} autoFocus aria-label="Edit your comment" onSubmitEditing={onSend} />
       {saving ? (
-        <ActivityIndicator size="small" color={ColorsConstants.primary} style={styles.action} />
+        <ActivityIndicator aria-label="Loading" size="small" color={ColorsConstants.primary} style={styles.action} />
       ) : (
         <Pressable onPress={onSend} role="button" aria-label="Save comment" hitSlop={8} style={styles.action}>
           <Icon name="send" size={22} color={ColorsConstants.primaryDark} />

@@ -8,7 +8,7 @@ import { DifferTime } from '@/ui/DifferTime';
 import { Avatar } from './Avatar';
 import type { PostCommentsModel } from './models/PostCommentsModel';
 import { VoteButton } from './VoteButton';
-import { Colors, ColorsConstants } from '@/core/colors';
+import { Colors } from '@/core/colors';
 
 /** "1 REPLY", "2 REPLIES"; nothing for none. */
 export function repliesLabel(count: number): string | undefined {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { fontWeight: '700', fontSize: 14, color: Colors.commentAuthor, marginRight: 8 },
   time: { fontSize: 11, color: Colors.commentMeta },
-  admin: { marginLeft: 8, fontSize: 11, fontWeight: '700', color: ColorsConstants.primaryDark },
+  admin: { marginLeft: 8, fontSize: 11, fontWeight: '700', color: Colors.link },
   text: { marginTop: 4, marginLeft: 4, fontSize: 14, lineHeight: 20, color: Colors.commentText },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   icon: { padding: 4 },

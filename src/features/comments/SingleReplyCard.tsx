@@ -6,7 +6,7 @@ import { DifferTime } from '@/ui/DifferTime';
 import { Avatar } from './Avatar';
 import type { PostCommentsModel } from './models/PostCommentsModel';
 import { VoteButton } from './VoteButton';
-import { Colors, ColorsConstants } from '@/core/colors';
+import { Colors } from '@/core/colors';
 
 export interface SingleReplyCardProps {
   record: PostCommentsModel;
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { fontWeight: '700', fontSize: 14, color: Colors.commentAuthor, marginRight: 8 },
   time: { fontSize: 11, color: Colors.commentMeta, marginLeft: 3 },
-  admin: { marginLeft: 8, fontSize: 11, fontWeight: '700', color: ColorsConstants.primaryDark },
+  admin: { marginLeft: 8, fontSize: 11, fontWeight: '700', color: Colors.link },
   text: { marginTop: 4, marginLeft: 15, fontSize: 14, lineHeight: 20, color: Colors.commentText },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   icon: { padding: 4 },

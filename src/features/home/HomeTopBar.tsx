@@ -16,7 +16,7 @@ export function HomeTopBar({ title, right }: { title?: string; right?: React.Rea
     <View style={[styles.bar, { paddingTop: insets.top, height: TOP_BAR_HEIGHT + insets.top }]}>
       <View style={styles.side} />
       {title ? (
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit>
           {title}
         </Text>
       ) : (
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   side: { width: 48 },
   right: { alignItems: 'flex-end' },
   logo: { flex: 1, height: 32 },
-  title: { flex: 1, textAlign: 'center', color: Colors.onColor, ...TextStyles.title },
+  title: { flex: 1, textAlign: 'center', color: Colors.onPrimary, ...TextStyles.title },
 });

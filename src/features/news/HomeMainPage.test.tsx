@@ -52,7 +52,7 @@ describe('HomeMainPage', () => {
   it('shows the newest readable post first with its date, the strip, and reports the screen', async () => {
     await show();
     expect(firstTitle()).toBe('Title p00');
-    expect(screen.getByText(formatPostDate(new Date(NOW - 3_600_000)).toUpperCase())).toBeTruthy();
+    expect(screen.getByText(formatPostDate(new Date(NOW - 3_600_000)).toUpperCase(), { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByTestId('single-post-card')).toHaveLength(4);
     expect(screen.getByTestId('category-0')).toBeTruthy();
     expect(screen.getByTestId('category-2')).toBeTruthy();

@@ -8,7 +8,7 @@ export function ProfileButton({ open }: { open?: () => void }) {
   if (!open) return null;
   return (
     <Pressable onPress={open} role="button" aria-label="Profile" hitSlop={8} style={styles.button}>
-      <Icon name="account-circle" size={28} color={Colors.onColor} />
+      <Icon name="account-circle" size={28} color={Colors.onPrimary} />
     </Pressable>
   );
 }

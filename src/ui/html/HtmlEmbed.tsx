@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { Colors } from '@/core/colors';
 
 /** Devices open an embedded frame's address instead of showing it (the web sibling shows it). */
 export function HtmlEmbed({ src, title, onOpen }: { src: string; title?: string; height?: string; onOpen: (src: string) => void }) {
@@ -13,5 +13,5 @@ export function HtmlEmbed({ src, title, onOpen }: { src: string; title?: string;
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: Colors.borderLight, borderRadius: 4, padding: 12, marginVertical: 8, alignItems: 'center' },
-  text: { color: ColorsConstants.primaryDark, textDecorationLine: 'underline' },
+  text: { color: Colors.link, textDecorationLine: 'underline' },
 });

@@ -216,7 +216,7 @@ export function HtmlView({ html, onLinkPress, onImagePress, baseFontSize = 16 }:
 
 const styles = StyleSheet.create({
   text: { color: Colors.text },
-  link: { color: ColorsConstants.primaryDark, textDecorationLine: 'underline' },
+  link: { color: Colors.link, textDecorationLine: 'underline' },
   list: { marginBottom: 12 },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
   marker: { width: 24, textAlign: 'right', marginRight: 8 },

@@ -35,6 +35,6 @@ export function LoadFooter({ state, onLoadMore, onRetry }: LoadFooterProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  box: { minHeight: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   text: { color: Colors.textHint, ...TextStyles.hint },
 });

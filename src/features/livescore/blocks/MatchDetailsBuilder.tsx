@@ -52,11 +52,10 @@ function MatchRow({ home, away, elapsed, box, status, index, live }: RowProps) {
 
 /** One fixture of a day list: the score, or the kick-off in device time. */
 export function MatchDetailsBuilder({ match, index }: { match: MatchModel; index: number }) {
-  const name = `${shown(match.homeTeamName) ?? ''} against ${shown(match.awayTeamName) ?? ''}`;
   return (
     <Pressable
+      // Named by what it shows, in reading order: home, minute, score or kick-off, status, away.
       role="button"
-      aria-label={name}
       onPress={() => {
         void analytics().logEvent('item_click', { type: 'livescore_match', location: 'livescore', item: match.fixtureId ?? '' });
         openMatch(match);
@@ -106,5 +105,5 @@ const styles = StyleSheet.create({
     marginVertical: 2,
     alignItems: 'center',
   },
-  boxText: { color: Colors.background, fontSize: 13, fontWeight: '700' },
+  boxText: { color: Colors.onPrimary, fontSize: 13, fontWeight: '700' },
 });

@@ -22,7 +22,7 @@ export interface TopBarItemCardProps {
 export function TopBarItemCard({ label, subtitle, icon, currentPage, index, onTap, noMarker, count = 7 }: TopBarItemCardProps) {
   const window = useWindowDimensions();
   const selected = isTabSelected(currentPage, index);
-  const colour = selected ? ColorsConstants.primary : Colors.ink;
+  const colour = selected ? Colors.primaryText : Colors.ink;
   const accessibleName = subtitle ? `${label} ${subtitle}` : label;
   return (
     <Pressable
@@ -34,14 +34,11 @@ export function TopBarItemCard({ label, subtitle, icon, currentPage, index, onTa
     >
       <View style={styles.column}>
         {icon ? <Icon name={icon} size={20} color={colour} /> : null}
-        <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
+        {/* One text, so that what it shows reads as its name does: "TODAY 20 DEC". */}
+        <Text style={[styles.label, { color: colour }]} numberOfLines={subtitle ? 2 : 1} adjustsFontSizeToFit>
           {label}
+          {subtitle ? <Text style={styles.subtitle}>{`\n${subtitle}`}</Text> : null}
         </Text>
-        {subtitle ? (
-          <Text style={[styles.subtitle, { color: colour }]} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
       </View>
       <View style={styles.strip}>
         {selected && !noMarker ? <TriangleClipper width={14} height={7} color={ColorsConstants.primary} /> : null}
@@ -54,7 +51,7 @@ const styles = StyleSheet.create({
   item: { alignItems: 'center', paddingTop: 6 },
   spread: { flex: 1 },
   column: { alignItems: 'center', minHeight: 34, justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '700' },
-  subtitle: { fontSize: 10 },
+  label: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  subtitle: { fontSize: 10, fontWeight: '400' },
   strip: { height: 8, justifyContent: 'flex-end', alignItems: 'center', marginTop: 2 },
 });

@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, backgroundColor: Colors.calendarBar },
   selected: { fontSize: 14, color: Colors.text },
   change: { backgroundColor: ColorsConstants.primary, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
-  changeText: { color: Colors.background, fontWeight: '600' },
+  changeText: { color: Colors.onPrimary, fontWeight: '600' },
 });

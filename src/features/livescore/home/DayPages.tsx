@@ -82,12 +82,10 @@ function LiveBlock() {
           {group.items.map((match, i) => {
             const row = firstRow[g] + i;
             log.info(`Itembuilder data =${liveMatches.length}`);
-            const name = `Live: ${match.homeTeam ?? ''} against ${match.awayTeam ?? ''}`;
             return (
               <Pressable
                 key={`${match.fixtureId}-${i}`}
                 role="button"
-                aria-label={name}
                 onPress={() => {
                   void analytics().logEvent('item_click', { type: 'livescore_match', location: 'live_page', item: match.fixtureId ?? '' });
                   openMatch(MatchModel.fromLiveMatch(match));

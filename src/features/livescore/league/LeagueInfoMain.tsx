@@ -52,7 +52,7 @@ export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) 
             <View style={styles.tabs} role="tablist" aria-label="League pages">
               {TABS.map((tab, i) => {
                 const selected = isTabSelected(page, i);
-                const colour = selected ? ColorsConstants.primaryLight : Colors.ink;
+                const colour = selected ? Colors.primaryText : Colors.ink;
                 return (
                   <Pressable
                     key={tab.type}
@@ -101,7 +101,8 @@ export function LeagueTablePage({ leagueId }: { leagueId: string }) {
   return (
     <Outcome request={request}>
       {(rows) => (
-        <ScrollView>
+        // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
+        <ScrollView focusable>
           <View style={[styles.tableRow, styles.tableHead]}>
             <Text style={[styles.headText, cell(1, 'left')]}>#</Text>
             <Text style={[styles.headText, cell(5, 'left')]}>TEAMS</Text>
@@ -146,7 +147,8 @@ export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
         if (fixtures.length === 0) return <Centred text="No Fixtures available" />;
         let row = 0;
         return (
-          <ScrollView>
+          // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
+        <ScrollView focusable>
             {fixtureGroups(fixtures).map((group) => (
               <View key={group.title}>
                 <View style={styles.section}>
@@ -184,6 +186,7 @@ export function LeagueStatsPage({ leagueId }: { leagueId: string }) {
         if (players.length === 0) return <Centred text="No stats available" />;
         return (
           <FlatList
+            focusable
             data={STAT_SECTIONS.map((_, i) => i)}
             keyExtractor={(i) => String(i)}
             initialNumToRender={2}
@@ -212,7 +215,7 @@ function StatSeparator({ index, onTap }: { index: number; onTap: () => void }) {
   return (
     <Pressable onPress={onTap} role="button" aria-label={title} style={[styles.section, styles.separator]}>
       <Text style={styles.sectionText}>{title}</Text>
-      <Icon name="arrow-right" size={18} color={Colors.onColor} />
+      <Icon name="arrow-right" size={18} color={Colors.onPrimary} />
     </Pressable>
   );
 }
@@ -247,7 +250,7 @@ export function StatDetailListPage({ list, type, title }: { list: LeagueStatsMod
   return (
     <View style={styles.fill} testID="stat-detail-list">
       <AppBar title={title} back />
-      <ScrollView bounces>
+      <ScrollView bounces focusable>
         <TopAdvertisement location="livescore" />
         <StatRows type={type} list={sorted} />
       </ScrollView>
@@ -270,7 +273,7 @@ const styles = StyleSheet.create({
   cellText: { fontSize: 14, color: Colors.text, flexShrink: 1 },
   section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6 },
   separator: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sectionText: { color: Colors.background, fontWeight: '700' },
+  sectionText: { color: Colors.onPrimary, fontWeight: '700' },
   fixtureRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
   pillBox: { flex: 2, alignItems: 'center' },
   pill: { backgroundColor: Colors.formPill, color: Colors.background, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12, overflow: 'hidden' },

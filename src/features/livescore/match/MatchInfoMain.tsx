@@ -122,6 +122,8 @@ export function SingleMatchInfoPage({ match }: { match: MatchModel }) {
           <Centred text="No Info available" />
         ) : (
           <FlatList
+            // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
+            focusable
             data={events}
             keyExtractor={(_, i) => String(i)}
             renderItem={({ item, index }) => <MatchEventBuilder event={item} index={index} />}
@@ -202,7 +204,7 @@ export function SingleMatchStatsPage({ match }: { match: MatchModel }) {
         const rows = statsRows(stats);
         if (!rows) return <Centred text="No Stats available" />;
         return (
-          <ScrollView>
+          <ScrollView focusable>
             {rows.map((row, i) => (
               <StatsCard key={row.title} {...row} index={i} />
             ))}
@@ -251,7 +253,7 @@ export function SingleMatchLineupPage({ match }: { match: MatchModel }) {
         if (!lineups.rows || lineups.rows.length === 0) return <Centred text="No line-ups available yet" />;
         let drawn = 0;
         return (
-          <ScrollView>
+          <ScrollView focusable>
             {lineupGroups(lineups.rows).map((group) => (
               <View key={group.title || 'unpaired'}>
                 <View style={styles.section}>
@@ -293,11 +295,11 @@ const styles = StyleSheet.create({
   scoreCentre: { width: 90, alignItems: 'center' },
   minute: { fontSize: 12, color: Colors.textMuted },
   scoreBox: { backgroundColor: ColorsConstants.primaryDark, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginVertical: 2 },
-  scoreText: { color: WHITE, fontSize: 18, fontWeight: '700' },
+  scoreText: { color: Colors.onPrimary, fontSize: 18, fontWeight: '700' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontSize: 16, color: Colors.textMuted },
   section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6, minHeight: 28 },
-  sectionText: { color: WHITE, fontWeight: '700' },
+  sectionText: { color: Colors.onPrimary, fontWeight: '700' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   infoLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   infoText: { fontSize: 14, color: Colors.textMessage },

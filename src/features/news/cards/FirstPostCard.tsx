@@ -18,17 +18,17 @@ export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: ()
       style={styles.card}
       onPress={onPress ?? (() => openPost(post.id))}
       role="button"
-      aria-label={post.title ?? 'Post'}
+      // Named by its title: the date, count and excerpt are hidden from the name.
       testID="first-post-card"
     >
       <PostPicture source={largePicture(post.image)} style={{ width: screen.width, height: screen.height * 0.3 }} showProgress />
       <View style={styles.text}>
-        <Text style={styles.title}>{post.title ?? ''}</Text>
-        <View style={styles.row}>
+        <Text testID="post-card-title" style={styles.title}>{post.title ?? ''}</Text>
+        <View style={styles.row} aria-hidden>
           <Text style={styles.date}>{post.publishedAt.toUpperCase()}</Text>
           {comments > 0 ? <Text style={styles.date}>{`${comments} comments`}</Text> : null}
         </View>
-        <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
+        <Text aria-hidden style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
           {post.excerpt ?? ''}
         </Text>
       </View>

@@ -28,7 +28,8 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
   const current = state.url === url ? state : { url, phase: 'loading' as const, fraction: undefined };
 
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    // Only ever inside a card, which is named by its title: the picture, its spinner and its notes stay out of it.
+    <View style={[styles.box, style]} testID={testID} aria-hidden>
       {url ? (
         <Image
           draggable={false}

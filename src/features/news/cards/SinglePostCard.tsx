@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { Colors } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 
@@ -19,24 +19,24 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
       style={styles.card}
       onPress={onPress ?? (() => openPost(post.id))}
       role="button"
-      aria-label={post.title ?? 'Post'}
+      // Named by its title: the date, count and excerpt are hidden from the name.
       testID="single-post-card"
     >
       <PostPicture source={smallPicture(post.image)} style={[LIST_PICTURE, styles.picture]} />
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text testID="post-card-title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {post.title ?? ''}
         </Text>
-        <View style={styles.row}>
+        <View style={styles.row} aria-hidden>
           <Text style={styles.date}>{post.publishedAt.toUpperCase()}</Text>
           {comments > 0 ? (
             <View style={styles.comments}>
-              <Icon name="comment-outline" size={12} color={ColorsConstants.primaryDark} />
+              <Icon name="comment-outline" size={12} color={Colors.primaryText} />
               <Text style={styles.count}>{comments}</Text>
             </View>
           ) : null}
         </View>
-        <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
+        <Text aria-hidden style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
           {post.excerpt ?? ''}
         </Text>
       </View>
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   date: { ...TextStyles.meta, fontSize: 10.5, color: Colors.postDate, letterSpacing: 0.3 },
   comments: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: 3, fontSize: 11, color: ColorsConstants.primaryDark },
+  count: { marginLeft: 3, fontSize: 11, color: Colors.primaryText },
   excerpt: { ...TextStyles.excerpt, fontSize: 13, lineHeight: 17, color: Colors.postExcerpt, marginTop: 4 },
 });

@@ -10,10 +10,11 @@ import { commentsOpener } from './comments';
 export function CommentsButton({ post }: { post: PostModel }) {
   const open = commentsOpener();
   if (!open) return null;
+  const count = String(post.totalComments ?? 0);
   return (
-    <Pressable style={styles.pill} onPress={() => open(post)} role="button" aria-label="Comments" testID="comments-button">
-      <Icon name="comment-outline" size={20} color={Colors.onColor} />
-      <Text style={styles.count}>{String(post.totalComments ?? 0)}</Text>
+    <Pressable style={styles.pill} onPress={() => open(post)} role="button" aria-label={`Comments ${count}`} testID="comments-button">
+      <Icon name="comment-outline" size={20} color={Colors.onPrimary} />
+      <Text style={styles.count}>{count}</Text>
     </Pressable>
   );
 }
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     backgroundColor: ColorsConstants.primaryDark,
     elevation: 4,
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  count: { color: Colors.onColor, marginLeft: 8, fontSize: 15, fontWeight: '600' },
+  count: { color: Colors.onPrimary, marginLeft: 8, fontSize: 15, fontWeight: '600' },
 });

@@ -14,7 +14,7 @@ import { settings } from '@/core/settings';
  * it has loaded. A picture that cannot be had gives way to the placeholder
  * picture; should that fail too, the box stays empty rather than spinning on.
  */
-export function HeaderPicture({ source, onPress }: { source: PictureSource; onPress?: (url: string) => void }) {
+export function HeaderPicture({ source, description, onPress }: { source: PictureSource; description?: string; onPress?: (url: string) => void }) {
   const { width } = useScreenSize();
   const [ratio, setRatio] = useState<number>();
   const [failed, setFailed] = useState(false);
@@ -29,7 +29,8 @@ export function HeaderPicture({ source, onPress }: { source: PictureSource; onPr
     <Pressable
       onPress={url && onPress && !showPlaceholder ? () => onPress(url) : undefined}
       disabled={!url || !onPress || showPlaceholder}
-      aria-label="Post picture"
+      role={url && onPress && !showPlaceholder ? 'button' : undefined}
+      aria-label={url && onPress && !showPlaceholder ? 'Zoom' : undefined}
       testID="post-picture"
     >
       <View style={{ width, height: width / (ratio ?? 16 / 9) }}>
@@ -41,6 +42,7 @@ export function HeaderPicture({ source, onPress }: { source: PictureSource; onPr
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
+            accessibilityLabel={showPlaceholder ? '' : (description ?? 'Post picture')}
             testID={showPlaceholder ? 'post-picture-placeholder' : undefined}
             onLoad={({ source: loaded }) => loaded.height > 0 && setRatio(loaded.width / loaded.height)}
             onError={(event) => {
@@ -56,7 +58,7 @@ export function HeaderPicture({ source, onPress }: { source: PictureSource; onPr
         ) : null}
         {waiting ? (
           <View style={styles.centre} pointerEvents="none" testID="post-picture-loading">
-            <ActivityIndicator color={ColorsConstants.primary} />
+            <ActivityIndicator aria-label="Loading" color={ColorsConstants.primary} />
           </View>
         ) : null}
       </View>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { Colors } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 import type { DocumentStore } from '@common/store/types';
@@ -46,7 +46,7 @@ export function PostHeadingCard({ post, store }: { post: Pick<PostModel, 'id'>; 
       <View style={styles.row}>
         <Text style={styles.date}>{current.publishedAt.toUpperCase()}</Text>
         <View style={styles.comments}>
-          <Icon name="comment-outline" size={14} color={ColorsConstants.primaryDark} />
+          <Icon name="comment-outline" size={14} color={Colors.primaryText} />
           <Text style={styles.count}>{String(current.totalComments ?? 0)}</Text>
         </View>
       </View>
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
   date: { ...TextStyles.meta, fontSize: 11, color: Colors.postDate },
   comments: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: 4, fontSize: 12, color: ColorsConstants.primaryDark },
+  count: { marginLeft: 4, fontSize: 12, color: Colors.primaryText },
   error: { width: '100%', padding: 16, alignItems: 'center' },
   errorText: { color: Colors.textMuted },
 });

@@ -18,7 +18,7 @@ export function PostShareButton({ post, store }: { post: PostModel; store: Docum
       style={styles.button}
       testID="share-button"
     >
-      <Icon name="share-variant" size={24} color={Colors.onColor} />
+      <Icon name="share-variant" size={24} color={Colors.onPrimary} />
     </Pressable>
   );
 }

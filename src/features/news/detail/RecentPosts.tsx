@@ -61,7 +61,7 @@ export function RecentPosts({ categoryList }: { categoryList: readonly (number |
   if (value.phase === 'waiting') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={ColorsConstants.primary} />
+        <ActivityIndicator aria-label="Loading" color={ColorsConstants.primary} />
       </View>
     );
   }

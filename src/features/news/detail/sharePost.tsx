@@ -20,7 +20,7 @@ function linkService(): DynamicLinkService {
 export function CreatingLinkDialog() {
   return (
     <View style={styles.dialog} testID="creating-link">
-      <ActivityIndicator size="large" color={ColorsConstants.primary} style={styles.spinner} />
+      <ActivityIndicator aria-label="Loading" size="large" color={ColorsConstants.primary} style={styles.spinner} />
       <Text style={styles.text}>Creating link</Text>
     </View>
   );

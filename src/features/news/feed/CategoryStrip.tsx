@@ -25,7 +25,7 @@ export function categoryCard(category: CategoryModel, index: number, selected: b
       style={[styles.ring, { borderColor: selected ? ColorsConstants.primary : Colors.background }]}
       role="button"
       aria-label={label}
-      aria-selected={selected}
+      aria-pressed={selected}
       testID={`category-${index}`}
     >
       {index === 0 ? (
@@ -39,6 +39,7 @@ export function categoryCard(category: CategoryModel, index: number, selected: b
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel=""
         />
       )}
     </Pressable>

@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { expectAccessible } from './lib/accessibility';
+import { baseUrl, launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './lib/browser';
+
+describe('main screens to axe', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  before(async () => {
+    browser = await launchBrowser();
+    ({ context, page, errors } = await newPhonePage(browser));
+    await page.goto(baseUrl());
+  });
+
+  after(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it('finds nothing serious on the sign-in screen', async () => {
+    await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+    await expectAccessible(page, 'the sign-in screen');
+  });
+
+  it('finds nothing serious on an information page', async () => {
+    await page.getByText('Terms and Conditions', { exact: true }).click();
+    await page.getByTestId('info-page-content').waitFor();
+    await expectAccessible(page, 'an information page');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+  });
+
+  it('finds nothing serious on the feed', async () => {
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await page.getByRole('button', { name: 'Demo Reader' }).click();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
+    await page.locator('[data-testid="first-post-card"]').waitFor();
+    await screenshot(page, 'axe-feed');
+    await expectAccessible(page, 'the feed');
+  });
+
+  it('finds nothing serious on a post', async () => {
+    await page.getByRole('button', { name: /^Rain halts play in Shillong/ }).first().click();
+    await page.locator('[data-testid="single-post"] img').nth(1).waitFor();
+    await screenshot(page, 'axe-post');
+    await expectAccessible(page, 'a post');
+  });
+
+  it('finds nothing serious on the comments screen', async () => {
+    await page.getByRole('button', { name: 'Comments' }).click();
+    await page.locator('[data-testid="comments-screen"]').waitFor();
+    await page.getByRole('button', { name: 'Send' }).waitFor();
+    await page.locator('[data-testid="comment-card"]').first().waitFor();
+    await screenshot(page, 'axe-comments');
+    await expectAccessible(page, 'the comments screen');
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await page.locator('[data-testid="comments-screen"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
+  });
+
+  it('finds nothing serious on the live score home', async () => {
+    await page.getByRole('tab', { name: 'LIVESCORE' }).click();
+    await page.getByRole('tablist', { name: 'Days' }).waitFor();
+    await page.getByTestId('today-page').locator('[data-testid^="league-block-"]').first().waitFor();
+    await page.getByTestId('today-page').getByRole('button', { name: MATCH_ROW }).first().waitFor();
+    await screenshot(page, 'axe-livescore');
+    await expectAccessible(page, 'the live score home');
+  });
+
+  it('finds nothing serious on a match', async () => {
+    await page.getByTestId('today-page').getByRole('button', { name: MATCH_ROW }).first().click();
+    await page.getByTestId('match-header').waitFor();
+    await page.getByText(/^(MATCH INFO|No Info available)$/).first().waitFor();
+    await screenshot(page, 'axe-match');
+    await expectAccessible(page, 'a match');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('match-header').waitFor({ state: 'detached' });
+  });
+
+  it('finds nothing serious on a league', async () => {
+    await page.getByTestId('today-page').locator('[data-testid^="league-block-"]').first().getByRole('button').first().click();
+    await page.getByText('TEAMS', { exact: true }).waitFor();
+    await screenshot(page, 'axe-league');
+    await expectAccessible(page, 'a league');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tablist', { name: 'Days' }).waitFor();
+  });
+
+  it('raised no page errors, also a few seconds after leaving the screens', async () => {
+    await page.waitForTimeout(3000);
+    assert.deepEqual(errors, []);
+  });
+});
