@@ -14,6 +14,7 @@ export interface ScreenParams {
   SinglePost: { postID: string };
   SinglePostDLink: { postSlug: string };
   SinglePostComment: { postID: string };
+  ProfilePage: undefined;
 }
 
 export type ScreenName = keyof ScreenParams;
