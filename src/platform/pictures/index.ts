@@ -1,4 +1,3 @@
-import { devicePictures } from './device';
 import type { PicturesPort } from './types';
 
 export type { CropRect, EditAction, PictureFile, PicturesPort, PictureSource } from './types';
@@ -6,9 +5,11 @@ export { JPEG_QUALITY, PICK_LIMITS } from './types';
 
 let installed: PicturesPort | undefined;
 
-/** The pictures port of this run: the platform's adapter unless a test installed another. */
+/** The pictures port of this run, loaded on first use so tests can install their own first. */
 export function picturesPort(): PicturesPort {
-  return installed ?? devicePictures;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved per platform (.native / .web)
+  installed ??= (require('./device') as typeof import('./device')).devicePictures;
+  return installed;
 }
 
 /** Tests put a fake in place; undefined restores the platform's adapter. */

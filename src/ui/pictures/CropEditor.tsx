@@ -31,9 +31,9 @@ export interface CropEditorProps {
 }
 
 /** What the editor's frame covers, for the image editor. */
-export function editDetails(picture: PictureFile, orientation: Orientation, reading: CropReading): EditDetails {
+export function editDetails(picture: PictureFile, aspect: number, orientation: Orientation, reading: CropReading): EditDetails {
   const natural = { width: picture.width, height: picture.height };
-  const shown = shownCrop(reading.view, reading.layout, orientedSize(natural, orientation.rotation));
+  const shown = shownCrop(reading.view, reading.layout, orientedSize(natural, orientation.rotation), aspect);
   return {
     natural,
     crop: originalCrop(shown, natural, orientation),
@@ -52,7 +52,7 @@ export function CropEditor({ picture, aspect, onClose, onDone, applying = false 
   });
   const done = () => {
     const read = reader.current;
-    if (read) onDone(editDetails(picture, orientation, read()));
+    if (read) onDone(editDetails(picture, aspect, orientation, read()));
   };
   return (
     <View style={styles.page} testID="crop-editor">

@@ -6,9 +6,10 @@ import type { PictureFile } from '@/platform/pictures';
 
 import { MyLinearProgress } from '../MyLinearProgress';
 import type { EditDetails } from './editList';
+import { loadCropEditor } from './loadCropEditor';
 
 // The editor and its gestures load when a picture is first cropped.
-const CropEditor = lazy(() => import('./CropEditor').then((m) => ({ default: m.CropEditor })));
+const CropEditor = lazy(() => loadCropEditor().then((m) => ({ default: m.CropEditor })));
 
 export interface CropSheetProps {
   /** The picked picture; the sheet is empty without one. */

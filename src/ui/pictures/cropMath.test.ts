@@ -30,8 +30,11 @@ describe('the first crop frame', () => {
     const natural = { width: 1600, height: 900 };
     for (const viewport of [{ width: 400, height: 600 }, { width: 1200, height: 500 }]) {
       const layout = cropLayout(natural, { rotation: 0, flip: false }, viewport, 1, 16);
-      expect(shownCrop(START_VIEW, layout, natural)).toEqual(initialCrop(natural, 1));
+      expect(shownCrop(START_VIEW, layout, natural, 1)).toEqual(initialCrop(natural, 1));
     }
+    // Done before the editor was laid out.
+    const unlaid = cropLayout(natural, { rotation: 0, flip: false }, { width: 0, height: 0 }, 1, 16);
+    expect(shownCrop(START_VIEW, unlaid, natural, 1)).toEqual(initialCrop(natural, 1));
   });
 });
 
@@ -56,7 +59,7 @@ describe('zoom and pan under the frame', () => {
     const zoomed = panBy(zoomAt(START_VIEW, 2, { x: 0, y: 0 }, layout), -200, -200, layout);
     expect(zoomed).toEqual({ scale: 2, x: -200, y: -112.5 });
     // At zoom 2 a viewport pixel holds 2 original pixels: the 225 px frame covers 450.
-    expect(shownCrop(zoomed, layout, { width: 1600, height: 900 })).toEqual({ originX: 975, originY: 450, width: 450, height: 450 });
+    expect(shownCrop(zoomed, layout, { width: 1600, height: 900 }, 1)).toEqual({ originX: 975, originY: 450, width: 450, height: 450 });
   });
 });
 

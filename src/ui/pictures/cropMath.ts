@@ -168,9 +168,9 @@ export function wheelZoom(view: CropView, deltaY: number, focal: Vec, layout: Cr
   return zoomAt(view, view.scale * Math.exp(-deltaY * WHEEL_SENSITIVITY), focal, layout);
 }
 
-/** The frame's rectangle in the shown picture's pixels. */
-export function shownCrop(view: CropView, layout: CropLayout, shown: Size): Rect {
-  if (layout.picture.width <= 0 || layout.frame.width <= 0) return { originX: 0, originY: 0, width: shown.width, height: shown.height };
+/** The frame's rectangle in the shown picture's pixels; the first frame while nothing is laid out yet. */
+export function shownCrop(view: CropView, layout: CropLayout, shown: Size, aspect: number): Rect {
+  if (layout.picture.width <= 0 || layout.frame.width <= 0) return initialCrop(shown, aspect);
   const k = shown.width / (layout.picture.width * view.scale);
   const width = Math.min(shown.width, Math.round(layout.frame.width * k));
   const height = Math.min(shown.height, Math.round(layout.frame.height * k));
