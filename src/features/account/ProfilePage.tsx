@@ -28,6 +28,8 @@ import { UserController } from './UserController';
 // The record is read without notice (the first read is not awaited): until it
 // is there the screen looks again this often.
 const WAIT_FOR_USER_MS = 500;
+const LOG_OUT_EVENT_WAIT_MS = 1000;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 // Large windows would otherwise get a picture as wide as a phone.
 const MAX_PICTURE_DIAMETER = 240;
 
@@ -111,8 +113,9 @@ export function ProfilePage() {
         onCancel={close}
         onConfirm={() => {
           close();
-          void locator.get(AnalyticsService).logEvent('button', { type: 'logout', location: 'profile', item: '' });
-          void controller.logOut();
+          const logged = locator.get(AnalyticsService).logEvent('button', { type: 'logout', location: 'profile', item: '' });
+          // Signing out ends the token the event is sent with: the event goes first, for a short while at most.
+          void Promise.race([logged, delay(LOG_OUT_EVENT_WAIT_MS)]).then(() => controller.logOut());
         }}
       />
     ));
