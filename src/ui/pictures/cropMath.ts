@@ -1,3 +1,5 @@
+import { normaliseAngle } from './angles';
+
 /**
  * The crop editor's geometry. The picture is shown turned and mirrored
  * (`Orientation`), fitted inside the viewport; a crop frame of a fixed aspect
@@ -44,12 +46,7 @@ const WHEEL_SENSITIVITY = 0.0018;
 export const START_VIEW: CropView = { scale: 1, x: 0, y: 0 };
 export const UPRIGHT: Orientation = { rotation: 0, flip: false };
 
-/** A whole number of degrees in [0, 360). */
-export function normaliseAngle(degrees: number): number {
-  'worklet';
-  const whole = Math.round(degrees);
-  return ((whole % 360) + 360) % 360;
-}
+export { normaliseAngle };
 
 export function rotateRight(o: Orientation): Orientation {
   return { ...o, rotation: normaliseAngle(o.rotation + 90) };

@@ -1,6 +1,7 @@
 import { picturesPort, type EditAction, type PictureFile, type PicturesPort } from '@/platform/pictures';
 
-import { normaliseAngle, type Rect, type Size } from './cropMath';
+import { normaliseAngle } from './angles';
+import type { Rect, Size } from './cropMath';
 
 /** What the crop editor holds when its done button is pressed, in the original picture's pixels. */
 export interface EditDetails {
