@@ -103,6 +103,14 @@ const config: ExpoConfig = {
     'expo-apple-authentication',
     ['expo-notifications', {}],
     [
+      'expo-image-picker',
+      {
+        cameraPermission: 'zelkor uses the camera to take your profile picture and live text pictures.',
+        photosPermission: 'zelkor opens your photos to choose your profile picture and live text pictures.',
+        microphonePermission: false,
+      },
+    ],
+    [
       'react-native-google-mobile-ads',
       { androidAppId: settings.admob.androidAppId, iosAppId: settings.admob.iosAppId },
     ],

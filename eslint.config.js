@@ -30,6 +30,8 @@ const sdks = [
   'react-native-google-mobile-ads',
   '@react-native-async-storage/*',
   '@react-native-community/netinfo',
+  'expo-image-picker',
+  'expo-image-manipulator',
 ];
 const sdkPattern = { group: sdks, message: 'Outside SDKs are imported only in src/platform, behind a port.' };
 const layerPattern = (folder) => ({

@@ -3,3 +3,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Jest cannot follow a dynamic import: the crop editor's chunk is required in place.
+jest.mock('@/ui/pictures/loadCropEditor', () => ({
+  loadCropEditor: async () => jest.requireActual('@/ui/pictures/CropEditor'),
+}));

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { logOutThroughProfile } from './lib/profile';
 
 const googleButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'HOME' });
@@ -84,7 +85,7 @@ describe('accounts in the browser', () => {
   });
 
   it('logs out back to the sign-in screen, also after a reload', async () => {
-    await page.getByRole('button', { name: 'Log out' }).first().click();
+    await logOutThroughProfile(page);
     await googleButton(page).waitFor();
     await page.reload();
     await googleButton(page).waitFor();
@@ -109,7 +110,7 @@ describe('accounts in the browser', () => {
   });
 
   it('lists the added account in the chooser next time', async () => {
-    await page.getByRole('button', { name: 'Log out' }).first().click();
+    await logOutThroughProfile(page);
     await googleButton(page).click();
     await page.getByRole('button', { name: 'Nora Quinn' }).click();
     await homeTab(page).waitFor();

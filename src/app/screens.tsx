@@ -47,3 +47,12 @@ registerLazyScreen('StatDetailListPage', async () => {
     return <StatDetailListPage list={list} type={type} title={title} />;
   };
 });
+
+const accountScreens = () => import('@/features/account/screens');
+
+registerLazyScreen('ProfilePage', async () => {
+  const { ProfilePage } = await accountScreens();
+  return function profile() {
+    return <ProfilePage />;
+  };
+});

@@ -91,4 +91,13 @@ export const Colors = {
   formPill: '#1F3A5F',
 
   googleRed: '#D54235',
+
+  // The picture crop editor
+  cropBackground: '#000000',
+  cropScrim: 'rgba(0,0,0,0.55)',
+  cropFrame: '#FFFFFF',
+  cropButton: '#455A64',
+  cropClose: '#E53935',
+  cropDone: '#43A047',
+  avatarWaiting: '#E0E0E0',
 } as const;

@@ -53,6 +53,12 @@ export const mdiGlyphs = {
   table: 0xf04eb,
   'chart-bar': 0xf0128,
   'shield-outline': 0xf0499,
+  'flip-horizontal': 0xf10e7,
+  'rotate-left': 0xf0465,
+  'rotate-right': 0xf0467,
+  'comment-question-outline': 0xf0186,
+  'note-multiple-outline': 0xf06b9,
+  'file-document-outline': 0xf09ee,
 } as const;
 
 export type IconName = keyof typeof mdiGlyphs;

@@ -15,6 +15,7 @@ export interface ScreenParams {
   SinglePostDLink: { postSlug: string };
   SinglePostComment: { postID: string };
   HomeLiveTextDlink: { liveTextId: string };
+  ProfilePage: undefined;
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -3,7 +3,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
-import { TemporaryLogOutButton } from '@/features/account/TemporaryLogOutButton';
 
 const logo = require('../../../assets/images/zelkor.png');
 
@@ -24,8 +23,6 @@ export function HomeTopBar({ title, right }: { title?: string; right?: React.Rea
       )}
       <View style={[styles.side, styles.right]}>
         {right}
-        {/* Until the profile screen offers log out. */}
-        <TemporaryLogOutButton />
       </View>
     </View>
   );

@@ -2,10 +2,13 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/core/icons';
 import { Colors } from '@/core/colors';
+import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
 
-/** The header's way to the profile screen; drawn only once there is a profile screen to open. */
-export function ProfileButton({ open }: { open?: () => void }) {
-  if (!open) return null;
+const openProfile = () => navigator.push(namedScreen('ProfilePage'), 'ProfilePage');
+
+/** The title bars' way to the profile screen. */
+export function ProfileButton({ open = openProfile }: { open?: () => void }) {
   return (
     <Pressable onPress={open} role="button" aria-label="Profile" hitSlop={8} style={styles.button}>
       <Icon name="account-circle" size={28} color={Colors.onPrimary} />

@@ -1,6 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
-export type PictureSource = 'camera' | 'gallery';
+import { navigator } from '@/navigation/navigation';
+import { picturesPort, type PicturesPort, type PictureSource } from '@/platform/pictures';
+
+import { PictureFlow } from './pictureFlow';
+
+export type { PictureSource } from '@/platform/pictures';
 
 export interface PicturePipelineOptions {
   /** Width over height of the fixed crop frame: 16 / 9 for live text pictures, 1 for profile pictures. */
@@ -9,6 +14,8 @@ export interface PicturePipelineOptions {
   upload: (bytes: Uint8Array) => Promise<string | undefined>;
   /** Receives the address of the uploaded picture. */
   onUploaded: (url: string) => void;
+  /** The device's pictures; the platform's own when absent. */
+  port?: PicturesPort;
 }
 
 export interface PicturePipeline {
@@ -18,9 +25,19 @@ export interface PicturePipeline {
   start: (source: PictureSource) => void;
 }
 
-/** Pick, compress, crop and upload one picture at a time. */
+/**
+ * Pick, compress, crop and upload one picture at a time. A failed or empty
+ * upload, or a crop sheet dismissed without its close button, ends the busy
+ * state with a toast.
+ */
 export function usePicturePipeline(options: PicturePipelineOptions): PicturePipeline {
-  const [busy] = useState(false);
-  void options;
-  return { busy, start: () => undefined };
+  const [busy, setBusy] = useState(false);
+  const [flow] = useState(() => new PictureFlow({ port: options.port ?? picturesPort(), sheets: navigator, setBusy }, options));
+  useEffect(() => flow.setOptions(options));
+  useEffect(() => {
+    flow.setShown(true);
+    return () => flow.setShown(false);
+  }, [flow]);
+  const [start] = useState(() => (source: PictureSource) => flow.start(source));
+  return { busy, start };
 }

@@ -1,0 +1,2 @@
+// The profile screen's chunk; the information pages it opens come along.
+export { ProfilePage } from './ProfilePage';

@@ -1,0 +1,2 @@
+/** The crop editor's own chunk, fetched when a picture is first cropped. */
+export const loadCropEditor = () => import('./CropEditor');
