@@ -47,3 +47,12 @@ registerLazyScreen('StatDetailListPage', async () => {
     return <StatDetailListPage list={list} type={type} title={title} />;
   };
 });
+
+const liveTextScreens = () => import('@/features/livetext/screens');
+
+registerLazyScreen('HomeLiveTextDlink', async () => {
+  const { HomeLiveTextDlink } = await liveTextScreens();
+  return function liveTextFromLink({ id }) {
+    return <HomeLiveTextDlink id={id} />;
+  };
+});
