@@ -7,15 +7,14 @@ import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { analytics } from '@/features/ads/adClick';
 import { getStore } from '@/platform/store';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
-import { liveQuerySource } from '@/ui/paged/liveQuerySource';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
 import { pagedListProps, usePagedLoader } from '@/ui/paged/usePagedLoader';
 
-import { LIVETEXT_PAGE_SIZE, liveTextRowAds } from './feedRows';
+import { liveTextRowAds } from './feedRows';
 import { LiveTextBuilder } from './LiveTextBuilder';
 import { LiveTextComposer } from './LiveTextComposer';
-import { LiveTextModel } from './models/LiveTextModel';
-import { LIVETEXT } from './postNewLiveText';
+import { liveTextSource } from './liveTextSource';
+import type { LiveTextModel } from './models/LiveTextModel';
 
 /** The signed-in user's record, drawn again when the controller reports a change. */
 function useSignedInUser() {
@@ -33,14 +32,7 @@ function useSignedInUser() {
 export function LiveTextFeed() {
   const [store] = useState(getStore);
   const user = useSignedInUser();
-  const paged = usePagedLoader(() =>
-    liveQuerySource({
-      query: () => store.collection(LIVETEXT).orderBy('createdAt', 'desc'),
-      firstLimit: LIVETEXT_PAGE_SIZE,
-      nextLimit: LIVETEXT_PAGE_SIZE,
-      toItem: (doc) => LiveTextModel.tryFromJson(doc.id, doc.data()),
-    }),
-  );
+  const paged = usePagedLoader(() => liveTextSource(store));
 
   useEffect(() => {
     void analytics().logScreen('livetext');

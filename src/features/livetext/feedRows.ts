@@ -1,7 +1,5 @@
 import type { BannerSize } from '@/platform/ads';
 
-export const LIVETEXT_PAGE_SIZE = 20;
-
 /** The ad slots of a feed row: above the first card, and below every fifth one after it. */
 export function liveTextRowAds(index: number): { above?: BannerSize; below?: BannerSize } {
   if (index === 0) return { above: 'largeBanner' };
