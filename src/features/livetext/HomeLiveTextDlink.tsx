@@ -12,6 +12,8 @@ import { AppBar } from '@/ui/AppBar';
 import { MyErrorPage } from '@/ui/MyErrorPage';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 
+import type { DocumentSnapshot } from '@common/store/types';
+
 import { LiveTextBuilder } from './LiveTextBuilder';
 import { LiveTextModel } from './models/LiveTextModel';
 import { LIVETEXT } from './postNewLiveText';
@@ -33,10 +35,8 @@ export function HomeLiveTextDlink({ id }: { id: string }) {
 
   useEffect(() => {
     let live = true;
-    store
-      .collection(LIVETEXT)
-      .doc(id)
-      .get()
+    // An id from a link that is no document id fails like a missing document.
+    new Promise<DocumentSnapshot>((resolve) => resolve(store.collection(LIVETEXT).doc(id).get()))
       .then(
         (snap) => {
           const record = snap.exists ? LiveTextModel.tryFromJson(snap.id, snap.data()) : undefined;

@@ -1,4 +1,4 @@
-import { PagedLoader } from '@/ui/paged/PagedLoader';
+import { PagedLoader, type PagedSource } from '@/ui/paged/PagedLoader';
 import { createInProcessStore } from '@/platform/store/inprocess';
 import { DocumentEngine } from '@common/engine';
 import { StoreTimestamp } from '@common/store/timestamp';
@@ -73,8 +73,8 @@ describe('the live text pages', () => {
     const source = liveTextSource(store);
     const open = new Set<number>();
     let opened = 0;
-    const watched: typeof source = {
-      ...source,
+    const watched: PagedSource<LiveTextModel, QueryDocumentSnapshot> = {
+      next: (cursor) => source.next(cursor),
       watchFirst: (listener) => {
         const id = ++opened;
         open.add(id);
