@@ -56,3 +56,10 @@ registerLazyScreen('HomeLiveTextDlink', async () => {
     return <HomeLiveTextDlink id={id} />;
   };
 });
+
+registerLazyScreen('ImageZoomPage', async () => {
+  const { ImageZoomPage } = await import('@/ui/zoom/ImageZoomPage');
+  return function imageZoom({ url }) {
+    return <ImageZoomPage url={url} />;
+  };
+});

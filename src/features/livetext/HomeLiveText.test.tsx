@@ -239,7 +239,7 @@ describe('the live text tab and its page', () => {
       expect(screen.queryByLabelText('Notification')).toBeNull();
       await act(async () => fireEvent(field(), 'focus'));
       expect(screen.getByLabelText('Notification')).toBeTruthy();
-      await act(async () => fireEvent(screen.getByLabelText('Notification'), 'valueChange', true));
+      await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Notification' })));
       expect(screen.getByText('Notification ON')).toBeTruthy();
 
       for (const text of ['One', 'Two']) {
@@ -253,7 +253,7 @@ describe('the live text tab and its page', () => {
         ['Two', true],
       ]);
       await act(async () => fireEvent(field(), 'focus'));
-      await act(async () => fireEvent(screen.getByLabelText('Notification'), 'valueChange', false));
+      await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Notification' })));
       expect(screen.getByText('Notification OFF')).toBeTruthy();
     });
 

@@ -7,9 +7,9 @@ import { Icon } from '@/core/icons';
 import { log } from '@/core/log';
 import { TextStyles } from '@/core/typography';
 import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
 import type { DocumentStore } from '@common/store/types';
 import { HtmlView } from '@/ui/html';
-import { ImageZoomPage } from '@/ui/zoom/ImageZoomPage';
 
 import { hasLiveTextPicture, type LiveTextModel } from './models/LiveTextModel';
 import { shareLiveText } from './shareLiveText';
@@ -25,7 +25,7 @@ function LiveTextPicture({ url }: { url: string }) {
   const [ratio, setRatio] = useState(16 / 9);
   return (
     <Pressable
-      onPress={() => navigator.push(<ImageZoomPage url={url} />, 'ImageZoomPage')}
+      onPress={() => navigator.push(namedScreen('ImageZoomPage', { url }), 'ImageZoomPage')}
       aria-label="Live text picture"
       testID="livetext-picture"
     >

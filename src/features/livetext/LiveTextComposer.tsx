@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon, type IconName } from '@/core/icons';
@@ -26,6 +26,19 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={6} style={styles.action}>
       <Icon name={icon} size={24} color={ColorsConstants.primaryDark} />
+    </Pressable>
+  );
+}
+
+/**
+ * A two-state switch drawn here: the platform's switch would be shared with
+ * another screen's chunk, and a module two chunks share goes into the app's
+ * first download.
+ */
+function NotificationSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <Pressable onPress={() => onChange(!on)} role="switch" aria-checked={on} aria-label="Notification" hitSlop={6} style={[styles.track, on ? styles.trackOn : null]}>
+      <View style={[styles.thumb, on ? styles.thumbOn : null]} />
     </Pressable>
   );
 }
@@ -136,13 +149,7 @@ export function LiveTextComposer({ user, store }: { user: UserModel; store: Docu
       {focused ? (
         <View style={styles.row}>
           <View style={styles.switch}>
-            <Switch
-              value={notification}
-              onValueChange={switchNotification}
-              aria-label="Notification"
-              trackColor={{ true: ColorsConstants.primaryLight, false: Colors.border }}
-              thumbColor={notification ? ColorsConstants.primaryDark : Colors.background}
-            />
+            <NotificationSwitch on={notification} onChange={switchNotification} />
             <Text style={styles.switchLabel}>Notification</Text>
           </View>
           <View style={styles.spacer} />
@@ -173,6 +180,10 @@ const styles = StyleSheet.create({
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   busy: { width: 40, height: 40 },
   switch: { flexDirection: 'row', alignItems: 'center' },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2, backgroundColor: Colors.border, justifyContent: 'center' },
+  trackOn: { backgroundColor: ColorsConstants.primaryLight },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: Colors.background },
+  thumbOn: { alignSelf: 'flex-end', backgroundColor: ColorsConstants.primaryDark },
   switchLabel: { ...TextStyles.caption, color: Colors.textSecondary, marginLeft: 6 },
   spacer: { flex: 1 },
 });
