@@ -1,12 +1,12 @@
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
 import { analytics } from '@/features/ads/adClick';
-import { openShareSheet } from '@/features/news/detail/shareSheet';
 import { isOwnShareLink } from '@/platform/links';
 import { DynamicLinkService } from '@/services/DynamicLinkService';
 import type { DocumentStore } from '@common/store/types';
 
 import { hasLiveTextPicture, type LiveTextModel } from './models/LiveTextModel';
+import { openShareSheet } from './shareSheet';
 
 function linkService(): DynamicLinkService {
   return locator.isRegistered(DynamicLinkService) ? locator.get(DynamicLinkService) : new DynamicLinkService();
