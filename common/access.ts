@@ -131,6 +131,9 @@ export class AccessLayer {
     return () => stop?.();
   }
 
+  /** What rules that depend on another document (the caller's user record) read. */
+  private readonly lookup = (path: string) => this.engine.getDoc(path)?.data;
+
   /** Result arrays already allowed, by caller; dropped with the arrays. */
   private readonly passedLists = new WeakMap<EngineDoc[], Set<string>>();
 
@@ -166,7 +169,7 @@ export class AccessLayer {
     const who = caller ?? auth?.uid;
     return ({ path, before, after }) => {
       const found = rules.forDocument(path);
-      const request = { auth, path, params: found?.params ?? {}, now: this.engine.now(), before: before?.data, after: after.data };
+      const request = { auth, path, params: found?.params ?? {}, now: this.engine.now(), before: before?.data, after: after.data, lookup: this.lookup };
       const rule = before ? found?.rules.update : found?.rules.create;
       if (!rule?.(request)) throw denied(before ? 'update' : 'create', path);
       if (this.viewWindowMs > 0 && who !== undefined && raisesCounter(before, after)) {

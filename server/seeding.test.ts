@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { DocumentEngine } from '../common/engine';
 import { SqliteStorage } from './persistence/sqlite';
-import { seedIfEmpty, SEED_DIR } from './seed';
+import { loadSeed, seedIfEmpty, SEED_DIR } from './seed';
+import { referencedPictures } from './seed/pictures';
 
 describe('seeding', () => {
   let dir: string;
@@ -72,6 +73,21 @@ describe('seeding', () => {
     const talk = engine.listCollection('posts/post-001/comments').map((d) => d.data.author as Record<string, string>);
     expect(talk.some((a) => a.role === 'admin')).toBe(true);
     expect(talk.some((a) => a.avatarUrl === '')).toBe(true);
+    engine.close();
+  });
+  it('seeds a live text stream written by the demo administrator, pictures among it', async () => {
+    const engine = new DocumentEngine();
+    await seedIfEmpty(engine, SEED_DIR);
+    const updates = engine.listCollection('livetext');
+    expect(updates.length).toBeGreaterThanOrEqual(10);
+    const written = updates.filter((d) => d.data.author !== undefined && d.data.content !== undefined);
+    for (const { data } of written) {
+      expect(data).toMatchObject({ authorId: 'demo-admin', author: { id: 'demo-admin', role: 'admin' } });
+      expect(data.createdAt).toMatchObject({ millis: expect.any(Number) });
+    }
+    const pictures = updates.map((d) => d.data.image).filter((image): image is string => typeof image === 'string' && image.includes('/storage/seed/'));
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(referencedPictures(await loadSeed(SEED_DIR, 0))).toEqual(expect.arrayContaining(pictures.map((url) => url.slice(url.indexOf('seed/')))));
     engine.close();
   });
 });

@@ -1,6 +1,7 @@
 import { categoriesRules } from './categories';
 import { commentsRules, repliesRules } from './comments';
 import { faknaRules } from './fakna';
+import { createLivetextRules } from './livetext';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
 import { createPostsRules, type ShareLinkPrefixes } from './posts';
@@ -19,7 +20,7 @@ export interface ShippedRulesOptions {
 
 /** Every collection's rules; a collection that is not listed is closed to clients. */
 export function shippedRules({ shareLinkPrefixes = () => [] }: ShippedRulesOptions = {}): CollectionRules[] {
-  return [livescoreLeaguesRules, usersRules, pagesRules, createPostsRules(shareLinkPrefixes), commentsRules, repliesRules, categoriesRules, faknaRules];
+  return [livescoreLeaguesRules, usersRules, pagesRules, createPostsRules(shareLinkPrefixes), commentsRules, repliesRules, categoriesRules, faknaRules, createLivetextRules(shareLinkPrefixes)];
 }
 
 export const defaultRules: CollectionRules[] = shippedRules();

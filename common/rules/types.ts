@@ -23,6 +23,8 @@ export interface RuleRequest {
   params: Record<string, string>;
   /** The store's clock, milliseconds. */
   now: number;
+  /** A stored document's data as it was before the request, as production rules' get() reads it; absent where none can be read. */
+  lookup?: (path: string) => DocumentData | undefined;
 }
 
 export interface ReadRequest extends RuleRequest {

@@ -5,15 +5,13 @@ import { namedScreen } from '@/navigation/screens';
 import { HomeRoot } from './home/HomeRoot';
 import type { DeepLinkTarget } from './linkRouting';
 
-/**
- * The screen of a link target. The live text item page does not exist yet,
- * so its links open the home shell for now.
- */
+/** The screen of a link target. */
 export function screenForTarget(target: DeepLinkTarget): { element: ReactElement; name: string } {
   switch (target.screen) {
     case 'SinglePostDLink':
       return { element: namedScreen('SinglePostDLink', { postSlug: target.slug }), name: 'SinglePostDLink' };
     case 'HomeLiveTextDlink':
+      return { element: namedScreen('HomeLiveTextDlink', { id: target.id }), name: 'HomeLiveTextDlink' };
     case 'HomeRoot':
       return { element: <HomeRoot />, name: 'HomeRoot' };
   }

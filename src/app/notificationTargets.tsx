@@ -15,7 +15,7 @@ export const notificationRouting: PushRoutingDeps = {
     if (target.screen === 'SinglePostDLink') {
       navigator.replaceAll(namedScreen('SinglePostDLink', { postSlug: target.slug }), 'SinglePostDLink');
     } else if (hasScreen('HomeLiveTextDlink')) {
-      navigator.replaceAll(namedScreen('HomeLiveTextDlink', { liveTextId: target.id }), 'HomeLiveTextDlink');
+      navigator.replaceAll(namedScreen('HomeLiveTextDlink', { id: target.id }), 'HomeLiveTextDlink');
     } else {
       navigator.replaceAll(<HomeRoot />, 'HomeRoot');
     }

@@ -56,3 +56,19 @@ registerLazyScreen('ProfilePage', async () => {
     return <ProfilePage />;
   };
 });
+
+const liveTextScreens = () => import('@/features/livetext/screens');
+
+registerLazyScreen('HomeLiveTextDlink', async () => {
+  const { HomeLiveTextDlink } = await liveTextScreens();
+  return function liveTextFromLink({ id }) {
+    return <HomeLiveTextDlink id={id} />;
+  };
+});
+
+registerLazyScreen('ImageZoomPage', async () => {
+  const { ImageZoomPage } = await import('@/ui/zoom/ImageZoomPage');
+  return function imageZoom({ url }) {
+    return <ImageZoomPage url={url} />;
+  };
+});

@@ -14,7 +14,6 @@ export interface ScreenParams {
   SinglePost: { postID: string };
   SinglePostDLink: { postSlug: string };
   SinglePostComment: { postID: string };
-  HomeLiveTextDlink: { liveTextId: string };
   ProfilePage: undefined;
 }
 

@@ -11,6 +11,7 @@ import { navigator } from '@/navigation/navigation';
 
 // The live score tab loads its pages as a separate chunk, which Jest cannot import; the shell is what is tested here.
 jest.mock('@/features/livescore/HomeLiveScorePage', () => ({ HomeLiveScorePage: () => null }));
+jest.mock('@/features/livetext/HomeLiveTextPage', () => ({ HomeLiveTextPage: () => null }));
 
 const flush = () => act(async () => {});
 const tab = (label: string) => screen.getByRole('tab', { name: label });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
 import { AdFromId } from '@/features/ads/AdFromId';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
-import { ImageZoomPage } from '@/ui/zoom/ImageZoomPage';
 
 import { largePicture } from '../cards/pictureSource';
 import type { PostModel } from '../models/PostModel';
@@ -15,7 +15,7 @@ import { log } from '@/core/log';
 import { Colors } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
 
-const openZoom = (url: string) => navigator.push(<ImageZoomPage url={url} />, 'ImageZoomPage');
+const openZoom = (url: string) => navigator.push(namedScreen('ImageZoomPage', { url }), 'ImageZoomPage');
 
 /** True when the post has a header picture worth drawing. */
 export const hasPicture = (post: PostModel): boolean => !!post.image.s600 && post.image.s600 !== 'null';

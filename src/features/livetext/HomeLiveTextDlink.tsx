@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/core/colors';
+import { log } from '@/core/log';
+import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
+import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
+import { useBackAction } from '@/navigation/useBackAction';
+import { getStore } from '@/platform/store';
+import { AppBar } from '@/ui/AppBar';
+import { MyErrorPage } from '@/ui/MyErrorPage';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+
+import type { DocumentSnapshot } from '@common/store/types';
+
+import { LiveTextBuilder } from './LiveTextBuilder';
+import { LiveTextModel } from './models/LiveTextModel';
+import { LIVETEXT } from './postNewLiveText';
+
+type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'record'; record: LiveTextModel };
+
+/** Whatever was below, leaving a linked update leads to a new home shell. */
+export function _onBack(): boolean {
+  navigator.replaceAll(namedScreen('HomeRoot'), 'HomeRoot');
+  return true;
+}
+
+/** One live text update opened from a share link or a notification, by its document id. */
+export function HomeLiveTextDlink({ id }: { id: string }) {
+  const [store] = useState(getStore);
+  const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
+
+  useBackAction(_onBack);
+
+  useEffect(() => {
+    let live = true;
+    // An id from a link that is no document id fails like a missing document.
+    new Promise<DocumentSnapshot>((resolve) => resolve(store.collection(LIVETEXT).doc(id).get()))
+      .then(
+        (snap) => {
+          const record = snap.exists ? LiveTextModel.tryFromJson(snap.id, snap.data()) : undefined;
+          if (live) setShown(record ? { phase: 'record', record } : { phase: 'failed' });
+        },
+        (error: Error) => {
+          log.info(`Live text "${id}" not read: ${error.message}`);
+          if (live) setShown({ phase: 'failed' });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [id, store]);
+
+  const back = useCallback(() => void _onBack(), []);
+
+  return (
+    <View style={styles.page} testID="livetext-link">
+      <AppBar onBack={back} />
+      <TopAdvertisement location="livetext" />
+      {shown.phase === 'waiting' ? <MyLinearProgress /> : null}
+      {shown.phase === 'failed' ? <MyErrorPage /> : null}
+      {shown.phase === 'record' ? (
+        <ScrollView>
+          <LiveTextBuilder record={shown.record} store={store} />
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.postPageBackground },
+});
