@@ -1,5 +1,12 @@
+import type { Observable } from '@/core/observable';
 import { localSocketUrl } from '@/platform/localServer';
 import type { DocumentStore } from '@common/store/types';
+
+import { NetworkState } from './network';
+import { ReadingCache } from './reading/cache';
+import { deviceReadingStorage } from './reading/deviceStorage';
+import { keptReads } from './reading/kept';
+import { connectionSignals } from './signals';
 
 export type TokenProvider = () => Promise<string | null> | string | null;
 
@@ -30,8 +37,44 @@ export function refreshStoreAuth(): void {
 export function onStoreReconnect(listener: () => void): () => void {
   // Only a store already in use: a screen that has read nothing has nothing to retry.
   const store = current as { onReconnect?: (listener: () => void) => () => void } | undefined;
-  return store?.onReconnect?.(listener) ?? (() => {});
+  if (store?.onReconnect) return store.onReconnect(listener);
+  // A store that does not say (Firestore, the in-process one): the network's return stands in.
+  return store ? network().onBack(listener) : () => {};
 }
+
+let networkState: NetworkState | undefined;
+const network = () => (networkState ??= new NetworkState(connectionSignals()));
+
+/** True while the device has a network (screens say when they show a saved copy offline). */
+export function networkOnline(): Observable<boolean> {
+  return network().online;
+}
+
+const reading: { account: () => string | null; cache?: ReadingCache } = { account: () => null };
+const readingCache = () => (reading.cache ??= new ReadingCache(deviceReadingStorage(), () => reading.account()));
+
+/** The identity adapter says whose reading cache is in use: each account sees only its own. */
+export function setReadingAccount(account: () => string | null): void {
+  reading.account = account;
+}
+
+/** Log out: nothing read on this device stays on it. */
+export function clearReadingCache(): Promise<void> {
+  return readingCache().clear();
+}
+
+/** Tests install a cache of their own (on memory storage). */
+export function setReadingCache(cache: ReadingCache | undefined): void {
+  reading.cache = cache;
+}
+
+/**
+ * Reads that stay readable without a network: the feed's first page per
+ * category, the posts opened last. Snapshots that come from the device say so
+ * through `isSavedCopy`.
+ */
+export const kept = keptReads(readingCache, (listener) => onStoreReconnect(listener));
+export { isSavedCopy, type KeptRead } from './reading/kept';
 
 /**
  * The store of this build. The test below is written on process.env itself (the
@@ -48,7 +91,6 @@ export function getStore(): DocumentStore {
     current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp())));
   } else {
     const { createLocalStore } = require('./local') as typeof import('./local');
-    const { connectionSignals } = require('./signals') as typeof import('./signals');
     /* eslint-enable @typescript-eslint/no-require-imports */
     current = createLocalStore({ url: localSocketUrl(), getToken: () => auth.provider(), signals: connectionSignals() });
   }
