@@ -50,6 +50,12 @@ export function networkOnline(): Observable<boolean> {
   return network().online;
 }
 
+/** Tests play the network with signals of their own. */
+export function setNetworkState(state: NetworkState | undefined): void {
+  networkState = state;
+}
+export { NetworkState } from './network';
+
 const reading: { account: () => string | null; cache?: ReadingCache } = { account: () => null };
 const readingCache = () => (reading.cache ??= new ReadingCache(deviceReadingStorage(), () => reading.account()));
 
