@@ -114,7 +114,7 @@ describe('HomeMainPage with a saved first page', () => {
   const engine = newsEngine(hourly(3));
   let gate: () => Promise<void>;
   let setOnline: (online: boolean) => void;
-  let unmount: () => void = () => {};
+  let unmount: () => Promise<void> | void = () => {};
 
   beforeEach(() => {
     controllers.reset();
@@ -127,8 +127,9 @@ describe('HomeMainPage with a saved first page', () => {
     setReadingCache(new ReadingCache(memoryStorage(), () => 'reader-1'));
     setStore(controlledStore(createInProcessStore(engine, { uid: 'reader-1', rules: true }), (c) => (c === 'posts' ? gate() : Promise.resolve())));
   });
-  afterEach(() => {
-    unmount();
+  afterEach(async () => {
+    await unmount();
+    unmount = () => {};
     setStore(undefined);
     setReadingCache(undefined);
     setNetworkState(undefined);
@@ -146,7 +147,7 @@ describe('HomeMainPage with a saved first page', () => {
   it('shows the page saved last, marked, until the live page replaces it', async () => {
     await show(); // read once live: now saved
     expect(screen.queryByTestId('saved-copy-mark')).toBeNull();
-    unmount();
+    await unmount();
     engine.set('posts/new', postData({ id: 'new', hoursAgo: 0.5 }));
 
     let release: () => void = () => {};
@@ -163,7 +164,7 @@ describe('HomeMainPage with a saved first page', () => {
   it('offline: the saved page stays readable and says so; without one the list fails and says it is offline', async () => {
     await show();
     const live = firstTitle();
-    unmount();
+    await unmount();
     setOnline(false);
     gate = async () => {
       throw new StoreError('unavailable', 'There is no network connection.');

@@ -45,7 +45,7 @@ export function onStoreReconnect(listener: () => void): () => void {
 let networkState: NetworkState | undefined;
 const network = () => (networkState ??= new NetworkState(connectionSignals()));
 
-/** True while the device has a network (screens say when they show a saved copy offline). */
+/** True while the device has a network and the store answers (screens say when they show a saved copy offline). */
 export function networkOnline(): Observable<boolean> {
   return network().online;
 }
@@ -79,7 +79,10 @@ export function setReadingCache(cache: ReadingCache | undefined): void {
  * category, the posts opened last. Snapshots that come from the device say so
  * through `isSavedCopy`.
  */
-export const kept = keptReads(readingCache, (listener) => onStoreReconnect(listener));
+export const kept = keptReads(readingCache, {
+  onBack: (listener) => onStoreReconnect(listener),
+  reached: (reachable) => network().setReachable(reachable),
+});
 export { isSavedCopy, type KeptRead } from './reading/kept';
 
 /**

@@ -37,16 +37,18 @@ describe('kept reads', () => {
   let back: Set<() => void>;
   let cache: ReadingCache;
   let kept: ReturnType<typeof keptReads>;
+  let reached: boolean[];
   beforeEach(() => {
     back = new Set();
     cache = new ReadingCache(memoryStorage(), () => 'reader-1');
-    kept = keptReads(
-      () => cache,
-      (listener) => {
+    reached = [];
+    kept = keptReads(() => cache, {
+      onBack: (listener) => {
         back.add(listener);
         return () => back.delete(listener);
       },
-    );
+      reached: (reachable) => reached.push(reachable),
+    });
   });
   const connectionBack = () => [...back].forEach((listener) => listener());
 
@@ -62,6 +64,8 @@ describe('kept reads', () => {
     fake.answers(() => Promise.reject(unreachable()));
     const saved = await page.get();
     expect(isSavedCopy(saved)).toBe(true);
+    // Each read tells whether the store answered: the screens say "offline" by it.
+    expect(reached).toEqual([true, false]);
     expect(saved.docs.map((d) => [d.id, d.data().title])).toEqual([
       ['a', 'a'],
       ['b', 'b'],

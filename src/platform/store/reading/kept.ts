@@ -60,16 +60,24 @@ interface Live<T> {
 /** Calls the listener when the connection is back; returns its remover. */
 export type OnBack = (listener: () => void) => () => void;
 
-function keptRead<T extends object>(live: Live<T>, load: () => Promise<T | null>, save: (result: T) => void, onBack: OnBack): KeptRead<T> {
+/** What kept reads need around them: when the connection is back, and where to say whether the store answered. */
+export interface KeptSurroundings {
+  onBack: OnBack;
+  reached: (reachable: boolean) => void;
+}
+
+function keptRead<T extends object>(live: Live<T>, load: () => Promise<T | null>, save: (result: T) => void, { onBack, reached }: KeptSurroundings): KeptRead<T> {
   return {
     saved: load,
     async get() {
       try {
         const result = await live.get();
+        reached(true);
         save(result);
         return result;
       } catch (error) {
         if (isUnreachable(error)) {
+          reached(false);
           const saved = await load();
           if (saved) return saved;
         }
@@ -94,6 +102,7 @@ function keptRead<T extends object>(live: Live<T>, load: () => Promise<T | null>
           next: (result) => {
             if (!active) return;
             gotLive = true;
+            reached(true);
             save(result);
             observer.next(result);
           },
@@ -101,6 +110,7 @@ function keptRead<T extends object>(live: Live<T>, load: () => Promise<T | null>
             stopLive = null;
             if (!active) return;
             if (gotLive || !isUnreachable(error)) return observer.error?.(error);
+            reached(false);
             void savedCopy.then((saved) => {
               if (!active) return;
               if (!saved && !shownSaved) return observer.error?.(error);
@@ -126,7 +136,7 @@ function keptRead<T extends object>(live: Live<T>, load: () => Promise<T | null>
 }
 
 /** Reads kept in the reading cache, in the three shapes the app reads. */
-export function keptReads(cache: () => ReadingCache, onBack: OnBack) {
+export function keptReads(cache: () => ReadingCache, surroundings: KeptSurroundings) {
   return {
     /** A page of a query (the feed's first page of a category), kept under `key`. */
     page(query: Query, key: string): KeptRead<QuerySnapshot> {
@@ -137,7 +147,7 @@ export function keptReads(cache: () => ReadingCache, onBack: OnBack) {
           return docs ? querySnapshot(docs) : null;
         },
         (result) => void cache().savePage(key, toSaved(result.docs)),
-        onBack,
+        surroundings,
       );
     },
     /** One document that was opened (a post); the last ones opened are kept. */
@@ -152,7 +162,7 @@ export function keptReads(cache: () => ReadingCache, onBack: OnBack) {
           const data = result.data();
           if (result.exists && data) void cache().saveDoc({ path: result.path, data });
         },
-        onBack,
+        surroundings,
       );
     },
     /**
@@ -170,7 +180,7 @@ export function keptReads(cache: () => ReadingCache, onBack: OnBack) {
         (result) => {
           for (const doc of toSaved(result.docs)) void cache().saveDoc(doc);
         },
-        onBack,
+        surroundings,
       );
     },
   };
