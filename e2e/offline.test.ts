@@ -92,6 +92,8 @@ describe('reading offline in the browser', () => {
     await page.getByRole('tab', { name: 'HOME' }).waitFor({ timeout: 60_000 });
     await page.getByText('Saved copy — offline', { exact: true }).waitFor();
     await screenshot(page, 'offline-feed');
+    // The category strip is kept too.
+    await page.locator('[data-testid="category-1"]').waitFor();
     assert.deepEqual((await cardTitles(page)).slice(0, feed.length), feed.slice(0, 20));
     assert.equal(await openAndReturn(0, true), opened[0]);
     assert.equal(await openAndReturn(1, true), opened[1]);
