@@ -97,7 +97,9 @@ export function getStore(): DocumentStore {
     const { createLazyStore } = require('./lazy') as typeof import('./lazy');
     const { getFirebaseApp } = require('./firebaseApp') as typeof import('./firebaseApp');
     // The Firestore SDK arrives in its own chunk on the first read, write or listen.
-    current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp())));
+    current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp())), {
+      offline: () => !network().deviceOnline,
+    });
   } else {
     const { createLocalStore } = require('./local') as typeof import('./local');
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -25,6 +25,11 @@ export class NetworkState {
     });
   }
 
+  /** What the device itself says, whatever the store answered. */
+  get deviceOnline(): boolean {
+    return this.device;
+  }
+
   /** A read reached the store, or could not. */
   setReachable(reachable: boolean): void {
     this.reachable = reachable;
