@@ -3,8 +3,7 @@ import { localSocketUrl } from '@/platform/localServer';
 import type { DocumentStore } from '@common/store/types';
 
 import { NetworkState } from './network';
-import { ReadingCache } from './reading/cache';
-import { deviceReadingStorage } from './reading/deviceStorage';
+import type { ReadingCache } from './reading/cache';
 import { keptReads } from './reading/kept';
 import { connectionSignals } from './signals';
 
@@ -56,8 +55,13 @@ export function setNetworkState(state: NetworkState | undefined): void {
 }
 export { NetworkState } from './network';
 
-const reading: { account: () => string | null; cache?: ReadingCache } = { account: () => null };
-const readingCache = () => (reading.cache ??= new ReadingCache(deviceReadingStorage(), () => reading.account()));
+const reading: { account: () => string | null; cache?: Promise<ReadingCache> } = { account: () => null };
+// The cache and its storage arrive in a chunk of their own, asked for by the first read of a
+// signed-in reader (with nobody signed in nothing is kept, and nothing needs loading).
+const readingCache = (): Promise<ReadingCache | null> => {
+  if (!reading.cache && !reading.account()) return Promise.resolve(null);
+  return (reading.cache ??= import('./reading/device').then(({ deviceReadingCache }) => deviceReadingCache(() => reading.account())));
+};
 
 /** The identity adapter says whose reading cache is in use: each account sees only its own. */
 export function setReadingAccount(account: () => string | null): void {
@@ -66,12 +70,12 @@ export function setReadingAccount(account: () => string | null): void {
 
 /** Log out: nothing read on this device stays on it. */
 export function clearReadingCache(): Promise<void> {
-  return readingCache().clear();
+  return readingCache().then((cache) => cache?.clear());
 }
 
 /** Tests install a cache of their own (on memory storage). */
 export function setReadingCache(cache: ReadingCache | undefined): void {
-  reading.cache = cache;
+  reading.cache = cache && Promise.resolve(cache);
 }
 
 /**

@@ -42,7 +42,7 @@ describe('kept reads', () => {
     back = new Set();
     cache = new ReadingCache(memoryStorage(), () => 'reader-1');
     reached = [];
-    kept = keptReads(() => cache, {
+    kept = keptReads(async () => cache, {
       onBack: (listener) => {
         back.add(listener);
         return () => back.delete(listener);

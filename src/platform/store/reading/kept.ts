@@ -136,17 +136,21 @@ function keptRead<T extends object>(live: Live<T>, load: () => Promise<T | null>
 }
 
 /** Reads kept in the reading cache, in the three shapes the app reads. */
-export function keptReads(cache: () => ReadingCache, surroundings: KeptSurroundings) {
+/**
+ * `cache` may load the cache's code on first use, so that it stays out of the
+ * start-up bundle; null when there is none (nobody signed in).
+ */
+export function keptReads(cache: () => Promise<ReadingCache | null>, surroundings: KeptSurroundings) {
   return {
     /** A page of a query (the feed's first page of a category), kept under `key`. */
     page(query: Query, key: string): KeptRead<QuerySnapshot> {
       return keptRead(
         query,
         async () => {
-          const docs = await cache().page(key);
+          const docs = (await (await cache())?.page(key)) ?? null;
           return docs ? querySnapshot(docs) : null;
         },
-        (result) => void cache().savePage(key, toSaved(result.docs)),
+        (result) => void cache().then((c) => c?.savePage(key, toSaved(result.docs))),
         surroundings,
       );
     },
@@ -155,12 +159,12 @@ export function keptReads(cache: () => ReadingCache, surroundings: KeptSurroundi
       return keptRead(
         ref,
         async () => {
-          const doc = await cache().doc(ref.path);
+          const doc = (await (await cache())?.doc(ref.path)) ?? null;
           return doc ? docSnapshot(doc) : null;
         },
         (result) => {
           const data = result.data();
-          if (result.exists && data) void cache().saveDoc({ path: result.path, data });
+          if (result.exists && data) void cache().then((c) => c?.saveDoc({ path: result.path, data }));
         },
         surroundings,
       );
@@ -174,11 +178,12 @@ export function keptReads(cache: () => ReadingCache, surroundings: KeptSurroundi
       return keptRead(
         query,
         async () => {
-          const docs = await cache().docsWhere(collection, field, value);
+          const docs = (await (await cache())?.docsWhere(collection, field, value)) ?? [];
           return docs.length ? querySnapshot(docs) : null;
         },
         (result) => {
-          for (const doc of toSaved(result.docs)) void cache().saveDoc(doc);
+          const docs = toSaved(result.docs);
+          void cache().then((c) => c && Promise.all(docs.map((doc) => c.saveDoc(doc))));
         },
         surroundings,
       );
