@@ -39,7 +39,7 @@ function plugIn(identity: IdentityPort): void {
 }
 
 /** What was read on this device goes with a log out (a failed sign-out keeps it). */
-function clearingOnSignOut(identity: IdentityPort): IdentityPort {
+export function clearingOnSignOut(identity: IdentityPort): IdentityPort {
   return {
     currentUser: () => identity.currentUser(),
     signInWithGoogle: () => identity.signInWithGoogle(),

@@ -30,14 +30,13 @@ export function refreshStoreAuth(): void {
 
 /**
  * Calls `listener` whenever the store's connection is back after it was lost,
- * so that a screen retries what failed. A store that reconnects on its own
- * without telling (Firestore) never calls it.
+ * so that a screen retries what failed. For a store that reconnects on its own
+ * without telling (Firestore), the device's network coming back stands in.
  */
 export function onStoreReconnect(listener: () => void): () => void {
   // Only a store already in use: a screen that has read nothing has nothing to retry.
   const store = current as { onReconnect?: (listener: () => void) => () => void } | undefined;
   if (store?.onReconnect) return store.onReconnect(listener);
-  // A store that does not say (Firestore, the in-process one): the network's return stands in.
   return store ? network().onBack(listener) : () => {};
 }
 
@@ -55,13 +54,19 @@ export function setNetworkState(state: NetworkState | undefined): void {
 }
 export { NetworkState } from './network';
 
-const reading: { account: () => string | null; cache?: Promise<ReadingCache> } = { account: () => null };
+const reading: { account: () => string | null; cache?: Promise<ReadingCache | null> } = { account: () => null };
 // The cache and its storage arrive in a chunk of their own, asked for by the first read of a
 // signed-in reader (with nobody signed in nothing is kept, and nothing needs loading).
-const readingCache = (): Promise<ReadingCache | null> => {
-  if (!reading.cache && !reading.account()) return Promise.resolve(null);
-  return (reading.cache ??= import('./reading/device').then(({ deviceReadingCache }) => deviceReadingCache(() => reading.account())));
-};
+const loadCache = () =>
+  (reading.cache ??= import('./reading/device').then(
+    ({ deviceReadingCache }) => deviceReadingCache(() => reading.account()),
+    () => {
+      // A chunk that could not be fetched is asked for again next time.
+      reading.cache = undefined;
+      return null;
+    },
+  ));
+const readingCache = (): Promise<ReadingCache | null> => (reading.cache || reading.account() ? loadCache() : Promise.resolve(null));
 
 /** The identity adapter says whose reading cache is in use: each account sees only its own. */
 export function setReadingAccount(account: () => string | null): void {
@@ -70,7 +75,7 @@ export function setReadingAccount(account: () => string | null): void {
 
 /** Log out: nothing read on this device stays on it. */
 export function clearReadingCache(): Promise<void> {
-  return readingCache().then((cache) => cache?.clear());
+  return loadCache().then((cache) => cache?.clear());
 }
 
 /** Tests install a cache of their own (on memory storage). */
