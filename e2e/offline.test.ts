@@ -102,6 +102,7 @@ describe('reading offline in the browser', () => {
     const urls = await cachedUrls(page);
     assert.ok(urls.includes('/index.html'), JSON.stringify(urls.slice(0, 20)));
     assert.ok(urls.some((u) => u.startsWith('/_expo/static/js/')));
+    assert.ok(urls.some((u) => u.startsWith('/storage/')), 'the pictures read are kept');
     assert.deepEqual(
       urls.filter((u) => /^\/(ws|identity|__dev|analytics|messaging)(\/|$)/.test(u)),
       [],

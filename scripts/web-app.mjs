@@ -96,8 +96,11 @@ export async function finishWebBuild(webDir) {
     mode: 'production',
     runtimeCaching: [
       {
-        urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/__dev/'),
-        handler: 'CacheFirst',
+        // Avatars of the identity area and inspection answers are never kept.
+        urlPattern: ({ request, url }) => request.destination === 'image' && !/^\/(identity|__dev)\//.test(url.pathname),
+        // Shown from the cache at once and refreshed behind it: a picture stored again under
+        // the same address (a new profile picture) is not kept stale for good.
+        handler: 'StaleWhileRevalidate',
         options: {
           cacheName: PICTURE_CACHE,
           expiration: { maxEntries: MAX_PICTURES, purgeOnQuotaError: true },
