@@ -77,6 +77,22 @@ describe('reading offline in the browser', () => {
       ['192x192', '512x512'],
     );
     await until(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the service worker to control the page', 60_000);
+
+    // A repeat visit takes the shell and its scripts from the worker, not the network.
+    const scripts: { url: string; fromWorker: boolean }[] = [];
+    const onResponse = (response: import('playwright-core').Response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname === '/' || pathname.startsWith('/_expo/static/js/')) scripts.push({ url: pathname, fromWorker: response.fromServiceWorker() });
+    };
+    page.on('response', onResponse);
+    await page.reload();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor({ timeout: 60_000 });
+    page.off('response', onResponse);
+    assert.ok(scripts.length >= 2, JSON.stringify(scripts));
+    assert.deepEqual(
+      scripts.filter((s) => !s.fromWorker),
+      [],
+    );
   });
 
   it('reads the feed and opens two posts', async () => {
