@@ -5,11 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importServer } from './backend.mjs';
+import { finishWebBuild } from './web-app.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(process.env.ZELKOR_WEB_DIR || path.join(root, 'dist'));
 const stampFile = path.join(webDir, '.zelkor-build.json');
-const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json'].map((p) => path.join(root, p));
+const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'scripts/web-app.mjs'].map((p) => path.join(root, p));
 
 function newest(file) {
   let stat;
@@ -64,6 +65,7 @@ if (reason) {
     console.error('The web build failed; see the messages above.');
     process.exit(result.status ?? 1);
   }
+  await finishWebBuild(webDir);
   fs.writeFileSync(stampFile, JSON.stringify(buildEnv()));
 }
 

@@ -18,6 +18,8 @@ describe('HTTP side of the server', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>zelkor</title>');
     fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc.js'), 'console.log(1)');
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'ico');
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"zelkor"}');
     fs.writeFileSync(path.join(os.tmpdir(), 'zelkor-outside.txt'), 'secret');
     server = await buildServer({ webDir, allowedOrigins: ['http://localhost:8081'] });
     server.engine.set('posts/p1', { title: 'T', at: new StoreTimestamp(42) });
@@ -38,6 +40,8 @@ describe('HTTP side of the server', () => {
     ['/post/some-slug', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/_expo/static/js/web/index-abc.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/favicon.ico', 200, 'image/x-icon', 'no-cache'],
+    ['/sw.js', 200, 'text/javascript; charset=utf-8', 'no-cache, max-age=0'],
+    ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
   ])('serves %s', async (p, status, type, cache) => {
     const res = await get(p);
     expect(res.status).toBe(status);
@@ -45,7 +49,7 @@ describe('HTTP side of the server', () => {
     expect(res.headers.get('cache-control')).toBe(cache);
   });
 
-  it.each(['/missing.png', '/..%2f..%2fzelkor-outside.txt', '/%2e%2e/zelkor-outside.txt'])('does not serve %s', async (p) => {
+  it.each(['/missing.png', '/missing/sw.js', '/..%2f..%2fzelkor-outside.txt', '/%2e%2e/zelkor-outside.txt'])('does not serve %s', async (p) => {
     const res = await get(p);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('secret');

@@ -48,6 +48,14 @@ function statFile(file: string): fs.Stats | undefined {
   }
 }
 
+/** Hashed bundles never change; the service worker and the app shell must never be stale. */
+export function cacheControl(urlPath: string): string {
+  if (urlPath.startsWith('/_expo/')) return 'public, max-age=31536000, immutable';
+  // A browser checks its service worker for updates itself; a stored copy would only delay that.
+  if (urlPath === '/sw.js') return 'no-cache, max-age=0';
+  return 'no-cache';
+}
+
 /**
  * Serves the web build. Hashed bundles under /_expo/ are cached for a year;
  * everything else is revalidated. A path without a file extension that names
@@ -68,8 +76,7 @@ export function webRoutes(webDir: string) {
         if (file !== root && !file.startsWith(root + path.sep)) return reply.callNotFound();
         const stat = statFile(file);
         if (stat) {
-          const immutable = decoded.startsWith('/_expo/');
-          return sendFile(reply, head, file, stat, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+          return sendFile(reply, head, file, stat, cacheControl(decoded));
         }
         if (path.extname(decoded) !== '' && !decoded.endsWith('/')) return reply.callNotFound();
         const index = path.join(root, 'index.html');

@@ -3,14 +3,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
-import { setStore } from '@/platform/store';
+import { NetworkState, setNetworkState, setReadingCache, setStore } from '@/platform/store';
+import type { ConnectionSignals } from '@/platform/store/connection';
 import { createInProcessStore } from '@/platform/store/inprocess';
+import { ReadingCache } from '@/platform/store/reading/cache';
+import { memoryStorage } from '@/platform/store/reading/storage';
+import { StoreError } from '@common/store/types';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
 import { HomeMainPage } from './HomeMainPage';
 import { formatPostDate } from './models/postDate';
 import { controlledStore } from './testing/controlledStore';
-import { hourly, newsEngine, NOW } from './testing/newsFixture';
+import { hourly, newsEngine, NOW, postData } from './testing/newsFixture';
 
 const flush = () => act(async () => {});
 const firstTitle = () => within(screen.getByTestId('first-post-card')).getByText(/^Title /).props.children;
@@ -105,3 +109,76 @@ describe('HomeMainPage', () => {
     expect(screen.getAllByTestId('single-post-card')).toHaveLength(2);
   });
 });
+
+describe('HomeMainPage with a saved first page', () => {
+  const engine = newsEngine(hourly(3));
+  let gate: () => Promise<void>;
+  let setOnline: (online: boolean) => void;
+  let unmount: () => Promise<void> | void = () => {};
+
+  beforeEach(() => {
+    controllers.reset();
+    locator.override(AnalyticsService, new RecordingAnalytics());
+    gate = async () => {};
+    const listeners = new Set<(online: boolean) => void>();
+    const signals: ConnectionSignals = { onForeground: () => () => {}, onNetwork: (l) => (listeners.add(l), () => listeners.delete(l)) };
+    setNetworkState(new NetworkState(signals));
+    setOnline = (online) => listeners.forEach((l) => l(online));
+    setReadingCache(new ReadingCache(memoryStorage(), () => 'reader-1'));
+    setStore(controlledStore(createInProcessStore(engine, { uid: 'reader-1', rules: true }), (c) => (c === 'posts' ? gate() : Promise.resolve())));
+  });
+  afterEach(async () => {
+    await unmount();
+    unmount = () => {};
+    setStore(undefined);
+    setReadingCache(undefined);
+    setNetworkState(undefined);
+    locator.reset();
+  });
+  afterAll(() => engine.close());
+
+  // The device's storage answers on later turns of the event loop.
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  const show = async () => {
+    ({ unmount } = await render(<AppNavigatorHost home={<HomeMainPage />} />));
+    await settle();
+  };
+
+  it('shows the page saved last, marked, until the live page replaces it', async () => {
+    await show(); // read once live: now saved
+    expect(screen.queryByTestId('saved-copy-mark')).toBeNull();
+    await unmount();
+    engine.set('posts/new', postData({ id: 'new', hoursAgo: 0.5 }));
+
+    let release: () => void = () => {};
+    gate = () => new Promise((resolve) => (release = resolve));
+    await show();
+    expect(firstTitle()).toBe('Title p00');
+    expect(screen.getByText('Saved copy')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(firstTitle()).toBe('Title new');
+    expect(screen.queryByTestId('saved-copy-mark')).toBeNull();
+  });
+
+  it('offline: the saved page stays readable and says so; without one the list fails and says it is offline', async () => {
+    await show();
+    const live = firstTitle();
+    await unmount();
+    setOnline(false);
+    gate = async () => {
+      throw new StoreError('unavailable', 'There is no network connection.');
+    };
+    await show();
+    expect(firstTitle()).toBe(live);
+    expect(screen.getByText('Saved copy — offline')).toBeTruthy();
+    expect(screen.queryByText('Load Failed! Retry!')).toBeNull();
+
+    // A category never read has nothing saved.
+    await fireEvent.press(screen.getByTestId('category-1'));
+    await settle();
+    expect(screen.getByText('Load Failed! Retry!')).toBeTruthy();
+    expect(screen.getByText('Offline')).toBeTruthy();
+  });
+});
+

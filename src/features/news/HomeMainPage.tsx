@@ -7,8 +7,10 @@ import { HomeTopBar, TOP_BAR_HEIGHT } from '@/features/home/HomeTopBar';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { _SliverAdBarDelegate } from '@/features/ads/_SliverAdBarDelegate';
 import { analytics } from '@/features/ads/adClick';
-import { getStore } from '@/platform/store';
+import { useObservable } from '@/core/observable';
+import { getStore, networkOnline } from '@/platform/store';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { SavedCopyMark } from '@/ui/SavedCopyMark';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
 import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 
@@ -73,6 +75,7 @@ export function HomeMainPage() {
   // The source reads the filter for every page; a category change refreshes it.
   const [filter] = useState(() => new FeedFilter());
   const feed = usePagedLoader(() => feedSource(getStore, filter, (post) => prefetchListPicture(post.image)));
+  const online = useObservable(networkOnline());
   const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useSafeAreaInsets();
@@ -135,6 +138,7 @@ export function HomeMainPage() {
         stickyHeader={
           <View>
             <Animated.View style={{ transform: [{ translateY: stripShift }] }}>{strip}</Animated.View>
+            <SavedCopyMark saved={feed.saved} online={online} />
             {feed.loading ? <MyLinearProgress /> : null}
             {feed.loading ? <HomeShimmer /> : null}
           </View>

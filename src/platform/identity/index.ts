@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { setStoreTokenProvider } from '@/platform/store';
+import { clearReadingCache, setReadingAccount, setStoreTokenProvider } from '@/platform/store';
 import type { AccountChooser, IdentityPort } from './types';
 
 let current: IdentityPort | undefined;
@@ -27,15 +27,36 @@ export function getIdentity(): IdentityPort {
     /* eslint-enable @typescript-eslint/no-require-imports */
     current = createLocalIdentity({ baseUrl: localServerBase(), storage: AsyncStorage, choose: (accounts) => hooks.chooser(accounts) });
   }
-  const identity = current;
+  current = clearingOnSignOut(current);
+  plugIn(current);
+  return current;
+}
+
+/** The store's socket carries the account's token, and the reading cache is the account's own. */
+function plugIn(identity: IdentityPort): void {
   setStoreTokenProvider(() => identity.getToken());
-  return identity;
+  setReadingAccount(() => identity.currentUid());
+}
+
+/** What was read on this device goes with a log out (a failed sign-out keeps it). */
+export function clearingOnSignOut(identity: IdentityPort): IdentityPort {
+  return {
+    currentUser: () => identity.currentUser(),
+    signInWithGoogle: () => identity.signInWithGoogle(),
+    signInWithApple: () => identity.signInWithApple(),
+    signOut: async () => {
+      await identity.signOut();
+      await clearReadingCache();
+    },
+    getToken: () => identity.getToken(),
+    currentUid: () => identity.currentUid(),
+  };
 }
 
 /** Tests install an identity of their own. */
 export function setIdentity(identity: IdentityPort | undefined): void {
   current = identity;
-  if (identity) setStoreTokenProvider(() => identity.getToken());
+  if (identity) plugIn(identity);
 }
 
 /** The signed-in user's id right now, or null (e.g. the `viewer` of analytics events). */

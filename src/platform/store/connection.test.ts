@@ -1,6 +1,6 @@
 import { StoreError } from '@common/store/types';
 
-import { Connection, type ConnectionSignals, type SocketLike } from './connection';
+import { Connection, START_TIMEOUT_MS, type ConnectionSignals, type SocketLike } from './connection';
 
 type Message = Record<string, unknown>;
 
@@ -145,7 +145,8 @@ describe('Connection and the app around it', () => {
   });
 
   it.each([
-    ['the back end was away', async () => (latest().drop(), await flush(), jest.advanceTimersByTime(5000), await flush())],
+    // Past the first back-off, short of the time a socket may take to open.
+    ['the back end was away', async () => (latest().drop(), await flush(), jest.advanceTimersByTime(1000), await flush())],
     ['the network was away', async () => (fake.setOnline(false), fake.setOnline(true), await flush())],
   ])('tells who listens when the connection is back after %s, even with no live query', async (_name, outage) => {
     fake = fakeSignals();
@@ -213,6 +214,80 @@ describe('Connection and the app around it', () => {
     jest.advanceTimersByTime(600_000);
     expect(latest().readyState).toBe(1);
     c.connection.close();
+  });
+
+  describe('a live query that cannot start says so', () => {
+    const subscribe = (connection: Connection) => {
+      const onError = jest.fn();
+      connection.subscribe({ listen: { op: 'listen', target: { doc: 'posts/a' } }, onData: jest.fn(), onError });
+      return onError;
+    };
+
+    it('at once without a network, and it is not retried', async () => {
+      fake = fakeSignals();
+      const connection = new Connection('ws://127.0.0.1:1/ws', () => 'token', FakeSocket, fake.signals);
+      fake.setOnline(false);
+      const onError = subscribe(connection);
+      await flush();
+      expect(onError).toHaveBeenCalledWith(unavailable);
+      fake.setOnline(true);
+      await flush();
+      expect(FakeSocket.made).toHaveLength(0);
+      connection.close();
+    });
+
+    it('when the network goes while it waits out a back-off', async () => {
+      fake = fakeSignals();
+      const connection = new Connection('ws://127.0.0.1:1/ws', () => 'token', FakeSocket, fake.signals);
+      const onError = subscribe(connection);
+      await flush();
+      latest().drop(); // refused
+      await flush();
+      expect(onError).not.toHaveBeenCalled();
+      fake.setOnline(false);
+      await flush();
+      expect(onError).toHaveBeenCalledWith(unavailable);
+      connection.close();
+    });
+
+    it.each([
+      ['the back end refuses every socket', () => latest().drop()],
+      ['a socket neither opens nor fails', () => undefined],
+    ])('after a few seconds when %s', async (_name, attempt) => {
+      fake = fakeSignals();
+      const connection = new Connection('ws://127.0.0.1:1/ws', () => 'token', FakeSocket, fake.signals);
+      const onError = subscribe(connection);
+      const request = connection.request({ op: 'get', path: 'posts/b' });
+      request.catch(() => {});
+      for (let t = 0; t < START_TIMEOUT_MS - 500; t += 500) {
+        await flush();
+        if (latest().readyState === 0) attempt();
+        jest.advanceTimersByTime(500);
+      }
+      await flush();
+      expect(onError).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1000);
+      await flush();
+      expect(onError).toHaveBeenCalledWith(unavailable);
+      await expect(request).rejects.toEqual(unavailable);
+      connection.close();
+    });
+
+    it('but not one the back end has taken, when the connection drops later', async () => {
+      const c = await live();
+      const onError = jest.fn();
+      c.connection.subscribe({ listen: { op: 'listen', target: { doc: 'posts/b' } }, onData: jest.fn(), onError });
+      await flush();
+      latest().answer(latest().listens()[1]);
+      await flush();
+      latest().drop();
+      jest.advanceTimersByTime(60_000);
+      await flush();
+      c.setOnline(false);
+      await flush();
+      expect(onError).not.toHaveBeenCalled();
+      c.connection.close();
+    });
   });
 
   it('close removes the listeners, and later signals open nothing', async () => {

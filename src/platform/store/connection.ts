@@ -43,6 +43,12 @@ export interface Subscription {
 const MAX_FRAME_CHARS = 4 * 1024 * 1024;
 const OPEN = 1;
 const MAX_BACKOFF_MS = 5000;
+/**
+ * How long a socket may take to open, and a live query to start while no socket
+ * is open, before the wait is reported as a failure (a spinner otherwise spins
+ * for as long as the platform's own connect time-out).
+ */
+export const START_TIMEOUT_MS = 4000;
 
 export function errorFrom(raw: unknown): StoreError {
   const e = (raw ?? {}) as { code?: unknown; message?: unknown };
@@ -56,6 +62,8 @@ export function errorFrom(raw: unknown): StoreError {
  * Without a network it stays closed and requests fail at once; when the
  * network returns, or the app comes back to the foreground, it reconnects
  * without waiting out the back-off. Long in the background it closes.
+ * A live query that has not started yet fails when it cannot start: at once
+ * without a network, after `START_TIMEOUT_MS` while no socket opens.
  */
 export class Connection {
   private socket: SocketLike | null = null;
@@ -68,6 +76,9 @@ export class Connection {
   private readonly listening = new Set<number>();
   /** Subscriptions to re-open under a new token once their listen is answered. */
   private readonly stale = new Set<number>();
+  /** Subscriptions the back end has taken; a lost connection does not fail them. */
+  private readonly started = new Set<number>();
+  private readonly startTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private nextId = 1;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -128,11 +139,43 @@ export class Connection {
   subscribe(sub: Subscription): () => void {
     const id = this.nextId++;
     this.subscriptions.set(id, sub);
+    const timer = setTimeout(() => {
+      this.startTimers.delete(id);
+      if (this.socket?.readyState !== OPEN) this.failStart(id, new StoreError('unavailable', `Cannot reach the local back end at ${this.url}.`));
+    }, START_TIMEOUT_MS);
+    (timer as { unref?: () => void }).unref?.();
+    this.startTimers.set(id, timer);
     this.sendListen(id, sub);
     return () => {
+      this.endSubscription(id);
       if (!this.subscriptions.delete(id)) return;
       if (this.socket?.readyState === OPEN) this.request({ op: 'unlisten', sub: id }).catch(() => {});
     };
+  }
+
+  /** The back end took the listen: from now on a lost connection only delays it. */
+  private markStarted(id: number): void {
+    if (!this.subscriptions.has(id)) return;
+    const timer = this.startTimers.get(id);
+    if (timer) clearTimeout(timer);
+    this.startTimers.delete(id);
+    this.started.add(id);
+  }
+
+  private endSubscription(id: number): void {
+    const timer = this.startTimers.get(id);
+    if (timer) clearTimeout(timer);
+    this.startTimers.delete(id);
+    this.started.delete(id);
+  }
+
+  /** A live query that has not started and cannot start now: its screen shows the failure. */
+  private failStart(id: number, error: StoreError): void {
+    const sub = this.subscriptions.get(id);
+    if (!sub || this.started.has(id)) return;
+    this.subscriptions.delete(id);
+    this.endSubscription(id);
+    sub.onError(error);
   }
 
   /** Opens every live subscription again so that it runs under the current token. */
@@ -161,6 +204,7 @@ export class Connection {
     this.request({ ...sub.listen, sub: id }).then(
       () => {
         this.listening.delete(id);
+        this.markStarted(id);
         if (this.stale.delete(id)) this.reopen(id);
       },
       (error: StoreError) => {
@@ -169,10 +213,12 @@ export class Connection {
         if (!this.subscriptions.has(id)) return;
         // A lost connection re-sends the listen on reconnect; any other failure ends it.
         if (error.code === 'unavailable' && !this.closedByUser) {
+          if (!this.online) return this.failStart(id, error);
           this.scheduleReconnect();
           return;
         }
         this.subscriptions.delete(id);
+        this.endSubscription(id);
         sub.onError(error);
       },
     );
@@ -196,7 +242,19 @@ export class Connection {
       }
       this.connecting = { socket, fail: reject };
       let opened = false;
+      // A socket that neither opens nor fails (a network that drops packets) is given up on.
+      const giveUp = setTimeout(() => {
+        if (this.connecting?.socket !== socket) return;
+        this.connecting = null;
+        this.opening = null;
+        this.lost = true;
+        reject(new StoreError('unavailable', `Cannot reach the local back end at ${this.url}.`));
+        socket.close();
+        if (this.wantsConnection()) this.scheduleReconnect();
+      }, START_TIMEOUT_MS);
+      (giveUp as { unref?: () => void }).unref?.();
       socket.onopen = () => {
+        clearTimeout(giveUp);
         if (this.connecting?.socket !== socket) {
           // Given up on meanwhile (the network went away, or the store was closed).
           socket.close();
@@ -221,6 +279,7 @@ export class Connection {
       socket.onmessage = (event) => this.onMessage(event.data);
       socket.onerror = () => {};
       socket.onclose = () => {
+        clearTimeout(giveUp);
         this.lost = true;
         if (!opened) {
           if (this.connecting?.socket === socket) {
@@ -265,8 +324,10 @@ export class Connection {
     if (this.closedByUser || online === this.online) return;
     this.online = online;
     if (!online) this.lost = true;
-    if (online) this.reconnectNow();
-    else this.disconnect(offline());
+    if (online) return this.reconnectNow();
+    this.disconnect(offline());
+    // Those waiting out a back-off have no request to fail: they fail here.
+    for (const id of [...this.subscriptions.keys()]) if (!this.listening.has(id)) this.failStart(id, offline());
   }
 
   private setForeground(foreground: boolean): void {
@@ -345,12 +406,15 @@ export class Connection {
       return;
     }
     if (typeof message.sub === 'number' && message.id === undefined) {
-      const sub = this.subscriptions.get(message.sub);
+      const id = message.sub;
+      const sub = this.subscriptions.get(id);
       if (!sub) return;
       if (message.error) {
-        this.subscriptions.delete(message.sub);
+        this.subscriptions.delete(id);
+        this.endSubscription(id);
         sub.onError(errorFrom(message.error));
       } else {
+        this.markStarted(id);
         sub.onData(message);
       }
       return;
@@ -367,6 +431,9 @@ export class Connection {
     this.closedByUser = true;
     for (const remove of this.unlisten.splice(0)) remove();
     this.clearBackgroundTimer();
+    for (const timer of this.startTimers.values()) clearTimeout(timer);
+    this.startTimers.clear();
+    this.started.clear();
     this.subscriptions.clear();
     this.backListeners.clear();
     this.disconnect(new StoreError('unavailable', 'The store has been closed.'));

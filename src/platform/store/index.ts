@@ -1,5 +1,11 @@
+import type { Observable } from '@/core/observable';
 import { localSocketUrl } from '@/platform/localServer';
 import type { DocumentStore } from '@common/store/types';
+
+import { NetworkState } from './network';
+import type { ReadingCache } from './reading/cache';
+import { keptReads } from './reading/kept';
+import { connectionSignals } from './signals';
 
 export type TokenProvider = () => Promise<string | null> | string | null;
 
@@ -24,14 +30,69 @@ export function refreshStoreAuth(): void {
 
 /**
  * Calls `listener` whenever the store's connection is back after it was lost,
- * so that a screen retries what failed. A store that reconnects on its own
- * without telling (Firestore) never calls it.
+ * so that a screen retries what failed. For a store that reconnects on its own
+ * without telling (Firestore), the device's network coming back stands in.
  */
 export function onStoreReconnect(listener: () => void): () => void {
   // Only a store already in use: a screen that has read nothing has nothing to retry.
   const store = current as { onReconnect?: (listener: () => void) => () => void } | undefined;
-  return store?.onReconnect?.(listener) ?? (() => {});
+  if (store?.onReconnect) return store.onReconnect(listener);
+  return store ? network().onBack(listener) : () => {};
 }
+
+let networkState: NetworkState | undefined;
+const network = () => (networkState ??= new NetworkState(connectionSignals()));
+
+/** True while the device has a network and the store answers (screens say when they show a saved copy offline). */
+export function networkOnline(): Observable<boolean> {
+  return network().online;
+}
+
+/** Tests play the network with signals of their own. */
+export function setNetworkState(state: NetworkState | undefined): void {
+  networkState = state;
+}
+export { NetworkState } from './network';
+
+const reading: { account: () => string | null; cache?: Promise<ReadingCache | null> } = { account: () => null };
+// The cache and its storage arrive in a chunk of their own, asked for by the first read of a
+// signed-in reader (with nobody signed in nothing is kept, and nothing needs loading).
+const loadCache = () =>
+  (reading.cache ??= import('./reading/device').then(
+    ({ deviceReadingCache }) => deviceReadingCache(() => reading.account()),
+    () => {
+      // A chunk that could not be fetched is asked for again next time.
+      reading.cache = undefined;
+      return null;
+    },
+  ));
+const readingCache = (): Promise<ReadingCache | null> => (reading.cache || reading.account() ? loadCache() : Promise.resolve(null));
+
+/** The identity adapter says whose reading cache is in use: each account sees only its own. */
+export function setReadingAccount(account: () => string | null): void {
+  reading.account = account;
+}
+
+/** Log out: nothing read on this device stays on it. */
+export function clearReadingCache(): Promise<void> {
+  return loadCache().then((cache) => cache?.clear());
+}
+
+/** Tests install a cache of their own (on memory storage). */
+export function setReadingCache(cache: ReadingCache | undefined): void {
+  reading.cache = cache && Promise.resolve(cache);
+}
+
+/**
+ * Reads that stay readable without a network: the feed's first page per
+ * category, the posts opened last. Snapshots that come from the device say so
+ * through `isSavedCopy`.
+ */
+export const kept = keptReads(readingCache, {
+  onBack: (listener) => onStoreReconnect(listener),
+  reached: (reachable) => network().setReachable(reachable),
+});
+export { isSavedCopy, type KeptRead } from './reading/kept';
 
 /**
  * The store of this build. The test below is written on process.env itself (the
@@ -45,10 +106,11 @@ export function getStore(): DocumentStore {
     const { createLazyStore } = require('./lazy') as typeof import('./lazy');
     const { getFirebaseApp } = require('./firebaseApp') as typeof import('./firebaseApp');
     // The Firestore SDK arrives in its own chunk on the first read, write or listen.
-    current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp())));
+    current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp())), {
+      offline: () => !network().deviceOnline,
+    });
   } else {
     const { createLocalStore } = require('./local') as typeof import('./local');
-    const { connectionSignals } = require('./signals') as typeof import('./signals');
     /* eslint-enable @typescript-eslint/no-require-imports */
     current = createLocalStore({ url: localSocketUrl(), getToken: () => auth.provider(), signals: connectionSignals() });
   }

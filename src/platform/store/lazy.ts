@@ -44,12 +44,33 @@ function applyStep(query: Query, step: Step): Query {
   }
 }
 
+export interface LazyStoreOptions {
+  /**
+   * True while the device has no network. Reads and live queries opened then
+   * fail at once with `unavailable`, as the local back end's do, instead of
+   * waiting for the SDK to give up on its own (Firestore takes ten seconds,
+   * then answers a live query with an empty result from its cache).
+   */
+  offline?: () => boolean;
+}
+
+const offlineError = () => new StoreError('unavailable', 'There is no network connection.');
+
 /** Loads the real store once and runs operations on it. */
 class Source {
   private loaded: DocumentStore | null = null;
   private loading: Promise<DocumentStore> | null = null;
 
-  constructor(private readonly load: () => Promise<DocumentStore>) {}
+  constructor(
+    private readonly load: () => Promise<DocumentStore>,
+    private readonly options: LazyStoreOptions = {},
+  ) {}
+
+  /** A one-shot read: refused without a network. */
+  read<T>(op: (store: DocumentStore) => Promise<T>): Promise<T> {
+    if (this.options.offline?.()) return Promise.reject(offlineError());
+    return this.run(op);
+  }
 
   private store(): Promise<DocumentStore> {
     if (this.loaded) return Promise.resolve(this.loaded);
@@ -84,6 +105,13 @@ class Source {
 
   /** The unsubscribe comes back at once and holds even while the store is still loading. */
   listen<T>(observer: SnapshotObserver<T>, open: (store: DocumentStore, observer: SnapshotObserver<T>) => Unsubscribe): Unsubscribe {
+    if (this.options.offline?.()) {
+      let told = false;
+      Promise.resolve().then(() => told || observer.error?.(offlineError()));
+      return () => {
+        told = true;
+      };
+    }
     let active = true;
     let stop: Unsubscribe | null = null;
     const guarded: SnapshotObserver<T> = {
@@ -152,7 +180,7 @@ class LazyQuery implements Query {
   }
 
   get(): Promise<QuerySnapshot> {
-    return this.source.run((store) => this.resolve(store).get());
+    return this.source.read((store) => this.resolve(store).get());
   }
 
   onSnapshot(observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
@@ -197,7 +225,7 @@ class LazyDocument implements DocumentReference {
   }
 
   get(): Promise<DocumentSnapshot> {
-    return this.source.run((store) => this.resolve(store).get());
+    return this.source.read((store) => this.resolve(store).get());
   }
 
   onSnapshot(observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
@@ -244,8 +272,8 @@ class LazyTransaction implements Transaction {
  * fails) and forwards to what it returns. Paths are checked at once; timestamps
  * are the port's own, as every adapter makes them.
  */
-export function createLazyStore(load: () => Promise<DocumentStore>): DocumentStore {
-  const source = new Source(load);
+export function createLazyStore(load: () => Promise<DocumentStore>, options: LazyStoreOptions = {}): DocumentStore {
+  const source = new Source(load, options);
   return {
     collection: (path) => new LazyCollection(source, path),
     doc: (path) => new LazyDocument(source, path),

@@ -21,6 +21,8 @@ export function connectionSignals(): ConnectionSignals {
       const offline = () => listener(false);
       win.addEventListener('online', online);
       win.addEventListener('offline', offline);
+      // A page opened without a network hears no event: it starts from what the browser knows.
+      if (win.navigator?.onLine === false) listener(false);
       return () => {
         win.removeEventListener('online', online);
         win.removeEventListener('offline', offline);

@@ -239,6 +239,30 @@ describe('PagedLoader with a live first page', () => {
     expect(nexts[1].cursor).toBe(19);
   });
 
+  it('shows a saved first page without asking past it, until the live page takes its place', () => {
+    const { source, listeners, nexts } = liveSource();
+    const loader = new PagedLoader(source);
+    loader.start();
+    listeners[0].l.next({ ...page(1, 3, false), saved: true });
+    expect(loader.value).toMatchObject({ loading: false, saved: true, footer: 'idle', items: ['p1', 'p2', 'p3'] });
+    loader.loadMore();
+    expect(nexts).toHaveLength(0);
+
+    listeners[0].l.next(page(1, 20, false));
+    expect(loader.value).toMatchObject({ saved: false, footer: 'idle' });
+    loader.loadMore();
+    expect(nexts[0].cursor).toBe(20);
+
+    // A pull-down starts over, saved copy first again.
+    loader.refresh();
+    expect(loader.value).toMatchObject({ saved: false, items: [] });
+    listeners[1].l.next({ ...page(1, 2), saved: true });
+    listeners[1].l.error(new Error('refused'));
+    expect(loader.value).toMatchObject({ saved: true, footer: 'failed', items: ['p1', 'p2'] });
+    loader.retry();
+    expect(listeners).toHaveLength(3);
+  });
+
   it('drops a next page that was under way when a live result came', async () => {
     const { source, listeners, nexts } = liveSource();
     const loader = new PagedLoader(source);

@@ -9,6 +9,8 @@ export interface Page<T, C> {
   cursor: C | undefined;
   /** No further page to ask for; defaults to `items.length === 0`. */
   end?: boolean;
+  /** A first page from the device's reading cache, shown until the live one arrives. */
+  saved?: boolean;
 }
 
 export interface LivePageListener<T, C> {
@@ -37,9 +39,11 @@ export interface PagedState<T> {
   refreshing: boolean;
   /** Set when the first page failed; cleared by the next successful page. */
   error: unknown;
+  /** The first page shown is the saved copy; no further page is asked for until the live one replaces it. */
+  saved: boolean;
 }
 
-const initial: PagedState<never> = { items: [], footer: 'idle', loading: true, refreshing: false, error: undefined };
+const initial: PagedState<never> = { items: [], footer: 'idle', loading: true, refreshing: false, error: undefined, saved: false };
 
 const isEnd = <T, C>(page: Page<T, C>) => page.end ?? page.items.length === 0;
 
@@ -93,6 +97,7 @@ export class PagedLoader<T, C> {
       this.beginRun(false);
       return;
     }
+    if (this.state.value.saved) return;
     if (this.cursor === undefined) {
       this.beginRun(false);
       return;
@@ -133,7 +138,7 @@ export class PagedLoader<T, C> {
     this.nextPending = false;
     this.firstPending = true;
     this.closeWatch();
-    this.patch({ items: [], loading: true, refreshing, footer: 'loading' });
+    this.patch({ items: [], loading: true, refreshing, footer: 'loading', saved: false });
 
     const { source } = this;
     if (source.watchFirst) {
@@ -155,13 +160,16 @@ export class PagedLoader<T, C> {
     this.firstPending = false;
     this.nextPending = false;
     this.lastFailure = undefined;
-    this.cursor = page.cursor;
+    const saved = page.saved === true;
+    // A saved page's documents are not the store's: no cursor can start after them.
+    this.cursor = saved ? undefined : page.cursor;
     this.patch({
       items: [...page.items],
       loading: false,
       refreshing: false,
       error: undefined,
-      footer: isEnd(page) ? 'end' : 'idle',
+      footer: !saved && isEnd(page) ? 'end' : 'idle',
+      saved,
     });
   }
 

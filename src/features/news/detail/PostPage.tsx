@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DocumentStore } from '@/platform/store';
+import { useObservable } from '@/core/observable';
+import { networkOnline, type DocumentStore } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
+import { SavedCopyMark } from '@/ui/SavedCopyMark';
 
 import type { PostModel } from '../models/PostModel';
 import { CommentsButton } from './CommentsButton';
@@ -18,14 +20,18 @@ export interface PostPageProps {
   variant: 'detail' | 'link';
   /** Without it the bar's arrow pops the screen. */
   onBack?: () => void;
+  /** The post shown is the copy saved on the device. */
+  saved?: boolean;
   testID: string;
 }
 
 /** A shown post: the bar with the logo and share, the reading body, the comments button. */
-export function PostPage({ post, store, reading, variant, onBack, testID }: PostPageProps) {
+export function PostPage({ post, store, reading, variant, onBack, saved = false, testID }: PostPageProps) {
+  const online = useObservable(networkOnline());
   return (
     <View style={postPageStyles.page} testID={testID}>
       <AppBar back onBack={onBack} title={<Logo />} actions={<PostShareButton post={post} store={store} />} />
+      <SavedCopyMark saved={saved} online={online} />
       <ScrollView {...reading} scrollEventThrottle={16} testID="single-post-scroll" style={postPageStyles.scroll}>
         <PostDetailsBody post={post} variant={variant} />
       </ScrollView>

@@ -5,7 +5,7 @@ import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 import { useBackAction } from '@/navigation/useBackAction';
 import { analytics } from '@/features/ads/adClick';
-import { getStore } from '@/platform/store';
+import { getStore, isSavedCopy, kept, onStoreReconnect } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 
@@ -16,7 +16,7 @@ import { ReadError } from './ReadError';
 import { usePostReading } from './usePostReading';
 import { log } from '@/core/log';
 
-type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'none' } | { phase: 'post'; post: PostModel };
+type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'none' } | { phase: 'post'; post: PostModel; saved: boolean };
 
 /** Whatever was below, leaving a linked post leads to a new home shell. */
 export function _onBack(): boolean {
@@ -41,25 +41,28 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
 
   useBackAction(_onBack);
 
+  // A read that failed is tried again when the connection is back.
+  const [attempt, setAttempt] = useState(0);
+  const failed = shown.phase === 'failed';
+  useEffect(() => (failed ? onStoreReconnect(() => setAttempt((n) => n + 1)) : undefined), [failed]);
+
   // The live query both finds the post and keeps it current, so no separate lookup is needed.
   useEffect(
     () =>
-      store
-        .collection('posts')
-        .where('slug', '==', postSlug)
-        .onSnapshot({
-          next: (snapshot) => {
-            if (snapshot.size !== 1) return setShown({ phase: 'none' });
-            const doc = snapshot.docs[0];
-            const model = PostModel.tryFromJson(doc.id, doc.data());
-            setShown(model ? { phase: 'post', post: model } : { phase: 'failed' });
-          },
-          error: (error) => {
-            log.info(`Post "${postSlug}" not read: ${error.message}`);
-            setShown({ phase: 'failed' });
-          },
-        }),
-    [postSlug, store],
+      // Kept on the device too: a post opened before stays readable without a network.
+      kept.match(store.collection('posts').where('slug', '==', postSlug), 'posts', 'slug', postSlug).onSnapshot({
+        next: (snapshot) => {
+          if (snapshot.size !== 1) return setShown({ phase: 'none' });
+          const doc = snapshot.docs[0];
+          const model = PostModel.tryFromJson(doc.id, doc.data());
+          setShown(model ? { phase: 'post', post: model, saved: isSavedCopy(snapshot) } : { phase: 'failed' });
+        },
+        error: (error) => {
+          log.info(`Post "${postSlug}" not read: ${error.message}`);
+          setShown({ phase: 'failed' });
+        },
+      }),
+    [postSlug, store, attempt],
   );
 
   const back = useCallback(() => void _onBack(), []);
@@ -88,7 +91,8 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
       </View>
     );
   }
-  return <PostPage post={post} store={store} reading={reading} variant="link" onBack={back} testID="single-post-link" />;
+  const saved = shown.phase === 'post' && shown.saved;
+  return <PostPage post={post} store={store} reading={reading} variant="link" onBack={back} saved={saved} testID="single-post-link" />;
 }
 
 const styles = postPageStyles;

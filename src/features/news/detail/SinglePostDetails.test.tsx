@@ -9,9 +9,11 @@ import { SizeConfig } from '@/core/sizeConfig';
 import { AdController } from '@/features/ads/AdController';
 import type { AdModel } from '@/features/ads/AdModel';
 import { ownShareLinkPrefixes } from '@/platform/links';
-import { setStore } from '@/platform/store';
+import { NetworkState, setNetworkState, setReadingCache, setStore, type DocumentStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
-import type { CollectionReference } from '@common/store/types';
+import { ReadingCache } from '@/platform/store/reading/cache';
+import { memoryStorage } from '@/platform/store/reading/storage';
+import { StoreError, type CollectionReference, type SnapshotObserver } from '@common/store/types';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { DynamicLinkService, type PostLinkInput } from '@/services/DynamicLinkService';
 
@@ -181,3 +183,86 @@ describe('post screens', () => {
     expect(screen.getByText('This post is not available')).toBeTruthy();
   });
 });
+
+describe('post screens without a network', () => {
+  const engine = newsEngine(hourly(12, 0, [1]));
+  let reconnect: Set<() => void>;
+  beforeEach(() => {
+    controllers.reset();
+    locator.override(AnalyticsService, new RecordingAnalytics());
+    controllers.put(AdController, new RecordingAds({} as CollectionReference));
+    setReadingCache(new ReadingCache(memoryStorage(), () => 'reader-1'));
+    // The network is gone: the screens say so.
+    setNetworkState(new NetworkState({ onForeground: () => () => {}, onNetwork: (listener) => (listener(false), () => {}) }));
+    reconnect = new Set();
+  });
+  afterEach(() => {
+    setStore(undefined);
+    setReadingCache(undefined);
+    setNetworkState(undefined);
+    locator.reset();
+  });
+  afterAll(() => engine.close());
+
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+
+  /** The store whose live reads cannot start until `back()`, as a store without a connection. */
+  function unreachable(): { store: DocumentStore; back: () => void } {
+    const real = createInProcessStore(engine, { uid: 'reader-1', rules: true });
+    let cut = true;
+    const failing = <T,>(open: (observer: SnapshotObserver<T>) => () => void) => (observer: SnapshotObserver<T>) => {
+      if (!cut) return open(observer);
+      Promise.resolve().then(() => observer.error?.(new StoreError('unavailable', 'There is no network connection.')));
+      return () => {};
+    };
+    const store: DocumentStore = {
+      ...real,
+      collection(path) {
+        const collection = real.collection(path);
+        return Object.assign(Object.create(collection), {
+          doc: (id: string) => {
+            const ref = collection.doc(id);
+            return Object.assign(Object.create(ref), { onSnapshot: failing(ref.onSnapshot.bind(ref)) });
+          },
+          where: (...args: Parameters<CollectionReference['where']>) => {
+            const query = collection.where(...args);
+            return Object.assign(Object.create(query), { onSnapshot: failing(query.onSnapshot.bind(query)) });
+          },
+        });
+      },
+    };
+    Object.assign(store, { onReconnect: (listener: () => void) => (reconnect.add(listener), () => reconnect.delete(listener)) });
+    return { store, back: () => ((cut = false), reconnect.forEach((listener) => listener())) };
+  }
+
+  it('a post opened before opens from the device, marked as a saved copy, by id and by its link', async () => {
+    setStore(createInProcessStore(engine, { uid: 'reader-1', rules: true }));
+    const first = await render(<AppNavigatorHost home={<SinglePostDetails postID="p01" />} />);
+    await settle();
+    await first.unmount();
+
+    setStore(unreachable().store);
+    const byId = await render(<AppNavigatorHost home={<SinglePostDetails postID="p01" />} />);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Title p01' })).toBeTruthy();
+    expect(screen.getByText('Saved copy — offline')).toBeTruthy();
+    await byId.unmount();
+
+    await render(<AppNavigatorHost home={<SinglePostDLink postSlug="slug-p01" />} />);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Title p01' })).toBeTruthy();
+    expect(screen.getByText('Saved copy — offline')).toBeTruthy();
+  });
+
+  it('a post never opened fails to read, and is read when the connection is back', async () => {
+    const { store, back } = unreachable();
+    setStore(store);
+    await render(<AppNavigatorHost home={<SinglePostDetails postID="p02" />} />);
+    await settle();
+    expect(screen.getByText('Error reading data, please try again')).toBeTruthy();
+    await act(async () => back());
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Title p02' })).toBeTruthy();
+  });
+});
+

@@ -1,7 +1,14 @@
+import { setReadingAccount, setReadingCache, setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
-import type { QueryDocumentSnapshot } from '@common/store/types';
+import { ReadingCache } from '@/platform/store/reading/cache';
+import { memoryStorage } from '@/platform/store/reading/storage';
+import type { Page, PagedSource } from '@/ui/paged/PagedLoader';
+import { StoreError, type DocumentStore, type QueryDocumentSnapshot } from '@common/store/types';
 
-import { hourly, newsEngine, type PostSeed } from '../testing/newsFixture';
+import type { PostModel } from '../models/PostModel';
+import { controlledStore } from '../testing/controlledStore';
+
+import { hourly, newsEngine, postData, type PostSeed } from '../testing/newsFixture';
 import { FeedFilter, feedSource } from './feedSource';
 import { getHomeCategories } from './homeCategories';
 
@@ -11,6 +18,26 @@ const setup = (posts: PostSeed[]) => {
   const filter = new FeedFilter();
   return { engine, store, filter, source: feedSource(() => store, filter) };
 };
+
+type FeedPage = Page<PostModel, QueryDocumentSnapshot>;
+
+/** Every first page the source delivers, saved copies included. */
+function watch(source: PagedSource<PostModel, QueryDocumentSnapshot>) {
+  const pages: FeedPage[] = [];
+  const errors: unknown[] = [];
+  const stop = source.watchFirst!({ next: (page) => pages.push(page), error: (error) => errors.push(error) });
+  return { pages, errors, stop };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The live first page, as the list gets it. */
+async function livePage(source: PagedSource<PostModel, QueryDocumentSnapshot>): Promise<FeedPage> {
+  const seen = watch(source);
+  for (let i = 0; i < 20 && !seen.pages.some((p) => !p.saved); i++) await settle();
+  seen.stop();
+  return seen.pages.find((p) => !p.saved)!;
+}
 
 describe('feed pages', () => {
   it('pages through the published posts up to now, newest first, skipping what cannot be read', async () => {
@@ -22,7 +49,7 @@ describe('feed pages', () => {
       { id: 'number-title', hoursAgo: 3.5, patch: { title: 7 } },
       { id: 'no-categories', hoursAgo: 30, patch: { categories: undefined } },
     ]);
-    const first = await source.first!();
+    const first = await livePage(source);
     // Twenty documents, two of them unreadable.
     expect(first.items.map((p) => p.id)).toEqual(['p00', 'p01', 'p02', 'p03', ...hourly(14, 4).map((p) => p.id)]);
     expect(first.end).toBe(false);
@@ -36,9 +63,90 @@ describe('feed pages', () => {
   it('narrows to a category by array membership, also for ids stored as texts', async () => {
     const { engine, source, filter } = setup([...hourly(3, 0, [1]), ...hourly(2, 3, [2, 5]), { id: 'text-id', hoursAgo: 9, categories: ['2'] }]);
     filter.select(2);
-    expect((await source.first!()).items.map((p) => p.id)).toEqual(['p03', 'p04']);
+    expect((await livePage(source)).items.map((p) => p.id)).toEqual(['p03', 'p04']);
     filter.select(0);
-    expect((await source.first!()).items).toHaveLength(6);
+    expect((await livePage(source)).items).toHaveLength(6);
+    engine.close();
+  });
+});
+
+describe('the saved first page', () => {
+  let reconnect: Set<() => void>;
+  let offline: boolean;
+  let held: Promise<void> | undefined;
+  afterEach(() => {
+    setStore(undefined);
+    setReadingCache(undefined);
+    setReadingAccount(() => null);
+  });
+
+  /** A store that can be cut off or held back, and that says when its connection is back. */
+  const setupKept = (posts: PostSeed[]) => {
+    const engine = newsEngine(posts);
+    reconnect = new Set();
+    offline = false;
+    held = undefined;
+    const gated = controlledStore(createInProcessStore(engine, { uid: 'reader-1', rules: true }), async (collection) => {
+      if (collection !== 'posts') return;
+      await held;
+      if (offline) throw new StoreError('unavailable', 'There is no network connection.');
+    });
+    const store: DocumentStore = Object.assign(gated, {
+      onReconnect: (listener: () => void) => {
+        reconnect.add(listener);
+        return () => reconnect.delete(listener);
+      },
+    });
+    setStore(store);
+    setReadingCache(new ReadingCache(memoryStorage(), () => 'reader-1'));
+    const filter = new FeedFilter();
+    return { engine, filter, source: feedSource(() => store, filter) };
+  };
+
+  it('shows the page saved last at once, then the live page in its place', async () => {
+    const { engine, source } = setupKept(hourly(3));
+    await livePage(source); // read once, and saved
+    engine.set('posts/new', postData({ id: 'new', hoursAgo: 0.5 }));
+
+    let release: () => void = () => {};
+    held = new Promise((resolve) => (release = resolve));
+    const seen = watch(source);
+    await settle();
+    expect(seen.pages.map((p) => [p.saved, p.items.map((i) => i.id)])).toEqual([[true, ['p00', 'p01', 'p02']]]);
+    release();
+    await settle();
+    expect(seen.pages.map((p) => [!!p.saved, p.items.map((i) => i.id)])).toEqual([
+      [true, ['p00', 'p01', 'p02']],
+      [false, ['new', 'p00', 'p01', 'p02']],
+    ]);
+    seen.stop();
+    engine.close();
+  });
+
+  it('offline: keeps the saved page and reads the live one when the connection is back', async () => {
+    const { engine, source, filter } = setupKept([...hourly(2), ...hourly(1, 2, [2])]);
+    await livePage(source);
+    offline = true;
+    const seen = watch(source);
+    await settle();
+    expect(seen.errors).toEqual([]);
+    expect(seen.pages.every((p) => p.saved)).toBe(true);
+
+    offline = false;
+    reconnect.forEach((listener) => listener());
+    await settle();
+    const last = seen.pages[seen.pages.length - 1];
+    expect([last.saved, last.items.length]).toEqual([undefined, 3]);
+    seen.stop();
+
+    // Another category has no saved page: offline, its first page fails for the list to retry.
+    offline = true;
+    filter.select(2);
+    const other = watch(source);
+    await settle();
+    expect(other.pages).toEqual([]);
+    expect(other.errors).toEqual([expect.objectContaining({ code: 'unavailable' })]);
+    other.stop();
     engine.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { Page, PagedSource } from '@/ui/paged/PagedLoader';
-import type { DocumentStore, Query, QueryDocumentSnapshot } from '@common/store/types';
+import { isSavedCopy, kept as keptReads, onStoreReconnect } from '@/platform/store';
+import type { DocumentStore, Query, QueryDocumentSnapshot, QuerySnapshot } from '@common/store/types';
 
 import { PostModel } from '../models/PostModel';
 import { log } from '@/core/log';
@@ -42,18 +43,62 @@ export function toPage(docs: readonly QueryDocumentSnapshot[], onPost?: (post: P
   return { items, cursor: docs.length ? docs[docs.length - 1] : undefined, end: docs.length === 0 };
 }
 
-/** The paged source of the feed; it reads the filter afresh for every page. */
+/** Where the feed's first page of a category is kept on the device. */
+export const savedPageKey = (categoryId: number) => `feed/${categoryId}`;
+
+/**
+ * The paged source of the feed; it reads the filter afresh for every page.
+ * The first page is shown from the device's reading cache at once, when it
+ * has one, and replaced by the live page as soon as that arrives; without a
+ * network the saved page stays, and the live one is read when the connection
+ * is back.
+ */
 export function feedSource(
   store: () => DocumentStore,
   filter: FeedFilter,
   onPost?: (post: PostModel) => void,
 ): PagedSource<PostModel, QueryDocumentSnapshot> {
-  const read = async (cursor?: QueryDocumentSnapshot) => {
-    const query = feedQuery(store(), filter);
-    const snapshot = await (cursor ? query.startAfter(cursor) : query).get();
+  const read = async (cursor: QueryDocumentSnapshot) => {
+    const snapshot = await feedQuery(store(), filter).startAfter(cursor).get();
     const page = toPage(snapshot.docs, onPost);
     log.debug('Loading more FINISHED');
     return page;
   };
-  return { first: () => read(), next: (cursor) => read(cursor) };
+  return {
+    watchFirst(listener) {
+      const key = savedPageKey(filter.categoryId);
+      const kept = () => keptReads.page(feedQuery(store(), filter), key);
+      let stopped = false;
+      let savedShown = false;
+      let liveShown = false;
+      const show = (snapshot: QuerySnapshot) => {
+        if (stopped || liveShown) return;
+        if (isSavedCopy(snapshot)) {
+          savedShown = true;
+          listener.next({ ...toPage(snapshot.docs), saved: true });
+          return;
+        }
+        liveShown = true;
+        listener.next(toPage(snapshot.docs, onPost));
+        log.debug('Loading more FINISHED');
+      };
+      const readLive = () =>
+        kept()
+          .get()
+          .then(show, (error: unknown) => {
+            if (!stopped) listener.error(error);
+          });
+      void kept().saved().then((saved) => saved && show(saved));
+      readLive();
+      // A failed read is the list's to retry; a saved page is replaced here, in place.
+      const stopHearing = onStoreReconnect(() => {
+        if (savedShown && !liveShown && !stopped) readLive();
+      });
+      return () => {
+        stopped = true;
+        stopHearing();
+      };
+    },
+    next: read,
+  };
 }

@@ -1,0 +1,119 @@
+// Makes the exported web build an installable app that works offline: the web
+// app manifest with its icons, and a service worker (Workbox) that precaches
+// the app shell and its hashed files and keeps pictures in a bounded cache.
+// Run after `expo export` on its output folder; nothing is downloaded.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generateSW } from 'workbox-build';
+import { register } from 'tsx/cjs/api';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+/**
+ * Paths the back end answers itself. A navigation to one of them (a share
+ * link's preview page, a stored file opened in a tab) goes to the network,
+ * never to the app shell. The socket, identity, analytics and inspection
+ * calls are no navigations and no pictures, so no route below touches them.
+ */
+export const SERVER_PATHS = /^\/(ws|health|identity|__dev|analytics|messaging|storage|static|links|football)(\/|$)/;
+
+export const PICTURE_CACHE = 'zelkor-pictures';
+export const MAX_PICTURES = 300;
+
+function appColours() {
+  const unregister = register();
+  try {
+    return require(path.join(root, 'src/core/colors.ts'));
+  } finally {
+    unregister();
+  }
+}
+
+function writeManifest(webDir) {
+  const { Colors, ColorsConstants } = appColours();
+  fs.mkdirSync(path.join(webDir, 'icons'), { recursive: true });
+  const icons = [192, 512].map((size) => {
+    fs.copyFileSync(path.join(root, `assets/images/icon-${size}.png`), path.join(webDir, `icons/icon-${size}.png`));
+    return { src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' };
+  });
+  const manifest = {
+    name: 'zelkor',
+    short_name: 'zelkor',
+    description: 'Regional sports news, live scores and live text.',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: ColorsConstants.primary,
+    background_color: Colors.background,
+    icons,
+  };
+  fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  return manifest;
+}
+
+/** Links the manifest and registers the worker from the page itself, so the app's bundle carries none of it. */
+function patchIndex(webDir, manifest) {
+  const file = path.join(webDir, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  if (html.includes('rel="manifest"')) return;
+  const head = [
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    html.includes('name="theme-color"') ? '' : `<meta name="theme-color" content="${manifest.theme_color}" />`,
+  ].join('');
+  const registration =
+    "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>";
+  html = html.replace('</head>', `${head}</head>`).replace('</body>', `${registration}</body>`);
+  fs.writeFileSync(file, html);
+}
+
+export async function finishWebBuild(webDir) {
+  const manifest = writeManifest(webDir);
+  patchIndex(webDir, manifest);
+  const { count, size, warnings } = await generateSW({
+    swDest: path.join(webDir, 'sw.js'),
+    globDirectory: webDir,
+    globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*'],
+    globIgnores: ['**/*.map', 'metadata.json', '.zelkor-build.json', 'sw.js'],
+    // The fonts and the bundle are larger than Workbox's default of 2 MiB per file allows.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Names that carry their content's hash need no revision of their own.
+    dontCacheBustURLsMatching: /(^_expo\/static\/)|(\.[0-9a-f]{32}(@[\d.]+x)?\.\w+$)/,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVER_PATHS],
+    cleanupOutdatedCaches: true,
+    // The first visit is served by the worker as soon as it is active, so its pictures are kept too.
+    // A new worker waits for the old tabs to close: their lazy screens stay in the old precache.
+    clientsClaim: true,
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Avatars of the identity area and inspection answers are never kept.
+        urlPattern: ({ request, url }) => request.destination === 'image' && !/^\/(identity|__dev)\//.test(url.pathname),
+        // Shown from the cache at once and refreshed behind it: a picture stored again under
+        // the same address (a new profile picture) is not kept stale for good.
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: PICTURE_CACHE,
+          expiration: { maxEntries: MAX_PICTURES, purgeOnQuotaError: true },
+          // Pictures of other hosts come back opaque (status 0) and are kept all the same.
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MiB)`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await finishWebBuild(path.resolve(process.argv[2] ?? path.join(root, 'dist')));
+}

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/core/colors';
+import { TextStyles } from '@/core/typography';
+
+/** What a screen reading from the device says about it; nothing while it shows live data online. */
+export function savedCopyText(saved: boolean, online: boolean): string | null {
+  if (saved) return online ? 'Saved copy' : 'Saved copy — offline';
+  return online ? null : 'Offline';
+}
+
+/**
+ * The small strip that says the screen shows what was saved on the device,
+ * or that there is no network; read out when it appears.
+ */
+export function SavedCopyMark({ saved, online }: { saved: boolean; online: boolean }) {
+  const text = savedCopyText(saved, online);
+  if (!text) return null;
+  return (
+    <View style={styles.mark} accessibilityLiveRegion="polite" testID="saved-copy-mark">
+      <Text style={styles.text} accessibilityRole="text">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { paddingVertical: 4, paddingHorizontal: 12, backgroundColor: Colors.postPageBackground, alignItems: 'center' },
+  text: { ...TextStyles.caption, color: Colors.textSecondary },
+});
