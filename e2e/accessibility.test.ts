@@ -93,6 +93,23 @@ describe('main screens to axe', () => {
     await page.getByRole('tablist', { name: 'Days' }).waitFor();
   });
 
+  it('finds nothing serious on the live text tab', async () => {
+    await page.getByRole('tab', { name: 'LIVE TEXTS' }).click();
+    await page.locator('[data-testid="livetext-card"]').first().waitFor();
+    await screenshot(page, 'axe-livetext');
+    await expectAccessible(page, 'the live text tab');
+  });
+
+  it('finds nothing serious on the profile screen', async () => {
+    await page.getByRole('button', { name: 'Profile' }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Edit name' }).waitFor();
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await screenshot(page, 'axe-profile');
+    await expectAccessible(page, 'the profile screen');
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Edit name' }).waitFor({ state: 'detached' });
+  });
+
   it('raised no page errors, also a few seconds after leaving the screens', async () => {
     await page.waitForTimeout(3000);
     assert.deepEqual(errors, []);

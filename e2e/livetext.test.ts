@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './lib/accessibility';
 import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
@@ -52,6 +53,7 @@ describe('live text in the browser: an administrator writes, a reader follows', 
     assert.equal(await reader.page.getByRole('button', { name: 'Camera' }).count(), 0);
     // The profile button sits in the title bar once there is a profile screen; the tab shows without it.
     await screenshot(reader.page, 'livetext-reader');
+    await expectAccessible(admin.page, 'the live text composer');
   });
 
   it('sends nothing for an empty text, and shows the update to the reader without a reload', async () => {

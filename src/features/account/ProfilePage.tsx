@@ -193,6 +193,6 @@ const styles = StyleSheet.create({
   nameBlock: { backgroundColor: ColorsConstants.primaryDark, paddingHorizontal: 16, paddingVertical: 14, marginBottom: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nameSide: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, textAlign: 'center', color: Colors.onColor, ...TextStyles.title },
-  email: { textAlign: 'center', color: Colors.onColor, marginTop: 4, ...TextStyles.caption },
+  name: { flex: 1, textAlign: 'center', color: Colors.onPrimary, ...TextStyles.title },
+  email: { textAlign: 'center', color: Colors.onPrimary, marginTop: 4, ...TextStyles.caption },
 });

@@ -26,10 +26,11 @@ function LiveTextPicture({ url }: { url: string }) {
   return (
     <Pressable
       onPress={() => navigator.push(namedScreen('ImageZoomPage', { url }), 'ImageZoomPage')}
-      aria-label="Live text picture"
+      role="button"
+      aria-label="Zoom"
       testID="livetext-picture"
     >
-      <View style={[styles.picture, { aspectRatio: ratio }]}>
+      <View style={[styles.picture, { aspectRatio: ratio }]} aria-hidden>
         {phase !== 'failed' ? (
           <Image
             draggable={false}
