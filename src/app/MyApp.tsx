@@ -1,11 +1,10 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
-import { fontAssets } from './fonts';
+import { useAppFonts } from './fonts';
 import { MeasuringLayer } from './MeasuringLayer';
 import { OverlayHost } from '@/navigation/overlays';
 import { RootPage } from './RootPage';
@@ -15,7 +14,7 @@ import { withoutTarget } from '@/platform/links/target';
 
 /** The application frame: fonts, safe areas, the app-wide navigator and its overlays. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useAppFonts();
   const home = useMemo(
     () => (
       <MeasuringLayer>
@@ -24,8 +23,7 @@ export function MyApp() {
     ),
     [],
   );
-  // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (!fontsReady) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
