@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/ui/Picture';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -30,7 +30,7 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
   return (
     <View style={[styles.box, style]} testID={testID}>
       {url ? (
-        <Image
+        <Picture
           draggable={false}
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
