@@ -9,6 +9,7 @@ import { getIdentity, type IdentityPort } from '@/platform/identity';
 import { getStore, type DocumentStore } from '@/platform/store';
 import { PushNotificationService } from '@/services/PushNotificationService';
 
+import { startLaunchReads } from './launchReads';
 import { resetLinkListener } from './linkCheck';
 import { LinkCheckPage } from './LinkCheckPage';
 import { navigator } from '@/navigation/navigation';
@@ -72,9 +73,12 @@ export function RootPage() {
   useEffect(() => {
     log.info('Root init');
     let active = true;
+    const identity = getIdentity();
+    const store = getStore();
+    startLaunchReads(identity, store);
     checkUserStat({
-      identity: getIdentity(),
-      store: getStore(),
+      identity,
+      store,
       push: locator.get(PushNotificationService),
       toLinkCheck: () => {
         if (active) navigator.replace(<LinkCheckPage />, 'LinkCheckPage');

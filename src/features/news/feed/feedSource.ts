@@ -1,8 +1,9 @@
 import type { Page, PagedSource } from '@/ui/paged/PagedLoader';
-import type { DocumentStore, Query, QueryDocumentSnapshot } from '@common/store/types';
+import type { DocumentStore, Query, QueryDocumentSnapshot, QuerySnapshot } from '@common/store/types';
 
 import { PostModel } from '../models/PostModel';
 import { log } from '@/core/log';
+import { HeldRead, LAUNCH_READ_MAX_AGE_MS } from '@/core/heldRead';
 
 export const PAGE_SIZE = 20;
 
@@ -24,6 +25,13 @@ export function feedQuery(store: DocumentStore, filter: FeedFilter): Query {
     .where('published', '==', true);
   if (filter.categoryId !== 0) query = query.where('categories', 'array-contains', filter.categoryId);
   return query.limit(PAGE_SIZE);
+}
+
+const firstPageAhead = new HeldRead<QuerySnapshot>(LAUNCH_READ_MAX_AGE_MS);
+
+/** Starts reading the first page of every category before the feed is shown; the feed's first load takes it. */
+export function readFirstPageAhead(store: DocumentStore): void {
+  firstPageAhead.hold(store, feedQuery(store, new FeedFilter()).get());
 }
 
 /**
@@ -49,8 +57,13 @@ export function feedSource(
   onPost?: (post: PostModel) => void,
 ): PagedSource<PostModel, QueryDocumentSnapshot> {
   const read = async (cursor?: QueryDocumentSnapshot) => {
-    const query = feedQuery(store(), filter);
-    const snapshot = await (cursor ? query.startAfter(cursor) : query).get();
+    const current = store();
+    const query = feedQuery(current, filter);
+    const snapshot = await (cursor
+      ? query.startAfter(cursor).get()
+      : filter.categoryId === 0
+        ? firstPageAhead.run(current, () => query.get())
+        : query.get());
     const page = toPage(snapshot.docs, onPost);
     log.debug('Loading more FINISHED');
     return page;
