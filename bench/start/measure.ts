@@ -57,6 +57,26 @@ const RECORDER = `(() => {
 
 type Marks = Record<string, number>;
 
+/** The marks, with the navigation's and the resources' timings beside them. */
+const COLLECTOR = `(() => {
+  const found = { ...(window.__startMarks || {}) };
+  const nav = performance.getEntriesByType('navigation')[0];
+  if (nav) found.htmlEnd = nav.responseEnd;
+  const resources = performance.getEntriesByType('resource');
+  const span = (name, test) => {
+    const entries = resources.filter(test);
+    if (!entries.length) return;
+    found[name + 'Start'] = Math.min(...entries.map((e) => e.startTime));
+    found[name + 'End'] = Math.max(...entries.map((e) => e.responseEnd));
+    found[name + 'Count'] = entries.length;
+  };
+  span('script', (e) => /\\/_expo\\/static\\/js\\/web\\/index-[^/]*\\.js$/.test(e.name));
+  span('chunks', (e) => /\\/_expo\\/static\\/js\\/web\\/(?!index-)[^/]*\\.js$/.test(e.name));
+  span('fonts', (e) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name));
+  span('identity', (e) => /\\/identity\\/me$/.test(e.name));
+  return found;
+})()`;
+
 interface Load {
   marks: Marks;
   errors: string[];
@@ -74,24 +94,8 @@ async function load(browser: Browser, url: string, until: string, storageState?:
   await page.waitForFunction((name) => name in ((window as unknown as { __startMarks: Marks }).__startMarks ?? {}), until, { timeout: 60_000 });
   // The first card's picture and the late fonts, for the trace.
   await page.waitForTimeout(2000);
-  const marks = await page.evaluate(() => {
-    const found: Record<string, number> = { ...(window as unknown as { __startMarks: Record<string, number> }).__startMarks };
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    if (nav) found.htmlEnd = nav.responseEnd;
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const span = (name: string, test: (entry: PerformanceResourceTiming) => boolean) => {
-      const entries = resources.filter(test);
-      if (!entries.length) return;
-      found[`${name}Start`] = Math.min(...entries.map((e) => e.startTime));
-      found[`${name}End`] = Math.max(...entries.map((e) => e.responseEnd));
-      found[`${name}Count`] = entries.length;
-    };
-    span('script', (e) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(e.name));
-    span('chunks', (e) => /\/_expo\/static\/js\/web\/(?!index-)[^/]*\.js$/.test(e.name));
-    span('fonts', (e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name));
-    span('identity', (e) => /\/identity\/me$/.test(e.name));
-    return found;
-  });
+  // Handed over as text: the bundler that runs this file would wrap named functions in helpers the page lacks.
+  const marks = (await page.evaluate(COLLECTOR)) as Marks;
   await context.close();
   return { marks, errors };
 }

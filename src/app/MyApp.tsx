@@ -3,6 +3,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startMetrics } from './safeArea';
+
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
 import { useAppFonts } from './fonts';
 import { MeasuringLayer } from './MeasuringLayer';
@@ -25,7 +27,7 @@ export function MyApp() {
   );
   if (!fontsReady) return <View style={styles.blank} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style="light" />
       <View style={styles.blank}>
         <AppNavigatorHost home={home} entryAddress={withoutTarget} />
