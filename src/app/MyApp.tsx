@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startMetrics } from './safeArea';
 
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
-import { useAppFonts } from './fonts';
+import { useAppFonts } from './useAppFonts';
 import { MeasuringLayer } from './MeasuringLayer';
 import { OverlayHost } from '@/navigation/overlays';
 import { RootPage } from './RootPage';

@@ -1,9 +1,3 @@
-import * as Font from 'expo-font';
-import { FontDisplay, useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
-
-import { log } from '@/core/log';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Mukta_400Regular } from '@expo-google-fonts/mukta/400Regular';
@@ -30,18 +24,3 @@ export const fontAssets = {
   'Mukta-Bold': Mukta_700Bold,
 };
 
-/**
- * Whether the frame may draw. On the web, text draws at once in the platform's
- * font and takes the app's fonts when they arrive (`font-display: swap`); on a
- * device the files are in the app itself, and the frame waits the moment they take.
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(Platform.OS === 'web' ? {} : fontAssets);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const swapped = Object.fromEntries(Object.entries(fontAssets).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]));
-    Font.loadAsync(swapped).catch((failure) => log.info('Fonts failed to load; the platform font stays', failure));
-  }, []);
-  // A font that fails to load falls back to the system font rather than blocking the app.
-  return Platform.OS === 'web' || loaded || error !== null;
-}
