@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { webBuildEnv } from '../../scripts/webBuildEnv.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = path.join(root, 'bench', 'out');
@@ -73,9 +74,9 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 // The default (local) build goes last, so the transform cache it leaves behind is
 // the one a later `npm start` without --clear expects.
-const firebaseBuild = exportWeb(root, path.join(out, 'app-web-firebase'), { EXPO_PUBLIC_BACKEND: 'firebase' });
+const firebaseBuild = exportWeb(root, path.join(out, 'app-web-firebase'), { ...webBuildEnv, EXPO_PUBLIC_BACKEND: 'firebase' });
 const blank = exportWeb(blankApp(), path.join(out, 'blank-web'));
-const app = exportWeb(root, path.join(out, 'app-web'));
+const app = exportWeb(root, path.join(out, 'app-web'), webBuildEnv);
 
 const row = (name, m) => `${name.padEnd(28)} ${kb(m.raw).padStart(10)} ${kb(m.gzip).padStart(10)}`;
 console.log(`${'initial JavaScript'.padEnd(28)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}`);
