@@ -15,6 +15,7 @@ export interface PictureProps {
   onProgress?: (event: { loaded: number; total: number }) => void;
   cachePolicy?: string;
   accessibilityIgnoresInvertColors?: boolean;
+  accessibilityLabel?: string;
 }
 
 /**
@@ -22,7 +23,7 @@ export interface PictureProps {
  * screen's pictures without the device image library in the first download.
  * The browser's cache plays the part of the device's.
  */
-export function Picture({ source, style, contentFit = 'cover', testID, draggable, onLoad, onError }: PictureProps) {
+export function Picture({ source, style, contentFit = 'cover', testID, draggable, onLoad, onError, accessibilityLabel }: PictureProps) {
   const uri = source?.uri;
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const image: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: contentFit, display: failedUri === uri ? 'none' : 'block' };
@@ -31,7 +32,7 @@ export function Picture({ source, style, contentFit = 'cover', testID, draggable
       {uri ? (
         <img
           src={uri}
-          alt=""
+          alt={accessibilityLabel ?? ''}
           decoding="async"
           draggable={draggable}
           style={image}
