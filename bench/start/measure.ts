@@ -71,7 +71,7 @@ const COLLECTOR = `(() => {
     found[name + 'Count'] = entries.length;
   };
   span('script', (e) => /\\/_expo\\/static\\/js\\/web\\/index-[^/]*\\.js$/.test(e.name));
-  span('chunks', (e) => /\\/_expo\\/static\\/js\\/web\\/(?!index-)[^/]*\\.js$/.test(e.name));
+  span('chunks', (e) => /\\/_expo\\/static\\/js\\/web\\/(?!index-|__)[^/]*\\.js$/.test(e.name));
   span('fonts', (e) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name));
   span('identity', (e) => /\\/identity\\/me$/.test(e.name));
   return found;
