@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
 
 const root = path.join(__dirname, '..');
 
@@ -54,7 +55,7 @@ describe('the production (Firebase) web build', () => {
     // Metro's cache does not key on EXPO_PUBLIC_* values, hence --clear.
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
-      env: { ...process.env, ...FIREBASE_ENV, CI: '1' },
+      env: { ...process.env, ...webBuildEnv, ...FIREBASE_ENV, CI: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   });

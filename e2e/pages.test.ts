@@ -35,7 +35,8 @@ describe('information pages', () => {
     await page.goto(baseUrl());
     await page.getByText('Terms and Conditions', { exact: true }).click();
     const body = page.getByTestId('info-page-content');
-    await body.waitFor();
+    // The HTML renderer may arrive a moment after the page's frame.
+    await body.getByText(/By signing in to zelkor you agree to these terms/).waitFor();
     const text = await body.innerText();
     assert.match(text, /By signing in to zelkor you agree to these terms/);
     assert.match(text, /Posts, pictures and live text are © zelkor/);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importServer } from './backend.mjs';
 import { finishWebBuild } from './web-app.mjs';
+import { webBuildEnv } from './webBuildEnv.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(process.env.ZELKOR_WEB_DIR || path.join(root, 'dist'));
@@ -59,7 +60,7 @@ if (reason) {
   const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webDir, ...clear], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: process.env.CI ?? '1' },
+    env: { ...process.env, ...webBuildEnv, CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) {
     console.error('The web build failed; see the messages above.');

@@ -5,10 +5,13 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { webBuildEnv } from '../../scripts/webBuildEnv.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = path.join(root, 'bench', 'out');
 const BUDGET_GZIP = 300 * 1024;
+// What the first screen may take: the app's own start-up goal, under the older ceiling above.
+const START_BUDGET_GZIP = 200 * 1024;
 
 function exportWeb(projectDir, outDir, env = {}) {
   rmSync(outDir, { recursive: true, force: true });
@@ -71,9 +74,9 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 // The default (local) build goes last, so the transform cache it leaves behind is
 // the one a later `npm start` without --clear expects.
-const firebaseBuild = exportWeb(root, path.join(out, 'app-web-firebase'), { EXPO_PUBLIC_BACKEND: 'firebase' });
+const firebaseBuild = exportWeb(root, path.join(out, 'app-web-firebase'), { ...webBuildEnv, EXPO_PUBLIC_BACKEND: 'firebase' });
 const blank = exportWeb(blankApp(), path.join(out, 'blank-web'));
-const app = exportWeb(root, path.join(out, 'app-web'));
+const app = exportWeb(root, path.join(out, 'app-web'), webBuildEnv);
 
 const row = (name, m) => `${name.padEnd(28)} ${kb(m.raw).padStart(10)} ${kb(m.gzip).padStart(10)}`;
 console.log(`${'initial JavaScript'.padEnd(28)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}`);
@@ -81,6 +84,7 @@ console.log(row('zelkor (local back end)', app));
 console.log(row('zelkor (firebase back end)', firebaseBuild));
 console.log(row('blank Expo app', blank));
 console.log(`zelkor over blank: ${kb(app.gzip - blank.gzip)} gzipped; budget ${kb(BUDGET_GZIP)} gzipped: ${app.gzip <= BUDGET_GZIP ? 'within' : 'OVER'}`);
+console.log(`start-up budget ${kb(START_BUDGET_GZIP)} gzipped: ${app.gzip <= START_BUDGET_GZIP ? 'within' : 'OVER'}`);
 
 // Each build carries only its own back end's client.
 const firebaseMarker = /firestore\.googleapis\.com|@firebase\/firestore/;
@@ -95,6 +99,7 @@ const storageCode = /firebasestorage\.googleapis\.com/;
 console.log(`firebase build loads Firestore at start-up: ${yes(firestoreCode.test(firebaseBuild.initialText))}`);
 console.log(`firebase build loads Storage at start-up: ${yes(storageCode.test(firebaseBuild.initialText))}`);
 console.log(`firebase build: budget ${kb(BUDGET_GZIP)} gzipped: ${firebaseBuild.gzip <= BUDGET_GZIP ? 'within' : 'OVER'}`);
+console.log(`firebase build: start-up budget ${kb(START_BUDGET_GZIP)} gzipped: ${firebaseBuild.gzip <= START_BUDGET_GZIP ? 'within' : 'OVER'}`);
 // A marker missing from its own build would make the checks above say "no" for nothing.
 for (const marker of [firebaseMarker, firestoreCode, storageCode]) {
   if (!marker.test(firebaseBuild.text)) console.log(`warning: ${marker} is not in the firebase build; update it`);

@@ -1,11 +1,12 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startMetrics } from './safeArea';
+
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
-import { fontAssets } from './fonts';
+import { useAppFonts } from './useAppFonts';
 import { MeasuringLayer } from './MeasuringLayer';
 import { OverlayHost } from '@/navigation/overlays';
 import { RootPage } from './RootPage';
@@ -15,7 +16,7 @@ import { withoutTarget } from '@/platform/links/target';
 
 /** The application frame: fonts, safe areas, the app-wide navigator and its overlays. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useAppFonts();
   const home = useMemo(
     () => (
       <MeasuringLayer>
@@ -24,10 +25,9 @@ export function MyApp() {
     ),
     [],
   );
-  // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (!fontsReady) return <View style={styles.blank} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style="light" />
       <View style={styles.blank}>
         <AppNavigatorHost home={home} entryAddress={withoutTarget} />

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
@@ -9,11 +9,28 @@ import { getIdentity, type IdentityPort } from '@/platform/identity';
 import { getStore, type DocumentStore } from '@/platform/store';
 import { PushNotificationService } from '@/services/PushNotificationService';
 
+import { startLaunchReads } from './launchReads';
 import { resetLinkListener } from './linkCheck';
 import { LinkCheckPage } from './LinkCheckPage';
 import { navigator } from '@/navigation/navigation';
 import { log, personal } from '@/core/log';
-import { Colors } from '@/core/colors';
+import { Colors, ColorsConstants } from '@/core/colors';
+
+// The sign-in screen, its account chooser and the terms page load only for someone signed out.
+const LoginPage = lazy(() => import('@/features/account/LoginPage').then((m) => ({ default: m.LoginPage })));
+const logo = require('../../assets/images/zelkor.png');
+
+/** The sign-in screen's page and logo, drawn while its code arrives. */
+function LoginPlaceholder() {
+  return (
+    <View style={styles.login}>
+      <Image source={logo} style={styles.logo} tintColor={ColorsConstants.primary} resizeMode="contain" accessibilityLabel="zelkor" />
+      {/* Where the sign-in button and the terms link will stand, so that the logo does not move. */}
+      <View style={styles.buttonSpace} />
+      <View style={styles.termsSpace} />
+    </View>
+  );
+}
 
 export interface GateDeps {
   identity: IdentityPort;
@@ -56,19 +73,24 @@ export function RootPage() {
   useEffect(() => {
     log.info('Root init');
     let active = true;
+    const identity = getIdentity();
+    const store = getStore();
+    startLaunchReads(identity, store);
     checkUserStat({
-      identity: getIdentity(),
-      store: getStore(),
+      identity,
+      store,
       push: locator.get(PushNotificationService),
       toLinkCheck: () => {
         if (active) navigator.replace(<LinkCheckPage />, 'LinkCheckPage');
       },
       toLogin: () => {
         if (!active) return;
-        // Required here: the sign-in screen hands back to a new root gate.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { LoginPage } = require('@/features/account/LoginPage') as typeof import('@/features/account/LoginPage');
-        navigator.replace(<LoginPage />, 'LoginPage');
+        navigator.replace(
+          <Suspense fallback={<LoginPlaceholder />}>
+            <LoginPage />
+          </Suspense>,
+          'LoginPage',
+        );
       },
     });
     registerAdController();
@@ -83,4 +105,10 @@ export function RootPage() {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
+  login: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
+  logo: { width: '70%', height: 120 },
+  buttonSpace: { height: 46 },
+  termsSpace: { height: 20 },
+});

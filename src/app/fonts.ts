@@ -23,3 +23,4 @@ export const fontAssets = {
   Mukta: Mukta_400Regular,
   'Mukta-Bold': Mukta_700Bold,
 };
+

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './iconFont';
 
 // The full Material Design Icons glyph table weighs more than the rest of the
 // start-up code; the app names the few glyphs it draws, by their code points.

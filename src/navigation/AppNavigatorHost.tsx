@@ -5,7 +5,7 @@ import {
   type NavigationState,
   createNavigationContainerRef,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStack } from './stack';
 import { type ReactElement, useEffect, useMemo } from 'react';
 
 import { controllers } from '@/core/controllers';
@@ -17,7 +17,7 @@ import { type OverlayStore, overlayStore } from './overlays';
 import { PageTable, type StackParams } from './routes';
 import { Colors } from '@/core/colors';
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createAppStack<StackParams>();
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 

@@ -9,9 +9,10 @@ import { AppNavigatorHost, navigationRef } from '@/navigation/AppNavigatorHost';
 import { HomeRoot } from '../home/HomeRoot';
 import { navigator } from '@/navigation/navigation';
 
-// The live score tab loads its pages as a separate chunk, which Jest cannot import; the shell is what is tested here.
+// The live score and live text tabs load their pages as separate chunks, which Jest cannot import; the shell is what is tested here.
 jest.mock('@/features/livescore/HomeLiveScorePage', () => ({ HomeLiveScorePage: () => null }));
 jest.mock('@/features/livetext/HomeLiveTextPage', () => ({ HomeLiveTextPage: () => null }));
+jest.mock('../home/LiveTextTab', () => ({ LiveTextTab: () => null }));
 
 const flush = () => act(async () => {});
 const tab = (label: string) => screen.getByRole('tab', { name: label });

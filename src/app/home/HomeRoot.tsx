@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createAppTabs } from '@/navigation/tabs';
 import { useState } from 'react';
 import { Easing } from 'react-native';
 
@@ -6,15 +6,15 @@ import { controllers } from '@/core/controllers';
 import { LeagueController } from '@/features/livescore/LeagueController';
 
 import { HomeLiveScorePage } from '@/features/livescore/HomeLiveScorePage';
-import { HomeLiveTextPage } from '@/features/livetext/HomeLiveTextPage';
 import { HomeMainPage } from '@/features/news/HomeMainPage';
 import { getStore } from '@/platform/store';
 
 import { HomeTabBar } from './HomeTabBar';
+import { LiveTextTab } from './LiveTextTab';
 
 type TabParams = { home: undefined; livescore: undefined; livetext: undefined };
 
-const Tab = createBottomTabNavigator<TabParams>();
+const Tab = createAppTabs<TabParams>();
 
 const PAGE_ANIMATION_MS = 200;
 
@@ -37,7 +37,7 @@ export function HomeRoot() {
     >
       <Tab.Screen name="home" component={HomeMainPage} />
       <Tab.Screen name="livescore" component={HomeLiveScorePage} />
-      <Tab.Screen name="livetext" component={HomeLiveTextPage} />
+      <Tab.Screen name="livetext" component={LiveTextTab} />
     </Tab.Navigator>
   );
 }

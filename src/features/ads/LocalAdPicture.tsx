@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/ui/Picture';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
@@ -22,7 +22,7 @@ export function LocalAdPicture({ ad, spaceBelow }: { ad: AdModel; spaceBelow: nu
       aria-label="Advertisement"
       testID="ad-local"
     >
-      <Image
+      <Picture
         draggable={false}
         source={{ uri: ad.image?.originalUrl ?? '' }}
         style={{ width, height: width / ratio }}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/ui/Picture';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/settings';
@@ -10,7 +10,7 @@ export function Avatar({ url, size = 36 }: { url: string | undefined; size?: num
   const box = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.circle, box]}>
-      {uri ? <Image source={{ uri }} style={box} contentFit="cover" accessibilityIgnoresInvertColors draggable={false} accessibilityLabel="" /> : null}
+      {uri ? <Picture source={{ uri }} style={box} contentFit="cover" accessibilityIgnoresInvertColors draggable={false} accessibilityLabel="" /> : null}
     </View>
   );
 }

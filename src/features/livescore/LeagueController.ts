@@ -1,13 +1,21 @@
 import type { ControllerHooks } from '@/core/controllers';
 import { Observable } from '@/core/observable';
 import { getStore } from '@/platform/store';
-import type { DocumentStore } from '@common/store/types';
+import type { DocumentStore, QuerySnapshot } from '@common/store/types';
 
 import type { LeagueSource } from './api/leagueSource';
 import { FireLeagueModel } from './models/fireLeagueModel';
 import { log } from '@/core/log';
+import { HeldRead, LAUNCH_READ_MAX_AGE_MS } from '@/core/heldRead';
 
 export const LEAGUES_COLLECTION = 'livescoreLeagues';
+
+const leaguesAhead = new HeldRead<QuerySnapshot>(LAUNCH_READ_MAX_AGE_MS);
+
+/** Starts reading the followed leagues before the home shell puts its controller; its first load takes them. */
+export function readLeaguesAhead(store: DocumentStore): void {
+  leaguesAhead.hold(store, store.collection(LEAGUES_COLLECTION).get());
+}
 
 /** The followed leagues, read once per registration from `livescoreLeagues`. */
 export class LeagueController implements ControllerHooks, LeagueSource {
@@ -33,9 +41,8 @@ export class LeagueController implements ControllerHooks, LeagueSource {
   getAvailables(): Promise<void> {
     const load = ++this.loads;
     if (this.leagues.value.length > 0) this.leagues.value = [];
-    return this.store
-      .collection(LEAGUES_COLLECTION)
-      .get()
+    return leaguesAhead
+      .run(this.store, () => this.store.collection(LEAGUES_COLLECTION).get())
       .then((snapshot) => {
         if (load !== this.loads) return;
         const leagues: FireLeagueModel[] = [];

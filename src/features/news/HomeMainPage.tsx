@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useObservable } from '@/core/observable';
 import { getStore, networkOnline } from '@/platform/store';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 import { SavedCopyMark } from '@/ui/SavedCopyMark';
+import { prefetchPicture } from '@/ui/Picture';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
 import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 
@@ -27,10 +27,6 @@ import type { CategoryModel } from './models/CategoryModel';
 import type { PostModel } from './models/PostModel';
 import { ProfileButton } from './ProfileButton';
 import { Colors } from '@/core/colors';
-
-const prefetch = (url: string) => {
-  Image.prefetch(url).catch(() => undefined);
-};
 
 const SNAP_MS = 200;
 
@@ -89,7 +85,7 @@ export function HomeMainPage() {
 
   useEffect(() => {
     let live = true;
-    getHomeCategories(getStore(), prefetch).then((list) => live && setCategories(list));
+    getHomeCategories(getStore(), prefetchPicture).then((list) => live && setCategories(list));
     void analytics().logScreen('home_main');
     return () => {
       live = false;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '@/core/locator';
 import { AppBar } from '@/ui/AppBar';
-import { HtmlView } from '@/ui/html';
+import { HtmlView } from '@/ui/html/LazyHtmlView';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 import { getStore } from '@/platform/store';
 import { AnalyticsService } from '@/services/AnalyticsService';

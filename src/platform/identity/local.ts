@@ -24,12 +24,28 @@ export function createLocalIdentity(options: LocalIdentityOptions): IdentityPort
   const { storage } = options;
   let session: Session | null = null;
   let restoring: Promise<void> | null = null;
+  let restored = false;
+  let keptRead: Promise<Session | null> | null = null;
 
   const request = async (path: string, init?: RequestInit): Promise<Response> => http(`${options.baseUrl}${path}`, init);
 
+  /** The session this device kept, read once, before the back end has said whether it still holds. */
+  const readKept = () =>
+    (keptRead ??= readJson<Session>(storage, SESSION_KEY).then((kept) =>
+      kept && typeof kept.token === 'string' && typeof kept.account?.uid === 'string' ? kept : null,
+    ));
+
   async function restore(): Promise<void> {
-    const kept = await readJson<Session>(storage, SESSION_KEY);
-    if (!kept || typeof kept.token !== 'string' || typeof kept.account?.uid !== 'string') return;
+    try {
+      await check();
+    } finally {
+      restored = true;
+    }
+  }
+
+  async function check(): Promise<void> {
+    const kept = await readKept();
+    if (!kept) return;
     try {
       const res = await request('/identity/me', { headers: { Authorization: `Bearer ${kept.token}` } });
       // The back end no longer accepts the token (expired, or a new secret): signed out.
@@ -101,7 +117,15 @@ export function createLocalIdentity(options: LocalIdentityOptions): IdentityPort
       }
     },
     getToken: async () => {
-      await ready();
+      // The kept token goes with the first requests while the back end checks it,
+      // so that they need not wait for that round trip: the back end checks the
+      // token on each of them anyway, and one it refuses reads nothing.
+      const checking = ready();
+      if (!restored) {
+        const kept = await readKept();
+        if (!restored) return kept?.token ?? null;
+      }
+      await checking;
       return session?.token ?? null;
     },
     currentUid: () => session?.account.uid ?? null,

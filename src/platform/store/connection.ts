@@ -110,8 +110,13 @@ export class Connection {
   async request(message: Message): Promise<Message> {
     if (this.closedByUser) throw new StoreError('unavailable', 'The store has been closed.');
     if (!this.online) throw offline();
+    // The socket opens while the token is fetched: neither waits for the other.
+    const opening = this.open();
+    opening.catch(() => {});
     const token = await this.getToken();
-    const socket = await this.open();
+    let socket = await opening;
+    // Lost while the token was on its way: the next socket carries the request.
+    if (socket.readyState !== OPEN) socket = await this.open();
     return this.sendOn(socket, message, token);
   }
 

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../Picture';
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
@@ -65,7 +65,7 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
       <Animated.View
         style={[StyleSheet.absoluteFill, { transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }] }]}
       >
-        <Image
+        <Picture
           draggable={false}
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}

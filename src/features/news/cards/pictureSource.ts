@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
 import { CloudStorageService } from '@/services/CloudStorageService';
+import { prefetchPicture } from '@/ui/Picture';
 
 import type { ImageMapModel } from '../models/ImageMapModel';
 
@@ -27,7 +27,7 @@ export function smallPicture(image: ImageMapModel): PictureSource {
 /** Pictures worth fetching ahead: both sizes on the web. */
 export function prefetchListPicture(image: ImageMapModel): void {
   if (isWebAddress(image.s200) && isWebAddress(image.s600)) {
-    Image.prefetch(image.s200).catch(() => undefined);
+    prefetchPicture(image.s200);
   }
 }
 

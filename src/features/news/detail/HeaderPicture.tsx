@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/ui/Picture';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -35,7 +35,7 @@ export function HeaderPicture({ source, description, onPress }: { source: Pictur
     >
       <View style={{ width, height: width / (ratio ?? 16 / 9) }}>
         {url ? (
-          <Image
+          <Picture
             draggable={false}
             key={url}
             source={{ uri: url }}

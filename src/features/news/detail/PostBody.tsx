@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { HtmlView } from '@/ui/html';
+import { HtmlView } from '@/ui/html/LazyHtmlView';
 
 export interface PostBodyProps {
   content: string | undefined;

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/ui/Picture';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, ColorsConstants } from '@/core/colors';
@@ -33,7 +33,7 @@ export function categoryCard(category: CategoryModel, index: number, selected: b
           <Icon name="apps" size={24} color={ColorsConstants.primaryDark} />
         </View>
       ) : (
-        <Image
+        <Picture
           draggable={false}
           source={{ uri: category.icon ?? settings().placeholderImageUrl }}
           style={styles.picture}

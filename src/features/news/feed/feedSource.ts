@@ -4,6 +4,7 @@ import type { DocumentStore, Query, QueryDocumentSnapshot, QuerySnapshot } from 
 
 import { PostModel } from '../models/PostModel';
 import { log } from '@/core/log';
+import { HeldRead, LAUNCH_READ_MAX_AGE_MS } from '@/core/heldRead';
 
 export const PAGE_SIZE = 20;
 
@@ -25,6 +26,13 @@ export function feedQuery(store: DocumentStore, filter: FeedFilter): Query {
     .where('published', '==', true);
   if (filter.categoryId !== 0) query = query.where('categories', 'array-contains', filter.categoryId);
   return query.limit(PAGE_SIZE);
+}
+
+const firstPageAhead = new HeldRead<QuerySnapshot>(LAUNCH_READ_MAX_AGE_MS);
+
+/** Starts reading the first page of every category before the feed is shown; the feed's first load takes it. */
+export function readFirstPageAhead(store: DocumentStore): void {
+  firstPageAhead.hold(store, feedQuery(store, new FeedFilter()).get());
 }
 
 /**
@@ -67,7 +75,16 @@ export function feedSource(
   return {
     watchFirst(listener) {
       const key = savedPageKey(filter.categoryId);
-      const kept = () => keptReads.page(feedQuery(store(), filter), key);
+      const kept = () => {
+        const current = store();
+        const query = feedQuery(current, filter);
+        // The page of every category may have been read ahead at launch.
+        const live =
+          filter.categoryId === 0
+            ? { get: () => firstPageAhead.run(current, () => query.get()), onSnapshot: query.onSnapshot.bind(query) }
+            : query;
+        return keptReads.page(live, key);
+      };
       let stopped = false;
       let savedShown = false;
       let liveShown = false;

@@ -52,7 +52,8 @@ export interface KeptRead<T> {
   onSnapshot(observer: SnapshotObserver<T>): Unsubscribe;
 }
 
-interface Live<T> {
+/** Where a kept read's live results come from: a query, a document, or a read held for it. */
+export interface Live<T> {
   get(): Promise<T>;
   onSnapshot(observer: SnapshotObserver<T>): Unsubscribe;
 }
@@ -143,7 +144,7 @@ function keptRead<T extends object>(live: Live<T>, load: () => Promise<T | null>
 export function keptReads(cache: () => Promise<ReadingCache | null>, surroundings: KeptSurroundings) {
   return {
     /** A page of a query (the feed's first page of a category), kept under `key`. */
-    page(query: Query, key: string): KeptRead<QuerySnapshot> {
+    page(query: Live<QuerySnapshot>, key: string): KeptRead<QuerySnapshot> {
       return keptRead(
         query,
         async () => {

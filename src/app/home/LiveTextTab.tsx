@@ -1,0 +1,27 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HomeTopBar } from '@/features/home/HomeTopBar';
+import { Colors } from '@/core/colors';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+
+// The live text tab's code loads the first time the tab is chosen.
+const HomeLiveTextPage = lazy(() => import('@/features/livetext/HomeLiveTextPage').then((m) => ({ default: m.HomeLiveTextPage })));
+
+/** The live text tab, with its bar and the progress bar while its code arrives. */
+export function LiveTextTab() {
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.page}>
+          <HomeTopBar title="Live Text" />
+          <MyLinearProgress />
+        </View>
+      }
+    >
+      <HomeLiveTextPage />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });

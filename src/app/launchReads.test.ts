@@ -1,0 +1,41 @@
+import { createInProcessStore } from '@/platform/store/inprocess';
+import type { DocumentStore } from '@common/store/types';
+import { FeedFilter, feedSource } from '@/features/news/feed/feedSource';
+import { getHomeCategories } from '@/features/news/feed/homeCategories';
+import { hourly, newsEngine } from '@/features/news/testing/newsFixture';
+import { controlledStore } from '@/features/news/testing/controlledStore';
+
+import { startLaunchReads } from './launchReads';
+
+/** The in-process store, counting the one-shot reads of each collection. */
+function countingSetup() {
+  const engine = newsEngine(hourly(3));
+  const reads: string[] = [];
+  const store: DocumentStore = controlledStore(createInProcessStore(engine, { uid: 'reader-1', rules: true }), async (collection) => {
+    reads.push(collection);
+  });
+  return { engine, store, reads };
+}
+
+describe('reads started at launch', () => {
+  it('reads nothing ahead for someone signed out', async () => {
+    const { engine, store, reads } = countingSetup();
+    await startLaunchReads({ getToken: async () => null }, store);
+    expect(reads).toEqual([]);
+    engine.close();
+  });
+
+  it('hands the feed its first page and strip without a second read', async () => {
+    const { engine, store, reads } = countingSetup();
+    await startLaunchReads({ getToken: async () => 'kept-token' }, store);
+    expect([...reads].sort()).toEqual(['categories', 'livescoreLeagues', 'posts']);
+    const page = await feedSource(() => store, new FeedFilter()).first!();
+    expect(page.items.map((p) => p.id)).toEqual(['p00', 'p01', 'p02']);
+    await getHomeCategories(store);
+    expect(reads.filter((c) => c === 'posts' || c === 'categories')).toHaveLength(2);
+    // A later load reads afresh.
+    await feedSource(() => store, new FeedFilter()).first!();
+    expect(reads.filter((c) => c === 'posts')).toHaveLength(2);
+    engine.close();
+  });
+});
