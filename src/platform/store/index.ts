@@ -1,3 +1,4 @@
+import { settings } from '@/core/settings';
 import { localSocketUrl } from '@/platform/localServer';
 import type { DocumentStore } from '@common/store/types';
 
@@ -45,7 +46,8 @@ export function getStore(): DocumentStore {
     const { createLazyStore } = require('./lazy') as typeof import('./lazy');
     const { getFirebaseApp } = require('./firebaseApp') as typeof import('./firebaseApp');
     // The Firestore SDK arrives in its own chunk on the first read, write or listen.
-    current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp())));
+    const emulator = settings().firebase.emulators.firestore;
+    current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp(), { emulator })));
   } else {
     const { createLocalStore } = require('./local') as typeof import('./local');
     const { connectionSignals } = require('./signals') as typeof import('./signals');
