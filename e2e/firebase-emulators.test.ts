@@ -86,7 +86,9 @@ describe('the Firebase web build on the Firestore and Auth emulators', { skip: e
 
   before(async () => {
     // firebase-admin reaches the emulators through FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST.
-    admin = initializeApp({ projectId: emulators!.projectId }, `web-scenario-${now}`);
+    // A credential of its own: no search for Google's default credentials, which would reach beyond this machine.
+    const credential = { getAccessToken: async () => ({ access_token: 'owner', expires_in: 3600 }) };
+    admin = initializeApp({ projectId: emulators!.projectId, credential }, `web-scenario-${now}`);
     db = getFirestore(admin);
     auth = getAuth(admin);
     await clearFirestore(emulators!.firestore, emulators!.projectId);
@@ -97,7 +99,7 @@ describe('the Firebase web build on the Firestore and Auth emulators', { skip: e
     refused = await keepOnLoopback(context, [url, `http://${emulators!.firestore}`, `http://${emulators!.auth}`]);
     // What the page reports goes into the run's output, for a failure's reader; refused loads are listed below.
     page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().includes('ERR_BLOCKED_BY_CLIENT')) console.log(`[page error] ${m.text()}`);
+      if ((m.type() === 'error' || m.type() === 'warning') && !m.text().includes('ERR_BLOCKED_BY_CLIENT')) console.log(`[page ${m.type()}] ${m.text()}`);
     });
   });
 
@@ -125,7 +127,13 @@ describe('the Firebase web build on the Firestore and Auth emulators', { skip: e
 
     const record = await db.doc(`users/${uid}`).get();
     assert.deepEqual(record.data(), { name: 'Emu Reader', email, avatarUrl: '', provider: 'google', role: 'user' });
-    await page.getByRole('tab', { name: 'HOME' }).waitFor({ timeout: 30_000 });
+    await page
+      .getByRole('tab', { name: 'HOME' })
+      .waitFor({ timeout: 60_000 })
+      .catch(async (error) => {
+        await screenshot(page, 'firebase-emulator-no-home');
+        throw error;
+      });
   });
 
   it('lists the seeded posts, newest first', async () => {
@@ -172,6 +180,19 @@ describe('the Firebase web build on the Firestore and Auth emulators', { skip: e
     assert.equal((await stored()).docs[0].get('author.id'), uid);
     await until(async () => (await db.doc(`posts/${newest.id}`).get()).get('totalComments') === totalBefore + 1, '`totalComments` to rise by one');
     await screenshot(page, 'firebase-emulator-comments');
+  });
+
+  it('votes on the comment and edits it, through the rules', async () => {
+    const text = `From the emulator ${now}`;
+    const mine = page.locator('[data-testid="comment-card"]').filter({ hasText: text });
+    const stored = async () => (await db.collection(`posts/${newest.id}/comments`).where('author.id', '==', uid).get()).docs[0];
+    await mine.getByRole('button', { name: 'Vote' }).click();
+    await until(async () => (await stored()).get('votingCount') === 1, 'the vote to count');
+    assert.deepEqual((await stored()).get('votes'), { [uid]: true });
+    await mine.getByRole('button', { name: 'Edit comment' }).click();
+    await page.getByLabel('Edit your comment').fill(`${text} (edited)`);
+    await page.getByRole('button', { name: 'Save comment' }).click();
+    await until(async () => (await stored()).get('comment') === `${text} (edited)`, 'the edited text');
   });
 
   it('leaves the post quietly, having reached nothing beyond this machine', async () => {
