@@ -121,6 +121,8 @@ describe('the Firebase web build on the Firestore and Auth emulators', { skip: e
       return account !== undefined;
     }, 'the new account in the Auth emulator');
     uid = account!.uid;
+    // Signed in, and still waiting for the record nobody has created yet.
+    assert.ok(await page.getByText('Logging in...', { exact: true }).isVisible());
     process.env.GCLOUD_PROJECT = emulators!.projectId;
     const { createUser } = await import('../functions/src/index');
     await createUser.run(account!, { eventId: `created-${uid}`, timestamp: new Date().toISOString(), eventType: 'providers/firebase.auth/eventTypes/user.create', params: {}, resource: { service: 'firebaseauth.googleapis.com', name: `projects/${emulators!.projectId}` } });

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { BrowserContext } from 'playwright-core';
@@ -66,12 +67,18 @@ export function firebaseWebBuild(env: Record<string, string> = firebaseBuildEnv(
   // The emulators' ports change every run: older builds are of no more use.
   for (const old of readdirSync(cacheDir)) rmSync(path.join(cacheDir, old), { recursive: true, force: true });
   const building = `${dir}.building`;
-  // Metro's cache does not key on EXPO_PUBLIC_* values, hence --clear.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', building, '--clear'], {
-    cwd: root,
-    env: { ...process.env, ...env, CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // Metro's cache does not key on EXPO_PUBLIC_* values, hence --clear; and it lives under the
+  // temporary folder, shared with every other build on the machine, hence a folder of its own.
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'zelkor-firebase-web-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', building, '--clear'], {
+      cwd: root,
+      env: { ...process.env, ...env, CI: '1', TMPDIR: tmp },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
   renameSync(building, dir);
   return dir;
 }
