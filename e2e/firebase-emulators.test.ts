@@ -86,9 +86,9 @@ describe('the Firebase web build on the Firestore and Auth emulators', { skip: e
 
   before(async () => {
     // firebase-admin reaches the emulators through FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST.
-    // A credential of its own: no search for Google's default credentials, which would reach beyond this machine.
-    const credential = { getAccessToken: async () => ({ access_token: 'owner', expires_in: 3600 }) };
-    admin = initializeApp({ projectId: emulators!.projectId, credential }, `web-scenario-${now}`);
+    // No search for a metadata server behind Google's default credentials: it lies beyond this machine.
+    process.env.METADATA_SERVER_DETECTION = 'none';
+    admin = initializeApp({ projectId: emulators!.projectId }, `web-scenario-${now}`);
     db = getFirestore(admin);
     auth = getAuth(admin);
     await clearFirestore(emulators!.firestore, emulators!.projectId);
@@ -110,9 +110,15 @@ describe('the Firebase web build on the Firestore and Auth emulators', { skip: e
   });
 
   it('signs in through the emulator, and the sign-in function creates the user record', async () => {
+    // Answers of the Firestore emulator's listen channel, as they start to arrive.
+    let listenAnswers = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('/google.firestore.v1.Firestore/Listen/') && r.request().method() === 'GET') listenAnswers++;
+    });
     await page.goto(`${url}/`);
     await signInThroughEmulator(page, email, 'Emu Reader');
     await page.getByText('Logging in...', { exact: true }).waitFor();
+    const answersBefore = listenAnswers;
 
     // The deployed trigger, run on the account the Auth emulator now holds.
     let account: Awaited<ReturnType<Auth['getUserByEmail']>> | undefined;
@@ -125,6 +131,11 @@ describe('the Firebase web build on the Firestore and Auth emulators', { skip: e
     assert.ok(await page.getByText('Logging in...', { exact: true }).isVisible());
     process.env.GCLOUD_PROJECT = emulators!.projectId;
     const { createUser } = await import('../functions/src/index');
+    // The emulator can miss a document created while it is still setting up a new listener
+    // (firebase-tools#3867, seen here too): the record comes once the app's wait for it is
+    // being answered, as it would from the real service's trigger seconds later.
+    await until(async () => listenAnswers > answersBefore, "the app's wait for its record to be listening");
+    await page.waitForTimeout(1000);
     await createUser.run(account!, { eventId: `created-${uid}`, timestamp: new Date().toISOString(), eventType: 'providers/firebase.auth/eventTypes/user.create', params: {}, resource: { service: 'firebaseauth.googleapis.com', name: `projects/${emulators!.projectId}` } });
 
     const record = await db.doc(`users/${uid}`).get();
