@@ -17,6 +17,8 @@ const settings = {
     messagingSenderId: env('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
     appId: env('EXPO_PUBLIC_FIREBASE_APP_ID'),
     measurementId: env('EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID'),
+    // Local emulators for tests and development only (`firestore=HOST:PORT,auth=HOST:PORT`); unset in production.
+    emulators: env('EXPO_PUBLIC_FIREBASE_EMULATORS'),
   },
   football: {
     baseUrl: env('EXPO_PUBLIC_FOOTBALL_BASE_URL', localServer ? `${localServer}/football` : '/football'),

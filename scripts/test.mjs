@@ -35,7 +35,7 @@ if (lint.code !== 0) broken.push('lint');
 const cycles = await run('import cycles', npx, ['depcruise', 'src', 'common', 'server', '--config', '.dependency-cruiser.cjs']);
 if (cycles.code !== 0) broken.push('import cycles');
 
-// The Firebase adapters, the Firestore rules and the functions run on the emulators.
+// The Firebase adapters, the Firestore rules, the functions and the Firebase web build run on the emulators.
 console.log('\n== emulators');
 let emulators;
 try {
@@ -52,7 +52,6 @@ const jestJson = path.join(tmp, 'jest.json');
 const jest = await run('unit, component and back-end tests', npx, ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
   env: { ...process.env, ...emulators.env },
 });
-await emulators.stop?.();
 try {
   const summary = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += summary.numPassedTests;
@@ -63,7 +62,9 @@ try {
 }
 if (jest.code !== 0 && !broken.includes('jest')) broken.push('jest');
 
-const e2e = await run('browser scenarios', process.execPath, ['e2e/run.mjs'], { capture: true });
+// The Firebase web build's scenario runs on the same emulators.
+const e2e = await run('browser scenarios', process.execPath, ['e2e/run.mjs'], { capture: true, env: { ...process.env, ...emulators.env } });
+await emulators.stop?.();
 const count = (label) => Number(new RegExp(`^# ${label} (\\d+)`, 'm').exec(e2e.out)?.[1] ?? 0);
 passed += count('pass');
 failed += count('fail');

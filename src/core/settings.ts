@@ -10,6 +10,18 @@ export interface FirebaseSettings {
   messagingSenderId: string;
   appId: string;
   measurementId: string;
+  /** Emulators the adapters talk to instead of the project's services; none unless set. */
+  emulators: FirebaseEmulators;
+}
+
+export interface EmulatorAddress {
+  host: string;
+  port: number;
+}
+
+export interface FirebaseEmulators {
+  firestore?: EmulatorAddress;
+  auth?: EmulatorAddress;
 }
 
 export interface Settings {
@@ -29,7 +41,11 @@ export interface Settings {
   admob: { androidAppId: string; iosAppId: string };
 }
 
-type Raw = Partial<Omit<Settings, 'backend'>> & { backend?: string };
+type Raw = Partial<Omit<Settings, 'backend' | 'firebase'>> & {
+  backend?: string;
+  /** `emulators` arrives as the setting's text. */
+  firebase?: Partial<Omit<FirebaseSettings, 'emulators'>> & { emulators?: unknown };
+};
 
 function readRaw(): Raw {
   const extra = Constants.expoConfig?.extra as { settings?: Raw } | undefined;
@@ -38,12 +54,34 @@ function readRaw(): Raw {
 
 const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
 
+const EMULATOR_NAMES = new Set(['firestore', 'auth']);
+
+/**
+ * `firestore=127.0.0.1:8085,auth=127.0.0.1:9099` (either may be left out; empty
+ * means none). A value that does not read this way throws: a build meant for
+ * the emulators must not quietly talk to the project's real services.
+ */
+export function parseFirebaseEmulators(value: unknown): FirebaseEmulators {
+  const raw = text(value).trim();
+  const out: FirebaseEmulators = {};
+  if (raw === '') return out;
+  for (const entry of raw.split(',')) {
+    const match = /^\s*([a-z]+)=([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\]):(\d{1,5})\s*$/.exec(entry);
+    const port = match ? Number(match[3]) : 0;
+    if (!match || !EMULATOR_NAMES.has(match[1]) || port < 1 || port > 65535 || match[1] in out) {
+      throw new Error(`EXPO_PUBLIC_FIREBASE_EMULATORS: cannot read "${entry.trim()}" (expected firestore=HOST:PORT,auth=HOST:PORT)`);
+    }
+    out[match[1] as keyof FirebaseEmulators] = { host: match[2], port };
+  }
+  return out;
+}
+
 /** Inlined at build time so the bundler can drop the other back end's adapters. */
 export const BUILD_BACKEND: BackendKind =
   process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
 
 export function loadSettings(raw: Raw = readRaw()): Settings {
-  const fb: Partial<FirebaseSettings> = raw.firebase ?? {};
+  const fb: NonNullable<Raw['firebase']> = raw.firebase ?? {};
   const fo: Partial<Settings['football']> = raw.football ?? {};
   const pages: Partial<Settings['pageIds']> = raw.pageIds ?? {};
   const admob: Partial<Settings['admob']> = raw.admob ?? {};
@@ -58,6 +96,7 @@ export function loadSettings(raw: Raw = readRaw()): Settings {
       messagingSenderId: text(fb.messagingSenderId),
       appId: text(fb.appId),
       measurementId: text(fb.measurementId),
+      emulators: parseFirebaseEmulators(fb.emulators),
     },
     football: { baseUrl: text(fo.baseUrl), host: text(fo.host), key: text(fo.key) },
     siteBaseUrl: text(raw.siteBaseUrl),

@@ -1,10 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { settings } from '@/core/settings';
 import type { AnalyticsPort } from './types';
 
 /** The analytics client of this build. */
 export function createAnalyticsPort(): AnalyticsPort {
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     /* eslint-disable @typescript-eslint/no-require-imports -- a require per branch lets the bundler drop the other one */
+    const emulators = settings().firebase.emulators;
+    if (emulators.firestore || emulators.auth) {
+      const { createLoggedAnalytics } = require('./logged') as typeof import('./logged');
+      return createLoggedAnalytics();
+    }
     const { getFirebaseApp } = require('@/platform/store/firebaseApp') as typeof import('@/platform/store/firebaseApp');
     // The SDK loads after start-up: nothing waits for analytics.
     const client = import('./firebase').then(({ createFirebaseAnalytics }) => createFirebaseAnalytics(getFirebaseApp()));

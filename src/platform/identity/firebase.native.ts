@@ -5,6 +5,7 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   GoogleAuthProvider,
   OAuthProvider,
+  connectAuthEmulator,
   getAuth,
   initializeAuth,
   signInWithCredential,
@@ -15,6 +16,7 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Account, IdentityPort } from './types';
+import type { EmulatorAddress } from '@/core/settings';
 import { log, personal } from '@/core/log';
 
 // The React Native build of the SDK has this; the web typings that TypeScript reads do not.
@@ -37,7 +39,12 @@ function nativeAuth(app: FirebaseApp): Auth {
 const isCancelled = (error: unknown) => (error as { code?: string } | null)?.code === 'ERR_REQUEST_CANCELED';
 
 /** Firebase Auth on devices: the Google Sign-In library or Sign in with Apple, then their credential. */
-export function createFirebaseIdentity(app: FirebaseApp, auth: Auth = nativeAuth(app)): IdentityPort {
+export function createFirebaseIdentity(
+  app: FirebaseApp,
+  auth: Auth = nativeAuth(app),
+  options: { emulator?: EmulatorAddress } = {},
+): IdentityPort {
+  if (options.emulator) connectAuthEmulator(auth, `http://${options.emulator.host}:${options.emulator.port}`, { disableWarnings: true });
   let configured = false;
 
   return {

@@ -1,14 +1,20 @@
 import type { FirebaseApp } from 'firebase/app';
 import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, OAuthProvider, getAuth, signInWithPopup, signOut, type Auth, type User } from 'firebase/auth';
+import { GoogleAuthProvider, OAuthProvider, connectAuthEmulator, getAuth, signInWithPopup, signOut, type Auth, type User } from 'firebase/auth';
 import type { Account, IdentityPort } from './types';
+import type { EmulatorAddress } from '@/core/settings';
 
 const CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
 
 export const toAccount = (user: User): Account => ({ uid: user.uid, displayName: user.displayName, email: user.email });
 
 /** Firebase Auth on the web: Google (and Apple) in a popup; the SDK keeps the session in the browser. */
-export function createFirebaseIdentity(app: FirebaseApp, auth: Auth = getAuth(app)): IdentityPort {
+export function createFirebaseIdentity(
+  app: FirebaseApp,
+  auth: Auth = getAuth(app),
+  options: { emulator?: EmulatorAddress } = {},
+): IdentityPort {
+  if (options.emulator) connectAuthEmulator(auth, `http://${options.emulator.host}:${options.emulator.port}`, { disableWarnings: true });
   async function popup(provider: GoogleAuthProvider | OAuthProvider): Promise<Account | null> {
     try {
       const result = await signInWithPopup(auth, provider);

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { settings } from '@/core/settings';
 import { clearReadingCache, setReadingAccount, setStoreTokenProvider } from '@/platform/store';
 import type { AccountChooser, IdentityPort } from './types';
 
@@ -20,7 +21,8 @@ export function getIdentity(): IdentityPort {
     const { getFirebaseApp } = require('@/platform/store/firebaseApp') as typeof import('@/platform/store/firebaseApp');
     const { deferredIdentity } = require('./deferred') as typeof import('./deferred');
     // The SDK arrives in its own chunk; the root gate waits for the current user anyway.
-    current = deferredIdentity(import('./firebase').then(({ createFirebaseIdentity }) => createFirebaseIdentity(getFirebaseApp())));
+    const emulator = settings().firebase.emulators.auth;
+    current = deferredIdentity(import('./firebase').then(({ createFirebaseIdentity }) => createFirebaseIdentity(getFirebaseApp(), undefined, { emulator })));
   } else {
     const { createLocalIdentity } = require('./local') as typeof import('./local');
     const { localServerBase } = require('@/platform/localServer') as typeof import('@/platform/localServer');

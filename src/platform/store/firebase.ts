@@ -3,6 +3,7 @@ import {
   FirestoreError,
   Timestamp as FirestoreTimestamp,
   collection as fsCollection,
+  connectFirestoreEmulator,
   doc as fsDoc,
   getDoc,
   getDocs,
@@ -26,6 +27,7 @@ import {
   type QueryDocumentSnapshot as FsQueryDocumentSnapshot,
   type Transaction as FsTransaction,
 } from 'firebase/firestore';
+import type { EmulatorAddress } from '@/core/settings';
 import { checkCollectionPath, checkDocumentPath, splitFieldPath } from '@common/store/paths';
 import { checkQuerySpec, type FilterSpec } from '@common/store/queryShape';
 import { SERVER_TIMESTAMP, StoreTimestamp, isServerTimestamp, isTimestamp } from '@common/store/timestamp';
@@ -269,9 +271,10 @@ class FbTransaction implements Transaction {
   }
 }
 
-/** The document store on Cloud Firestore. */
-export function createFirebaseStore(app: FirebaseApp): DocumentStore {
+/** The document store on Cloud Firestore, or on its emulator when one is given. */
+export function createFirebaseStore(app: FirebaseApp, options: { emulator?: EmulatorAddress } = {}): DocumentStore {
   const db = getFirestore(app);
+  if (options.emulator) connectFirestoreEmulator(db, options.emulator.host, options.emulator.port);
   return {
     collection: (path) => new FbCollection(db, path),
     doc: (path) => new FbDocument(db, guard(() => fsDoc(db, checkDocumentPath(path)))),

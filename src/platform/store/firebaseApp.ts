@@ -3,5 +3,7 @@ import { settings } from '@/core/settings';
 
 /** The one Firebase app of a Firebase build, made from the deployment settings. */
 export function getFirebaseApp(): FirebaseApp {
-  return getApps().length > 0 ? getApp() : initializeApp(settings().firebase);
+  if (getApps().length > 0) return getApp();
+  const { emulators: _emulators, ...options } = settings().firebase;
+  return initializeApp(options);
 }

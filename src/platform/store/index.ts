@@ -1,4 +1,5 @@
 import type { Observable } from '@/core/observable';
+import { settings } from '@/core/settings';
 import { localSocketUrl } from '@/platform/localServer';
 import type { DocumentStore } from '@common/store/types';
 
@@ -106,7 +107,8 @@ export function getStore(): DocumentStore {
     const { createLazyStore } = require('./lazy') as typeof import('./lazy');
     const { getFirebaseApp } = require('./firebaseApp') as typeof import('./firebaseApp');
     // The Firestore SDK arrives in its own chunk on the first read, write or listen.
-    current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp())), {
+    const emulator = settings().firebase.emulators.firestore;
+    current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp(), { emulator })), {
       offline: () => !network().deviceOnline,
     });
   } else {
