@@ -1,11 +1,28 @@
 import { createInProcessStore } from '@/platform/store/inprocess';
-import type { DocumentStore } from '@common/store/types';
+import type { DocumentStore, QueryDocumentSnapshot } from '@common/store/types';
+import type { PostModel } from '@/features/news/models/PostModel';
+import type { Page } from '@/ui/paged/PagedLoader';
 import { FeedFilter, feedSource } from '@/features/news/feed/feedSource';
 import { getHomeCategories } from '@/features/news/feed/homeCategories';
 import { hourly, newsEngine } from '@/features/news/testing/newsFixture';
 import { controlledStore } from '@/features/news/testing/controlledStore';
 
 import { startLaunchReads } from './launchReads';
+
+/** The first live page the feed's source shows. */
+function firstLivePage(source: ReturnType<typeof feedSource>): Promise<Page<PostModel, QueryDocumentSnapshot>> {
+  return new Promise((resolve, reject) => {
+    let stop: (() => void) | undefined;
+    stop = source.watchFirst!({
+      next: (page) => {
+        if (page.saved) return;
+        stop?.();
+        resolve(page);
+      },
+      error: reject,
+    });
+  });
+}
 
 /** The in-process store, counting the one-shot reads of each collection. */
 function countingSetup() {
@@ -29,12 +46,12 @@ describe('reads started at launch', () => {
     const { engine, store, reads } = countingSetup();
     await startLaunchReads({ getToken: async () => 'kept-token' }, store);
     expect([...reads].sort()).toEqual(['categories', 'livescoreLeagues', 'posts']);
-    const page = await feedSource(() => store, new FeedFilter()).first!();
+    const page = await firstLivePage(feedSource(() => store, new FeedFilter()));
     expect(page.items.map((p) => p.id)).toEqual(['p00', 'p01', 'p02']);
     await getHomeCategories(store);
     expect(reads.filter((c) => c === 'posts' || c === 'categories')).toHaveLength(2);
     // A later load reads afresh.
-    await feedSource(() => store, new FeedFilter()).first!();
+    await firstLivePage(feedSource(() => store, new FeedFilter()));
     expect(reads.filter((c) => c === 'posts')).toHaveLength(2);
     engine.close();
   });
