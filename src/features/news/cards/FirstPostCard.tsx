@@ -16,7 +16,7 @@ export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: ()
   return (
     <Pressable
       style={styles.card}
-      onPress={onPress ?? (() => openPost(post.id))}
+      onPress={onPress ?? (() => openPost(post.id, post.slug))}
       role="button"
       aria-label={post.title ?? 'Post'}
       testID="first-post-card"

@@ -17,7 +17,7 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
   return (
     <Pressable
       style={styles.card}
-      onPress={onPress ?? (() => openPost(post.id))}
+      onPress={onPress ?? (() => openPost(post.id, post.slug))}
       role="button"
       aria-label={post.title ?? 'Post'}
       testID="single-post-card"
