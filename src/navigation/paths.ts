@@ -19,6 +19,16 @@ interface PathRule {
 
 const rules: PathRule[] = [];
 
+/**
+ * Ids become parts of document paths and of the football service's paths, so
+ * an address's id is one plain word: a "/" or ".." in it would reach another
+ * document or call. Segments named `id` or `…Id` are ids; others (slugs) are
+ * only compared with stored values.
+ */
+const ID = /^[A-Za-z0-9_-]{1,128}$/;
+const isIdName = (name: string) => name === 'id' || name.endsWith('Id');
+const fitsSegment = (name: string, value: string) => value.length > 0 && (!isIdName(name) || ID.test(value));
+
 /** Params that are exactly the pattern's segments, as text. */
 const same = (params: unknown) => params as Segments;
 
@@ -101,7 +111,7 @@ export function pathForScreen(name: string, params: unknown): string | undefined
       continue;
     }
     const value = segments[part.slice(1)];
-    if (typeof value !== 'string' || value.length === 0) return undefined;
+    if (typeof value !== 'string' || !fitsSegment(part.slice(1), value)) return undefined;
     parts.push(encodeURIComponent(value));
   }
   return `/${parts.join('/')}`;
@@ -142,7 +152,7 @@ export function screenForPath(path: string): ScreenAddress {
     const fits = candidate.pattern.every((part, i) => {
       const segment = segments[i];
       if (!part.startsWith(':')) return part === segment;
-      if (segment.length === 0) return false;
+      if (!fitsSegment(part.slice(1), segment)) return false;
       values[part.slice(1)] = segment;
       return true;
     });

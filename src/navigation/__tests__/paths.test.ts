@@ -35,6 +35,7 @@ describe('screen addresses', () => {
     ['an empty slug', 'SinglePostDLink', { postSlug: '' }],
     ['a screen without a rule', 'StatDetailListPage', { list: [], type: 1, title: 't' }],
     ['the root gate', 'RootPage', undefined],
+    ['a match whose id is not a plain word', 'MatchInfoMain', { fixtureId: '1/../2' }],
   ])('%s has no address of its own', (_label, name, params) => {
     expect(pathForScreen(name, params)).toBeUndefined();
   });
@@ -57,6 +58,9 @@ describe('screen addresses', () => {
     ['a broken percent escape', '/post/%E0%A4%A'],
     ['a lone percent sign', '/page/100%'],
     ['the fixed part of a pattern as a value', '/profile/x'],
+    ['an id holding an encoded slash', '/page/a%2Fb'],
+    ['an id leading out of its collection', '/league/..%2F..%2Fusers%2Fdemo-admin'],
+    ['an id that is not one word', '/match/1%20OR%201'],
   ])('opens the home shell for %s', (_label, path) => {
     expect(screenForPath(path)).toEqual(home);
   });
