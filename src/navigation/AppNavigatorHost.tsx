@@ -19,7 +19,7 @@ import { type AppNavigator, installNavigator } from './navigation';
 import { type OverlayStore, overlayStore } from './overlays';
 import { HOME_ADDRESS, pathForHomeTab, pathForScreen, screenForPath } from './paths';
 import { type PageParams, PageTable, type StackParams } from './routes';
-import { isScreenRegistered, namedScreenFrom, namedScreenOf, type ScreenName } from './screens';
+import { hasScreen, namedScreenFrom, namedScreenOf, type ScreenName } from './screens';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -53,7 +53,7 @@ function addressOf(element: ReactElement): string | undefined {
 /** The screen at an address; one not registered in this build opens the home shell. */
 function screenAt(path: string) {
   const address = screenForPath(path);
-  return isScreenRegistered(address.name) ? address : HOME_ADDRESS;
+  return hasScreen(address.name as ScreenName) ? address : HOME_ADDRESS;
 }
 
 /** A route for the screen at an address; its page is built when it is first drawn. */
@@ -93,7 +93,7 @@ function makeNavigator(table: PageTable, overlays: OverlayStore, queue: ReadyQue
     return { key, name: 'Page', params } as Route;
   };
   const homeShell = (): Route =>
-    isScreenRegistered('HomeRoot') ? newRoute(namedScreenFrom('HomeRoot', undefined), 'HomeRoot') : addressRoute(table, '/');
+    hasScreen('HomeRoot') ? newRoute(namedScreenFrom('HomeRoot', undefined), 'HomeRoot') : addressRoute(table, '/');
   return {
     push: (element, name) => {
       const route = newRoute(element, name);

@@ -16,6 +16,7 @@ export interface ScreenParams {
   SinglePostDLink: { postSlug: string };
   /** Opened from a post by its id; from an address by the post's slug. */
   SinglePostComment: { postID: string; postSlug?: string } | { postSlug: string };
+  HomeLiveTextDlink: { liveTextId: string };
   /** An information page by its document id. */
   InfoPage: { pageId: string };
 }
@@ -51,8 +52,9 @@ function NamedScreen<N extends ScreenName>({ name, params }: { name: N; params: 
   );
 }
 
-export function isScreenRegistered(name: string): boolean {
-  return name in entries;
+/** Whether a screen of that name has been registered (a feature still being built may have none yet). */
+export function hasScreen(name: ScreenName): boolean {
+  return entries[name] !== undefined;
 }
 
 /** The name and params of an element made by `namedScreen`; undefined for any other element. */
