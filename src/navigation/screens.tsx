@@ -41,6 +41,11 @@ export function registerLazyScreen<N extends ScreenName>(name: N, load: () => Pr
   (entries as Record<N, Entry<N>>)[name] = { Lazy };
 }
 
+/** Whether a screen of that name has been registered (a feature still being built may have none yet). */
+export function hasScreen(name: ScreenName): boolean {
+  return entries[name] !== undefined;
+}
+
 function NamedScreen<N extends ScreenName>({ name, params }: { name: N; params: ScreenParams[N] }): ReactElement {
   const entry = entries[name] as Entry<N> | undefined;
   if (!entry) throw new Error(`No screen is registered as "${name}".`);
@@ -50,11 +55,6 @@ function NamedScreen<N extends ScreenName>({ name, params }: { name: N; params: 
       <entry.Lazy params={params} />
     </Suspense>
   );
-}
-
-/** Whether a screen of that name has been registered (a feature still being built may have none yet). */
-export function hasScreen(name: ScreenName): boolean {
-  return entries[name] !== undefined;
 }
 
 /** The name and params of an element made by `namedScreen`; undefined for any other element. */
