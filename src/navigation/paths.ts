@@ -73,8 +73,8 @@ rule('LeagueInfoMain', 'league/:leagueId', {
   from: ({ leagueId }) => ({ leagueId }),
 });
 rule('InfoPage', 'page/:pageId');
-rule('HomeLiveTextDlink', 'live/:liveTextId');
-// A screen being added on its own: its address is ready for when it is named and registered.
+// Screens being added on their own: their addresses are ready for when they are named and registered.
+addRule('HomeLiveTextDlink', 'live/:id');
 addRule('ProfilePage', 'profile');
 
 /** Screens that show what another screen shows at its address. */

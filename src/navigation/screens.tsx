@@ -16,7 +16,6 @@ export interface ScreenParams {
   SinglePostDLink: { postSlug: string };
   /** Opened from a post by its id; from an address by the post's slug. */
   SinglePostComment: { postID: string; postSlug?: string } | { postSlug: string };
-  HomeLiveTextDlink: { liveTextId: string };
   /** An information page by its document id. */
   InfoPage: { pageId: string };
 }

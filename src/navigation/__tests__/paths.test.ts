@@ -10,7 +10,7 @@ describe('screen addresses', () => {
     ['a match', 'MatchInfoMain', { fixtureId: '157201' }, '/match/157201'],
     ['a league', 'LeagueInfoMain', { leagueId: '2' }, '/league/2'],
     ['an information page', 'InfoPage', { pageId: '80c961536fe14d05a421' }, '/page/80c961536fe14d05a421'],
-    ['a live text item', 'HomeLiveTextDlink', { liveTextId: 'X1' }, '/live/X1'],
+    ['a live text item', 'HomeLiveTextDlink', { id: 'X1' }, '/live/X1'],
     ['the profile', 'ProfilePage', undefined, '/profile'],
   ])('%s goes to its path and comes back as it was', (_label, name, params, path) => {
     expect(pathForScreen(name, params)).toBe(path);
