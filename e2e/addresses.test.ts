@@ -19,6 +19,18 @@ const path = (page: Page) => {
   return url.pathname + url.search;
 };
 
+/** Logs out from the profile where there is one (with its confirmation), else from the home bar. */
+async function logOut(page: Page): Promise<void> {
+  const profile = page.getByRole('button', { name: 'Profile' }).filter({ visible: true });
+  if ((await profile.count()) > 0) {
+    await profile.first().click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Log out' }).click();
+  }
+}
+
 const waitPath = (page: Page, expected: string) => until(async () => path(page) === expected, `the address ${expected} (now ${path(page)})`);
 
 /** Each case in a signed-in tab of its own, which must raise no page error up to a few seconds after its last screen. */
@@ -146,11 +158,14 @@ describe('every screen has its own address', () => {
       await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
       await page.locator('[data-testid="single-post"]').waitFor();
       await page.goBack();
-      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.locator('[data-testid="first-post-card"]').waitFor();
+      await logOut(page);
       await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+      // Forward to the last screen of the session: the post, or the profile the log-out went through.
       await page.goForward();
       await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
       await page.waitForTimeout(1500);
       assert.equal(await page.locator('[data-testid="single-post"]').count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Edit name' }).count(), 0);
     }));
 });
