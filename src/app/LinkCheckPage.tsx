@@ -23,6 +23,7 @@ export function LinkCheckPage() {
       analytics: locator.get(AnalyticsService),
       links: { getInitialLink: () => links.getInitialLink(), onLink: (listener, onError) => links.onLink(listener, onError) },
       open: (target) => {
+        if (target.screen === 'Address') return navigator.openAddress(target.path);
         const { element, name } = screenForTarget(target);
         navigator.replaceAll(element, name);
       },

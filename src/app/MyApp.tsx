@@ -12,7 +12,7 @@ import { OverlayHost } from '@/navigation/overlays';
 import { RootPage } from './RootPage';
 import './screens';
 import { Colors } from '@/core/colors';
-import { withoutTarget } from '@/platform/links/target';
+import { getIdentity } from '@/platform/identity';
 
 /** The application frame: fonts, safe areas, the app-wide navigator and its overlays. */
 export function MyApp() {
@@ -30,11 +30,17 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style="light" />
       <View style={styles.blank}>
-        <AppNavigatorHost home={home} entryAddress={withoutTarget} />
+        <AppNavigatorHost home={home} canShow={canShow} />
         <OverlayHost />
       </View>
     </SafeAreaProvider>
   );
 }
+
+/** What may be drawn while nobody is signed in: the gate, the sign-in screen and the terms it opens. */
+const OPEN_SCREENS = new Set(['Home', 'RootPage', 'LoginPage', 'TermsOfUse', 'InfoPage']);
+
+/** The browser may bring back a screen of a session that has ended; it gives way to the gate. */
+const canShow = (name: string) => OPEN_SCREENS.has(name) || getIdentity().currentUid() !== null;
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colors.background } });

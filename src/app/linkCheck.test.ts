@@ -71,6 +71,9 @@ describe('link check', () => {
     ['a link without category', 'https://zelkor.app/?slug=abc', { screen: 'HomeRoot' }],
     ['a category without its value', 'https://zelkor.app/?category=post', { screen: 'HomeRoot' }],
     ['a link with another path', 'https://zelkor.app/about/us', { screen: 'HomeRoot' }],
+    ['the address of a match', 'https://zelkor.app/match/157201', { screen: 'Address', path: '/match/157201' }],
+    ['the address of a post\'s comments', 'https://zelkor.app/post/a%26b/comments', { screen: 'Address', path: '/post/a%26b/comments' }],
+    ['the address of a home tab', 'https://zelkor.app/livetext', { screen: 'Address', path: '/livetext' }],
   ])('routes %s and logs d_link "true"', async (_name, link, target) => {
     const t = setup(link === null ? null : { link });
     await t.check.handleDynamicLinks();

@@ -3,8 +3,6 @@ import { hasScreen, namedScreen } from '@/navigation/screens';
 import { getIdentity } from '@/platform/identity';
 import type { PushRoutingDeps } from '@/services/PushNotificationService';
 
-import { HomeRoot } from './home/HomeRoot';
-
 /**
  * Tapped notifications replace the whole stack, as links do. The live text
  * item page is opened by name; until it is registered its notifications show
@@ -17,7 +15,7 @@ export const notificationRouting: PushRoutingDeps = {
     } else if (hasScreen('HomeLiveTextDlink')) {
       navigator.replaceAll(namedScreen('HomeLiveTextDlink', { id: target.id }), 'HomeLiveTextDlink');
     } else {
-      navigator.replaceAll(<HomeRoot />, 'HomeRoot');
+      navigator.replaceAll(namedScreen('HomeRoot'), 'HomeRoot');
     }
   },
   signedIn: () => getIdentity().currentUid() !== null,

@@ -21,24 +21,33 @@ registerLazyScreen('SinglePostDLink', async () => {
   };
 });
 registerLazyScreen('SinglePostComment', async () => {
-  const { SinglePostComment } = await commentScreens();
-  return function singlePostComment({ postID }) {
-    return <SinglePostComment postID={postID} />;
+  const { CommentsBySlug, SinglePostComment } = await commentScreens();
+  return function singlePostComment(params) {
+    return 'postID' in params ? <SinglePostComment postID={params.postID} /> : <CommentsBySlug postSlug={params.postSlug} />;
+  };
+});
+
+const pageScreens = () => import('@/features/pages/screens');
+
+registerLazyScreen('InfoPage', async () => {
+  const { InfoPageById } = await pageScreens();
+  return function infoPage({ pageId }) {
+    return <InfoPageById pageId={pageId} />;
   };
 });
 
 const livescoreScreens = () => import('@/features/livescore/screens');
 
 registerLazyScreen('MatchInfoMain', async () => {
-  const { MatchInfoMain } = await livescoreScreens();
-  return function matchInfo({ match }) {
-    return <MatchInfoMain match={match} />;
+  const { MatchInfoById, MatchInfoMain } = await livescoreScreens();
+  return function matchInfo(params) {
+    return 'match' in params ? <MatchInfoMain match={params.match} /> : <MatchInfoById fixtureId={params.fixtureId} />;
   };
 });
 registerLazyScreen('LeagueInfoMain', async () => {
-  const { LeagueInfoMain } = await livescoreScreens();
-  return function leagueInfo({ fireLeague }) {
-    return <LeagueInfoMain fireLeague={fireLeague} />;
+  const { LeagueInfoById, LeagueInfoMain } = await livescoreScreens();
+  return function leagueInfo(params) {
+    return 'fireLeague' in params ? <LeagueInfoMain fireLeague={params.fireLeague} /> : <LeagueInfoById leagueId={params.leagueId} />;
   };
 });
 registerLazyScreen('StatDetailListPage', async () => {

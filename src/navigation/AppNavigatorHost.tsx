@@ -1,27 +1,32 @@
 import {
   CommonActions,
   DefaultTheme,
+  type LinkingOptions,
   NavigationContainer,
   type NavigationState,
+  type PartialState,
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createAppStack } from './stack';
-import { type ReactElement, useEffect, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
+import { Colors } from '@/core/colors';
 import { controllers } from '@/core/controllers';
+import { log } from '@/core/log';
 
-import { runBackActions } from './backActions';
-import { installBrowserBack } from './browserBack';
 import { type AppNavigator, installNavigator } from './navigation';
 import { type OverlayStore, overlayStore } from './overlays';
-import { PageTable, type StackParams } from './routes';
-import { Colors } from '@/core/colors';
+import { HOME_ADDRESS, pathForHomeTab, pathForScreen, screenForPath } from './paths';
+import { type PageParams, PageTable, type StackParams } from './routes';
+import { hasScreen, namedScreenFrom, namedScreenOf, type ScreenName } from './screens';
 
 const Stack = createAppStack<StackParams>();
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
 type Route = NavigationState['routes'][number];
+type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Holds navigation requested before the container is ready. */
 class ReadyQueue {
@@ -34,6 +39,38 @@ class ReadyQueue {
   }
 }
 
+function routeName(element: ReactElement): string {
+  const type = element.type as { displayName?: string; name?: string } | string;
+  return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'Page');
+}
+
+/** The web address of an element's screen: a named screen's from the path table, none for any other. */
+function addressOf(element: ReactElement): string | undefined {
+  const named = namedScreenOf(element);
+  return named ? pathForScreen(named.name, named.params) : undefined;
+}
+
+/** The screen at an address; one not registered in this build opens the home shell. */
+function screenAt(path: string) {
+  const address = screenForPath(path);
+  return hasScreen(address.name as ScreenName) ? address : HOME_ADDRESS;
+}
+
+/** A route for the screen at an address; its page is built when it is first drawn. */
+function addressRoute(table: PageTable, path: string): Route {
+  const address = screenAt(path);
+  const key = table.nextKey();
+  const own = pathForScreen(address.name, address.params) ?? '/';
+  const params: PageParams = { id: key, path: own };
+  const tab = address.tab && address.tab !== 'home' ? { state: { routes: [{ name: address.tab }] } } : {};
+  return { key, name: 'Page', params, ...tab } as Route;
+}
+
+function focusedTab(state: AnyState | undefined): string | undefined {
+  if (!state) return undefined;
+  return state.routes[state.index ?? 0]?.name;
+}
+
 function makeNavigator(table: PageTable, overlays: OverlayStore, queue: ReadyQueue): AppNavigator {
   const routes = (): Route[] => (navigationRef.isReady() ? [...(navigationRef.getRootState()?.routes ?? [])] : []);
   // Screens may navigate from their first effects, before the container is ready.
@@ -41,16 +78,22 @@ function makeNavigator(table: PageTable, overlays: OverlayStore, queue: ReadyQue
   const reset = (next: () => Route[]) =>
     whenReady(() => {
       const routesNow = next();
+      // The stack's own key stays, so the browser's history sees a push, a pop or a replace.
+      const current = navigationRef.getRootState();
       navigationRef.dispatch(
-        CommonActions.reset({ index: routesNow.length - 1, routes: routesNow } as unknown as NavigationState),
+        CommonActions.reset({ ...current, index: routesNow.length - 1, routes: routesNow } as unknown as NavigationState),
       );
     });
   const newRoute = (element: ReactElement, name?: string): Route => {
-    const key = table.add(element, name ?? routeName(element));
+    const key = table.add(element, name ?? namedScreenOf(element)?.name ?? routeName(element));
     // Controllers put while the new screen builds belong to its route.
     controllers.setCurrentRoute(key);
-    return { key, name: 'Page', params: { id: key } } as Route;
+    const path = addressOf(element);
+    const params: PageParams = path ? { id: key, path } : { id: key };
+    return { key, name: 'Page', params } as Route;
   };
+  const homeShell = (): Route =>
+    hasScreen('HomeRoot') ? newRoute(namedScreenFrom('HomeRoot', undefined), 'HomeRoot') : addressRoute(table, '/');
   return {
     push: (element, name) => {
       const route = newRoute(element, name);
@@ -64,11 +107,27 @@ function makeNavigator(table: PageTable, overlays: OverlayStore, queue: ReadyQue
       const route = newRoute(element, name);
       reset(() => [route]);
     },
+    openAddress: (path) => {
+      const route = addressRoute(table, path);
+      controllers.setCurrentRoute(route.key);
+      reset(() => [route]);
+    },
     pop: () => {
       if (overlays.closeTop()) return true;
-      if (!navigationRef.isReady() || routes().length < 2) return false;
-      reset(() => routes().slice(0, -1));
-      return true;
+      if (!navigationRef.isReady()) return false;
+      const now = routes();
+      if (now.length >= 2) {
+        reset(() => routes().slice(0, -1));
+        return true;
+      }
+      // A screen opened on its own from its address goes back to the home shell.
+      const path = (now[0]?.params as PageParams | undefined)?.path;
+      if (path && path !== '/') {
+        const home = homeShell();
+        reset(() => [home]);
+        return true;
+      }
+      return false;
     },
     canPop: () => routes().length > 1,
     showDialog: (render) => overlays.open('dialog', render),
@@ -77,53 +136,91 @@ function makeNavigator(table: PageTable, overlays: OverlayStore, queue: ReadyQue
   };
 }
 
-function routeName(element: ReactElement): string {
-  const type = element.type as { displayName?: string; name?: string } | string;
-  return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'Page');
+function PageScreen({
+  table,
+  params,
+  canShow,
+  blocked,
+}: {
+  table: PageTable;
+  params: PageParams;
+  canShow: (name: string) => boolean;
+  blocked: () => void;
+}) {
+  const [entry] = useState(() => {
+    // Controllers put while this screen builds belong to its route, also when the browser brings it back.
+    controllers.setCurrentRoute(params.id);
+    const known = table.get(params.id);
+    if (known || !params.path) return known;
+    const address = screenAt(params.path);
+    return table.restore(params.id, namedScreenFrom(address.name as ScreenName, address.params), address.name);
+  });
+  const shown = !!entry && canShow(entry.name);
+  useEffect(() => {
+    if (!entry) log.info(`Route ${params.id} has no page any more`);
+    else if (!shown) blocked();
+    // Decided once, when the route is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return shown ? entry.element : null;
 }
 
-function PageScreen({ table, id }: { table: PageTable; id: string }) {
-  return table.get(id)?.element ?? null;
-}
-
-/** The one app-wide stack; every screen is pushed here, above the home shell. */
+/**
+ * The one app-wide stack; every screen is pushed here, above the home shell.
+ * On the web each screen with an address shows it in the address bar, and the
+ * browser's back and forward buttons move through the stack.
+ */
 export function AppNavigatorHost({
   home,
   overlays = overlayStore,
-  entryAddress,
+  canShow = () => true,
 }: {
   home: ReactElement;
   overlays?: OverlayStore;
-  /** On the web, the address the app's first history entry keeps, given the one it was opened with. */
-  entryAddress?: (href: string) => string;
+  /**
+   * Whether a screen, by name, may be drawn now; one that may not (the browser
+   * brought it back after the user signed out) gives way to a new `home`.
+   */
+  canShow?: (name: string) => boolean;
 }) {
   const table = useMemo(() => new PageTable(), []);
   const initialKey = useMemo(() => table.add(home, 'Home'), [table, home]);
   const queue = useMemo(() => new ReadyQueue(), []);
   // Installed while rendering: the first screen's effects run before this component's.
-  useMemo(() => installNavigator(makeNavigator(table, overlays, queue)), [table, overlays, queue]);
+  const nav = useMemo(() => {
+    const made = makeNavigator(table, overlays, queue);
+    installNavigator(made);
+    return made;
+  }, [table, overlays, queue]);
+
+  const linking = useMemo((): LinkingOptions<StackParams> | undefined => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    // Until a screen with an address is shown (the root gate, the sign-in screen), the address bar keeps
+    // the one the app was opened with: the link check opens it once someone is signed in.
+    let opened: string | undefined = window.location.pathname + window.location.search;
+    return {
+      prefixes: [],
+      getPathFromState: (state) => {
+        const shown = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+        for (let i = shown.length - 1; i >= 0; i--) {
+          const route = shown[i];
+          const path = (route.params as PageParams | undefined)?.path;
+          if (!path) continue;
+          opened = undefined;
+          return path === '/' ? pathForHomeTab(focusedTab(route.state)) : path;
+        }
+        return opened ?? '/';
+      },
+      getStateFromPath: (path) => ({ routes: [addressRoute(table, path)] }) as unknown as PartialState<NavigationState>,
+      // Always a reset to the address's screen: a navigate would reuse the one route name all screens share.
+      getActionFromState: () => undefined,
+    };
+  }, [table]);
 
   const onReady = () => {
     table.sync([initialKey], initialKey);
     queue.markReady();
   };
-
-  useEffect(() => {
-    const removeBack = installBrowserBack(() => {
-      if (overlays.closeTop()) return true;
-      if (runBackActions()) return true;
-      if (navigationRef.isReady() && navigationRef.canGoBack()) {
-        navigationRef.goBack();
-        return true;
-      }
-      return false;
-    }, entryAddress);
-    return () => {
-      removeBack();
-    };
-    // Installed once: the opening address is read at start only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [table, overlays]);
 
   const onStateChange = (state: NavigationState | undefined) => {
     if (!state) return;
@@ -138,14 +235,27 @@ export function AppNavigatorHost({
       ref={navigationRef}
       theme={DefaultTheme}
       documentTitle={{ formatter: () => 'zelkor' }}
+      linking={linking}
       initialState={
         { index: 0, routes: [{ key: initialKey, name: 'Page', params: { id: initialKey } }] } as unknown as NavigationState
       }
       onReady={onReady}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
-        <Stack.Screen name="Page">{({ route }) => <PageScreen table={table} id={route.params.id} />}</Stack.Screen>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
+        screenListeners={{
+          // The browser's back button closes an open dialog or sheet first; the address stays.
+          beforeRemove: (event) => {
+            if (event.data.action.type === 'GO_BACK' && overlays.closeTop()) event.preventDefault();
+          },
+        }}
+      >
+        <Stack.Screen name="Page">
+          {({ route }) => (
+            <PageScreen table={table} params={route.params} canShow={canShow} blocked={() => nav.replaceAll(home, 'Home')} />
+          )}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );

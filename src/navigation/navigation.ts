@@ -10,6 +10,9 @@ export interface AppNavigator {
   replace(screen: ReactElement, name?: string): void;
   /** Replaces the whole stack with one route. */
   replaceAll(screen: ReactElement, name?: string): void;
+  /** Replaces the whole stack with the screen at a web address ("/post/…"); the home shell when it names none. */
+  openAddress(path: string): void;
+  /** Goes back one screen; a screen opened on its own from its address goes back to the home shell. */
   pop(): boolean;
   canPop(): boolean;
   /** A modal dialog over everything; resolves when it is closed. */
@@ -33,6 +36,7 @@ export const navigator: AppNavigator = {
   push: (s, n) => (impl ?? missing()).push(s, n),
   replace: (s, n) => (impl ?? missing()).replace(s, n),
   replaceAll: (s, n) => (impl ?? missing()).replaceAll(s, n),
+  openAddress: (p) => (impl ?? missing()).openAddress(p),
   pop: () => (impl ? impl.pop() : false),
   canPop: () => (impl ? impl.canPop() : false),
   showDialog: (r) => (impl ?? missing()).showDialog(r),

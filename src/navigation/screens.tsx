@@ -11,9 +11,13 @@ import { Colors } from '@/core/colors';
 export interface ScreenParams {
   RootPage: undefined;
   HomeRoot: undefined;
-  SinglePost: { postID: string };
+  /** The slug, when known, gives the post its address. */
+  SinglePost: { postID: string; postSlug?: string };
   SinglePostDLink: { postSlug: string };
-  SinglePostComment: { postID: string };
+  /** Opened from a post by its id; from an address by the post's slug. */
+  SinglePostComment: { postID: string; postSlug?: string } | { postSlug: string };
+  /** An information page by its document id. */
+  InfoPage: { pageId: string };
   ProfilePage: undefined;
 }
 
@@ -51,6 +55,18 @@ function NamedScreen<N extends ScreenName>({ name, params }: { name: N; params: 
       <entry.Lazy params={params} />
     </Suspense>
   );
+}
+
+/** The name and params of an element made by `namedScreen`; undefined for any other element. */
+export function namedScreenOf(element: ReactElement): { name: ScreenName; params: unknown } | undefined {
+  if (element.type !== NamedScreen) return undefined;
+  const props = element.props as { name: ScreenName; params: unknown };
+  return { name: props.name, params: props.params };
+}
+
+/** A named screen from a name and params read from an address. */
+export function namedScreenFrom(name: ScreenName, params: unknown): ReactElement {
+  return createElement(NamedScreen, { name, params: params as never });
 }
 
 /** The element of a named screen, resolved when it is drawn. */

@@ -1,8 +1,5 @@
-import { useEffect } from 'react';
-
-import { addBackAction } from './backActions';
-
-/** The browser's back button reaches the screen through the app's history entry. */
-export function useBackAction(handler: () => boolean): void {
-  useEffect(() => addBackAction(handler), [handler]);
-}
+/**
+ * The browser's back button moves through the screens' addresses with the
+ * navigator itself; a screen's own back action is for the system back of devices.
+ */
+export function useBackAction(_handler: () => boolean): void {}

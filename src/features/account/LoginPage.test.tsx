@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
+import { registerScreen } from '@/navigation/screens';
+import { InfoPageById } from '@/features/pages/InfoPageById';
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
 import { overrideSettings, resetSettings, settings } from '@/core/settings';
@@ -16,6 +18,8 @@ import { LoginPage } from './LoginPage';
 import { createFakeIdentity } from './testing/fakeIdentity';
 
 const flush = () => act(async () => {});
+
+registerScreen('InfoPage', ({ pageId }) => <InfoPageById pageId={pageId} />);
 
 describe('sign-in screen', () => {
   let engine: DocumentEngine;

@@ -7,7 +7,7 @@ import { Colors, ColorsConstants } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
 import { locator } from '@/core/locator';
 import { Icon } from '@/core/icons';
-import { TermsOfUse } from '@/features/pages/TermsOfUse';
+import { settings } from '@/core/settings';
 import { getIdentity, setAccountChooser } from '@/platform/identity';
 import { getStore } from '@/platform/store';
 import { AnalyticsService } from '@/services/AnalyticsService';
@@ -36,7 +36,7 @@ export function LoginPage() {
 
   const openTerms = () => {
     analytics.logEvent('button', { type: 'tnc', location: 'loginPage', item: '' });
-    navigator.push(<TermsOfUse />, 'TermsOfUse');
+    navigator.push(namedScreen('InfoPage', { pageId: settings().pageIds.termsOfUse }), 'TermsOfUse');
   };
 
   return (

@@ -9,11 +9,8 @@ import { locator } from '@/core/locator';
 import { settings } from '@/core/settings';
 import { SizeConfig } from '@/core/sizeConfig';
 import { TextStyles } from '@/core/typography';
-import { AboutUsPage } from '@/features/pages/AboutUsPage';
-import { FAQPage } from '@/features/pages/FAQPage';
-import { PrivacyPolicyPage } from '@/features/pages/PrivacyPolicyPage';
-import { TermsOfUse } from '@/features/pages/TermsOfUse';
 import { navigator } from '@/navigation/navigation';
+import { namedScreen } from '@/navigation/screens';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { FileService } from '@/services/FileService';
 import { AppBar } from '@/ui/AppBar';
@@ -32,6 +29,11 @@ const LOG_OUT_EVENT_WAIT_MS = 1000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 // Large windows would otherwise get a picture as wide as a phone.
 const MAX_PICTURE_DIAMETER = 240;
+
+/** An information page by its id, so that it has its own web address. */
+function openPage(page: keyof ReturnType<typeof settings>['pageIds'], name: string): void {
+  navigator.push(namedScreen('InfoPage', { pageId: settings().pageIds[page] }), name);
+}
 
 /** The signed-in user's picture, name and e-mail, the information pages, log out and the version. */
 export function ProfilePage() {
@@ -158,13 +160,13 @@ export function ProfilePage() {
           </View>
           <Text style={styles.email}>{user.email}</Text>
         </View>
-        <PageInfoCard title="FAQ" icon="comment-question-outline" onTap={() => navigator.push(<FAQPage />, 'FAQPage')} />
-        <PageInfoCard title="ABOUT US" icon="information-outline" onTap={() => navigator.push(<AboutUsPage />, 'AboutUsPage')} />
-        <PageInfoCard title="TERMS OF USE" icon="note-multiple-outline" onTap={() => navigator.push(<TermsOfUse />, 'TermsOfUse')} />
+        <PageInfoCard title="FAQ" icon="comment-question-outline" onTap={() => openPage('faq', 'FAQPage')} />
+        <PageInfoCard title="ABOUT US" icon="information-outline" onTap={() => openPage('aboutUs', 'AboutUsPage')} />
+        <PageInfoCard title="TERMS OF USE" icon="note-multiple-outline" onTap={() => openPage('termsOfUse', 'TermsOfUse')} />
         <PageInfoCard
           title="PRIVACY POLICY"
           icon="file-document-outline"
-          onTap={() => navigator.push(<PrivacyPolicyPage />, 'PrivacyPolicyPage')}
+          onTap={() => openPage('privacyPolicy', 'PrivacyPolicyPage')}
         />
         <LogOutBtn onTap={openLogOutDialog} />
         <BuildInfo />

@@ -4,3 +4,4 @@
 export { default as LiveScoreHome } from './home/LiveScoreHome';
 export { MatchInfoMain } from './match/MatchInfoMain';
 export { LeagueInfoMain, StatDetailListPage } from './league/LeagueInfoMain';
+export { LeagueInfoById, MatchInfoById } from './match/fromAddress';

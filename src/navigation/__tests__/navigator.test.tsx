@@ -146,3 +146,49 @@ describe('app-wide navigator', () => {
     expect(loads).toBe(1);
   });
 });
+
+describe('screens opened from their addresses', () => {
+  beforeEach(() => {
+    controllers.reset();
+    registerScreen('HomeRoot', () => <Text>home shell</Text>);
+    registerScreen('SinglePostDLink', ({ postSlug }) => <Text>linked {postSlug}</Text>);
+    registerScreen('InfoPage', ({ pageId }) => <Text>page {pageId}</Text>);
+  });
+
+  it('opens the screen an address names, and the home shell for one it does not know', async () => {
+    await render(<AppNavigatorHost home={<Text>gate</Text>} />);
+    await flush();
+    await act(async () => navigator.openAddress('/post/q%26a'));
+    expect(await screen.findByText('linked q&a')).toBeTruthy();
+    await act(async () => navigator.openAddress('/nowhere/at/all'));
+    expect(await screen.findByText('home shell')).toBeTruthy();
+    // A screen this build has not registered (yet) is no address to open either.
+    await act(async () => navigator.openAddress('/live/X1'));
+    await flush();
+    expect(screen.getByText('home shell')).toBeTruthy();
+  });
+
+  it('goes back from a screen opened on its own to the home shell, and no further', async () => {
+    await render(<AppNavigatorHost home={<Text>gate</Text>} />);
+    await flush();
+    await act(async () => navigator.openAddress('/page/faq'));
+    expect(await screen.findByText('page faq')).toBeTruthy();
+    let popped = false;
+    await act(async () => {
+      popped = navigator.pop();
+    });
+    expect(popped).toBe(true);
+    expect(await screen.findByText('home shell')).toBeTruthy();
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('draws a screen it may not show as a new home instead', async () => {
+    await render(<AppNavigatorHost home={<Text>gate</Text>} canShow={(name) => name !== 'InfoPage'} />);
+    await flush();
+    await act(async () => navigator.push(namedScreen('InfoPage', { pageId: 'faq' })));
+    await flush();
+    expect(screen.queryByText('page faq')).toBeNull();
+    expect(screen.getByText('gate')).toBeTruthy();
+    expect(navigator.canPop()).toBe(false);
+  });
+});

@@ -1,18 +1,28 @@
-import { carriesTarget, withoutTarget } from './target';
+import { carriesTarget } from './target';
 
 let consumed = false;
 
+/** True for an address other than the bare start page: a share link's target, or a screen's own address. */
+function namesSomething(href: string): boolean {
+  try {
+    return new URL(href).pathname !== '/' || carriesTarget(href);
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The web: the page's own address, when it names a target. It is handed out
- * once and then taken off the address bar, so a reload opens the app normally.
+ * The web: the page's own address, when it names something, handed out once.
+ * It stays in the address bar until the link check has opened its screen,
+ * which then shows its own address there, so a reload opens that screen
+ * rather than the link again.
  */
 export const receivedLinks = {
   async initialUrl(): Promise<string | null> {
     if (consumed || typeof window === 'undefined') return null;
     const href = window.location.href;
-    if (!carriesTarget(href)) return null;
+    if (!namesSomething(href)) return null;
     consumed = true;
-    window.history.replaceState(window.history.state, '', withoutTarget(href));
     return href;
   },
   onUrl(): () => void {

@@ -49,13 +49,3 @@ export function readLinkTarget(link: string): LinkTarget {
 export function carriesTarget(link: string): boolean {
   return readLinkTarget(link).kind !== 'home';
 }
-
-/** The address without the target it names: the site's start page for a link, anything else as it is. */
-export function withoutTarget(href: string): string {
-  if (!carriesTarget(href)) return href;
-  try {
-    return `${new URL(href).origin}/`;
-  } catch {
-    return href;
-  }
-}

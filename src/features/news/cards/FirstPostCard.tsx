@@ -16,7 +16,7 @@ export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: ()
   return (
     <Pressable
       style={styles.card}
-      onPress={onPress ?? (() => openPost(post.id))}
+      onPress={onPress ?? (() => openPost(post.id, post.slug))}
       role="button"
       // Named by its title: the date, count and excerpt are hidden from the name.
       testID="first-post-card"

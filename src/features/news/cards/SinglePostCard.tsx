@@ -17,7 +17,7 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
   return (
     <Pressable
       style={styles.card}
-      onPress={onPress ?? (() => openPost(post.id))}
+      onPress={onPress ?? (() => openPost(post.id, post.slug))}
       role="button"
       // Named by its title: the date, count and excerpt are hidden from the name.
       testID="single-post-card"

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/core/colors';
+import { log } from '@/core/log';
+import { TextStyles } from '@/core/typography';
+import { getStore } from '@/platform/store';
+import { AppBar } from '@/ui/AppBar';
+import { MyErrorPage } from '@/ui/MyErrorPage';
+import { MyLinearProgress } from '@/ui/MyLinearProgress';
+
+import { SinglePostComment } from './SinglePostComment';
+
+type Found = { state: 'loading' } | { state: 'failed' } | { state: 'none' } | { state: 'found'; postID: string };
+
+/** The comments of a post opened from their address, which names the post by its slug. */
+export function CommentsBySlug({ postSlug }: { postSlug: string }) {
+  const [found, setFound] = useState<Found>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    getStore()
+      .collection('posts')
+      .where('slug', '==', postSlug)
+      .limit(2)
+      .get()
+      .then((snapshot) => {
+        // Two posts under one slug name no post, as on the post's own screen.
+        if (live) setFound(snapshot.size === 1 ? { state: 'found', postID: snapshot.docs[0].id } : { state: 'none' });
+      })
+      .catch((error: unknown) => {
+        log.info(`Post "${postSlug}" not found for its comments`, error);
+        if (live) setFound({ state: 'failed' });
+      });
+    return () => {
+      live = false;
+    };
+  }, [postSlug]);
+  if (found.state === 'found') return <SinglePostComment postID={found.postID} />;
+  return (
+    <View style={styles.page}>
+      <AppBar title="Comments" back />
+      {found.state === 'loading' ? <MyLinearProgress /> : null}
+      {found.state === 'failed' ? <MyErrorPage /> : null}
+      {found.state === 'none' ? <Text style={styles.empty}>This post is not available</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  empty: { ...TextStyles.body, color: Colors.textSecondary, textAlign: 'center', marginTop: 24 },
+});

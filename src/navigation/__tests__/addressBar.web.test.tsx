@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { act } from 'react';
+import { Text } from 'react-native';
+
+import { controllers } from '@/core/controllers';
+
+import { AppNavigatorHost } from '../AppNavigatorHost';
+import { navigator } from '../navigation';
+import { namedScreen, registerScreen } from '../screens';
+
+// React Native Web draws into the DOM: these tests render with react-dom into jsdom.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// jsdom measures nothing; the stack's screens only ask to be told of size changes.
+(globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom ships without types here; this is the part the tests use.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+let container: HTMLDivElement;
+let root: Root;
+
+const flush = () => act(async () => {});
+/** Whether the screen on top shows `text` (screens below stay in the page, hidden). */
+const shows = (text: string) => Array.from(container.querySelectorAll('div')).some((el) => el.textContent === text && el.closest('[aria-hidden="true"]') === null);
+const address = () => window.location.pathname + window.location.search;
+/** The address bar follows the stack once the navigator's history work has settled. */
+const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const popstate = async (go: () => void) => {
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        go();
+      }),
+  );
+  await settled();
+};
+
+describe('the address bar', () => {
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+    controllers.reset();
+    window.history.replaceState(null, '', '/');
+    registerScreen('HomeRoot', () => <Text>home shell</Text>);
+    registerScreen('SinglePost', ({ postID }) => <Text>post {postID}</Text>);
+  });
+
+  afterEach(async () => {
+    await act(async () => root.unmount());
+    container.remove();
+  });
+
+  it('keeps the opening address on the gate, then follows the screens, element-only ones keeping the one below', async () => {
+    window.history.replaceState(null, '', '/post/abc?x=1');
+    await act(async () => root.render(<AppNavigatorHost home={<Text>gate</Text>} />));
+    await settled();
+    expect(address()).toBe('/post/abc?x=1');
+
+    await act(async () => navigator.replaceAll(namedScreen('HomeRoot')));
+    await settled();
+    expect(address()).toBe('/');
+
+    await act(async () => navigator.push(namedScreen('SinglePost', { postID: 'p1', postSlug: 'derby day' })));
+    await settled();
+    expect(address()).toBe('/post/derby%20day');
+
+    await act(async () => navigator.push(<Text>zoomed</Text>, 'ImageZoomPage'));
+    await settled();
+    expect(shows('zoomed')).toBe(true);
+    expect(address()).toBe('/post/derby%20day');
+
+    await popstate(() => window.history.back());
+    expect(address()).toBe('/post/derby%20day');
+    await flush();
+    expect(shows('zoomed')).toBe(false);
+
+    await popstate(() => window.history.back());
+    expect(address()).toBe('/');
+
+    // Forward brings back the screens that were left, by their pages.
+    await popstate(() => window.history.forward());
+    expect(address()).toBe('/post/derby%20day');
+    expect(shows('post p1')).toBe(true);
+  });
+});
