@@ -6,7 +6,7 @@ import { DynamicLinkService } from '@/services/DynamicLinkService';
 import type { DocumentStore } from '@common/store/types';
 
 import { hasLiveTextPicture, type LiveTextModel } from './models/LiveTextModel';
-import { openShareSheet } from './shareSheet';
+import { openShareSheet } from '@/ui/shareSheet';
 
 function linkService(): DynamicLinkService {
   return locator.isRegistered(DynamicLinkService) ? locator.get(DynamicLinkService) : new DynamicLinkService();

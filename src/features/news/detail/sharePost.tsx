@@ -10,7 +10,7 @@ import { DynamicLinkService } from '@/services/DynamicLinkService';
 
 import { isWebAddress, storageService } from '../cards/pictureSource';
 import type { PostModel } from '../models/PostModel';
-import { openShareSheet } from './shareSheet';
+import { openShareSheet } from '@/ui/shareSheet';
 import { log } from '@/core/log';
 
 function linkService(): DynamicLinkService {

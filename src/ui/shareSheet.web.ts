@@ -1,8 +1,9 @@
-import { setStringAsync } from 'expo-clipboard';
-
 import { navigator } from '@/navigation/navigation';
 
-/** The browser's share sheet where there is one; otherwise the link is copied and a toast says so. */
+/**
+ * The browser's share sheet where there is one; otherwise the link is copied
+ * and a toast says so, through the browser's own clipboard.
+ */
 export async function openShareSheet(link: string, subject: string): Promise<void> {
   const nav = globalThis.navigator as Navigator | undefined;
   if (nav?.share) {
@@ -15,7 +16,8 @@ export async function openShareSheet(link: string, subject: string): Promise<voi
     }
   }
   try {
-    await setStringAsync(link);
+    if (!nav?.clipboard) throw new Error('no clipboard');
+    await nav.clipboard.writeText(link);
     navigator.showToast('Link copied to the clipboard');
   } catch {
     navigator.showToast(`Share link: ${link}`);

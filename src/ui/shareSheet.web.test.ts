@@ -7,7 +7,7 @@ jest.mock('@/navigation/navigation', () => ({ navigator: { showToast: jest.fn() 
 const nav = globalThis.navigator as unknown as { share?: unknown; clipboard?: unknown };
 const LINK = 'https://z.test/links/live/a';
 
-describe('sharing an update on the web', () => {
+describe('sharing on the web', () => {
   afterEach(() => {
     delete nav.share;
     delete nav.clipboard;
