@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { baseUrl, devJson, launchBrowser, MATCH_ROW, newPhonePage, screenshot, until } from './lib/browser';
 
 type Doc = { id: string; data: Record<string, unknown> };
 
@@ -127,7 +127,7 @@ describe('every screen has its own address', () => {
   it('gives a match its address, which opens it again in a tab of its own', () =>
     inFreshTab(browser, async (page) => {
       await page.getByRole('tab', { name: 'LIVESCORE' }).click();
-      await page.getByTestId('today-page').getByRole('button', { name: / against / }).first().click();
+      await page.getByTestId('today-page').getByRole('button', { name: MATCH_ROW }).first().click();
       await page.getByTestId('match-header').waitFor();
       await until(async () => /^\/match\/\d+$/.test(path(page)), 'the match address');
       const matchPath = path(page);
