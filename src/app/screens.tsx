@@ -76,7 +76,7 @@ registerLazyScreen('HomeLiveTextDlink', async () => {
 });
 
 registerLazyScreen('ImageZoomPage', async () => {
-  const { ImageZoomPage } = await import('@/ui/zoom/ImageZoomPage');
+  const { ImageZoomPage } = await import('@/ui/gestureViews');
   return function imageZoom({ url }) {
     return <ImageZoomPage url={url} />;
   };

@@ -1,9 +1,10 @@
-import { type ReactElement, useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Observable, useObservable } from '@/core/observable';
 import { Colors } from '@/core/colors';
-import { TextStyles } from '@/core/typography';
+
+import { ToastView } from './ToastView';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -78,26 +79,10 @@ export function OverlayHost({ store = overlayStore }: { store?: OverlayStore }) 
       ))}
       <View pointerEvents="none" style={styles.toastArea}>
         {toasts.map((t) => (
-          <ToastView key={t.id} message={t.message} />
+          <ToastView key={t.id} message={t.message} durationMs={TOAST_MS} />
         ))}
       </View>
     </>
-  );
-}
-
-function ToastView({ message }: { message: string }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }),
-      Animated.delay(TOAST_MS - 450),
-      Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: true }),
-    ]).start();
-  }, [opacity]);
-  return (
-    <Animated.View style={[styles.toast, { opacity }]} accessibilityRole="alert">
-      <Text style={styles.toastText}>{message}</Text>
-    </Animated.View>
   );
 }
 
@@ -116,13 +101,4 @@ const styles = StyleSheet.create({
     maxWidth: 720,
   },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
-  toast: {
-    backgroundColor: Colors.toastBackground,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    marginTop: 8,
-    maxWidth: '85%',
-  },
-  toastText: { color: Colors.onColor, ...TextStyles.hint },
 });

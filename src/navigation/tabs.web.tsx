@@ -8,8 +8,8 @@ import {
   type TabNavigationState,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 interface WebTabOptions {
@@ -23,22 +23,17 @@ type WebTabProps = DefaultNavigatorOptions<ParamListBase, string | undefined, Ta
 
 const DEFAULT_FADE_MS = 200;
 
-/** A tab fading in when it is shown, after the first. */
+/** A tab fading in by a CSS animation when it is shown again: hiding it (display none) ends the animation, showing it restarts it. */
 function TabScene({ focused, fadeMs, children }: { focused: boolean; fadeMs: number; children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(1));
   // A tab is mounted when it is first chosen: it shows at once then, and fades in on later returns.
-  const firstShow = useRef(true);
-  useEffect(() => {
-    if (!focused) return;
-    if (firstShow.current) {
-      firstShow.current = false;
-      return;
-    }
-    if (fadeMs <= 0) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: fadeMs, easing: Easing.ease, useNativeDriver: false }).start();
-  }, [focused, fadeMs, opacity]);
-  return <Animated.View style={[StyleSheet.absoluteFill, { opacity }, !focused && styles.hidden]}>{children}</Animated.View>;
+  const [wasHidden, setWasHidden] = useState(false);
+  if (!focused && !wasHidden) setWasHidden(true);
+  const fade = focused && wasHidden && fadeMs > 0;
+  return (
+    <View style={[StyleSheet.absoluteFill, fade && styles.fade, fade && ({ animationDuration: `${fadeMs}ms` } as object), !focused && styles.hidden]}>
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -83,6 +78,12 @@ function WebTabNavigator({ id, initialRouteName, backBehavior, children, screenL
   );
 }
 
-const styles = StyleSheet.create({ shell: { flex: 1 }, scenes: { flex: 1 }, hidden: { display: 'none' } });
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  scenes: { flex: 1 },
+  hidden: { display: 'none' },
+  // The curve of the device's `Easing.ease`.
+  fade: { animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }], animationTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)' } as object,
+});
 
 export const createAppTabs = createNavigatorFactory(WebTabNavigator) as unknown as typeof createBottomTabNavigator;

@@ -1,30 +1,19 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/core/colors';
 import { Icon } from '@/core/icons';
 import { tabBarHeight } from '@/ui/tabBar';
 
+import { TabItemFrame } from './TabItemFrame';
 import { type HomeTab, homeTabs } from './tabs';
 import { useKeyboardVisible } from './useKeyboardVisible';
 
 export const INACTIVE_COLOR = Colors.textInactive;
-const ITEM_ANIMATION_MS = 400;
 
 
 function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onPress: () => void }) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: ITEM_ANIMATION_MS,
-      easing: Easing.ease,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [progress, selected]);
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
   const color = selected ? Colors.primaryText : INACTIVE_COLOR;
   return (
     <Pressable
@@ -35,12 +24,12 @@ function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; 
       aria-label={tab.label}
       testID={`tab-${tab.key}`}
     >
-      <Animated.View style={[styles.itemInner, { transform: [{ scale }] }]}>
+      <TabItemFrame selected={selected} style={styles.itemInner}>
         <Icon name={tab.icon} size={26} color={color} />
         <Text style={[styles.label, { color }]} numberOfLines={1} adjustsFontSizeToFit>
           {tab.label}
         </Text>
-      </Animated.View>
+      </TabItemFrame>
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/ui/Picture';
 import { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -134,7 +134,7 @@ export function ProfilePage() {
             </View>
           ) : (
             <View style={{ width: diameter, height: diameter }}>
-              <Image
+              <Picture
                 source={avatar ? { uri: avatar } : null}
                 style={[styles.avatar, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
                 contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/ui/Picture';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +9,7 @@ import { TextStyles } from '@/core/typography';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 import type { DocumentStore } from '@common/store/types';
-import { HtmlView } from '@/ui/html';
+import { HtmlView } from '@/ui/html/LazyHtmlView';
 
 import { hasLiveTextPicture, type LiveTextModel } from './models/LiveTextModel';
 import { shareLiveText } from './shareLiveText';
@@ -32,7 +32,7 @@ function LiveTextPicture({ url }: { url: string }) {
     >
       <View style={[styles.picture, { aspectRatio: ratio }]} aria-hidden>
         {phase !== 'failed' ? (
-          <Image
+          <Picture
             draggable={false}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}

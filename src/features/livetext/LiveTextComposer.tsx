@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/ui/Picture';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -129,7 +129,7 @@ export function LiveTextComposer({ user, store }: { user: UserModel; store: Docu
   return (
     <View style={styles.card} testID="livetext-composer">
       {uploadedUrl !== '' ? (
-        <Image source={{ uri: uploadedUrl }} style={styles.picture} contentFit="fill" testID="livetext-composer-picture" />
+        <Picture source={{ uri: uploadedUrl }} style={styles.picture} contentFit="fill" testID="livetext-composer-picture" />
       ) : null}
       <View style={styles.row}>
         <TextInput

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeTopBar, TOP_BAR_HEIGHT } from '@/features/home/HomeTopBar';
@@ -18,7 +18,7 @@ import { FirstPostCard } from './cards/FirstPostCard';
 import { prefetchListPicture } from './cards/pictureSource';
 import { SinglePostCard } from './cards/SinglePostCard';
 import { CategoryStrip } from './feed/CategoryStrip';
-import { nextFloating } from './feed/floatingHeader';
+import { FloatingHeader, Shifted } from './feed/floatingMotion';
 import { feedAdLocation } from './feed/feedRows';
 import { FeedFilter, feedSource } from './feed/feedSource';
 import { getHomeCategories } from './feed/homeCategories';
@@ -27,44 +27,6 @@ import type { CategoryModel } from './models/CategoryModel';
 import type { PostModel } from './models/PostModel';
 import { ProfileButton } from './ProfileButton';
 import { Colors } from '@/core/colors';
-
-const SNAP_MS = 200;
-
-/** Tracks the scroll direction and runs the floating header's snap animation. */
-class FloatingHeader {
-  readonly progress = new Animated.Value(0);
-  private shown = false;
-  private lastY = 0;
-
-  constructor(
-    private readonly height: number,
-    private readonly setMounted: (mounted: boolean) => void,
-  ) {}
-
-  onScroll(y: number): void {
-    const next = nextFloating(this.shown, this.lastY, y, this.height);
-    this.lastY = y;
-    if (next === this.shown) return;
-    this.shown = next;
-    if (!next && y <= this.height) {
-      // Back at the top the real header sits exactly under the copy: drop it at
-      // once, so nothing covers the list when a pull-down starts there.
-      this.progress.stopAnimation();
-      this.progress.setValue(0);
-      this.setMounted(false);
-      return;
-    }
-    if (next) this.setMounted(true);
-    Animated.timing(this.progress, {
-      toValue: next ? 1 : 0,
-      duration: SNAP_MS,
-      easing: Easing.ease,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(({ finished }) => {
-      if (finished && !this.shown) this.setMounted(false);
-    });
-  }
-}
 
 /** The news tab: the header, the pinned category strip and the paged list of the newest posts. */
 export function HomeMainPage() {
@@ -117,9 +79,6 @@ export function HomeMainPage() {
   const strip = (
     <_SliverAdBarDelegate child={<CategoryStrip categories={categories} selectedIndex={selectedIndex} onSelect={onSelect} />} />
   );
-  // The pinned strip moves down under the header while it floats.
-  const stripShift = floating.progress.interpolate({ inputRange: [0, 1], outputRange: [0, headerHeight] });
-  const headerShift = floating.progress.interpolate({ inputRange: [0, 1], outputRange: [-headerHeight, 0] });
 
   return (
     <View style={styles.page}>
@@ -133,7 +92,10 @@ export function HomeMainPage() {
         ListHeaderComponent={<HomeTopBar right={<ProfileButton />} />}
         stickyHeader={
           <View>
-            <Animated.View style={{ transform: [{ translateY: stripShift }] }}>{strip}</Animated.View>
+            {/* The pinned strip moves down under the header while it floats. */}
+            <Shifted floating={floating} from={0} to={headerHeight}>
+              {strip}
+            </Shifted>
             <SavedCopyMark saved={feed.saved} online={online} />
             {feed.loading ? <MyLinearProgress /> : null}
             {feed.loading ? <HomeShimmer /> : null}
@@ -141,9 +103,9 @@ export function HomeMainPage() {
         }
       />
       {floatingMounted ? (
-        <Animated.View style={[styles.floating, { transform: [{ translateY: headerShift }] }]} testID="home-floating-header">
+        <Shifted floating={floating} from={-headerHeight} to={0} style={styles.floating} testID="home-floating-header">
           <HomeTopBar right={<ProfileButton />} />
-        </Animated.View>
+        </Shifted>
       ) : null}
     </View>
   );

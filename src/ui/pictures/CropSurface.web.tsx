@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
+import { Picture } from '../Picture';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Colors } from '@/core/colors';
+import { Observable, useObservable } from '@/core/observable';
 
 import { useWheelZoom } from '../zoom/useWheelZoom.web';
 import { CropFrame } from './CropFrame';
@@ -10,14 +11,13 @@ import { CropGesture } from './CropGesture';
 import { cropLayout, normaliseAngle, type CropView, type Size } from './cropMath';
 import { CROP_MARGIN, type CropSurfaceProps } from './surfaceTypes';
 
+// The picture's place is plain state, drawn as a CSS transform.
 function makeGesture() {
-  const anim = { scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) };
+  const shown = new Observable<{ scale: number; x: number; y: number }>({ scale: 1, x: 0, y: 0 });
   const show = (view: CropView) => {
-    anim.scale.setValue(view.scale);
-    anim.x.setValue(view.x);
-    anim.y.setValue(view.y);
+    shown.value = { scale: view.scale, x: view.x, y: view.y };
   };
-  return { anim, gesture: new CropGesture(show) };
+  return { shown, gesture: new CropGesture(show) };
 }
 
 /**
@@ -28,7 +28,8 @@ function makeGesture() {
 export function CropSurface({ picture, orientation, aspect, onReader }: CropSurfaceProps) {
   const surface = useRef<View>(null);
   const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
-  const [{ anim, gesture }] = useState(makeGesture);
+  const [{ shown, gesture }] = useState(makeGesture);
+  const at = useObservable(shown);
   const layout = cropLayout(picture, orientation, viewport, aspect, CROP_MARGIN);
   const lastOrientation = useRef(orientation);
 
@@ -58,7 +59,7 @@ export function CropSurface({ picture, orientation, aspect, onReader }: CropSurf
       testID="crop-surface"
       {...gesture.panHandlers}
     >
-      <Animated.View
+      <View
         style={{
           position: 'absolute',
           left: (viewport.width - drawn.width) / 2,
@@ -66,17 +67,17 @@ export function CropSurface({ picture, orientation, aspect, onReader }: CropSurf
           width: drawn.width,
           height: drawn.height,
           transform: [
-            { translateX: anim.x },
-            { translateY: anim.y },
-            { scale: anim.scale },
+            { translateX: at.x },
+            { translateY: at.y },
+            { scale: at.scale },
             { rotate: `${orientation.rotation}deg` },
             { scaleX: orientation.flip ? -1 : 1 },
           ],
         }}
         testID="crop-picture"
       >
-        <Image draggable={false} source={{ uri: picture.uri }} style={StyleSheet.absoluteFill} contentFit="fill" accessibilityLabel="Picture to crop" />
-      </Animated.View>
+        <Picture draggable={false} source={{ uri: picture.uri }} style={StyleSheet.absoluteFill} contentFit="fill" accessibilityLabel="Picture to crop" />
+      </View>
       <CropFrame viewport={viewport} frame={layout.frame} />
     </View>
   );

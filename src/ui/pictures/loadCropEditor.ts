@@ -1,2 +1,2 @@
-/** The crop editor's own chunk, fetched when a picture is first cropped. */
-export const loadCropEditor = () => import('./CropEditor');
+/** The crop editor's chunk (shared with the picture zoom), fetched when a picture is first cropped. */
+export const loadCropEditor = () => import('../gestureViews');

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { Colors } from '@/core/colors';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Observable, useObservable } from '@/core/observable';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useWheelZoom } from './useWheelZoom.web';
 import { ZoomGesture } from './ZoomGesture';
@@ -13,23 +14,19 @@ export interface ZoomableImageProps {
   url: string;
 }
 
-const ANIMATION_MS = 200;
 
+interface Shown {
+  state: ZoomState;
+  animated: boolean;
+}
+
+// The picture's place is plain state drawn as a CSS transform; a snap is a CSS transition.
 function makeViewer() {
-  const anim = { scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) };
+  const shown = new Observable<Shown>({ state: { scale: 1, x: 0, y: 0 }, animated: false });
   const show = (state: ZoomState, animated: boolean) => {
-    if (!animated) {
-      anim.scale.setValue(state.scale);
-      anim.x.setValue(state.x);
-      anim.y.setValue(state.y);
-      return;
-    }
-    const useNativeDriver = Platform.OS !== 'web';
-    const to = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration: ANIMATION_MS, useNativeDriver });
-    Animated.parallel([to(anim.scale, state.scale), to(anim.x, state.x), to(anim.y, state.y)]).start();
+    shown.value = { state: { scale: state.scale, x: state.x, y: state.y }, animated };
   };
-  return { anim, gesture: new ZoomGesture(show) };
+  return { shown, gesture: new ZoomGesture(show) };
 }
 
 /**
@@ -42,7 +39,8 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
   const surface = useRef<View>(null);
   const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<Size | undefined>(undefined);
-  const [{ anim, gesture }] = useState(makeViewer);
+  const [{ shown, gesture }] = useState(makeViewer);
+  const { state: at, animated } = useObservable(shown);
 
   useEffect(() => gesture.setGeometry(viewport, natural), [gesture, viewport, natural]);
   useWheelZoom(surface, (deltaY, point) => gesture.wheel(deltaY, point));
@@ -62,8 +60,12 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
       testID="zoom-surface"
       {...gesture.panHandlers}
     >
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }] }]}
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { transform: [{ translateX: at.x }, { translateY: at.y }, { scale: at.scale }] },
+          animated ? styles.snap : null,
+        ]}
       >
         <Picture
           draggable={false}
@@ -75,7 +77,7 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
           accessibilityLabel="Picture"
           testID="zoom-image"
         />
-      </Animated.View>
+      </View>
     </View>
   );
 }
@@ -84,5 +86,7 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
 const noBrowserGestures = (Platform.OS === 'web' ? { touchAction: 'none' } : null) as object | null;
 
 const styles = StyleSheet.create({
+  // The device's snap: 200 ms on the default in-out curve.
+  snap: { transitionProperty: 'transform', transitionDuration: '200ms', transitionTimingFunction: 'ease-in-out' } as object,
   surface: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
 });
