@@ -8,3 +8,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/ui/pictures/loadCropEditor', () => ({
   loadCropEditor: async () => jest.requireActual('@/ui/pictures/CropEditor'),
 }));
+jest.mock('@/platform/messaging/loadLocal', () => ({
+  loadLocalMessaging: async () => jest.requireActual('@/platform/messaging/localWired'),
+}));
+jest.mock('@/navigation/loadOverlayFrame', () => ({
+  loadOverlayFrame: async () => jest.requireActual('@/navigation/OverlayFrame'),
+}));
+jest.mock('@/ui/pictures/loadPictureFlow', () => ({
+  loadPictureFlow: async () => jest.requireActual('@/ui/pictures/flowChunk'),
+}));

@@ -1,19 +1,17 @@
-import type { ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Observable, useObservable } from '@/core/observable';
-import { Colors } from '@/core/colors';
 
+import { loadOverlayFrame } from './loadOverlayFrame';
+import type { Overlay, OverlayKind } from './overlayTypes';
 import { ToastView } from './ToastView';
 
-export type OverlayKind = 'dialog' | 'sheet';
+// The frame of dialogs and sheets (the platform's modal) loads with the first one opened.
+const OverlayFrame = lazy(async () => ({ default: (await loadOverlayFrame()).OverlayFrame }));
 
-interface Overlay {
-  id: number;
-  kind: OverlayKind;
-  render: (close: () => void) => ReactElement;
-  close: () => void;
-}
+export type { OverlayKind } from './overlayTypes';
+
 
 interface Toast {
   id: number;
@@ -63,20 +61,13 @@ export function OverlayHost({ store = overlayStore }: { store?: OverlayStore }) 
   const toasts = useObservable(store.toasts);
   return (
     <>
-      {overlays.map((o) => (
-        <Modal
-          key={o.id}
-          transparent
-          visible
-          animationType={o.kind === 'sheet' ? 'slide' : 'fade'}
-          onRequestClose={o.close}
-        >
-          <View style={[styles.backdrop, o.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame]}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={o.close} accessibilityLabel="Close" />
-            <View style={o.kind === 'sheet' ? styles.sheet : styles.dialog}>{o.render(o.close)}</View>
-          </View>
-        </Modal>
-      ))}
+      {overlays.length ? (
+        <Suspense fallback={null}>
+          {overlays.map((o) => (
+            <OverlayFrame key={o.id} overlay={o} />
+          ))}
+        </Suspense>
+      ) : null}
       <View pointerEvents="none" style={styles.toastArea}>
         {toasts.map((t) => (
           <ToastView key={t.id} message={t.message} durationMs={TOAST_MS} />
@@ -87,18 +78,5 @@ export function OverlayHost({ store = overlayStore }: { store?: OverlayStore }) 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.scrim },
-  dialogFrame: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  sheetFrame: { justifyContent: 'flex-end' },
-  dialog: { backgroundColor: Colors.background, borderRadius: 8, padding: 16, minWidth: 260, maxWidth: 480 },
-  sheet: {
-    backgroundColor: Colors.background,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    maxHeight: '90%',
-    width: '100%',
-    alignSelf: 'center',
-    maxWidth: 720,
-  },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { MessagingPort } from './types';
+import { loadLocalMessaging } from './loadLocal';
+import type { MessageHandlers, MessagingPort } from './types';
 
 let current: MessagingPort | undefined;
 
@@ -9,29 +9,34 @@ export function getMessagingPort(): MessagingPort {
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     /* eslint-disable @typescript-eslint/no-require-imports -- a require per branch lets the bundler drop the other one */
     const { createFcmMessaging } = require('./fcm') as typeof import('./fcm');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     current = createFcmMessaging();
   } else {
-    const { createLocalMessaging } = require('./local') as typeof import('./local');
-    const { getIdentity } = require('@/platform/identity') as typeof import('@/platform/identity');
-    const { localServerBase } = require('@/platform/localServer') as typeof import('@/platform/localServer');
-    const { localClientId } = require('@/platform/identity/clientId') as typeof import('@/platform/identity/clientId');
-    const { getStore } = require('@/platform/store') as typeof import('@/platform/store');
-    const { systemNotifier } = require('./notifier') as typeof import('./notifier');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    current = createLocalMessaging({
-      baseUrl: localServerBase(),
-      getToken: () => getIdentity().getToken(),
-      clientId: () => localClientId(AsyncStorage),
-      // Pushes travel on the store's socket; a store of tests' own (in-process) has none.
-      listenPushes: (clientId, onPush, onError) => {
-        const store = getStore() as Partial<import('@/platform/store/local').LocalStore>;
-        if (!store.listenPushes) return () => {};
-        return store.listenPushes(clientId, onPush, onError);
-      },
-      notifier: systemNotifier(),
-    });
+    // The local adapter loads after start-up: nothing of it is needed for the first screen.
+    current = lazyMessaging(async () => (await loadLocalMessaging()).localMessaging());
   }
   return current;
+}
+
+/** A port whose adapter arrives later: calls wait for it, handlers are registered once it is there. */
+export function lazyMessaging(load: () => Promise<MessagingPort>): MessagingPort {
+  let port: Promise<MessagingPort> | undefined;
+  const loaded = () => (port ??= load());
+  return {
+    subscribeToTopic: async (topic) => (await loaded()).subscribeToTopic(topic),
+    requestPermission: async () => (await loaded()).requestPermission(),
+    setHandlers(handlers: MessageHandlers) {
+      let removed = false;
+      let remove: (() => void) | undefined;
+      void loaded().then((p) => {
+        if (!removed) remove = p.setHandlers(handlers);
+      });
+      return () => {
+        removed = true;
+        remove?.();
+      };
+    },
+  };
 }
 
 /** Tests install a port of their own. */

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { log } from '@/core/log';
 import { navigator } from '@/navigation/navigation';
-import { picturesPort, type PicturesPort, type PictureSource } from '@/platform/pictures';
+import type { PicturesPort, PictureSource } from '@/platform/pictures';
 
-import { PictureFlow } from './pictureFlow';
+import type { PictureFlow } from './pictureFlow';
+import { loadPictureFlow } from './loadPictureFlow';
 
 export type { PictureSource } from '@/platform/pictures';
 
@@ -32,7 +34,7 @@ export interface PicturePipeline {
  */
 export function usePicturePipeline(options: PicturePipelineOptions): PicturePipeline {
   const [busy, setBusy] = useState(false);
-  const [flow] = useState(() => new PictureFlow({ port: options.port ?? picturesPort(), sheets: navigator, setBusy }, options));
+  const [flow] = useState(() => new LazyPictureFlow(options, setBusy));
   useEffect(() => flow.setOptions(options));
   useEffect(() => {
     flow.setShown(true);
@@ -40,4 +42,52 @@ export function usePicturePipeline(options: PicturePipelineOptions): PicturePipe
   }, [flow]);
   const [start] = useState(() => (source: PictureSource) => flow.start(source));
   return { busy, start };
+}
+
+/**
+ * The flow's code (picking, the crop sheet, the edit list) loads with the first
+ * press: the two screens that use it are separate chunks, and code they share
+ * would otherwise join the app's first download.
+ */
+class LazyPictureFlow {
+  private flow: PictureFlow | null = null;
+  private loading = false;
+  private shown = false;
+
+  constructor(
+    private options: PicturePipelineOptions,
+    private readonly setBusy: (busy: boolean) => void,
+  ) {}
+
+  setOptions(options: PicturePipelineOptions): void {
+    this.options = options;
+    this.flow?.setOptions(options);
+  }
+
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    this.flow?.setShown(shown);
+  }
+
+  start(source: PictureSource): void {
+    if (this.flow) return this.flow.start(source);
+    if (this.loading) return;
+    this.loading = true;
+    this.setBusy(true);
+    loadPictureFlow().then(
+      ({ PictureFlow, picturesPort }) => {
+        this.loading = false;
+        const flow = new PictureFlow({ port: this.options.port ?? picturesPort(), sheets: navigator, setBusy: this.setBusy }, this.options);
+        flow.setShown(this.shown);
+        this.flow = flow;
+        flow.start(source);
+      },
+      (error: unknown) => {
+        this.loading = false;
+        log.info(`The picture editor did not load: ${(error as Error).message}`);
+        if (this.shown) this.setBusy(false);
+        navigator.showToast('The picture could not be edited');
+      },
+    );
+  }
 }

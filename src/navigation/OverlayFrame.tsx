@@ -1,0 +1,33 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/core/colors';
+
+import type { Overlay } from './overlayTypes';
+
+/** One dialog or bottom sheet above every route, closed by its backdrop or the platform's back. */
+export function OverlayFrame({ overlay: o }: { overlay: Overlay }) {
+  return (
+    <Modal transparent visible animationType={o.kind === 'sheet' ? 'slide' : 'fade'} onRequestClose={o.close}>
+      <View style={[styles.backdrop, o.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={o.close} accessibilityLabel="Close" />
+        <View style={o.kind === 'sheet' ? styles.sheet : styles.dialog}>{o.render(o.close)}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.scrim },
+  dialogFrame: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  sheetFrame: { justifyContent: 'flex-end' },
+  dialog: { backgroundColor: Colors.background, borderRadius: 8, padding: 16, minWidth: 260, maxWidth: 480 },
+  sheet: {
+    backgroundColor: Colors.background,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '90%',
+    width: '100%',
+    alignSelf: 'center',
+    maxWidth: 720,
+  },
+});

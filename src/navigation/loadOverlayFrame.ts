@@ -1,0 +1,2 @@
+/** The frame of dialogs and sheets, fetched when the first one opens. */
+export const loadOverlayFrame = () => import('./OverlayFrame');

@@ -1,0 +1,2 @@
+/** The local messaging adapter's chunk. */
+export const loadLocalMessaging = () => import('./localWired');
