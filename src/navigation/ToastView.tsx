@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
-import { Colors } from '@/core/colors';
-import { TextStyles } from '@/core/typography';
+import { TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, toastStyles as styles } from './toastLook';
 
 /** A toast that fades in, stays, and fades out within its time on screen. */
 export function ToastView({ message, durationMs }: { message: string; durationMs: number }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }),
-      Animated.delay(durationMs - 450),
-      Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_IN_MS, useNativeDriver: true }),
+      Animated.delay(durationMs - TOAST_FADE_IN_MS - TOAST_FADE_OUT_MS),
+      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_OUT_MS, useNativeDriver: true }),
     ]).start();
   }, [opacity, durationMs]);
   return (
@@ -20,15 +19,3 @@ export function ToastView({ message, durationMs }: { message: string; durationMs
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    backgroundColor: Colors.toastBackground,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    marginTop: 8,
-    maxWidth: '85%',
-  },
-  toastText: { color: Colors.onColor, ...TextStyles.hint },
-});

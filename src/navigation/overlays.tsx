@@ -5,6 +5,7 @@ import { Observable, useObservable } from '@/core/observable';
 
 import { loadOverlayFrame } from './loadOverlayFrame';
 import type { Overlay, OverlayKind } from './overlayTypes';
+import { TOAST_MS } from './toastLook';
 import { ToastView } from './ToastView';
 
 // The frame of dialogs and sheets (the platform's modal) loads with the first one opened.
@@ -18,7 +19,6 @@ interface Toast {
   message: string;
 }
 
-const TOAST_MS = 2500;
 
 /** Dialogs, bottom sheets and toasts shown above every route. */
 export class OverlayStore {
