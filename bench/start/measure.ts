@@ -121,6 +121,8 @@ async function main() {
   await first.getByRole('button', { name: 'Sign in with Google' }).click();
   await first.getByRole('button', { name: 'Demo Reader' }).click();
   await first.getByTestId('first-post-card').waitFor({ timeout: 60_000 });
+  // The reading cache keeps the page a moment after it is shown.
+  await first.waitForTimeout(1500);
   const signedIn = await setup.storageState();
   await setup.close();
 

@@ -69,6 +69,11 @@ const loadCache = () =>
   ));
 const readingCache = (): Promise<ReadingCache | null> => (reading.cache || reading.account() ? loadCache() : Promise.resolve(null));
 
+/** Fetches the cache's code ahead of its first read (a signed-in launch), so that the saved feed need not wait for it. */
+export function prepareReadingCache(): void {
+  void loadCache();
+}
+
 /** The identity adapter says whose reading cache is in use: each account sees only its own. */
 export function setReadingAccount(account: () => string | null): void {
   reading.account = account;

@@ -36,6 +36,8 @@ export interface PagedLiveListProps<T> {
   testID?: string;
   /** A new value (another category) starts the list at the top again. */
   scrollResetKey?: unknown;
+  /** Rows drawn in the first pass, before the rest follow; about a screenful is quickest to show. */
+  initialNumToRender?: number;
 }
 
 type Row<T> = { sticky: true } | { sticky: false; item: T; index: number };
@@ -65,6 +67,7 @@ export function PagedLiveList<T>({
   onScroll,
   testID,
   scrollResetKey,
+  initialNumToRender,
 }: PagedLiveListProps<T>) {
   const listRef = useRef<FlatList<Row<T>>>(null);
   const firstKey = useRef(scrollResetKey);
@@ -115,6 +118,7 @@ export function PagedLiveList<T>({
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
+      initialNumToRender={initialNumToRender}
       ListHeaderComponent={ListHeaderComponent}
       stickyHeaderIndices={stickyHeader ? [ListHeaderComponent ? 1 : 0] : undefined}
       ListFooterComponent={

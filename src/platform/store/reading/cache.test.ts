@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { StoreTimestamp } from '@common/store/timestamp';
 
 import { READING_LIMITS, ReadingCache, type SavedDoc } from './cache';
+import { deviceReadingStorage as webReadingStorage } from './deviceStorage.web';
 import { asyncStorageReading, indexedDbReading, memoryStorage, type AsyncStorageLike, type ReadingStorage } from './storage';
 
 const post = (id: string, extra: Record<string, unknown> = {}): SavedDoc => ({
@@ -21,6 +22,14 @@ const storages: [string, () => ReadingStorage][] = [
     },
   ],
   ['IndexedDB', () => indexedDbReading(new IDBFactory())],
+  [
+    'the web (local storage and IndexedDB)',
+    () => {
+      void AsyncStorage.clear();
+      (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+      return webReadingStorage();
+    },
+  ],
 ];
 
 describe.each(storages)('the reading cache on %s', (_name, makeStorage) => {
@@ -127,4 +136,16 @@ test('the reading cache answers a miss when the storage itself fails', async () 
   await expect(broken.saveDoc(post('a'))).resolves.toBeUndefined();
   await expect(broken.doc('posts/a')).resolves.toBeNull();
   await expect(broken.docsWhere('posts', 'slug', 'x')).resolves.toEqual([]);
+});
+
+test('on the web the pages are in local storage, where the first screen finds them at once, and the documents in IndexedDB', async () => {
+  await AsyncStorage.clear();
+  const factory = new IDBFactory();
+  (globalThis as { indexedDB?: IDBFactory }).indexedDB = factory;
+  const cache = new ReadingCache(webReadingStorage(), () => 'reader-1');
+  await cache.savePage('feed/0', [post('a')]);
+  await cache.saveDoc(post('a', { content: '<p>Body</p>' }));
+  const local = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('zelkor.reading/'));
+  expect(local.sort()).toEqual(['zelkor.reading/v1/reader-1/index', 'zelkor.reading/v1/reader-1/page/feed/0']);
+  expect(await indexedDbReading(factory).keys()).toEqual(['v1/reader-1/doc/posts/a']);
 });

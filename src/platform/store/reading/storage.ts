@@ -21,6 +21,22 @@ export function memoryStorage(): ReadingStorage {
   };
 }
 
+/** Two storages as one: keys for which `toSecond` holds live in `second`. */
+export function splitReading(first: ReadingStorage, second: ReadingStorage, toSecond: (key: string) => boolean): ReadingStorage {
+  const of = (key: string) => (toSecond(key) ? second : first);
+  return {
+    get: (key) => of(key).get(key),
+    set: (key, value) => of(key).set(key, value),
+    remove: async (keys) => {
+      await Promise.all([first.remove(keys.filter((key) => !toSecond(key))), second.remove(keys.filter(toSecond))]);
+    },
+    keys: async () => {
+      const [a, b] = await Promise.all([first.keys(), second.keys()]);
+      return [...a.filter((key) => !toSecond(key)), ...b.filter(toSecond)];
+    },
+  };
+}
+
 /** The part of AsyncStorage used here. */
 export interface AsyncStorageLike {
   getItem(key: string): Promise<string | null>;
