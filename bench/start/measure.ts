@@ -20,6 +20,9 @@ const RECORDER = `(() => {
     if (document.querySelector('[data-testid="blank-text"]')) mark('firstText');
     if (document.querySelector('[role="tablist"]')) mark('homeShell');
     if (document.querySelector('[data-testid="first-post-card"]')) mark('firstCard');
+    const savedMark = document.querySelector('[data-testid="saved-copy-mark"]');
+    if (savedMark) mark('savedShown');
+    else if ('savedShown' in marks && document.querySelector('[data-testid="first-post-card"]')) mark('liveReplaced');
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
   document.addEventListener('load', (event) => {
@@ -114,7 +117,8 @@ async function main() {
   const blankUrl = process.env.BLANK_URL;
   if (!blankUrl) throw new Error('BLANK_URL is not set: run the bench with `npm run bench:start`');
 
-  // A returning reader: sign in once, then every load starts from that device state with a cold cache.
+  // A returning reader: sign in once, then every load starts from that device state (its
+  // session and its saved feed page, in local storage) with a cold cache and no service worker.
   const setup = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'en-US' });
   const first = await setup.newPage();
   await first.goto(appUrl);
@@ -163,8 +167,11 @@ async function main() {
   row('categories over the socket', 'categoriesSent', 'categoriesAnswered');
   row('followed leagues over the socket', 'leaguesSent', 'leaguesAnswered');
   row('link check and home shell (from the identity answer)', 'identityEnd', 'homeShell');
-  row('first card drawn (from the first page)', 'postsAnswered', 'firstCard');
+  row('first card drawn, from the saved page (from the home shell)', 'homeShell', 'firstCard');
+  row('live first page replaces the saved one (from its answer)', 'postsAnswered', 'liveReplaced');
   row('first card picture (after its text)', 'firstCard', 'firstCardPicture');
+  const saved = apps.filter((l) => 'savedShown' in l.marks && l.marks.savedShown <= l.marks.firstCard).length;
+  console.log(`first card drawn from the saved page in ${saved} of ${apps.length} runs`);
   const chunks = median(apps.map((l) => l.marks.chunksCount ?? 0));
   console.log(`lazily loaded scripts fetched by then: ${chunks ?? 0} (median)`);
   const errors = [...apps, ...blanks].flatMap((l) => l.errors);

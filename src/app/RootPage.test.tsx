@@ -4,6 +4,7 @@ import { createFakeIdentity, reader } from '@/features/account/testing/fakeIdent
 import { createInProcessStore } from '@/platform/store/inprocess';
 
 import { DocumentEngine } from '@common/engine';
+import { LAUNCH_READS_WAIT_MS } from './launchReads';
 import { checkUserStat, type GateDeps } from './RootPage';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -87,4 +88,25 @@ describe('root gate', () => {
     expect(controllers.find(UserController)).toBe(first);
     expect(first.user).toMatchObject({ userId: 'demo-admin', role: 'admin' });
   });
+
+  it('goes on to the link check once the launch reads are done, and not later than the wait allows when they hang', async () => {
+    jest.useFakeTimers();
+    try {
+      let finish: () => void = () => {};
+      const reads = new Promise<void>((resolve) => (finish = resolve));
+      const gate = checkUserStat({ ...deps(createFakeIdentity(reader)), launchReads: reads });
+      await jest.advanceTimersByTimeAsync(LAUNCH_READS_WAIT_MS / 2);
+      expect(went).toEqual([]);
+      finish();
+      await gate;
+      expect(went).toEqual(['LinkCheckPage']);
+
+      went = [];
+      await Promise.all([checkUserStat({ ...deps(createFakeIdentity(reader)), launchReads: new Promise(() => {}) }), jest.advanceTimersByTimeAsync(LAUNCH_READS_WAIT_MS)]);
+      expect(went).toEqual(['LinkCheckPage']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
+

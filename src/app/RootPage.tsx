@@ -9,7 +9,7 @@ import { getIdentity, type IdentityPort } from '@/platform/identity';
 import { getStore, type DocumentStore } from '@/platform/store';
 import { PushNotificationService } from '@/services/PushNotificationService';
 
-import { startLaunchReads } from './launchReads';
+import { atMost, LAUNCH_READS_WAIT_MS, startLaunchReads } from './launchReads';
 import { resetLinkListener } from './linkCheck';
 import { LinkCheckPage } from './LinkCheckPage';
 import { navigator } from '@/navigation/navigation';
@@ -36,6 +36,8 @@ export interface GateDeps {
   identity: IdentityPort;
   store: DocumentStore;
   push: Pick<PushNotificationService, 'toggleSubscription'>;
+  /** The reads started at launch: a signed-in reader goes on once they are done, so that the home draws its saved page at once. */
+  launchReads?: Promise<void>;
   /** Replaces the gate (the current route). */
   toLinkCheck(): void;
   toLogin(): void;
@@ -59,6 +61,7 @@ export async function checkUserStat(deps: GateDeps): Promise<void> {
     // A controller kept from an earlier sign-in in this run stays and reads the new user.
     const controller = controllers.put(UserController, new UserController(deps.identity, deps.store), { permanent: true });
     controller.getUserData({ userId: account.uid });
+    if (deps.launchReads) await atMost(deps.launchReads, LAUNCH_READS_WAIT_MS);
     log.info('Root left');
     deps.toLinkCheck();
   } else {
@@ -75,10 +78,11 @@ export function RootPage() {
     let active = true;
     const identity = getIdentity();
     const store = getStore();
-    startLaunchReads(identity, store);
+    const launchReads = startLaunchReads(identity, store);
     checkUserStat({
       identity,
       store,
+      launchReads,
       push: locator.get(PushNotificationService),
       toLinkCheck: () => {
         if (active) navigator.replace(<LinkCheckPage />, 'LinkCheckPage');

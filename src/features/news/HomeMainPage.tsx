@@ -89,8 +89,8 @@ export function HomeMainPage() {
         keyExtractor={(post) => post.id}
         onScroll={onScroll}
         scrollResetKey={selectedIndex}
-        // The pinned strip, the large first card and two more fill a phone's screen.
-        initialNumToRender={4}
+        // The pinned strip, the large first card and four more fill a tall phone's screen.
+        initialNumToRender={6}
         ListHeaderComponent={<HomeTopBar right={<ProfileButton />} />}
         stickyHeader={
           <View>

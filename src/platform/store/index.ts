@@ -5,6 +5,7 @@ import type { DocumentStore } from '@common/store/types';
 
 import { NetworkState } from './network';
 import type { ReadingCache } from './reading/cache';
+import { deviceReadingCache } from './reading/device';
 import { keptReads } from './reading/kept';
 import { connectionSignals } from './signals';
 
@@ -56,23 +57,10 @@ export function setNetworkState(state: NetworkState | undefined): void {
 export { NetworkState } from './network';
 
 const reading: { account: () => string | null; cache?: Promise<ReadingCache | null> } = { account: () => null };
-// The cache and its storage arrive in a chunk of their own, asked for by the first read of a
-// signed-in reader (with nobody signed in nothing is kept, and nothing needs loading).
-const loadCache = () =>
-  (reading.cache ??= import('./reading/device').then(
-    ({ deviceReadingCache }) => deviceReadingCache(() => reading.account()),
-    () => {
-      // A chunk that could not be fetched is asked for again next time.
-      reading.cache = undefined;
-      return null;
-    },
-  ));
+// Part of the first download: a returning reader's first screen is drawn from it. With nobody
+// signed in nothing is kept, and the cache is not made.
+const loadCache = () => (reading.cache ??= Promise.resolve(deviceReadingCache(() => reading.account())));
 const readingCache = (): Promise<ReadingCache | null> => (reading.cache || reading.account() ? loadCache() : Promise.resolve(null));
-
-/** Fetches the cache's code ahead of its first read (a signed-in launch), so that the saved feed need not wait for it. */
-export function prepareReadingCache(): void {
-  void loadCache();
-}
 
 /** The identity adapter says whose reading cache is in use: each account sees only its own. */
 export function setReadingAccount(account: () => string | null): void {

@@ -25,6 +25,8 @@ export interface LivePageListener<T, C> {
  */
 export type PagedSource<T, C> = {
   next(cursor: C): Promise<Page<T, C>>;
+  /** A first page known at once (a saved copy read ahead), drawn from the first frame while the first load runs. */
+  ready?(): Page<T, C> | undefined;
 } & (
   | { first(): Promise<Page<T, C>>; watchFirst?: undefined }
   | { watchFirst(listener: LivePageListener<T, C>): () => void; first?: undefined }
@@ -47,6 +49,12 @@ const initial: PagedState<never> = { items: [], footer: 'idle', loading: true, r
 
 const isEnd = <T, C>(page: Page<T, C>) => page.end ?? page.items.length === 0;
 
+/** The state that shows `page` as the first page. */
+function shown<T, C>(page: Page<T, C>): Omit<PagedState<T>, 'items'> & { items: T[] } {
+  const saved = page.saved === true;
+  return { items: [...page.items], loading: false, refreshing: false, error: undefined, footer: !saved && isEnd(page) ? 'end' : 'idle', saved };
+}
+
 /**
  * The bookkeeping every paged list shares: first page, next page after the
  * cursor, footer transitions, and newest request wins. Each run (a start or a
@@ -54,7 +62,7 @@ const isEnd = <T, C>(page: Page<T, C>) => page.end ?? page.items.length === 0;
  * under an older token is dropped, so pages of two runs never mix.
  */
 export class PagedLoader<T, C> {
-  readonly state = new Observable<PagedState<T>>(initial);
+  readonly state: Observable<PagedState<T>>;
 
   private cursor: C | undefined;
   /** Bumped by every run; first-page answers of older runs are dropped. */
@@ -66,8 +74,14 @@ export class PagedLoader<T, C> {
   private lastFailure: 'first' | 'next' | undefined;
   private unwatch: (() => void) | undefined;
   private disposed = false;
+  /** The page the loader was made with stays up while the first run loads. */
+  private keepReady: boolean;
 
-  constructor(private readonly source: PagedSource<T, C>) {}
+  constructor(private readonly source: PagedSource<T, C>) {
+    const ready = source.ready?.();
+    this.keepReady = ready !== undefined;
+    this.state = new Observable<PagedState<T>>(ready ? { ...initial, ...shown(ready) } : initial);
+  }
 
   get value(): PagedState<T> {
     return this.state.value;
@@ -138,7 +152,8 @@ export class PagedLoader<T, C> {
     this.nextPending = false;
     this.firstPending = true;
     this.closeWatch();
-    this.patch({ items: [], loading: true, refreshing, footer: 'loading', saved: false });
+    if (this.keepReady && !refreshing) this.keepReady = false;
+    else this.patch({ items: [], loading: true, refreshing, footer: 'loading', saved: false });
 
     const { source } = this;
     if (source.watchFirst) {
@@ -160,17 +175,9 @@ export class PagedLoader<T, C> {
     this.firstPending = false;
     this.nextPending = false;
     this.lastFailure = undefined;
-    const saved = page.saved === true;
     // A saved page's documents are not the store's: no cursor can start after them.
-    this.cursor = saved ? undefined : page.cursor;
-    this.patch({
-      items: [...page.items],
-      loading: false,
-      refreshing: false,
-      error: undefined,
-      footer: !saved && isEnd(page) ? 'end' : 'idle',
-      saved,
-    });
+    this.cursor = page.saved === true ? undefined : page.cursor;
+    this.patch(shown(page));
   }
 
   private failFirst(error: unknown): void {

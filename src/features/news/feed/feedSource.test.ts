@@ -9,7 +9,8 @@ import type { PostModel } from '../models/PostModel';
 import { controlledStore } from '../testing/controlledStore';
 
 import { hourly, newsEngine, postData, type PostSeed } from '../testing/newsFixture';
-import { FeedFilter, feedSource } from './feedSource';
+import { PagedLoader } from '@/ui/paged/PagedLoader';
+import { FeedFilter, feedSource, readSavedFirstPageAhead } from './feedSource';
 import { getHomeCategories } from './homeCategories';
 
 const setup = (posts: PostSeed[]) => {
@@ -74,6 +75,8 @@ describe('the saved first page', () => {
   let reconnect: Set<() => void>;
   let offline: boolean;
   let held: Promise<void> | undefined;
+  let keptStore: DocumentStore;
+  const feedStore = () => keptStore;
   afterEach(() => {
     setStore(undefined);
     setReadingCache(undefined);
@@ -98,6 +101,7 @@ describe('the saved first page', () => {
       },
     });
     setStore(store);
+    keptStore = store;
     setReadingCache(new ReadingCache(memoryStorage(), () => 'reader-1'));
     const filter = new FeedFilter();
     return { engine, filter, source: feedSource(() => store, filter) };
@@ -120,6 +124,32 @@ describe('the saved first page', () => {
       [false, ['new', 'p00', 'p01', 'p02']],
     ]);
     seen.stop();
+    engine.close();
+  });
+
+  it('a page read ahead is drawn from the first frame, once, and the live page replaces it', async () => {
+    const { engine, source } = setupKept(hourly(3));
+    await livePage(source);
+    engine.set('posts/new', postData({ id: 'new', hoursAgo: 0.5 }));
+    await readSavedFirstPageAhead(feedStore());
+
+    let release: () => void = () => {};
+    held = new Promise((resolve) => (release = resolve));
+    const loader = new PagedLoader(feedSource(feedStore, new FeedFilter()));
+    const states = [loader.value];
+    loader.state.subscribe(() => states.push(loader.value));
+    loader.start();
+    await settle();
+    release();
+    await settle();
+    // Saved at once, no loading state between, and not drawn a second time before the live page.
+    expect(states.map((s) => [s.loading, s.saved, s.items.map((i) => i.id).join(' ')])).toEqual([
+      [false, true, 'p00 p01 p02'],
+      [false, false, 'new p00 p01 p02'],
+    ]);
+    // Taken once: the next feed starts empty and reads the saved page itself.
+    expect(new PagedLoader(feedSource(feedStore, new FeedFilter())).value.loading).toBe(true);
+    loader.dispose();
     engine.close();
   });
 

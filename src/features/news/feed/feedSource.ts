@@ -54,6 +54,26 @@ export function toPage(docs: readonly QueryDocumentSnapshot[], onPost?: (post: P
 /** Where the feed's first page of a category is kept on the device. */
 export const savedPageKey = (categoryId: number) => `feed/${categoryId}`;
 
+/** The saved first page of every category, read once the reader is known, so that the feed can draw it in its first frame. */
+let savedAhead: { page: Page<PostModel, QueryDocumentSnapshot>; at: number } | undefined;
+
+export function readSavedFirstPageAhead(store: DocumentStore): Promise<void> {
+  savedAhead = undefined;
+  return keptReads
+    .page(feedQuery(store, new FeedFilter()), savedPageKey(0))
+    .saved()
+    .then((saved) => {
+      if (saved) savedAhead = { page: { ...toPage(saved.docs), saved: true }, at: Date.now() };
+    });
+}
+
+/** The page read ahead, taken once, while fresh. */
+function takeSavedAhead(): Page<PostModel, QueryDocumentSnapshot> | undefined {
+  const held = savedAhead;
+  savedAhead = undefined;
+  return held && Date.now() - held.at <= LAUNCH_READ_MAX_AGE_MS ? held.page : undefined;
+}
+
 /**
  * The paged source of the feed; it reads the filter afresh for every page.
  * The first page is shown from the device's reading cache at once, when it
@@ -72,7 +92,13 @@ export function feedSource(
     log.debug('Loading more FINISHED');
     return page;
   };
+  let givenAtOnce = false;
   return {
+    ready() {
+      const page = filter.categoryId === 0 ? takeSavedAhead() : undefined;
+      givenAtOnce = page !== undefined;
+      return page;
+    },
     watchFirst(listener) {
       const key = savedPageKey(filter.categoryId);
       const kept = () => {
@@ -105,7 +131,10 @@ export function feedSource(
           .then(show, (error: unknown) => {
             if (!stopped) listener.error(error);
           });
-      void kept().saved().then((saved) => saved && show(saved));
+      // The page drawn at once is that saved copy: it is not read and drawn a second time.
+      if (givenAtOnce) savedShown = true;
+      else void kept().saved().then((saved) => saved && show(saved));
+      givenAtOnce = false;
       readLive();
       // A failed read is the list's to retry; a saved page is replaced here, in place.
       const stopHearing = onStoreReconnect(() => {
