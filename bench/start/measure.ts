@@ -19,10 +19,11 @@ const RECORDER = `(() => {
     if (root && root.firstElementChild) mark('firstRender');
     if (document.querySelector('[data-testid="blank-text"]')) mark('firstText');
     if (document.querySelector('[role="tablist"]')) mark('homeShell');
-    if (document.querySelector('[data-testid="first-post-card"]')) mark('firstCard');
-    const savedMark = document.querySelector('[data-testid="saved-copy-mark"]');
-    if (savedMark) mark('savedShown');
-    else if ('savedShown' in marks && document.querySelector('[data-testid="first-post-card"]')) mark('liveReplaced');
+    // The mark first: when it comes with the card, the card is the saved page's.
+    const card = document.querySelector('[data-testid="first-post-card"]');
+    if (document.querySelector('[data-testid="saved-copy-mark"]')) mark('savedShown');
+    else if ('savedShown' in marks && card) mark('liveReplaced');
+    if (card) mark('firstCard');
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
   document.addEventListener('load', (event) => {
