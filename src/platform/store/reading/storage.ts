@@ -1,6 +1,6 @@
 /**
- * Where the reading cache keeps its entries: AsyncStorage on devices,
- * IndexedDB on the web, memory in tests and where neither is there.
+ * Where the reading cache keeps its entries: AsyncStorage on devices, local
+ * storage and IndexedDB on the web, memory in tests and where neither is there.
  * Values are JSON text; keys are the cache's own.
  */
 export interface ReadingStorage {
