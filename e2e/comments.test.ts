@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { signIn } from './lib/signIn';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
 
@@ -59,10 +60,7 @@ describe('comments and replies in the browser, two readers at once', () => {
     browser = await launchBrowser();
     a = await newPhonePage(browser);
     b = await newPhonePage(browser);
-    await a.page.goto(baseUrl());
-    await a.page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await a.page.getByRole('button', { name: 'Demo Reader' }).click();
-    await a.page.getByRole('tab', { name: 'HOME' }).waitFor();
+    await signIn(a.page);
 
     await b.page.goto(baseUrl());
     await b.page.getByRole('button', { name: 'Sign in with Google' }).click();
