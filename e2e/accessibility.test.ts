@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/accessibility';
 import { baseUrl, launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './lib/browser';
+import { signIn } from './lib/signIn';
 
 describe('main screens to axe', () => {
   let browser: Browser;
@@ -37,9 +38,7 @@ describe('main screens to axe', () => {
   });
 
   it('finds nothing serious on the feed', async () => {
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await page.getByRole('button', { name: 'Demo Reader' }).click();
-    await page.getByRole('tab', { name: 'HOME' }).waitFor();
+    await signIn(page, 'Demo Reader', { open: false });
     await page.locator('[data-testid="first-post-card"]').waitFor();
     await screenshot(page, 'axe-feed');
     await expectAccessible(page, 'the feed');

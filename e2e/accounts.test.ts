@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot } from './lib/browser';
 import { logOutThroughProfile } from './lib/profile';
+import { signIn } from './lib/signIn';
 
 const googleButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'HOME' });
@@ -57,9 +58,7 @@ describe('accounts in the browser', () => {
   });
 
   it('signs in as Demo Reader into the home shell', async () => {
-    await googleButton(page).click();
-    await page.getByRole('button', { name: 'Demo Reader' }).click();
-    await homeTab(page).waitFor();
+    await signIn(page, 'Demo Reader', { open: false });
     await screenshot(page, 'signed-in');
     const entries = await devJson<Entry[]>('analytics');
     assert.ok(entries.some((e) => e.name === 'button' && e.parameters.type === 'google'));

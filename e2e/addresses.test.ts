@@ -4,15 +4,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, devJson, launchBrowser, MATCH_ROW, newPhonePage, screenshot, until } from './lib/browser';
+import { chooseAccount, signIn } from './lib/signIn';
 
 type Doc = { id: string; data: Record<string, unknown> };
 
 const FAQ_PAGE_ID = '80c961536fe14d05a421';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page.getByRole('button', { name: 'Demo Reader' }).click();
-}
 
 const path = (page: Page) => {
   const url = new URL(page.url());
@@ -37,9 +33,7 @@ const waitPath = (page: Page, expected: string) => until(async () => path(page) 
 async function inFreshTab(browser: Browser, run: (page: Page) => Promise<void>): Promise<void> {
   const fresh = await newPhonePage(browser);
   try {
-    await fresh.page.goto(baseUrl());
     await signIn(fresh.page);
-    await fresh.page.getByRole('tab', { name: 'HOME' }).waitFor();
     await run(fresh.page);
     await fresh.page.waitForTimeout(3000);
     assert.deepEqual(fresh.errors, []);
@@ -143,7 +137,7 @@ describe('every screen has its own address', () => {
     const fresh = await newPhonePage(browser);
     try {
       await fresh.page.goto(`${baseUrl()}${postPath()}`);
-      await signIn(fresh.page);
+      await chooseAccount(fresh.page);
       await fresh.page.getByRole('heading', { name: post.title }).waitFor();
       assert.equal(path(fresh.page), postPath());
       await fresh.page.waitForTimeout(3000);

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { signIn } from './lib/signIn';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
 
@@ -30,14 +31,22 @@ async function leaveComments(page: Page, errors: string[]): Promise<void> {
 
 const card = (page: Page, text: string): Locator => page.locator('[data-testid="comment-card"]').filter({ hasText: text });
 
-/** Scrolls the list under the pointer to its end, step by step, until `done`. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>, what: string, footer?: Locator): Promise<void> {
+/**
+ * Pages `list` (the pointer is over it) until `done`, as a reader does: a swipe to its end, after which the list
+ * asks for its next page by itself. Each step waits for the list to be at rest; one that did not ask (a swipe on a
+ * busy machine can outrun its ask) is asked by a tap on its idle footer.
+ */
+async function pageUntil(page: Page, list: Locator, done: () => Promise<boolean>, what: string): Promise<void> {
+  // The footer keeps its element in every state: a tap on it never waits for a text that has gone meanwhile, and a
+  // row that moved in under the pointer is no target (the click checks what receives it).
+  const footer = list.getByTestId('paged-footer');
+  const atRest = async () => (await footer.getByTestId('paged-footer-spinner').count()) === 0;
   await until(done, what, 30_000, async () => {
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
-    // At the end, the footer's "Pull up to load" asks for the next page when tapped, as a reader would
-    // when a scroll on a busy machine outran the list's own ask.
-    if (footer && !(await done()) && (await footer.isVisible())) await footer.click();
+    await until(atRest, `${what}: the page asked for`);
+    if ((await done()) || (await footer.getByText('Pull up to load', { exact: true }).count()) === 0) return;
+    await footer.click();
+    await until(atRest, `${what}: the page tapped for`);
   });
 }
 
@@ -51,10 +60,7 @@ describe('comments and replies in the browser, two readers at once', () => {
     browser = await launchBrowser();
     a = await newPhonePage(browser);
     b = await newPhonePage(browser);
-    await a.page.goto(baseUrl());
-    await a.page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await a.page.getByRole('button', { name: 'Demo Reader' }).click();
-    await a.page.getByRole('tab', { name: 'HOME' }).waitFor();
+    await signIn(a.page);
 
     await b.page.goto(baseUrl());
     await b.page.getByRole('button', { name: 'Sign in with Google' }).click();
@@ -74,11 +80,13 @@ describe('comments and replies in the browser, two readers at once', () => {
   it('shows the 21st comment of a post after one page-up, then "No more data"', async () => {
     const { page, errors } = a;
     await openComments(page, 'post-000');
-    await page.getByText('Comment 1 of 21', { exact: false }).waitFor();
+    const list = page.getByTestId('comments-list');
+    await list.getByText('Comment 1 of 21', { exact: false }).waitFor();
     assert.equal(await page.getByText('Comment 21 of 21', { exact: false }).count(), 0);
-    await page.mouse.move(200, 600);
-    await scrollUntil(page, async () => (await page.getByText('Comment 21 of 21', { exact: false }).count()) > 0, 'the 21st comment');
-    await scrollUntil(page, () => page.getByText('No more data', { exact: true }).isVisible(), '"No more data"');
+    // The pointer rests on the list once the list holds still.
+    await list.hover();
+    await pageUntil(page, list, async () => (await page.getByText('Comment 21 of 21', { exact: false }).count()) > 0, 'the 21st comment');
+    await pageUntil(page, list, () => list.getByText('No more data', { exact: true }).isVisible(), '"No more data"');
     await screenshot(page, 'comments-paged');
     await leaveComments(page, errors);
   });
@@ -160,17 +168,16 @@ describe('comments and replies in the browser, two readers at once', () => {
     await openComments(page, 'post-002');
     await card(page, 'player of the match').getByRole('button', { name: '60 REPLIES' }).click();
     const sheet = page.locator('[data-testid="replies-sheet"]');
-    await sheet.getByText('Reply 60 of 60', { exact: true }).waitFor();
-    const shown = (n: number) => sheet.getByText(`Reply ${n} of 60`, { exact: true }).count();
-    const box = (await sheet.locator('[data-testid="replies-list"]').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const list = sheet.getByTestId('replies-list');
+    const shown = (n: number) => list.getByText(`Reply ${n} of 60`, { exact: true }).count();
+    // The sheet slides in: the pointer rests on the newest reply once it holds still, over the list.
+    await list.getByText('Reply 60 of 60', { exact: true }).hover();
     // The newest fifty end at reply 11; the first page-up brings 10 to 4.
-    const more = sheet.getByText('Pull up to load', { exact: true });
     // The sizes of the pages themselves (50, 7, 3) are pinned by the paging table on the real engine:
     // here a fast scroll may already ask for the page after, so only the order of arrival is checked.
-    await scrollUntil(page, async () => (await shown(4)) > 0, 'replies 10 to 4', more);
-    await scrollUntil(page, async () => (await shown(1)) > 0, 'replies 3 to 1', more);
-    await scrollUntil(page, () => sheet.getByText('No more data', { exact: true }).isVisible(), '"No more data"');
+    await pageUntil(page, list, async () => (await shown(4)) > 0, 'replies 10 to 4');
+    await pageUntil(page, list, async () => (await shown(1)) > 0, 'replies 3 to 1');
+    await pageUntil(page, list, () => list.getByText('No more data', { exact: true }).isVisible(), '"No more data"');
     await screenshot(page, 'replies-paged');
     await sheet.getByRole('button', { name: 'Close replies' }).click();
     await leaveComments(page, b.errors);

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { signIn } from './lib/signIn';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const selected = async (page: Page, label: string) => (await tab(page, label).getAttribute('aria-selected')) === 'true';
@@ -20,11 +21,8 @@ describe('home shell in the browser', () => {
   before(async () => {
     browser = await launchBrowser();
     ({ page, errors } = await newPhonePage(browser));
-    await page.goto(baseUrl());
     // Nobody uses the app signed out.
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await page.getByRole('button', { name: 'Demo Reader' }).click();
-    await tab(page, 'HOME').waitFor();
+    await signIn(page);
   });
 
   after(async () => {

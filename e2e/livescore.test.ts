@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './lib/browser';
+import { launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './lib/browser';
+import { signIn } from './lib/signIn';
 
 /** The day tab labels of the device clock, as the app builds them. */
 function expectedTabs(now = new Date()): string[] {
@@ -34,9 +35,7 @@ describe('live scores in the browser', () => {
   before(async () => {
     browser = await launchBrowser();
     ({ page, errors } = await newPhonePage(browser));
-    await page.goto(baseUrl());
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await page.getByRole('button', { name: 'Demo Reader' }).click();
+    await signIn(page);
     await page.getByRole('tab', { name: 'LIVESCORE' }).click();
     await dayTab(page, tabs[3]).waitFor();
   });

@@ -5,16 +5,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/accessibility';
 import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { signIn } from './lib/signIn';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
 type Side = { context: BrowserContext; page: Page; errors: string[] };
-
-async function signIn(page: Page, account: 'Demo Reader' | 'Demo Admin'): Promise<void> {
-  await page.goto(baseUrl());
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page.getByRole('button', { name: account }).click();
-  await page.getByRole('tab', { name: 'HOME' }).waitFor();
-}
 
 async function openLiveTexts(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'LIVE TEXTS' }).click();

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { formatPostDate } from '../src/features/news/models/postDate';
 import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { signIn } from './lib/signIn';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
 type Entry = { name: string; parameters: Record<string, string | number> };
@@ -24,12 +25,6 @@ async function listedPosts(categoryId = 0): Promise<Doc[]> {
     .sort((a, b) => (b.data.publishedAt as number) - (a.data.publishedAt as number) || (a.path < b.path ? 1 : -1));
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page.getByRole('button', { name: 'Demo Reader' }).click();
-  await page.getByRole('tab', { name: 'HOME' }).waitFor();
-}
-
 const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]');
 const cardTitles = (page: Page) => page.locator('[data-testid="first-post-card"], [data-testid="single-post-card"]').evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="post-card-title"]')?.textContent ?? ''));
 
@@ -44,7 +39,6 @@ describe('news in the browser', () => {
     browser = await launchBrowser();
     ({ context, page, errors } = await newPhonePage(browser));
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
-    await page.goto(baseUrl());
     await signIn(page);
   });
 
@@ -178,7 +172,6 @@ describe('news in the browser', () => {
   it('opens the short link in a fresh browser, signed in, and goes back to the home shell', async () => {
     const fresh = await newPhonePage(browser);
     try {
-      await fresh.page.goto(baseUrl());
       await signIn(fresh.page);
       const viewCount = (await devJson<Doc>('doc/posts/post-qa')).data.viewCount;
       await fresh.page.goto(shortLink);
@@ -205,7 +198,6 @@ describe('news in the browser', () => {
   it('leaves a post with pictures in its body quietly', async () => {
     const fresh = await newPhonePage(browser);
     try {
-      await fresh.page.goto(baseUrl());
       await signIn(fresh.page);
       await fresh.page.getByRole('button', { name: /^Rain halts play in Shillong/ }).first().click();
       const post = fresh.page.locator('[data-testid="single-post"]');

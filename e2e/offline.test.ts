@@ -4,12 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page.getByRole('button', { name: 'Demo Reader' }).click();
-  await page.getByRole('tab', { name: 'HOME' }).waitFor();
-}
+import { signIn } from './lib/signIn';
 
 const cards = (page: Page) => page.locator('[data-testid="first-post-card"], [data-testid="single-post-card"]');
 const cardTitles = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
@@ -37,7 +32,6 @@ describe('reading offline in the browser', () => {
   before(async () => {
     browser = await launchBrowser();
     ({ context, page, errors } = await newPhonePage(browser));
-    await page.goto(baseUrl());
     await signIn(page);
   });
 

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { signIn } from './lib/signIn';
 import { gradientPng } from './lib/pictures';
 import { openProfile } from './lib/profile';
 
@@ -27,10 +28,7 @@ describe('the profile in the browser', () => {
   before(async () => {
     browser = await launchBrowser();
     ({ context, page, errors } = await newPhonePage(browser));
-    await page.goto(baseUrl());
-    await googleButton(page).click();
-    await page.getByRole('button', { name: 'Demo Reader' }).click();
-    await page.getByRole('tab', { name: 'HOME' }).waitFor();
+    await signIn(page);
   });
 
   after(async () => {

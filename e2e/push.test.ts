@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { signIn } from './lib/signIn';
 
 type Doc = { id: string; data: Record<string, unknown> };
 type Sent = { messageId: string; topic: string; recipients: { clientId: string; uid: string }[] };
@@ -71,10 +72,7 @@ describe('push notifications in the browser', () => {
       (d) => d.data.published === true && typeof d.data.slug === 'string' && typeof d.data.title === 'string' && (d.data.publishedAt as number) <= now,
     )!;
     assert.ok(post, 'a published post to push');
-    await page.goto(baseUrl());
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await page.getByRole('button', { name: 'Demo Reader' }).click();
-    await page.getByRole('tab', { name: 'HOME' }).waitFor();
+    await signIn(page);
   });
 
   after(async () => {

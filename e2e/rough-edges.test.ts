@@ -4,12 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page.getByRole('button', { name: 'Demo Reader' }).click();
-  await page.getByRole('tab', { name: 'HOME' }).waitFor();
-}
+import { signIn } from './lib/signIn';
 
 const feedTop = (page: Page) => page.$eval('[data-testid="home-main"]', (el) => (el as HTMLElement).scrollTop);
 const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]');
@@ -18,7 +13,6 @@ const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]'
 async function withFreshPage(browser: Browser, run: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
   const fresh = await newPhonePage(browser);
   try {
-    await fresh.page.goto(baseUrl());
     await signIn(fresh.page);
     await firstCard(fresh.page).waitFor();
     await run(fresh.page, fresh.context);

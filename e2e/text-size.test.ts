@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './lib/browser';
+import { launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './lib/browser';
+import { signIn } from './lib/signIn';
 
 /**
  * The texts among `selector` that do not fit their box: cut off at the end of a
@@ -38,10 +39,7 @@ describe('text at twice its size', () => {
     // The browser's own font size setting, as a reader with large text has it: 32 px against 16.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-    await page.goto(baseUrl());
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await page.getByRole('button', { name: 'Demo Reader' }).click();
-    await page.getByRole('tab', { name: 'HOME' }).waitFor();
+    await signIn(page);
   });
 
   after(async () => {

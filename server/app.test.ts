@@ -38,6 +38,10 @@ describe('HTTP side of the server', () => {
   it.each([
     ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/post/some-slug', 200, 'text/html; charset=utf-8', 'no-cache'],
+    // A dot in an app address is no file's ending.
+    ['/post/a.b', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/post/st.pauli-2.1/comments', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/league/39.', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/_expo/static/js/web/index-abc.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/favicon.ico', 200, 'image/x-icon', 'no-cache'],
     ['/sw.js', 200, 'text/javascript; charset=utf-8', 'no-cache, max-age=0'],
@@ -49,7 +53,17 @@ describe('HTTP side of the server', () => {
     expect(res.headers.get('cache-control')).toBe(cache);
   });
 
-  it.each(['/missing.png', '/missing/sw.js', '/..%2f..%2fzelkor-outside.txt', '/%2e%2e/zelkor-outside.txt'])('does not serve %s', async (p) => {
+  it.each([
+    '/missing.png',
+    '/missing/sw.js',
+    '/Missing.JS',
+    '/post/gone.webmanifest',
+    '/_expo/static/js/web/index-gone.js',
+    '/_expo/static/js/web/no-extension',
+    '/icons/icon-1.png',
+    '/..%2f..%2fzelkor-outside.txt',
+    '/%2e%2e/zelkor-outside.txt',
+  ])('does not serve %s', async (p) => {
     const res = await get(p);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('secret');

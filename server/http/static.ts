@@ -56,11 +56,26 @@ export function cacheControl(urlPath: string): string {
   return 'no-cache';
 }
 
+/** Folders of the build that hold only files: nothing below them is an app address. */
+const FILE_FOLDERS = ['/_expo/', '/assets/', '/icons/'];
+
+/**
+ * Whether a path that names no file asks for a missing file (404) rather than
+ * an address of the app: one in a folder of files, or one ending in a kind of
+ * file the build serves. Any other dot (a post's slug such as `a.b`) is part
+ * of an app address.
+ */
+function isFilePath(urlPath: string): boolean {
+  if (FILE_FOLDERS.some((folder) => urlPath.startsWith(folder))) return true;
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return Object.hasOwn(TYPES, path.extname(last).toLowerCase());
+}
+
 /**
  * Serves the web build. Hashed bundles under /_expo/ are cached for a year;
- * everything else is revalidated. A path without a file extension that names
- * no file is a route of the single-page app and gets index.html. Registered
- * last: every other area answers its own paths.
+ * everything else is revalidated. A path that names no file and no missing
+ * file (see `isFilePath`) is a route of the single-page app and gets
+ * index.html. Registered last: every other area answers its own paths.
  */
 export function webRoutes(webDir: string) {
   const root = path.resolve(webDir);
@@ -78,7 +93,7 @@ export function webRoutes(webDir: string) {
         if (stat) {
           return sendFile(reply, head, file, stat, cacheControl(decoded));
         }
-        if (path.extname(decoded) !== '' && !decoded.endsWith('/')) return reply.callNotFound();
+        if (isFilePath(decoded)) return reply.callNotFound();
         const index = path.join(root, 'index.html');
         const indexStat = statFile(index);
         if (!indexStat) {

@@ -5,8 +5,8 @@ import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { Colors } from '@/core/colors';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 
-// The live text tab's code loads the first time the tab is chosen.
-const HomeLiveTextPage = lazy(() => import('@/features/livetext/HomeLiveTextPage').then((m) => ({ default: m.HomeLiveTextPage })));
+// The live text tab's code (its page, list, composer and cards) loads the first time the tab is chosen.
+const HomeLiveTextPage = lazy(() => import('@/features/livetext/screens').then((m) => ({ default: m.HomeLiveTextPage })));
 
 /** The live text tab, with its bar and the progress bar while its code arrives. */
 export function LiveTextTab() {

@@ -1,5 +1,5 @@
 import { Picture } from '@/ui/Picture';
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Colors, ColorsConstants } from '@/core/colors';
@@ -21,10 +21,8 @@ import { PicUploadSheet, type PicSourceAnswer } from './PicUploadSheet';
 import { ChangeNameDialog, LogOutDialog } from './profileDialogs';
 import { BuildInfo, LogOutBtn, PageInfoCard } from './profileParts';
 import { UserController } from './UserController';
+import { useSignedInUser } from './useSignedInUser';
 
-// The record is read without notice (the first read is not awaited): until it
-// is there the screen looks again this often.
-const WAIT_FOR_USER_MS = 500;
 const LOG_OUT_EVENT_WAIT_MS = 1000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 // Large windows would otherwise get a picture as wide as a phone.
@@ -38,7 +36,8 @@ function openPage(page: keyof ReturnType<typeof settings>['pageIds'], name: stri
 /** The signed-in user's picture, name and e-mail, the information pages, log out and the version. */
 export function ProfilePage() {
   const controller = controllers.maybeFind(UserController);
-  const user = controller?.user;
+  // The first read after sign-in is not awaited: the screen is drawn again when it arrives.
+  const user = useSignedInUser();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [name, setName] = useState<string | undefined>(user?.name);
   const window = useWindowDimensions();
@@ -55,14 +54,6 @@ export function ProfilePage() {
     },
   });
   const isUploading = pipeline.busy;
-
-  useEffect(() => {
-    if (user) return undefined;
-    const timer = setInterval(() => {
-      if (controller?.user) rebuild();
-    }, WAIT_FOR_USER_MS);
-    return () => clearInterval(timer);
-  }, [user, controller]);
 
   // The displayed name is copied once, from the first record the screen is built with.
   if (user && name === undefined) setName(user.name);

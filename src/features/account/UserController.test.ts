@@ -40,17 +40,18 @@ describe('UserController', () => {
     jest.restoreAllMocks();
   });
 
-  it('loads the record without notifying, and keeps it when a later read fails', async () => {
+  it('loads the record and tells its listeners; a later read that fails keeps it and tells nobody', async () => {
     const listener = jest.fn();
     controller.subscribe(listener);
     await controller.getUserData({ userId: 'demo-reader' });
     expect(controller.user).toMatchObject({ userId: 'demo-reader', name: 'Demo Reader', avatarUrl: undefined });
-    expect(listener).not.toHaveBeenCalled();
+    expect(listener).toHaveBeenCalledTimes(1);
 
     // Another user's record is refused by the rules; missing ones have no data.
     await controller.getUserData({ userId: 'someone-else' });
     await controller.getUserData({ userId: 'nobody' });
     expect(controller.user?.userId).toBe('demo-reader');
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('writes an empty name and changes the record only once the write has completed', async () => {

@@ -18,13 +18,16 @@ export class UserController {
     readonly store: DocumentStore,
   ) {}
 
-  /** Told when `updateName` or `updateAvatar` has changed the record. */
+  /** Bumped whenever the record changes, for hooks that compare snapshots. */
+  revision = 0;
+
+  /** Told when the record has arrived (`getUserData`) or `updateName` or `updateAvatar` has changed it. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  /** Reads `users/{userId}` once; any failure keeps the record it had. Does not notify. */
+  /** Reads `users/{userId}` once and tells the listeners; any failure keeps the record it had. */
   async getUserData({ userId }: { userId: string }): Promise<void> {
     try {
       const snap = await this.store.doc(`users/${userId}`).get();
@@ -34,7 +37,9 @@ export class UserController {
       log.debug(personal`${this.user}`);
     } catch (error) {
       log.info('getUserData failed', error);
+      return;
     }
+    this.changed();
   }
 
   /** Writes the name without waiting; the record changes once the write has completed. */
@@ -69,9 +74,14 @@ export class UserController {
           // A log out or another account's sign-in may have replaced the record meanwhile.
           if (this.user?.userId !== user.userId) return;
           this.user[field] = value;
-          for (const listener of [...this.listeners]) listener();
+          this.changed();
         },
         (error) => log.info(`Updating ${field} failed`, error),
       );
+  }
+
+  private changed(): void {
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -198,12 +198,15 @@ describe('the live text tab and its page', () => {
       expect(screen.queryByTestId('livetext-composer') !== null).toBe(shown);
     });
 
-    it('shows no composer while the user record has not arrived', async () => {
+    it('shows no composer while the user record has not arrived, and shows it once it does', async () => {
       signIn(ADMIN);
-      controllers.find(UserController).user = undefined;
+      const users = controllers.find(UserController);
+      users.user = undefined;
       await show();
       expect(screen.queryByTestId('livetext-composer')).toBeNull();
       expect(cards().length).toBeGreaterThan(0);
+      await act(() => users.getUserData({ userId: 'admin-1' }));
+      expect(screen.getByTestId('livetext-composer')).toBeTruthy();
     });
   });
 

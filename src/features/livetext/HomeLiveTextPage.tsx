@@ -1,22 +1,17 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/core/colors';
 import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { ProfileButton } from '@/features/news/ProfileButton';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
 
-// The list, the composer and the cards load when the tab is first opened.
-const LiveTextFeed = lazy(() => import('./screens').then((m) => ({ default: m.LiveTextFeed })));
+import { LiveTextFeed } from './LiveTextFeed';
 
-/** The live text tab. */
+/** The live text tab; it arrives with the feature's chunk (see screens.ts). */
 export function HomeLiveTextPage() {
   return (
     <View style={styles.page} testID="home-livetext">
       <HomeTopBar title="Live Text" right={<ProfileButton />} />
-      <Suspense fallback={<MyLinearProgress />}>
-        <LiveTextFeed />
-      </Suspense>
+      <LiveTextFeed />
     </View>
   );
 }

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { controllers } from '@/core/controllers';
-import { UserController } from '@/features/account/UserController';
+import { useSignedInUser } from '@/features/account/useSignedInUser';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { analytics } from '@/features/ads/adClick';
 import { getStore } from '@/platform/store';
@@ -15,14 +14,6 @@ import { LiveTextBuilder } from './LiveTextBuilder';
 import { LiveTextComposer } from './LiveTextComposer';
 import { liveTextSource } from './liveTextSource';
 import type { LiveTextModel } from './models/LiveTextModel';
-
-/** The signed-in user's record, drawn again when the controller reports a change. */
-function useSignedInUser() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const users = controllers.maybeFind(UserController);
-  useEffect(() => users?.subscribe(redraw), [users]);
-  return users?.user;
-}
 
 /**
  * The body of the live text tab: the composer for administrators above the

@@ -1,4 +1,4 @@
-// The live text tab's chunk: the feed with its composer and cards, and the
-// page of one update opened from a link, which shares the card.
-export { LiveTextFeed } from './LiveTextFeed';
+// The live text tab's chunk: the tab's page with the feed, its composer and
+// cards, and the page of one update opened from a link, which shares the card.
+export { HomeLiveTextPage } from './HomeLiveTextPage';
 export { HomeLiveTextDlink } from './HomeLiveTextDlink';

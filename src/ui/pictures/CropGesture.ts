@@ -1,25 +1,6 @@
-import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
-import { PanResponder } from 'react-native';
-
-import {
-  START_VIEW,
-  clampView,
-  panBy,
-  pinchTo,
-  wheelZoom,
-  type CropLayout,
-  type CropView,
-  type PinchStart,
-  type Size,
-  type Vec,
-} from './cropMath';
-
-interface Active {
-  start: CropView;
-  /** Drag already spent on a pinch, so the finger left does not make the picture jump. */
-  base: Vec;
-  pinch?: PinchStart;
-}
+import { fromCentre } from '../pointer/geometry';
+import { PinchPanTracker, responderHandlers } from '../pointer/pinchPan';
+import { START_VIEW, clampView, panBy, pinchTo, wheelZoom, type CropLayout, type CropView, type Size, type Vec } from './cropMath';
 
 const NO_LAYOUT: CropLayout = { picture: { width: 0, height: 0 }, frame: { width: 0, height: 0 } };
 
@@ -33,7 +14,12 @@ export class CropGesture {
   private view: CropView = START_VIEW;
   private viewport: Size = { width: 0, height: 0 };
   private layout: CropLayout = NO_LAYOUT;
-  private active: Active | undefined;
+  private readonly tracker = new PinchPanTracker<CropView>({
+    current: () => this.view,
+    viewport: () => this.viewport,
+    pan: (start, dx, dy) => this.set(panBy(start, dx, dy, this.layout)),
+    pinch: (start, focal, distance) => this.set(pinchTo(start, focal, distance, this.layout)),
+  });
 
   constructor(private readonly show: (view: CropView) => void) {}
 
@@ -49,68 +35,31 @@ export class CropGesture {
   }
 
   grant(points: Vec[]): void {
-    this.active = { start: this.view, base: { x: 0, y: 0 } };
-    this.beginPinch(points, 0, 0);
+    this.tracker.grant(points);
   }
 
   move(points: Vec[], dx: number, dy: number): void {
-    const active = this.active;
-    if (!active) return;
-    if (points.length >= 2) {
-      if (!active.pinch) this.beginPinch(points, dx, dy);
-      const [a, b] = points.map((p) => this.fromCentre(p));
-      const focal = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      this.set(pinchTo(active.pinch!, focal, Math.hypot(a.x - b.x, a.y - b.y), this.layout));
-      return;
-    }
-    if (active.pinch) {
-      // Back to one finger: carry on dragging from here.
-      active.pinch = undefined;
-      active.start = this.view;
-      active.base = { x: dx, y: dy };
-    }
-    this.set(panBy(active.start, dx - active.base.x, dy - active.base.y, this.layout));
+    this.tracker.move(points, dx, dy);
   }
 
   end(): void {
-    this.active = undefined;
+    this.tracker.end();
   }
 
   /** One wheel event at a point relative to the viewport's top left. */
   wheel(deltaY: number, point: Vec): void {
-    this.set(wheelZoom(this.view, deltaY, this.fromCentre(point), this.layout));
+    this.set(wheelZoom(this.view, deltaY, fromCentre(point, this.viewport), this.layout));
   }
 
-  readonly panHandlers = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (e) => this.grant(touchPoints(e)),
-    onPanResponderMove: (e, g: PanResponderGestureState) => this.move(touchPoints(e), g.dx, g.dy),
-    onPanResponderRelease: () => this.end(),
-    onPanResponderTerminate: () => this.end(),
-  }).panHandlers;
-
-  private fromCentre(point: Vec): Vec {
-    return { x: point.x - this.viewport.width / 2, y: point.y - this.viewport.height / 2 };
-  }
-
-  private beginPinch(points: Vec[], dx: number, dy: number): void {
-    const active = this.active;
-    if (!active || points.length < 2) return;
-    const [a, b] = points.map((p) => this.fromCentre(p));
-    active.pinch = { view: this.view, focal: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, distance: Math.hypot(a.x - b.x, a.y - b.y) };
-    active.base = { x: dx, y: dy };
-  }
+  readonly panHandlers = responderHandlers({
+    grant: (points) => this.grant(points),
+    move: (points, dx, dy) => this.move(points, dx, dy),
+    release: () => this.end(),
+    terminate: () => this.end(),
+  });
 
   private set(view: CropView): void {
     this.view = view;
     this.show(view);
   }
-}
-
-/** Touch positions relative to the viewport (it takes every touch, so it is their target). */
-function touchPoints(e: GestureResponderEvent): Vec[] {
-  const touches = e.nativeEvent.touches?.length ? e.nativeEvent.touches : [e.nativeEvent];
-  return touches.map((t) => ({ x: t.locationX, y: t.locationY }));
 }

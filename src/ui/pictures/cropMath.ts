@@ -1,3 +1,4 @@
+import { clampTo, pinchScale, wheelScale, zoomAbout, type PinchStart as PinchFrom, type Size, type Vec } from '../pointer/geometry';
 import { normaliseAngle } from './angles';
 
 /**
@@ -9,15 +10,7 @@ import { normaliseAngle } from './angles';
  * UI thread; on the web they are plain functions.
  */
 
-export interface Size {
-  width: number;
-  height: number;
-}
-
-export interface Vec {
-  x: number;
-  y: number;
-}
+export type { Size, Vec };
 
 export interface Rect {
   originX: number;
@@ -41,8 +34,6 @@ export interface Orientation {
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 8;
-/** Wheel notches are ~100 px of deltaY; one notch zooms by about 20 %. */
-const WHEEL_SENSITIVITY = 0.0018;
 export const START_VIEW: CropView = { scale: 1, x: 0, y: 0 };
 export const UPRIGHT: Orientation = { rotation: 0, flip: false };
 
@@ -114,11 +105,6 @@ export function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
 
-function clamp(v: number, limit: number): number {
-  'worklet';
-  return Math.min(limit, Math.max(-limit, v));
-}
-
 /** Zoom and pan brought inside their limits: the picture always covers the frame. */
 export function clampView(view: CropView, layout: CropLayout): CropView {
   'worklet';
@@ -126,15 +112,13 @@ export function clampView(view: CropView, layout: CropLayout): CropView {
   const limitX = Math.max(0, (layout.picture.width * scale - layout.frame.width) / 2);
   const limitY = Math.max(0, (layout.picture.height * scale - layout.frame.height) / 2);
   // `+ 0` turns -0 into 0.
-  return { scale, x: clamp(view.x, limitX) + 0, y: clamp(view.y, limitY) + 0 };
+  return { scale, x: clampTo(view.x, limitX) + 0, y: clampTo(view.y, limitY) + 0 };
 }
 
 /** Zoom to `scale` keeping the picture point under `focal` where it is. */
 export function zoomAt(view: CropView, scale: number, focal: Vec, layout: CropLayout): CropView {
   'worklet';
-  const next = clampScale(scale);
-  const k = next / view.scale;
-  return clampView({ scale: next, x: focal.x - k * (focal.x - view.x), y: focal.y - k * (focal.y - view.y) }, layout);
+  return clampView(zoomAbout(view, clampScale(scale), focal, focal), layout);
 }
 
 export function panBy(view: CropView, dx: number, dy: number, layout: CropLayout): CropView {
@@ -142,27 +126,18 @@ export function panBy(view: CropView, dx: number, dy: number, layout: CropLayout
   return clampView({ scale: view.scale, x: view.x + dx, y: view.y + dy }, layout);
 }
 
-export interface PinchStart {
-  view: CropView;
-  focal: Vec;
-  distance: number;
-}
+export type PinchStart = PinchFrom<CropView>;
 
 /** Two fingers: the scale follows their distance and the picture their midpoint. */
 export function pinchTo(start: PinchStart, focal: Vec, distance: number, layout: CropLayout): CropView {
   'worklet';
-  const scale = clampScale(start.distance > 0 ? (start.view.scale * distance) / start.distance : start.view.scale);
-  const k = scale / start.view.scale;
-  return clampView(
-    { scale, x: focal.x - k * (start.focal.x - start.view.x), y: focal.y - k * (start.focal.y - start.view.y) },
-    layout,
-  );
+  return clampView(zoomAbout(start.state, clampScale(pinchScale(start, distance)), start.focal, focal), layout);
 }
 
 /** One wheel event: down (positive deltaY) zooms out, up zooms in, at the pointer. */
 export function wheelZoom(view: CropView, deltaY: number, focal: Vec, layout: CropLayout): CropView {
   'worklet';
-  return zoomAt(view, view.scale * Math.exp(-deltaY * WHEEL_SENSITIVITY), focal, layout);
+  return zoomAt(view, wheelScale(view.scale, deltaY), focal, layout);
 }
 
 /** The frame's rectangle in the shown picture's pixels; the first frame while nothing is laid out yet. */

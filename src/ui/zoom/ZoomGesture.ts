@@ -1,32 +1,9 @@
-import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
-import { PanResponder } from 'react-native';
-
-import type { PinchStart, Size, Tap, Vec, ZoomState } from './zoomMath';
-import {
-  IDENTITY,
-  clampState,
-  distance,
-  fitContain,
-  fromCentre,
-  isDoubleTap,
-  midpoint,
-  pan,
-  pinch,
-  toggleZoom,
-  wheel,
-} from './zoomMath';
+import { PinchPanTracker, responderHandlers } from '../pointer/pinchPan';
+import type { Size, Tap, Vec, ZoomState } from './zoomMath';
+import { IDENTITY, clampState, fitContain, fromCentre, isDoubleTap, pan, pinch, toggleZoom, wheel } from './zoomMath';
 
 const TAP_SLOP = 10;
 const TAP_MS = 250;
-
-interface Active {
-  start: ZoomState;
-  /** Drag offset already spent on a pinch, so the finger left does not make the picture jump. */
-  base: Vec;
-  pinch?: PinchStart;
-  downAt: number;
-  fingers: number;
-}
 
 /**
  * The gestures of the picture viewer, apart from any view: pointer positions
@@ -37,8 +14,14 @@ export class ZoomGesture {
   private state: ZoomState = IDENTITY;
   private viewport: Size = { width: 0, height: 0 };
   private picture: Size = { width: 0, height: 0 };
-  private active: Active | undefined;
+  private downAt = 0;
   private lastTap: Tap | undefined;
+  private readonly tracker = new PinchPanTracker<ZoomState>({
+    current: () => this.state,
+    viewport: () => this.viewport,
+    pan: (start, dx, dy) => this.set(pan(start, dx, dy, this.picture, this.viewport)),
+    pinch: (start, focal, distance) => this.set(pinch(start, focal, distance, this.picture, this.viewport)),
+  });
 
   constructor(
     private readonly show: (state: ZoomState, animated: boolean) => void,
@@ -58,35 +41,19 @@ export class ZoomGesture {
   }
 
   grant(points: Vec[]): void {
-    this.active = { start: this.state, base: { x: 0, y: 0 }, downAt: this.now(), fingers: 1 };
-    this.beginPinch(points, 0, 0);
+    this.downAt = this.now();
+    this.tracker.grant(points);
   }
 
   move(points: Vec[], dx: number, dy: number): void {
-    const active = this.active;
-    if (!active) return;
-    if (points.length >= 2) {
-      if (!active.pinch) this.beginPinch(points, dx, dy);
-      const [a, b] = points.map((p) => fromCentre(p, this.viewport));
-      this.set(pinch(active.pinch!, midpoint(a, b), distance(a, b), this.picture, this.viewport));
-      return;
-    }
-    if (active.pinch) {
-      // Back to one finger: carry on dragging from here.
-      active.pinch = undefined;
-      active.start = this.state;
-      active.base = { x: dx, y: dy };
-    }
-    this.set(pan(active.start, dx - active.base.x, dy - active.base.y, this.picture, this.viewport));
+    this.tracker.move(points, dx, dy);
   }
 
   release(points: Vec[], dx: number, dy: number): void {
-    const active = this.active;
-    this.active = undefined;
-    if (!active) return;
+    const ended = this.tracker.end();
+    if (!ended) return;
     const time = this.now();
-    const isTap =
-      active.fingers === 1 && Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP && time - active.downAt < TAP_MS;
+    const isTap = !ended.pinched && Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP && time - this.downAt < TAP_MS;
     if (!isTap || points.length === 0) {
       this.lastTap = undefined;
       return;
@@ -102,7 +69,7 @@ export class ZoomGesture {
   }
 
   terminate(): void {
-    this.active = undefined;
+    this.tracker.end();
   }
 
   /** One wheel event at a point relative to the viewport's top left. */
@@ -111,39 +78,10 @@ export class ZoomGesture {
   }
 
   /** Responder handlers for the viewport view (touches and, on the web, the mouse). */
-  readonly panHandlers = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (e) => this.grant(touchPoints(e)),
-    onPanResponderMove: (e, g: PanResponderGestureState) => this.move(touchPoints(e), g.dx, g.dy),
-    onPanResponderRelease: (e, g) => this.release(releasePoints(e), g.dx, g.dy),
-    onPanResponderTerminate: () => this.terminate(),
-  }).panHandlers;
-
-  private beginPinch(points: Vec[], dx: number, dy: number): void {
-    const active = this.active;
-    if (!active || points.length < 2) return;
-    const [a, b] = points.map((p) => fromCentre(p, this.viewport));
-    active.fingers = 2;
-    active.pinch = { state: this.state, focal: midpoint(a, b), distance: distance(a, b) };
-    active.base = { x: dx, y: dy };
-  }
+  readonly panHandlers = responderHandlers(this);
 
   private set(state: ZoomState, animated = false): void {
     this.state = state;
     this.show(state, animated);
   }
-}
-
-/** Touch positions relative to the viewport (it takes every touch, so it is their target). */
-function touchPoints(e: GestureResponderEvent): Vec[] {
-  const touches = e.nativeEvent.touches?.length ? e.nativeEvent.touches : [e.nativeEvent];
-  return touches.map((t) => ({ x: t.locationX, y: t.locationY }));
-}
-
-/** At release the lifted finger is only in the changed touches. */
-function releasePoints(e: GestureResponderEvent): Vec[] {
-  const changed = e.nativeEvent.changedTouches?.length ? e.nativeEvent.changedTouches : [e.nativeEvent];
-  return changed.map((t) => ({ x: t.locationX, y: t.locationY }));
 }

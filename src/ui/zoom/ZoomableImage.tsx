@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { clampState, fitContain, fromCentre, pan, toggleZoom, zoomAt, type Size, type ZoomState } from './zoomMath';
+import { ZoomPicture } from './ZoomPicture';
 
 export interface ZoomableImageProps {
   url: string;
@@ -100,15 +100,7 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
       <GestureDetector gesture={gesture}>
         <Animated.View style={styles.surface} onLayout={onLayout} collapsable={false} testID="zoom-surface">
           <Animated.View style={[StyleSheet.absoluteFill, layer]} testID="zoom-layer">
-            <Image
-              source={{ uri: url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="contain"
-              cachePolicy="memory-disk"
-              onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
-              accessibilityLabel="Picture"
-              testID="zoom-image"
-            />
+            <ZoomPicture url={url} onNatural={setNatural} />
           </Animated.View>
         </Animated.View>
       </GestureDetector>

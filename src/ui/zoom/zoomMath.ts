@@ -7,15 +7,10 @@
  * thread; on the web they are plain functions.
  */
 
-export interface Size {
-  width: number;
-  height: number;
-}
+import { clampTo, pinchScale, wheelScale, zoomAbout, type PinchStart as PinchFrom, type Size, type Vec } from '../pointer/geometry';
 
-export interface Vec {
-  x: number;
-  y: number;
-}
+export type { Size, Vec };
+export { fromCentre } from '../pointer/geometry';
 
 export interface ZoomState {
   scale: number;
@@ -29,8 +24,6 @@ export const MAX_SCALE = 5;
 export const DOUBLE_TAP_SCALE = 2.5;
 export const DOUBLE_TAP_MS = 300;
 export const DOUBLE_TAP_SLOP = 30;
-/** Wheel notches are ~100 px of deltaY; one notch zooms by about 20 %. */
-const WHEEL_SENSITIVITY = 0.0018;
 
 export const IDENTITY: ZoomState = { scale: 1, x: 0, y: 0 };
 
@@ -57,37 +50,22 @@ export function panLimit(scale: number, picture: Size, viewport: Size): Vec {
   };
 }
 
-function clamp(v: number, limit: number): number {
-  'worklet';
-  return Math.min(limit, Math.max(-limit, v));
-}
-
 /** The scale and the pan both brought inside their limits. */
 export function clampState(state: ZoomState, picture: Size, viewport: Size): ZoomState {
   'worklet';
   const scale = clampScale(state.scale);
   const limit = panLimit(scale, picture, viewport);
   // `+ 0` turns -0 into 0.
-  return { scale, x: clamp(state.x, limit.x) + 0, y: clamp(state.y, limit.y) + 0 };
+  return { scale, x: clampTo(state.x, limit.x) + 0, y: clampTo(state.y, limit.y) + 0 };
 }
 
 /** Zoom to `scale` keeping the picture point under `focal` where it is. */
 export function zoomAt(state: ZoomState, scale: number, focal: Vec, picture: Size, viewport: Size): ZoomState {
   'worklet';
-  const next = clampScale(scale);
-  const k = next / state.scale;
-  return clampState(
-    { scale: next, x: focal.x - k * (focal.x - state.x), y: focal.y - k * (focal.y - state.y) },
-    picture,
-    viewport,
-  );
+  return clampState(zoomAbout(state, clampScale(scale), focal, focal), picture, viewport);
 }
 
-export interface PinchStart {
-  state: ZoomState;
-  focal: Vec;
-  distance: number;
-}
+export type PinchStart = PinchFrom<ZoomState>;
 
 /**
  * A two-finger move: the scale follows the change of distance between the
@@ -95,13 +73,7 @@ export interface PinchStart {
  */
 export function pinch(start: PinchStart, focal: Vec, distance: number, picture: Size, viewport: Size): ZoomState {
   'worklet';
-  const scale = clampScale(start.distance > 0 ? (start.state.scale * distance) / start.distance : start.state.scale);
-  const k = scale / start.state.scale;
-  return clampState(
-    { scale, x: focal.x - k * (start.focal.x - start.state.x), y: focal.y - k * (start.focal.y - start.state.y) },
-    picture,
-    viewport,
-  );
+  return clampState(zoomAbout(start.state, clampScale(pinchScale(start, distance)), start.focal, focal), picture, viewport);
 }
 
 /** A one-finger (or mouse) drag from `start` by (dx, dy). */
@@ -113,7 +85,7 @@ export function pan(start: ZoomState, dx: number, dy: number, picture: Size, vie
 /** One wheel event: down (positive deltaY) zooms out, up zooms in, at the pointer. */
 export function wheel(state: ZoomState, deltaY: number, focal: Vec, picture: Size, viewport: Size): ZoomState {
   'worklet';
-  return zoomAt(state, state.scale * Math.exp(-deltaY * WHEEL_SENSITIVITY), focal, picture, viewport);
+  return zoomAt(state, wheelScale(state.scale, deltaY), focal, picture, viewport);
 }
 
 /** Double tap: back to the whole picture when zoomed, otherwise zoom in at the tap. */
@@ -135,20 +107,4 @@ export function isDoubleTap(previous: Tap | undefined, tap: Tap): boolean {
     tap.time - previous.time <= DOUBLE_TAP_MS &&
     Math.hypot(tap.x - previous.x, tap.y - previous.y) <= DOUBLE_TAP_SLOP
   );
-}
-
-export function midpoint(a: Vec, b: Vec): Vec {
-  'worklet';
-  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-}
-
-export function distance(a: Vec, b: Vec): number {
-  'worklet';
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
-
-/** A point in viewport coordinates (origin top left) relative to its centre. */
-export function fromCentre(point: Vec, viewport: Size): Vec {
-  'worklet';
-  return { x: point.x - viewport.width / 2, y: point.y - viewport.height / 2 };
 }
