@@ -38,7 +38,7 @@ export function firebaseBuildEnv(): Record<string, string> {
   };
 }
 
-const INPUTS = ['src', 'common', 'assets', 'app.config.ts', 'index.ts', 'babel.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'common', 'assets', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 /** Paths, sizes and times of every input file: cheap, and changes with any edit. */
 function fingerprint(hash: ReturnType<typeof createHash>, file: string): void {

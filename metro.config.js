@@ -1,0 +1,10 @@
+// Expo's defaults, with the transform cache kept inside this checkout: by default every
+// checkout on a machine shares one in the temporary folder, and two builds writing to it at
+// once (another checkout, another back end's settings) can mix their modules.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = ({ FileStore }) => [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
+module.exports = config;
