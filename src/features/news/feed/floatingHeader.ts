@@ -11,3 +11,38 @@ export function nextFloating(shown: boolean, previousY: number, y: number, heade
   if (delta >= FLOAT_MIN_DELTA) return false;
   return shown;
 }
+
+/**
+ * Follows the list's scroll and decides when the floating copy comes and goes;
+ * how it moves is the platform's (`snap`, and `dropAtOnce` back at the top).
+ */
+export abstract class FloatingScroll {
+  protected shown = false;
+  private lastY = 0;
+
+  constructor(
+    private readonly height: number,
+    protected readonly setMounted: (mounted: boolean) => void,
+  ) {}
+
+  onScroll(y: number): void {
+    const next = nextFloating(this.shown, this.lastY, y, this.height);
+    this.lastY = y;
+    if (next === this.shown) return;
+    this.shown = next;
+    if (!next && y <= this.height) {
+      // Back at the top the real header sits exactly under the copy: drop it at
+      // once, so nothing covers the list when a pull-down starts there.
+      this.dropAtOnce();
+      this.setMounted(false);
+      return;
+    }
+    if (next) this.setMounted(true);
+    this.snap(next);
+  }
+
+  /** The copy leaves without its snap. */
+  protected abstract dropAtOnce(): void;
+  /** The copy snaps in (`shown`) or out; it is unmounted once out. */
+  protected abstract snap(shown: boolean): void;
+}

@@ -1,37 +1,22 @@
 import type { ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-import { nextFloating } from './floatingHeader';
+import { FloatingScroll } from './floatingHeader';
 
 const SNAP_MS = 200;
 
-/** Tracks the scroll direction and runs the floating header's snap animation. */
-export class FloatingHeader {
+/** The floating header's snap, as an animated value. */
+export class FloatingHeader extends FloatingScroll {
   readonly progress = new Animated.Value(0);
-  private shown = false;
-  private lastY = 0;
 
-  constructor(
-    private readonly height: number,
-    private readonly setMounted: (mounted: boolean) => void,
-  ) {}
+  protected dropAtOnce(): void {
+    this.progress.stopAnimation();
+    this.progress.setValue(0);
+  }
 
-  onScroll(y: number): void {
-    const next = nextFloating(this.shown, this.lastY, y, this.height);
-    this.lastY = y;
-    if (next === this.shown) return;
-    this.shown = next;
-    if (!next && y <= this.height) {
-      // Back at the top the real header sits exactly under the copy: drop it at
-      // once, so nothing covers the list when a pull-down starts there.
-      this.progress.stopAnimation();
-      this.progress.setValue(0);
-      this.setMounted(false);
-      return;
-    }
-    if (next) this.setMounted(true);
+  protected snap(shown: boolean): void {
     Animated.timing(this.progress, {
-      toValue: next ? 1 : 0,
+      toValue: shown ? 1 : 0,
       duration: SNAP_MS,
       easing: Easing.ease,
       useNativeDriver: Platform.OS !== 'web',

@@ -3,7 +3,7 @@ import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { Observable, useObservable } from '@/core/observable';
 
-import { nextFloating } from './floatingHeader';
+import { FloatingScroll } from './floatingHeader';
 
 const SNAP_MS = 200;
 
@@ -13,34 +13,20 @@ interface Floating {
   animate: boolean;
 }
 
-/** Tracks the scroll direction; the snap itself is a CSS transition of the views it moves. */
-export class FloatingHeader {
+/** The floating header's snap, as a CSS transition of the views it moves. */
+export class FloatingHeader extends FloatingScroll {
   readonly state = new Observable<Floating>({ shown: false, animate: false });
-  private shown = false;
-  private lastY = 0;
   private unmount: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly height: number,
-    private readonly setMounted: (mounted: boolean) => void,
-  ) {}
-
-  onScroll(y: number): void {
-    const next = nextFloating(this.shown, this.lastY, y, this.height);
-    this.lastY = y;
-    if (next === this.shown) return;
-    this.shown = next;
+  protected dropAtOnce(): void {
     clearTimeout(this.unmount);
-    if (!next && y <= this.height) {
-      // Back at the top the real header sits exactly under the copy: drop it at
-      // once, so nothing covers the list when a pull-down starts there.
-      this.state.value = { shown: false, animate: false };
-      this.setMounted(false);
-      return;
-    }
-    if (next) this.setMounted(true);
-    this.state.value = { shown: next, animate: true };
-    if (!next) {
+    this.state.value = { shown: false, animate: false };
+  }
+
+  protected snap(shown: boolean): void {
+    clearTimeout(this.unmount);
+    this.state.value = { shown, animate: true };
+    if (!shown) {
       this.unmount = setTimeout(() => {
         if (!this.shown) this.setMounted(false);
       }, SNAP_MS);
