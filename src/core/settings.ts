@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildSettings } from './buildSettings';
 
 export type BackendKind = 'local' | 'firebase';
 
@@ -48,8 +48,7 @@ type Raw = Partial<Omit<Settings, 'backend' | 'firebase'>> & {
 };
 
 function readRaw(): Raw {
-  const extra = Constants.expoConfig?.extra as { settings?: Raw } | undefined;
-  return extra?.settings ?? {};
+  return (buildSettings() as Raw | undefined) ?? {};
 }
 
 const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);

@@ -1,20 +1,13 @@
-import {
-  CommonActions,
-  DefaultTheme,
-  type LinkingOptions,
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
+import { CommonActions, type NavigationState, type PartialState, createNavigationContainerRef } from '@react-navigation/native';
 import { createAppStack } from './stack';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { Colors } from '@/core/colors';
 import { controllers } from '@/core/controllers';
 import { log } from '@/core/log';
 
+import { AppContainer } from './container';
+import type { AppContainerProps } from './containerTypes';
 import { type AppNavigator, installNavigator } from './navigation';
 import { type OverlayStore, overlayStore } from './overlays';
 import { HOME_ADDRESS, pathForHomeTab, pathForScreen, screenForPath } from './paths';
@@ -193,29 +186,24 @@ export function AppNavigatorHost({
     return made;
   }, [table, overlays, queue]);
 
-  const linking = useMemo((): LinkingOptions<StackParams> | undefined => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-    // Until a screen with an address is shown (the root gate, the sign-in screen), the address bar keeps
-    // the one the app was opened with: the link check opens it once someone is signed in.
-    let opened: string | undefined = window.location.pathname + window.location.search;
-    return {
-      prefixes: [],
-      getPathFromState: (state) => {
-        const shown = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  const web = useMemo(
+    (): AppContainerProps['web'] => ({
+      // The address of the topmost screen that has one; none until such a screen shows (the root gate, the sign-in screen).
+      pathOf: (state) => {
+        const shown = state.routes.slice(0, state.index + 1);
         for (let i = shown.length - 1; i >= 0; i--) {
           const route = shown[i];
           const path = (route.params as PageParams | undefined)?.path;
-          if (!path) continue;
-          opened = undefined;
-          return path === '/' ? pathForHomeTab(focusedTab(route.state)) : path;
+          if (path) return path === '/' ? pathForHomeTab(focusedTab(route.state)) : path;
         }
-        return opened ?? '/';
+        return undefined;
       },
-      getStateFromPath: (path) => ({ routes: [addressRoute(table, path)] }) as unknown as PartialState<NavigationState>,
-      // Always a reset to the address's screen: a navigate would reuse the one route name all screens share.
-      getActionFromState: () => undefined,
-    };
-  }, [table]);
+      stateAt: (path) => ({ routes: [addressRoute(table, path)] }) as unknown as PartialState<NavigationState>,
+      show: (state) => navigationRef.resetRoot(state),
+      backTaken: () => overlays.closeTop(),
+    }),
+    [table, overlays],
+  );
 
   const onReady = () => {
     table.sync([initialKey], initialKey);
@@ -231,11 +219,9 @@ export function AppNavigatorHost({
   };
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={DefaultTheme}
-      documentTitle={{ formatter: () => 'zelkor' }}
-      linking={linking}
+    <AppContainer
+      navigationRef={navigationRef}
+      web={web}
       initialState={
         { index: 0, routes: [{ key: initialKey, name: 'Page', params: { id: initialKey } }] } as unknown as NavigationState
       }
@@ -245,7 +231,7 @@ export function AppNavigatorHost({
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
         screenListeners={{
-          // The browser's back button closes an open dialog or sheet first; the address stays.
+          // A device's back button closes an open dialog or sheet first (the web's history does the same for the browser's).
           beforeRemove: (event) => {
             if (event.data.action.type === 'GO_BACK' && overlays.closeTop()) event.preventDefault();
           },
@@ -257,6 +243,6 @@ export function AppNavigatorHost({
           )}
         </Stack.Screen>
       </Stack.Navigator>
-    </NavigationContainer>
+    </AppContainer>
   );
 }

@@ -35,6 +35,15 @@ describe('parseIsoDateTime', () => {
     },
   );
 
+  it('reads the end of a day, leap days and years before 100', () => {
+    expect(parseIsoDateTime('2021-03-05T24:00:00')?.getTime()).toBe(local(2021, 3, 6).getTime());
+    expect(parseIsoDateTime('2024-02-29')?.getTime()).toBe(local(2024, 2, 29).getTime());
+    expect(parseIsoDateTime('0050-06-01T00:00:00Z')?.toISOString()).toBe('0050-06-01T00:00:00.000Z');
+    expect(parseIsoDateTime('2023-02-29')).toBeUndefined();
+    expect(parseIsoDateTime('2021-03-05T24:00:01')).toBeUndefined();
+    expect(parseIsoDateTime('2021-03-05T14:00:00+01:60')).toBeUndefined();
+  });
+
   it('rejects a bare date when a time is required', () => {
     expect(parseIsoDateTime('2021-03-05', { timeRequired: true })).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '@/ui/TextField';
 
 import { navigator } from '@/navigation/navigation';
 import { Colors, ColorsConstants } from '@/core/colors';
@@ -50,8 +51,8 @@ export function AccountChooser({ accounts, onChoose, onCancel }: AccountChooserP
       ))}
       {adding ? (
         <View style={styles.form}>
-          <TextInput style={styles.input} placeholder="Name" aria-label="Name" value={name} onChangeText={setName} autoFocus />
-          <TextInput
+          <TextField style={styles.input} placeholder="Name" aria-label="Name" value={name} onChangeText={setName} autoFocus />
+          <TextField
             style={styles.input}
             placeholder="E-mail"
             aria-label="E-mail"

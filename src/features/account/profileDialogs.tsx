@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '@/ui/TextField';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
@@ -12,7 +13,7 @@ export function ChangeNameDialog({ initial, onConfirm }: { initial: string; onCo
       <Text style={styles.title} role="heading">
         Change Name
       </Text>
-      <TextInput
+      <TextField
         value={text}
         onChangeText={setText}
         autoFocus

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { TextField } from '@/ui/TextField';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
@@ -47,7 +48,7 @@ export function Composer({ avatarUrl, hint, autoFocus, send, failure, testID }: 
   return (
     <View style={styles.strip} testID={testID}>
       <Avatar url={avatarUrl} size={34} />
-      <TextInput
+      <TextField
         style={styles.field}
         value={text}
         onChangeText={setText}

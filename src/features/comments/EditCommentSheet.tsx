@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { TextField } from '@/ui/TextField';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
@@ -34,7 +35,7 @@ export function EditCommentSheet({ text: initial, save, close }: EditCommentShee
 
   return (
     <View style={styles.strip} testID="edit-comment-sheet">
-      <TextInput style={styles.field} value={text} onChangeText={setText} autoFocus aria-label="Edit your comment" onSubmitEditing={onSend} />
+      <TextField style={styles.field} value={text} onChangeText={setText} autoFocus aria-label="Edit your comment" onSubmitEditing={onSend} />
       {saving ? (
         <ActivityIndicator aria-label="Loading" size="small" color={ColorsConstants.primary} style={styles.action} />
       ) : (

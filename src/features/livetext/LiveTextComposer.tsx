@@ -1,6 +1,7 @@
 import { Picture } from '@/ui/Picture';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { TextField } from '@/ui/TextField';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon, type IconName } from '@/core/icons';
@@ -132,7 +133,7 @@ export function LiveTextComposer({ user, store }: { user: UserModel; store: Docu
         <Picture source={{ uri: uploadedUrl }} style={styles.picture} contentFit="fill" testID="livetext-composer-picture" />
       ) : null}
       <View style={styles.row}>
-        <TextInput
+        <TextField
           ref={field}
           style={[styles.field, focused ? styles.fieldFocused : null]}
           value={text}

@@ -6,6 +6,7 @@ import { controllers } from '@/core/controllers';
 
 import { AppNavigatorHost } from '../AppNavigatorHost';
 import { navigator } from '../navigation';
+import { OverlayStore } from '../overlays';
 import { namedScreen, registerScreen } from '../screens';
 
 // React Native Web draws into the DOM: these tests render with react-dom into jsdom.
@@ -55,6 +56,7 @@ describe('the address bar', () => {
     window.history.replaceState(null, '', '/');
     registerScreen('HomeRoot', () => <Text>home shell</Text>);
     registerScreen('SinglePost', ({ postID }) => <Text>post {postID}</Text>);
+    registerScreen('SinglePostDLink', ({ postSlug }) => <Text>linked post {postSlug}</Text>);
   });
 
   afterEach(async () => {
@@ -93,5 +95,46 @@ describe('the address bar', () => {
     await popstate(() => window.history.forward());
     expect(address()).toBe('/post/derby%20day');
     expect(shows('post p1')).toBe(true);
+  });
+
+  it('closes an open dialog with the browser\'s back button, keeping the screen and its address', async () => {
+    const overlays = new OverlayStore();
+    await act(async () => root.render(<AppNavigatorHost home={<Text>gate</Text>} overlays={overlays} />));
+    await act(async () => navigator.replaceAll(namedScreen('HomeRoot')));
+    await act(async () => navigator.push(namedScreen('SinglePost', { postID: 'p1', postSlug: 'derby' })));
+    await settled();
+    void overlays.open('dialog', () => <Text>dialog</Text>);
+
+    await popstate(() => window.history.back());
+    expect(overlays.overlays.value).toEqual([]);
+    // Back went one entry; the address bar is taken forward to the post again.
+    await settled();
+    expect(address()).toBe('/post/derby');
+    expect(shows('post p1')).toBe(true);
+
+    await popstate(() => window.history.back());
+    expect(address()).toBe('/');
+    await flush();
+    expect(shows('home shell')).toBe(true);
+  });
+
+  it('shows the screen at the address of an entry an earlier load of the page left', async () => {
+    window.history.replaceState({ id: 'earlier-load' }, '', '/post/old-news');
+    window.history.pushState(null, '', '/');
+    await act(async () => root.render(<AppNavigatorHost home={<Text>gate</Text>} />));
+    await act(async () => navigator.replaceAll(namedScreen('HomeRoot')));
+    await settled();
+    expect(address()).toBe('/');
+
+    await popstate(() => window.history.back());
+    expect(address()).toBe('/post/old-news');
+    await flush();
+    expect(shows('linked post old-news')).toBe(true);
+
+    // Forward again: the home shell, which this load's record had lost with the reload.
+    await popstate(() => window.history.forward());
+    await flush();
+    expect(address()).toBe('/');
+    expect(shows('home shell')).toBe(true);
   });
 });

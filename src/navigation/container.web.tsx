@@ -1,0 +1,31 @@
+import { BaseNavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+
+import type { AppContainerProps } from './containerTypes';
+import { WebHistory } from './webHistory';
+
+/**
+ * The navigation container of the web, with the app's own address bar and
+ * history (the paths come from the app's address table), in place of React
+ * Navigation's linking and its path configuration code.
+ */
+export function AppContainer({ navigationRef, initialState, onReady, onStateChange, web, children }: AppContainerProps) {
+  const history = useMemo(() => new WebHistory(web), [web]);
+  useEffect(() => () => history.stop(), [history]);
+
+  const ready = () => {
+    const state = navigationRef.getRootState() as NavigationState | undefined;
+    if (state) history.start(state);
+    onReady();
+  };
+  const changed = (state: NavigationState | undefined) => {
+    onStateChange(state);
+    if (state) history.update(state);
+  };
+
+  return (
+    <BaseNavigationContainer ref={navigationRef} theme={DefaultTheme} initialState={initialState} onReady={ready} onStateChange={changed}>
+      {children}
+    </BaseNavigationContainer>
+  );
+}

@@ -1,0 +1,2 @@
+/** The web's text field code, in a chunk of its own. */
+export { TextInput } from 'react-native';
