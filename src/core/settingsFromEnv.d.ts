@@ -1,25 +1,10 @@
-/** The deployment settings from `EXPO_PUBLIC_*` variables, with the local back end's defaults. */
-export declare function settingsFromEnv(vars: Record<string, string | undefined>): {
+import type { FirebaseSettings, Settings } from './settings';
+
+/** The deployment settings as text, before they are read: the back end's name and the emulators' addresses unparsed. */
+export type RawSettings = Omit<Settings, 'backend' | 'firebase'> & {
   backend: string;
-  localServerUrl: string;
-  firebase: {
-    apiKey: string;
-    authDomain: string;
-    projectId: string;
-    storageBucket: string;
-    messagingSenderId: string;
-    appId: string;
-    measurementId: string;
-    emulators: string;
-  };
-  football: { baseUrl: string; host: string; key: string };
-  siteBaseUrl: string;
-  dynamicLinkDomain: string;
-  linkShortenerUrl: string;
-  defaultAvatarUrl: string;
-  placeholderImageUrl: string;
-  placeholderLeagueLogoUrl: string;
-  pageIds: { faq: string; aboutUs: string; privacyPolicy: string; termsOfUse: string };
-  storageBucket: string;
-  admob: { androidAppId: string; iosAppId: string };
+  firebase: Omit<FirebaseSettings, 'emulators'> & { emulators: string };
 };
+
+/** The deployment settings from `EXPO_PUBLIC_*` variables, with the local back end's defaults. */
+export declare function settingsFromEnv(vars: Record<string, string | undefined>): RawSettings;
