@@ -22,6 +22,10 @@ export const SERVER_PATHS = /^\/(ws|health|identity|__dev|analytics|messaging|st
 
 export const PICTURE_CACHE = 'zelkor-pictures';
 export const MAX_PICTURES = 300;
+/** The app's signal that its first screen is drawn (src/platform/offline/index.web.ts). */
+export const FIRST_SCREEN_EVENT = 'zelkor:first-screen';
+/** When the app never says so (a screen that does not), the worker is installed this long after the load. */
+const WORKER_FALLBACK_MS = 10_000;
 
 function appColours() {
   const unregister = register();
@@ -66,8 +70,11 @@ function patchIndex(webDir, manifest) {
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
     html.includes('name="theme-color"') ? '' : `<meta name="theme-color" content="${manifest.theme_color}" />`,
   ].join('');
+  // The worker's install downloads the whole app: it waits until the app says its first
+  // screen is drawn (src/platform/offline), or a while after the load when it never does.
   const registration =
-    "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>";
+    "<script>if('serviceWorker' in navigator){(function(){var done=false;function go(){if(done)return;done=true;navigator.serviceWorker.register('/sw.js').catch(function(){})}" +
+    `addEventListener('${FIRST_SCREEN_EVENT}',go);addEventListener('load',function(){setTimeout(go,${WORKER_FALLBACK_MS})})})()}</script>`;
   html = html.replace('</head>', `${head}</head>`).replace('</body>', `${registration}</body>`);
   fs.writeFileSync(file, html);
 }

@@ -9,6 +9,7 @@ import { locator } from '@/core/locator';
 import { Icon } from '@/core/icons';
 import { settings } from '@/core/settings';
 import { getIdentity, setAccountChooser } from '@/platform/identity';
+import { firstScreenShown } from '@/platform/offline';
 import { getStore } from '@/platform/store';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
@@ -33,6 +34,7 @@ export function LoginPage() {
     () => new SignInFlow({ identity: getIdentity, store: getStore, analytics, setBusy, handOver: openRootGate }),
   );
   useEffect(() => () => flow.dispose(), [flow]);
+  useEffect(firstScreenShown, []);
 
   const openTerms = () => {
     analytics.logEvent('button', { type: 'tnc', location: 'loginPage', item: '' });

@@ -7,6 +7,7 @@ import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { _SliverAdBarDelegate } from '@/features/ads/_SliverAdBarDelegate';
 import { analytics } from '@/features/ads/adClick';
 import { useObservable } from '@/core/observable';
+import { firstScreenShown } from '@/platform/offline';
 import { getStore, networkOnline } from '@/platform/store';
 import { MyLinearProgress } from '@/ui/MyLinearProgress';
 import { SavedCopyMark } from '@/ui/SavedCopyMark';
@@ -53,6 +54,11 @@ export function HomeMainPage() {
       live = false;
     };
   }, []);
+
+  // A page on screen, saved or live, or the empty or failed state: the first screen is drawn.
+  useEffect(() => {
+    if (!feed.loading) firstScreenShown();
+  }, [feed.loading]);
 
   const { refresh } = feed;
   const onSelect = useCallback(

@@ -1,0 +1,23 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { FIRST_SCREEN_EVENT, firstScreenShown } from './index.web';
+
+describe('the first screen signal', () => {
+  it('is the event the page waits for before installing the offline worker', () => {
+    const page = readFileSync(path.join(__dirname, '../../../scripts/web-app.mjs'), 'utf8');
+    expect(page).toContain(`FIRST_SCREEN_EVENT = '${FIRST_SCREEN_EVENT}'`);
+  });
+
+  it('is sent once, after the frame', () => {
+    jest.useFakeTimers();
+    const heard = jest.fn();
+    window.addEventListener(FIRST_SCREEN_EVENT, heard);
+    firstScreenShown();
+    firstScreenShown();
+    expect(heard).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(heard).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+});
