@@ -17,6 +17,14 @@ import { controlledStore } from './testing/controlledStore';
 import { hourly, newsEngine, NOW, postData } from './testing/newsFixture';
 
 const flush = () => act(async () => {});
+/** The list is given a tall screen, so that it draws every row of the page rather than its first batch. */
+const cards = async () => {
+  const list = screen.getByTestId('home-main');
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 4000 } } });
+  await fireEvent(list, 'contentSizeChange', 400, 1000);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+  return screen.getAllByTestId('single-post-card');
+};
 const firstTitle = () => within(screen.getByTestId('first-post-card')).getByText(/^Title /).props.children;
 
 class RecordingAnalytics extends AnalyticsService {
@@ -57,7 +65,7 @@ describe('HomeMainPage', () => {
     await show();
     expect(firstTitle()).toBe('Title p00');
     expect(screen.getByText(formatPostDate(new Date(NOW - 3_600_000)).toUpperCase(), { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getAllByTestId('single-post-card')).toHaveLength(4);
+    expect(await cards()).toHaveLength(4);
     expect(screen.getByTestId('category-0')).toBeTruthy();
     expect(screen.getByTestId('category-2')).toBeTruthy();
     expect(analytics.screens).toEqual(['home_main']);
@@ -69,7 +77,7 @@ describe('HomeMainPage', () => {
     await fireEvent.press(screen.getByTestId('category-1'));
     await flush();
     expect(firstTitle()).toBe('Title p03');
-    expect(screen.getAllByTestId('single-post-card')).toHaveLength(1);
+    expect(await cards()).toHaveLength(1);
     expect(analytics.events).toContainEqual(['button', { type: 'home_category', location: 'home_main', item: 2 }]);
     await fireEvent.press(screen.getByTestId('category-0'));
     await flush();
@@ -106,7 +114,7 @@ describe('HomeMainPage', () => {
     await act(async () => releaseSlow());
     await flush();
     expect(firstTitle()).toBe('Title p00');
-    expect(screen.getAllByTestId('single-post-card')).toHaveLength(2);
+    expect(await cards()).toHaveLength(2);
   });
 });
 

@@ -95,8 +95,9 @@ export function HomeMainPage() {
         keyExtractor={(post) => post.id}
         onScroll={onScroll}
         scrollResetKey={selectedIndex}
-        // The pinned strip, the large first card and four more fill a tall phone's screen.
-        initialNumToRender={6}
+        // The first frame draws the pinned strip, the large card and one more (with the ad
+        // between them); the rest of the screen follows in the list's next batch.
+        initialNumToRender={3}
         ListHeaderComponent={<HomeTopBar right={<ProfileButton />} />}
         stickyHeader={
           <View>
