@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '@/core/locator';
@@ -15,7 +15,8 @@ import { Colors } from '@/core/colors';
 
 /** A blank screen that subscribes to topics and routes the link that opened the app. */
 export function LinkCheckPage() {
-  useEffect(() => {
+  // Before the blank page is painted: the home waits for these checks.
+  useLayoutEffect(() => {
     log.info('Linkcheck init');
     const links = locator.get(DynamicLinkService);
     const check = new LinkCheck({

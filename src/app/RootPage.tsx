@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { controllers } from '@/core/controllers';
@@ -73,7 +73,8 @@ export async function checkUserStat(deps: GateDeps): Promise<void> {
 
 /** The first screen: decides where the app goes. */
 export function RootPage() {
-  useEffect(() => {
+  // Before the first paint, not after it: the gate's check is what the app waits for.
+  useLayoutEffect(() => {
     log.info('Root init');
     let active = true;
     const identity = getIdentity();
