@@ -57,9 +57,24 @@ describe('news in the browser', () => {
 
   it('pages on to "No more data", skipping the malformed posts', async () => {
     const expected = (await listedPosts()).filter(isValidPost).map((d) => d.data.title as string);
+    // The list lets rows far above the screen go, so the titles are gathered on the way down;
+    // every view of them is in the feed's order.
+    const seen = new Set<string>();
+    const look = async () => {
+      const titles = await cardTitles(page);
+      let at = 0;
+      for (const t of titles) {
+        while (at < expected.length && expected[at] !== t) at++;
+        assert.ok(at++ < expected.length, `out of the feed's order: ${JSON.stringify(titles)}`);
+        seen.add(t);
+      }
+    };
     await page.mouse.move(200, 500);
     await until(
-      async () => page.getByText('No more data', { exact: true }).isVisible(),
+      async () => {
+        await look();
+        return page.getByText('No more data', { exact: true }).isVisible();
+      },
       'the end of the feed',
       60_000,
       async () => {
@@ -67,9 +82,10 @@ describe('news in the browser', () => {
         await page.waitForTimeout(300);
       },
     );
-    const titles = await cardTitles(page);
-    assert.deepEqual(titles, expected);
-    assert.ok(!titles.some((t) => t.startsWith('Broken')));
+    await look();
+    assert.deepEqual(expected.filter((t) => !seen.has(t)), []);
+    assert.equal((await cardTitles(page)).at(-1), expected.at(-1));
+    assert.ok(![...seen].some((t) => t.startsWith('Broken')));
   });
 
   it('narrows the list to a category and brings all back with the first circle', async () => {
