@@ -62,6 +62,19 @@ describe('reading offline in the browser', () => {
     return title;
   }
 
+  it('marks the scripts loaded at start, and only those, to be compiled as they stream in', async () => {
+    const html = await (await fetch(`${baseUrl()}/`)).text();
+    const initial = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+    assert.ok(initial.some((src) => src.includes('/index-')), html);
+    const lazy = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.startsWith('/_expo/static/js/')),
+    );
+    for (const src of new Set([...initial, ...lazy])) {
+      const code = await (await fetch(`${baseUrl()}${src}`)).text();
+      assert.equal(code.startsWith('//# allFunctionsCalledOnLoad\n'), initial.includes(src), src);
+    }
+  });
+
   it('is an installable app: a manifest, and a service worker that takes the page over', async () => {
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = (await (await fetch(`${baseUrl()}${href}`)).json()) as { display: string; icons: { sizes: string }[]; theme_color: string };

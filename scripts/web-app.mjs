@@ -1,6 +1,7 @@
 // Makes the exported web build an installable app that works offline: the web
 // app manifest with its icons, and a service worker (Workbox) that precaches
 // the app shell and its hashed files and keeps pictures in a bounded cache.
+// The scripts loaded at start get Chromium's compile hint.
 // Run after `expo export` on its output folder; nothing is downloaded.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -79,9 +80,36 @@ function patchIndex(webDir, manifest) {
   fs.writeFileSync(file, html);
 }
 
+/** Chromium's per-file compile hint: every function of the file is compiled while it streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts index.html loads at start with the compile hint. Their
+ * functions are all run before the first screen anyway; compiled on the thread
+ * that receives the script, they are no longer compiled one by one on the main
+ * thread as they are first called. A source map beside a script moves down the
+ * one line the hint adds.
+ */
+function hintInitialScripts(webDir) {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)) {
+    const file = path.join(webDir, src);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+}
+
 export async function finishWebBuild(webDir) {
   const manifest = writeManifest(webDir);
   patchIndex(webDir, manifest);
+  hintInitialScripts(webDir);
   const { count, size, warnings } = await generateSW({
     swDest: path.join(webDir, 'sw.js'),
     globDirectory: webDir,
