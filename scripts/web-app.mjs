@@ -84,11 +84,11 @@ function patchIndex(webDir, manifest) {
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the scripts index.html loads at start with the compile hint. Their
- * functions are all run before the first screen anyway; compiled on the thread
- * that receives the script, they are no longer compiled one by one on the main
- * thread as they are first called. A source map beside a script moves down the
- * one line the hint adds.
+ * Marks the scripts index.html loads at start with the compile hint. Every
+ * module in them runs before the first screen anyway; compiled on the thread
+ * that receives the script, their functions are no longer compiled one by one
+ * on the main thread as they are first called (at the price of some that never
+ * are). A source map beside a script moves down the one line the hint adds.
  */
 function hintInitialScripts(webDir) {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
