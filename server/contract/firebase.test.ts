@@ -12,23 +12,27 @@ import {
 import { describeStoreContract } from './suite';
 
 if (firestoreEmulatorHost) {
-  // Now and then the emulator never sends the first snapshot of a live document that was just
-  // asked for (seen on "a live document reports missing, created and updated", never outside a
-  // full run): a case gets one more try, and the failure of the first is printed.
+  // Now and then, in a full run, the emulator never sends a client the first snapshot of a
+  // live document it has just asked for (seen on "a live document reports missing, created
+  // and updated"). Each case has a client of its own, so a second try starts clean, and the
+  // first try's failure is printed.
   jest.retryTimes(1, { logErrorsBeforeRetry: true });
-  describeStoreContract('Firebase adapter on the emulator', async () => {
-    const projectId = emulatorProjectId('contract');
-    await clearEmulatorProject(projectId);
-    await loadEmulatorRules(projectId, OPEN_TEST_RULES);
-    const app = initializeApp({ projectId, apiKey: 'emulator' }, projectId);
-    const { host, port } = emulatorHostAndPort();
-    connectFirestoreEmulator(getFirestore(app), host, port);
-    return {
-      store: createFirebaseStore(app),
-      root: `t/run${Date.now()}`,
-      close: () => deleteApp(app),
-    };
-  });
+  const projectId = emulatorProjectId('contract');
+  const root = `t/run${Date.now()}`;
+  let prepared: Promise<unknown> | undefined;
+  let clients = 0;
+  describeStoreContract(
+    'Firebase adapter on the emulator',
+    async () => {
+      prepared ??= clearEmulatorProject(projectId).then(() => loadEmulatorRules(projectId, OPEN_TEST_RULES));
+      await prepared;
+      const app = initializeApp({ projectId, apiKey: 'emulator' }, `${projectId}-${++clients}`);
+      const { host, port } = emulatorHostAndPort();
+      connectFirestoreEmulator(getFirestore(app), host, port);
+      return { store: createFirebaseStore(app), root, close: () => deleteApp(app) };
+    },
+    { clientPerCase: true },
+  );
 } else {
   it.skip('Firebase adapter contract (needs the Firestore emulator: npm test starts it)', () => {});
 }

@@ -51,20 +51,29 @@ async function expectCode(promise: Promise<unknown>, code: string) {
   await expect(promise).rejects.toMatchObject({ name: 'StoreError', code });
 }
 
-export function describeStoreContract(name: string, open: () => Promise<ContractTarget>) {
+/**
+ * `clientPerCase` opens a target for every case (and every retry of one) instead of one for
+ * the whole suite, so that a case never inherits a client's state from the one before.
+ */
+export function describeStoreContract(name: string, open: () => Promise<ContractTarget>, { clientPerCase = false } = {}) {
   describe(`document store contract: ${name}`, () => {
     let target: ContractTarget;
     let store: DocumentStore;
     let counter = 0;
     const fresh = (label: string) => store.collection(`${target.root}/${label}${++counter}`);
 
-    beforeAll(async () => {
+    const openTarget = async () => {
       target = await open();
       store = target.store;
-    });
-    afterAll(async () => {
-      await target.close();
-    });
+    };
+    const closeTarget = () => target.close();
+    if (clientPerCase) {
+      beforeEach(openTarget);
+      afterEach(closeTarget);
+    } else {
+      beforeAll(openTarget);
+      afterAll(closeTarget);
+    }
 
     describe('ordering and ties', () => {
       it.each([
