@@ -1,17 +1,8 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { DocumentEngine } from '../../common/engine';
 import type { CollectionReference, DocumentData, DocumentStore, QuerySnapshot } from '../../common/store/types';
-import { createFirebaseStore } from '../../src/platform/store/firebase';
 import { createInProcessStore } from '../../src/platform/store/inprocess';
-import {
-  OPEN_TEST_RULES,
-  clearEmulatorProject,
-  describeOnEmulator,
-  emulatorHostAndPort,
-  emulatorProjectId,
-  loadEmulatorRules,
-} from '../emulator/firestore';
+import { describeOnEmulator } from '../emulator/firestore';
+import { emulatorClients } from './emulatorClients';
 import { Recorder } from './suite';
 
 /**
@@ -176,14 +167,21 @@ const CASES: DifferentialCase[] = [
   },
 ];
 
-function describeTarget(name: string, open: () => Promise<{ store: DocumentStore; root: string; close(): Promise<void> }>) {
+function describeTarget(name: string, open: () => Promise<{ store: DocumentStore; root: string; close(): Promise<void> }>, { clientPerCase = false } = {}) {
   describe(`store semantics on ${name}`, () => {
     let target: Awaited<ReturnType<typeof open>>;
     let n = 0;
-    beforeAll(async () => {
+    const openTarget = async () => {
       target = await open();
-    });
-    afterAll(() => target.close());
+    };
+    const closeTarget = () => target.close();
+    if (clientPerCase) {
+      beforeEach(openTarget);
+      afterEach(closeTarget);
+    } else {
+      beforeAll(openTarget);
+      afterAll(closeTarget);
+    }
 
     it.each(CASES.map((c) => [c.label, c] as const))('%s', async (_label, { seed, run, expected }) => {
       const col = target.store.collection(`${target.root}/case${++n}`);
@@ -199,13 +197,9 @@ describeTarget('the in-process engine', async () => {
 });
 
 describeOnEmulator('the emulator', () => {
-  describeTarget('the Firestore emulator', async () => {
-    const projectId = emulatorProjectId('differential');
-    await clearEmulatorProject(projectId);
-    await loadEmulatorRules(projectId, OPEN_TEST_RULES);
-    const app = initializeApp({ projectId, apiKey: 'emulator' }, projectId);
-    const { host, port } = emulatorHostAndPort();
-    connectFirestoreEmulator(getFirestore(app), host, port);
-    return { store: createFirebaseStore(app), root: 't/run', close: () => deleteApp(app) };
-  });
+  // As in the contract suite: the emulator now and then leaves a new live document unanswered,
+  // so each case has a client of its own and one more try.
+  jest.retryTimes(1, { logErrorsBeforeRetry: true });
+  const client = emulatorClients('differential');
+  describeTarget('the Firestore emulator', async () => ({ ...(await client()), root: 't/run' }), { clientPerCase: true });
 });
