@@ -3,7 +3,7 @@ import type { CollectionReference, DocumentData, DocumentStore, QuerySnapshot } 
 import { createInProcessStore } from '../../src/platform/store/inprocess';
 import { describeOnEmulator } from '../emulator/firestore';
 import { emulatorClients } from './emulatorClients';
-import { Recorder } from './suite';
+import { Recorder, openForCases } from './suite';
 
 /**
  * The same query or write on the in-process engine and on the Firestore
@@ -171,17 +171,9 @@ function describeTarget(name: string, open: () => Promise<{ store: DocumentStore
   describe(`store semantics on ${name}`, () => {
     let target: Awaited<ReturnType<typeof open>>;
     let n = 0;
-    const openTarget = async () => {
-      target = await open();
-    };
-    const closeTarget = () => target.close();
-    if (clientPerCase) {
-      beforeEach(openTarget);
-      afterEach(closeTarget);
-    } else {
-      beforeAll(openTarget);
-      afterAll(closeTarget);
-    }
+    openForCases(open, clientPerCase, (opened) => {
+      target = opened;
+    });
 
     it.each(CASES.map((c) => [c.label, c] as const))('%s', async (_label, { seed, run, expected }) => {
       const col = target.store.collection(`${target.root}/case${++n}`);

@@ -52,28 +52,36 @@ async function expectCode(promise: Promise<unknown>, code: string) {
 }
 
 /**
- * `clientPerCase` opens a target for every case (and every retry of one) instead of one for
- * the whole suite, so that a case never inherits a client's state from the one before.
+ * Opens a target for the enclosing `describe` and hands it to `opened`: once for all its cases,
+ * or with `clientPerCase` for every case (and every retry of one), so that a case never
+ * inherits a client's state from the one before.
  */
+export function openForCases<T extends { close(): Promise<void> }>(open: () => Promise<T>, clientPerCase: boolean, opened: (target: T) => void): void {
+  let target: T;
+  const openTarget = async () => {
+    target = await open();
+    opened(target);
+  };
+  const closeTarget = () => target.close();
+  if (clientPerCase) {
+    beforeEach(openTarget);
+    afterEach(closeTarget);
+  } else {
+    beforeAll(openTarget);
+    afterAll(closeTarget);
+  }
+}
+
 export function describeStoreContract(name: string, open: () => Promise<ContractTarget>, { clientPerCase = false } = {}) {
   describe(`document store contract: ${name}`, () => {
     let target: ContractTarget;
     let store: DocumentStore;
     let counter = 0;
     const fresh = (label: string) => store.collection(`${target.root}/${label}${++counter}`);
-
-    const openTarget = async () => {
-      target = await open();
-      store = target.store;
-    };
-    const closeTarget = () => target.close();
-    if (clientPerCase) {
-      beforeEach(openTarget);
-      afterEach(closeTarget);
-    } else {
-      beforeAll(openTarget);
-      afterAll(closeTarget);
-    }
+    openForCases(open, clientPerCase, (opened) => {
+      target = opened;
+      store = opened.store;
+    });
 
     describe('ordering and ties', () => {
       it.each([
