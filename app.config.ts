@@ -73,10 +73,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: settings.admob.androidAppId, iosAppId: settings.admob.iosAppId },
-    ],
+    ['react-native-google-mobile-ads', { androidAppId: settings.admob.androidAppId, iosAppId: settings.admob.iosAppId }],
     ...(nativeFirebase
       ? [
           '@react-native-firebase/app',

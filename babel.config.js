@@ -18,7 +18,9 @@ function appTextPlugin({ types: t }) {
         const text = importPath.node.specifiers.find((s) => t.isImportSpecifier(s) && (s.imported.name ?? s.imported.value) === 'Text');
         if (!text || importPath.node.importKind === 'type' || text.importKind === 'type') return;
         importPath.node.specifiers = importPath.node.specifiers.filter((s) => s !== text);
-        importPath.insertAfter(t.importDeclaration([t.importSpecifier(t.identifier(text.local.name), t.identifier('Text'))], t.stringLiteral('@/core/text')));
+        importPath.insertAfter(
+          t.importDeclaration([t.importSpecifier(t.identifier(text.local.name), t.identifier('Text'))], t.stringLiteral('@/core/text')),
+        );
         if (importPath.node.specifiers.length === 0) importPath.remove();
       },
     },

@@ -1,5 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+// Formatting is Prettier's; this turns off the style rules that would argue with it.
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Layers point one way: each folder may import only what stands below it.
 //   app > features > services, ui > navigation > platform > core > common
@@ -67,7 +69,10 @@ module.exports = defineConfig([
   {
     files: ['common/**'],
     rules: restrict([
-      { group: ['**/src/*', '@/*', '**/server/*', 'node:*', 'better-sqlite3', 'ws'], message: 'common/ is shared by the app and the server: it imports neither, nor Node.' },
+      {
+        group: ['**/src/*', '@/*', '**/server/*', 'node:*', 'better-sqlite3', 'ws'],
+        message: 'common/ is shared by the app and the server: it imports neither, nor Node.',
+      },
     ]),
   },
   {
@@ -76,4 +81,5 @@ module.exports = defineConfig([
     ignores: [...tests, 'server/contract/**'],
     rules: restrict([{ group: ['**/src/*', '@/*'], message: 'The server imports shared code from common/, never from the app.' }]),
   },
+  prettierConfig,
 ]);

@@ -1,8 +1,6 @@
 // Native modules the app reaches through its ports are not loaded in tests;
 // component tests install local adapters on the in-process engine instead.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // Jest cannot follow a dynamic import: the crop editor's chunk is required in place.
 jest.mock('@/ui/pictures/loadCropEditor', () => ({

@@ -169,7 +169,15 @@ export class AccessLayer {
     const who = caller ?? auth?.uid;
     return ({ path, before, after }) => {
       const found = rules.forDocument(path);
-      const request = { auth, path, params: found?.params ?? {}, now: this.engine.now(), before: before?.data, after: after.data, lookup: this.lookup };
+      const request = {
+        auth,
+        path,
+        params: found?.params ?? {},
+        now: this.engine.now(),
+        before: before?.data,
+        after: after.data,
+        lookup: this.lookup,
+      };
       const rule = before ? found?.rules.update : found?.rules.create;
       if (!rule?.(request)) throw denied(before ? 'update' : 'create', path);
       if (this.viewWindowMs > 0 && who !== undefined && raisesCounter(before, after)) {

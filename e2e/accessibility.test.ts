@@ -45,7 +45,10 @@ describe('main screens to axe', () => {
   });
 
   it('finds nothing serious on a post', async () => {
-    await page.getByRole('button', { name: /^Rain halts play in Shillong/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Rain halts play in Shillong/ })
+      .first()
+      .click();
     await page.locator('[data-testid="single-post"] img').nth(1).waitFor();
     await screenshot(page, 'axe-post');
     await expectAccessible(page, 'a post');
@@ -76,7 +79,10 @@ describe('main screens to axe', () => {
   it('finds nothing serious on a match', async () => {
     await page.getByTestId('today-page').getByRole('button', { name: MATCH_ROW }).first().click();
     await page.getByTestId('match-header').waitFor();
-    await page.getByText(/^(MATCH INFO|No Info available)$/).first().waitFor();
+    await page
+      .getByText(/^(MATCH INFO|No Info available)$/)
+      .first()
+      .waitFor();
     await screenshot(page, 'axe-match');
     await expectAccessible(page, 'a match');
     await page.getByRole('button', { name: 'Back', exact: true }).click();

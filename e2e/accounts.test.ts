@@ -43,7 +43,11 @@ describe('accounts in the browser', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await googleButton(page).waitFor();
     const entries = await devJson<Entry[]>('analytics');
-    assert.ok(entries.some((e) => e.kind === 'event' && e.name === 'button' && e.parameters.type === 'tnc' && e.parameters.location === 'loginPage'));
+    assert.ok(
+      entries.some(
+        (e) => e.kind === 'event' && e.name === 'button' && e.parameters.type === 'tnc' && e.parameters.location === 'loginPage',
+      ),
+    );
     assert.ok(entries.some((e) => e.kind === 'screen' && e.name === 'tnc'));
   });
 

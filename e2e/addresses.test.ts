@@ -27,7 +27,8 @@ async function logOut(page: Page): Promise<void> {
   }
 }
 
-const waitPath = (page: Page, expected: string) => until(async () => path(page) === expected, `the address ${expected} (now ${path(page)})`);
+const waitPath = (page: Page, expected: string) =>
+  until(async () => path(page) === expected, `the address ${expected} (now ${path(page)})`);
 
 /** Each case in a signed-in tab of its own, which must raise no page error up to a few seconds after its last screen. */
 async function inFreshTab(browser: Browser, run: (page: Page) => Promise<void>): Promise<void> {
@@ -73,9 +74,12 @@ describe('every screen has its own address', () => {
       await waitPath(page, '/');
     }));
 
-  it('moves between the feed and a post with the browser\'s back and forward buttons', () =>
+  it("moves between the feed and a post with the browser's back and forward buttons", () =>
     inFreshTab(browser, async (page) => {
-      await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
+      await page
+        .getByRole('button', { name: /^Q&A #1/ })
+        .first()
+        .click();
       await page.locator('[data-testid="single-post"]').waitFor();
       await waitPath(page, postPath());
       await page.goBack();
@@ -90,15 +94,21 @@ describe('every screen has its own address', () => {
       assert.equal(path(page), postPath());
     }));
 
-  it('gives a post\'s comments and the home shell\'s tabs their addresses', () =>
+  it("gives a post's comments and the home shell's tabs their addresses", () =>
     inFreshTab(browser, async (page) => {
       await page.getByRole('tab', { name: 'LIVE TEXTS' }).click();
       await waitPath(page, '/livetext');
       await page.reload();
-      await until(async () => (await page.getByRole('tab', { name: 'LIVE TEXTS' }).getAttribute('aria-selected')) === 'true', 'LIVE TEXTS after the reload');
+      await until(
+        async () => (await page.getByRole('tab', { name: 'LIVE TEXTS' }).getAttribute('aria-selected')) === 'true',
+        'LIVE TEXTS after the reload',
+      );
       await page.getByRole('tab', { name: 'HOME' }).click();
       await waitPath(page, '/');
-      await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
+      await page
+        .getByRole('button', { name: /^Q&A #1/ })
+        .first()
+        .click();
       await page.getByRole('button', { name: 'Comments' }).click();
       await page.locator('[data-testid="comments-screen"]').waitFor();
       await waitPath(page, `${postPath()}/comments`);
@@ -149,7 +159,10 @@ describe('every screen has its own address', () => {
 
   it('shows no screen of an ended session when the browser goes forward to it', () =>
     inFreshTab(browser, async (page) => {
-      await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
+      await page
+        .getByRole('button', { name: /^Q&A #1/ })
+        .first()
+        .click();
       await page.locator('[data-testid="single-post"]').waitFor();
       await page.goBack();
       await page.locator('[data-testid="first-post-card"]').waitFor();

@@ -14,7 +14,10 @@ const commentDoc = async (postId: string, id: string) => (await devJson<Doc>(`do
 
 /** Opens a post from the feed, then its comments. */
 async function openComments(page: Page, postId: string): Promise<void> {
-  await page.getByRole('button', { name: await titleOf(postId) }).first().click();
+  await page
+    .getByRole('button', { name: await titleOf(postId) })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Comments' }).click();
   await page.locator('[data-testid="comments-screen"]').waitFor();
   await page.locator('[data-testid="comment-card"]').first().waitFor();
@@ -91,7 +94,7 @@ describe('comments and replies in the browser, two readers at once', () => {
     await leaveComments(page, errors);
   });
 
-  it('shows one reader\'s comment to the other without a reload; an empty send does nothing', async () => {
+  it("shows one reader's comment to the other without a reload; an empty send does nothing", async () => {
     await openComments(a.page, 'post-001');
     await openComments(b.page, 'post-001');
     const before = (await comments('post-001')).length;
@@ -105,13 +108,21 @@ describe('comments and replies in the browser, two readers at once', () => {
     await card(b.page, text).waitFor();
     assert.equal(await a.page.getByLabel('Add a comment').inputValue(), '');
     const stored = (await comments('post-001')).find((d) => d.data.comment === text)!;
-    assert.deepEqual(stored.data.author, { id: 'demo-reader', name: 'Demo Reader', avatarUrl: (stored.data.author as { avatarUrl: string }).avatarUrl, role: 'user' });
+    assert.deepEqual(stored.data.author, {
+      id: 'demo-reader',
+      name: 'Demo Reader',
+      avatarUrl: (stored.data.author as { avatarUrl: string }).avatarUrl,
+      role: 'user',
+    });
     // The counter is raised after the comment is stored, in a transaction of its own.
-    await until(async () => (await devJson<Doc>('doc/posts/post-001')).data.totalComments === before + 1, 'the comment count to rise by one');
+    await until(
+      async () => (await devJson<Doc>('doc/posts/post-001')).data.totalComments === before + 1,
+      'the comment count to rise by one',
+    );
     await screenshot(b.page, 'comments-live');
   });
 
-  it('shows the edit button only on one\'s own comments, and the edit reaches the other reader', async () => {
+  it("shows the edit button only on one's own comments, and the edit reaches the other reader", async () => {
     const mine = card(a.page, 'brilliant atmosphere');
     await mine.getByRole('button', { name: 'Edit comment' }).waitFor();
     assert.equal(await card(b.page, 'brilliant atmosphere').getByRole('button', { name: 'Edit comment' }).count(), 0);
@@ -123,10 +134,13 @@ describe('comments and replies in the browser, two readers at once', () => {
     await a.page.getByLabel('Edit your comment').fill('First time at the new stadium, brilliant atmosphere (edited)');
     await a.page.getByRole('button', { name: 'Save comment' }).click();
     await card(b.page, '(edited)').waitFor();
-    assert.equal((await commentDoc('post-001', 'seed-talk-reader')).comment, 'First time at the new stadium, brilliant atmosphere (edited)');
+    assert.equal(
+      (await commentDoc('post-001', 'seed-talk-reader')).comment,
+      'First time at the new stadium, brilliant atmosphere (edited)',
+    );
   });
 
-  it('moves votingCount by one each way and leaves the other users\' entries alone', async () => {
+  it("moves votingCount by one each way and leaves the other users' entries alone", async () => {
     const id = 'seed-talk-one-reply';
     const start = await commentDoc('post-001', id);
     const others = start.votes as Record<string, boolean>;
@@ -134,13 +148,16 @@ describe('comments and replies in the browser, two readers at once', () => {
     await until(async () => (await commentDoc('post-001', id)).votingCount === (start.votingCount as number) + 1, 'the vote to count');
     assert.deepEqual((await commentDoc('post-001', id)).votes, { ...others, [bUid]: true });
     // The other reader sees the new total live.
-    await until(async () => (await card(a.page, 'What a finish').getByTestId('vote-count').innerText()) === String((start.votingCount as number) + 1), 'the total on the other screen');
+    await until(
+      async () => (await card(a.page, 'What a finish').getByTestId('vote-count').innerText()) === String((start.votingCount as number) + 1),
+      'the total on the other screen',
+    );
     await card(b.page, 'What a finish').getByRole('button', { name: 'Take back vote' }).click();
     await until(async () => (await commentDoc('post-001', id)).votingCount === start.votingCount, 'the vote to be taken back');
     assert.deepEqual((await commentDoc('post-001', id)).votes, { ...others, [bUid]: false });
   });
 
-  it('labels replies and raises the count in the sheet, the store and on both screens\' cards', async () => {
+  it("labels replies and raises the count in the sheet, the store and on both screens' cards", async () => {
     await card(b.page, 'What a finish').getByRole('button', { name: '1 REPLY' }).waitFor();
     await card(b.page, 'midfield looked lost').getByRole('button', { name: '2 REPLIES' }).waitFor();
     await card(b.page, 'What a finish').getByRole('button', { name: '1 REPLY' }).click();
@@ -153,7 +170,10 @@ describe('comments and replies in the browser, two readers at once', () => {
     await sheet.getByLabel('Add a reply').fill('Replying from the second reader');
     await sheet.getByRole('button', { name: 'Send' }).click();
     await sheet.getByTestId('reply-text').filter({ hasText: 'Replying from the second reader' }).waitFor();
-    await until(async () => (await sheet.locator('[data-testid="main-comment-card"] [data-testid="reply-count"]').innerText()) === '2', 'the count in the sheet');
+    await until(
+      async () => (await sheet.locator('[data-testid="main-comment-card"] [data-testid="reply-count"]').innerText()) === '2',
+      'the count in the sheet',
+    );
     await until(async () => (await commentDoc('post-001', 'seed-talk-one-reply')).replyCount === 2, 'the count in the store');
     await screenshot(b.page, 'replies-sheet');
     await sheet.getByRole('button', { name: 'Close replies' }).click();

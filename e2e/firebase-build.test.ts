@@ -30,7 +30,10 @@ describe('the production (Firebase) web build', () => {
     browser = await launchBrowser();
     const { context, page, errors } = await newPhonePage(browser);
     const emulators = runningEmulators();
-    const refused = await keepOnLoopback(context, [served.url, ...(emulators ? [`http://${emulators.firestore}`, `http://${emulators.auth}`] : [])]);
+    const refused = await keepOnLoopback(context, [
+      served.url,
+      ...(emulators ? [`http://${emulators.firestore}`, `http://${emulators.auth}`] : []),
+    ]);
     await page.goto(`${served.url}/`);
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor({ timeout: 30_000 });
     assert.ok(await page.getByText('Terms and Conditions', { exact: true }).isVisible());

@@ -8,10 +8,8 @@ import { signIn } from './lib/signIn';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const selected = async (page: Page, label: string) => (await tab(page, label).getAttribute('aria-selected')) === 'true';
-const waitSelected = (page: Page, label: string) =>
-  page.locator('[role="tab"][aria-selected="true"]', { hasText: label }).waitFor();
-const scrollTop = (page: Page, testId: string) =>
-  page.$eval(`[data-testid="${testId}"]`, (el) => (el as HTMLElement).scrollTop);
+const waitSelected = (page: Page, label: string) => page.locator('[role="tab"][aria-selected="true"]', { hasText: label }).waitFor();
+const scrollTop = (page: Page, testId: string) => page.$eval(`[data-testid="${testId}"]`, (el) => (el as HTMLElement).scrollTop);
 
 describe('home shell in the browser', () => {
   let browser: Browser;

@@ -21,7 +21,9 @@ const dayTab = (page: Page, name: string) => page.getByRole('tablist', { name: '
 /** The pager slides to a tapped day; its tab is selected once the slide ends. */
 const waitSelected = (page: Page, name: string) =>
   page.waitForFunction(
-    (label) => document.querySelector(`[role="tablist"][aria-label="Days"] [role="tab"][aria-label="${label}"]`)?.getAttribute('aria-selected') === 'true',
+    (label) =>
+      document.querySelector(`[role="tablist"][aria-label="Days"] [role="tab"][aria-label="${label}"]`)?.getAttribute('aria-selected') ===
+      'true',
     name,
   );
 const isSelected = async (page: Page, name: string) => (await dayTab(page, name).getAttribute('aria-selected')) === 'true';
@@ -45,7 +47,10 @@ describe('live scores in the browser', () => {
   });
 
   it("shows seven day tabs with today's labels, TODAY selected", async () => {
-    const names = await page.getByRole('tablist', { name: 'Days' }).getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const names = await page
+      .getByRole('tablist', { name: 'Days' })
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     assert.deepEqual(names, tabs);
     assert.equal(await isSelected(page, tabs[3]), true);
   });
@@ -106,12 +111,21 @@ describe('live scores in the browser', () => {
     await row.click();
     await page.getByText('Match info', { exact: true }).waitFor();
     await page.getByTestId('match-header').waitFor();
-    await page.getByText(/^(MATCH INFO|No Info available)$/).first().waitFor();
+    await page
+      .getByText(/^(MATCH INFO|No Info available)$/)
+      .first()
+      .waitFor();
     await screenshot(page, 'livescore-match-info');
     await page.getByRole('tab', { name: 'stats' }).click();
-    await page.getByText(/^(Possesion|No Stats available)$/).first().waitFor();
+    await page
+      .getByText(/^(Possesion|No Stats available)$/)
+      .first()
+      .waitFor();
     await page.getByRole('tab', { name: 'Line ups' }).click();
-    await page.getByText(/^(STARTING|No line-ups available yet|Error please try again later)$/).first().waitFor();
+    await page
+      .getByText(/^(STARTING|No line-ups available yet|Error please try again later)$/)
+      .first()
+      .waitFor();
     await screenshot(page, 'livescore-match-lineups');
     assert.equal(await page.getByText('null', { exact: true }).count(), 0);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -124,7 +138,10 @@ describe('live scores in the browser', () => {
     await page.getByText('TEAMS', { exact: true }).waitFor();
     await screenshot(page, 'livescore-league-table');
     await page.getByRole('tab', { name: 'Fixtures' }).click();
-    await page.getByText(/^\d\d-[A-Z][a-z]{2}-\d{4}$/).first().waitFor();
+    await page
+      .getByText(/^\d\d-[A-Z][a-z]{2}-\d{4}$/)
+      .first()
+      .waitFor();
     await page.getByRole('tab', { name: 'Stats' }).click();
     await page.getByRole('button', { name: 'SCORERS' }).click();
     await page.getByText('Goals', { exact: true }).waitFor();

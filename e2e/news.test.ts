@@ -26,7 +26,10 @@ async function listedPosts(categoryId = 0): Promise<Doc[]> {
 }
 
 const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]');
-const cardTitles = (page: Page) => page.locator('[data-testid="first-post-card"], [data-testid="single-post-card"]').evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="post-card-title"]')?.textContent ?? ''));
+const cardTitles = (page: Page) =>
+  page
+    .locator('[data-testid="first-post-card"], [data-testid="single-post-card"]')
+    .evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="post-card-title"]')?.textContent ?? ''));
 
 describe('news in the browser', () => {
   let browser: Browser;
@@ -83,7 +86,10 @@ describe('news in the browser', () => {
       },
     );
     await look();
-    assert.deepEqual(expected.filter((t) => !seen.has(t)), []);
+    assert.deepEqual(
+      expected.filter((t) => !seen.has(t)),
+      [],
+    );
     assert.equal((await cardTitles(page)).at(-1), expected.at(-1));
     assert.ok(![...seen].some((t) => t.startsWith('Broken')));
   });
@@ -94,7 +100,10 @@ describe('news in the browser', () => {
     await until(async () => (await cardTitles(page))[0] === basketball[0].data.title, 'the first basketball post');
     const titles = await cardTitles(page);
     const allowed = new Set(basketball.map((d) => d.data.title));
-    assert.ok(titles.every((t) => allowed.has(t)), JSON.stringify(titles));
+    assert.ok(
+      titles.every((t) => allowed.has(t)),
+      JSON.stringify(titles),
+    );
     const events = await devJson<Entry[]>('analytics');
     assert.ok(events.some((e) => e.name === 'button' && e.parameters.type === 'home_category' && e.parameters.item === 3));
 
@@ -124,7 +133,10 @@ describe('news in the browser', () => {
       for (let y = 40; y <= 400; y += 40) await page.mouse.move(206, y);
       await page.mouse.up();
     };
-    const firstPage = (await listedPosts()).slice(0, 20).filter(isValidPost).map((d) => d.data.title);
+    const firstPage = (await listedPosts())
+      .slice(0, 20)
+      .filter(isValidPost)
+      .map((d) => d.data.title);
     const backToFirst = async () => JSON.stringify(await cardTitles(page)) === JSON.stringify(firstPage);
     await pullDown();
     await until(backToFirst, 'the first page again', 40_000, async () => {
@@ -134,7 +146,10 @@ describe('news in the browser', () => {
   });
 
   it('opens a post with its title, body, more posts and ad slots', async () => {
-    await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Q&A #1/ })
+      .first()
+      .click();
     const post = page.locator('[data-testid="single-post"]');
     await post.waitFor();
     await post.getByRole('heading', { name: 'Q&A #1: the coach on the derby, the fans and the road ahead' }).waitFor();
@@ -149,7 +164,9 @@ describe('news in the browser', () => {
   it('counts a read once the reader has stayed and reached the end', async () => {
     const before = (await devJson<Doc>('doc/posts/post-qa')).data.views as number;
     const viewed = async () =>
-      (await devJson<Entry[]>('analytics')).some((e) => e.name === 'event' && e.parameters.type === 'view' && e.parameters.item === 'post-qa');
+      (await devJson<Entry[]>('analytics')).some(
+        (e) => e.name === 'event' && e.parameters.type === 'view' && e.parameters.item === 'post-qa',
+      );
     await page.mouse.move(200, 500);
     let down = true;
     await until(viewed, 'the "view" event', 120_000, async () => {
@@ -160,7 +177,13 @@ describe('news in the browser', () => {
     });
     await until(async () => (await devJson<Doc>('doc/posts/post-qa')).data.views === before + 1, 'views to rise by one');
     const view = (await devJson<Entry[]>('analytics')).find((e) => e.name === 'event' && e.parameters.type === 'view');
-    assert.deepEqual(view?.parameters, { type: 'view', location: 'singlepost', item: 'post-qa', editor: 'editor-farah', viewer: 'demo-reader' });
+    assert.deepEqual(view?.parameters, {
+      type: 'view',
+      location: 'singlepost',
+      item: 'post-qa',
+      editor: 'editor-farah',
+      viewer: 'demo-reader',
+    });
     await page.mouse.wheel(0, -300);
     await page.mouse.wheel(0, 100_000);
     await page.waitForTimeout(1500);
@@ -215,7 +238,10 @@ describe('news in the browser', () => {
     const fresh = await newPhonePage(browser);
     try {
       await signIn(fresh.page);
-      await fresh.page.getByRole('button', { name: /^Rain halts play in Shillong/ }).first().click();
+      await fresh.page
+        .getByRole('button', { name: /^Rain halts play in Shillong/ })
+        .first()
+        .click();
       const post = fresh.page.locator('[data-testid="single-post"]');
       await post.waitFor();
       await post.locator('img').nth(1).waitFor();

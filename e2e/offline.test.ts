@@ -65,9 +65,15 @@ describe('reading offline in the browser', () => {
   it('marks the scripts loaded at start, and only those, to be compiled as they stream in', async () => {
     const html = await (await fetch(`${baseUrl()}/`)).text();
     const initial = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
-    assert.ok(initial.some((src) => src.includes('/index-')), html);
+    assert.ok(
+      initial.some((src) => src.includes('/index-')),
+      html,
+    );
     const lazy = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.startsWith('/_expo/static/js/')),
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.startsWith('/_expo/static/js/')),
     );
     for (const src of new Set([...initial, ...lazy])) {
       const code = await (await fetch(`${baseUrl()}${src}`)).text();
@@ -77,7 +83,11 @@ describe('reading offline in the browser', () => {
 
   it('is an installable app: a manifest, and a service worker that takes the page over', async () => {
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = (await (await fetch(`${baseUrl()}${href}`)).json()) as { display: string; icons: { sizes: string }[]; theme_color: string };
+    const manifest = (await (await fetch(`${baseUrl()}${href}`)).json()) as {
+      display: string;
+      icons: { sizes: string }[];
+      theme_color: string;
+    };
     assert.equal(manifest.display, 'standalone');
     assert.deepEqual(
       manifest.icons.map((i) => i.sizes),
@@ -89,7 +99,8 @@ describe('reading offline in the browser', () => {
     const scripts: { url: string; fromWorker: boolean }[] = [];
     const onResponse = (response: import('playwright-core').Response) => {
       const { pathname } = new URL(response.url());
-      if (pathname === '/' || pathname.startsWith('/_expo/static/js/')) scripts.push({ url: pathname, fromWorker: response.fromServiceWorker() });
+      if (pathname === '/' || pathname.startsWith('/_expo/static/js/'))
+        scripts.push({ url: pathname, fromWorker: response.fromServiceWorker() });
     };
     page.on('response', onResponse);
     await page.reload();
@@ -125,7 +136,10 @@ describe('reading offline in the browser', () => {
     const urls = await cachedUrls(page);
     assert.ok(urls.includes('/index.html'), JSON.stringify(urls.slice(0, 20)));
     assert.ok(urls.some((u) => u.startsWith('/_expo/static/js/')));
-    assert.ok(urls.some((u) => u.startsWith('/storage/')), 'the pictures read are kept');
+    assert.ok(
+      urls.some((u) => u.startsWith('/storage/')),
+      'the pictures read are kept',
+    );
     assert.deepEqual(
       urls.filter((u) => /^\/(ws|identity|__dev|analytics|messaging)(\/|$)/.test(u)),
       [],

@@ -65,7 +65,7 @@ describe('the profile in the browser', () => {
     await noErrorsAfterLeaving();
   });
 
-  it('crops a chosen picture and ends with the upload\'s outcome', async () => {
+  it("crops a chosen picture and ends with the upload's outcome", async () => {
     const avatarBefore = (await user()).data.avatarUrl;
     await page.getByRole('button', { name: 'Change picture' }).click();
     const chooser = page.waitForEvent('filechooser');

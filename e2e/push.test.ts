@@ -17,7 +17,8 @@ const run = promisify(execFile);
 const root = path.join(__dirname, '..');
 
 /** `npm run push -- …` against the app under test. */
-const push = (...argv: string[]) => run(process.execPath, ['--import', 'tsx', 'scripts/push.ts', '--url', baseUrl(), ...argv], { cwd: root });
+const push = (...argv: string[]) =>
+  run(process.execPath, ['--import', 'tsx', 'scripts/push.ts', '--url', baseUrl(), ...argv], { cwd: root });
 
 // Headless chromium draws no notifications: the page's Notification is one that records
 // what it was asked to show, so the scenario can read it and click it. A text, not a
@@ -53,7 +54,9 @@ async function hide(page: Page, hidden: boolean): Promise<void> {
 }
 
 const shownNotifications = (page: Page) =>
-  page.evaluate(() => ((window as unknown as { __notifications: Shown[] }).__notifications ?? []).map(({ title, body, closed }) => ({ title, body, closed })));
+  page.evaluate(() =>
+    ((window as unknown as { __notifications: Shown[] }).__notifications ?? []).map(({ title, body, closed }) => ({ title, body, closed })),
+  );
 
 describe('push notifications in the browser', () => {
   let browser: Browser;
@@ -69,7 +72,11 @@ describe('push notifications in the browser', () => {
     await context.addInitScript({ content: RECORDING_NOTIFICATIONS });
     const now = Date.now();
     post = (await devJson<Doc[]>('query/posts?orderBy=publishedAt&direction=desc&limit=20')).find(
-      (d) => d.data.published === true && typeof d.data.slug === 'string' && typeof d.data.title === 'string' && (d.data.publishedAt as number) <= now,
+      (d) =>
+        d.data.published === true &&
+        typeof d.data.slug === 'string' &&
+        typeof d.data.title === 'string' &&
+        (d.data.publishedAt as number) <= now,
     )!;
     assert.ok(post, 'a published post to push');
     await signIn(page);
@@ -111,7 +118,10 @@ describe('push notifications in the browser', () => {
       const shown = (window as unknown as { __notifications: EventTarget[] }).__notifications;
       shown[shown.length - 1].dispatchEvent(new Event('click'));
     });
-    await page.getByText(post.data.title as string).first().waitFor();
+    await page
+      .getByText(post.data.title as string)
+      .first()
+      .waitFor();
     assert.equal((await shownNotifications(page)).at(-1)?.closed, true);
     await screenshot(page, 'push-opened-post');
 

@@ -37,10 +37,15 @@ describe('rough edges in the browser', () => {
   it('opens another category at the top of its list', () =>
     withFreshPage(browser, async (page) => {
       await page.mouse.move(200, 500);
-      await until(async () => (await feedTop(page)) >= 700, 'the feed scrolled down', 20_000, async () => {
-        await page.mouse.wheel(0, 400);
-        await page.waitForTimeout(200);
-      });
+      await until(
+        async () => (await feedTop(page)) >= 700,
+        'the feed scrolled down',
+        20_000,
+        async () => {
+          await page.mouse.wheel(0, 400);
+          await page.waitForTimeout(200);
+        },
+      );
       // The floating header brings the strip along once the reader scrolls up a little.
       await page.mouse.wheel(0, -60);
       await page.locator('[data-testid="category-3"]').first().click();
@@ -87,10 +92,15 @@ describe('rough edges in the browser', () => {
       const placeholder = page.locator('[data-testid="post-picture-placeholder"]');
       await placeholder.waitFor();
       await until(async () => (await page.locator('[data-testid="post-picture-loading"]').count()) === 0, 'the spinner to go');
-      const shown = await page.locator('[data-testid="post-picture"] img').evaluate((img: HTMLImageElement) => ({ src: img.src, width: img.naturalWidth }));
+      const shown = await page
+        .locator('[data-testid="post-picture"] img')
+        .evaluate((img: HTMLImageElement) => ({ src: img.src, width: img.naturalWidth }));
       assert.match(shown.src, /placeholder-600\.png$/);
       assert.ok(shown.width > 0, 'the placeholder picture loaded');
-      await until(async () => warnings.some((w) => w.includes('Body picture failed') && w.includes('lost-600.jpg')), 'the body picture error in the log');
+      await until(
+        async () => warnings.some((w) => w.includes('Body picture failed') && w.includes('lost-600.jpg')),
+        'the body picture error in the log',
+      );
       await screenshot(page, 'post-lost-picture');
       await page.getByRole('button', { name: 'Back', exact: true }).first().click();
       await firstCard(page).waitFor();
@@ -115,7 +125,10 @@ describe('rough edges in the browser', () => {
 
   it('closes only the zoom page on a double click of its back arrow', () =>
     withFreshPage(browser, async (page) => {
-      await page.getByRole('button', { name: /^Q&A #1/ }).first().click();
+      await page
+        .getByRole('button', { name: /^Q&A #1/ })
+        .first()
+        .click();
       await page.locator('[data-testid="single-post"]').waitFor();
       await page.getByRole('button', { name: 'Zoom' }).click();
       await page.locator('[data-testid="zoom-image"]').first().waitFor();

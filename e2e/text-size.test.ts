@@ -56,7 +56,10 @@ describe('text at twice its size', () => {
   });
 
   it('keeps the title of the comments screen whole', async () => {
-    await page.getByRole('button', { name: /^Rain halts play in Shillong/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Rain halts play in Shillong/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Comments' }).click();
     await page.locator('[data-testid="comments-screen"]').waitFor();
     await page.getByRole('button', { name: 'Send' }).waitFor();

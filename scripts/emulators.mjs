@@ -41,17 +41,22 @@ export function findFirestoreEmulator() {
   if (!onPath('java')) return { missing: 'Java is not installed' };
   const sdk = path.dirname(path.dirname(realpathSync(gcloud)));
   const launcher = path.join(sdk, 'platform', 'cloud-firestore-emulator', 'cloud_firestore_emulator');
-  if (!existsSync(launcher)) return { missing: "gcloud's Firestore emulator component is not installed (Debian: google-cloud-cli-firestore-emulator)" };
+  if (!existsSync(launcher))
+    return { missing: "gcloud's Firestore emulator component is not installed (Debian: google-cloud-cli-firestore-emulator)" };
   return { launcher };
 }
 
 /** The Firestore rules the emulator starts with: the repository's, share links filled in for a test domain. */
 function writeRules(dir) {
   const out = path.join(dir, 'firestore.rules');
-  const made = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'firestore-rules.ts'), 'https://zelkor.test/links', out], {
-    cwd: root,
-    encoding: 'utf8',
-  });
+  const made = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'scripts', 'firestore-rules.ts'), 'https://zelkor.test/links', out],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
   if (made.status !== 0) throw new Error(`could not fill in firestore.rules: ${made.stderr}`);
   return out;
 }
@@ -118,9 +123,13 @@ export async function startEmulators() {
   const rules = writeRules(dir);
   const [firestorePort, authPort, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
 
-  const fs = launch(firestore.launcher, ['start', `--host=${HOST}`, `--port=${firestorePort}`, '--database-mode=firestore-native', `--rules=${rules}`], {
-    cwd: dir,
-  });
+  const fs = launch(
+    firestore.launcher,
+    ['start', `--host=${HOST}`, `--port=${firestorePort}`, '--database-mode=firestore-native', `--rules=${rules}`],
+    {
+      cwd: dir,
+    },
+  );
   writeFileSync(
     path.join(dir, 'firebase.json'),
     JSON.stringify({
@@ -134,10 +143,14 @@ export async function startEmulators() {
     }),
   );
   // CI=1 keeps firebase-tools from fetching its message of the day; no update check either.
-  const auth = launch(path.join(root, 'node_modules', '.bin', 'firebase'), ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT], {
-    cwd: dir,
-    env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1' },
-  });
+  const auth = launch(
+    path.join(root, 'node_modules', '.bin', 'firebase'),
+    ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT],
+    {
+      cwd: dir,
+      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1' },
+    },
+  );
 
   // Should this process end without stopping them, its emulators end with it.
   const killNow = () => {
@@ -188,7 +201,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.log(`emulators not started: ${started.skipped}`);
     process.exit(1);
   }
-  console.log(Object.entries(started.env).map(([k, v]) => `${k}=${v}`).join('\n'));
+  console.log(
+    Object.entries(started.env)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('\n'),
+  );
   if (!command.length) {
     console.log('running until interrupted');
     await new Promise(() => {});

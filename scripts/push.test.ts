@@ -10,8 +10,14 @@ const root = path.resolve(__dirname, '..');
 describe('the push command line', () => {
   it.each([
     [['--topic', 'post', '--category', 'post', '--slug', 'abc'], { topic: 'post', data: { category: 'post', slug: 'abc' } }],
-    [['--topic', 'post', '--category', 'post', '--slug', 'coach-q&a-#1'], { topic: 'post', data: { category: 'post', slug: 'coach-q&a-#1' } }],
-    [['--topic', 'livetext', '--category', 'livetext', '--id', 'X1', '--title', 'Goal!'], { topic: 'livetext', data: { category: 'livetext', id: 'X1' }, notification: { title: 'Goal!' } }],
+    [
+      ['--topic', 'post', '--category', 'post', '--slug', 'coach-q&a-#1'],
+      { topic: 'post', data: { category: 'post', slug: 'coach-q&a-#1' } },
+    ],
+    [
+      ['--topic', 'livetext', '--category', 'livetext', '--id', 'X1', '--title', 'Goal!'],
+      { topic: 'livetext', data: { category: 'livetext', id: 'X1' }, notification: { title: 'Goal!' } },
+    ],
   ])('reads %j', (argv, push) => {
     expect(pushOfArgs(argv).push).toEqual(push);
   });
@@ -36,7 +42,8 @@ describe('the push command line', () => {
     });
     afterAll(() => server.close());
 
-    const push = (...argv: string[]) => run(process.execPath, ['--import', 'tsx', 'scripts/push.ts', '--url', server.url, ...argv], { cwd: root });
+    const push = (...argv: string[]) =>
+      run(process.execPath, ['--import', 'tsx', 'scripts/push.ts', '--url', server.url, ...argv], { cwd: root });
 
     it('sends and says whom it reached', async () => {
       const { stdout } = await push('--topic', 'post', '--category', 'post', '--slug', 'abc');

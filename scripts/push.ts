@@ -14,7 +14,8 @@ export function parseArgs(argv: string[]): Partial<Record<Flag, string>> {
   const flags: Partial<Record<Flag, string>> = {};
   for (let i = 0; i < argv.length; i += 2) {
     const name = argv[i]?.replace(/^--/, '') as Flag;
-    if (!argv[i]?.startsWith('--') || !FLAGS.includes(name)) throw new UsageError(`Unknown argument "${argv[i]}". Flags: ${FLAGS.map((f) => `--${f}`).join(' ')}.`);
+    if (!argv[i]?.startsWith('--') || !FLAGS.includes(name))
+      throw new UsageError(`Unknown argument "${argv[i]}". Flags: ${FLAGS.map((f) => `--${f}`).join(' ')}.`);
     const value = argv[i + 1];
     if (value === undefined || value.startsWith('--')) throw new UsageError(`--${name} needs a value.`);
     if (flags[name] !== undefined) throw new UsageError(`--${name} is given twice.`);

@@ -11,7 +11,17 @@ import { webBuildEnv } from './webBuildEnv.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(process.env.ZELKOR_WEB_DIR || path.join(root, 'dist'));
 const stampFile = path.join(webDir, '.zelkor-build.json');
-const inputs = ['src', 'common', 'assets', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/web-app.mjs'].map((p) => path.join(root, p));
+const inputs = [
+  'src',
+  'common',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/web-app.mjs',
+].map((p) => path.join(root, p));
 
 function newest(file) {
   let stat;

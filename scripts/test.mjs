@@ -30,6 +30,8 @@ let broken = [];
 
 const typecheck = await run('typecheck', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 if (typecheck.code !== 0) broken.push('typecheck');
+const format = await run('formatting', npx, ['prettier', '--check', '.']);
+if (format.code !== 0) broken.push('formatting');
 const lint = await run('lint', npx, ['eslint', '--max-warnings', '0', 'src', 'common', 'server', 'scripts', 'e2e', 'bench']);
 if (lint.code !== 0) broken.push('lint');
 const cycles = await run('import cycles', npx, ['depcruise', 'src', 'common', 'server', '--config', '.dependency-cruiser.cjs']);
@@ -46,7 +48,10 @@ try {
   emulators = { env: {}, stop: async () => {} };
 }
 if (emulators.skipped) console.log(`emulator suites skipped: ${emulators.skipped}`);
-else console.log(`Firestore emulator at ${emulators.env.FIRESTORE_EMULATOR_HOST ?? '-'}, Auth emulator at ${emulators.env.FIREBASE_AUTH_EMULATOR_HOST ?? '-'}`);
+else
+  console.log(
+    `Firestore emulator at ${emulators.env.FIRESTORE_EMULATOR_HOST ?? '-'}, Auth emulator at ${emulators.env.FIREBASE_AUTH_EMULATOR_HOST ?? '-'}`,
+  );
 
 const jestJson = path.join(tmp, 'jest.json');
 const jest = await run('unit, component and back-end tests', npx, ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {

@@ -9,7 +9,12 @@ describe('HTTP side of the server', () => {
   let webDir: string;
   const get = async (url: string, headers: Record<string, string> = {}) => {
     const res = await server.app.inject({ method: 'GET', url, headers });
-    return { status: res.statusCode, headers: { get: (name: string) => (res.headers[name] as string | undefined) ?? null }, json: () => res.json(), text: async () => res.body };
+    return {
+      status: res.statusCode,
+      headers: { get: (name: string) => (res.headers[name] as string | undefined) ?? null },
+      json: () => res.json(),
+      text: async () => res.body,
+    };
   };
 
   beforeAll(async () => {

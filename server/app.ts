@@ -176,7 +176,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     await app.register(footballRoutes(options.footballOptions as FootballOptions));
     await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics), pushesDevRoute(pushes)]));
     await app.register(
-      identityRoutes({ engine, secret, revocations, userCreateDelayMs: options.userCreateDelayMs, accountCreation: options.accountCreation }),
+      identityRoutes({
+        engine,
+        secret,
+        revocations,
+        userCreateDelayMs: options.userCreateDelayMs,
+        accountCreation: options.accountCreation,
+      }),
     );
     await app.register(analyticsRoutes(analyticsSink, secret));
     await app.register(messagingRoutes(topics, secret, { hub: pushes, roleOf }));
@@ -201,9 +207,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     },
     close() {
       closing ??= app.close().then(() => {
-          stopRevocations();
-          engine.close();
-        });
+        stopRevocations();
+        engine.close();
+      });
       return closing;
     },
   };

@@ -85,9 +85,13 @@ describe('seeding', () => {
       expect(data).toMatchObject({ authorId: 'demo-admin', author: { id: 'demo-admin', role: 'admin' } });
       expect(data.createdAt).toMatchObject({ millis: expect.any(Number) });
     }
-    const pictures = updates.map((d) => d.data.image).filter((image): image is string => typeof image === 'string' && image.includes('/storage/seed/'));
+    const pictures = updates
+      .map((d) => d.data.image)
+      .filter((image): image is string => typeof image === 'string' && image.includes('/storage/seed/'));
     expect(pictures.length).toBeGreaterThan(0);
-    expect(referencedPictures(await loadSeed(SEED_DIR, 0))).toEqual(expect.arrayContaining(pictures.map((url) => url.slice(url.indexOf('seed/')))));
+    expect(referencedPictures(await loadSeed(SEED_DIR, 0))).toEqual(
+      expect.arrayContaining(pictures.map((url) => url.slice(url.indexOf('seed/')))),
+    );
     engine.close();
   });
 });

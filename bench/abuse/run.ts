@@ -102,7 +102,11 @@ class Client {
 }
 
 async function signIn(url: string, uid: string): Promise<string> {
-  const res = await fetch(`${url}/identity/sign-in`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid }) });
+  const res = await fetch(`${url}/identity/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid }),
+  });
   return ((await res.json()) as { token: string }).token;
 }
 
@@ -190,7 +194,9 @@ async function main(): Promise<void> {
     await runCase(child, 'slow reader, 500 live queries, 12 writes', async () => {
       const slow = await Client.open(url, reader);
       const answers = await Promise.all(
-        Array.from({ length: 500 }, (_, i) => slow.request({ op: 'listen', sub: i + 1, target: { query: { collection: 'posts', limit: 100 + i } } })),
+        Array.from({ length: 500 }, (_, i) =>
+          slow.request({ op: 'listen', sub: i + 1, target: { query: { collection: 'posts', limit: 100 + i } } }),
+        ),
       );
       const listening = answers.filter((a) => a.ok).length;
       (slow.ws as unknown as { _socket: { pause(): void } })._socket.pause();
@@ -215,7 +221,9 @@ async function main(): Promise<void> {
       let opened = 0;
       for (const s of sockets) {
         const answers = await Promise.all(
-          Array.from({ length: 500 }, (_, i) => s.request({ op: 'listen', sub: i + 1, target: { query: { collection: 'pages', limit: 1 + i } } })),
+          Array.from({ length: 500 }, (_, i) =>
+            s.request({ op: 'listen', sub: i + 1, target: { query: { collection: 'pages', limit: 1 + i } } }),
+          ),
         );
         opened += answers.filter((a) => a.ok).length;
         s.onLive = () => received++;
@@ -261,7 +269,11 @@ async function main(): Promise<void> {
         fetch(`${url}/links`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${reader}` },
-          body: JSON.stringify({ path: 'post', target: `/?category=post&slug=flood-${i}`, preview: { title: 'T', description: 'D'.repeat(1500), imageUrl: '' } }),
+          body: JSON.stringify({
+            path: 'post',
+            target: `/?category=post&slug=flood-${i}`,
+            preview: { title: 'T', description: 'D'.repeat(1500), imageUrl: '' },
+          }),
         }),
       ),
     ),

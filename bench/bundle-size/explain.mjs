@@ -82,11 +82,15 @@ function bucketOf(source) {
     const pkg = rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
     // react-native-web's pieces are worth seeing one by one.
     if (pkg === 'react-native-web' && rest.includes('exports')) return `${pkg}/${rest[rest.indexOf('exports') + 1]}`;
-    if (pkg === 'react-native-web' && rest.includes('vendor')) return `${pkg}/vendor/${rest.slice(rest.indexOf('vendor') + 2, rest.indexOf('vendor') + 4).join('/')}`;
+    if (pkg === 'react-native-web' && rest.includes('vendor'))
+      return `${pkg}/vendor/${rest.slice(rest.indexOf('vendor') + 2, rest.indexOf('vendor') + 4).join('/')}`;
     return pkg;
   }
   const rel = s.replace(root + path.sep, '').replace(/^\/?/, '');
-  return rel.split('/').slice(0, rel.startsWith('src/') ? 3 : 2).join('/');
+  return rel
+    .split('/')
+    .slice(0, rel.startsWith('src/') ? 3 : 2)
+    .join('/');
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -54,7 +54,10 @@ function blankApp() {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }));
-  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
   writeFileSync(
     path.join(dir, 'index.js'),
     [
@@ -66,7 +69,10 @@ function blankApp() {
       'registerRootComponent(App);',
     ].join('\n'),
   );
-  writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };");
+  writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+  );
   return dir;
 }
 
@@ -83,7 +89,9 @@ console.log(`${'initial JavaScript'.padEnd(28)} ${'raw'.padStart(10)} ${'gzip'.p
 console.log(row('zelkor (local back end)', app));
 console.log(row('zelkor (firebase back end)', firebaseBuild));
 console.log(row('blank Expo app', blank));
-console.log(`zelkor over blank: ${kb(app.gzip - blank.gzip)} gzipped; budget ${kb(BUDGET_GZIP)} gzipped: ${app.gzip <= BUDGET_GZIP ? 'within' : 'OVER'}`);
+console.log(
+  `zelkor over blank: ${kb(app.gzip - blank.gzip)} gzipped; budget ${kb(BUDGET_GZIP)} gzipped: ${app.gzip <= BUDGET_GZIP ? 'within' : 'OVER'}`,
+);
 console.log(`start-up budget ${kb(START_BUDGET_GZIP)} gzipped: ${app.gzip <= START_BUDGET_GZIP ? 'within' : 'OVER'}`);
 
 // Each build carries only its own back end's client.
@@ -99,7 +107,9 @@ const storageCode = /firebasestorage\.googleapis\.com/;
 console.log(`firebase build loads Firestore at start-up: ${yes(firestoreCode.test(firebaseBuild.initialText))}`);
 console.log(`firebase build loads Storage at start-up: ${yes(storageCode.test(firebaseBuild.initialText))}`);
 console.log(`firebase build: budget ${kb(BUDGET_GZIP)} gzipped: ${firebaseBuild.gzip <= BUDGET_GZIP ? 'within' : 'OVER'}`);
-console.log(`firebase build: start-up budget ${kb(START_BUDGET_GZIP)} gzipped: ${firebaseBuild.gzip <= START_BUDGET_GZIP ? 'within' : 'OVER'}`);
+console.log(
+  `firebase build: start-up budget ${kb(START_BUDGET_GZIP)} gzipped: ${firebaseBuild.gzip <= START_BUDGET_GZIP ? 'within' : 'OVER'}`,
+);
 // A marker missing from its own build would make the checks above say "no" for nothing.
 for (const marker of [firebaseMarker, firestoreCode, storageCode]) {
   if (!marker.test(firebaseBuild.text)) console.log(`warning: ${marker} is not in the firebase build; update it`);

@@ -39,7 +39,9 @@ it('counts the store reads of a feed open', async () => {
     by.set(key, row);
   }
   const total = log.reduce((n, e) => n + e.documents, 0);
-  const lines = [...by].map(([key, row]) => `  ${key.padEnd(26)} ${String(row.requests).padStart(3)} requests ${String(row.documents).padStart(4)} documents`);
+  const lines = [...by].map(
+    ([key, row]) => `  ${key.padEnd(26)} ${String(row.requests).padStart(3)} requests ${String(row.documents).padStart(4)} documents`,
+  );
   process.stdout.write(`\nStore reads of one feed open (seeded demo content)\n${lines.join('\n')}\n  total documents read: ${total}\n`);
   setStore(undefined);
   engine.close();

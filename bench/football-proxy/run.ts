@@ -30,10 +30,13 @@ function percentile(sorted: number[], p: number): number {
 
 async function main(): Promise<void> {
   // Never outlive the run by much, whatever happens.
-  setTimeout(() => {
-    console.error('football-proxy bench: overran its time, stopping');
-    process.exit(2);
-  }, (SECONDS + 30) * 1000).unref();
+  setTimeout(
+    () => {
+      console.error('football-proxy bench: overran its time, stopping');
+      process.exit(2);
+    },
+    (SECONDS + 30) * 1000,
+  ).unref();
 
   const upstream = await startFootballServer({ ...UPSTREAM, env: {} });
   const proxy = await startFootballServer({ upstream: { url: `${upstream.origin}/football`, ...UPSTREAM }, env: {} });

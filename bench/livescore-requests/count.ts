@@ -3,7 +3,11 @@ import { baseUrl, launchBrowser, newPhonePage } from '../../e2e/lib/browser';
 type Kind = 'league day' | 'live' | 'other';
 
 const kindOf = (path: string): Kind =>
-  /^\/football\/v2\/fixtures\/league\/\d+\/\d{4}-\d\d-\d\d$/.test(path) ? 'league day' : path === '/football/fixtures/live' ? 'live' : 'other';
+  /^\/football\/v2\/fixtures\/league\/\d+\/\d{4}-\d\d-\d\d$/.test(path)
+    ? 'league day'
+    : path === '/football/fixtures/live'
+      ? 'live'
+      : 'other';
 
 async function main() {
   const browser = await launchBrowser();
@@ -12,7 +16,8 @@ async function main() {
   const started = Date.now();
   page.on('request', (req) => {
     const { pathname } = new URL(req.url());
-    if (pathname.startsWith('/football/') && !pathname.startsWith('/football/logos/')) seen.push({ path: pathname, at: Date.now() - started });
+    if (pathname.startsWith('/football/') && !pathname.startsWith('/football/logos/'))
+      seen.push({ path: pathname, at: Date.now() - started });
   });
   await page.goto(baseUrl());
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
@@ -47,10 +52,18 @@ async function main() {
   const pagesWithLeagues = [...visited].filter((i) => i !== 6).length;
   console.log(`pages visited: ${[...visited].sort().join(', ')} (back on page ${end})`);
   console.log(`followed leagues: ${leagues}`);
-  console.log(`league-day requests: ${leagueDays.length} (distinct ${distinct}; goal ${leagues} × ${pagesWithLeagues} pages = ${leagues * pagesWithLeagues})`);
+  console.log(
+    `league-day requests: ${leagueDays.length} (distinct ${distinct}; goal ${leagues} × ${pagesWithLeagues} pages = ${leagues * pagesWithLeagues})`,
+  );
   console.log(`repeated for a redraw: ${leagueDays.length - distinct}`);
-  console.log(`live poller requests: ${byKind('live').length} in ${elapsedS.toFixed(0)} s (one first fetch, then one per 5 s while matches are live)`);
-  console.log(`other football requests: ${byKind('other').length} ${byKind('other').map((s) => s.path).join(' ')}`);
+  console.log(
+    `live poller requests: ${byKind('live').length} in ${elapsedS.toFixed(0)} s (one first fetch, then one per 5 s while matches are live)`,
+  );
+  console.log(
+    `other football requests: ${byKind('other').length} ${byKind('other')
+      .map((s) => s.path)
+      .join(' ')}`,
+  );
   await browser.close();
 }
 

@@ -86,7 +86,12 @@ interface Load {
   errors: string[];
 }
 
-async function load(browser: Browser, url: string, until: string, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<Load> {
+async function load(
+  browser: Browser,
+  url: string,
+  until: string,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'en-US', storageState });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -95,7 +100,9 @@ async function load(browser: Browser, url: string, until: string, storageState?:
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction((name) => name in ((window as unknown as { __startMarks: Marks }).__startMarks ?? {}), until, { timeout: 60_000 });
+  await page.waitForFunction((name) => name in ((window as unknown as { __startMarks: Marks }).__startMarks ?? {}), until, {
+    timeout: 60_000,
+  });
   // The first card's picture and the late fonts, for the trace.
   await page.waitForTimeout(2000);
   // Handed over as text: the bundler that runs this file would wrap named functions in helpers the page lacks.

@@ -21,7 +21,10 @@ const FANOUT_RUNS = Number(process.env.BENCH_FANOUT_RUNS || 50);
 const PAGE = 20;
 
 const open = { read: () => true, list: () => true, create: () => true, update: () => true };
-const rules: CollectionRules[] = [{ match: 'bench_posts/{id}', ...open }, { match: 'bench_live/{id}', ...open }];
+const rules: CollectionRules[] = [
+  { match: 'bench_posts/{id}', ...open },
+  { match: 'bench_live/{id}', ...open },
+];
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -112,11 +115,15 @@ async function main() {
     let remaining = 0;
     let done: (() => void) | null = null;
     const stops = listeners.map((c) =>
-      c.collection('bench_live').orderBy('at', 'desc').limit(PAGE).onSnapshot({
-        next: (snap) => {
-          if (snap.docs[0]?.id === expected && --remaining === 0) done?.();
-        },
-      }),
+      c
+        .collection('bench_live')
+        .orderBy('at', 'desc')
+        .limit(PAGE)
+        .onSnapshot({
+          next: (snap) => {
+            if (snap.docs[0]?.id === expected && --remaining === 0) done?.();
+          },
+        }),
     );
     const writer = client(server.url);
     for (let i = 0; i < PAGE; i++) await writer.doc(`bench_live/seed${i}`).set({ at: i, text: `update ${i}` });
@@ -153,7 +160,11 @@ async function main() {
     fs.mkdirSync(outDir, { recursive: true });
     fs.writeFileSync(
       path.join(outDir, 'store.json'),
-      JSON.stringify({ query: wsStats, directByKey: keyStats, directSql: sqlStats, ratio, fanout: fanStats, docs: DOCS, listeners: LISTENERS }, null, 2),
+      JSON.stringify(
+        { query: wsStats, directByKey: keyStats, directSql: sqlStats, ratio, fanout: fanStats, docs: DOCS, listeners: LISTENERS },
+        null,
+        2,
+      ),
     );
   } finally {
     await server.close();

@@ -43,9 +43,7 @@ describe('document engine', () => {
       await wait(60);
       const fresh = engine.beginTransaction();
       await fresh.get('c/x');
-      expect(() => stale.commit([{ kind: 'update', path: 'c/x', data: { n: 9 } }])).toThrow(
-        expect.objectContaining({ code: 'aborted' }),
-      );
+      expect(() => stale.commit([{ kind: 'update', path: 'c/x', data: { n: 9 } }])).toThrow(expect.objectContaining({ code: 'aborted' }));
       fresh.commit([{ kind: 'update', path: 'c/x', data: { n: 2 } }]);
       expect(engine.getDoc('c/x')!.data.n).toBe(2);
       engine.close();
@@ -57,9 +55,7 @@ describe('document engine', () => {
       const tx = engine.beginTransaction();
       await tx.get('c/x');
       engine.set('c/x', { n: 5 });
-      expect(() => tx.commit([{ kind: 'set', path: 'c/y', data: { copied: 1 } }])).toThrow(
-        expect.objectContaining({ code: 'aborted' }),
-      );
+      expect(() => tx.commit([{ kind: 'set', path: 'c/y', data: { copied: 1 } }])).toThrow(expect.objectContaining({ code: 'aborted' }));
       expect(engine.getDoc('c/y')).toBeUndefined();
       engine.close();
     });

@@ -21,9 +21,7 @@ export interface EngineDoc {
 }
 
 /** One write of a commit. `data` may still hold server-time markers. */
-export type EngineWrite =
-  | { kind: 'set'; path: string; data: unknown }
-  | { kind: 'update'; path: string; data: unknown };
+export type EngineWrite = { kind: 'set'; path: string; data: unknown } | { kind: 'update'; path: string; data: unknown };
 
 export interface WriteResult {
   path: string;

@@ -35,6 +35,8 @@ export function isLinkUnder(link: unknown, prefixes: readonly string[]): link is
  * is written as a one-character class, so none of them is read as an operator.
  */
 export function shareLinkPattern(prefix: string): string {
-  const literal = [...prefix].map((c) => (/[A-Za-z0-9]/.test(c) ? c : `[${c === '\\' || c === ']' || c === '^' || c === '-' ? `\\${c}` : c}]`)).join('');
+  const literal = [...prefix]
+    .map((c) => (/[A-Za-z0-9]/.test(c) ? c : `[${c === '\\' || c === ']' || c === '^' || c === '-' ? `\\${c}` : c}]`))
+    .join('');
   return `${literal}[${URL_CHARS}]+`;
 }

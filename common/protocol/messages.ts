@@ -5,17 +5,7 @@
  * `{ sub, doc }` / `{ sub, docs }` until `unlisten`, or `{ sub, error }` once.
  * Values are in wire form (see src/platform/store/wire.ts).
  */
-export type Operation =
-  | 'get'
-  | 'query'
-  | 'commit'
-  | 'listen'
-  | 'unlisten'
-  | 'txBegin'
-  | 'txGet'
-  | 'txCommit'
-  | 'txRollback'
-  | 'ping';
+export type Operation = 'get' | 'query' | 'commit' | 'listen' | 'unlisten' | 'txBegin' | 'txGet' | 'txCommit' | 'txRollback' | 'ping';
 
 export const OPERATIONS: readonly Operation[] = [
   'get',

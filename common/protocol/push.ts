@@ -40,7 +40,8 @@ function key(value: unknown, name: string): Read<string> {
 
 function text(value: unknown, name: string): Read<string | undefined> {
   if (value === undefined) return { ok: true, value: undefined };
-  if (typeof value !== 'string' || value.length > MAX_TEXT_CHARS) return { ok: false, error: `The ${name} must be a text of up to ${MAX_TEXT_CHARS} characters.` };
+  if (typeof value !== 'string' || value.length > MAX_TEXT_CHARS)
+    return { ok: false, error: `The ${name} must be a text of up to ${MAX_TEXT_CHARS} characters.` };
   return { ok: true, value };
 }
 
@@ -66,13 +67,18 @@ export function readPushRequest(input: unknown): Read<PushRequest> {
     return { ok: false, error: `Unknown category ${JSON.stringify(category ?? null)}: "post" (with a slug) or "livetext" (with an id).` };
   }
   const notification = input.notification;
-  if (notification !== undefined && !isMap(notification)) return { ok: false, error: 'The notification must be an object with a title and a body.' };
+  if (notification !== undefined && !isMap(notification))
+    return { ok: false, error: 'The notification must be an object with a title and a body.' };
   const title = text(notification?.title, 'title');
   if (!title.ok) return title;
   const body = text(notification?.body, 'body');
   if (!body.ok) return body;
   return {
     ok: true,
-    value: { topic: topic as PushTopic, data, ...(title.value !== undefined || body.value !== undefined ? { notification: { title: title.value, body: body.value } } : {}) },
+    value: {
+      topic: topic as PushTopic,
+      data,
+      ...(title.value !== undefined || body.value !== undefined ? { notification: { title: title.value, body: body.value } } : {}),
+    },
   };
 }

@@ -19,7 +19,8 @@ describe('comments and replies access rules', () => {
   it.each(COMMENT_RULE_CASES.map((c) => [c.label, c] as const))('%s', (_label, { kind, path, data, signedIn, allowed }) => {
     const full = at(path);
     const before = engine.getDoc(full)?.data;
-    const write = () => access.commit(signedIn === false ? null : reader, [{ kind: kind === 'create' ? 'set' : 'update', path: full, data: data as never }]);
+    const write = () =>
+      access.commit(signedIn === false ? null : reader, [{ kind: kind === 'create' ? 'set' : 'update', path: full, data: data as never }]);
     if (allowed) {
       expect(write).not.toThrow();
       expect(engine.getDoc(full)?.data).not.toEqual(before);
@@ -29,7 +30,7 @@ describe('comments and replies access rules', () => {
     }
   });
 
-  it('keeps the other users\' vote entries through an allowed vote', () => {
+  it("keeps the other users' vote entries through an allowed vote", () => {
     access.commit(reader, [{ kind: 'update', path: at('comments/theirs'), data: { [`votes.${READER}`]: false, votingCount: 0 } }]);
     expect(engine.getDoc(at('comments/theirs'))!.data.votes).toEqual({ [READER]: false, 'other-1': false, 'third-1': true });
   });
@@ -45,7 +46,13 @@ describe('comments and replies access rules', () => {
   it('checks a vote made in a transaction the same way', async () => {
     const tx = access.begin(reader);
     const doc = await tx.get(at('comments/mine'));
-    tx.commit([{ kind: 'update', path: at('comments/mine'), data: { [`votes.${READER}`]: true, votingCount: (doc!.data.votingCount as number) + 1 } }]);
+    tx.commit([
+      {
+        kind: 'update',
+        path: at('comments/mine'),
+        data: { [`votes.${READER}`]: true, votingCount: (doc!.data.votingCount as number) + 1 },
+      },
+    ]);
     expect(engine.getDoc(at('comments/mine'))!.data).toMatchObject({ votingCount: 2, votes: { [READER]: true, 'other-1': true } });
   });
 });

@@ -14,7 +14,16 @@ const author = (id: string, role = 'user') => ({ id, name: `Name ${id}`, avatarU
 
 export const COMMENTS_FIXTURE: Record<string, Record<string, unknown>> = {
   '': { title: 'Commented', totalComments: 3 },
-  'comments/mine': { id: 'mine', author_id: READER, comment: 'My words', postId: 'p', author: author(READER), replyCount: 0, votingCount: 1, votes: { [OTHER]: true } },
+  'comments/mine': {
+    id: 'mine',
+    author_id: READER,
+    comment: 'My words',
+    postId: 'p',
+    author: author(READER),
+    replyCount: 0,
+    votingCount: 1,
+    votes: { [OTHER]: true },
+  },
   'comments/theirs': {
     id: 'theirs',
     author_id: OTHER,
@@ -26,7 +35,15 @@ export const COMMENTS_FIXTURE: Record<string, Record<string, unknown>> = {
     votes: { [READER]: true, [OTHER]: false, 'third-1': true },
   },
   'comments/bare': { id: 'bare', author_id: OTHER, comment: 'No counts', postId: 'p', author: author(OTHER) },
-  'comments/theirs/replies/r1': { id: 'r1', author_id: OTHER, comment: 'A reply', postId: 'p', author: author(OTHER), replyCount: 0, votingCount: 0 },
+  'comments/theirs/replies/r1': {
+    id: 'r1',
+    author_id: OTHER,
+    comment: 'A reply',
+    postId: 'p',
+    author: author(OTHER),
+    replyCount: 0,
+    votingCount: 0,
+  },
 };
 
 export interface CommentRuleCase {
@@ -40,7 +57,16 @@ export interface CommentRuleCase {
 }
 
 const fresh = (id: string, patch: Record<string, unknown> = {}) => {
-  const doc: Record<string, unknown> = { id, author_id: READER, comment: 'Hello', postId: 'p', author: author(READER), replyCount: 0, votingCount: 0, ...patch };
+  const doc: Record<string, unknown> = {
+    id,
+    author_id: READER,
+    comment: 'Hello',
+    postId: 'p',
+    author: author(READER),
+    replyCount: 0,
+    votingCount: 0,
+    ...patch,
+  };
   for (const key of Object.keys(doc)) if (doc[key] === undefined) delete doc[key];
   return doc;
 };
@@ -53,25 +79,86 @@ export const COMMENT_RULE_CASES: CommentRuleCase[] = [
   { label: 'a reply of my own', kind: 'create', path: 'comments/theirs/replies/new', data: fresh('new'), allowed: true },
   { label: 'a comment of two spaces', kind: 'create', path: 'comments/new', data: fresh('new', { comment: '  ' }), allowed: true },
   { label: 'a comment signed out', kind: 'create', path: 'comments/new', data: fresh('new'), signedIn: false, allowed: false },
-  { label: 'a comment under another author id', kind: 'create', path: 'comments/new', data: fresh('new', { author: author(OTHER) }), allowed: false },
-  { label: 'a comment under another author_id', kind: 'create', path: 'comments/new', data: fresh('new', { author_id: OTHER }), allowed: false },
-  { label: 'a comment without author_id', kind: 'create', path: 'comments/new', data: fresh('new', { author_id: undefined }), allowed: false },
+  {
+    label: 'a comment under another author id',
+    kind: 'create',
+    path: 'comments/new',
+    data: fresh('new', { author: author(OTHER) }),
+    allowed: false,
+  },
+  {
+    label: 'a comment under another author_id',
+    kind: 'create',
+    path: 'comments/new',
+    data: fresh('new', { author_id: OTHER }),
+    allowed: false,
+  },
+  {
+    label: 'a comment without author_id',
+    kind: 'create',
+    path: 'comments/new',
+    data: fresh('new', { author_id: undefined }),
+    allowed: false,
+  },
   { label: 'a comment without an author', kind: 'create', path: 'comments/new', data: fresh('new', { author: undefined }), allowed: false },
-  { label: 'a comment marked as an admin\'s', kind: 'create', path: 'comments/new', data: fresh('new', { author: author(READER, 'admin') }), allowed: false },
+  {
+    label: "a comment marked as an admin's",
+    kind: 'create',
+    path: 'comments/new',
+    data: fresh('new', { author: author(READER, 'admin') }),
+    allowed: false,
+  },
   { label: 'a comment with replies counted', kind: 'create', path: 'comments/new', data: fresh('new', { replyCount: 1 }), allowed: false },
   { label: 'a comment with votes counted', kind: 'create', path: 'comments/new', data: fresh('new', { votingCount: 5 }), allowed: false },
-  { label: 'a comment without counts', kind: 'create', path: 'comments/new', data: fresh('new', { votingCount: undefined, replyCount: undefined }), allowed: false },
-  { label: 'a comment with votes', kind: 'create', path: 'comments/new', data: fresh('new', { votes: { [READER]: true } }), allowed: false },
-  { label: 'a reply under another author', kind: 'create', path: 'comments/theirs/replies/new', data: fresh('new', { author: author(OTHER), author_id: OTHER }), allowed: false },
-  { label: 'a reply with votes counted', kind: 'create', path: 'comments/theirs/replies/new', data: fresh('new', { votingCount: 1 }), allowed: false },
+  {
+    label: 'a comment without counts',
+    kind: 'create',
+    path: 'comments/new',
+    data: fresh('new', { votingCount: undefined, replyCount: undefined }),
+    allowed: false,
+  },
+  {
+    label: 'a comment with votes',
+    kind: 'create',
+    path: 'comments/new',
+    data: fresh('new', { votes: { [READER]: true } }),
+    allowed: false,
+  },
+  {
+    label: 'a reply under another author',
+    kind: 'create',
+    path: 'comments/theirs/replies/new',
+    data: fresh('new', { author: author(OTHER), author_id: OTHER }),
+    allowed: false,
+  },
+  {
+    label: 'a reply with votes counted',
+    kind: 'create',
+    path: 'comments/theirs/replies/new',
+    data: fresh('new', { votingCount: 1 }),
+    allowed: false,
+  },
 
   // Editing
   { label: 'editing my comment', kind: 'update', path: 'comments/mine', data: { comment: 'Edited' }, allowed: true },
   { label: 'emptying my comment', kind: 'update', path: 'comments/mine', data: { comment: '' }, allowed: true },
-  { label: 'editing my comment signed out', kind: 'update', path: 'comments/mine', data: { comment: 'Edited' }, signedIn: false, allowed: false },
-  { label: 'editing another user\'s comment', kind: 'update', path: 'comments/theirs', data: { comment: 'Edited' }, allowed: false },
-  { label: 'editing my comment and its count', kind: 'update', path: 'comments/mine', data: { comment: 'Edited', votingCount: 9 }, allowed: false },
-  { label: 'moving my comment\'s author', kind: 'update', path: 'comments/mine', data: { 'author.id': OTHER }, allowed: false },
+  {
+    label: 'editing my comment signed out',
+    kind: 'update',
+    path: 'comments/mine',
+    data: { comment: 'Edited' },
+    signedIn: false,
+    allowed: false,
+  },
+  { label: "editing another user's comment", kind: 'update', path: 'comments/theirs', data: { comment: 'Edited' }, allowed: false },
+  {
+    label: 'editing my comment and its count',
+    kind: 'update',
+    path: 'comments/mine',
+    data: { comment: 'Edited', votingCount: 9 },
+    allowed: false,
+  },
+  { label: "moving my comment's author", kind: 'update', path: 'comments/mine', data: { 'author.id': OTHER }, allowed: false },
   { label: 'editing a reply', kind: 'update', path: 'comments/theirs/replies/r1', data: { comment: 'Edited' }, allowed: false },
 
   // Votes
@@ -87,17 +174,41 @@ export const COMMENT_RULE_CASES: CommentRuleCase[] = [
   { label: 'voting again for what I voted for', kind: 'update', path: 'comments/theirs', data: vote(true, 2), allowed: false },
   { label: 'taking back a vote I never gave', kind: 'update', path: 'comments/mine', data: vote(false, 0), allowed: false },
   { label: 'a vote that is not a boolean', kind: 'update', path: 'comments/mine', data: vote(1 as never, 2), allowed: false },
-  { label: 'another user\'s vote', kind: 'update', path: 'comments/mine', data: vote(false, 0, OTHER), allowed: false },
-  { label: 'my vote and another user\'s together', kind: 'update', path: 'comments/theirs', data: { [`votes.${READER}`]: false, 'votes.other-1': true, votingCount: 0 }, allowed: false },
-  { label: 'replacing every vote', kind: 'update', path: 'comments/theirs', data: { votes: { [READER]: false }, votingCount: 0 }, allowed: false },
-  { label: 'a vote with a text change', kind: 'update', path: 'comments/theirs', data: { ...vote(false, 0), comment: 'Edited' }, allowed: false },
+  { label: "another user's vote", kind: 'update', path: 'comments/mine', data: vote(false, 0, OTHER), allowed: false },
+  {
+    label: "my vote and another user's together",
+    kind: 'update',
+    path: 'comments/theirs',
+    data: { [`votes.${READER}`]: false, 'votes.other-1': true, votingCount: 0 },
+    allowed: false,
+  },
+  {
+    label: 'replacing every vote',
+    kind: 'update',
+    path: 'comments/theirs',
+    data: { votes: { [READER]: false }, votingCount: 0 },
+    allowed: false,
+  },
+  {
+    label: 'a vote with a text change',
+    kind: 'update',
+    path: 'comments/theirs',
+    data: { ...vote(false, 0), comment: 'Edited' },
+    allowed: false,
+  },
 
   // Counters
   { label: 'one more reply', kind: 'update', path: 'comments/theirs', data: { replyCount: 3 }, allowed: true },
   { label: 'one more reply signed out', kind: 'update', path: 'comments/theirs', data: { replyCount: 3 }, signedIn: false, allowed: false },
   { label: 'two more replies', kind: 'update', path: 'comments/theirs', data: { replyCount: 4 }, allowed: false },
   { label: 'one reply fewer', kind: 'update', path: 'comments/theirs', data: { replyCount: 1 }, allowed: false },
-  { label: 'one more reply with a vote count', kind: 'update', path: 'comments/theirs', data: { replyCount: 3, votingCount: 2 }, allowed: false },
+  {
+    label: 'one more reply with a vote count',
+    kind: 'update',
+    path: 'comments/theirs',
+    data: { replyCount: 3, votingCount: 2 },
+    allowed: false,
+  },
   { label: 'one more reply where none was counted', kind: 'update', path: 'comments/bare', data: { replyCount: 1 }, allowed: false },
   { label: 'one more reply on a reply', kind: 'update', path: 'comments/theirs/replies/r1', data: { replyCount: 1 }, allowed: false },
   { label: 'one more comment on the post', kind: 'update', path: '', data: { totalComments: 4 }, allowed: true },

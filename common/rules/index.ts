@@ -20,7 +20,17 @@ export interface ShippedRulesOptions {
 
 /** Every collection's rules; a collection that is not listed is closed to clients. */
 export function shippedRules({ shareLinkPrefixes = () => [] }: ShippedRulesOptions = {}): CollectionRules[] {
-  return [livescoreLeaguesRules, usersRules, pagesRules, createPostsRules(shareLinkPrefixes), commentsRules, repliesRules, categoriesRules, faknaRules, createLivetextRules(shareLinkPrefixes)];
+  return [
+    livescoreLeaguesRules,
+    usersRules,
+    pagesRules,
+    createPostsRules(shareLinkPrefixes),
+    commentsRules,
+    repliesRules,
+    categoriesRules,
+    faknaRules,
+    createLivetextRules(shareLinkPrefixes),
+  ];
 }
 
 export const defaultRules: CollectionRules[] = shippedRules();

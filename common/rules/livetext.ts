@@ -17,7 +17,9 @@ export function createsOwnUpdate(request: WriteRequest): boolean {
   const { auth, after } = request;
   if (!auth || !isAdmin(request)) return false;
   const author = after.author;
-  return after.authorId === auth.uid && isMap(author) && author.id === auth.uid && (after.deeplink === undefined || after.deeplink === null);
+  return (
+    after.authorId === auth.uid && isMap(author) && author.id === auth.uid && (after.deeplink === undefined || after.deeplink === null)
+  );
 }
 
 /**
@@ -31,6 +33,7 @@ export function createLivetextRules(shareLinkPrefixes: ShareLinkPrefixes): Colle
     read: signedIn,
     list: signedIn,
     create: (request) => signedIn(request) && createsOwnUpdate(request),
-    update: (request) => signedIn(request) && request.before !== undefined && setsFirstDeeplink(request.before, request.after, shareLinkPrefixes()),
+    update: (request) =>
+      signedIn(request) && request.before !== undefined && setsFirstDeeplink(request.before, request.after, shareLinkPrefixes()),
   };
 }

@@ -17,8 +17,10 @@ describe('news access rules', () => {
   });
   afterEach(() => engine.close());
 
-  const update = (path: string, data: Record<string, unknown>, auth: AuthContext | null = reader) => () =>
-    access.commit(auth, [{ kind: 'update', path, data }]);
+  const update =
+    (path: string, data: Record<string, unknown>, auth: AuthContext | null = reader) =>
+    () =>
+      access.commit(auth, [{ kind: 'update', path, data }]);
 
   it.each(POST_UPDATE_CASES.map((c) => [c.label, c] as const))('%s', (_label, { post, update: data, allowed }) => {
     const path = `posts/${post}`;
@@ -34,9 +36,9 @@ describe('news access rules', () => {
 
   it('stores no share link at all when the link service has no prefix', () => {
     const closed = new AccessLayer(engine, new RuleSet());
-    expect(() => closed.commit(reader, [{ kind: 'update', path: 'posts/p1', data: { deeplink: `${TABLE_SHARE_LINK_PREFIX}post/xyz` } }])).toThrow(
-      expect.objectContaining({ code: 'permission-denied' }),
-    );
+    expect(() =>
+      closed.commit(reader, [{ kind: 'update', path: 'posts/p1', data: { deeplink: `${TABLE_SHARE_LINK_PREFIX}post/xyz` } }]),
+    ).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 
   it('refuses an anonymous views +1 and any create', () => {

@@ -21,10 +21,26 @@ describe('access rules', () => {
       ['signed-in get', reader, (a: AccessLayer, auth: AuthContext | null) => a.get(auth, 'livescoreLeagues/39'), true],
       ['signed-in get of a missing league', reader, (a: AccessLayer, auth: AuthContext | null) => a.get(auth, 'livescoreLeagues/1'), true],
       ['signed-in query', reader, (a: AccessLayer, auth: AuthContext | null) => a.query(auth, { collection: 'livescoreLeagues' }), true],
-      ['signed-in create', reader, (a: AccessLayer, auth: AuthContext | null) => a.commit(auth, [{ kind: 'set', path: 'livescoreLeagues/2', data: {} }]), false],
-      ['signed-in update', reader, (a: AccessLayer, auth: AuthContext | null) => a.commit(auth, [{ kind: 'update', path: 'livescoreLeagues/39', data: { name: 'x' } }]), false],
+      [
+        'signed-in create',
+        reader,
+        (a: AccessLayer, auth: AuthContext | null) => a.commit(auth, [{ kind: 'set', path: 'livescoreLeagues/2', data: {} }]),
+        false,
+      ],
+      [
+        'signed-in update',
+        reader,
+        (a: AccessLayer, auth: AuthContext | null) =>
+          a.commit(auth, [{ kind: 'update', path: 'livescoreLeagues/39', data: { name: 'x' } }]),
+        false,
+      ],
       ['a collection without rules', reader, (a: AccessLayer, auth: AuthContext | null) => a.get(auth, 'secrets/s1'), false],
-      ['a sub-collection without rules', reader, (a: AccessLayer, auth: AuthContext | null) => a.query(auth, { collection: 'livescoreLeagues/39/x' }), false],
+      [
+        'a sub-collection without rules',
+        reader,
+        (a: AccessLayer, auth: AuthContext | null) => a.query(auth, { collection: 'livescoreLeagues/39/x' }),
+        false,
+      ],
     ])('%s', (_label, auth, run, allowed) => {
       if (allowed) expect(() => run(access(), auth)).not.toThrow();
       else expect(() => run(access(), auth)).toThrow(expect.objectContaining({ code: 'permission-denied' }));

@@ -46,8 +46,7 @@ export interface UploadRequest {
 }
 
 export type UploadDecision =
-  | { allowed: true; folder: UploadFolder; type: ImageType }
-  | { allowed: false; status: 400 | 401 | 403 | 413 | 415; reason: string };
+  { allowed: true; folder: UploadFolder; type: ImageType } | { allowed: false; status: 400 | 401 | 403 | 413 | 415; reason: string };
 
 /** The upload rule; every refusal says why. */
 export function decideUpload(request: UploadRequest): UploadDecision {

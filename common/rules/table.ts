@@ -39,7 +39,14 @@ export function serviceWrittenCases(path: string, readers: RuleWho[]): RuleCase[
   return [
     ...everyone.map((who) => ({ label: `${who} get`, who, op: 'get' as const, path, allowed: readers.includes(who) })),
     ...everyone.map((who) => ({ label: `${who} list`, who, op: 'list' as const, path: collection, allowed: readers.includes(who) })),
-    ...everyone.map((who) => ({ label: `${who} create`, who, op: 'create' as const, path: `${collection}/new-doc`, data: { name: 'x' }, allowed: false })),
+    ...everyone.map((who) => ({
+      label: `${who} create`,
+      who,
+      op: 'create' as const,
+      path: `${collection}/new-doc`,
+      data: { name: 'x' },
+      allowed: false,
+    })),
     ...everyone.map((who) => ({ label: `${who} update`, who, op: 'update' as const, path, data: { name: 'changed' }, allowed: false })),
   ];
 }

@@ -41,10 +41,7 @@ export function splitPath(path: unknown): string[] {
 export function checkCollectionPath(path: unknown): string {
   const segments = splitPath(path);
   if (segments.length % 2 !== 1) {
-    throw new StoreError(
-      'invalid-argument',
-      `Invalid collection path "${String(path)}": a collection path has an odd number of segments.`,
-    );
+    throw new StoreError('invalid-argument', `Invalid collection path "${String(path)}": a collection path has an odd number of segments.`);
   }
   return segments.join('/');
 }
@@ -52,10 +49,7 @@ export function checkCollectionPath(path: unknown): string {
 export function checkDocumentPath(path: unknown): string {
   const segments = splitPath(path);
   if (segments.length % 2 !== 0) {
-    throw new StoreError(
-      'invalid-argument',
-      `Invalid document path "${String(path)}": a document path has an even number of segments.`,
-    );
+    throw new StoreError('invalid-argument', `Invalid document path "${String(path)}": a document path has an even number of segments.`);
   }
   return segments.join('/');
 }

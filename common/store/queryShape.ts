@@ -37,7 +37,9 @@ function bad(message: string): never {
  */
 export function effectiveOrder(spec: Pick<QuerySpec, 'filters' | 'orderBy'>): OrderSpec[] {
   const ordered = new Set(spec.orderBy.map((o) => o.field));
-  const inequalities = [...new Set(spec.filters.filter((f) => f.op === '<=' && !ordered.has(f.field)).map((f) => f.field))].sort(compareStrings);
+  const inequalities = [...new Set(spec.filters.filter((f) => f.op === '<=' && !ordered.has(f.field)).map((f) => f.field))].sort(
+    compareStrings,
+  );
   if (inequalities.length === 0) return spec.orderBy;
   const direction = spec.orderBy.length > 0 ? spec.orderBy[spec.orderBy.length - 1].direction : 'asc';
   return [...spec.orderBy, ...inequalities.map((field) => ({ field, direction }))];

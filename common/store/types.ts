@@ -11,14 +11,7 @@ export interface Timestamp {
 }
 
 /** Values a document may hold. */
-export type StoreValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | StoreValue[]
-  | { [key: string]: StoreValue };
+export type StoreValue = null | boolean | number | string | Timestamp | StoreValue[] | { [key: string]: StoreValue };
 
 export type DocumentData = { [field: string]: StoreValue };
 

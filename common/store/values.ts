@@ -200,9 +200,6 @@ export function documentSize(path: string, data: DocumentData): number {
 export function checkDocumentSize(path: string, data: DocumentData): void {
   const size = documentSize(path, data);
   if (size > MAX_DOCUMENT_BYTES) {
-    throw new StoreError(
-      'invalid-argument',
-      `Document "${path}" is ${size} bytes, more than the limit of ${MAX_DOCUMENT_BYTES} bytes.`,
-    );
+    throw new StoreError('invalid-argument', `Document "${path}" is ${size} bytes, more than the limit of ${MAX_DOCUMENT_BYTES} bytes.`);
   }
 }

@@ -17,12 +17,22 @@ describeOnEmulator('the sign-in function on the Firestore emulator', () => {
   });
   afterAll(() => deleteApp(app));
 
-  const account = { uid: 'u1', displayName: 'Ana', email: 'ana@zelkor.test', photoURL: 'https://zelkor.test/a.png', providerIds: ['google.com'] };
+  const account = {
+    uid: 'u1',
+    displayName: 'Ana',
+    email: 'ana@zelkor.test',
+    photoURL: 'https://zelkor.test/a.png',
+    providerIds: ['google.com'],
+  };
 
   it('creates the user record on the first sign-in and never overwrites it', async () => {
     expect(await createUserRecord(db, account)).toBe(true);
     expect((await db.doc('users/u1').get()).data()).toEqual({
-      name: 'Ana', email: 'ana@zelkor.test', avatarUrl: 'https://zelkor.test/a.png', provider: 'google', role: 'user',
+      name: 'Ana',
+      email: 'ana@zelkor.test',
+      avatarUrl: 'https://zelkor.test/a.png',
+      provider: 'google',
+      role: 'user',
     });
     await db.doc('users/u1').update({ name: 'Ana B', role: 'admin' });
     expect(await createUserRecord(db, { ...account, displayName: 'Other' })).toBe(false);
@@ -47,13 +57,20 @@ describe('notification messages', () => {
     ['a deleted post', post, undefined, false],
   ])('%s', (_label, before, after, sends) => {
     const message = postMessage(before, after);
-    if (sends) expect(message).toEqual({ topic: 'post', notification: { title: 'Derby tonight', body: undefined }, data: { category: 'post', slug: 'derby-tonight' } });
+    if (sends)
+      expect(message).toEqual({
+        topic: 'post',
+        notification: { title: 'Derby tonight', body: undefined },
+        data: { category: 'post', slug: 'derby-tonight' },
+      });
     else expect(message).toBeNull();
   });
 
   it('names a live text item by its id, only when it asks for a notification', () => {
     expect(livetextMessage('lt1', { notification: true, text: 'Goal!' })).toEqual({
-      topic: 'livetext', notification: { title: 'zelkor', body: 'Goal!' }, data: { category: 'livetext', id: 'lt1' },
+      topic: 'livetext',
+      notification: { title: 'zelkor', body: 'Goal!' },
+      data: { category: 'livetext', id: 'lt1' },
     });
     expect(livetextMessage('lt2', { notification: false, text: 'Quiet' })).toBeNull();
     expect(livetextMessage('lt3', { text: 'No flag' })).toBeNull();

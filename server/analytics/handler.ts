@@ -9,7 +9,12 @@ export const ANALYTICS_PATH = '/analytics/events';
 const MAX_ENTRIES = 100;
 const MAX_TEXT = 200;
 
-const text = (what: string) => ({ type: 'string', minLength: 1, maxLength: MAX_TEXT, errorMessage: `${what} must be a text of 1 to ${MAX_TEXT} characters.` });
+const text = (what: string) => ({
+  type: 'string',
+  minLength: 1,
+  maxLength: MAX_TEXT,
+  errorMessage: `${what} must be a text of 1 to ${MAX_TEXT} characters.`,
+});
 
 const bodySchema = {
   type: 'object',
@@ -63,7 +68,9 @@ export function analyticsRoutes(sink: AnalyticsSink, secret: string) {
         const entries: AnalyticsEntry[] = body.entries.map((e) => ({
           kind: e.kind,
           name: e.name,
-          parameters: Object.fromEntries(Object.entries(e.parameters ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v.slice(0, 1000) : v])),
+          parameters: Object.fromEntries(
+            Object.entries(e.parameters ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v.slice(0, 1000) : v]),
+          ),
           clientId: body.clientId,
           uid: request.auth?.uid ?? null,
           at,

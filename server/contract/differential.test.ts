@@ -167,7 +167,11 @@ const CASES: DifferentialCase[] = [
   },
 ];
 
-function describeTarget(name: string, open: () => Promise<{ store: DocumentStore; root: string; close(): Promise<void> }>, { clientPerCase = false } = {}) {
+function describeTarget(
+  name: string,
+  open: () => Promise<{ store: DocumentStore; root: string; close(): Promise<void> }>,
+  { clientPerCase = false } = {},
+) {
   describe(`store semantics on ${name}`, () => {
     let target: Awaited<ReturnType<typeof open>>;
     let n = 0;

@@ -27,7 +27,11 @@ describe.each(tables.map((t) => [t.collection, t] as const))('rule table, local 
       };
       if (c.allowed) expect(run).not.toThrow();
       else {
-        expect(run).toThrow(expect.objectContaining({ code: c.op === 'update' && !before ? expect.stringMatching(/permission-denied|not-found/) : 'permission-denied' }));
+        expect(run).toThrow(
+          expect.objectContaining({
+            code: c.op === 'update' && !before ? expect.stringMatching(/permission-denied|not-found/) : 'permission-denied',
+          }),
+        );
         if (c.op !== 'list') expect(engine.getDoc(c.path)?.data).toEqual(before);
       }
     } finally {

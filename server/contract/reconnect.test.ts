@@ -14,7 +14,8 @@ describe('reconnect', () => {
   let dataDir: string;
   let server: RunningServer | undefined;
 
-  const start = (port = 0) => startServer({ port, dataDir, rules: contractRules, webDir: '/nonexistent', sessionLimits: UNTHROTTLED_WRITES });
+  const start = (port = 0) =>
+    startServer({ port, dataDir, rules: contractRules, webDir: '/nonexistent', sessionLimits: UNTHROTTLED_WRITES });
 
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-reconnect-'));

@@ -1,10 +1,4 @@
-import {
-  StoreError,
-  type DocumentSnapshot,
-  type DocumentStore,
-  type QuerySnapshot,
-  type SnapshotObserver,
-} from '../../common/store/types';
+import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot, type SnapshotObserver } from '../../common/store/types';
 
 /** A store under test and a collection prefix its rules leave open ("t/<run>"). */
 export interface ContractTarget {
@@ -56,7 +50,11 @@ async function expectCode(promise: Promise<unknown>, code: string) {
  * or with `clientPerCase` for every case (and every retry of one), so that a case never
  * inherits a client's state from the one before.
  */
-export function openForCases<T extends { close(): Promise<void> }>(open: () => Promise<T>, clientPerCase: boolean, opened: (target: T) => void): void {
+export function openForCases<T extends { close(): Promise<void> }>(
+  open: () => Promise<T>,
+  clientPerCase: boolean,
+  opened: (target: T) => void,
+): void {
   let target: T;
   const openTarget = async () => {
     target = await open();
@@ -129,7 +127,10 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
           const page = await query.get();
           if (page.empty) break;
           pages.push(ids(page));
-          query = col.orderBy('score', 'desc').startAfter(page.docs[page.docs.length - 1]).limit(3);
+          query = col
+            .orderBy('score', 'desc')
+            .startAfter(page.docs[page.docs.length - 1])
+            .limit(3);
         }
         expect(pages.map((p) => p.length)).toEqual([3, 3, 1]);
         expect(pages.flat()).toEqual(all);
@@ -139,7 +140,12 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
 
       it('a cursor keeps its place when its document changes afterwards', async () => {
         const col = fresh('cursor');
-        for (const [id, n] of [['a', 1], ['b', 2], ['c', 3]] as const) await col.doc(id).set({ n });
+        for (const [id, n] of [
+          ['a', 1],
+          ['b', 2],
+          ['c', 3],
+        ] as const)
+          await col.doc(id).set({ n });
         const first = await col.orderBy('n').limit(1).get();
         await col.doc('a').set({ n: 10 });
         expect(ids(await col.orderBy('n').startAfter(first.docs[0]).get())).toEqual(['b', 'c', 'a']);
@@ -182,14 +188,25 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
       });
 
       it.each([
-        ['31 values for array-contains-any', (c: ReturnType<typeof fresh>) => c.where('t', 'array-contains-any', Array.from({ length: 31 }, (_, i) => i))],
+        [
+          '31 values for array-contains-any',
+          (c: ReturnType<typeof fresh>) =>
+            c.where(
+              't',
+              'array-contains-any',
+              Array.from({ length: 31 }, (_, i) => i),
+            ),
+        ],
         ['an empty list for array-contains-any', (c: ReturnType<typeof fresh>) => c.where('t', 'array-contains-any', [])],
         ['an unknown operator', (c: ReturnType<typeof fresh>) => c.where('t', '>' as never, 1)],
         ['two array filters', (c: ReturnType<typeof fresh>) => c.where('t', 'array-contains', 1).where('u', 'array-contains', 2)],
         ['<= null', (c: ReturnType<typeof fresh>) => c.where('t', '<=', null)],
         ['a limit of 0', (c: ReturnType<typeof fresh>) => c.limit(0)],
       ])('refuses %s', async (_label, build) => {
-        await expectCode(Promise.resolve().then(() => build(fresh('bad')).get()), 'invalid-argument');
+        await expectCode(
+          Promise.resolve().then(() => build(fresh('bad')).get()),
+          'invalid-argument',
+        );
       });
     });
 
@@ -205,8 +222,14 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
         const ref = fresh('set').doc('d');
         await ref.set({ old: 1, keep: 'no' });
         const value = {
-          s: 'tëxt', n: -1.5, b: false, z: null, at: store.timestampFromMillis(1700000000123),
-          list: [1, 'two', { three: 3 }], map: { deep: { er: [true] } }, $dollar: { $timestamp: 'not a tag' },
+          s: 'tëxt',
+          n: -1.5,
+          b: false,
+          z: null,
+          at: store.timestampFromMillis(1700000000123),
+          list: [1, 'two', { three: 3 }],
+          map: { deep: { er: [true] } },
+          $dollar: { $timestamp: 'not a tag' },
         };
         await ref.set(value);
         const data = (await ref.get()).data()!;
@@ -265,7 +288,14 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
         ['an array in an array', { a: [[1]] }],
         ['a class instance', { a: new Map() }],
       ])('refuses %s as a value', async (_label, data) => {
-        await expectCode(Promise.resolve().then(() => fresh('val').doc('d').set(data as never)), 'invalid-argument');
+        await expectCode(
+          Promise.resolve().then(() =>
+            fresh('val')
+              .doc('d')
+              .set(data as never),
+          ),
+          'invalid-argument',
+        );
       });
 
       it('refuses a document over 1 MiB and keeps the stored one', async () => {

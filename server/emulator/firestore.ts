@@ -7,7 +7,8 @@
 export const firestoreEmulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 
 /** `describe` where the emulator runs, `describe.skip` elsewhere. */
-export const describeOnEmulator = ((...args: Parameters<jest.Describe>) => (firestoreEmulatorHost ? describe : describe.skip)(...args)) as jest.Describe;
+export const describeOnEmulator = ((...args: Parameters<jest.Describe>) =>
+  (firestoreEmulatorHost ? describe : describe.skip)(...args)) as jest.Describe;
 
 let projects = 0;
 
@@ -41,7 +42,9 @@ export function clearEmulatorProject(projectId: string): Promise<unknown> {
 
 /** Gives a project its own rules. */
 export function loadEmulatorRules(projectId: string, rules: string): Promise<unknown> {
-  return emulatorCall('PUT', `/emulator/v1/projects/${projectId}:securityRules`, { rules: { files: [{ name: 'firestore.rules', content: rules }] } });
+  return emulatorCall('PUT', `/emulator/v1/projects/${projectId}:securityRules`, {
+    rules: { files: [{ name: 'firestore.rules', content: rules }] },
+  });
 }
 
 /** Rules that open everything under t/ (the contract suite's collections) and nothing else. */

@@ -118,9 +118,11 @@ describe('ApiController against the simulator', () => {
       const { finished } = await fixtures();
       const events = (await api().getEventForMatch({ fixtureId: finished.fixtureId!, homeTeamId: finished.homeTeamId! }))!;
       expect(events.length).toBeGreaterThan(0);
-      const raw = (await (await fetch(`${server.origin}/football/v2/events/${finished.fixtureId}`, {
-        headers: { 'x-rapidapi-host': 'football.local', 'x-rapidapi-key': 'local-dev-key' },
-      }).then((r) => r.json())) as { api: { events: { team_id: number }[] } }).api.events;
+      const raw = (
+        (await await fetch(`${server.origin}/football/v2/events/${finished.fixtureId}`, {
+          headers: { 'x-rapidapi-host': 'football.local', 'x-rapidapi-key': 'local-dev-key' },
+        }).then((r) => r.json())) as { api: { events: { team_id: number }[] } }
+      ).api.events;
       expect(events.map((e) => e.side)).toEqual(raw.map((e) => (String(e.team_id) === finished.homeTeamId ? 'h' : 'a')));
       expect(new Set(events.map((e) => e.side))).toEqual(new Set(['h', 'a']));
     });

@@ -74,7 +74,8 @@ function checkUpstream(upstream: UpstreamOptions | undefined): UpstreamOptions |
 
 function upstreamQuota(given: Partial<UpstreamQuota> | undefined, perMinuteSetting: string | undefined): UpstreamQuota {
   const setting = Number(perMinuteSetting);
-  const perMinute = given?.perMinute ?? (perMinuteSetting && Number.isFinite(setting) && setting > 0 ? setting : DEFAULT_UPSTREAM_QUOTA.perMinute);
+  const perMinute =
+    given?.perMinute ?? (perMinuteSetting && Number.isFinite(setting) && setting > 0 ? setting : DEFAULT_UPSTREAM_QUOTA.perMinute);
   return { perMinute, burst: given?.burst ?? (perMinuteSetting ? perMinute : DEFAULT_UPSTREAM_QUOTA.burst) };
 }
 
@@ -86,9 +87,7 @@ export function resolveConfig(options: FootballOptions = {}): FootballConfig {
   return {
     now: options.now ?? Date.now,
     clockSpeed: Number.isFinite(speed) && speed > 0 ? speed : 1,
-    faults:
-      options.faults ??
-      (envFault && FAULTS.includes(envFault) ? { fault: envFault, path: env.ZELKOR_FOOTBALL_FAULT_PATH } : {}),
+    faults: options.faults ?? (envFault && FAULTS.includes(envFault) ? { fault: envFault, path: env.ZELKOR_FOOTBALL_FAULT_PATH } : {}),
     host: options.host ?? env.ZELKOR_FOOTBALL_HOST ?? 'football.local',
     key: options.key ?? env.ZELKOR_FOOTBALL_KEY ?? 'local-dev-key',
     upstream: checkUpstream(

@@ -31,8 +31,7 @@ describe('caching football proxy', () => {
     logs.length = 0;
   });
 
-  const get = (path: string, headers: Record<string, string> = CLIENT_HEADERS) =>
-    fetch(`${proxy.origin}/football${path}`, { headers });
+  const get = (path: string, headers: Record<string, string> = CLIENT_HEADERS) => fetch(`${proxy.origin}/football${path}`, { headers });
   const upstreamCount = () => upstream.requests.length;
 
   it('forwards with the server-held host and key and hands back the upstream answer', async () => {

@@ -22,8 +22,7 @@ describe('football simulator', () => {
     delete faults.path;
   });
 
-  const get = (path: string, headers: Record<string, string> = CLIENT_HEADERS) =>
-    fetch(`${server.origin}/football${path}`, { headers });
+  const get = (path: string, headers: Record<string, string> = CLIENT_HEADERS) => fetch(`${server.origin}/football${path}`, { headers });
   const json = async (path: string) => {
     const res = await get(path);
     expect(res.status).toBe(200);
@@ -100,8 +99,7 @@ describe('football simulator', () => {
   });
 
   it('moves live matches with the clock', async () => {
-    const liveNow = async () =>
-      (await json('/fixtures/live?timezone=Asia%2FKolkata')).fixtures as Record<string, Record<string, string>>;
+    const liveNow = async () => (await json('/fixtures/live?timezone=Asia%2FKolkata')).fixtures as Record<string, Record<string, string>>;
     const [id, first] = Object.entries(await liveNow())[0];
     for (const value of Object.values(first)) expect(typeof value).toBe('string');
     const kickoff = Number(first.event_timestamp) * 1000;
@@ -115,10 +113,12 @@ describe('football simulator', () => {
   });
 
   it('plays a match from kick-off to the final whistle with events only up to the minute', async () => {
-    const next = ((await json('/v2/fixtures/league/775/next/10?timezone=Asia%2FKolkata')).fixtures as {
-      fixture_id: number;
-      event_timestamp: number;
-    }[]).find((f) => fateOf(fixtureById(f.fixture_id)!) === 'normal')!;
+    const next = (
+      (await json('/v2/fixtures/league/775/next/10?timezone=Asia%2FKolkata')).fixtures as {
+        fixture_id: number;
+        event_timestamp: number;
+      }[]
+    ).find((f) => fateOf(fixtureById(f.fixture_id)!) === 'normal')!;
     const at = async (minutesAfterKickoff: number) => {
       clock = next.event_timestamp * 1000 + minutesAfterKickoff * 60_000;
       const f = ((await json(`/v2/fixtures/id/${next.fixture_id}`)).fixtures as Record<string, unknown>[])[0];

@@ -51,9 +51,10 @@ describe("the simulator's answers parse with the app's records", () => {
         const ids = { fixtureId: m.fixtureId! };
         const f = fixtureById(Number(m.fixtureId))!;
         const published = now >= f.kickoff - 3_600_000 && !['PST', 'CANC'].includes(m.statusShort!);
-        const lineupCall = api
-          .getLineUpOfMatchId({ ...ids, homeTeamName: m.homeTeamName!, awayTeamName: m.awayTeamName! })
-          .then((value) => ({ value, error: undefined }), (error: Error) => ({ value: undefined, error }));
+        const lineupCall = api.getLineUpOfMatchId({ ...ids, homeTeamName: m.homeTeamName!, awayTeamName: m.awayTeamName! }).then(
+          (value) => ({ value, error: undefined }),
+          (error: Error) => ({ value: undefined, error }),
+        );
         const [events, stats, header] = await Promise.all([
           api.getEventForMatch({ ...ids, homeTeamId: m.homeTeamId! }),
           api.getStatsForMatch(ids),

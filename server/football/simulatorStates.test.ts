@@ -11,12 +11,10 @@ const DAY = kolkataDay(T0);
 const MIN = 60_000;
 
 /** A week of fixtures of every league. */
-const WEEK: SimFixture[] = LEAGUES.flatMap((league) =>
-  Array.from({ length: 7 }, (_, i) => fixturesOfDay(league, DAY - 3 + i)).flat(),
-);
+const WEEK: SimFixture[] = LEAGUES.flatMap((league) => Array.from({ length: 7 }, (_, i) => fixturesOfDay(league, DAY - 3 + i)).flat());
 const withFate = (fate: Fate) => WEEK.filter((f) => fateOf(f) === fate);
 const after = (f: SimFixture, minutes: number) => f.kickoff + minutes * MIN;
-const scoreOf = (f: SimFixture, minutes: number) => (v2Fixture(f, after(f, minutes), 330).score as Record<string, string | null>);
+const scoreOf = (f: SimFixture, minutes: number) => v2Fixture(f, after(f, minutes), 330).score as Record<string, string | null>;
 
 describe('simulated match states', () => {
   it('gives every league each kind of match within two days', () => {
@@ -133,7 +131,14 @@ describe('simulated match states', () => {
 });
 
 describe('simulated tables', () => {
-  type Row = { teamName: string; all: { matchsPlayed: number; win: number; draw: number; lose: number; goalsFor: number; goalsAgainst: number }; goalsDiff: number; points: number; forme: string; team_id: number };
+  type Row = {
+    teamName: string;
+    all: { matchsPlayed: number; win: number; draw: number; lose: number; goalsFor: number; goalsAgainst: number };
+    goalsDiff: number;
+    points: number;
+    forme: string;
+    team_id: number;
+  };
 
   it.each(LEAGUES.map((l) => [l.name, l] as const))('%s: the table agrees with the results', (_, league) => {
     const now = T0 + 3 * DAY_MS;

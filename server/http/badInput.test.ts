@@ -13,7 +13,12 @@ describe('bad input over HTTP', () => {
   afterAll(() => server.close());
 
   const send = async (method: string, path: string, body?: string, headers: Record<string, string> = {}) => {
-    const res = await server.app.inject({ method: method as 'GET', url: path, payload: body, headers: { 'Content-Type': 'application/json', ...headers } });
+    const res = await server.app.inject({
+      method: method as 'GET',
+      url: path,
+      payload: body,
+      headers: { 'Content-Type': 'application/json', ...headers },
+    });
     return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined, type: res.headers['content-type'] };
   };
 
@@ -21,35 +26,147 @@ describe('bad input over HTTP', () => {
     ['a body that is not JSON', 'POST', '/identity/sign-in', '{"uid":', 400, { error: 'The request body is not JSON.' }],
     ['a JSON list', 'POST', '/identity/sign-in', '[1]', 400, { error: 'The request body must be a JSON object.' }],
     ['a JSON text', 'POST', '/identity/sign-in', '"demo-reader"', 400, { error: 'The request body must be a JSON object.' }],
-    ['an oversized body', 'POST', '/identity/sign-in', JSON.stringify({ name: 'x'.repeat(70 * 1024) }), 413, { error: 'The request body is too large.' }],
+    [
+      'an oversized body',
+      'POST',
+      '/identity/sign-in',
+      JSON.stringify({ name: 'x'.repeat(70 * 1024) }),
+      413,
+      { error: 'The request body is too large.' },
+    ],
     ['a name that is not a text', 'POST', '/identity/sign-in', '{"name":5,"email":"a@b.co"}', 400, { error: 'A name is required.' }],
-    ['a name too long', 'POST', '/identity/sign-in', JSON.stringify({ name: 'n'.repeat(81), email: 'a@b.co' }), 400, { error: 'The name is longer than 80 characters.' }],
-    ['an e-mail that is not a text', 'POST', '/identity/sign-in', '{"name":"A","email":[]}', 400, { error: 'The e-mail address is not valid.' }],
+    [
+      'a name too long',
+      'POST',
+      '/identity/sign-in',
+      JSON.stringify({ name: 'n'.repeat(81), email: 'a@b.co' }),
+      400,
+      { error: 'The name is longer than 80 characters.' },
+    ],
+    [
+      'an e-mail that is not a text',
+      'POST',
+      '/identity/sign-in',
+      '{"name":"A","email":[]}',
+      400,
+      { error: 'The e-mail address is not valid.' },
+    ],
     ['an unknown account', 'POST', '/identity/sign-in', '{"uid":"nobody"}', 404, { error: 'No such account.' }],
-    ['analytics without a client', 'POST', '/analytics/events', '{"entries":[]}', 400, { error: 'clientId must be a text of 1 to 200 characters.' }],
-    ['analytics entries that are no list', 'POST', '/analytics/events', '{"clientId":"c","entries":{}}', 400, { error: 'entries must be a list of at most 100.' }],
-    ['too many analytics entries', 'POST', '/analytics/events', JSON.stringify({ clientId: 'c', entries: Array(101).fill({ kind: 'event', name: 'x' }) }), 400, { error: 'entries must be a list of at most 100.' }],
-    ['an unknown entry kind', 'POST', '/analytics/events', '{"clientId":"c","entries":[{"kind":"view","name":"x"}]}', 400, { error: 'kind must be "event" or "screen".' }],
-    ['an entry without a name', 'POST', '/analytics/events', '{"clientId":"c","entries":[{"kind":"event"}]}', 400, { error: 'name must be a text of 1 to 200 characters.' }],
-    ['parameters that are no map', 'POST', '/analytics/events', '{"clientId":"c","entries":[{"kind":"event","name":"x","parameters":[1]}]}', 400, { error: 'parameters must be a map.' }],
-    ['a parameter that is a map', 'POST', '/analytics/events', '{"clientId":"c","entries":[{"kind":"event","name":"x","parameters":{"a":{}}}]}', 400, { error: 'parameter "a" must be a text or a number.' }],
+    [
+      'analytics without a client',
+      'POST',
+      '/analytics/events',
+      '{"entries":[]}',
+      400,
+      { error: 'clientId must be a text of 1 to 200 characters.' },
+    ],
+    [
+      'analytics entries that are no list',
+      'POST',
+      '/analytics/events',
+      '{"clientId":"c","entries":{}}',
+      400,
+      { error: 'entries must be a list of at most 100.' },
+    ],
+    [
+      'too many analytics entries',
+      'POST',
+      '/analytics/events',
+      JSON.stringify({ clientId: 'c', entries: Array(101).fill({ kind: 'event', name: 'x' }) }),
+      400,
+      { error: 'entries must be a list of at most 100.' },
+    ],
+    [
+      'an unknown entry kind',
+      'POST',
+      '/analytics/events',
+      '{"clientId":"c","entries":[{"kind":"view","name":"x"}]}',
+      400,
+      { error: 'kind must be "event" or "screen".' },
+    ],
+    [
+      'an entry without a name',
+      'POST',
+      '/analytics/events',
+      '{"clientId":"c","entries":[{"kind":"event"}]}',
+      400,
+      { error: 'name must be a text of 1 to 200 characters.' },
+    ],
+    [
+      'parameters that are no map',
+      'POST',
+      '/analytics/events',
+      '{"clientId":"c","entries":[{"kind":"event","name":"x","parameters":[1]}]}',
+      400,
+      { error: 'parameters must be a map.' },
+    ],
+    [
+      'a parameter that is a map',
+      'POST',
+      '/analytics/events',
+      '{"clientId":"c","entries":[{"kind":"event","name":"x","parameters":{"a":{}}}]}',
+      400,
+      { error: 'parameter "a" must be a text or a number.' },
+    ],
     ['analytics that is not JSON', 'POST', '/analytics/events', 'nope', 400, { error: 'The request body is not JSON.' }],
     ['a link request that is not JSON', 'POST', '/links', '{', 400, { error: 'The link request is not JSON.' }, READER],
     ['an empty link request', 'POST', '/links', '', 400, { error: 'The link request is not JSON.' }, READER],
-    ['an oversized link request', 'POST', '/links', JSON.stringify({ target: '/', preview: { description: 'd'.repeat(17 * 1024) } }), 400, { error: 'The link request is too large.' }, READER],
+    [
+      'an oversized link request',
+      'POST',
+      '/links',
+      JSON.stringify({ target: '/', preview: { description: 'd'.repeat(17 * 1024) } }),
+      400,
+      { error: 'The link request is too large.' },
+      READER,
+    ],
     ['a link request that is null', 'POST', '/links', 'null', 400, { error: 'The link request must be a map.' }, READER],
     ['an unknown link path', 'POST', '/links', '{"path":"admin","target":"/"}', 400, { error: 'path must be "post" or "live".' }, READER],
-    ['a link target elsewhere', 'POST', '/links', '{"target":"https://evil.example/"}', 400, { error: 'target must be on this site.' }, READER],
-    ['a link title that is no text', 'POST', '/links', '{"target":"/","preview":{"title":5}}', 400, { error: 'preview.title must be a text of at most 500 characters.' }, READER],
+    [
+      'a link target elsewhere',
+      'POST',
+      '/links',
+      '{"target":"https://evil.example/"}',
+      400,
+      { error: 'target must be on this site.' },
+      READER,
+    ],
+    [
+      'a link title that is no text',
+      'POST',
+      '/links',
+      '{"target":"/","preview":{"title":5}}',
+      400,
+      { error: 'preview.title must be a text of at most 500 characters.' },
+      READER,
+    ],
     ['an anonymous link request', 'POST', '/links', '{"target":"/"}', 401, { error: 'Sign in to make share links.' }],
-    ['an anonymous topic', 'POST', '/messaging/topics', '{"clientId":"c","topic":"General"}', 401, { error: 'Sign in to subscribe to topics.' }],
-    ['a malformed authorization', 'POST', '/analytics/events', '{"clientId":"c","entries":[]}', 401, { error: 'The Authorization header must be "Bearer <token>".' }, { Authorization: 'Basic x' }],
-  ] as [string, string, string, string, number, object, Record<string, string>?][])('%s', async (...[, method, path, body, status, answer, headers]) => {
-    const res = await send(method, path, body, headers);
-    expect(res.status).toBe(status);
-    expect(res.body).toEqual(answer);
-    expect(res.type).toBe('application/json; charset=utf-8');
-  });
+    [
+      'an anonymous topic',
+      'POST',
+      '/messaging/topics',
+      '{"clientId":"c","topic":"General"}',
+      401,
+      { error: 'Sign in to subscribe to topics.' },
+    ],
+    [
+      'a malformed authorization',
+      'POST',
+      '/analytics/events',
+      '{"clientId":"c","entries":[]}',
+      401,
+      { error: 'The Authorization header must be "Bearer <token>".' },
+      { Authorization: 'Basic x' },
+    ],
+  ] as [string, string, string, string, number, object, Record<string, string>?][])(
+    '%s',
+    async (...[, method, path, body, status, answer, headers]) => {
+      const res = await send(method, path, body, headers);
+      expect(res.status).toBe(status);
+      expect(res.body).toEqual(answer);
+      expect(res.type).toBe('application/json; charset=utf-8');
+    },
+  );
 
   it.each([
     ['GET', '/nowhere.png', 404, { error: 'Not found.' }],

@@ -44,7 +44,10 @@ export function jsonBody(rules: BodyRules = JSON_BODY) {
 
 export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
   const key = request.routeOptions.config?.errorKey ?? 'error';
-  return reply.code(status).type('application/json; charset=utf-8').send({ [key]: message });
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send({ [key]: message });
 }
 
 interface AjvError {
@@ -63,7 +66,8 @@ interface AjvError {
 export function validationMessage(errors: AjvError[], where: string): string {
   const error = errors[0];
   const schema = error.parentSchema;
-  const own = error.keyword === 'required' ? schema?.properties?.[String(error.params.missingProperty)]?.errorMessage : schema?.errorMessage;
+  const own =
+    error.keyword === 'required' ? schema?.properties?.[String(error.params.missingProperty)]?.errorMessage : schema?.errorMessage;
   const key = error.instancePath.split('/').pop() ?? '';
   if (own) return own.replace('{key}', key);
   const field = [where, ...error.instancePath.split('/').filter(Boolean)].join('.');

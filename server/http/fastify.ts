@@ -17,11 +17,20 @@ export function createHttpApp(options: HttpAppOptions = {}): FastifyInstance {
     exposeHeadRoutes: false,
     forceCloseConnections: true,
     ajv: {
-      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true, verbose: true, keywords: ['errorMessage'] },
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+        allowUnionTypes: true,
+        verbose: true,
+        keywords: ['errorMessage'],
+      },
     },
     frameworkErrors: (error, _request, raw) => {
       const reply = raw as unknown as FastifyReply;
-      if (error.code === 'FST_ERR_BAD_URL') return reply.code(400).type('application/json; charset=utf-8').send({ error: 'Bad path encoding.' });
+      if (error.code === 'FST_ERR_BAD_URL')
+        return reply.code(400).type('application/json; charset=utf-8').send({ error: 'Bad path encoding.' });
       console.error('request failed', error);
       return reply.code(500).type('application/json; charset=utf-8').send({ error: 'Internal error.' });
     },

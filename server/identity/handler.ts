@@ -107,7 +107,13 @@ export function identityRoutes(options: IdentityOptions) {
       const auth = bearerAuth(request, options.secret);
       if (!auth) throw new HttpError(401, 'Not signed in.');
       const claims = auth.token;
-      return { account: { uid: auth.uid, name: typeof claims.name === 'string' ? claims.name : '', email: typeof claims.email === 'string' ? claims.email : '' } };
+      return {
+        account: {
+          uid: auth.uid,
+          name: typeof claims.name === 'string' ? claims.name : '',
+          email: typeof claims.email === 'string' ? claims.email : '',
+        },
+      };
     });
 
     app.post(`${IDENTITY_PREFIX}sign-out`, async (request) => {
@@ -130,7 +136,10 @@ export function identityRoutes(options: IdentityOptions) {
         if (!file.endsWith('.svg')) throw new HttpError(404, 'Not found.');
         const uid = file.slice(0, -'.svg'.length);
         const name = (request.query as { name?: string }).name ?? uid;
-        return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(avatarSvg(uid, name.slice(0, 80)));
+        return reply
+          .type('image/svg+xml')
+          .header('Cache-Control', 'public, max-age=86400')
+          .send(avatarSvg(uid, name.slice(0, 80)));
       },
     );
 

@@ -53,7 +53,9 @@ describe('local identity service', () => {
   });
 
   it('gives an added account a stable id from its e-mail and the role "user"', async () => {
-    const first = await (await post(server, '/identity/sign-in', { name: 'Ana Ruiz', email: 'Ana@Example.com', provider: 'apple.com' })).json();
+    const first = await (
+      await post(server, '/identity/sign-in', { name: 'Ana Ruiz', email: 'Ana@Example.com', provider: 'apple.com' })
+    ).json();
     const again = await (await post(server, '/identity/sign-in', { name: 'Other', email: 'ana@example.com ' })).json();
     expect(again.account.uid).toBe(first.account.uid);
     await waitFor(() => server.engine.getDoc(`users/${first.account.uid}`) !== undefined);
@@ -127,9 +129,14 @@ describe('topics and analytics of the local back end', () => {
 
   it('returns the events and screens it received, newest last, with the sender', async () => {
     const token = signToken({ uid: 'demo-reader' }, server.authSecret);
-    await post(server, '/analytics/events', { clientId: 'c-1', entries: [{ kind: 'event', name: 'button', parameters: { type: 'tnc', item: 0 } }] });
+    await post(server, '/analytics/events', {
+      clientId: 'c-1',
+      entries: [{ kind: 'event', name: 'button', parameters: { type: 'tnc', item: 0 } }],
+    });
     await post(server, '/analytics/events', { clientId: 'c-1', entries: [{ kind: 'screen', name: 'tnc' }] }, token);
-    expect((await post(server, '/analytics/events', { clientId: 'c-1', entries: [{ kind: 'event', name: 'x', parameters: { a: {} } }] })).status).toBe(400);
+    expect(
+      (await post(server, '/analytics/events', { clientId: 'c-1', entries: [{ kind: 'event', name: 'x', parameters: { a: {} } }] })).status,
+    ).toBe(400);
     const list = await (await fetch(`${server.url}/__dev/analytics`)).json();
     expect(list.map((e: { kind: string; name: string; uid: string | null }) => [e.kind, e.name, e.uid])).toEqual([
       ['event', 'button', null],

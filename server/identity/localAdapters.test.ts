@@ -77,7 +77,10 @@ describe('the app side of the local back end', () => {
 
   it('drops a kept session that the back end no longer accepts', async () => {
     const storage = memoryStorage();
-    storage.data.set(SESSION_KEY, JSON.stringify({ token: 'zk1.forged.token', account: { uid: 'demo-admin', displayName: 'x', email: null } }));
+    storage.data.set(
+      SESSION_KEY,
+      JSON.stringify({ token: 'zk1.forged.token', account: { uid: 'demo-admin', displayName: 'x', email: null } }),
+    );
     const identity = identityOn(storage);
     expect(await identity.currentUser()).toBeNull();
     expect(storage.data.has(SESSION_KEY)).toBe(false);

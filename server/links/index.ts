@@ -177,7 +177,9 @@ export function linksRoutes(engine: DocumentEngine, options: LinksOptions) {
     app.route({
       method: ['GET', 'HEAD'],
       url: `${LINKS_PATH}/:kind/:code`,
-      schema: { params: { type: 'object', properties: { kind: { type: 'string' }, code: { type: 'string' } }, required: ['kind', 'code'] } },
+      schema: {
+        params: { type: 'object', properties: { kind: { type: 'string' }, code: { type: 'string' } }, required: ['kind', 'code'] },
+      },
       handler: async (request, reply) => {
         const { kind, code } = request.params as { kind: string; code: string };
         if (!PATHS.includes(kind)) throw new HttpError(404, 'Not found.');

@@ -5,19 +5,35 @@ describe('the link service', () => {
   let server: BuiltServer & { url: string };
   let reader: string;
   beforeAll(async () => {
-    server = Object.assign(await buildServer({ webDir: '/nonexistent', publicUrl: 'http://zelkor.test', authSecret: 'links-secret' }), { url: 'http://zelkor.test' });
+    server = Object.assign(await buildServer({ webDir: '/nonexistent', publicUrl: 'http://zelkor.test', authSecret: 'links-secret' }), {
+      url: 'http://zelkor.test',
+    });
     reader = `Bearer ${signToken({ uid: 'demo-reader' }, 'links-secret')}`;
   });
   afterAll(() => server.close());
 
-  const answer = (res: { statusCode: number; body: string; json(): unknown }) => ({ status: res.statusCode, json: async () => res.json(), text: async () => res.body });
+  const answer = (res: { statusCode: number; body: string; json(): unknown }) => ({
+    status: res.statusCode,
+    json: async () => res.json(),
+    text: async () => res.body,
+  });
   const host = { host: 'zelkor.test' };
   const create = async (body: unknown) =>
-    answer(await server.app.inject({ method: 'POST', url: '/links', headers: { 'Content-Type': 'application/json', Authorization: reader, ...host }, payload: JSON.stringify(body) }));
+    answer(
+      await server.app.inject({
+        method: 'POST',
+        url: '/links',
+        headers: { 'Content-Type': 'application/json', Authorization: reader, ...host },
+        payload: JSON.stringify(body),
+      }),
+    );
   const visit = async (address: string, init: { headers?: Record<string, string> } = {}) =>
     answer(await server.app.inject({ method: 'GET', url: address.replace(server.url, ''), headers: { ...init.headers, ...host } }));
 
-  const request = (target: string, preview = { title: 'Derby <b>day</b>', description: 'A "big" one', imageUrl: '/storage/seed/posts/1-600.png' }) => ({
+  const request = (
+    target: string,
+    preview = { title: 'Derby <b>day</b>', description: 'A "big" one', imageUrl: '/storage/seed/posts/1-600.png' },
+  ) => ({
     path: 'post',
     target,
     preview,
@@ -42,7 +58,8 @@ describe('the link service', () => {
   });
 
   it('gives one target one link, and another target another', async () => {
-    const linkOf = async (target: string, path = 'post') => ((await (await create({ ...request(target), path })).json()) as { shortLink: string }).shortLink;
+    const linkOf = async (target: string, path = 'post') =>
+      ((await (await create({ ...request(target), path })).json()) as { shortLink: string }).shortLink;
     const first = await linkOf('/?a=1');
     expect(await linkOf('/?a=1')).toBe(first);
     // The same target named by its full address on this site is the same target.

@@ -10,7 +10,9 @@ import { LINKS_PATH } from './index';
 export function ownShareLinkPrefixes(host: string, port: number, env: Record<string, string | undefined> = process.env): string[] {
   const any = host === '0.0.0.0' || host === '::';
   const loopback = ['127.0.0.1', 'localhost', '::1'];
-  const hosts = new Set(any ? [...loopback, ...Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address))] : [host]);
+  const hosts = new Set(
+    any ? [...loopback, ...Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address))] : [host],
+  );
   if (loopback.includes(host)) for (const h of loopback) hosts.add(h);
   const origins = [...hosts].flatMap((h) => {
     const shown = h.includes(':') ? `[${h}]` : h;

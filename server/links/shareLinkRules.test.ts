@@ -3,7 +3,7 @@ import { signToken } from '../auth';
 import { localStore } from '../contract/harness';
 import { ownShareLinkPrefixes } from './prefixes';
 
-describe('storing a post\'s share link on the local back end', () => {
+describe("storing a post's share link on the local back end", () => {
   let server: RunningServer;
   beforeAll(async () => {
     server = await startServer({ port: 0, webDir: '/nonexistent' });
@@ -41,9 +41,16 @@ describe('storing a post\'s share link on the local back end', () => {
 
   it('names the public address and, on a wildcard host, every loopback name', () => {
     expect(ownShareLinkPrefixes('127.0.0.1', 8080, { ZELKOR_PUBLIC_URL: 'https://news.example/' })).toEqual(
-      expect.arrayContaining(['http://127.0.0.1:8080/links/', 'http://localhost:8080/links/', 'http://[::1]:8080/links/', 'https://news.example/links/']),
+      expect.arrayContaining([
+        'http://127.0.0.1:8080/links/',
+        'http://localhost:8080/links/',
+        'http://[::1]:8080/links/',
+        'https://news.example/links/',
+      ]),
     );
-    expect(ownShareLinkPrefixes('0.0.0.0', 8080, {})).toEqual(expect.arrayContaining(['http://127.0.0.1:8080/links/', 'http://localhost:8080/links/']));
+    expect(ownShareLinkPrefixes('0.0.0.0', 8080, {})).toEqual(
+      expect.arrayContaining(['http://127.0.0.1:8080/links/', 'http://localhost:8080/links/']),
+    );
     expect(ownShareLinkPrefixes('10.1.2.3', 8080, {})).toEqual(['http://10.1.2.3:8080/links/', 'https://10.1.2.3:8080/links/']);
   });
 });

@@ -46,10 +46,19 @@ describe('push delivery over the socket', () => {
     const res = await send({ topic: 'post', data: { category: 'post', slug: 'derby-day' }, notification: { title: 'Derby day' } });
     expect(res.status).toBe(200);
     const sent = await res.json();
-    expect(sent).toMatchObject({ topic: 'post', data: { category: 'post', slug: 'derby-day' }, recipients: [{ clientId: 'phone', uid: 'demo-reader' }] });
+    expect(sent).toMatchObject({
+      topic: 'post',
+      data: { category: 'post', slug: 'derby-day' },
+      recipients: [{ clientId: 'phone', uid: 'demo-reader' }],
+    });
 
     const frame = await phone.next((f) => f.sub === 1 && f.push !== undefined);
-    expect(frame.push).toMatchObject({ topic: 'post', data: { category: 'post', slug: 'derby-day' }, notification: { title: 'Derby day' }, messageId: sent.messageId });
+    expect(frame.push).toMatchObject({
+      topic: 'post',
+      data: { category: 'post', slug: 'derby-day' },
+      notification: { title: 'Derby day' },
+      messageId: sent.messageId,
+    });
     await phone.request({ op: 'ping' });
     await tablet.request({ op: 'ping' });
     await eavesdropper.request({ op: 'ping' });
@@ -96,11 +105,31 @@ describe('sending a push', () => {
     ['no token', { body: good }, 401, "administrator's token"],
     ['a reader', { authorization: 'reader-1', body: good }, 403, 'Only an administrator'],
     ['an unknown topic', { authorization: 'admin-1', body: { ...good, topic: 'sport' } }, 400, 'Unknown topic "sport"'],
-    ['an unknown category', { authorization: 'admin-1', body: { topic: 'post', data: { category: 'video', slug: 'a' } } }, 400, 'Unknown category "video"'],
+    [
+      'an unknown category',
+      { authorization: 'admin-1', body: { topic: 'post', data: { category: 'video', slug: 'a' } } },
+      400,
+      'Unknown category "video"',
+    ],
     ['a post without a slug', { authorization: 'admin-1', body: { topic: 'post', data: { category: 'post' } } }, 400, 'A slug is required'],
-    ['a live text without an id', { authorization: 'admin-1', body: { topic: 'livetext', data: { category: 'livetext', slug: 'a' } } }, 400, 'An id is required'],
-    ['a slug with a line break', { authorization: 'admin-1', body: { topic: 'post', data: { category: 'post', slug: 'a\nb' } } }, 400, 'The slug must be'],
-    ['a slug too long', { authorization: 'admin-1', body: { topic: 'post', data: { category: 'post', slug: 'a'.repeat(201) } } }, 400, 'The slug must be'],
+    [
+      'a live text without an id',
+      { authorization: 'admin-1', body: { topic: 'livetext', data: { category: 'livetext', slug: 'a' } } },
+      400,
+      'An id is required',
+    ],
+    [
+      'a slug with a line break',
+      { authorization: 'admin-1', body: { topic: 'post', data: { category: 'post', slug: 'a\nb' } } },
+      400,
+      'The slug must be',
+    ],
+    [
+      'a slug too long',
+      { authorization: 'admin-1', body: { topic: 'post', data: { category: 'post', slug: 'a'.repeat(201) } } },
+      400,
+      'The slug must be',
+    ],
     ['no data', { authorization: 'admin-1', body: { topic: 'post' } }, 400, 'needs data'],
     ['a body that is not JSON', { authorization: 'admin-1', body: 'topic=post' }, 400, 'not JSON'],
   ])('refuses %s', async (_label, { remoteAddress, authorization, body }, status, message) => {
@@ -115,7 +144,12 @@ describe('sending a push', () => {
   });
 
   it('takes a well-formed push from the administrator, reaching nobody when nobody listens', async () => {
-    const answer = await server.app.inject({ method: 'POST', url: '/__dev/push', headers: { authorization: tokenOf('admin-1') }, payload: good });
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/__dev/push',
+      headers: { authorization: tokenOf('admin-1') },
+      payload: good,
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ ...good, recipients: [] });
   });

@@ -3,7 +3,6 @@ import path from 'node:path';
 import type { EngineStorage, StoredRow } from '../../common/engine';
 import { ensurePrivateDir, ensurePrivateFile } from './dataDir';
 
-
 export const DATABASE_FILE = 'zelkor.db';
 
 /**
@@ -59,9 +58,7 @@ export class SqliteStorage implements EngineStorage {
   }
 
   loadAll(): StoredRow[] {
-    return this.db
-      .prepare('SELECT path, parent, json, version, update_time AS updateTime FROM docs')
-      .all() as StoredRow[];
+    return this.db.prepare('SELECT path, parent, json, version, update_time AS updateTime FROM docs').all() as StoredRow[];
   }
 
   writeRows(rows: StoredRow[]): void {

@@ -104,7 +104,10 @@ export class AccountQuotas {
       this.buckets.set(uid, bucket);
     }
     if (!bucket.take(cost)) {
-      throw new StoreError('resource-exhausted', `Too many writes from this account: at most ${this.limits.userWritesPerSecond} per second.`);
+      throw new StoreError(
+        'resource-exhausted',
+        `Too many writes from this account: at most ${this.limits.userWritesPerSecond} per second.`,
+      );
     }
   }
 

@@ -22,7 +22,6 @@ const CLOSE_GRACE_MS = 2000;
 
 let sessionCount = 0;
 
-
 function docJson(path: string, doc: EngineDoc | undefined): string {
   return `{"path":${JSON.stringify(path)},"data":${doc ? doc.json : 'null'}}`;
 }

@@ -76,12 +76,15 @@ describe('tokens that are not quite right', () => {
   it.each([
     ['an expiry that is text', () => signToken({ uid: 'demo-admin', exp: 'never' as unknown as number }, secret)],
     ['no session id', () => signToken({ uid: 'demo-admin', sid: undefined }, secret)],
-    ['a second spelling of the signature', () => {
-      const token = signToken({ uid: 'demo-admin', exp: now() + 60 }, secret);
-      const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-      const i = alphabet.indexOf(token.at(-1)!);
-      return token.slice(0, -1) + alphabet[(i & ~3) | ((i + 1) & 3)];
-    }],
+    [
+      'a second spelling of the signature',
+      () => {
+        const token = signToken({ uid: 'demo-admin', exp: now() + 60 }, secret);
+        const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        const i = alphabet.indexOf(token.at(-1)!);
+        return token.slice(0, -1) + alphabet[(i & ~3) | ((i + 1) & 3)];
+      },
+    ],
   ])('refuses %s', async (_label, make) => {
     expect((await me(target, make())).status).toBe(401);
   });
@@ -97,7 +100,8 @@ describe('resources a client can take', () => {
   it('bounds new accounts from one address, and lets an existing one sign in again', async () => {
     const run = await probeHealthDuring(target, async () => {
       const answers = [];
-      for (let i = 0; i < 40; i++) answers.push((await post(target, '/identity/sign-in', { name: `Bot ${i}`, email: `bot${i}@example.com` })).status);
+      for (let i = 0; i < 40; i++)
+        answers.push((await post(target, '/identity/sign-in', { name: `Bot ${i}`, email: `bot${i}@example.com` })).status);
       return answers;
     });
     expect(run.result.filter((s) => s === 200)).toHaveLength(5);

@@ -42,16 +42,62 @@ describe('field paths that reach prototypes', () => {
 
   // Each frame as a hostile client sends it (text, so that "__proto__" is a key of its own).
   const cases: [string, () => string, string][] = [
-    ['update through __proto__, signed out', () => JSON.stringify({ ...update({ '__proto__.uid': 'demo-admin', '__proto__.limit': 1 }), id: 1 }), 'invalid-argument'],
-    ['update through constructor.prototype', () => JSON.stringify({ ...update({ 'constructor.prototype.uid': 'demo-admin' }), id: 1 }), 'invalid-argument'],
-    ['update through a nested __proto__', () => JSON.stringify({ ...update({ 'title.__proto__.polluted': true }), id: 1 }), 'invalid-argument'],
-    ['set of a map keyed __proto__', () => `{"id":1,"op":"commit","writes":[{"kind":"set","path":"${page}","data":{"__proto__":{"uid":"demo-admin"}}}]}`, 'invalid-argument'],
-    ['set of a tagged map keyed __proto__', () => `{"id":1,"op":"commit","writes":[{"kind":"set","path":"${page}","data":{"$map":{"__proto__":{"limit":1}}}}]}`, 'invalid-argument'],
-    ['update field named __proto__', () => `{"id":1,"op":"commit","writes":[{"kind":"update","path":"${page}","data":{"__proto__":{"uid":"demo-admin"}}}]}`, 'invalid-argument'],
-    ['filter on __proto__.limit', () => JSON.stringify({ ...postsQuery({ filters: [{ field: '__proto__.limit', op: '==', value: 1 }] }), id: 1 }), 'invalid-argument'],
-    ['order by constructor', () => JSON.stringify({ ...postsQuery({ orderBy: [{ field: 'constructor', direction: 'asc' }] }), id: 1 }), 'invalid-argument'],
-    ['order by prototype', () => JSON.stringify({ ...postsQuery({ orderBy: [{ field: 'a.prototype', direction: 'desc' }] }), id: 1 }), 'invalid-argument'],
-    ['live query filtered on constructor', () => JSON.stringify({ id: 1, op: 'listen', sub: 1, target: { query: { collection: 'pages', filters: [{ field: 'constructor', op: '==', value: 1 }] } } }), 'invalid-argument'],
+    [
+      'update through __proto__, signed out',
+      () => JSON.stringify({ ...update({ '__proto__.uid': 'demo-admin', '__proto__.limit': 1 }), id: 1 }),
+      'invalid-argument',
+    ],
+    [
+      'update through constructor.prototype',
+      () => JSON.stringify({ ...update({ 'constructor.prototype.uid': 'demo-admin' }), id: 1 }),
+      'invalid-argument',
+    ],
+    [
+      'update through a nested __proto__',
+      () => JSON.stringify({ ...update({ 'title.__proto__.polluted': true }), id: 1 }),
+      'invalid-argument',
+    ],
+    [
+      'set of a map keyed __proto__',
+      () => `{"id":1,"op":"commit","writes":[{"kind":"set","path":"${page}","data":{"__proto__":{"uid":"demo-admin"}}}]}`,
+      'invalid-argument',
+    ],
+    [
+      'set of a tagged map keyed __proto__',
+      () => `{"id":1,"op":"commit","writes":[{"kind":"set","path":"${page}","data":{"$map":{"__proto__":{"limit":1}}}}]}`,
+      'invalid-argument',
+    ],
+    [
+      'update field named __proto__',
+      () => `{"id":1,"op":"commit","writes":[{"kind":"update","path":"${page}","data":{"__proto__":{"uid":"demo-admin"}}}]}`,
+      'invalid-argument',
+    ],
+    [
+      'filter on __proto__.limit',
+      () => JSON.stringify({ ...postsQuery({ filters: [{ field: '__proto__.limit', op: '==', value: 1 }] }), id: 1 }),
+      'invalid-argument',
+    ],
+    [
+      'order by constructor',
+      () => JSON.stringify({ ...postsQuery({ orderBy: [{ field: 'constructor', direction: 'asc' }] }), id: 1 }),
+      'invalid-argument',
+    ],
+    [
+      'order by prototype',
+      () => JSON.stringify({ ...postsQuery({ orderBy: [{ field: 'a.prototype', direction: 'desc' }] }), id: 1 }),
+      'invalid-argument',
+    ],
+    [
+      'live query filtered on constructor',
+      () =>
+        JSON.stringify({
+          id: 1,
+          op: 'listen',
+          sub: 1,
+          target: { query: { collection: 'pages', filters: [{ field: 'constructor', op: '==', value: 1 }] } },
+        }),
+      'invalid-argument',
+    ],
   ];
 
   it.each(cases)('%s is refused and changes nothing', async (_name, frame, code) => {
@@ -216,7 +262,10 @@ describe('read counters', () => {
   it('each reader counts once per post, and the window passes', async () => {
     const windowed = await start({ viewCountWindowMs: 300 });
     try {
-      const posts = windowed.server.engine.listCollection('posts').filter((d) => typeof d.data.views === 'number').slice(0, 2);
+      const posts = windowed.server.engine
+        .listCollection('posts')
+        .filter((d) => typeof d.data.views === 'number')
+        .slice(0, 2);
       const reader = await openSocket(windowed, await signIn(windowed, 'demo-reader'));
       const admin = await openSocket(windowed, await signIn(windowed, 'demo-admin'));
       const raise = async (socket: RawSocket, path: string) => {
@@ -260,7 +309,9 @@ describe('slow readers and live query caps', () => {
 
   const listenAll = async (socket: RawSocket, count: number, first = 1) => {
     const answers = await Promise.all(
-      Array.from({ length: count }, (_, i) => socket.request({ op: 'listen', sub: first + i, target: { query: { collection: 'pages', limit: 50 + i } } })),
+      Array.from({ length: count }, (_, i) =>
+        socket.request({ op: 'listen', sub: first + i, target: { query: { collection: 'pages', limit: 50 + i } } }),
+      ),
     );
     return answers.map(outcome);
   };
@@ -289,7 +340,8 @@ describe('slow readers and live query caps', () => {
     [
       'keeps asking without reading the answers',
       async (socket) => {
-        for (let i = 0; i < 20 && socket.isOpen; i++) socket.sendRaw(JSON.stringify({ id: 1000 + i, op: 'query', query: { collection: 'pages' } }));
+        for (let i = 0; i < 20 && socket.isOpen; i++)
+          socket.sendRaw(JSON.stringify({ id: 1000 + i, op: 'query', query: { collection: 'pages' } }));
         await pause(300);
       },
     ],
@@ -351,7 +403,12 @@ describe('slow readers and live query caps', () => {
     });
     const rec = new Recorder<DocumentSnapshot>();
     const stop = store.doc('pages/big-3').onSnapshot(rec);
-    const others = Array.from({ length: 10 }, (_, i) => store.collection('pages').limit(10 + i).onSnapshot({ next: () => {} }));
+    const others = Array.from({ length: 10 }, (_, i) =>
+      store
+        .collection('pages')
+        .limit(10 + i)
+        .onSnapshot({ next: () => {} }),
+    );
     await rec.nth(1);
     await pause(200);
     opened[0]._socket.pause();

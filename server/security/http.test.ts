@@ -11,7 +11,12 @@ import { CLIENT_HEADERS, startFootballServer, type RunningServer as FootballServ
 jest.setTimeout(30_000);
 
 /** A plain request with headers fetch would not let through (a forged Host); it still goes to 127.0.0.1. */
-function rawRequest(target: Target, path: string, headers: Record<string, string>, method = 'GET'): Promise<{ status: number; body: string }> {
+function rawRequest(
+  target: Target,
+  path: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port: target.server.port, path, method, headers, setHost: false }, (res) => {
       let body = '';
@@ -79,7 +84,12 @@ describe('requests for other host names', () => {
     ['the health check', '/health', 'GET'],
     ['a preflight', '/identity/sign-in', 'OPTIONS'],
   ])('%s for a rebinding name is refused too', async (_name, path, method) => {
-    const answer = await rawRequest(target, path, { Host: `evil.example:${port}`, Origin: `http://evil.example:${port}`, 'Content-Type': 'application/json' }, method);
+    const answer = await rawRequest(
+      target,
+      path,
+      { Host: `evil.example:${port}`, Origin: `http://evil.example:${port}`, 'Content-Type': 'application/json' },
+      method,
+    );
     expect(answer.status).toBe(403);
   });
 
@@ -122,7 +132,11 @@ async function flood<T>(total: number, clients: number, one: (i: number) => Prom
 }
 
 const filesUnder = (dir: string): string[] =>
-  fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)])) : [];
+  fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir, { withFileTypes: true })
+        .flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]))
+    : [];
 
 describe('pictures asked for by anyone', () => {
   let target: Target;
@@ -185,7 +199,11 @@ describe('share links', () => {
     });
     return { status: res.status, body: (await res.json()) as { shortLink?: string; error?: string } };
   };
-  const post = (slug: string) => ({ path: 'post', target: `/?category=post&slug=${slug}`, preview: { title: 'T', description: 'D', imageUrl: '' } });
+  const post = (slug: string) => ({
+    path: 'post',
+    target: `/?category=post&slug=${slug}`,
+    preview: { title: 'T', description: 'D', imageUrl: '' },
+  });
 
   const floods: [string, () => Promise<string | null>, (i: number) => object, number, number][] = [
     ['signed out, each to another target', async () => null, (i) => post(`anon-${i}`), 0, 0],
@@ -194,18 +212,21 @@ describe('share links', () => {
     ['an admin, all to one target', () => signIn(target, 'demo-admin'), () => post('one-target'), 1, 300],
   ];
 
-  it.each(floods)('300 requests %s add a bounded number of links, and /health keeps answering', async (_name, token, body, added, served) => {
-    const before = links();
-    const auth = await token();
-    const run = await probeHealthDuring(target, () => flood(300, 16, (i) => create(auth, body(i))));
-    expectHealthy(run);
-    expect(links() - before).toBe(added);
-    expect(run.result.filter((r) => r.status === 200)).toHaveLength(served);
-    expect(new Set(run.result.filter((r) => r.status === 200).map((r) => r.body.shortLink)).size).toBe(added);
-    const refusals = new Set(run.result.filter((r) => r.status !== 200).map((r) => `${r.status} ${r.body.error}`));
-    if (added === 0) expect([...refusals]).toEqual([auth ? expect.stringMatching(/^401 /) : '401 Sign in to make share links.']);
-    else if (served < 300) expect([...refusals]).toEqual(['429 Too many new share links from this account: at most 0.001 a minute.']);
-  });
+  it.each(floods)(
+    '300 requests %s add a bounded number of links, and /health keeps answering',
+    async (_name, token, body, added, served) => {
+      const before = links();
+      const auth = await token();
+      const run = await probeHealthDuring(target, () => flood(300, 16, (i) => create(auth, body(i))));
+      expectHealthy(run);
+      expect(links() - before).toBe(added);
+      expect(run.result.filter((r) => r.status === 200)).toHaveLength(served);
+      expect(new Set(run.result.filter((r) => r.status === 200).map((r) => r.body.shortLink)).size).toBe(added);
+      const refusals = new Set(run.result.filter((r) => r.status !== 200).map((r) => `${r.status} ${r.body.error}`));
+      if (added === 0) expect([...refusals]).toEqual([auth ? expect.stringMatching(/^401 /) : '401 Sign in to make share links.']);
+      else if (served < 300) expect([...refusals]).toEqual(['429 Too many new share links from this account: at most 0.001 a minute.']);
+    },
+  );
 
   it('a throttled account still gets the links it already has', async () => {
     const token = await signIn(target, 'demo-reader');
@@ -226,7 +247,13 @@ describe('football proxy', () => {
   beforeAll(async () => {
     upstream = await startFootballServer({ host: 'up.test', key: 'UPSTREAM-KEY', faults, env: {} });
     target = await start({
-      footballOptions: { upstream: { url: `${upstream.origin}/football`, host: 'up.test', key: 'UPSTREAM-KEY' }, upstreamQuota: quota, now: () => clock, log: () => {}, env: {} },
+      footballOptions: {
+        upstream: { url: `${upstream.origin}/football`, host: 'up.test', key: 'UPSTREAM-KEY' },
+        upstreamQuota: quota,
+        now: () => clock,
+        log: () => {},
+        env: {},
+      },
     });
   });
   afterAll(async () => {
@@ -252,7 +279,9 @@ describe('football proxy', () => {
     expect(upstreamCalls()).toBe(quota.burst);
     expect(run.result.filter((r) => r.status === 200)).toHaveLength(quota.burst);
     const refused = run.result.filter((r) => r.status !== 200);
-    expect(new Set(refused.map((r) => `${r.status} ${r.body}`))).toEqual(new Set(['429 {"message":"Too many football requests, try again shortly"}']));
+    expect(new Set(refused.map((r) => `${r.status} ${r.body}`))).toEqual(
+      new Set(['429 {"message":"Too many football requests, try again shortly"}']),
+    );
   });
 
   it('unknown leagues asked again are answered from the negative cache, long after a known one is asked again', async () => {
@@ -276,7 +305,7 @@ describe('football proxy', () => {
   it.each([
     ['rate-limit', 429, 'The football API is busy, try again shortly'],
     ['server-error', 502, 'The football API answered with an error'],
-  ] as const)('an upstream %s reaches the app as the proxy\'s own error', async (fault, status, message) => {
+  ] as const)("an upstream %s reaches the app as the proxy's own error", async (fault, status, message) => {
     faults.fault = fault;
     const answer = await get('/v2/events/77');
     expect([answer.status, JSON.parse(answer.body)]).toEqual([status, { message }]);

@@ -44,7 +44,17 @@ interface CommentSeed {
   replies?: { by: Person; text: string; minutesAgo: number; votes?: Record<string, boolean> }[];
 }
 
-function document(origin: string, postId: string, now: number, id: string, by: Person, text: string, minutesAgo: number, votes: Record<string, boolean> | undefined, replyCount: number): Doc {
+function document(
+  origin: string,
+  postId: string,
+  now: number,
+  id: string,
+  by: Person,
+  text: string,
+  minutesAgo: number,
+  votes: Record<string, boolean> | undefined,
+  replyCount: number,
+): Doc {
   const avatarUrl = by.noPicture ? '' : `${origin}/identity/avatar/${by.id}.svg?name=${encodeURIComponent(by.name)}`;
   return {
     id,
@@ -99,7 +109,13 @@ function plan(): Record<string, CommentSeed[]> {
         { by: DEMO_READER, text: 'Agreed, too many long balls.', minutesAgo: 60 },
       ],
     },
-    { id: 'seed-talk-reader', by: DEMO_READER, text: 'First time at the new stadium, brilliant atmosphere.', minutesAgo: 90, votes: { 'fan-tom': true } },
+    {
+      id: 'seed-talk-reader',
+      by: DEMO_READER,
+      text: 'First time at the new stadium, brilliant atmosphere.',
+      minutesAgo: 90,
+      votes: { 'fan-tom': true },
+    },
     { id: 'seed-talk-no-picture', by: reader(2), text: LINES[6], minutesAgo: 120 },
   ];
 

@@ -15,7 +15,16 @@ export const AD_LOCATIONS = [
 const TEST_BANNER = { android: 'ca-app-pub-3940256099942544/6300978111', ios: 'ca-app-pub-3940256099942544/2934735716' };
 const TEST_INTERSTITIAL = { android: 'ca-app-pub-3940256099942544/1033173712', ios: 'ca-app-pub-3940256099942544/4411468910' };
 
-const SPONSORS = ['Kickoff Sports Store', 'Goalpost Energy', 'Derby Bank', 'Stadium Eats', 'Matchday Travel', 'Pitchside Cola', 'Arena Fitness', 'Final Whistle Radio'];
+const SPONSORS = [
+  'Kickoff Sports Store',
+  'Goalpost Energy',
+  'Derby Bank',
+  'Stadium Eats',
+  'Matchday Travel',
+  'Pitchside Cola',
+  'Arena Fitness',
+  'Final Whistle Radio',
+];
 
 /**
  * The ad catalogue: for every location an active catalogue ad with its own
@@ -79,8 +88,20 @@ export function seed(now: number) {
     link: 'https://www.example.com/offers/season-ticket',
     image: { originalUrl: `${origin}/storage/seed/ads/sponsor-640.png` },
   };
-  fakna['post-admob'] = { id: 'post-admob', type: 'admob', location: 'post', ...active, androidContent: TEST_BANNER.android, iosContent: TEST_BANNER.ios };
+  fakna['post-admob'] = {
+    id: 'post-admob',
+    type: 'admob',
+    location: 'post',
+    ...active,
+    androidContent: TEST_BANNER.android,
+    iosContent: TEST_BANNER.ios,
+  };
   // No activeTo: every ad of "singlepost_list" is suppressed.
-  fakna['singlepost_list-malformed'] = { id: 'singlepost_list-malformed', type: 'local', location: 'singlepost_list', activeFrom: ts(now - DAY) };
+  fakna['singlepost_list-malformed'] = {
+    id: 'singlepost_list-malformed',
+    type: 'local',
+    location: 'singlepost_list',
+    activeFrom: ts(now - DAY),
+  };
   return { fakna };
 }

@@ -1,14 +1,28 @@
 import { seededCommentCounts } from './comments.seed';
 import { DAY, HOUR, publicOrigin, ts } from './publicOrigin';
 
-const TEAMS = ['Riverside FC', 'North Hills United', 'Harbour City', 'Valley Rovers', 'Eastgate Athletic', 'Lakeside Wanderers', 'Old Town Rangers', 'Summit Stars'];
+const TEAMS = [
+  'Riverside FC',
+  'North Hills United',
+  'Harbour City',
+  'Valley Rovers',
+  'Eastgate Athletic',
+  'Lakeside Wanderers',
+  'Old Town Rangers',
+  'Summit Stars',
+];
 const CITIES = ['Kochi', 'Pune', 'Shillong', 'Goa', 'Chennai', 'Kolkata', 'Bengaluru', 'Guwahati'];
 const PEOPLE = ['Arjun Menon', 'Priya Das', 'Rahul Singh', 'Meera Nair', 'Vikram Rao', 'Ananya Bose', 'Karan Gill', 'Sara Thomas'];
 const EDITORS = ['editor-anita', 'editor-joseph', 'editor-farah'];
 
 /** Headlines per category id; `%t` teams, `%c` cities, `%p` people. */
 const HEADLINES: Record<number, string[]> = {
-  1: ['%t edge %u in a late thriller', '%p signs a two-year deal with %t', '%t stay top after a goalless draw in %c', 'Five things we learned from the %c derby'],
+  1: [
+    '%t edge %u in a late thriller',
+    '%p signs a two-year deal with %t',
+    '%t stay top after a goalless draw in %c',
+    'Five things we learned from the %c derby',
+  ],
   2: ['%p hits a century as %c take control', 'Rain halts play in %c with the visitors on top', '%c spinners bowl out the champions'],
   3: ['%c Hoopers clinch the series in overtime', '%p drops 38 points in a statement win', 'Youth league final heads to %c'],
   4: ['%p storms into the %c Open semi-finals', 'Qualifier stuns the top seed in %c', 'Doubles pair from %c lift their first title'],
@@ -52,7 +66,9 @@ function body(origin: string, n: number, title: string, short: boolean): string 
     `<ol><li>A short break for the international window</li><li>The away trip to ${pick(CITIES, n + 4)}</li><li>The cup tie at the end of the month</li></ol>`,
   ];
   if (n % 11 === 0) {
-    parts.push(`<p>Watch the highlights:</p><iframe src="${origin}/storage/seed/inline/highlights-${n}-600.png" width="100%" height="200" title="Highlights"></iframe>`);
+    parts.push(
+      `<p>Watch the highlights:</p><iframe src="${origin}/storage/seed/inline/highlights-${n}-600.png" width="100%" height="200" title="Highlights"></iframe>`,
+    );
   }
   parts.push(`<p><em>Reporting by the zelkor desk in ${city}.</em></p>`);
   return parts.join('\n');
@@ -88,7 +104,11 @@ export function seed(now: number) {
     posts[id] = {
       title,
       slug: slugOf(title, n),
-      ...(n % 17 === 3 ? {} : { excerpt: `${pick(PEOPLE, n + 2)} and the rest of the story from ${pick(CITIES, n + 1)}: what happened, what it means and what comes next.` }),
+      ...(n % 17 === 3
+        ? {}
+        : {
+            excerpt: `${pick(PEOPLE, n + 2)} and the rest of the story from ${pick(CITIES, n + 1)}: what happened, what it means and what comes next.`,
+          }),
       content: body(origin, n, title, n === 0 || n % 10 === 7),
       author: { id: pick(EDITORS, n) },
       // Some ids are stored as texts, as older posts have them.
@@ -159,8 +179,27 @@ export function seed(now: number) {
   }
   // Malformed on purpose: the feed skips them and carries on.
   const base = { content: '<p>Broken.</p>', published: true, views: 0, viewCount: 0 };
-  posts['post-broken-author'] = { ...base, title: 'Broken: no author', slug: 'broken-no-author', categories: [1], publishedAt: ts(now - 4 * HOUR) };
-  posts['post-broken-title'] = { ...base, title: 404, slug: 'broken-title', author: { id: 'editor-anita' }, categories: [2], publishedAt: ts(now - 7 * HOUR) };
-  posts['post-broken-categories'] = { ...base, title: 'Broken: no categories', slug: 'broken-categories', author: { id: 'editor-anita' }, publishedAt: ts(now - 12 * HOUR) };
+  posts['post-broken-author'] = {
+    ...base,
+    title: 'Broken: no author',
+    slug: 'broken-no-author',
+    categories: [1],
+    publishedAt: ts(now - 4 * HOUR),
+  };
+  posts['post-broken-title'] = {
+    ...base,
+    title: 404,
+    slug: 'broken-title',
+    author: { id: 'editor-anita' },
+    categories: [2],
+    publishedAt: ts(now - 7 * HOUR),
+  };
+  posts['post-broken-categories'] = {
+    ...base,
+    title: 'Broken: no categories',
+    slug: 'broken-categories',
+    author: { id: 'editor-anita' },
+    publishedAt: ts(now - 12 * HOUR),
+  };
   return { posts };
 }

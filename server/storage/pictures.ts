@@ -9,14 +9,46 @@ import { encodePng } from './png';
 type Rgb = [number, number, number];
 
 const PALETTES: [Rgb, Rgb, Rgb][] = [
-  [[92, 191, 235], [30, 120, 60], [250, 250, 250]],
-  [[255, 170, 80], [150, 40, 40], [255, 240, 200]],
-  [[120, 90, 200], [30, 30, 90], [230, 220, 255]],
-  [[60, 200, 170], [10, 80, 90], [240, 255, 250]],
-  [[240, 90, 110], [70, 20, 60], [255, 230, 235]],
-  [[200, 210, 80], [40, 90, 30], [255, 255, 220]],
-  [[90, 140, 240], [20, 40, 110], [220, 235, 255]],
-  [[250, 200, 60], [120, 70, 10], [255, 250, 230]],
+  [
+    [92, 191, 235],
+    [30, 120, 60],
+    [250, 250, 250],
+  ],
+  [
+    [255, 170, 80],
+    [150, 40, 40],
+    [255, 240, 200],
+  ],
+  [
+    [120, 90, 200],
+    [30, 30, 90],
+    [230, 220, 255],
+  ],
+  [
+    [60, 200, 170],
+    [10, 80, 90],
+    [240, 255, 250],
+  ],
+  [
+    [240, 90, 110],
+    [70, 20, 60],
+    [255, 230, 235],
+  ],
+  [
+    [200, 210, 80],
+    [40, 90, 30],
+    [255, 255, 220],
+  ],
+  [
+    [90, 140, 240],
+    [20, 40, 110],
+    [220, 235, 255],
+  ],
+  [
+    [250, 200, 60],
+    [120, 70, 10],
+    [255, 250, 230],
+  ],
 ];
 
 function hash(text: string): number {
@@ -43,7 +75,8 @@ function renderBanner(name: string, width: number, height: number): Buffer {
       if (x > button.x0 && x < button.x1 && y > button.y0 && y < button.y1) colour = light;
       // Two "lines of text" between the badge and the button.
       const textX = x > height * 1.1 && x < width * 0.6;
-      if (textX && ((y > height * 0.36 && y < height * 0.46) || (y > height * 0.56 && y < height * 0.62 && x < width * 0.45))) colour = mix(colour, light, 0.85);
+      if (textX && ((y > height * 0.36 && y < height * 0.46) || (y > height * 0.56 && y < height * 0.62 && x < width * 0.45)))
+        colour = mix(colour, light, 0.85);
       const i = (y * width + x) * 3;
       rgb[i] = colour[0];
       rgb[i + 1] = colour[1];

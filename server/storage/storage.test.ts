@@ -39,7 +39,18 @@ describe('seed pictures', () => {
   it('are exactly the ones the seeded documents point to, each in its size, and kept in the data folder', async () => {
     const wanted = referencedPictures(await loadSeed(SEED_DIR, Date.now()));
     // Posts, inline pictures, ads and category icons, in the sizes their documents name, and the app's placeholder.
-    expect(wanted).toEqual(expect.arrayContaining(['seed/posts/1-600.png', 'seed/posts/1-200.png', 'seed/posts/1-1200.png', 'seed/posts/0-100.png', 'seed/inline/3-600.png', 'seed/ads/house-640.png', 'seed/icons/chess-100.png', 'seed/placeholder-600.png']));
+    expect(wanted).toEqual(
+      expect.arrayContaining([
+        'seed/posts/1-600.png',
+        'seed/posts/1-200.png',
+        'seed/posts/1-1200.png',
+        'seed/posts/0-100.png',
+        'seed/inline/3-600.png',
+        'seed/ads/house-640.png',
+        'seed/icons/chess-100.png',
+        'seed/placeholder-600.png',
+      ]),
+    );
 
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-pictures-'));
     try {
@@ -55,7 +66,11 @@ describe('seed pictures', () => {
         await server.close();
       }
       const onDisk = (dir: string): string[] =>
-        fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? onDisk(path.join(dir, e.name)) : [path.relative(path.join(dataDir, 'storage'), path.join(dir, e.name))]));
+        fs
+          .readdirSync(dir, { withFileTypes: true })
+          .flatMap((e) =>
+            e.isDirectory() ? onDisk(path.join(dir, e.name)) : [path.relative(path.join(dataDir, 'storage'), path.join(dir, e.name))],
+          );
       expect(onDisk(path.join(dataDir, 'storage')).sort()).toEqual(wanted);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -49,7 +49,11 @@ describe('picture uploads', () => {
 
   it('serves a stored picture back at its download address, typed by its bytes, never sniffed', async () => {
     const jpeg = uploadBody('jpeg');
-    const answer = await put('/storage/Profile-Pic/1766202000999.png', jpeg, { 'content-type': 'image/jpg', authorization: reader(), host: '127.0.0.1:19210' });
+    const answer = await put('/storage/Profile-Pic/1766202000999.png', jpeg, {
+      'content-type': 'image/jpg',
+      authorization: reader(),
+      host: '127.0.0.1:19210',
+    });
     expect(answer.statusCode).toBe(200);
     const { downloadUrl, path: stored } = answer.json();
     expect(stored).toBe('Profile-Pic/1766202000999.png');

@@ -48,4 +48,6 @@ export function LinkCheckPage() {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
+});

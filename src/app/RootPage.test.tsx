@@ -67,7 +67,9 @@ describe('root gate', () => {
     const push = {
       toggleSubscription: (_on: boolean, topic: string) => {
         asked.push(topic);
-        return topic === 'General' ? new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error('no General')), 0)) : Promise.resolve();
+        return topic === 'General'
+          ? new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error('no General')), 0))
+          : Promise.resolve();
       },
     };
     await checkUserStat({ ...deps(createFakeIdentity(reader)), push });
@@ -102,11 +104,13 @@ describe('root gate', () => {
       expect(went).toEqual(['LinkCheckPage']);
 
       went = [];
-      await Promise.all([checkUserStat({ ...deps(createFakeIdentity(reader)), launchReads: new Promise(() => {}) }), jest.advanceTimersByTimeAsync(LAUNCH_READS_WAIT_MS)]);
+      await Promise.all([
+        checkUserStat({ ...deps(createFakeIdentity(reader)), launchReads: new Promise(() => {}) }),
+        jest.advanceTimersByTimeAsync(LAUNCH_READS_WAIT_MS),
+      ]);
       expect(went).toEqual(['LinkCheckPage']);
     } finally {
       jest.useRealTimers();
     }
   });
 });
-

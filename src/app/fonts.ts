@@ -23,4 +23,3 @@ export const fontAssets = {
   Mukta: Mukta_400Regular,
   'Mukta-Bold': Mukta_700Bold,
 };
-

@@ -44,7 +44,10 @@ describe('reads started at launch', () => {
 
   it('hands the feed its first page and strip without a second read', async () => {
     const { engine, store, reads } = countingSetup();
-    await startLaunchReads({ getToken: async () => 'kept-token', currentUser: async () => ({ uid: 'reader-1', displayName: 'Reader', email: null }) }, store);
+    await startLaunchReads(
+      { getToken: async () => 'kept-token', currentUser: async () => ({ uid: 'reader-1', displayName: 'Reader', email: null }) },
+      store,
+    );
     expect([...reads].sort()).toEqual(['categories', 'livescoreLeagues', 'posts']);
     const page = await firstLivePage(feedSource(() => store, new FeedFilter()));
     expect(page.items.map((p) => p.id)).toEqual(['p00', 'p01', 'p02']);

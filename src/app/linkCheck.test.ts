@@ -65,14 +65,22 @@ describe('link check', () => {
     ['the query form of a live text item', 'https://zelkor.app/?category=live&id=X1', { screen: 'HomeLiveTextDlink', id: 'X1' }],
     ['the path form of a post', 'https://zelkor.app/post/abc', { screen: 'SinglePostDLink', slug: 'abc' }],
     ['the path form of a live text item', 'https://zelkor.app/live/X1?category=post&slug=zzz', { screen: 'HomeLiveTextDlink', id: 'X1' }],
-    ['the path before the query (first match wins)', 'https://zelkor.app/post/from-path?category=live&id=X1', { screen: 'SinglePostDLink', slug: 'from-path' }],
-    ['a bare "/post" prefix falls to the query', 'https://zelkor.app/post?category=post&slug=a%26b%23c', { screen: 'SinglePostDLink', slug: 'a&b#c' }],
+    [
+      'the path before the query (first match wins)',
+      'https://zelkor.app/post/from-path?category=live&id=X1',
+      { screen: 'SinglePostDLink', slug: 'from-path' },
+    ],
+    [
+      'a bare "/post" prefix falls to the query',
+      'https://zelkor.app/post?category=post&slug=a%26b%23c',
+      { screen: 'SinglePostDLink', slug: 'a&b#c' },
+    ],
     ['a link of another category', 'https://zelkor.app/?category=video&id=1', { screen: 'HomeRoot' }],
     ['a link without category', 'https://zelkor.app/?slug=abc', { screen: 'HomeRoot' }],
     ['a category without its value', 'https://zelkor.app/?category=post', { screen: 'HomeRoot' }],
     ['a link with another path', 'https://zelkor.app/about/us', { screen: 'HomeRoot' }],
     ['the address of a match', 'https://zelkor.app/match/157201', { screen: 'Address', path: '/match/157201' }],
-    ['the address of a post\'s comments', 'https://zelkor.app/post/a%26b/comments', { screen: 'Address', path: '/post/a%26b/comments' }],
+    ["the address of a post's comments", 'https://zelkor.app/post/a%26b/comments', { screen: 'Address', path: '/post/a%26b/comments' }],
     ['the address of a home tab', 'https://zelkor.app/livetext', { screen: 'Address', path: '/livetext' }],
   ])('routes %s and logs d_link "true"', async (_name, link, target) => {
     const t = setup(link === null ? null : { link });

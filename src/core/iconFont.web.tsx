@@ -19,7 +19,11 @@ function createWebIconSet(glyphs: Record<string, number>, family: string, font: 
     addFontFace(family, font, 'block');
     const glyph = glyphs[name];
     return (
-      <Text selectable={false} {...rest} style={[{ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }, style]}>
+      <Text
+        selectable={false}
+        {...rest}
+        style={[{ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }, style]}
+      >
         {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
       </Text>
     );

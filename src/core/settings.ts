@@ -76,8 +76,7 @@ export function parseFirebaseEmulators(value: unknown): FirebaseEmulators {
 }
 
 /** Inlined at build time so the bundler can drop the other back end's adapters. */
-export const BUILD_BACKEND: BackendKind =
-  process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
+export const BUILD_BACKEND: BackendKind = process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
 
 export function loadSettings(raw: Raw = readRaw()): Settings {
   const fb: NonNullable<Raw['firebase']> = raw.firebase ?? {};

@@ -222,9 +222,7 @@ export function AppNavigatorHost({
     <AppContainer
       navigationRef={navigationRef}
       web={web}
-      initialState={
-        { index: 0, routes: [{ key: initialKey, name: 'Page', params: { id: initialKey } }] } as unknown as NavigationState
-      }
+      initialState={{ index: 0, routes: [{ key: initialKey, name: 'Page', params: { id: initialKey } }] } as unknown as NavigationState}
       onReady={onReady}
       onStateChange={onStateChange}
     >
@@ -238,9 +236,7 @@ export function AppNavigatorHost({
         }}
       >
         <Stack.Screen name="Page">
-          {({ route }) => (
-            <PageScreen table={table} params={route.params} canShow={canShow} blocked={() => nav.replaceAll(home, 'Home')} />
-          )}
+          {({ route }) => <PageScreen table={table} params={route.params} canShow={canShow} blocked={() => nav.replaceAll(home, 'Home')} />}
         </Stack.Screen>
       </Stack.Navigator>
     </AppContainer>

@@ -13,12 +13,10 @@ const OverlayFrame = lazy(async () => ({ default: (await loadOverlayFrame()).Ove
 
 export type { OverlayKind } from './overlayTypes';
 
-
 interface Toast {
   id: number;
   message: string;
 }
-
 
 /** Dialogs, bottom sheets and toasts shown above every route. */
 export class OverlayStore {

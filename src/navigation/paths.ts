@@ -40,7 +40,11 @@ function rule<N extends ScreenName>(
   addRule(screen, pattern, convert as { to(params: unknown): Segments | undefined; from(segments: Segments): unknown } | undefined);
 }
 
-function addRule(screen: string, pattern: string, convert?: { to(params: unknown): Segments | undefined; from(segments: Segments): unknown }): void {
+function addRule(
+  screen: string,
+  pattern: string,
+  convert?: { to(params: unknown): Segments | undefined; from(segments: Segments): unknown },
+): void {
   rules.push({
     screen,
     pattern: pattern.split('/').filter(Boolean),
@@ -123,7 +127,10 @@ export function pathForHomeTab(tab: string | undefined): string {
 
 function decodeSegments(pathname: string): string[] | undefined {
   try {
-    return pathname.split('/').filter(Boolean).map((s) => decodeURIComponent(s));
+    return pathname
+      .split('/')
+      .filter(Boolean)
+      .map((s) => decodeURIComponent(s));
   } catch {
     return undefined;
   }

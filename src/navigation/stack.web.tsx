@@ -15,7 +15,14 @@ interface WebStackOptions {
   contentStyle?: ViewStyle;
 }
 
-type WebStackProps = DefaultNavigatorOptions<ParamListBase, string | undefined, StackNavigationState<ParamListBase>, WebStackOptions, Record<string, never>, unknown> &
+type WebStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  WebStackOptions,
+  Record<string, never>,
+  unknown
+> &
   StackRouterOptions;
 
 /**

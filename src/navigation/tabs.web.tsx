@@ -18,7 +18,14 @@ interface WebTabOptions {
   transitionSpec?: { config?: { duration?: number } };
 }
 
-type WebTabProps = DefaultNavigatorOptions<ParamListBase, string | undefined, TabNavigationState<ParamListBase>, WebTabOptions, Record<string, never>, unknown> &
+type WebTabProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  WebTabOptions,
+  Record<string, never>,
+  unknown
+> &
   TabRouterOptions & { tabBar: (props: BottomTabBarProps) => ReactNode };
 
 const DEFAULT_FADE_MS = 200;
@@ -30,7 +37,14 @@ function TabScene({ focused, fadeMs, children }: { focused: boolean; fadeMs: num
   if (!focused && !wasHidden) setWasHidden(true);
   const fade = focused && wasHidden && fadeMs > 0;
   return (
-    <View style={[StyleSheet.absoluteFill, fade && styles.fade, fade && ({ animationDuration: `${fadeMs}ms` } as object), !focused && styles.hidden]}>
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        fade && styles.fade,
+        fade && ({ animationDuration: `${fadeMs}ms` } as object),
+        !focused && styles.hidden,
+      ]}
+    >
       {children}
     </View>
   );
@@ -41,7 +55,17 @@ function TabScene({ focused, fadeMs, children }: { focused: boolean; fadeMs: num
  * as it was left, the others hidden; the bar is the app's own. Drawn without
  * the bottom-tab package's header and colour code in the first download.
  */
-function WebTabNavigator({ id, initialRouteName, backBehavior, children, screenListeners, screenOptions, layout, screenLayout, tabBar }: WebTabProps) {
+function WebTabNavigator({
+  id,
+  initialRouteName,
+  backBehavior,
+  children,
+  screenListeners,
+  screenOptions,
+  layout,
+  screenLayout,
+  tabBar,
+}: WebTabProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
     id,
     initialRouteName,
@@ -83,7 +107,10 @@ const styles = StyleSheet.create({
   scenes: { flex: 1 },
   hidden: { display: 'none' },
   // The curve of the device's `Easing.ease`.
-  fade: { animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }], animationTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)' } as object,
+  fade: {
+    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+    animationTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)',
+  } as object,
 });
 
 export const createAppTabs = createNavigatorFactory(WebTabNavigator) as unknown as typeof createBottomTabNavigator;

@@ -23,7 +23,15 @@ export class CloudStorageService {
    * Stores the file as `path`/<milliseconds><title>. Absent when the upload
    * completes without success; an error of the upload or the address rejects.
    */
-  async uploadImage({ imageToUpload, title, path }: { imageToUpload: UploadSource; title: string; path: string }): Promise<CloudStorageResult | undefined> {
+  async uploadImage({
+    imageToUpload,
+    title,
+    path,
+  }: {
+    imageToUpload: UploadSource;
+    title: string;
+    path: string;
+  }): Promise<CloudStorageResult | undefined> {
     const objectPath = `${path}/${objectName(this.now(), title)}`;
     const storage = getFileStorage();
     const done = await storage.upload(objectPath, imageToUpload, UPLOAD_CONTENT_TYPE);

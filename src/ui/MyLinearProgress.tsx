@@ -34,12 +34,7 @@ export function MyLinearProgress() {
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
 
   return (
-    <View
-      style={[styles.track, { width }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      testID="my-linear-progress"
-    >
+    <View style={[styles.track, { width }]} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="my-linear-progress">
       <Animated.View style={[styles.segment, { width: segment, transform: [{ translateX }] }]} />
     </View>
   );

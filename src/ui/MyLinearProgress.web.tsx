@@ -16,12 +16,7 @@ export function MyLinearProgress() {
   const window = useWindowDimensions();
   const width = SizeConfig.width > 0 ? SizeConfig.width : window.width;
   return (
-    <View
-      style={[styles.track, { width }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      testID="my-linear-progress"
-    >
+    <View style={[styles.track, { width }]} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="my-linear-progress">
       <View style={[styles.segment, { width: width * SEGMENT_SHARE }]} />
     </View>
   );

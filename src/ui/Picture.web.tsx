@@ -26,7 +26,14 @@ export interface PictureProps {
 export function Picture({ source, style, contentFit = 'cover', testID, draggable, onLoad, onError, accessibilityLabel }: PictureProps) {
   const uri = source?.uri;
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const image: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: contentFit, display: failedUri === uri ? 'none' : 'block' };
+  const image: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: contentFit,
+    display: failedUri === uri ? 'none' : 'block',
+  };
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
       {uri ? (

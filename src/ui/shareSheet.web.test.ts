@@ -24,7 +24,11 @@ describe('sharing on the web', () => {
 
   it.each([
     ['copies the link and says so', () => ({ writeText: jest.fn().mockResolvedValue(undefined) }), 'Link copied to the clipboard'],
-    ['shows the link when the clipboard refuses', () => ({ writeText: jest.fn().mockRejectedValue(new Error('denied')) }), `Share link: ${LINK}`],
+    [
+      'shows the link when the clipboard refuses',
+      () => ({ writeText: jest.fn().mockRejectedValue(new Error('denied')) }),
+      `Share link: ${LINK}`,
+    ],
     ['shows the link when there is no clipboard', () => undefined, `Share link: ${LINK}`],
   ])('otherwise %s', async (_name, clipboard, toast) => {
     Object.defineProperty(nav, 'clipboard', { value: clipboard(), configurable: true, writable: true });

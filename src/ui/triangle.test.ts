@@ -2,8 +2,24 @@ import { borderTriangleStyle, inTriangle, triangleClipPath, trianglePoints } fro
 
 describe('triangle', () => {
   it.each([
-    [20, 10, [[10, 0], [20, 10], [0, 10]]],
-    [15, 8, [[7.5, 0], [15, 8], [0, 8]]],
+    [
+      20,
+      10,
+      [
+        [10, 0],
+        [20, 10],
+        [0, 10],
+      ],
+    ],
+    [
+      15,
+      8,
+      [
+        [7.5, 0],
+        [15, 8],
+        [0, 8],
+      ],
+    ],
   ])('corners of a %p × %p box', (w, h, corners) => {
     expect(trianglePoints(w, h)).toEqual(corners);
   });

@@ -97,7 +97,10 @@ export function createProxy(config: FootballConfig, upstream: UpstreamOptions, s
         // An old answer beats none while the quota refills.
         const stale = cache.peek(target);
         if (stale) return { status: stale.status, contentType: stale.contentType, body: stale.body, headers: { 'x-cache': 'STALE' } };
-        return { ...jsonAnswer(429, { message: 'Too many football requests, try again shortly' }), headers: { 'retry-after': String(Math.ceil(60 / config.upstreamQuota.perMinute)) } };
+        return {
+          ...jsonAnswer(429, { message: 'Too many football requests, try again shortly' }),
+          headers: { 'retry-after': String(Math.ceil(60 / config.upstreamQuota.perMinute)) },
+        };
       }
       config.log(`Football upstream failed for ${path}: ${(error as Error).name}`);
       return jsonAnswer(502, { message: 'Upstream football API unavailable' });

@@ -83,9 +83,7 @@ function longName(town: string): string {
 
 /** The seeded leagues whose documents the app can read, plus one it does not follow. */
 function buildLeagues(): SimLeague[] {
-  const entries = Object.entries(seed as Record<string, SeedEntry>).filter(
-    ([id, doc]) => /^\d+$/.test(id) && typeof doc.name === 'string',
-  );
+  const entries = Object.entries(seed as Record<string, SeedEntry>).filter(([id, doc]) => /^\d+$/.test(id) && typeof doc.name === 'string');
   entries.push([UNFOLLOWED.id, UNFOLLOWED]);
   return entries.map(([id, doc], slot) => {
     const country = typeof doc.country === 'string' ? doc.country : 'World';

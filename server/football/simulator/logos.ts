@@ -9,9 +9,7 @@ export function logoSvg(name: string): string | undefined {
   const m = /^(team-)?(\d+)\.svg$/.exec(name);
   if (!m) return undefined;
   const id = Number(m[2]);
-  const title = m[1]
-    ? LEAGUES.flatMap((l) => l.teams).find((t) => t.id === id)?.name
-    : LEAGUES.find((l) => l.id === id)?.name;
+  const title = m[1] ? LEAGUES.flatMap((l) => l.teams).find((t) => t.id === id)?.name : LEAGUES.find((l) => l.id === id)?.name;
   if (!title) return undefined;
   const initials = title
     .split(/\s+/)

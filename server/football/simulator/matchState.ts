@@ -15,10 +15,7 @@ export interface PlannedEvent {
   cancelled?: boolean;
 }
 
-export type MatchStatus =
-  | 'NS' | '1H' | 'HT' | '2H' | 'FT'
-  | 'BT' | 'ET' | 'P' | 'AET' | 'PEN'
-  | 'PST' | 'CANC' | 'ABD' | 'SUSP';
+export type MatchStatus = 'NS' | '1H' | 'HT' | '2H' | 'FT' | 'BT' | 'ET' | 'P' | 'AET' | 'PEN' | 'PST' | 'CANC' | 'ABD' | 'SUSP';
 
 /**
  * How a match goes, fixed by its id: most are played normally; some go to
@@ -72,8 +69,22 @@ const STATUS_LONG: Record<MatchStatus, string> = {
  * odd entries are the normal matches of the other days).
  */
 const FATE_CYCLE: Fate[] = [
-  'pen', 'normal', 'aet', 'normal', 'postponed', 'normal', 'cancelled', 'normal',
-  'abandoned', 'normal', 'suspended', 'normal', 'normal', 'normal', 'normal', 'normal',
+  'pen',
+  'normal',
+  'aet',
+  'normal',
+  'postponed',
+  'normal',
+  'cancelled',
+  'normal',
+  'abandoned',
+  'normal',
+  'suspended',
+  'normal',
+  'normal',
+  'normal',
+  'normal',
+  'normal',
 ];
 
 export function fateOf(f: SimFixture): Fate {
@@ -131,7 +142,12 @@ export function planMatch(f: SimFixture): PlannedEvent[] {
     }
   }
   for (let i = 0, n = r.int(1, 6); i < n; i++) {
-    slots.push({ minute: r.int(5, extra ? 118 : 90), side: sideFor(0.5), type: 'Card', detail: r.chance(0.08) ? 'Red Card' : 'Yellow Card' });
+    slots.push({
+      minute: r.int(5, extra ? 118 : 90),
+      side: sideFor(0.5),
+      type: 'Card',
+      detail: r.chance(0.08) ? 'Red Card' : 'Yellow Card',
+    });
   }
   for (const side of ['home', 'away'] as const) {
     for (let i = 0, n = r.int(2, 4); i < n; i++) {
@@ -213,9 +229,7 @@ function shootOut(f: SimFixture): Goals {
 export function matchState(f: SimFixture, now: number): MatchState {
   const fate = fateOf(f);
   const state = (status: MatchStatus, elapsed: number, upTo: number, extra: Partial<MatchState> = {}): MatchState => {
-    const events = status === 'NS' || status === 'PST' || status === 'CANC'
-      ? []
-      : planMatch(f).filter((e) => e.minute <= upTo);
+    const events = status === 'NS' || status === 'PST' || status === 'CANC' ? [] : planMatch(f).filter((e) => e.minute <= upTo);
     const firstHalf = events.filter((e) => e.minute <= 45);
     const regular = events.filter((e) => e.minute <= 90);
     const pastHalf = status === 'HT' || upTo > 45;

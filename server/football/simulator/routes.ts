@@ -53,10 +53,7 @@ const ROUTES: Route[] = [
   ],
   [/^\/v2\/events\/(\d+)$/, (m, _, now) => ok('events', fixture(m[1]) ? events(fixture(m[1])!, now) : [])],
   [/^\/v2\/lineups\/(\d+)$/, (m, _, now) => ok('lineUps', fixture(m[1]) ? lineUps(fixture(m[1])!, now) : {})],
-  [
-    /^\/v2\/statistics\/fixture\/(\d+)$/,
-    (m, _, now) => ok('statistics', fixture(m[1]) ? statistics(fixture(m[1])!, now) : {}),
-  ],
+  [/^\/v2\/statistics\/fixture\/(\d+)$/, (m, _, now) => ok('statistics', fixture(m[1]) ? statistics(fixture(m[1])!, now) : {})],
   [
     /^\/v2\/leagueTable\/(\d+)$/,
     (m, _, now) => {

@@ -53,7 +53,20 @@ export function fixturesOfDay(league: SimLeague, day: number): SimFixture[] {
 
 /** Groups of four (teams 0–3, 4–7, …) each play a round of their three-round robin per day. */
 function groupPairs(day: number): number[][] {
-  const rounds = [[[0, 3], [1, 2]], [[0, 2], [3, 1]], [[0, 1], [2, 3]]];
+  const rounds = [
+    [
+      [0, 3],
+      [1, 2],
+    ],
+    [
+      [0, 2],
+      [3, 1],
+    ],
+    [
+      [0, 1],
+      [2, 3],
+    ],
+  ];
   const round = rounds[((day % 3) + 3) % 3];
   const pairs: number[][] = [];
   for (let g = 0; g < TEAMS_PER_LEAGUE / 4; g++) for (const [a, b] of round) pairs.push([g * 4 + a, g * 4 + b]);

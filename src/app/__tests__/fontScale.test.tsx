@@ -62,7 +62,14 @@ const post = PostModel.fromJson('p1', {
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 const tabBarProps = {
-  state: { index: 0, routes: [{ key: 'home-1', name: 'home' }, { key: 'livescore-1', name: 'livescore' }, { key: 'livetext-1', name: 'livetext' }] },
+  state: {
+    index: 0,
+    routes: [
+      { key: 'home-1', name: 'home' },
+      { key: 'livescore-1', name: 'livescore' },
+      { key: 'livetext-1', name: 'livetext' },
+    ],
+  },
   navigation: { navigate: () => {} },
 } as unknown as Parameters<typeof HomeTabBar>[0];
 
@@ -72,7 +79,10 @@ const pieces: [string, () => ReactElement][] = [
   ['the home top bar with a title', () => <HomeTopBar title="Live Text" />],
   ['the home tab bar', () => <HomeTabBar {...tabBarProps} />],
   ['a day tab', () => <TopBarItemCard label="TODAY" subtitle="20 DEC" currentPage={3} index={3} onTap={() => {}} />],
-  ['a match page tab', () => <TopBarItemCard label="Line ups" icon="format-list-text" currentPage={0} index={2} count={3} onTap={() => {}} noMarker />],
+  [
+    'a match page tab',
+    () => <TopBarItemCard label="Line ups" icon="format-list-text" currentPage={0} index={2} count={3} onTap={() => {}} noMarker />,
+  ],
   ['the lead post card', () => <FirstPostCard post={post} onPress={() => {}} />],
   ['a post card', () => <SinglePostCard post={post} onPress={() => {}} />],
   ['a league heading', () => <HeadingWidget title="England - Premier League" onTap={() => {}} />],

@@ -12,18 +12,10 @@ import { useKeyboardVisible } from './useKeyboardVisible';
 
 export const INACTIVE_COLOR = Colors.textInactive;
 
-
 function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onPress: () => void }) {
   const color = selected ? Colors.primaryText : INACTIVE_COLOR;
   return (
-    <Pressable
-      style={styles.item}
-      onPress={onPress}
-      role="tab"
-      aria-selected={selected}
-      aria-label={tab.label}
-      testID={`tab-${tab.key}`}
-    >
+    <Pressable style={styles.item} onPress={onPress} role="tab" aria-selected={selected} aria-label={tab.label} testID={`tab-${tab.key}`}>
       <TabItemFrame selected={selected} style={styles.itemInner}>
         <Icon name={tab.icon} size={26} color={color} />
         <Text style={[styles.label, { color }]} numberOfLines={1} adjustsFontSizeToFit>

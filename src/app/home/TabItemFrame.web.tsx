@@ -8,6 +8,11 @@ export function TabItemFrame({ selected, style, children }: { selected: boolean;
 
 const styles = StyleSheet.create({
   // The curve of the device's `Easing.ease`.
-  motion: { transform: 'scale(1)', transitionProperty: 'transform', transitionDuration: '400ms', transitionTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)' } as object,
+  motion: {
+    transform: 'scale(1)',
+    transitionProperty: 'transform',
+    transitionDuration: '400ms',
+    transitionTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)',
+  } as object,
   grown: { transform: 'scale(1.1)' } as object,
 });

@@ -5,7 +5,7 @@ const root = path.join(__dirname, '..', '..', '..');
 const names = [...new Set(readFileSync(path.join(root, 'src/core/settingsFromEnv.js'), 'utf8').match(/EXPO_PUBLIC_[A-Z0-9_]+/g))];
 const everySet = Object.fromEntries(names.map((name) => [name, `value of ${name}`]));
 
-describe('the web build\'s settings', () => {
+describe("the web build's settings", () => {
   const saved = { ...process.env };
   afterEach(() => {
     process.env = { ...saved };
@@ -14,7 +14,7 @@ describe('the web build\'s settings', () => {
   it.each([
     ['nothing set', {}],
     ['every variable set', everySet],
-  ])('are the app config\'s, with %s', (_, vars: Record<string, string>) => {
+  ])("are the app config's, with %s", (_, vars: Record<string, string>) => {
     for (const name of names) delete process.env[name];
     Object.assign(process.env, vars);
     let fromConfig: unknown;

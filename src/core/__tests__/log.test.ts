@@ -18,8 +18,22 @@ describe('log', () => {
   const cases: Case[] = [
     ['debug', 'debug', 'Timer = periodic 1s', [], [{ method: 'log', args: ['Timer = periodic 1s'] }], []],
     ['info', 'info', 'Root init', [], [{ method: 'log', args: ['Root init'] }], []],
-    ['warn', 'warn', 'Live refresh failed: 500', [], [{ method: 'warn', args: ['Live refresh failed: 500'] }], [{ method: 'warn', args: ['Live refresh failed: 500'] }]],
-    ['error', 'error', 'Banner at top failed', [], [{ method: 'error', args: ['Banner at top failed'] }], [{ method: 'error', args: ['Banner at top failed'] }]],
+    [
+      'warn',
+      'warn',
+      'Live refresh failed: 500',
+      [],
+      [{ method: 'warn', args: ['Live refresh failed: 500'] }],
+      [{ method: 'warn', args: ['Live refresh failed: 500'] }],
+    ],
+    [
+      'error',
+      'error',
+      'Banner at top failed',
+      [],
+      [{ method: 'error', args: ['Banner at top failed'] }],
+      [{ method: 'error', args: ['Banner at top failed'] }],
+    ],
     [
       'an account record',
       'warn',
@@ -28,7 +42,14 @@ describe('log', () => {
       [{ method: 'warn', args: [`Root user =${JSON.stringify(account)}`] }],
       [{ method: 'warn', args: [`Root user =${JSON.stringify({ uid: 'u1', displayName: REDACTED, email: REDACTED })}`] }],
     ],
-    ['no account', 'warn', personal`Root user =${null}`, [], [{ method: 'warn', args: ['Root user =null'] }], [{ method: 'warn', args: ['Root user =null'] }]],
+    [
+      'no account',
+      'warn',
+      personal`Root user =${null}`,
+      [],
+      [{ method: 'warn', args: ['Root user =null'] }],
+      [{ method: 'warn', args: ['Root user =null'] }],
+    ],
     [
       'bare names, absent ones and flags',
       'error',
@@ -42,15 +63,30 @@ describe('log', () => {
       'error',
       personal`User ${{ user: { userId: 'u1', name: 'Dana', avatarUrl: 'https://x/a.png', role: 'admin', email: 'd@e.io' } }}`,
       [],
-      [{ method: 'error', args: ['User {"user":{"userId":"u1","name":"Dana","avatarUrl":"https://x/a.png","role":"admin","email":"d@e.io"}}'] }],
-      [{ method: 'error', args: [`User {"user":{"userId":"u1","name":"${REDACTED}","avatarUrl":"${REDACTED}","role":"admin","email":"${REDACTED}"}}`] }],
+      [
+        {
+          method: 'error',
+          args: ['User {"user":{"userId":"u1","name":"Dana","avatarUrl":"https://x/a.png","role":"admin","email":"d@e.io"}}'],
+        },
+      ],
+      [
+        {
+          method: 'error',
+          args: [`User {"user":{"userId":"u1","name":"${REDACTED}","avatarUrl":"${REDACTED}","role":"admin","email":"${REDACTED}"}}`],
+        },
+      ],
     ],
     [
       'an address in an unmarked line and its details',
       'warn',
       'Sign-in of dana@example.com failed',
       ['for dana@example.com', new Error('no user ann.other@mail.example.org')],
-      [{ method: 'warn', args: ['Sign-in of dana@example.com failed', 'for dana@example.com', new Error('no user ann.other@mail.example.org')] }],
+      [
+        {
+          method: 'warn',
+          args: ['Sign-in of dana@example.com failed', 'for dana@example.com', new Error('no user ann.other@mail.example.org')],
+        },
+      ],
       [{ method: 'warn', args: [`Sign-in of ${REDACTED} failed`, `for ${REDACTED}`, `Error: no user ${REDACTED}`] }],
     ],
     [

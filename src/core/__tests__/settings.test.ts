@@ -7,7 +7,11 @@ describe('the Firebase emulator setting', () => {
   });
 
   it.each([
-    ['both', 'firestore=127.0.0.1:8085,auth=127.0.0.1:9099', { firestore: { host: '127.0.0.1', port: 8085 }, auth: { host: '127.0.0.1', port: 9099 } }],
+    [
+      'both',
+      'firestore=127.0.0.1:8085,auth=127.0.0.1:9099',
+      { firestore: { host: '127.0.0.1', port: 8085 }, auth: { host: '127.0.0.1', port: 9099 } },
+    ],
     ['one, with spaces', ' auth=localhost:9099 ', { auth: { host: 'localhost', port: 9099 } }],
     ['an IPv6 host', 'firestore=[::1]:8085', { firestore: { host: '[::1]', port: 8085 } }],
   ])('reads %s', (_label, value, expected) => {

@@ -79,7 +79,11 @@ describe('sign-in screen', () => {
       await flush();
       expect(screen.getByText('Terms & Conditions')).toBeTruthy();
       expect(screen.getByText('kind')).toBeTruthy();
-      expect(analytics.entries).toContainEqual({ kind: 'event', name: 'button', parameters: { type: 'tnc', location: 'loginPage', item: '' } });
+      expect(analytics.entries).toContainEqual({
+        kind: 'event',
+        name: 'button',
+        parameters: { type: 'tnc', location: 'loginPage', item: '' },
+      });
       expect(analytics.entries).toContainEqual({ kind: 'screen', name: 'tnc' });
     });
   });

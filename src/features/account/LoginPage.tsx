@@ -30,9 +30,7 @@ function openRootGate(): void {
 export function LoginPage() {
   const [analytics] = useState(() => locator.get(AnalyticsService));
   const [busy, setBusy] = useState(false);
-  const [flow] = useState(
-    () => new SignInFlow({ identity: getIdentity, store: getStore, analytics, setBusy, handOver: openRootGate }),
-  );
+  const [flow] = useState(() => new SignInFlow({ identity: getIdentity, store: getStore, analytics, setBusy, handOver: openRootGate }));
   useEffect(() => () => flow.dispose(), [flow]);
   useEffect(firstScreenShown, []);
 

@@ -45,7 +45,9 @@ describe('profile screen', () => {
     );
     analytics = createRecordingAnalytics();
     locator.override(AnalyticsService, new AnalyticsService(analytics));
-    saveImage = jest.fn(async (_bytes: Uint8Array, _name: string, _folder: string): Promise<string | undefined> => 'https://files.test/Profile-Pic/1.png');
+    saveImage = jest.fn(
+      async (_bytes: Uint8Array, _name: string, _folder: string): Promise<string | undefined> => 'https://files.test/Profile-Pic/1.png',
+    );
     locator.override(FileService, { saveImage } as unknown as FileService);
     pictures = new FakePictures();
     installPicturesPort(pictures);
@@ -128,7 +130,8 @@ describe('profile screen', () => {
     expect(pictures.calls).toEqual(['permission:gallery', 'pick:gallery', 'compress']);
     expect(screen.getByTestId('profile-uploading')).toBeTruthy();
     await screen.findByRole('button', { name: 'Done' });
-    for (const name of ['Close', 'Flip', 'Rotate left', 'Rotate right']) expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+    for (const name of ['Close', 'Flip', 'Rotate left', 'Rotate right'])
+      expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
 
     await press('Done');
     await flush();
@@ -163,7 +166,7 @@ describe('profile screen', () => {
     expect(engine.getDoc('users/demo-reader')!.data.avatarUrl).toBeUndefined();
   });
 
-  it('the crop editor\'s close button brings the picture and the camera button back', async () => {
+  it("the crop editor's close button brings the picture and the camera button back", async () => {
     await signedIn();
     await press('Change picture');
     await press('Gallery');
@@ -186,7 +189,11 @@ describe('profile screen', () => {
     await press('Log out');
     await press('Confirm');
     await flush();
-    expect(analytics.entries).toContainEqual({ kind: 'event', name: 'button', parameters: { type: 'logout', location: 'profile', item: '' } });
+    expect(analytics.entries).toContainEqual({
+      kind: 'event',
+      name: 'button',
+      parameters: { type: 'logout', location: 'profile', item: '' },
+    });
     expect(await identity.currentUser()).toBeNull();
     expect(controller.user).toBeUndefined();
     expect(await screen.findByText('root gate')).toBeTruthy();

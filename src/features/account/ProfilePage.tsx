@@ -154,11 +154,7 @@ export function ProfilePage() {
         <PageInfoCard title="FAQ" icon="comment-question-outline" onTap={() => openPage('faq', 'FAQPage')} />
         <PageInfoCard title="ABOUT US" icon="information-outline" onTap={() => openPage('aboutUs', 'AboutUsPage')} />
         <PageInfoCard title="TERMS OF USE" icon="note-multiple-outline" onTap={() => openPage('termsOfUse', 'TermsOfUse')} />
-        <PageInfoCard
-          title="PRIVACY POLICY"
-          icon="file-document-outline"
-          onTap={() => openPage('privacyPolicy', 'PrivacyPolicyPage')}
-        />
+        <PageInfoCard title="PRIVACY POLICY" icon="file-document-outline" onTap={() => openPage('privacyPolicy', 'PrivacyPolicyPage')} />
         <LogOutBtn onTap={openLogOutDialog} />
         <BuildInfo />
       </ScrollView>

@@ -10,7 +10,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('UserModel', () => {
   it.each([
-    ['a full document', { name: 'Ana', avatarUrl: 'http://a/p.png', role: 'admin', email: 'a@b.c', provider: 'google.com' }, ['Ana', 'http://a/p.png', 'admin', 'a@b.c', 'google.com']],
+    [
+      'a full document',
+      { name: 'Ana', avatarUrl: 'http://a/p.png', role: 'admin', email: 'a@b.c', provider: 'google.com' },
+      ['Ana', 'http://a/p.png', 'admin', 'a@b.c', 'google.com'],
+    ],
     ['missing texts become "null", a missing picture and role stay absent', {}, ['null', undefined, undefined, 'null', 'null']],
     ['numbers become their decimal text', { name: 7, email: 1.5, provider: null }, ['7', undefined, undefined, '1.5', 'null']],
   ])('reads %s', (_name, data, [name, avatarUrl, role, email, provider]) => {

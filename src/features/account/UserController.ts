@@ -1,4 +1,3 @@
-
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 import type { IdentityPort } from '@/platform/identity';

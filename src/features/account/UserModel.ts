@@ -13,7 +13,14 @@ export class UserModel {
   ) {}
 
   static fromJson(userId: string, data: DocumentData): UserModel {
-    return new UserModel(userId, asText(data.name), asOptionalText(data.avatarUrl), asOptionalText(data.role), asText(data.email), asText(data.provider));
+    return new UserModel(
+      userId,
+      asText(data.name),
+      asOptionalText(data.avatarUrl),
+      asOptionalText(data.role),
+      asText(data.email),
+      asText(data.provider),
+    );
   }
 
   get isAdmin(): boolean {

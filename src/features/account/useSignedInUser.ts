@@ -14,6 +14,10 @@ const nobody = () => () => {};
 export function useSignedInUser(): UserModel | undefined {
   const users = controllers.maybeFind(UserController);
   // The record is changed in place, so its revision is what tells a change.
-  useSyncExternalStore(users?.subscribe ?? nobody, () => users?.revision ?? 0, () => users?.revision ?? 0);
+  useSyncExternalStore(
+    users?.subscribe ?? nobody,
+    () => users?.revision ?? 0,
+    () => users?.revision ?? 0,
+  );
   return users?.user;
 }

@@ -8,19 +8,30 @@ import { chooseAd, shuffledPositions } from './adSelection';
 
 const NOW = 1_700_000_000_000;
 const at = (ms: number) => StoreTimestamp.fromMillis(ms);
-const ad = (id: string, from: number, to: number, type = 'local') => new AdModel(id, undefined, undefined, type, 'home', from, to, undefined, undefined);
+const ad = (id: string, from: number, to: number, type = 'local') =>
+  new AdModel(id, undefined, undefined, type, 'home', from, to, undefined, undefined);
 
 describe('AdModel.fromJson', () => {
   it('reads the window as milliseconds and the picture only from a map', () => {
-    const model = AdModel.fromJson({ id: 'a', type: 'local', location: 'home', activeFrom: at(1), activeTo: at(2), image: { originalUrl: 'http://x/a.png' } });
+    const model = AdModel.fromJson({
+      id: 'a',
+      type: 'local',
+      location: 'home',
+      activeFrom: at(1),
+      activeTo: at(2),
+      image: { originalUrl: 'http://x/a.png' },
+    });
     expect(model).toMatchObject({ id: 'a', activeFrom: 1, activeTo: 2, link: undefined, androidContent: undefined });
     expect(model.image?.originalUrl).toBe('http://x/a.png');
     expect(AdModel.fromJson({ activeFrom: at(1), activeTo: at(2), image: 'http://x' }).image).toBeUndefined();
   });
 
-  it.each([[{ activeFrom: at(1) }], [{ activeTo: at(2) }], [{ activeFrom: 1, activeTo: at(2) }]])('fails without a timestamp window: %j', (data) => {
-    expect(() => AdModel.fromJson(data)).toThrow();
-  });
+  it.each([[{ activeFrom: at(1) }], [{ activeTo: at(2) }], [{ activeFrom: 1, activeTo: at(2) }]])(
+    'fails without a timestamp window: %j',
+    (data) => {
+      expect(() => AdModel.fromJson(data)).toThrow();
+    },
+  );
 });
 
 describe('chooseAd', () => {
@@ -60,7 +71,8 @@ describe('AdController.getAdFor', () => {
   });
   afterEach(() => engine.close());
 
-  const controller = () => new AdController(createInProcessStore(engine, { uid: 'reader-1', rules: true }).collection('fakna'), { now: () => NOW });
+  const controller = () =>
+    new AdController(createInProcessStore(engine, { uid: 'reader-1', rules: true }).collection('fakna'), { now: () => NOW });
   const doc = (id: string, data: Record<string, unknown>) => engine.set(`fakna/${id}`, data);
 
   it('returns an active ad of the location and ignores other locations', async () => {

@@ -22,7 +22,8 @@ const flush = () => act(async () => {});
 
 const local = (id: string, link?: string) =>
   new AdModel(id, undefined, undefined, 'local', 'livetext', 0, Number.MAX_SAFE_INTEGER, link, undefined);
-const admob = (id: string) => new AdModel(id, 'android-unit', 'ios-unit', 'admob', 'livetext', 0, Number.MAX_SAFE_INTEGER, undefined, undefined);
+const admob = (id: string) =>
+  new AdModel(id, 'android-unit', 'ios-unit', 'admob', 'livetext', 0, Number.MAX_SAFE_INTEGER, undefined, undefined);
 
 /** Answers the queued ads in turn. */
 class QueuedAds extends AdController {
@@ -97,7 +98,14 @@ describe('ad slots', () => {
 
   it('shows nothing for a post naming a missing ad, and the named ad otherwise', async () => {
     const engine = new DocumentEngine();
-    engine.set('fakna/ad-7', { id: 'ad-7', type: 'admob', iosContent: 'ios-7', androidContent: 'and-7', activeFrom: StoreTimestamp.fromMillis(1), activeTo: StoreTimestamp.fromMillis(2) });
+    engine.set('fakna/ad-7', {
+      id: 'ad-7',
+      type: 'admob',
+      iosContent: 'ios-7',
+      androidContent: 'and-7',
+      activeFrom: StoreTimestamp.fromMillis(1),
+      activeTo: StoreTimestamp.fromMillis(2),
+    });
     setStore(createInProcessStore(engine, { uid: 'reader-1', rules: true }));
     const view = await render(<AdFromId id="missing" />);
     await flush();

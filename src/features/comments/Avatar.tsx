@@ -10,7 +10,9 @@ export function Avatar({ url, size = 36 }: { url: string | undefined; size?: num
   const box = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.circle, box]}>
-      {uri ? <Picture source={{ uri }} style={box} contentFit="cover" accessibilityIgnoresInvertColors draggable={false} accessibilityLabel="" /> : null}
+      {uri ? (
+        <Picture source={{ uri }} style={box} contentFit="cover" accessibilityIgnoresInvertColors draggable={false} accessibilityLabel="" />
+      ) : null}
     </View>
   );
 }

@@ -35,7 +35,14 @@ export function EditCommentSheet({ text: initial, save, close }: EditCommentShee
 
   return (
     <View style={styles.strip} testID="edit-comment-sheet">
-      <TextField style={styles.field} value={text} onChangeText={setText} autoFocus aria-label="Edit your comment" onSubmitEditing={onSend} />
+      <TextField
+        style={styles.field}
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        aria-label="Edit your comment"
+        onSubmitEditing={onSend}
+      />
       {saving ? (
         <ActivityIndicator aria-label="Loading" size="small" color={ColorsConstants.primary} style={styles.action} />
       ) : (
@@ -49,6 +56,14 @@ export function EditCommentSheet({ text: initial, save, close }: EditCommentShee
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background, padding: 12 },
-  field: { flex: 1, fontSize: 15, paddingVertical: 8, marginRight: 10, borderBottomWidth: 1, borderBottomColor: Colors.commentLine, color: Colors.commentAuthor },
+  field: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 8,
+    marginRight: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.commentLine,
+    color: Colors.commentAuthor,
+  },
   action: { width: 32, alignItems: 'center' },
 });

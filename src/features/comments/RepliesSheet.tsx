@@ -96,7 +96,10 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
     [commentId, postId, store, userId],
   );
 
-  const renderItem = useCallback(({ item }: { item: PostCommentsModel }) => <SingleReplyCard record={item} main={false} vote={voteOnReply} />, [voteOnReply]);
+  const renderItem = useCallback(
+    ({ item }: { item: PostCommentsModel }) => <SingleReplyCard record={item} main={false} vote={voteOnReply} />,
+    [voteOnReply],
+  );
 
   return (
     <View style={[styles.sheet, { height: height * 0.9 }]} testID="replies-sheet">
@@ -105,12 +108,7 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
       <SingleReplyCard record={record} main vote={voteOnComment} />
       <Composer avatarUrl={user?.avatarUrl} hint="Add a reply" send={send} failure="Your reply could not be posted. Please try again." />
       <View style={styles.divider} />
-      <PagedLiveList
-        testID="replies-list"
-        {...pagedListProps(paged)}
-        renderItem={renderItem}
-        keyExtractor={(item) => item.id}
-      />
+      <PagedLiveList testID="replies-list" {...pagedListProps(paged)} renderItem={renderItem} keyExtractor={(item) => item.id} />
     </View>
   );
 }

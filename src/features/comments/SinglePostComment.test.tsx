@@ -52,9 +52,15 @@ function fixture(): DocumentEngine {
   engine.set('posts/talk/comments/mine', comment('talk', 'mine', 3, { author: author('reader-1'), author_id: 'reader-1' }) as never);
   engine.set(
     'posts/talk/comments/sixty',
-    comment('talk', 'sixty', 10, { author: author('fan-2', { role: 'admin' }), replyCount: 60, votingCount: 1, votes: { 'fan-3': true, 'fan-4': false } }) as never,
+    comment('talk', 'sixty', 10, {
+      author: author('fan-2', { role: 'admin' }),
+      replyCount: 60,
+      votingCount: 1,
+      votes: { 'fan-3': true, 'fan-4': false },
+    }) as never,
   );
-  for (let i = 1; i <= 60; i++) engine.set(`posts/talk/comments/sixty/replies/r${i}`, comment('talk', `r${i}`, 100 - i, { comment: `Reply ${i}` }) as never);
+  for (let i = 1; i <= 60; i++)
+    engine.set(`posts/talk/comments/sixty/replies/r${i}`, comment('talk', `r${i}`, 100 - i, { comment: `Reply ${i}` }) as never);
   return engine;
 }
 
@@ -159,7 +165,7 @@ describe('the comments screen and the replies sheet', () => {
     expect(doc('posts/talk/comments/sixty')).toMatchObject({ votingCount: 1, votes: { 'reader-1': false, 'fan-3': true, 'fan-4': false } });
   });
 
-  it('offers editing on one\'s own comments only, and stores the edited text alone', async () => {
+  it("offers editing on one's own comments only, and stores the edited text alone", async () => {
     await open('talk');
     const [mine, theirs] = screen.getAllByTestId('comment-card');
     expect(within(theirs).queryByRole('button', { name: 'Edit comment' })).toBeNull();

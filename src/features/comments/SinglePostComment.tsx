@@ -85,7 +85,9 @@ export function SinglePostComment({ postID }: { postID: string }) {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Observable<PostCommentsModel> }) => <SingleCommentCard comment={item} openReplies={openReplies} vote={vote} edit={edit} />,
+    ({ item }: { item: Observable<PostCommentsModel> }) => (
+      <SingleCommentCard comment={item} openReplies={openReplies} vote={vote} edit={edit} />
+    ),
     [edit, openReplies, vote],
   );
 
@@ -93,7 +95,13 @@ export function SinglePostComment({ postID }: { postID: string }) {
     <View style={styles.page} testID="comments-screen">
       <AppBar back title="Comments" />
       <PostHeadingCard post={{ id: postID }} store={store} />
-      <Composer avatarUrl={user?.avatarUrl} hint="Add a comment" autoFocus send={send} failure="Your comment could not be posted. Please try again." />
+      <Composer
+        avatarUrl={user?.avatarUrl}
+        hint="Add a comment"
+        autoFocus
+        send={send}
+        failure="Your comment could not be posted. Please try again."
+      />
       <View
         style={styles.listArea}
         // A tap in the list takes the keyboard away; the list still gets the touch.
@@ -102,12 +110,7 @@ export function SinglePostComment({ postID }: { postID: string }) {
           return false;
         }}
       >
-        <PagedLiveList
-          testID="comments-list"
-          {...pagedListProps(paged)}
-          renderItem={renderItem}
-          keyExtractor={(item) => item.value.id}
-        />
+        <PagedLiveList testID="comments-list" {...pagedListProps(paged)} renderItem={renderItem} keyExtractor={(item) => item.value.id} />
       </View>
     </View>
   );

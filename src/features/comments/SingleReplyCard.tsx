@@ -19,7 +19,11 @@ export interface SingleReplyCardProps {
 export function SingleReplyCard({ record, main, vote }: SingleReplyCardProps) {
   const name = record.author.name ?? '';
   return (
-    <View style={[styles.card, main ? styles.main : null]} testID={main ? 'main-comment-card' : 'reply-card'} aria-label={main ? `Comment by ${name}` : `Reply by ${name}`}>
+    <View
+      style={[styles.card, main ? styles.main : null]}
+      testID={main ? 'main-comment-card' : 'reply-card'}
+      aria-label={main ? `Comment by ${name}` : `Reply by ${name}`}
+    >
       <Avatar url={record.author.avatarUrl} size={main ? 36 : 30} />
       <View style={styles.body}>
         <View style={styles.head}>

@@ -7,7 +7,14 @@ import { Icon } from '@/core/icons';
 export function VoteButton({ voted, count, onPress }: { voted: boolean; count: number; onPress: () => void }) {
   return (
     <View style={styles.row}>
-      <Pressable onPress={onPress} role="button" aria-label={voted ? 'Take back vote' : 'Vote'} aria-pressed={voted} hitSlop={8} style={styles.icon}>
+      <Pressable
+        onPress={onPress}
+        role="button"
+        aria-label={voted ? 'Take back vote' : 'Vote'}
+        aria-pressed={voted}
+        hitSlop={8}
+        style={styles.icon}
+      >
         <Icon name={voted ? 'thumb-up' : 'thumb-up-outline'} size={18} color={voted ? ColorsConstants.primary : Colors.voteIcon} />
       </Pressable>
       <Text style={styles.count} testID="vote-count">

@@ -17,8 +17,21 @@ export function authorOf(user: UserModel, { withEmail }: { withEmail: boolean })
 }
 
 /** Writes a new comment or reply with a fresh id into `collectionPath`; resolves once stored. */
-export async function writeComment(store: DocumentStore, collectionPath: string, postId: string, user: UserModel, text: string, withEmail: boolean): Promise<PostCommentsModel> {
-  const record = PostCommentsModel.create({ id: uuidv4(), authorId: user.userId, comment: text, postId, author: authorOf(user, { withEmail }) });
+export async function writeComment(
+  store: DocumentStore,
+  collectionPath: string,
+  postId: string,
+  user: UserModel,
+  text: string,
+  withEmail: boolean,
+): Promise<PostCommentsModel> {
+  const record = PostCommentsModel.create({
+    id: uuidv4(),
+    authorId: user.userId,
+    comment: text,
+    postId,
+    author: authorOf(user, { withEmail }),
+  });
   await store.collection(collectionPath).doc(record.id).set(record.toMap(store.now()));
   return record;
 }

@@ -21,9 +21,7 @@ export function HomeTopBar({ title, right }: { title?: string; right?: React.Rea
       ) : (
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="zelkor" />
       )}
-      <View style={[styles.side, styles.right]}>
-        {right}
-      </View>
+      <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );
 }

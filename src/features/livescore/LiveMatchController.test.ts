@@ -59,9 +59,7 @@ describe('LiveMatchController', () => {
   });
 
   it('loads the live matches of followed leagues and then refreshes every 5 seconds', async () => {
-    const { http, calls } = scriptedHttp(
-      answer(200, body({ 1: live('1', '524'), 2: live('2', '39'), 3: live('3', '524') })),
-    );
+    const { http, calls } = scriptedHttp(answer(200, body({ 1: live('1', '524'), 2: live('2', '39'), 3: live('3', '524') })));
     const c = registry.put(LiveMatchController, poller(http));
     expect(c.isLoading.value).toBe(true);
     await jest.advanceTimersByTimeAsync(0);

@@ -53,7 +53,10 @@ beforeEach(() => {
   analytics = new RecordingAnalytics();
   locator.override(AnalyticsService, analytics);
   sim = simulatorHttp(() => NOW);
-  const leagues = controllers.put(LeagueController, new LeagueController({ collection: () => ({ get: () => new Promise(() => {}) }) } as never));
+  const leagues = controllers.put(
+    LeagueController,
+    new LeagueController({ collection: () => ({ get: () => new Promise(() => {}) }) } as never),
+  );
   leagues.leagues.value = LEAGUES;
   controllers.put(
     ApiController,
@@ -123,7 +126,9 @@ describe('match pages', () => {
   async function simulatedMatch(pick: (f: NonNullable<ReturnType<typeof fixtureById>>, status: string) => boolean) {
     const api = controllers.find(ApiController);
     const days = [1, 2, 3].map((n) => new Date(NOW - n * 86_400_000));
-    const matches = (await Promise.all(LEAGUES.flatMap((l) => days.map((date) => api.getMatchesOfLeagueId({ leagueId: l.id, date }))))).flatMap((m) => m ?? []);
+    const matches = (
+      await Promise.all(LEAGUES.flatMap((l) => days.map((date) => api.getMatchesOfLeagueId({ leagueId: l.id, date }))))
+    ).flatMap((m) => m ?? []);
     const match = matches.find((m) => pick(fixtureById(Number(m.fixtureId))!, m.statusShort!));
     if (!match) throw new Error('no such simulated match');
     return match;
@@ -145,9 +150,14 @@ describe('match pages', () => {
 
   it('never shows "null" for the absent referee of a published answer', async () => {
     const events = { api: { results: 1, events: [{ elapsed: 25, team_id: 33, player: 'P. Pogba', type: 'Goal', detail: 'Penalty' }] } };
-    const http = { get: async () => ({ status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(events)) }) };
+    const http = {
+      get: async () => ({ status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(events)) }),
+    };
     controllers.delete(ApiController);
-    controllers.put(ApiController, new ApiController({ http, config: () => ({ baseUrl: 'http://x', host: 'h', key: 'k' }), leagues: { availableLeagues: [] } }));
+    controllers.put(
+      ApiController,
+      new ApiController({ http, config: () => ({ baseUrl: 'http://x', host: 'h', key: 'k' }), leagues: { availableLeagues: [] } }),
+    );
     await render(<SingleMatchInfoPage key={freshKey()} match={MatchModel.fromJson(finishedFixtureSample)} />);
     await flush();
     expect(await screen.findByText('P. Pogba')).toBeTruthy();

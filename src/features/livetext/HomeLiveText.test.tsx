@@ -87,11 +87,35 @@ function fixture(): DocumentEngine {
   engine.set('users/admin-1', { name: 'Ed Itor', role: 'admin' });
   engine.set('users/reader-1', { name: 'Rea Der', role: 'user' });
   const at = (minutes: number) => StoreTimestamp.fromMillis(NOW - minutes * 60_000);
-  engine.set('livetext/first', { content: 'Kick-off!\nUnder way.', image: 'https://pictures.test/1.jpg', createdAt: at(1), deeplink: null, authorId: 'admin-1' } as never);
-  engine.set('livetext/null-picture', { content: 'Warm-ups', image: 'null', createdAt: at(2), deeplink: null, authorId: 'admin-1' } as never);
-  engine.set('livetext/shared', { content: 'Goal', image: '', createdAt: at(3), deeplink: `${LINKS}/live/old`, authorId: 'admin-1' } as never);
-  engine.set('livetext/foreign', { content: 'Save', createdAt: at(4), deeplink: 'https://evil.example/live/x', authorId: 'admin-1' } as never);
-  for (let n = 5; n <= 8; n++) engine.set(`livetext/u${n}`, { content: `Update ${n}`, image: '', createdAt: at(n), authorId: 'admin-1' } as never);
+  engine.set('livetext/first', {
+    content: 'Kick-off!\nUnder way.',
+    image: 'https://pictures.test/1.jpg',
+    createdAt: at(1),
+    deeplink: null,
+    authorId: 'admin-1',
+  } as never);
+  engine.set('livetext/null-picture', {
+    content: 'Warm-ups',
+    image: 'null',
+    createdAt: at(2),
+    deeplink: null,
+    authorId: 'admin-1',
+  } as never);
+  engine.set('livetext/shared', {
+    content: 'Goal',
+    image: '',
+    createdAt: at(3),
+    deeplink: `${LINKS}/live/old`,
+    authorId: 'admin-1',
+  } as never);
+  engine.set('livetext/foreign', {
+    content: 'Save',
+    createdAt: at(4),
+    deeplink: 'https://evil.example/live/x',
+    authorId: 'admin-1',
+  } as never);
+  for (let n = 5; n <= 8; n++)
+    engine.set(`livetext/u${n}`, { content: `Update ${n}`, image: '', createdAt: at(n), authorId: 'admin-1' } as never);
   return engine;
 }
 
@@ -154,7 +178,10 @@ describe('the live text tab and its page', () => {
   const field = () => screen.getByLabelText('Write New Live Text');
   const type = (text: string) => act(async () => fireEvent.changeText(field(), text));
   const cards = () => screen.getAllByTestId('livetext-card');
-  const written = () => engine.listCollection('livetext').filter((d) => !['first', 'null-picture', 'shared', 'foreign'].includes(d.id) && !d.id.startsWith('u'));
+  const written = () =>
+    engine
+      .listCollection('livetext')
+      .filter((d) => !['first', 'null-picture', 'shared', 'foreign'].includes(d.id) && !d.id.startsWith('u'));
 
   describe('the feed', () => {
     it('shows the newest first with its time, pictures only where there is one, and reports the screen', async () => {
@@ -229,7 +256,14 @@ describe('the live text tab and its page', () => {
         deeplink: null,
         authorId: 'admin-1',
         notification: false,
-        author: { avatarUrl: 'https://a.test/ed.png', email: 'ed@zelkor.test', id: 'admin-1', name: 'Ed Itor', provider: 'google.com', role: 'admin' },
+        author: {
+          avatarUrl: 'https://a.test/ed.png',
+          email: 'ed@zelkor.test',
+          id: 'admin-1',
+          name: 'Ed Itor',
+          provider: 'google.com',
+          role: 'admin',
+        },
       });
       expect(Object.keys(stored)).toEqual(['content', 'image', 'createdAt', 'deeplink', 'authorId', 'notification', 'author']);
       expect(field().props.value).toBe('');
@@ -251,7 +285,11 @@ describe('the live text tab and its page', () => {
         await press(screen.getByRole('button', { name: 'Send' }));
         await act(async () => fireEvent(field(), 'blur'));
       }
-      expect(written().map((d) => [d.data.content, d.data.notification]).sort()).toEqual([
+      expect(
+        written()
+          .map((d) => [d.data.content, d.data.notification])
+          .sort(),
+      ).toEqual([
         ['One', true],
         ['Two', true],
       ]);
@@ -321,9 +359,14 @@ describe('the live text tab and its page', () => {
       signIn(READER);
       await show();
       await shareOf('Warm-ups');
-      expect(links.made).toEqual([{ category: 'live', id: 'null-picture', socialDesc: '', socialImage: undefined, socialTitle: 'Warm-ups' }]);
+      expect(links.made).toEqual([
+        { category: 'live', id: 'null-picture', socialDesc: '', socialImage: undefined, socialTitle: 'Warm-ups' },
+      ]);
       expect(engine.getDoc('livetext/null-picture')!.data.deeplink).toBe(`${LINKS}/live/code1`);
-      expect(Share.share).toHaveBeenLastCalledWith(expect.objectContaining({ message: `${LINKS}/live/code1` }), expect.objectContaining({ subject: 'Warm-ups' }));
+      expect(Share.share).toHaveBeenLastCalledWith(
+        expect.objectContaining({ message: `${LINKS}/live/code1` }),
+        expect.objectContaining({ subject: 'Warm-ups' }),
+      );
       expect(analytics.events).toEqual([]);
 
       // The live list brings the stored link back into the card.

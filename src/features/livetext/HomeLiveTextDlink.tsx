@@ -36,17 +36,16 @@ export function HomeLiveTextDlink({ id }: { id: string }) {
   useEffect(() => {
     let live = true;
     // An id from a link that is no document id fails like a missing document.
-    new Promise<DocumentSnapshot>((resolve) => resolve(store.collection(LIVETEXT).doc(id).get()))
-      .then(
-        (snap) => {
-          const record = snap.exists ? LiveTextModel.tryFromJson(snap.id, snap.data()) : undefined;
-          if (live) setShown(record ? { phase: 'record', record } : { phase: 'failed' });
-        },
-        (error: Error) => {
-          log.info(`Live text "${id}" not read: ${error.message}`);
-          if (live) setShown({ phase: 'failed' });
-        },
-      );
+    new Promise<DocumentSnapshot>((resolve) => resolve(store.collection(LIVETEXT).doc(id).get())).then(
+      (snap) => {
+        const record = snap.exists ? LiveTextModel.tryFromJson(snap.id, snap.data()) : undefined;
+        if (live) setShown(record ? { phase: 'record', record } : { phase: 'failed' });
+      },
+      (error: Error) => {
+        log.info(`Live text "${id}" not read: ${error.message}`);
+        if (live) setShown({ phase: 'failed' });
+      },
+    );
     return () => {
       live = false;
     };

@@ -106,7 +106,14 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   noImage: { ...TextStyles.caption, color: Colors.pictureNoImage },
   body: { paddingHorizontal: 12, paddingTop: 10 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12, paddingRight: 4, paddingBottom: 4 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingBottom: 4,
+  },
   time: { ...TextStyles.caption, ...TextStyles.meta, color: Colors.postDate },
   share: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

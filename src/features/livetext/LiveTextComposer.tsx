@@ -38,7 +38,14 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
  */
 function NotificationSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
   return (
-    <Pressable onPress={() => onChange(!on)} role="switch" aria-checked={on} aria-label="Notification" hitSlop={6} style={[styles.track, on ? styles.trackOn : null]}>
+    <Pressable
+      onPress={() => onChange(!on)}
+      role="switch"
+      aria-checked={on}
+      aria-label="Notification"
+      hitSlop={6}
+      style={[styles.track, on ? styles.trackOn : null]}
+    >
       <View style={[styles.thumb, on ? styles.thumbOn : null]} />
     </Pressable>
   );

@@ -14,7 +14,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function engineWith(count: number): DocumentEngine {
   const engine = new DocumentEngine();
   for (let n = 1; n <= count; n++) {
-    engine.set(`livetext/u${n}`, { content: `Update ${n}`, image: '', createdAt: StoreTimestamp.fromMillis(NOW - n * 60_000), deeplink: null, authorId: 'admin-1' } as never);
+    engine.set(`livetext/u${n}`, {
+      content: `Update ${n}`,
+      image: '',
+      createdAt: StoreTimestamp.fromMillis(NOW - n * 60_000),
+      deeplink: null,
+      authorId: 'admin-1',
+    } as never);
   }
   return engine;
 }

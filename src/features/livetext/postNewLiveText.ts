@@ -25,6 +25,15 @@ export function liveTextAuthorOf(user: UserModel): LiveTextAuthor {
  * Resolves once stored, rejects when the write failed.
  */
 export function postNewLiveText(store: DocumentStore, user: UserModel, { content, image, notification }: NewLiveText): Promise<void> {
-  const record = new LiveTextModel(uuidv4(), content, image, formatPostDate(new Date()), undefined, user.userId, notification, liveTextAuthorOf(user));
+  const record = new LiveTextModel(
+    uuidv4(),
+    content,
+    image,
+    formatPostDate(new Date()),
+    undefined,
+    user.userId,
+    notification,
+    liveTextAuthorOf(user),
+  );
   return store.collection(LIVETEXT).doc().set(record.toMap(store.now()));
 }

@@ -133,7 +133,9 @@ describe('HomeMainPage with a saved first page', () => {
     setNetworkState(new NetworkState(signals));
     setOnline = (online) => listeners.forEach((l) => l(online));
     setReadingCache(new ReadingCache(memoryStorage(), () => 'reader-1'));
-    setStore(controlledStore(createInProcessStore(engine, { uid: 'reader-1', rules: true }), (c) => (c === 'posts' ? gate() : Promise.resolve())));
+    setStore(
+      controlledStore(createInProcessStore(engine, { uid: 'reader-1', rules: true }), (c) => (c === 'posts' ? gate() : Promise.resolve())),
+    );
   });
   afterEach(async () => {
     await unmount();
@@ -189,4 +191,3 @@ describe('HomeMainPage with a saved first page', () => {
     expect(screen.getByText('Offline')).toBeTruthy();
   });
 });
-

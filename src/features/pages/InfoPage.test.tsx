@@ -23,7 +23,8 @@ describe('information pages', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     engine = new DocumentEngine();
     overrideSettings({ pageIds: { faq: 'p-faq', aboutUs: 'p-about', privacyPolicy: 'p-privacy', termsOfUse: 'p-terms' } });
-    for (const id of ['p-faq', 'p-about', 'p-privacy', 'p-terms']) engine.set(`pages/${id}`, { content: `<p>Body of ${id}</p>`, title: 'x' });
+    for (const id of ['p-faq', 'p-about', 'p-privacy', 'p-terms'])
+      engine.set(`pages/${id}`, { content: `<p>Body of ${id}</p>`, title: 'x' });
     // Signed out: the pages are public.
     setStore(createInProcessStore(engine, { rules: true }));
     analytics = createRecordingAnalytics();

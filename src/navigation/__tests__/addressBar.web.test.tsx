@@ -32,7 +32,8 @@ let root: Root;
 
 const flush = () => act(async () => {});
 /** Whether the screen on top shows `text` (screens below stay in the page, hidden). */
-const shows = (text: string) => Array.from(container.querySelectorAll('div')).some((el) => el.textContent === text && el.closest('[aria-hidden="true"]') === null);
+const shows = (text: string) =>
+  Array.from(container.querySelectorAll('div')).some((el) => el.textContent === text && el.closest('[aria-hidden="true"]') === null);
 const address = () => window.location.pathname + window.location.search;
 /** The address bar follows the stack once the navigator's history work has settled. */
 const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -97,7 +98,7 @@ describe('the address bar', () => {
     expect(shows('post p1')).toBe(true);
   });
 
-  it('closes an open dialog with the browser\'s back button, keeping the screen and its address', async () => {
+  it("closes an open dialog with the browser's back button, keeping the screen and its address", async () => {
     const overlays = new OverlayStore();
     await act(async () => root.render(<AppNavigatorHost home={<Text>gate</Text>} overlays={overlays} />));
     await act(async () => navigator.replaceAll(namedScreen('HomeRoot')));

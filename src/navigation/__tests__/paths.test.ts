@@ -18,10 +18,30 @@ describe('screen addresses', () => {
   });
 
   it.each<[string, string, unknown, { name: string; params: unknown }]>([
-    ['a post from the feed, by its slug', 'SinglePost', { postID: 'p1', postSlug: 'derby-day' }, { name: 'SinglePostDLink', params: { postSlug: 'derby-day' } }],
-    ['comments opened from a post', 'SinglePostComment', { postID: 'p1', postSlug: 'derby-day' }, { name: 'SinglePostComment', params: { postSlug: 'derby-day' } }],
-    ['a match from a list', 'MatchInfoMain', { match: { fixtureId: '157201', homeTeamName: 'A' } }, { name: 'MatchInfoMain', params: { fixtureId: '157201' } }],
-    ['a league from its heading', 'LeagueInfoMain', { fireLeague: { id: '2', name: 'Premier' } }, { name: 'LeagueInfoMain', params: { leagueId: '2' } }],
+    [
+      'a post from the feed, by its slug',
+      'SinglePost',
+      { postID: 'p1', postSlug: 'derby-day' },
+      { name: 'SinglePostDLink', params: { postSlug: 'derby-day' } },
+    ],
+    [
+      'comments opened from a post',
+      'SinglePostComment',
+      { postID: 'p1', postSlug: 'derby-day' },
+      { name: 'SinglePostComment', params: { postSlug: 'derby-day' } },
+    ],
+    [
+      'a match from a list',
+      'MatchInfoMain',
+      { match: { fixtureId: '157201', homeTeamName: 'A' } },
+      { name: 'MatchInfoMain', params: { fixtureId: '157201' } },
+    ],
+    [
+      'a league from its heading',
+      'LeagueInfoMain',
+      { fireLeague: { id: '2', name: 'Premier' } },
+      { name: 'LeagueInfoMain', params: { leagueId: '2' } },
+    ],
   ])('%s opens again from its address by what the address holds', (_label, name, params, opened) => {
     const path = pathForScreen(name, params);
     expect(path).toBeDefined();
@@ -42,7 +62,12 @@ describe('screen addresses', () => {
 
   it('gives the home shell "/" and each later tab its name', () => {
     expect(pathForScreen('HomeRoot', undefined)).toBe('/');
-    expect([pathForHomeTab('home'), pathForHomeTab('livescore'), pathForHomeTab('livetext'), pathForHomeTab(undefined)]).toEqual(['/', '/livescore', '/livetext', '/']);
+    expect([pathForHomeTab('home'), pathForHomeTab('livescore'), pathForHomeTab('livetext'), pathForHomeTab(undefined)]).toEqual([
+      '/',
+      '/livescore',
+      '/livetext',
+      '/',
+    ]);
     expect(screenForPath('/livetext')).toEqual({ ...home, tab: 'livetext' });
     expect(screenForPath('/livescore/')).toEqual({ ...home, tab: 'livescore' });
   });

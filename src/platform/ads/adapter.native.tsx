@@ -31,8 +31,7 @@ function createInterstitial(unitId: string): Interstitial {
     load: () => ad.load(),
     show: () => ad.show(),
     on: (event, listener) =>
-      ad.addAdEventListener(EVENTS[event], ((payload?: unknown) =>
-        listener(payload instanceof Error ? payload : undefined)) as never),
+      ad.addAdEventListener(EVENTS[event], ((payload?: unknown) => listener(payload instanceof Error ? payload : undefined)) as never),
     release: () => ad.removeAllListeners(),
   };
 }

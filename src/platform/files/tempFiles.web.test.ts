@@ -1,7 +1,7 @@
 import { createDeviceTempFiles } from './tempFiles';
 
 describe('the temporary file of a browser', () => {
-  it('keeps the bytes as written, replacing the earlier file, untouched by later changes to the caller\'s buffer', async () => {
+  it("keeps the bytes as written, replacing the earlier file, untouched by later changes to the caller's buffer", async () => {
     const files = createDeviceTempFiles();
     const first = Uint8Array.from([1, 2, 3]);
     const file = await files.write('file_01.tmp', first);

@@ -1,6 +1,9 @@
 import type { FootballAnswer, FootballHttp } from './types';
 
-type FetchLike = (url: string, init: { method: 'GET'; headers: Record<string, string> }) => Promise<{
+type FetchLike = (
+  url: string,
+  init: { method: 'GET'; headers: Record<string, string> },
+) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;

@@ -1,6 +1,15 @@
 import type { FirebaseApp } from 'firebase/app';
 import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, OAuthProvider, connectAuthEmulator, getAuth, signInWithPopup, signOut, type Auth, type User } from 'firebase/auth';
+import {
+  GoogleAuthProvider,
+  OAuthProvider,
+  connectAuthEmulator,
+  getAuth,
+  signInWithPopup,
+  signOut,
+  type Auth,
+  type User,
+} from 'firebase/auth';
 import type { Account, IdentityPort } from './types';
 import type { EmulatorAddress } from '@/core/settings';
 

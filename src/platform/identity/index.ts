@@ -22,7 +22,9 @@ export function getIdentity(): IdentityPort {
     const { deferredIdentity } = require('./deferred') as typeof import('./deferred');
     // The SDK arrives in its own chunk; the root gate waits for the current user anyway.
     const emulator = settings().firebase.emulators.auth;
-    current = deferredIdentity(import('./firebase').then(({ createFirebaseIdentity }) => createFirebaseIdentity(getFirebaseApp(), undefined, { emulator })));
+    current = deferredIdentity(
+      import('./firebase').then(({ createFirebaseIdentity }) => createFirebaseIdentity(getFirebaseApp(), undefined, { emulator })),
+    );
   } else {
     const { createLocalIdentity } = require('./local') as typeof import('./local');
     const { localServerBase } = require('@/platform/localServer') as typeof import('@/platform/localServer');

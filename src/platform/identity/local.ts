@@ -66,7 +66,10 @@ export function createLocalIdentity(options: LocalIdentityOptions): IdentityPort
     if (!res.ok) throw new Error(`The account list failed (${res.status}).`);
     const demo = (await res.json()) as ChooserAccount[];
     const added = (await readJson<ChooserAccount[]>(storage, ADDED_ACCOUNTS_KEY)) ?? [];
-    return [...demo, ...added.filter((a) => typeof a?.email === 'string' && typeof a?.name === 'string').map(({ name, email }) => ({ name, email }))];
+    return [
+      ...demo,
+      ...added.filter((a) => typeof a?.email === 'string' && typeof a?.name === 'string').map(({ name, email }) => ({ name, email })),
+    ];
   }
 
   async function remember(account: Account, name: string): Promise<void> {
@@ -86,7 +89,11 @@ export function createLocalIdentity(options: LocalIdentityOptions): IdentityPort
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ ...choice, provider }),
     });
-    const body = (await res.json().catch(() => ({}))) as { token?: string; account?: { uid: string; name: string; email: string }; error?: string };
+    const body = (await res.json().catch(() => ({}))) as {
+      token?: string;
+      account?: { uid: string; name: string; email: string };
+      error?: string;
+    };
     if (!res.ok || !body.token || !body.account) throw new Error(body.error ?? `Sign-in failed (${res.status}).`);
     const account: Account = { uid: body.account.uid, displayName: body.account.name, email: body.account.email };
     session = { token: body.token, account };

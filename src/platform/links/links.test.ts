@@ -8,16 +8,13 @@ import { buildTargetLink, readLinkTarget } from './target';
 import type { LinkRequest, LinksPort } from './types';
 
 describe('share link targets', () => {
-  it.each([
-    ['plain-slug'],
-    ['coach-q&a-#1'],
-    ['a=b&category=live&id=x'],
-    ['spaces and ünïcode/slash'],
-    ['100%-fit'],
-  ])('a post slug %j goes in and comes back as it was', (slug) => {
-    const link = buildTargetLink('https://zelkor.example/', { category: 'post', slug });
-    expect(readLinkTarget(link)).toEqual({ kind: 'post', slug });
-  });
+  it.each([['plain-slug'], ['coach-q&a-#1'], ['a=b&category=live&id=x'], ['spaces and ünïcode/slash'], ['100%-fit']])(
+    'a post slug %j goes in and comes back as it was',
+    (slug) => {
+      const link = buildTargetLink('https://zelkor.example/', { category: 'post', slug });
+      expect(readLinkTarget(link)).toEqual({ kind: 'post', slug });
+    },
+  );
 
   it('a live text id survives the same way', () => {
     expect(readLinkTarget(buildTargetLink('/', { category: 'live', id: 'X1&y#z' }))).toEqual({ kind: 'live', id: 'X1&y#z' });
@@ -60,7 +57,13 @@ describe('DynamicLinkService', () => {
   });
 
   it('builds the post target on the site with encoded values and the fixed app values', async () => {
-    const link = await new DynamicLinkService().createPostLink({ category: 'post', slug: 'coach-q&a-#1', socialTitle: 'T', socialDesc: '', socialImage: 'https://x/1.png' });
+    const link = await new DynamicLinkService().createPostLink({
+      category: 'post',
+      slug: 'coach-q&a-#1',
+      socialTitle: 'T',
+      socialDesc: '',
+      socialImage: 'https://x/1.png',
+    });
     expect(link).toBe('https://zelkor.example/links/post/abcdefghijklmnop');
     const body = shortenerBody(sent[0]);
     expect(body.target).toBe('https://zelkor.example/?category=post&slug=coach-q%26a-%231');
@@ -81,7 +84,11 @@ describe('DynamicLinkService', () => {
       description: 'Zelkor app is an application to deliver high quality sport news',
       imageUrl: '',
     });
-    expect(sent[1]).toMatchObject({ linkPath: 'live', query: { category: 'live', id: 'L1' }, preview: { title: 'Zelkor-The sport news app', description: '' } });
+    expect(sent[1]).toMatchObject({
+      linkPath: 'live',
+      query: { category: 'live', id: 'L1' },
+      preview: { title: 'Zelkor-The sport news app', description: '' },
+    });
   });
 });
 
@@ -125,13 +132,22 @@ describe('asking the shortener', () => {
     global.fetch = realFetch;
   });
 
-  const request: LinkRequest = { linkPath: 'post', targetPrefix: 'http://127.0.0.1:18300/', query: { category: 'post', slug: 's' }, preview: { title: 't', description: '', imageUrl: '' } };
+  const request: LinkRequest = {
+    linkPath: 'post',
+    targetPrefix: 'http://127.0.0.1:18300/',
+    query: { category: 'post', slug: 's' },
+    preview: { title: 't', description: '', imageUrl: '' },
+  };
 
   it.each([
     ['as the signed-in account', 'tok-1', { Authorization: 'Bearer tok-1' }],
     ['without a token when signed out', null, {}],
   ])('sends the request %s', async (_label, token, auth) => {
-    const links = createHttpLinks({ shortenerUrl: () => 'http://127.0.0.1:18300/links', linkDomain: () => 'http://127.0.0.1:18300/links', getToken: async () => token });
+    const links = createHttpLinks({
+      shortenerUrl: () => 'http://127.0.0.1:18300/links',
+      linkDomain: () => 'http://127.0.0.1:18300/links',
+      getToken: async () => token,
+    });
     expect(await links.createShortLink(request)).toBe('http://127.0.0.1:18300/links/post/abcdefghijklmnop');
     expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', ...auth });
   });

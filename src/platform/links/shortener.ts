@@ -23,7 +23,9 @@ export async function requestShortLink(shortenerUrl: string, request: LinkReques
   });
   const body = (await answer.json().catch(() => ({}))) as { shortLink?: unknown; error?: unknown };
   if (!answer.ok || typeof body.shortLink !== 'string') {
-    throw new LinkServiceError(`The link service answered ${answer.status}: ${typeof body.error === 'string' ? body.error : 'no short link'}`);
+    throw new LinkServiceError(
+      `The link service answered ${answer.status}: ${typeof body.error === 'string' ? body.error : 'no short link'}`,
+    );
   }
   return body.shortLink;
 }

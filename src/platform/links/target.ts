@@ -33,7 +33,10 @@ export function readLinkTarget(link: string): LinkTarget {
   } catch {
     return { kind: 'home' };
   }
-  const segments = url.pathname.split('/').filter((s) => s.length > 0).map(decode);
+  const segments = url.pathname
+    .split('/')
+    .filter((s) => s.length > 0)
+    .map(decode);
   if (segments[0] === 'post' && segments[1]) return { kind: 'post', slug: segments[1] };
   if (segments[0] === 'live' && segments[1]) return { kind: 'live', id: segments[1] };
   // A form without its value names nothing and is passed over.

@@ -61,7 +61,11 @@ describe('local pushes', () => {
       ['zelkor', 'A new live text update'],
     ]);
     t.shown[0].click();
-    expect(t.calls).toEqual(['background {"category":"post","slug":"derby"}', 'background {"category":"livetext","id":"X1"}', 'resume {"category":"post","slug":"derby"}']);
+    expect(t.calls).toEqual([
+      'background {"category":"post","slug":"derby"}',
+      'background {"category":"livetext","id":"X1"}',
+      'resume {"category":"post","slug":"derby"}',
+    ]);
   });
 
   it('a click while no handlers are registered opens the app as a launch once they are', async () => {

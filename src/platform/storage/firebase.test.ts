@@ -8,7 +8,9 @@ type Ref = Bucket & { path: string };
 /** The three SDK calls the adapter makes, over a fake bucket. */
 function fakeSdk(): { [K in keyof StorageSdk]: jest.Mock<ReturnType<StorageSdk[K]>, Parameters<StorageSdk[K]>> } {
   const getStorage = jest.fn((_app: FirebaseApp, bucket?: string) => ({ bucket }) as Bucket as unknown as FirebaseStorage);
-  const ref = jest.fn((storage: FirebaseStorage, path: string) => ({ ...(storage as unknown as Bucket), path }) as unknown as StorageReference);
+  const ref = jest.fn(
+    (storage: FirebaseStorage, path: string) => ({ ...(storage as unknown as Bucket), path }) as unknown as StorageReference,
+  );
   const getDownloadURL = jest.fn(async (r: StorageReference) => {
     const { bucket, path } = r as unknown as Ref;
     if (path.startsWith('missing/')) throw Object.assign(new Error('Object does not exist'), { code: 'storage/object-not-found' });
@@ -16,7 +18,8 @@ function fakeSdk(): { [K in keyof StorageSdk]: jest.Mock<ReturnType<StorageSdk[K
   });
   const uploadBytes = jest.fn(async (r: StorageReference, data: Uint8Array, metadata?: UploadMetadata) => {
     const { path } = r as unknown as Ref;
-    if (path.startsWith('LiveText-Images/')) throw Object.assign(new Error('User does not have permission'), { code: 'storage/unauthorized' });
+    if (path.startsWith('LiveText-Images/'))
+      throw Object.assign(new Error('User does not have permission'), { code: 'storage/unauthorized' });
     uploaded.set(path, { data, contentType: metadata?.contentType });
     return { ref: r, metadata: { fullPath: path, contentType: metadata?.contentType } } as unknown as UploadResult;
   });
@@ -68,19 +71,26 @@ describe('Firebase file storage', () => {
   describe('uploads', () => {
     beforeEach(() => uploaded.clear());
 
-    it('sends the file\'s bytes to the path with the content type, into the configured bucket', async () => {
+    it("sends the file's bytes to the path with the content type, into the configured bucket", async () => {
       const sdk = fakeSdk();
       const storage = createFirebaseFileStorage(app, 'zelkor-files', async () => sdk);
       await expect(storage.upload('Profile-Pic/1766202000123.png', fileOf([0xff, 0xd8, 0xff]), 'image/jpg')).resolves.toBe(true);
-      expect(uploaded.get('Profile-Pic/1766202000123.png')).toEqual({ data: Uint8Array.from([0xff, 0xd8, 0xff]), contentType: 'image/jpg' });
+      expect(uploaded.get('Profile-Pic/1766202000123.png')).toEqual({
+        data: Uint8Array.from([0xff, 0xd8, 0xff]),
+        contentType: 'image/jpg',
+      });
       expect(sdk.uploadBytes.mock.calls[0][0]).toEqual({ bucket: 'gs://zelkor-files', path: 'Profile-Pic/1766202000123.png' });
-      await expect(storage.downloadUrl('Profile-Pic/1766202000123.png')).resolves.toBe('https://files.example/gs://zelkor-files/Profile-Pic/1766202000123.png');
+      await expect(storage.downloadUrl('Profile-Pic/1766202000123.png')).resolves.toBe(
+        'https://files.example/gs://zelkor-files/Profile-Pic/1766202000123.png',
+      );
     });
 
     it('rejects with the SDK error when the rules refuse the upload', async () => {
       const sdk = fakeSdk();
       const storage = createFirebaseFileStorage(app, undefined, async () => sdk);
-      await expect(storage.upload('LiveText-Images/1.png', fileOf([1]), 'image/jpg')).rejects.toMatchObject({ code: 'storage/unauthorized' });
+      await expect(storage.upload('LiveText-Images/1.png', fileOf([1]), 'image/jpg')).rejects.toMatchObject({
+        code: 'storage/unauthorized',
+      });
       expect(uploaded.size).toBe(0);
     });
   });

@@ -27,9 +27,11 @@ describe('local file storage uploads', () => {
     expect(Array.from(calls[0].init.body as Uint8Array)).toEqual([0xff, 0xd8, 0xff]);
   });
 
-  it('rejects with the back end\'s reason when it refuses', async () => {
+  it("rejects with the back end's reason when it refuses", async () => {
     answering(403, { error: 'Only administrators upload into LiveText-Images.' });
     const storage = createLocalFileStorage({ base: () => 'http://127.0.0.1:19200', getToken: async () => 'zk1.token' });
-    await expect(storage.upload('LiveText-Images/1.png', file, 'image/jpg')).rejects.toThrow('Only administrators upload into LiveText-Images.');
+    await expect(storage.upload('LiveText-Images/1.png', file, 'image/jpg')).rejects.toThrow(
+      'Only administrators upload into LiveText-Images.',
+    );
   });
 });

@@ -27,7 +27,10 @@ async function refusalOf(answer: Response): Promise<string> {
 }
 
 /** Files the local back end serves under /storage from its data folder, and takes there by PUT. */
-export function createLocalFileStorage({ base = localServerBase, getToken = async () => null }: LocalFileStorageOptions = {}): FileStoragePort {
+export function createLocalFileStorage({
+  base = localServerBase,
+  getToken = async () => null,
+}: LocalFileStorageOptions = {}): FileStoragePort {
   return {
     async downloadUrl(path) {
       if (!path) throw new StorageFileError(path, 'Empty storage path.');

@@ -146,7 +146,8 @@ export class Connection {
     this.subscriptions.set(id, sub);
     const timer = setTimeout(() => {
       this.startTimers.delete(id);
-      if (this.socket?.readyState !== OPEN) this.failStart(id, new StoreError('unavailable', `Cannot reach the local back end at ${this.url}.`));
+      if (this.socket?.readyState !== OPEN)
+        this.failStart(id, new StoreError('unavailable', `Cannot reach the local back end at ${this.url}.`));
     }, START_TIMEOUT_MS);
     (timer as { unref?: () => void }).unref?.();
     this.startTimers.set(id, timer);
@@ -395,10 +396,13 @@ export class Connection {
     if (this.retryTimer || this.opening || this.socket?.readyState === OPEN) return;
     const base = Math.min(MAX_BACKOFF_MS, 200 * 2 ** this.attempt);
     this.attempt++;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this.open().catch(() => {});
-    }, base / 2 + Math.random() * (base / 2));
+    this.retryTimer = setTimeout(
+      () => {
+        this.retryTimer = null;
+        this.open().catch(() => {});
+      },
+      base / 2 + Math.random() * (base / 2),
+    );
     // In Node, a store nobody closed must not keep the process alive by retrying.
     (this.retryTimer as { unref?: () => void }).unref?.();
   }

@@ -52,7 +52,6 @@ import {
   type WhereOp,
 } from '@common/store/types';
 
-
 function toStoreError(error: unknown): Error {
   if (error instanceof StoreError) return error;
   // Offline reads reject with a plain FirebaseError that carries the same codes.
@@ -205,7 +204,9 @@ class FbCollection extends FbQuery implements CollectionReference {
   }
 
   doc(id?: string): DocumentReference {
-    const ref = guard(() => (id === undefined ? fsDoc(fsCollection(this.db, this.path)) : fsDoc(this.db, checkDocumentPath(`${this.path}/${id}`))));
+    const ref = guard(() =>
+      id === undefined ? fsDoc(fsCollection(this.db, this.path)) : fsDoc(this.db, checkDocumentPath(`${this.path}/${id}`)),
+    );
     return new FbDocument(this.db, ref);
   }
 }
@@ -247,8 +248,7 @@ class FbDocument implements DocumentReference {
   }
 }
 
-const refOf = (ref: DocumentReference, db: Firestore): FsDocumentReference =>
-  ref instanceof FbDocument ? ref.ref : fsDoc(db, ref.path);
+const refOf = (ref: DocumentReference, db: Firestore): FsDocumentReference => (ref instanceof FbDocument ? ref.ref : fsDoc(db, ref.path));
 
 class FbTransaction implements Transaction {
   constructor(
@@ -277,7 +277,11 @@ export function createFirebaseStore(app: FirebaseApp, options: { emulator?: Emul
   if (options.emulator) connectFirestoreEmulator(db, options.emulator.host, options.emulator.port);
   return {
     collection: (path) => new FbCollection(db, path),
-    doc: (path) => new FbDocument(db, guard(() => fsDoc(db, checkDocumentPath(path)))),
+    doc: (path) =>
+      new FbDocument(
+        db,
+        guard(() => fsDoc(db, checkDocumentPath(path))),
+      ),
     runTransaction: <T>(fn: (tx: Transaction) => Promise<T>) =>
       wrap(fsRunTransaction(db, (tx) => fn(new FbTransaction(db, tx)), { maxAttempts: 5 })),
     now: () => new StoreTimestamp(Date.now()),

@@ -101,9 +101,12 @@ export function getStore(): DocumentStore {
     const { getFirebaseApp } = require('./firebaseApp') as typeof import('./firebaseApp');
     // The Firestore SDK arrives in its own chunk on the first read, write or listen.
     const emulator = settings().firebase.emulators.firestore;
-    current = createLazyStore(() => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp(), { emulator })), {
-      offline: () => !network().deviceOnline,
-    });
+    current = createLazyStore(
+      () => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp(), { emulator })),
+      {
+        offline: () => !network().deviceOnline,
+      },
+    );
   } else {
     const { createLocalStore } = require('./local') as typeof import('./local');
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -7,9 +7,12 @@ describe('in-process store under the app preset', () => {
     const engine = new DocumentEngine();
     const store = createInProcessStore(engine);
     const seen: string[][] = [];
-    const stop = store.collection('posts').orderBy('at', 'desc').onSnapshot({
-      next: (snap) => seen.push(snap.docs.map((d) => d.id)),
-    });
+    const stop = store
+      .collection('posts')
+      .orderBy('at', 'desc')
+      .onSnapshot({
+        next: (snap) => seen.push(snap.docs.map((d) => d.id)),
+      });
     await store.doc('posts/a').set({ at: store.timestampFromMillis(1) });
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([[], ['a']]);

@@ -33,7 +33,10 @@ export function createInProcessStore(engine: DocumentEngine = new DocumentEngine
   const auth: AuthContext | null = options.uid
     ? { uid: options.uid, token: { uid: options.uid, iat: Math.floor(Date.now() / 1000) } }
     : null;
-  const access = new AccessLayer(engine, options.rules ? new RuleSet(shippedRules({ shareLinkPrefixes: options.shareLinkPrefixes })) : null);
+  const access = new AccessLayer(
+    engine,
+    options.rules ? new RuleSet(shippedRules({ shareLinkPrefixes: options.shareLinkPrefixes })) : null,
+  );
   const run = <T>(fn: () => T): Promise<T> => {
     try {
       return Promise.resolve(fn());
@@ -53,11 +56,22 @@ export function createInProcessStore(engine: DocumentEngine = new DocumentEngine
         stop = access.listenDoc(
           auth,
           path,
-          (doc) => deferTo(() => active, () => next(raw(path, doc))),
-          (e) => deferTo(() => active, () => error(e)),
+          (doc) =>
+            deferTo(
+              () => active,
+              () => next(raw(path, doc)),
+            ),
+          (e) =>
+            deferTo(
+              () => active,
+              () => error(e),
+            ),
         );
       } catch (e) {
-        deferTo(() => active, () => error(e as Error));
+        deferTo(
+          () => active,
+          () => error(e as Error),
+        );
       }
       return () => {
         active = false;
@@ -71,11 +85,22 @@ export function createInProcessStore(engine: DocumentEngine = new DocumentEngine
         stop = access.listenQuery(
           auth,
           spec,
-          (docs) => deferTo(() => active, () => next(docs.map((d) => raw(d.path, d)))),
-          (e) => deferTo(() => active, () => error(e)),
+          (docs) =>
+            deferTo(
+              () => active,
+              () => next(docs.map((d) => raw(d.path, d))),
+            ),
+          (e) =>
+            deferTo(
+              () => active,
+              () => error(e),
+            ),
         );
       } catch (e) {
-        deferTo(() => active, () => error(e as Error));
+        deferTo(
+          () => active,
+          () => error(e as Error),
+        );
       }
       return () => {
         active = false;

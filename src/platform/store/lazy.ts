@@ -82,14 +82,14 @@ class Source {
         pending = Promise.reject(error);
       }
       this.loading = pending.then(
-          (store) => (this.loaded = store),
-          (error: unknown) => {
-            // A chunk that failed to download (offline) is asked for again by the next operation.
-            this.loading = null;
-            const reason = error instanceof Error ? error.message : String(error);
-            throw new StoreError('unavailable', `The document store could not be loaded: ${reason}`);
-          },
-        );
+        (store) => (this.loaded = store),
+        (error: unknown) => {
+          // A chunk that failed to download (offline) is asked for again by the next operation.
+          this.loading = null;
+          const reason = error instanceof Error ? error.message : String(error);
+          throw new StoreError('unavailable', `The document store could not be loaded: ${reason}`);
+        },
+      );
     }
     return this.loading;
   }

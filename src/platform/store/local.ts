@@ -20,8 +20,7 @@ function rawDoc(wire: unknown): RawDoc {
   return { path, read: data === null || data === undefined ? null : () => decodeData(data) };
 }
 
-const encodeWrites = (writes: ClientWrite[]) =>
-  writes.map((w) => ({ kind: w.kind, path: w.path, data: encodeValue(w.data) }));
+const encodeWrites = (writes: ClientWrite[]) => writes.map((w) => ({ kind: w.kind, path: w.path, data: encodeValue(w.data) }));
 
 const encodeQuery = (spec: QuerySpec) => encodeValue(spec);
 

@@ -11,14 +11,26 @@ describe('notification payloads', () => {
   it.each<[string, unknown, NotificationTarget | undefined]>([
     ['the Android form', { data: { category: 'post', slug: 'abc' } }, { screen: 'SinglePostDLink', slug: 'abc' }],
     ['the iOS form', { category: 'livetext', id: 'X1' }, { screen: 'HomeLiveTextDlink', id: 'X1' }],
-    ['the data map over the top level', { category: 'livetext', id: 'X1', data: { category: 'post', slug: 'abc' } }, { screen: 'SinglePostDLink', slug: 'abc' }],
-    ['a local push as delivered', { topic: 'post', messageId: 'm1', data: { category: 'post', slug: 'derby' }, notification: { title: 'Derby' } }, { screen: 'SinglePostDLink', slug: 'derby' }],
+    [
+      'the data map over the top level',
+      { category: 'livetext', id: 'X1', data: { category: 'post', slug: 'abc' } },
+      { screen: 'SinglePostDLink', slug: 'abc' },
+    ],
+    [
+      'a local push as delivered',
+      { topic: 'post', messageId: 'm1', data: { category: 'post', slug: 'derby' }, notification: { title: 'Derby' } },
+      { screen: 'SinglePostDLink', slug: 'derby' },
+    ],
     ['another category', { data: { category: 'video', slug: 'abc' } }, undefined],
     ['no category', { data: { slug: 'abc' } }, undefined],
     ['a post without its slug', { data: { category: 'post', id: 'X1' } }, undefined],
     ['a live text item without its id', { category: 'livetext', slug: 'abc' }, undefined],
     ['a slug that is no text', { data: { category: 'post', slug: 42 } }, undefined],
-    ['data that is no map (the top level is read)', { data: 'post', category: 'post', slug: 'top' }, { screen: 'SinglePostDLink', slug: 'top' }],
+    [
+      'data that is no map (the top level is read)',
+      { data: 'post', category: 'post', slug: 'top' },
+      { screen: 'SinglePostDLink', slug: 'top' },
+    ],
     ['data that is a list', { data: ['post'] }, undefined],
     ['no message at all', null, undefined],
   ])('%s', (_label, message, target) => {
@@ -48,7 +60,9 @@ function fakePort(launch?: RemoteMessage) {
 
 function setup(launch?: RemoteMessage) {
   const events: Record<string, unknown>[] = [];
-  locator.override(AnalyticsService, { logEvent: async (name: string, parameters: Record<string, string>) => void events.push({ name, ...parameters }) } as unknown as AnalyticsService);
+  locator.override(AnalyticsService, {
+    logEvent: async (name: string, parameters: Record<string, string>) => void events.push({ name, ...parameters }),
+  } as unknown as AnalyticsService);
   const opened: NotificationTarget[] = [];
   let signedIn = true;
   const { port, handlers } = fakePort(launch);

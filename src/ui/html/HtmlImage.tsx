@@ -9,7 +9,19 @@ const positive = (text: string | undefined) => {
 };
 
 /** A picture of the body at full width, keeping its proportions. */
-export function HtmlImage({ src, alt, width, height, onPress }: { src: string; alt?: string; width?: string; height?: string; onPress?: () => void }) {
+export function HtmlImage({
+  src,
+  alt,
+  width,
+  height,
+  onPress,
+}: {
+  src: string;
+  alt?: string;
+  width?: string;
+  height?: string;
+  onPress?: () => void;
+}) {
   const given = positive(width) && positive(height) ? positive(width)! / positive(height)! : undefined;
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   useEffect(() => {
@@ -30,7 +42,10 @@ export function HtmlImage({ src, alt, width, height, onPress }: { src: string; a
     };
   }, [src, given]);
   const image = (
-    <Image source={{ uri: src }} accessibilityLabel={onPress ? undefined : alt} style={[styles.image, { aspectRatio: given ?? measured ?? 16 / 9 }]}
+    <Image
+      source={{ uri: src }}
+      accessibilityLabel={onPress ? undefined : alt}
+      style={[styles.image, { aspectRatio: given ?? measured ?? 16 / 9 }]}
       resizeMode="contain"
       onError={({ nativeEvent }) => log.warn(`Body picture failed: ${src}: ${nativeEvent?.error ?? 'no picture'}`)}
     />

@@ -17,8 +17,40 @@ export interface HtmlViewProps {
 }
 
 const BLOCK = new Set([
-  'p', 'div', 'section', 'article', 'header', 'footer', 'aside', 'figure', 'figcaption', 'blockquote', 'pre', 'ul', 'ol', 'li', 'dl',
-  'dt', 'dd', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'caption', 'hr', 'img', 'iframe',
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'aside',
+  'figure',
+  'figcaption',
+  'blockquote',
+  'pre',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'caption',
+  'hr',
+  'img',
+  'iframe',
 ]);
 const HEADING_SCALE: Record<string, number> = { h1: 2, h2: 1.6, h3: 1.3, h4: 1.15, h5: 1, h6: 0.9 };
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
@@ -139,7 +171,8 @@ function renderBlock(node: HtmlElement, ctx: Ctx, key: string): ReactNode {
     const press = link ? () => ctx.onLink(link) : ctx.onImage ? () => ctx.onImage!(src) : undefined;
     return <HtmlImage key={key} src={src} alt={node.attrs.alt} width={node.attrs.width} height={node.attrs.height} onPress={press} />;
   }
-  if (tag === 'iframe') return <HtmlEmbed key={key} src={node.attrs.src} title={node.attrs.title} height={node.attrs.height} onOpen={ctx.onLink} />;
+  if (tag === 'iframe')
+    return <HtmlEmbed key={key} src={node.attrs.src} title={node.attrs.title} height={node.attrs.height} onOpen={ctx.onLink} />;
   if (tag === 'hr') return <View key={key} style={styles.rule} />;
   if (tag === 'ul' || tag === 'ol') return renderList(node, ctx, key);
   if (tag in HEADING_SCALE) {

@@ -24,7 +24,11 @@ describe('HTML parsing', () => {
     ['list items ending the previous item', '<ul><li>a<li>b</ul>', '<ul><li>a</li><li>b</li></ul>'],
     ['a stray closing tag ignored', '<p>a</span>b</p>', '<p>ab</p>'],
     ['comments and doctype dropped', '<!doctype html><!-- hi --><p>x</p>', '<p>x</p>'],
-    ['void and self-closed elements', '<p>a<br>b<br/>c<img src="http://x/i.png"/></p>', '<p>a<br></br>b<br></br>c<img src="http://x/i.png"></img></p>'],
+    [
+      'void and self-closed elements',
+      '<p>a<br>b<br/>c<img src="http://x/i.png"/></p>',
+      '<p>a<br></br>b<br></br>c<img src="http://x/i.png"></img></p>',
+    ],
     ['a lone "<" kept as text', '<p>1 < 2</p>', '<p>1 < 2</p>'],
     ['unquoted and single-quoted attributes', "<a href=http://a.b/c title='T'>x</a>", '<a href="http://a.b/c" title="T">x</a>'],
   ])('handles %s', (_name, html, expected) => {
@@ -42,18 +46,34 @@ describe('HTML sanitising', () => {
     ['a script that never closes', '<p>a</p><script>alert(1)', '<p>a</p>'],
     ['styles with their content', '<style>p{color:red}</style><p>a</p>', '<p>a</p>'],
     ['event-handler attributes', '<p onclick="x()" onmouseover="y()">a</p>', '<p>a</p>'],
-    ['an image with an error handler keeps only its safe part', '<img src="http://x/i.png" onerror="alert(1)">', '<img src="http://x/i.png"></img>'],
+    [
+      'an image with an error handler keeps only its safe part',
+      '<img src="http://x/i.png" onerror="alert(1)">',
+      '<img src="http://x/i.png"></img>',
+    ],
     ['style and class attributes', '<p style="position:fixed" class="c">a</p>', '<p>a</p>'],
     ['an iframe without a source', '<iframe></iframe>', ''],
-    ['forms, inputs, objects and svg', '<form action="/x"><input value="a"><button>b</button></form><object data="x"></object><svg><script>1</script></svg>', ''],
+    [
+      'forms, inputs, objects and svg',
+      '<form action="/x"><input value="a"><button>b</button></form><object data="x"></object><svg><script>1</script></svg>',
+      '',
+    ],
     ['unknown elements, keeping their text', '<custom-el foo="1"><p>kept</p></custom-el><font color="red">too</font>', '<p>kept</p>too'],
   ])('removes %s', (_name, html, expected) => {
     expect(clean(html)).toBe(expected);
   });
 
   it.each([
-    ['tables and lists', '<table><tr><td colspan="2">c</td></tr></table><ol start="3"><li>x</li></ol>', '<table><tr><td colspan="2">c</td></tr></table><ol start="3"><li>x</li></ol>'],
-    ['an http(s) iframe, without its content', '<iframe src="https://video.example/embed/1" width="560" height="315" onload="x()">fallback</iframe>', '<iframe src="https://video.example/embed/1" width="560" height="315"></iframe>'],
+    [
+      'tables and lists',
+      '<table><tr><td colspan="2">c</td></tr></table><ol start="3"><li>x</li></ol>',
+      '<table><tr><td colspan="2">c</td></tr></table><ol start="3"><li>x</li></ol>',
+    ],
+    [
+      'an http(s) iframe, without its content',
+      '<iframe src="https://video.example/embed/1" width="560" height="315" onload="x()">fallback</iframe>',
+      '<iframe src="https://video.example/embed/1" width="560" height="315"></iframe>',
+    ],
   ])('keeps %s', (_name, html, expected) => {
     expect(clean(html)).toBe(expected);
   });
@@ -124,23 +144,34 @@ describe('HTML sanitising: hostile addresses', () => {
     ['a javascript: frame behind a line separator', '<iframe src="&#x2028;javascript:alert(1)"></iframe>', ''],
     ['a data: frame', '<iframe src="data:text/html,<script>alert(1)</script>"></iframe>', ''],
     ['relative and protocol-relative frames', '<iframe src="/x"></iframe><iframe src="//evil.example/x"></iframe>', ''],
-    ['a srcdoc beside a safe frame source', '<iframe srcdoc="<script>alert(1)</script>" src="https://v.example/e"></iframe>', '<iframe src="https://v.example/e"></iframe>'],
+    [
+      'a srcdoc beside a safe frame source',
+      '<iframe srcdoc="<script>alert(1)</script>" src="https://v.example/e"></iframe>',
+      '<iframe src="https://v.example/e"></iframe>',
+    ],
     ['xlink:href on a link', '<a xlink:href="javascript:alert(1)">x</a>', DROPPED_LINK],
     ['xlink:href inside svg', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', ''],
     ['formaction on a button', '<button formaction="javascript:alert(1)">x</button>', ''],
     ['a style url()', '<p style="background:url(javascript:alert(1))">a</p>', '<p>a</p>'],
     ['a style url() with a data: picture', '<div style="background-image:url(&quot;data:image/svg+xml,x&quot;)">a</div>', '<div>a</div>'],
-    ['target and ping beside a safe link', '<a href="https://a.b/" target="_blank" ping="https://evil.example/">x</a>', '<a href="https://a.b/">x</a>'],
+    [
+      'target and ping beside a safe link',
+      '<a href="https://a.b/" target="_blank" ping="https://evil.example/">x</a>',
+      '<a href="https://a.b/">x</a>',
+    ],
   ])('refuses %s', (_name, html, expected) => {
     expect(clean(html)).toBe(expected);
   });
 
   const controls = Array.from({ length: 0x20 }, (_, c) => [c.toString(16).padStart(4, '0'), String.fromCharCode(c)]);
-  it.each([...controls, ['007f', '\u007f'], ['009f', '\u009f']])('refuses a javascript: link with U+%s before and inside the scheme', (_code, ch) => {
-    expect(clean(link(`${ch}javascript:alert(1)`))).toBe(DROPPED_LINK);
-    expect(clean(link(`java${ch}script:alert(1)`))).toBe(DROPPED_LINK);
-    expect(clean(picture(`${ch}javascript:alert(1)`))).toBe('');
-  });
+  it.each([...controls, ['007f', '\u007f'], ['009f', '\u009f']])(
+    'refuses a javascript: link with U+%s before and inside the scheme',
+    (_code, ch) => {
+      expect(clean(link(`${ch}javascript:alert(1)`))).toBe(DROPPED_LINK);
+      expect(clean(link(`java${ch}script:alert(1)`))).toBe(DROPPED_LINK);
+      expect(clean(picture(`${ch}javascript:alert(1)`))).toBe('');
+    },
+  );
 
   it.each([
     ['an https link with query and fragment', link('https://a.b/path?q=1#f'), link('https://a.b/path?q=1#f')],
@@ -149,11 +180,19 @@ describe('HTML sanitising: hostile addresses', () => {
     ['a link with spaces around it, trimmed', link('&nbsp; https://a.b/&#xFEFF;'), link('https://a.b/')],
     ['a link with a line break inside, which a URL parser drops', link('https://a.b/re\nports'), link('https://a.b/reports')],
     ['a no-break space inside a path, encoded', link('https://a.b/my&nbsp;file'), link('https://a.b/my%C2%A0file')],
-    ['site-relative, query and fragment links', link('/post/abc') + link('?page=2') + link('#top'), link('/post/abc') + link('?page=2') + link('#top')],
+    [
+      'site-relative, query and fragment links',
+      link('/post/abc') + link('?page=2') + link('#top'),
+      link('/post/abc') + link('?page=2') + link('#top'),
+    ],
     ['a relative link with a colon after a dot segment', link('./a:b'), link('./a:b')],
     // As good as an https link to that host.
     ['a protocol-relative link', link('//cdn.example/x'), link('//cdn.example/x')],
-    ['http and https pictures', picture('http://x/i.png') + picture('https://x/j.png'), '<img src="http://x/i.png"></img><img src="https://x/j.png"></img>'],
+    [
+      'http and https pictures',
+      picture('http://x/i.png') + picture('https://x/j.png'),
+      '<img src="http://x/i.png"></img><img src="https://x/j.png"></img>',
+    ],
     ['a relative picture', '<img src="/files/a.png" alt="A">', '<img src="/files/a.png" alt="A"></img>'],
   ])('keeps %s', (_name, html, expected) => {
     expect(clean(html)).toBe(expected);

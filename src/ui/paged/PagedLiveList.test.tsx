@@ -106,7 +106,8 @@ describe('PagedLiveList list', () => {
 describe('PagedLiveList with usePagedLoader', () => {
   /** A source whose pages the test answers. */
   function source() {
-    const pending: { kind: 'first' | 'next'; cursor?: number; resolve: (p: Page<Item, number>) => void; reject: (e: unknown) => void }[] = [];
+    const pending: { kind: 'first' | 'next'; cursor?: number; resolve: (p: Page<Item, number>) => void; reject: (e: unknown) => void }[] =
+      [];
     const ask = (kind: 'first' | 'next', cursor?: number) =>
       new Promise<Page<Item, number>>((resolve, reject) => pending.push({ kind, cursor, resolve, reject }));
     const s: PagedSource<Item, number> = { first: () => ask('first'), next: (c) => ask('next', c) };

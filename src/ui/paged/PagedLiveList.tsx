@@ -93,14 +93,10 @@ export function PagedLiveList<T>({
   }, [data, loading, stickyHeader]);
 
   const renderRow = useCallback(
-    ({ item: row }: ListRenderItemInfo<Row<T>>) =>
-      row.sticky ? (stickyHeader ?? null) : renderItem({ item: row.item, index: row.index }),
+    ({ item: row }: ListRenderItemInfo<Row<T>>) => (row.sticky ? (stickyHeader ?? null) : renderItem({ item: row.item, index: row.index })),
     [renderItem, stickyHeader],
   );
-  const rowKey = useCallback(
-    (row: Row<T>) => (row.sticky ? STICKY_KEY : keyExtractor(row.item, row.index)),
-    [keyExtractor],
-  );
+  const rowKey = useCallback((row: Row<T>) => (row.sticky ? STICKY_KEY : keyExtractor(row.item, row.index)), [keyExtractor]);
 
   const onEndReached = useCallback(() => {
     // A failed page waits for a tap; loading and the end ask for nothing.

@@ -28,8 +28,7 @@ export type PagedSource<T, C> = {
   /** A first page known at once (a saved copy read ahead), drawn from the first frame while the first load runs. */
   ready?(): Page<T, C> | undefined;
 } & (
-  | { first(): Promise<Page<T, C>>; watchFirst?: undefined }
-  | { watchFirst(listener: LivePageListener<T, C>): () => void; first?: undefined }
+  { first(): Promise<Page<T, C>>; watchFirst?: undefined } | { watchFirst(listener: LivePageListener<T, C>): () => void; first?: undefined }
 );
 
 export interface PagedState<T> {
@@ -52,7 +51,14 @@ const isEnd = <T, C>(page: Page<T, C>) => page.end ?? page.items.length === 0;
 /** The state that shows `page` as the first page. */
 function shown<T, C>(page: Page<T, C>): Omit<PagedState<T>, 'items'> & { items: T[] } {
   const saved = page.saved === true;
-  return { items: [...page.items], loading: false, refreshing: false, error: undefined, footer: !saved && isEnd(page) ? 'end' : 'idle', saved };
+  return {
+    items: [...page.items],
+    loading: false,
+    refreshing: false,
+    error: undefined,
+    footer: !saved && isEnd(page) ? 'end' : 'idle',
+    saved,
+  };
 }
 
 /**

@@ -37,7 +37,12 @@ describe('a live first page with further pages', () => {
   const loaderOf = (first: number, next: number) => {
     const store = createInProcessStore(engine);
     return new PagedLoader(
-      liveQuerySource({ query: () => store.collection('items').orderBy('at', 'desc'), firstLimit: first, nextLimit: next, toItem: (d) => d.data().n as number }),
+      liveQuerySource({
+        query: () => store.collection('items').orderBy('at', 'desc'),
+        firstLimit: first,
+        nextLimit: next,
+        toItem: (d) => d.data().n as number,
+      }),
     );
   };
   const pageOn = async (loader: PagedLoader<number, unknown>) => {

@@ -7,7 +7,10 @@ import type { Page, PagedSource } from './PagedLoader';
  * out without ending the load: the cursor still moves past them, and only a
  * page without documents is the end.
  */
-export function documentsPage<T>(docs: readonly QueryDocumentSnapshot[], toItem: (doc: QueryDocumentSnapshot) => T | undefined): Page<T, QueryDocumentSnapshot> {
+export function documentsPage<T>(
+  docs: readonly QueryDocumentSnapshot[],
+  toItem: (doc: QueryDocumentSnapshot) => T | undefined,
+): Page<T, QueryDocumentSnapshot> {
   const items: T[] = [];
   for (const doc of docs) {
     const item = toItem(doc);
@@ -30,7 +33,12 @@ export interface LiveQuerySourceOptions<T> {
  * A paged source whose first page is a live query: every result replaces the
  * first page, and the loader closes it before it opens the next one.
  */
-export function liveQuerySource<T>({ query, firstLimit, nextLimit, toItem }: LiveQuerySourceOptions<T>): PagedSource<T, QueryDocumentSnapshot> {
+export function liveQuerySource<T>({
+  query,
+  firstLimit,
+  nextLimit,
+  toItem,
+}: LiveQuerySourceOptions<T>): PagedSource<T, QueryDocumentSnapshot> {
   return {
     watchFirst: (listener) =>
       query()

@@ -32,18 +32,54 @@ describe('PullTracker', () => {
   const far = 100 + PULL_SLOP + 2 * PULL_THRESHOLD; // past the threshold
 
   it.each([
-    ['a long pull at the top', true, [100, true], [[120, true], [far, true]]],
+    [
+      'a long pull at the top',
+      true,
+      [100, true],
+      [
+        [120, true],
+        [far, true],
+      ],
+    ],
     ['a short pull at the top', false, [100, true], [[100 + PULL_SLOP + PULL_THRESHOLD, true]]],
-    ['a drag upwards', false, [300, true], [[200, true], [far + 200, true]]],
+    [
+      'a drag upwards',
+      false,
+      [300, true],
+      [
+        [200, true],
+        [far + 200, true],
+      ],
+    ],
     ['a drag while scrolled down', false, [100, false], [[far, false]]],
     ['a tap', false, [100, true], [[102, true]]],
-    ['a pull pushed back under the threshold', false, [100, true], [[far, true], [130, true]]],
+    [
+      'a pull pushed back under the threshold',
+      false,
+      [100, true],
+      [
+        [far, true],
+        [130, true],
+      ],
+    ],
   ] as const)('%s refreshes: %p', (_name, refresh, start, moves) => {
-    expect(drag([...start], moves.map((m) => [...m])).refresh).toBe(refresh);
+    expect(
+      drag(
+        [...start],
+        moves.map((m) => [...m]),
+      ).refresh,
+    ).toBe(refresh);
   });
 
   it('claims the moves only once it is pulling, so the page does not scroll then', () => {
-    const { claimed } = drag([100, true], [[103, true], [150, true], [160, true]]);
+    const { claimed } = drag(
+      [100, true],
+      [
+        [103, true],
+        [150, true],
+        [160, true],
+      ],
+    );
     expect(claimed).toEqual([false, true, true]);
   });
 

@@ -41,7 +41,13 @@ describe('the crop editor on devices', () => {
     const done = await editor();
     await press('Done');
     expect(done).toEqual([
-      { natural: { width: 1600, height: 900 }, crop: { originX: 350, originY: 0, width: 900, height: 900 }, flipHorizontal: false, flipVertical: false, rotation: 0 },
+      {
+        natural: { width: 1600, height: 900 },
+        crop: { originX: 350, originY: 0, width: 900, height: 900 },
+        flipHorizontal: false,
+        flipVertical: false,
+        rotation: 0,
+      },
     ]);
   });
 

@@ -5,16 +5,7 @@ import { Colors } from '@/core/colors';
 import { Icon, type IconName } from '@/core/icons';
 import type { PictureFile } from '@/platform/pictures';
 
-import {
-  UPRIGHT,
-  flipShown,
-  orientedSize,
-  originalCrop,
-  rotateLeft,
-  rotateRight,
-  shownCrop,
-  type Orientation,
-} from './cropMath';
+import { UPRIGHT, flipShown, orientedSize, originalCrop, rotateLeft, rotateRight, shownCrop, type Orientation } from './cropMath';
 import { CropSurface } from './CropSurface';
 import type { EditDetails } from './editList';
 import type { CropReading } from './surfaceTypes';

@@ -27,11 +27,39 @@ describe('the web crop gestures', () => {
   it('pinches around the fingers, carries on dragging with one finger left, and stops at zoom 8', () => {
     const { g, last } = gesture();
     g.grant([{ x: 196, y: 300 }]);
-    g.move([{ x: 196, y: 300 }, { x: 236, y: 300 }], 0, 0);
-    g.move([{ x: 176, y: 300 }, { x: 256, y: 300 }], 0, 0);
+    g.move(
+      [
+        { x: 196, y: 300 },
+        { x: 236, y: 300 },
+      ],
+      0,
+      0,
+    );
+    g.move(
+      [
+        { x: 176, y: 300 },
+        { x: 256, y: 300 },
+      ],
+      0,
+      0,
+    );
     expect(last().scale).toBeCloseTo(2);
-    g.move([{ x: 16, y: 300 }, { x: 416, y: 300 }], 0, 0);
-    g.move([{ x: -800, y: 300 }, { x: 1200, y: 300 }], 0, 0);
+    g.move(
+      [
+        { x: 16, y: 300 },
+        { x: 416, y: 300 },
+      ],
+      0,
+      0,
+    );
+    g.move(
+      [
+        { x: -800, y: 300 },
+        { x: 1200, y: 300 },
+      ],
+      0,
+      0,
+    );
     expect(last().scale).toBe(8);
     // One finger left: the drag goes on from where the pinch stopped, without a jump.
     const before = last();

@@ -7,17 +7,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { Colors } from '@/core/colors';
 
 import { CropFrame } from './CropFrame';
-import {
-  START_VIEW,
-  clampView,
-  cropLayout,
-  normaliseAngle,
-  panBy,
-  zoomAt,
-  type CropLayout,
-  type CropView,
-  type Size,
-} from './cropMath';
+import { START_VIEW, clampView, cropLayout, normaliseAngle, panBy, zoomAt, type CropLayout, type CropView, type Size } from './cropMath';
 import { CROP_MARGIN, type CropSurfaceProps } from './surfaceTypes';
 
 /**
@@ -80,13 +70,7 @@ export function CropSurface({ picture, orientation, aspect, onReader }: CropSurf
   const rotation = orientation.rotation;
   const flip = orientation.flip ? -1 : 1;
   const moving = useAnimatedStyle(() => ({
-    transform: [
-      { translateX: x.value },
-      { translateY: y.value },
-      { scale: scale.value },
-      { rotate: `${rotation}deg` },
-      { scaleX: flip },
-    ],
+    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }, { rotate: `${rotation}deg` }, { scaleX: flip }],
   }));
 
   const onLayout = (e: LayoutChangeEvent) => {

@@ -61,7 +61,13 @@ export function CropSurface({ picture, orientation, aspect, onReader }: CropSurf
         }}
         testID="crop-picture"
       >
-        <Picture draggable={false} source={{ uri: picture.uri }} style={StyleSheet.absoluteFill} contentFit="fill" accessibilityLabel="Picture to crop" />
+        <Picture
+          draggable={false}
+          source={{ uri: picture.uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          accessibilityLabel="Picture to crop"
+        />
       </View>
       <CropFrame viewport={viewport} frame={layout.frame} />
     </View>

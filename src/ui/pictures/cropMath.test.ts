@@ -21,14 +21,17 @@ describe('the first crop frame', () => {
     ['a tall picture, square frame', { width: 600, height: 1000 }, 1, { originX: 0, originY: 200, width: 600, height: 600 }],
     ['a square picture, 16:9 frame', { width: 1000, height: 1000 }, 16 / 9, { originX: 0, originY: 219, width: 1000, height: 563 }],
     ['a panorama, 16:9 frame', { width: 1700, height: 400 }, 16 / 9, { originX: 494, originY: 0, width: 711, height: 400 }],
-    ['a picture of the frame\'s own shape', { width: 1600, height: 900 }, 16 / 9, { originX: 0, originY: 0, width: 1600, height: 900 }],
+    ["a picture of the frame's own shape", { width: 1600, height: 900 }, 16 / 9, { originX: 0, originY: 0, width: 1600, height: 900 }],
   ])('%s', (_, shown, aspect, expected) => {
     expect(initialCrop(shown, aspect)).toEqual(expected);
   });
 
   it('is what the editor crops when nothing is moved, whatever the viewport', () => {
     const natural = { width: 1600, height: 900 };
-    for (const viewport of [{ width: 400, height: 600 }, { width: 1200, height: 500 }]) {
+    for (const viewport of [
+      { width: 400, height: 600 },
+      { width: 1200, height: 500 },
+    ]) {
       const layout = cropLayout(natural, { rotation: 0, flip: false }, viewport, 1, 16);
       expect(shownCrop(START_VIEW, layout, natural, 1)).toEqual(initialCrop(natural, 1));
     }

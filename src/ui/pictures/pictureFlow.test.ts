@@ -25,21 +25,21 @@ function setup({ port = new FakePictures(), upload = async () => 'https://files.
   const sheet: { props?: CropSheetProps; open: boolean; dismiss?: () => void } = { open: false };
   const flow = new PictureFlow(
     {
-    port,
-    sheets: {
-      showBottomSheet: (render) =>
-        new Promise<void>((resolve) => {
-          const close = () => {
-            if (!sheet.open) return;
-            sheet.open = false;
-            resolve();
-          };
-          sheet.open = true;
-          sheet.dismiss = close;
-          sheet.props = (render(close) as ReactElement<CropSheetProps>).props;
-        }),
-      showToast: (message) => toasts.push(message),
-    },
+      port,
+      sheets: {
+        showBottomSheet: (render) =>
+          new Promise<void>((resolve) => {
+            const close = () => {
+              if (!sheet.open) return;
+              sheet.open = false;
+              resolve();
+            };
+            sheet.open = true;
+            sheet.dismiss = close;
+            sheet.props = (render(close) as ReactElement<CropSheetProps>).props;
+          }),
+        showToast: (message) => toasts.push(message),
+      },
       setBusy: (value) => busy.push(value),
     },
     {

@@ -27,10 +27,31 @@ describe('ZoomGesture', () => {
   it('zooms with two fingers around their midpoint and keeps within bounds', () => {
     const { g } = viewer();
     g.grant([{ x: 150, y: 400 }]);
-    g.move([{ x: 150, y: 400 }, { x: 250, y: 400 }], 0, 0); // second finger down, 100 apart
-    g.move([{ x: 100, y: 400 }, { x: 300, y: 400 }], -50, 0); // spread to 200 apart
+    g.move(
+      [
+        { x: 150, y: 400 },
+        { x: 250, y: 400 },
+      ],
+      0,
+      0,
+    ); // second finger down, 100 apart
+    g.move(
+      [
+        { x: 100, y: 400 },
+        { x: 300, y: 400 },
+      ],
+      -50,
+      0,
+    ); // spread to 200 apart
     expect(g.value).toEqual({ scale: 2, x: 0, y: 0 });
-    g.move([{ x: -800, y: 400 }, { x: 1200, y: 400 }], 0, 0);
+    g.move(
+      [
+        { x: -800, y: 400 },
+        { x: 1200, y: 400 },
+      ],
+      0,
+      0,
+    );
     expect(g.value.scale).toBe(MAX_SCALE);
     g.release([], 0, 0);
   });
@@ -38,8 +59,22 @@ describe('ZoomGesture', () => {
   it('keeps dragging without a jump when one finger of a pinch lifts', () => {
     const { g } = viewer();
     g.grant([{ x: 150, y: 400 }]);
-    g.move([{ x: 150, y: 400 }, { x: 250, y: 400 }], 0, 0);
-    g.move([{ x: 100, y: 400 }, { x: 300, y: 400 }], 0, 0);
+    g.move(
+      [
+        { x: 150, y: 400 },
+        { x: 250, y: 400 },
+      ],
+      0,
+      0,
+    );
+    g.move(
+      [
+        { x: 100, y: 400 },
+        { x: 300, y: 400 },
+      ],
+      0,
+      0,
+    );
     const afterPinch = g.value;
     g.move([{ x: 100, y: 400 }], 30, 0); // same moment, one finger left
     expect(g.value).toEqual(afterPinch);

@@ -103,8 +103,5 @@ export interface Tap {
 
 export function isDoubleTap(previous: Tap | undefined, tap: Tap): boolean {
   if (!previous) return false;
-  return (
-    tap.time - previous.time <= DOUBLE_TAP_MS &&
-    Math.hypot(tap.x - previous.x, tap.y - previous.y) <= DOUBLE_TAP_SLOP
-  );
+  return tap.time - previous.time <= DOUBLE_TAP_MS && Math.hypot(tap.x - previous.x, tap.y - previous.y) <= DOUBLE_TAP_SLOP;
 }

@@ -16,7 +16,13 @@ export class Author {
   /** A missing or malformed map reads as an author of whom nothing is known. */
   static fromJson(data: unknown): Author {
     const map: JsonMap = isJsonMap(data) ? data : {};
-    return new Author(asOptionalText(map.id), asOptionalText(map.name), asOptionalText(map.email), asOptionalText(map.avatarUrl), asOptionalText(map.role));
+    return new Author(
+      asOptionalText(map.id),
+      asOptionalText(map.name),
+      asOptionalText(map.email),
+      asOptionalText(map.avatarUrl),
+      asOptionalText(map.role),
+    );
   }
 
   /** Keys in the order stored documents have them; absent values are left out. */
@@ -51,7 +57,19 @@ export class PostCommentsModel {
   ) {}
 
   /** A record about to be written; what only the store knows starts empty. */
-  static create({ id, authorId, comment, postId, author }: { id: string; authorId: string; comment: string; postId: string; author: Author }): PostCommentsModel {
+  static create({
+    id,
+    authorId,
+    comment,
+    postId,
+    author,
+  }: {
+    id: string;
+    authorId: string;
+    comment: string;
+    postId: string;
+    author: Author;
+  }): PostCommentsModel {
     return new PostCommentsModel(id, authorId, comment, postId, 0, 0, '', false, true, author);
   }
 
@@ -102,7 +120,18 @@ export class PostCommentsModel {
   /** A copy with some of the counts the sheet changes in memory. */
   with(patch: Partial<Pick<PostCommentsModel, 'votingCount' | 'replyCount' | 'votedByMe'>>): PostCommentsModel {
     const next = { votingCount: this.votingCount, replyCount: this.replyCount, votedByMe: this.votedByMe, ...patch };
-    return new PostCommentsModel(this.id, this.authorId, this.comment, this.postId, next.votingCount, next.replyCount, this.time, next.votedByMe, this.isMine, this.author);
+    return new PostCommentsModel(
+      this.id,
+      this.authorId,
+      this.comment,
+      this.postId,
+      next.votingCount,
+      next.replyCount,
+      this.time,
+      next.votedByMe,
+      this.isMine,
+      this.author,
+    );
   }
 }
 

@@ -94,7 +94,14 @@ describe('PostCommentsModel.toMap', () => {
 
   it('reads back without authorId, as its own, at the time it was written', () => {
     const back = PostCommentsModel.fromJson(record.toMap(at('2021-03-03T03:35:03Z')), 'user-a');
-    expect(back).toMatchObject({ id: 'c9', authorId: undefined, comment: 'Hello', isMine: true, votedByMe: false, time: '2021-03-03 09:05:03' });
+    expect(back).toMatchObject({
+      id: 'c9',
+      authorId: undefined,
+      comment: 'Hello',
+      isMine: true,
+      votedByMe: false,
+      time: '2021-03-03 09:05:03',
+    });
   });
 
   it('formats nothing for a value that is not a time', () => {

@@ -23,9 +23,7 @@ export interface LeagueFixtureFromDateProps {
 /** One followed league's matches of one day: nothing while waiting or when the league has none that day. */
 export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCount }: LeagueFixtureFromDateProps) {
   const day = format(date, 'yyyy-MM-dd');
-  const request = useRequest(`league ${leagueId} on ${day}`, () =>
-    apiController().getMatchesOfLeagueId({ leagueId, date }),
-  );
+  const request = useRequest(`league ${leagueId} on ${day}`, () => apiController().getMatchesOfLeagueId({ leagueId, date }));
   const answered = request.status === 'done' && request.data !== undefined;
 
   // The page counts answers to end its progress bar; a failed block counts once too, so the bar ends.
@@ -74,6 +72,14 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
 const styles = StyleSheet.create({
   failed: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10, backgroundColor: Colors.blockErrorBackground },
   failedText: { flex: 1, color: Colors.blockErrorText, fontSize: 13 },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: Colors.blockErrorText, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: Colors.blockErrorText,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   retryText: { color: Colors.background, fontWeight: '600' },
 });

@@ -19,7 +19,9 @@ export function LeagueLogo({ url, size = 28 }: { url?: string; size?: number }) 
       </View>
     );
   }
-  return <Image source={{ uri: source }} style={[styles.image, round]} onError={() => setFailed(source)} accessibilityIgnoresInvertColors />;
+  return (
+    <Image source={{ uri: source }} style={[styles.image, round]} onError={() => setFailed(source)} accessibilityIgnoresInvertColors />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -30,7 +30,13 @@ function LeagueBlocks({ leagues, date, incrementCount }: { leagues: readonly Fir
   return (
     <>
       {leagues.map((league, i) => (
-        <LeagueFixtureFromDate key={`${day}-${league.id}-${i}`} leagueId={league.id} fireLeague={league} date={date} incrementCount={incrementCount} />
+        <LeagueFixtureFromDate
+          key={`${day}-${league.id}-${i}`}
+          leagueId={league.id}
+          fireLeague={league}
+          date={date}
+          incrementCount={incrementCount}
+        />
       ))}
     </>
   );

@@ -15,9 +15,10 @@ import { loadInterstitialAds } from './interstitial';
 type Route = { key: string; title: string };
 
 const TODAY = 3;
-const ROUTES: Route[] = ['three-days-before', 'day-before', 'yesterday', 'today', 'tomorrow', 'day-after', 'date'].map(
-  (key) => ({ key, title: key }),
-);
+const ROUTES: Route[] = ['three-days-before', 'day-before', 'yesterday', 'today', 'tomorrow', 'day-after', 'date'].map((key) => ({
+  key,
+  title: key,
+}));
 /** Screen names as the pages log them when first shown (the fixed days share one page). */
 const SCREEN_NAMES: Record<string, string | undefined> = {
   'three-days-before': 'livescore_daybefore',

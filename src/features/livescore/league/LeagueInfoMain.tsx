@@ -14,7 +14,17 @@ import { LeagueLogo } from '../blocks/LeagueLogo';
 import type { FireLeagueModel } from '../models/fireLeagueModel';
 import type { LeagueFixtureModel, LeagueStatsModel, LeagueTableModel } from '../models/leagueModels';
 import { Pager, type PagerTab } from '../ui/Pager';
-import { fixtureGroups, fixtureRowColour, getSortedData, isTabSelected, savesUnavailable, shown, STAT_SECTIONS, statSection, tableRowColour } from '../ui/rules';
+import {
+  fixtureGroups,
+  fixtureRowColour,
+  getSortedData,
+  isTabSelected,
+  savesUnavailable,
+  shown,
+  STAT_SECTIONS,
+  statSection,
+  tableRowColour,
+} from '../ui/rules';
 import { analytics, apiController } from '../ui/services';
 import { useRequest, type RequestState } from '../ui/useRequest';
 
@@ -148,7 +158,7 @@ export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
         let row = 0;
         return (
           // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
-        <ScrollView focusable>
+          <ScrollView focusable>
             {fixtureGroups(fixtures).map((group) => (
               <View key={group.title}>
                 <View style={styles.section}>
@@ -276,7 +286,15 @@ const styles = StyleSheet.create({
   sectionText: { color: Colors.onPrimary, fontWeight: '700' },
   fixtureRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
   pillBox: { flex: 2, alignItems: 'center' },
-  pill: { backgroundColor: Colors.formPill, color: Colors.background, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12, overflow: 'hidden' },
+  pill: {
+    backgroundColor: Colors.formPill,
+    color: Colors.background,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    fontSize: 12,
+    overflow: 'hidden',
+  },
   statRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8 },
   statValue: { fontSize: 14, fontWeight: '700', color: Colors.text, marginLeft: 8 },
   noData: { height: 160, alignItems: 'center', justifyContent: 'center' },

@@ -158,7 +158,8 @@ function InfoRow({ index, icon, label, value }: { index: number; icon: IconName;
 function EventGlyph({ kind, half }: { kind: string; half: 'home' | 'away' }) {
   const icon = eventIcon(kind, half);
   if (!icon) return <View style={styles.glyph} />;
-  const name: IconName = icon.glyph === 'soccer' ? 'soccer' : icon.glyph === 'swap' ? 'swap-horizontal' : icon.glyph === 'card-second' ? 'cards' : 'card';
+  const name: IconName =
+    icon.glyph === 'soccer' ? 'soccer' : icon.glyph === 'swap' ? 'swap-horizontal' : icon.glyph === 'card-second' ? 'cards' : 'card';
   const rotated = icon.glyph === 'card' ? styles.upright : undefined;
   return (
     <View style={styles.glyph} testID={`event-icon-${kind}`}>
@@ -216,7 +217,21 @@ export function SingleMatchStatsPage({ match }: { match: MatchModel }) {
 }
 
 /** One statistic: both values around the title, and two bars that grow outwards from the centre. */
-export function StatsCard({ title, home, away, homePercent, awayPercent, index }: { title: string; home: string; away: string; homePercent: string; awayPercent: string; index: number }) {
+export function StatsCard({
+  title,
+  home,
+  away,
+  homePercent,
+  awayPercent,
+  index,
+}: {
+  title: string;
+  home: string;
+  away: string;
+  homePercent: string;
+  awayPercent: string;
+  index: number;
+}) {
   const shares = barShares(homePercent, awayPercent);
   return (
     <View style={[styles.statCard, { backgroundColor: listRowColour(index) }]} aria-label={`${title}: ${home} to ${away}`}>
@@ -322,4 +337,3 @@ const styles = StyleSheet.create({
   lineRow: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
   lineHalf: { flex: 1, fontSize: 14, color: Colors.text },
 });
-

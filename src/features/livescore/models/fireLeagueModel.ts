@@ -10,11 +10,6 @@ export class FireLeagueModel {
   ) {}
 
   static fromJson(id: string, data: JsonMap): FireLeagueModel {
-    return new FireLeagueModel(
-      id,
-      asString(data.name, 'name'),
-      asString(data.logo, 'logo'),
-      asString(data.country, 'country'),
-    );
+    return new FireLeagueModel(id, asString(data.name, 'name'), asString(data.logo, 'logo'), asString(data.country, 'country'));
   }
 }

@@ -16,7 +16,10 @@ describe('PlayersModel and team line-ups', () => {
   it.each([HomeModel, AwayModel])('%p labels starters and substitutes in answer order', (Model) => {
     const side = Model.fromJson({
       coach: 'C',
-      startXI: [{ player: 'S1', number: 9 }, { player: 'S2', number: 1 }],
+      startXI: [
+        { player: 'S1', number: 9 },
+        { player: 'S2', number: 1 },
+      ],
       substitutes: [{ player: 'B1', number: 12 }],
     });
     expect(side).toBeInstanceOf(Model);

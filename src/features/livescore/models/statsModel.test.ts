@@ -7,12 +7,27 @@ const calc = <T extends { calculate(m: Record<string, unknown>): void }>(record:
 
 describe('stat records', () => {
   it.each([
-    [{ home: '2', away: null }, { home: '2', away: '0', homePercent: '100.0', awayPercent: '0.0' }],
-    [{ home: '0', away: '0' }, { home: '0', away: '0', homePercent: '0', awayPercent: '0' }],
+    [
+      { home: '2', away: null },
+      { home: '2', away: '0', homePercent: '100.0', awayPercent: '0.0' },
+    ],
+    [
+      { home: '0', away: '0' },
+      { home: '0', away: '0', homePercent: '0', awayPercent: '0' },
+    ],
     [{}, { home: '0', away: '0', homePercent: '0', awayPercent: '0' }],
-    [{ home: '1', away: '1' }, { home: '1', away: '1', homePercent: '50.0', awayPercent: '50.0' }],
-    [{ home: '1', away: '2' }, { home: '1', away: '2', homePercent: '33.333333333333336', awayPercent: '66.66666666666667' }],
-    [{ home: '2.5', away: '7.5' }, { home: '2.5', away: '7.5', homePercent: '25.0', awayPercent: '75.0' }],
+    [
+      { home: '1', away: '1' },
+      { home: '1', away: '1', homePercent: '50.0', awayPercent: '50.0' },
+    ],
+    [
+      { home: '1', away: '2' },
+      { home: '1', away: '2', homePercent: '33.333333333333336', awayPercent: '66.66666666666667' },
+    ],
+    [
+      { home: '2.5', away: '7.5' },
+      { home: '2.5', away: '7.5', homePercent: '25.0', awayPercent: '75.0' },
+    ],
   ])('with percentages: %j', (map, expected) => {
     expect(calc(new YellowCards(), map)).toEqual(expected);
   });
@@ -74,9 +89,17 @@ describe('StatsModel.fromJson', () => {
     expect(stats.corners).toMatchObject({ home: '4', away: '1', homePercent: '80.0' });
     expect(stats.fouls?.home).toBe('8');
     expect(stats.totalShots).toEqual(expect.objectContaining({ home: '11', away: '1' }));
-    expect(Object.keys(stats).sort()).toEqual(
-      ['corners', 'fouls', 'offsides', 'possession', 'redCards', 'shotsOffTarget', 'shotsOnTarget', 'totalShots', 'yellowCards'],
-    );
+    expect(Object.keys(stats).sort()).toEqual([
+      'corners',
+      'fouls',
+      'offsides',
+      'possession',
+      'redCards',
+      'shotsOffTarget',
+      'shotsOnTarget',
+      'totalShots',
+      'yellowCards',
+    ]);
   });
 
   it.each(NAMES)('fails when "%s" is missing, shown or not', (name) => {

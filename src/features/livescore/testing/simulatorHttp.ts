@@ -16,7 +16,11 @@ export function simulatorHttp(now: () => number, faults: FaultSwitch = {}) {
       const path = pathname.replace(/^\/football/, '');
       paths.push(path);
       const faulted = faults.fault !== undefined && (!faults.path || path.startsWith(faults.path));
-      const json = (status: number, body: unknown) => ({ status, contentType: 'application/json; charset=utf-8', body: encode(JSON.stringify(body)) });
+      const json = (status: number, body: unknown) => ({
+        status,
+        contentType: 'application/json; charset=utf-8',
+        body: encode(JSON.stringify(body)),
+      });
       if (faulted && faults.fault === 'rate-limit') return json(429, { message: 'Too many requests' });
       if (faulted && faults.fault === 'server-error') return json(500, { message: 'Internal Server Error' });
       if (faulted && faults.fault === 'not-json') {

@@ -50,9 +50,45 @@ export const upcomingFixtureSample = {
 };
 
 export const eventsSample = [
-  { elapsed: 25, elapsed_plus: null, team_id: 463, teamName: 'Aldosivi', player_id: 6126, player: 'F. Andrada', assist_id: null, assist: null, type: 'Goal', detail: 'Normal Goal', comments: null },
-  { elapsed: 44, elapsed_plus: null, team_id: 442, teamName: 'Defensa Y Justicia', player_id: 5936, player: 'Julio González', assist_id: null, assist: null, type: 'Card', detail: 'Yellow Card', comments: null },
-  { elapsed: 46, elapsed_plus: null, team_id: 442, teamName: 'Defensa Y Justicia', player_id: 6093, player: 'Gonzalo Castellani', assist_id: 6474, assist: 'Gastón Togni', type: 'subst', detail: 'Gastón Togni', comments: null },
+  {
+    elapsed: 25,
+    elapsed_plus: null,
+    team_id: 463,
+    teamName: 'Aldosivi',
+    player_id: 6126,
+    player: 'F. Andrada',
+    assist_id: null,
+    assist: null,
+    type: 'Goal',
+    detail: 'Normal Goal',
+    comments: null,
+  },
+  {
+    elapsed: 44,
+    elapsed_plus: null,
+    team_id: 442,
+    teamName: 'Defensa Y Justicia',
+    player_id: 5936,
+    player: 'Julio González',
+    assist_id: null,
+    assist: null,
+    type: 'Card',
+    detail: 'Yellow Card',
+    comments: null,
+  },
+  {
+    elapsed: 46,
+    elapsed_plus: null,
+    team_id: 442,
+    teamName: 'Defensa Y Justicia',
+    player_id: 6093,
+    player: 'Gonzalo Castellani',
+    assist_id: 6474,
+    assist: 'Gastón Togni',
+    type: 'subst',
+    detail: 'Gastón Togni',
+    comments: null,
+  },
 ];
 
 export const statisticsSample = {

@@ -112,7 +112,11 @@ describe('grouping and ordering', () => {
   });
 
   it('takes the last followed league of an id, and none for an unfollowed one', () => {
-    const leagues = [{ id: '524', name: 'a' }, { id: '775', name: 'b' }, { id: '524', name: 'c' }];
+    const leagues = [
+      { id: '524', name: 'a' },
+      { id: '775', name: 'b' },
+      { id: '524', name: 'c' },
+    ];
     expect(findLeague(leagues, '524')?.name).toBe('c');
     expect(findLeague(leagues, '667')).toBeUndefined();
   });
@@ -167,7 +171,16 @@ describe('match page rules', () => {
 
   it('gives the eight statistics rows of the published sample, none without statistics', () => {
     const rows = statsRows(StatsModel.fromJson(statisticsSample))!;
-    expect(rows.map((r) => r.title)).toEqual(['Possesion', 'Shots on target', 'Shots off target', 'Corners', 'Fouls', 'Yellow cards', 'Red Cards', 'Offsides']);
+    expect(rows.map((r) => r.title)).toEqual([
+      'Possesion',
+      'Shots on target',
+      'Shots off target',
+      'Corners',
+      'Fouls',
+      'Yellow cards',
+      'Red Cards',
+      'Offsides',
+    ]);
     expect(rows[0]).toMatchObject({ home: '55', away: '45' });
     expect(rows[5]).toMatchObject({ home: '0', away: '2', homePercent: '0.0', awayPercent: '100.0' });
     expect(statsRows(new StatsModel())).toBeUndefined();

@@ -21,7 +21,16 @@ describe('LiveTextModel.fromJson', () => {
 
   it('reads a document as the app writes it, never the flag or the author', () => {
     expect(LiveTextModel.fromJson('t1', stored)).toEqual(
-      new LiveTextModel('t1', 'Kick-off!\nUnder way.', 'https://pictures.test/1.jpg', 'March 03, 2021 | 2:05 PM', undefined, 'admin-1', false, undefined),
+      new LiveTextModel(
+        't1',
+        'Kick-off!\nUnder way.',
+        'https://pictures.test/1.jpg',
+        'March 03, 2021 | 2:05 PM',
+        undefined,
+        'admin-1',
+        false,
+        undefined,
+      ),
     );
   });
 
@@ -52,13 +61,30 @@ describe('LiveTextModel.toMap', () => {
     const createdAt = at('2021-03-03T08:35:00Z');
     const map = new LiveTextModel('local-id', 'Goal', undefined, 'ignored', undefined, 'admin-1', true, author).toMap(createdAt);
     expect(Object.keys(map)).toEqual(['content', 'image', 'createdAt', 'deeplink', 'authorId', 'notification', 'author']);
-    expect(map).toEqual({ content: 'Goal', image: '', createdAt, deeplink: null, authorId: 'admin-1', notification: true, author: author.toMap() });
+    expect(map).toEqual({
+      content: 'Goal',
+      image: '',
+      createdAt,
+      deeplink: null,
+      authorId: 'admin-1',
+      notification: true,
+      author: author.toMap(),
+    });
     expect(Object.keys(author.toMap())).toEqual(['avatarUrl', 'email', 'id', 'name', 'provider', 'role']);
   });
 
   it('reads back what it wrote, bar the flag and the author', () => {
-    const written = new LiveTextModel('x', 'a\nb', 'https://p.test/1.jpg', '', undefined, 'admin-1', true, author).toMap(at('2021-03-03T08:35:00Z'));
-    expect(LiveTextModel.fromJson('doc-1', written)).toMatchObject({ id: 'doc-1', content: 'a\nb', image: 'https://p.test/1.jpg', deepLink: undefined, notification: false, author: undefined });
+    const written = new LiveTextModel('x', 'a\nb', 'https://p.test/1.jpg', '', undefined, 'admin-1', true, author).toMap(
+      at('2021-03-03T08:35:00Z'),
+    );
+    expect(LiveTextModel.fromJson('doc-1', written)).toMatchObject({
+      id: 'doc-1',
+      content: 'a\nb',
+      image: 'https://p.test/1.jpg',
+      deepLink: undefined,
+      notification: false,
+      author: undefined,
+    });
   });
 });
 

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-
 import type { PostModel } from '../models/PostModel';
 import { openPost } from '../openPost';
 import { useScreenSize } from '../screenSize';
@@ -23,7 +22,9 @@ export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: ()
     >
       <PostPicture source={largePicture(post.image)} style={{ width: screen.width, height: screen.height * 0.3 }} showProgress />
       <View style={styles.text}>
-        <Text testID="post-card-title" style={styles.title}>{post.title ?? ''}</Text>
+        <Text testID="post-card-title" style={styles.title}>
+          {post.title ?? ''}
+        </Text>
         <View style={styles.row} aria-hidden>
           <Text style={styles.date}>{post.publishedAt.toUpperCase()}</Text>
           {comments > 0 ? <Text style={styles.date}>{`${comments} comments`}</Text> : null}

@@ -14,7 +14,15 @@ import { settings } from '@/core/settings';
  * it has loaded. A picture that cannot be had gives way to the placeholder
  * picture; should that fail too, the box stays empty rather than spinning on.
  */
-export function HeaderPicture({ source, description, onPress }: { source: PictureSource; description?: string; onPress?: (url: string) => void }) {
+export function HeaderPicture({
+  source,
+  description,
+  onPress,
+}: {
+  source: PictureSource;
+  description?: string;
+  onPress?: (url: string) => void;
+}) {
   const { width } = useScreenSize();
   const [ratio, setRatio] = useState<number>();
   const [failed, setFailed] = useState(false);

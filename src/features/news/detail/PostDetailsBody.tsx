@@ -30,7 +30,9 @@ export function PostDetailsBody({ post, variant }: { post: PostModel; variant: '
   return (
     <View>
       <View style={styles.card}>
-        {!detail || hasPicture(post) ? <HeaderPicture source={largePicture(post.image)} description={post.title} onPress={detail ? openZoom : undefined} /> : null}
+        {!detail || hasPicture(post) ? (
+          <HeaderPicture source={largePicture(post.image)} description={post.title} onPress={detail ? openZoom : undefined} />
+        ) : null}
         {detail ? <TopAdvertisement location="singlepost_top" /> : null}
         <View style={styles.text}>
           <Text style={[styles.title, detail ? null : styles.linkTitle]} role="heading">

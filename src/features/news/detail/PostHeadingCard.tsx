@@ -55,7 +55,12 @@ export function PostHeadingCard({ post, store }: { post: Pick<PostModel, 'id'>; 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.background, padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.cardDivider },
+  card: {
+    backgroundColor: Colors.background,
+    padding: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.cardDivider,
+  },
   title: { ...TextStyles.headline, fontSize: 16, lineHeight: 21, color: Colors.postTitle },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
   date: { ...TextStyles.meta, fontSize: 11, color: Colors.postDate },

@@ -47,7 +47,9 @@ class RecordingAds extends AdController {
 }
 
 // A short page: 1000 high in a 700 viewport on an 800 screen needs 10 seconds.
-const atEnd = { nativeEvent: { contentOffset: { y: 300 }, contentSize: { height: 1000, width: 400 }, layoutMeasurement: { height: 700, width: 400 } } };
+const atEnd = {
+  nativeEvent: { contentOffset: { y: 300 }, contentSize: { height: 1000, width: 400 }, layoutMeasurement: { height: 700, width: 400 } },
+};
 
 describe('post screens', () => {
   const engine = newsEngine([
@@ -111,7 +113,7 @@ describe('post screens', () => {
     expect(field('p01', 'viewCount')).toBe(0);
   });
 
-  it('asks for the top slot and the post slot, or the post\'s own ad instead of the latter', async () => {
+  it("asks for the top slot and the post slot, or the post's own ad instead of the latter", async () => {
     await render(<AppNavigatorHost home={<SinglePostDetails postID="p02" />} />);
     await flush();
     expect(ads.asked).toEqual(expect.arrayContaining(['singlepost_top', 'singlepost']));
@@ -128,7 +130,13 @@ describe('post screens', () => {
     await act(async () => fireEvent.press(screen.getByTestId('share-button')));
     await flush();
     expect(links.made).toEqual([
-      { category: 'post', slug: 'slug-p03', socialDesc: 'Excerpt p03', socialTitle: 'Title p03', socialImage: 'https://pictures.test/p03-600.png' },
+      {
+        category: 'post',
+        slug: 'slug-p03',
+        socialDesc: 'Excerpt p03',
+        socialTitle: 'Title p03',
+        socialImage: 'https://pictures.test/p03-600.png',
+      },
     ]);
     expect(field('p03', 'deeplink')).toBe('https://zelkor.test/links/post/code1');
     expect(Share.share).toHaveBeenLastCalledWith(
@@ -151,7 +159,10 @@ describe('post screens', () => {
       await act(async () => fireEvent.press(screen.getByTestId('share-button')));
       await flush();
       expect(links.made).toHaveLength(n);
-      expect(Share.share).toHaveBeenLastCalledWith(expect.objectContaining({ message: `https://zelkor.test/links/post/code${n}` }), expect.anything());
+      expect(Share.share).toHaveBeenLastCalledWith(
+        expect.objectContaining({ message: `https://zelkor.test/links/post/code${n}` }),
+        expect.anything(),
+      );
     }
     expect(field('hijacked', 'deeplink')).toBe('https://evil.example/links/post/code1');
     expect(Share.share).not.toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('evil') }), expect.anything());
@@ -210,11 +221,13 @@ describe('post screens without a network', () => {
   function unreachable(): { store: DocumentStore; back: () => void } {
     const real = createInProcessStore(engine, { uid: 'reader-1', rules: true });
     let cut = true;
-    const failing = <T,>(open: (observer: SnapshotObserver<T>) => () => void) => (observer: SnapshotObserver<T>) => {
-      if (!cut) return open(observer);
-      Promise.resolve().then(() => observer.error?.(new StoreError('unavailable', 'There is no network connection.')));
-      return () => {};
-    };
+    const failing =
+      <T,>(open: (observer: SnapshotObserver<T>) => () => void) =>
+      (observer: SnapshotObserver<T>) => {
+        if (!cut) return open(observer);
+        Promise.resolve().then(() => observer.error?.(new StoreError('unavailable', 'There is no network connection.')));
+        return () => {};
+      };
     const store: DocumentStore = {
       ...real,
       collection(path) {
@@ -265,4 +278,3 @@ describe('post screens without a network', () => {
     expect(screen.getByRole('heading', { name: 'Title p02' })).toBeTruthy();
   });
 });
-

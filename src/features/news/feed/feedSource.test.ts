@@ -62,7 +62,11 @@ describe('feed pages', () => {
   });
 
   it('narrows to a category by array membership, also for ids stored as texts', async () => {
-    const { engine, source, filter } = setup([...hourly(3, 0, [1]), ...hourly(2, 3, [2, 5]), { id: 'text-id', hoursAgo: 9, categories: ['2'] }]);
+    const { engine, source, filter } = setup([
+      ...hourly(3, 0, [1]),
+      ...hourly(2, 3, [2, 5]),
+      { id: 'text-id', hoursAgo: 9, categories: ['2'] },
+    ]);
     filter.select(2);
     expect((await livePage(source)).items.map((p) => p.id)).toEqual(['p03', 'p04']);
     filter.select(0);

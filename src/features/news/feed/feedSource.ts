@@ -133,7 +133,10 @@ export function feedSource(
           });
       // The page drawn at once is that saved copy: it is not read and drawn a second time.
       if (givenAtOnce) savedShown = true;
-      else void kept().saved().then((saved) => saved && show(saved));
+      else
+        void kept()
+          .saved()
+          .then((saved) => saved && show(saved));
       givenAtOnce = false;
       readLive();
       // A failed read is the list's to retry; a saved page is replaced here, in place.

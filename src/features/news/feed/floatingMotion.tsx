@@ -27,7 +27,21 @@ export class FloatingHeader extends FloatingScroll {
 }
 
 /** A view moved down by `from` while the header is away and by `to` while it floats. */
-export function Shifted({ floating, from, to, style, testID, children }: { floating: FloatingHeader; from: number; to: number; style?: StyleProp<ViewStyle>; testID?: string; children: ReactNode }) {
+export function Shifted({
+  floating,
+  from,
+  to,
+  style,
+  testID,
+  children,
+}: {
+  floating: FloatingHeader;
+  from: number;
+  to: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
   const translateY = floating.progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
   return (
     <Animated.View style={[style, { transform: [{ translateY }] }]} testID={testID}>

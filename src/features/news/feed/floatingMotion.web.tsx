@@ -35,7 +35,21 @@ export class FloatingHeader extends FloatingScroll {
 }
 
 /** A view moved down by `from` while the header is away and by `to` while it floats. */
-export function Shifted({ floating, from, to, style, testID, children }: { floating: FloatingHeader; from: number; to: number; style?: StyleProp<ViewStyle>; testID?: string; children: ReactNode }) {
+export function Shifted({
+  floating,
+  from,
+  to,
+  style,
+  testID,
+  children,
+}: {
+  floating: FloatingHeader;
+  from: number;
+  to: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
   const { shown, animate } = useObservable(floating.state);
   // Drawn first where it was (a header mounting: away), then moved, so the browser has a start for its transition.
   const [at, setAt] = useState(false);

@@ -39,14 +39,27 @@ describe('PostModel.fromJson', () => {
 
   it('keeps absent optional fields absent and gives a post without a picture the empty one', () => {
     const model = PostModel.fromJson('p1', post());
-    expect(model).toMatchObject({ id: 'p1', authorId: 'editor-1', totalComments: undefined, deeplink: undefined, adId: undefined, excerpt: undefined });
+    expect(model).toMatchObject({
+      id: 'p1',
+      authorId: 'editor-1',
+      totalComments: undefined,
+      deeplink: undefined,
+      adId: undefined,
+      excerpt: undefined,
+    });
     expect(model.image).toMatchObject({ s600: '', s200: '', originalUrl: '', s100: undefined, original: undefined });
   });
 
   it('reads the picture sizes and the optional fields', () => {
     const model = PostModel.fromJson(
       'p1',
-      post({ image: { s600: 'https://x/600.png', s200: 'posts/1-200.png' }, totalComments: 4, adId: 'ad-1', deeplink: 'https://l/1', excerpt: '' }),
+      post({
+        image: { s600: 'https://x/600.png', s200: 'posts/1-200.png' },
+        totalComments: 4,
+        adId: 'ad-1',
+        deeplink: 'https://l/1',
+        excerpt: '',
+      }),
     );
     expect(model.image.s600).toBe('https://x/600.png');
     expect(model.image.s200).toBe('posts/1-200.png');
@@ -75,9 +88,18 @@ describe('PostModel.fromJson', () => {
 
 describe('categories conversion', () => {
   it.each([
-    [[3, '7'], [3, 7]],
-    [['12', 4, ' 5 '], [12, 4, 5]],
-    [['x', 2], [undefined, 2]],
+    [
+      [3, '7'],
+      [3, 7],
+    ],
+    [
+      ['12', 4, ' 5 '],
+      [12, 4, 5],
+    ],
+    [
+      ['x', 2],
+      [undefined, 2],
+    ],
     [['3.5'], [undefined]],
     [[], []],
   ])('%j gives %j', (input, output) => {
@@ -104,7 +126,16 @@ describe('CategoryModel.fromJson', () => {
 
   it('reads its fields, timestamps as local date-times', () => {
     expect(CategoryModel.fromJson(category)).toEqual(
-      new CategoryModel('Football', 'football', '2021-03-05 16:07:00.000', '2021-03-06 16:07:00.000', 'All football', true, 'categories/football.png', 3),
+      new CategoryModel(
+        'Football',
+        'football',
+        '2021-03-05 16:07:00.000',
+        '2021-03-06 16:07:00.000',
+        'All football',
+        true,
+        'categories/football.png',
+        3,
+      ),
     );
   });
 

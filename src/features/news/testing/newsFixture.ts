@@ -36,7 +36,15 @@ export function newsEngine(posts: PostSeed[]): DocumentEngine {
   const engine = new DocumentEngine();
   for (const post of posts) engine.set(`posts/${post.id}`, postData(post));
   const stamp = StoreTimestamp.fromMillis(NOW - 100 * HOUR);
-  engine.set('categories/a', { id: 1, name: 'One', home: true, order: 2, icon: 'https://pictures.test/one.png', createdAt: stamp, updatedAt: stamp });
+  engine.set('categories/a', {
+    id: 1,
+    name: 'One',
+    home: true,
+    order: 2,
+    icon: 'https://pictures.test/one.png',
+    createdAt: stamp,
+    updatedAt: stamp,
+  });
   engine.set('categories/b', { id: 2, name: 'Two', home: true, order: 1, createdAt: stamp, updatedAt: stamp });
   engine.set('categories/c', { id: 3, name: 'Hidden', home: false, order: 0, createdAt: stamp, updatedAt: stamp });
   return engine;

@@ -95,7 +95,10 @@ describe('kept reads', () => {
     const seen: string[] = [];
     const errors: Error[] = [];
     const stop = kept.document(ref).onSnapshot({
-      next: (snap) => seen.push(`${isSavedCopy(snap) ? 'saved' : 'live'}:${(snap as unknown as QuerySnapshot).docs?.[0]?.data().title ?? snap.data()?.title}`),
+      next: (snap) =>
+        seen.push(
+          `${isSavedCopy(snap) ? 'saved' : 'live'}:${(snap as unknown as QuerySnapshot).docs?.[0]?.data().title ?? snap.data()?.title}`,
+        ),
       error: (e) => errors.push(e),
     });
     await flush();

@@ -67,7 +67,12 @@ export interface KeptSurroundings {
   reached: (reachable: boolean) => void;
 }
 
-function keptRead<T extends object>(live: Live<T>, load: () => Promise<T | null>, save: (result: T) => void, { onBack, reached }: KeptSurroundings): KeptRead<T> {
+function keptRead<T extends object>(
+  live: Live<T>,
+  load: () => Promise<T | null>,
+  save: (result: T) => void,
+  { onBack, reached }: KeptSurroundings,
+): KeptRead<T> {
   return {
     saved: load,
     async get() {

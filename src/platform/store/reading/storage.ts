@@ -108,6 +108,7 @@ export function indexedDbReading(factory: IDBFactory): ReadingStorage {
     remove: async (keys) => {
       if (keys.length) await run('readwrite', (store) => keys.forEach((key) => store.delete(key)));
     },
-    keys: async () => ((await run('readonly', (store) => store.getAllKeys())) ?? []).filter((key): key is string => typeof key === 'string'),
+    keys: async () =>
+      ((await run('readonly', (store) => store.getAllKeys())) ?? []).filter((key): key is string => typeof key === 'string'),
   };
 }
