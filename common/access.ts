@@ -55,8 +55,8 @@ export class AccessLayer {
     return doc;
   }
 
-  query(auth: AuthContext | null, spec: unknown): EngineDoc[] {
-    const compiled = this.engine.compile(spec);
+  query(auth: AuthContext | null, shape: unknown): EngineDoc[] {
+    const compiled = this.engine.compile(shape);
     const docs = this.engine.query(compiled);
     this.checkList(auth, compiled, docs);
     return docs;
@@ -100,11 +100,11 @@ export class AccessLayer {
 
   listenQuery(
     auth: AuthContext | null,
-    spec: unknown,
+    shape: unknown,
     onNext: (docs: EngineDoc[]) => void,
     onError: (error: StoreError) => void,
   ): () => void {
-    const compiled = this.engine.compile(spec);
+    const compiled = this.engine.compile(shape);
     // Every listener of a query gets the same result array from one write: the listeners
     // with the same caller share one check of it, instead of one per listener.
     const caller = auth ? JSON.stringify(auth.token) : '';
@@ -146,11 +146,11 @@ export class AccessLayer {
 
   private checkList(auth: AuthContext | null, compiled: CompiledQuery, docs: EngineDoc[]): void {
     if (!this.rules) return;
-    const path = compiled.spec.collection;
+    const path = compiled.shape.collection;
     const found = this.rules.forCollection(path);
     if (!found?.rules.read) throw denied('query', path);
     const now = this.engine.now();
-    if (found.rules.list && !found.rules.list({ auth, path, params: found.params, now, query: compiled.spec })) {
+    if (found.rules.list && !found.rules.list({ auth, path, params: found.params, now, query: compiled.shape })) {
       throw denied('query', path);
     }
     for (const doc of docs) {

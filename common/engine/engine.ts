@@ -1,5 +1,5 @@
 import { checkCollectionPath, checkDocumentPath, parentAndId, splitFieldPath } from '../store/paths';
-import { checkQuerySpec, type QuerySpec } from '../store/queryShape';
+import { checkQueryShape, type QueryShape } from '../store/queryShape';
 import { checkDocumentSize, normalizeData, normalizeValue, setField, valuesEqual } from '../store/values';
 import { decodeData, encodeValue } from '../store/wire';
 import { StoreError, type DocumentData } from '../store/types';
@@ -110,13 +110,13 @@ export class DocumentEngine {
   }
 
   /** Accepts a query from any source; a bad one throws invalid-argument. */
-  compile(spec: unknown): CompiledQuery {
-    return new CompiledQuery(checkQuerySpec(spec));
+  compile(shape: unknown): CompiledQuery {
+    return new CompiledQuery(checkQueryShape(shape));
   }
 
-  query(spec: QuerySpec | CompiledQuery): EngineDoc[] {
-    const compiled = spec instanceof CompiledQuery ? spec : this.compile(spec);
-    const collection = compiled.spec.collection;
+  query(shape: QueryShape | CompiledQuery): EngineDoc[] {
+    const compiled = shape instanceof CompiledQuery ? shape : this.compile(shape);
+    const collection = compiled.shape.collection;
     const members = this.collections.get(collection);
     if (!members) return [];
     let byOrder = this.sorted.get(collection);
@@ -219,9 +219,9 @@ export class DocumentEngine {
   }
 
   /** Calls back at once with the current result, then after every change of it. */
-  listenQuery(spec: QuerySpec | CompiledQuery, listener: QueryListener): () => void {
-    const compiled = spec instanceof CompiledQuery ? spec : this.compile(spec);
-    const key = JSON.stringify(encodeValue(compiled.spec));
+  listenQuery(shape: QueryShape | CompiledQuery, listener: QueryListener): () => void {
+    const compiled = shape instanceof CompiledQuery ? shape : this.compile(shape);
+    const key = JSON.stringify(encodeValue(compiled.shape));
     let group = this.queryGroups.get(key);
     if (!group) {
       group = { query: compiled, last: this.query(compiled), listeners: new Set() };
@@ -267,7 +267,7 @@ export class DocumentEngine {
       if (listeners) for (const l of listeners) calls.push(() => listeners.has(l) && l(doc));
     }
     for (const group of [...this.queryGroups.values()]) {
-      if (!parents.has(group.query.spec.collection)) continue;
+      if (!parents.has(group.query.shape.collection)) continue;
       const next = this.query(group.query);
       if (sameDocs(next, group.last)) continue;
       group.last = next;

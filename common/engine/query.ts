@@ -1,4 +1,4 @@
-import { effectiveOrder, type QuerySpec } from '../store/queryShape';
+import { effectiveOrder, type QueryShape } from '../store/queryShape';
 import { splitFieldPath } from '../store/paths';
 import { compareStrings, compareValues, getField, typeRank, valuesEqual } from '../store/values';
 import type { DocumentData, StoreValue } from '../store/types';
@@ -23,9 +23,9 @@ export class CompiledQuery {
   private readonly order: { segments: string[]; sign: number }[];
   private readonly tieSign: number;
 
-  constructor(readonly spec: QuerySpec) {
-    this.filters = spec.filters.map((f) => ({ segments: splitFieldPath(f.field), op: f.op, value: f.value }));
-    const order = effectiveOrder(spec);
+  constructor(readonly shape: QueryShape) {
+    this.filters = shape.filters.map((f) => ({ segments: splitFieldPath(f.field), op: f.op, value: f.value }));
+    const order = effectiveOrder(shape);
     this.order = order.map((o) => ({ segments: splitFieldPath(o.field), sign: o.direction === 'desc' ? -1 : 1 }));
     // Ties go by path, in the direction of the last order field.
     this.tieSign = order.length > 0 && order[order.length - 1].direction === 'desc' ? -1 : 1;
@@ -87,7 +87,7 @@ export class CompiledQuery {
   /** Runs over a list already sorted by `sortAll` of a query with the same order key. */
   runSorted<T extends QueryableDoc>(sorted: T[]): T[] {
     let start = 0;
-    const cursor = this.spec.startAfter;
+    const cursor = this.shape.startAfter;
     if (cursor) {
       // First position after the cursor: binary search over the sorted keys.
       let lo = 0;
@@ -99,7 +99,7 @@ export class CompiledQuery {
       }
       start = lo;
     }
-    const limit = this.spec.limit ?? Infinity;
+    const limit = this.shape.limit ?? Infinity;
     const out: T[] = [];
     for (let i = start; i < sorted.length && out.length < limit; i++) {
       if (this.matches(sorted[i])) out.push(sorted[i]);

@@ -1,4 +1,4 @@
-import type { QuerySpec } from '../store/queryShape';
+import type { QueryShape } from '../store/queryShape';
 import type { DocumentData } from '../store/types';
 
 export interface TokenClaims {
@@ -33,7 +33,7 @@ export interface ReadRequest extends RuleRequest {
 }
 
 export interface ListRequest extends RuleRequest {
-  query: QuerySpec;
+  query: QueryShape;
 }
 
 export interface WriteRequest extends RuleRequest {

@@ -2,22 +2,22 @@ import { checkCollectionPath, checkDocumentPath, splitFieldPath } from './paths'
 import { compareStrings, normalizeValue } from './values';
 import { StoreError, type OrderDirection, type StoreValue, type WhereOp } from './types';
 
-export interface FilterSpec {
+export interface FilterShape {
   field: string;
   op: WhereOp;
   value: StoreValue;
 }
 
-export interface OrderSpec {
+export interface OrderShape {
   field: string;
   direction: OrderDirection;
 }
 
 /** A query as it travels between the app and the engine. */
-export interface QuerySpec {
+export interface QueryShape {
   collection: string;
-  filters: FilterSpec[];
-  orderBy: OrderSpec[];
+  filters: FilterShape[];
+  orderBy: OrderShape[];
   limit?: number;
   /** The cursor document: its path and its values of the query's order fields. */
   startAfter?: { path: string; values: StoreValue[] };
@@ -35,18 +35,18 @@ function bad(message: string): never {
  * then each inequality field not among them (by name, in the direction of the
  * last explicit field); the path breaks ties.
  */
-export function effectiveOrder(spec: Pick<QuerySpec, 'filters' | 'orderBy'>): OrderSpec[] {
-  const ordered = new Set(spec.orderBy.map((o) => o.field));
-  const inequalities = [...new Set(spec.filters.filter((f) => f.op === '<=' && !ordered.has(f.field)).map((f) => f.field))].sort(
+export function effectiveOrder(shape: Pick<QueryShape, 'filters' | 'orderBy'>): OrderShape[] {
+  const ordered = new Set(shape.orderBy.map((o) => o.field));
+  const inequalities = [...new Set(shape.filters.filter((f) => f.op === '<=' && !ordered.has(f.field)).map((f) => f.field))].sort(
     compareStrings,
   );
-  if (inequalities.length === 0) return spec.orderBy;
-  const direction = spec.orderBy.length > 0 ? spec.orderBy[spec.orderBy.length - 1].direction : 'asc';
-  return [...spec.orderBy, ...inequalities.map((field) => ({ field, direction }))];
+  if (inequalities.length === 0) return shape.orderBy;
+  const direction = shape.orderBy.length > 0 ? shape.orderBy[shape.orderBy.length - 1].direction : 'asc';
+  return [...shape.orderBy, ...inequalities.map((field) => ({ field, direction }))];
 }
 
 /** Checks a query from an untrusted source and returns a clean copy. */
-export function checkQuerySpec(input: unknown): QuerySpec {
+export function checkQueryShape(input: unknown): QueryShape {
   if (typeof input !== 'object' || input === null) bad('a query is a map.');
   const raw = input as Record<string, unknown>;
   const collection = checkCollectionPath(raw.collection);
@@ -55,7 +55,7 @@ export function checkQuerySpec(input: unknown): QuerySpec {
   if (!Array.isArray(filtersIn)) bad('filters must be a list.');
   if (!Array.isArray(orderIn)) bad('orderBy must be a list.');
   let arrayFilters = 0;
-  const filters: FilterSpec[] = filtersIn.map((f: unknown) => {
+  const filters: FilterShape[] = filtersIn.map((f: unknown) => {
     if (typeof f !== 'object' || f === null) bad('a filter is a map.');
     const { field, op, value } = f as Record<string, unknown>;
     splitFieldPath(field);
@@ -71,29 +71,29 @@ export function checkQuerySpec(input: unknown): QuerySpec {
     return { field: field as string, op: op as WhereOp, value: clean };
   });
   if (arrayFilters > 1) bad(`at most one 'array-contains' or 'array-contains-any' filter per query.`);
-  const orderBy: OrderSpec[] = orderIn.map((o: unknown) => {
+  const orderBy: OrderShape[] = orderIn.map((o: unknown) => {
     if (typeof o !== 'object' || o === null) bad('an order is a map.');
     const { field, direction } = o as Record<string, unknown>;
     splitFieldPath(field);
     if (direction !== 'asc' && direction !== 'desc') bad(`order direction must be 'asc' or 'desc'.`);
     return { field: field as string, direction };
   });
-  const spec: QuerySpec = { collection, filters, orderBy };
+  const shape: QueryShape = { collection, filters, orderBy };
   if (raw.limit !== undefined && raw.limit !== null) {
     if (typeof raw.limit !== 'number' || !Number.isInteger(raw.limit) || raw.limit <= 0) {
       bad('limit must be a positive whole number.');
     }
-    spec.limit = raw.limit;
+    shape.limit = raw.limit;
   }
   if (raw.startAfter !== undefined && raw.startAfter !== null) {
     const cursor = raw.startAfter as Record<string, unknown>;
     const path = checkDocumentPath(cursor.path);
     const values = cursor.values;
-    if (!Array.isArray(values) || values.length !== effectiveOrder(spec).length) {
+    if (!Array.isArray(values) || values.length !== effectiveOrder(shape).length) {
       bad('the cursor must give one value per order field.');
     }
     if (path.slice(0, path.lastIndexOf('/')) !== collection) bad('the cursor document is not of this collection.');
-    spec.startAfter = { path, values: values.map((v: unknown, i: number) => normalizeValue(v, `cursor[${i}]`)) };
+    shape.startAfter = { path, values: values.map((v: unknown, i: number) => normalizeValue(v, `cursor[${i}]`)) };
   }
-  return spec;
+  return shape;
 }

@@ -122,7 +122,7 @@ describe('field paths that reach prototypes', () => {
     reader.close();
   });
 
-  it('a query spec carrying a __proto__ key of its own is read without it', async () => {
+  it('a query shape carrying a __proto__ key of its own is read without it', async () => {
     const reader = await openSocket(target, await signIn(target, 'demo-reader'));
     reader.sendRaw(`{"id":7,"op":"query","token":${JSON.stringify(reader.token)},"query":{"collection":"posts","__proto__":{"limit":1}}}`);
     const answer = await reader.next((f) => f.id === 7);

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './MyApp';
+import { AppFrame } from './AppFrame';
 import { setupLocator } from './setupLocator';
 
 export function main(): void {
   setupLocator();
-  registerRootComponent(MyApp);
+  registerRootComponent(AppFrame);
 }

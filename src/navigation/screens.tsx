@@ -3,6 +3,8 @@ import { View } from 'react-native';
 
 import { Colors } from '@/core/colors';
 
+import { navigator } from './navigation';
+
 /**
  * Screens opened by name. The app registers what each one shows, so a feature
  * never imports the screen that hands back to it, and a screen registered
@@ -75,4 +77,10 @@ export function namedScreen<N extends ScreenName>(
   ...params: ScreenParams[N] extends undefined ? [] : [ScreenParams[N]]
 ): ReactElement {
   return createElement(NamedScreen<N>, { name, params: params[0] as ScreenParams[N] });
+}
+
+/** Leaving a screen opened from a link leads to a new home shell, whatever was below it. */
+export function backToNewHome(): boolean {
+  navigator.replaceAll(namedScreen('HomeRoot'), 'HomeRoot');
+  return true;
 }

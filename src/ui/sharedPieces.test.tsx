@@ -6,19 +6,19 @@ import { SizeConfig } from '@/core/sizeConfig';
 
 import { AppBar } from './AppBar';
 import { DifferTime } from './DifferTime';
-import { MyErrorPage } from './MyErrorPage';
-import { MyLinearProgress } from './MyLinearProgress';
+import { ErrorPage } from './ErrorPage';
+import { LinearProgress } from './LinearProgress';
 
 const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
 
-describe('MyErrorPage', () => {
+describe('ErrorPage', () => {
   it('shows the error text', async () => {
-    await render(<MyErrorPage />);
+    await render(<ErrorPage />);
     expect(screen.getByText('Error please try again later')).toBeTruthy();
   });
 });
 
-describe('MyLinearProgress', () => {
+describe('LinearProgress', () => {
   afterEach(() => {
     SizeConfig.reset();
     jest.restoreAllMocks();
@@ -27,13 +27,13 @@ describe('MyLinearProgress', () => {
   it('spans the measured width, 4 high', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     SizeConfig.init({ maxWidth: 360, maxHeight: 640 }, 'portrait');
-    await render(<MyLinearProgress />);
+    await render(<LinearProgress />);
     const style = StyleSheet.flatten(screen.getByTestId('my-linear-progress').props.style);
     expect([style.width, style.height]).toEqual([360, 4]);
   });
 
   it('falls back to the window width before the first measurement', async () => {
-    await render(<MyLinearProgress />);
+    await render(<LinearProgress />);
     expect(widthOf('my-linear-progress')).toBeGreaterThan(0);
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { Colors } from '@/core/colors';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 // The live text tab's code (its page, list, composer and cards) loads the first time the tab is chosen.
 const HomeLiveTextPage = lazy(() => import('@/features/livetext/screens').then((m) => ({ default: m.HomeLiveTextPage })));
@@ -15,7 +15,7 @@ export function LiveTextTab() {
       fallback={
         <View style={styles.page}>
           <HomeTopBar title="Live Text" />
-          <MyLinearProgress />
+          <LinearProgress />
         </View>
       }
     >

@@ -14,12 +14,12 @@ import { namedScreen } from '@/navigation/screens';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { FileService } from '@/services/FileService';
 import { AppBar } from '@/ui/AppBar';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 import { usePicturePipeline } from '@/ui/pictures/picturePipeline';
 
 import { PicUploadSheet, type PicSourceAnswer } from './PicUploadSheet';
 import { ChangeNameDialog, LogOutDialog } from './profileDialogs';
-import { BuildInfo, LogOutBtn, PageInfoCard } from './profileParts';
+import { BuildInfo, LogOutBtn, PageInfoCard } from './profileSections';
 import { UserController } from './UserController';
 import { useSignedInUser } from './useSignedInUser';
 
@@ -62,7 +62,7 @@ export function ProfilePage() {
     return (
       <View style={styles.page} testID="profile-page">
         <AppBar back />
-        <MyLinearProgress />
+        <LinearProgress />
       </View>
     );
   }

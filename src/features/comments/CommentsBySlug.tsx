@@ -6,8 +6,8 @@ import { log } from '@/core/log';
 import { TextStyles } from '@/core/typography';
 import { getStore } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
-import { MyErrorPage } from '@/ui/MyErrorPage';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { ErrorPage } from '@/ui/ErrorPage';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 import { SinglePostComment } from './SinglePostComment';
 
@@ -39,8 +39,8 @@ export function CommentsBySlug({ postSlug }: { postSlug: string }) {
   return (
     <View style={styles.page}>
       <AppBar title="Comments" back />
-      {found.state === 'loading' ? <MyLinearProgress /> : null}
-      {found.state === 'failed' ? <MyErrorPage /> : null}
+      {found.state === 'loading' ? <LinearProgress /> : null}
+      {found.state === 'failed' ? <ErrorPage /> : null}
       {found.state === 'none' ? <Text style={styles.empty}>This post is not available</Text> : null}
     </View>
   );

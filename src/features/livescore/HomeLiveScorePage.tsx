@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { Colors } from '@/core/colors';
 import { ProfileButton } from '@/features/news/ProfileButton';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 // The day pages, the pager and the calendar load when the tab is first opened,
 // in the same chunk as the match and league screens.
@@ -15,7 +15,7 @@ export function HomeLiveScorePage() {
   return (
     <View style={styles.page} testID="home-livescore">
       <HomeTopBar right={<ProfileButton />} />
-      <Suspense fallback={<MyLinearProgress />}>
+      <Suspense fallback={<LinearProgress />}>
         <LiveScoreHome />
       </Suspense>
     </View>

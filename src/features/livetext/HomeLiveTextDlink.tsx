@@ -4,13 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '@/core/colors';
 import { log } from '@/core/log';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
-import { navigator } from '@/navigation/navigation';
-import { namedScreen } from '@/navigation/screens';
+import { backToNewHome } from '@/navigation/screens';
 import { useBackAction } from '@/navigation/useBackAction';
 import { getStore } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
-import { MyErrorPage } from '@/ui/MyErrorPage';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { ErrorPage } from '@/ui/ErrorPage';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 import type { DocumentSnapshot } from '@common/store/types';
 
@@ -20,18 +19,12 @@ import { LIVETEXT } from './postNewLiveText';
 
 type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'record'; record: LiveTextModel };
 
-/** Whatever was below, leaving a linked update leads to a new home shell. */
-export function _onBack(): boolean {
-  navigator.replaceAll(namedScreen('HomeRoot'), 'HomeRoot');
-  return true;
-}
-
 /** One live text update opened from a share link or a notification, by its document id. */
 export function HomeLiveTextDlink({ id }: { id: string }) {
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
 
-  useBackAction(_onBack);
+  useBackAction(backToNewHome);
 
   useEffect(() => {
     let live = true;
@@ -51,14 +44,14 @@ export function HomeLiveTextDlink({ id }: { id: string }) {
     };
   }, [id, store]);
 
-  const back = useCallback(() => void _onBack(), []);
+  const back = useCallback(() => void backToNewHome(), []);
 
   return (
     <View style={styles.page} testID="livetext-link">
       <AppBar onBack={back} />
       <TopAdvertisement location="livetext" />
-      {shown.phase === 'waiting' ? <MyLinearProgress /> : null}
-      {shown.phase === 'failed' ? <MyErrorPage /> : null}
+      {shown.phase === 'waiting' ? <LinearProgress /> : null}
+      {shown.phase === 'failed' ? <ErrorPage /> : null}
       {shown.phase === 'record' ? (
         <ScrollView>
           <LiveTextBuilder record={shown.record} store={store} />

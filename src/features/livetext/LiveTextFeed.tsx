@@ -5,7 +5,7 @@ import { useSignedInUser } from '@/features/account/useSignedInUser';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { analytics } from '@/features/ads/adClick';
 import { getStore } from '@/platform/store';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
 import { pagedListProps, usePagedLoader } from '@/ui/paged/usePagedLoader';
 
@@ -60,7 +60,7 @@ export function LiveTextFeed() {
           renderItem={renderItem}
           keyExtractor={(record) => record.id}
           emptyText="No live text yet"
-          stickyHeader={paged.loading ? <MyLinearProgress /> : null}
+          stickyHeader={paged.loading ? <LinearProgress /> : null}
         />
       </View>
     </View>

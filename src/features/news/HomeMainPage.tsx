@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeTopBar, TOP_BAR_HEIGHT } from '@/features/home/HomeTopBar';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
-import { _SliverAdBarDelegate } from '@/features/ads/_SliverAdBarDelegate';
+import { PinnedHeader } from '@/ui/PinnedHeader';
 import { analytics } from '@/features/ads/adClick';
 import { useObservable } from '@/core/observable';
 import { firstScreenShown } from '@/platform/offline';
 import { getStore, networkOnline } from '@/platform/store';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 import { SavedCopyMark } from '@/ui/SavedCopyMark';
 import { prefetchPicture } from '@/ui/Picture';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
@@ -82,9 +82,7 @@ export function HomeMainPage() {
     );
   }, []);
 
-  const strip = (
-    <_SliverAdBarDelegate child={<CategoryStrip categories={categories} selectedIndex={selectedIndex} onSelect={onSelect} />} />
-  );
+  const strip = <PinnedHeader child={<CategoryStrip categories={categories} selectedIndex={selectedIndex} onSelect={onSelect} />} />;
 
   return (
     <View style={styles.page}>
@@ -106,7 +104,7 @@ export function HomeMainPage() {
               {strip}
             </Shifted>
             <SavedCopyMark saved={feed.saved} online={online} />
-            {feed.loading ? <MyLinearProgress /> : null}
+            {feed.loading ? <LinearProgress /> : null}
             {feed.loading ? <HomeShimmer /> : null}
           </View>
         }

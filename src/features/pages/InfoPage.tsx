@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { locator } from '@/core/locator';
 import { AppBar } from '@/ui/AppBar';
 import { HtmlView } from '@/ui/html/LazyHtmlView';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 import { getStore } from '@/platform/store';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
@@ -51,7 +51,7 @@ export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
   return (
     <View style={styles.page}>
       <AppBar title={title} back />
-      {body.state === 'loading' ? <MyLinearProgress /> : null}
+      {body.state === 'loading' ? <LinearProgress /> : null}
       {body.state === 'ready' ? (
         <ScrollView contentContainerStyle={styles.content} testID="info-page-content">
           {body.page.content ? <HtmlView html={body.page.content} /> : <Text style={styles.empty}>No Info available</Text>}

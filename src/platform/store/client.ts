@@ -1,5 +1,5 @@
 import { checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId, splitFieldPath } from '@common/store/paths';
-import { checkQuerySpec, effectiveOrder, type FilterSpec, type OrderSpec, type QuerySpec } from '@common/store/queryShape';
+import { checkQueryShape, effectiveOrder, type FilterShape, type OrderShape, type QueryShape } from '@common/store/queryShape';
 import { SERVER_TIMESTAMP, StoreTimestamp } from '@common/store/timestamp';
 import {
   StoreError,
@@ -39,10 +39,10 @@ export interface BackendTransaction {
 /** What an adapter must provide; references, snapshots and retries are shared. */
 export interface StoreBackend {
   getDoc(path: string): Promise<RawDoc>;
-  runQuery(spec: QuerySpec): Promise<RawDoc[]>;
+  runQuery(shape: QueryShape): Promise<RawDoc[]>;
   commit(writes: ClientWrite[]): Promise<void>;
   listenDoc(path: string, next: (doc: RawDoc) => void, error: (e: Error) => void): Unsubscribe;
-  listenQuery(spec: QuerySpec, next: (docs: RawDoc[]) => void, error: (e: Error) => void): Unsubscribe;
+  listenQuery(shape: QueryShape, next: (docs: RawDoc[]) => void, error: (e: Error) => void): Unsubscribe;
   beginTransaction(): Promise<BackendTransaction>;
 }
 
@@ -100,22 +100,22 @@ function checkSet(path: string, data: DocumentData): DocumentData {
 class QueryImpl implements Query {
   constructor(
     protected readonly backend: StoreBackend,
-    protected readonly spec: QuerySpec,
+    protected readonly shape: QueryShape,
   ) {}
 
-  private with(patch: Partial<QuerySpec>): QueryImpl {
-    return new QueryImpl(this.backend, { ...this.spec, ...patch });
+  private with(patch: Partial<QueryShape>): QueryImpl {
+    return new QueryImpl(this.backend, { ...this.shape, ...patch });
   }
 
   where(field: string, op: WhereOp, value: StoreValue): Query {
-    const filter: FilterSpec = { field, op, value };
-    return this.with({ filters: [...this.spec.filters, filter] });
+    const filter: FilterShape = { field, op, value };
+    return this.with({ filters: [...this.shape.filters, filter] });
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
-    if (this.spec.startAfter) throw new StoreError('invalid-argument', 'Invalid query: orderBy after startAfter.');
-    const order: OrderSpec = { field, direction };
-    return this.with({ orderBy: [...this.spec.orderBy, order] });
+    if (this.shape.startAfter) throw new StoreError('invalid-argument', 'Invalid query: orderBy after startAfter.');
+    const order: OrderShape = { field, direction };
+    return this.with({ orderBy: [...this.shape.orderBy, order] });
   }
 
   limit(n: number): Query {
@@ -127,7 +127,7 @@ class QueryImpl implements Query {
       throw new StoreError('invalid-argument', 'Invalid query: startAfter needs a document of an earlier result.');
     }
     const data = doc.data();
-    const values = effectiveOrder(this.spec).map((o) => {
+    const values = effectiveOrder(this.shape).map((o) => {
       const value = getField(data, splitFieldPath(o.field));
       if (value === undefined) {
         throw new StoreError('invalid-argument', `Invalid query: the cursor document has no field "${o.field}".`);
@@ -139,23 +139,23 @@ class QueryImpl implements Query {
 
   get(): Promise<QuerySnapshot> {
     try {
-      const spec = checkQuerySpec(this.spec);
-      return this.backend.runQuery(spec).then(querySnapshot);
+      const shape = checkQueryShape(this.shape);
+      return this.backend.runQuery(shape).then(querySnapshot);
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
   onSnapshot(observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
-    let spec: QuerySpec;
+    let shape: QueryShape;
     try {
-      spec = checkQuerySpec(this.spec);
+      shape = checkQueryShape(this.shape);
     } catch (error) {
       later(() => observer.error?.(error as Error));
       return () => {};
     }
     return this.backend.listenQuery(
-      spec,
+      shape,
       (docs) => observer.next(querySnapshot(docs)),
       (error) => observer.error?.(error),
     );

@@ -29,7 +29,7 @@ import {
 } from 'firebase/firestore';
 import type { EmulatorAddress } from '@/core/settings';
 import { checkCollectionPath, checkDocumentPath, splitFieldPath } from '@common/store/paths';
-import { checkQuerySpec, type FilterSpec } from '@common/store/queryShape';
+import { checkQueryShape, type FilterShape } from '@common/store/queryShape';
 import { SERVER_TIMESTAMP, StoreTimestamp, isServerTimestamp, isTimestamp } from '@common/store/timestamp';
 import { normalizeData, normalizeValue } from '@common/store/values';
 import {
@@ -136,7 +136,7 @@ class FbQuery implements Query {
     protected readonly db: Firestore,
     protected readonly base: FsQuery,
     protected readonly constraints: QueryConstraint[] = [],
-    private readonly filters: FilterSpec[] = [],
+    private readonly filters: FilterShape[] = [],
   ) {}
 
   private with(make: () => QueryConstraint, filters = this.filters): Query {
@@ -149,17 +149,17 @@ class FbQuery implements Query {
 
   where(field: string, op: WhereOp, value: StoreValue): Query {
     const filters = [...this.filters, { field, op, value }];
-    const checked = checkQuerySpec({ collection: 'q', filters, orderBy: [] }).filters;
+    const checked = checkQueryShape({ collection: 'q', filters, orderBy: [] }).filters;
     return this.with(() => fsWhere(field, op, toFirestore(checked[checked.length - 1].value)), filters);
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
-    checkQuerySpec({ collection: 'q', filters: [], orderBy: [{ field, direction }] });
+    checkQueryShape({ collection: 'q', filters: [], orderBy: [{ field, direction }] });
     return this.with(() => fsOrderBy(field, direction));
   }
 
   limit(n: number): Query {
-    checkQuerySpec({ collection: 'q', filters: [], orderBy: [], limit: n });
+    checkQueryShape({ collection: 'q', filters: [], orderBy: [], limit: n });
     return this.with(() => fsLimit(n));
   }
 

@@ -47,7 +47,7 @@ export function createInProcessStore(engine: DocumentEngine = new DocumentEngine
 
   const backend: StoreBackend = {
     getDoc: (path) => run(() => raw(path, access.get(auth, path))),
-    runQuery: (spec) => run(() => access.query(auth, spec).map((d) => raw(d.path, d))),
+    runQuery: (shape) => run(() => access.query(auth, shape).map((d) => raw(d.path, d))),
     commit: (writes) => run(() => access.commit(auth, toEngine(writes))),
     listenDoc(path, next, error) {
       let active = true;
@@ -78,13 +78,13 @@ export function createInProcessStore(engine: DocumentEngine = new DocumentEngine
         stop();
       };
     },
-    listenQuery(spec, next, error) {
+    listenQuery(shape, next, error) {
       let active = true;
       let stop = () => {};
       try {
         stop = access.listenQuery(
           auth,
-          spec,
+          shape,
           (docs) =>
             deferTo(
               () => active,

@@ -1,6 +1,6 @@
 import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
 import { Connection, type ConnectionSignals, type SocketFactory } from './connection';
-import type { QuerySpec } from '@common/store/queryShape';
+import type { QueryShape } from '@common/store/queryShape';
 import type { DocumentStore } from '@common/store/types';
 import { decodeData, encodeValue } from '@common/store/wire';
 
@@ -22,7 +22,7 @@ function rawDoc(wire: unknown): RawDoc {
 
 const encodeWrites = (writes: ClientWrite[]) => writes.map((w) => ({ kind: w.kind, path: w.path, data: encodeValue(w.data) }));
 
-const encodeQuery = (spec: QuerySpec) => encodeValue(spec);
+const encodeQuery = (shape: QueryShape) => encodeValue(shape);
 
 /** The document store over the local back end's WebSocket. */
 export type LocalStore = DocumentStore & {
@@ -42,7 +42,7 @@ export function createLocalStore(options: LocalStoreOptions): LocalStore {
 
   const backend: StoreBackend = {
     getDoc: async (path) => rawDoc((await connection.request({ op: 'get', path })).doc),
-    runQuery: async (spec) => ((await connection.request({ op: 'query', query: encodeQuery(spec) })).docs as unknown[]).map(rawDoc),
+    runQuery: async (shape) => ((await connection.request({ op: 'query', query: encodeQuery(shape) })).docs as unknown[]).map(rawDoc),
     commit: async (writes) => {
       await connection.request({ op: 'commit', writes: encodeWrites(writes) });
     },
@@ -52,9 +52,9 @@ export function createLocalStore(options: LocalStoreOptions): LocalStore {
         onData: (m) => next(rawDoc(m.doc)),
         onError: error,
       }),
-    listenQuery: (spec, next, error) =>
+    listenQuery: (shape, next, error) =>
       connection.subscribe({
-        listen: { op: 'listen', target: { query: encodeQuery(spec) } },
+        listen: { op: 'listen', target: { query: encodeQuery(shape) } },
         onData: (m) => next((m.docs as unknown[]).map(rawDoc)),
         onError: error,
       }),

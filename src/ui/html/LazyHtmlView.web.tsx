@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 
-import { MyLinearProgress } from '../MyLinearProgress';
+import { LinearProgress } from '../LinearProgress';
 import type { HtmlViewProps } from './HtmlView';
 
 // Its own file, shared by whichever screens draw bodies. It is fetched as soon as
@@ -12,7 +12,7 @@ const Renderer = lazy(() => loading.then((m) => ({ default: m.HtmlView })));
 /** The HTML renderer, loaded on demand on the web; the thin progress bar stands in meanwhile. */
 export function HtmlView(props: HtmlViewProps) {
   return (
-    <Suspense fallback={<MyLinearProgress />}>
+    <Suspense fallback={<LinearProgress />}>
       <Renderer {...props} />
     </Suspense>
   );

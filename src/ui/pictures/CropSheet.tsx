@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Colors } from '@/core/colors';
 import type { PictureFile } from '@/platform/pictures';
 
-import { MyLinearProgress } from '../MyLinearProgress';
+import { LinearProgress } from '../LinearProgress';
 import type { EditDetails } from './editList';
 import { loadCropEditor } from './loadCropEditor';
 
@@ -35,7 +35,7 @@ export function CropSheet({ picture, aspect, onClose, onDone }: CropSheetProps) 
   return (
     <View style={[styles.page, { height: Math.round(window.height * 0.88) }]} testID="crop-sheet">
       {picture ? (
-        <Suspense fallback={<MyLinearProgress />}>
+        <Suspense fallback={<LinearProgress />}>
           <CropEditor picture={picture} aspect={aspect} onClose={onClose} onDone={done} applying={applying} />
         </Suspense>
       ) : null}

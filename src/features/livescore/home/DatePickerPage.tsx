@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { Colors, ColorsConstants } from '@/core/colors';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 import { calendarRange } from '../ui/rules';
 import { useFollowedLeagues } from '../ui/services';
@@ -61,7 +61,7 @@ export function DatePickerPage() {
           <Text style={styles.changeText}>Change Date</Text>
         </Pressable>
       </View>
-      {counter.loading ? <MyLinearProgress /> : null}
+      {counter.loading ? <LinearProgress /> : null}
       <LeagueBlocks leagues={leagues} date={selected} incrementCount={counter.incrementCount} />
     </ScrollView>
   );

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { controllers } from '@/core/controllers';
 import { useObservable } from '@/core/observable';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 import { HeadingWidgetLive } from '../blocks/HeadingWidget';
 import { LeagueFixtureFromDate } from '../blocks/LeagueFixtureFromDate';
@@ -50,7 +50,7 @@ export function DayPage({ date, screenName, logLoads }: { date: Date; screenName
   if (logLoads) log.info(`_load ${counter.count}`);
   return (
     <View style={styles.page}>
-      {counter.loading ? <MyLinearProgress /> : null}
+      {counter.loading ? <LinearProgress /> : null}
       <ScrollView style={styles.page} testID={`day-page-${format(date, 'yyyy-MM-dd')}`}>
         <LeagueBlocks leagues={leagues} date={date} incrementCount={counter.incrementCount} />
       </ScrollView>
@@ -113,7 +113,7 @@ export function TodayPage({ date }: { date: Date }) {
   const counter = useDayCounter(leagues.length);
   return (
     <ScrollView style={styles.page} testID="today-page">
-      {counter.loading ? <MyLinearProgress /> : null}
+      {counter.loading ? <LinearProgress /> : null}
       <LiveBlock />
       <LeagueBlocks leagues={leagues} date={date} incrementCount={counter.incrementCount} />
     </ScrollView>

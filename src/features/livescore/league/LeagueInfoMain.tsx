@@ -7,8 +7,8 @@ import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 import { AppBar } from '@/ui/AppBar';
-import { MyErrorPage } from '@/ui/MyErrorPage';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { ErrorPage } from '@/ui/ErrorPage';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 import { LeagueLogo } from '../blocks/LeagueLogo';
 import type { FireLeagueModel } from '../models/fireLeagueModel';
@@ -89,10 +89,10 @@ export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) 
 }
 
 function Outcome<T>({ request, children }: { request: RequestState<T>; children: (data: T) => React.ReactElement }) {
-  if (request.status === 'error') return <MyErrorPage />;
+  if (request.status === 'error') return <ErrorPage />;
   // A refused request (429, 500) would otherwise leave the progress bar running for good.
-  if (request.status === 'done' && request.data === undefined) return <MyErrorPage />;
-  if (request.status === 'loading') return <MyLinearProgress />;
+  if (request.status === 'done' && request.data === undefined) return <ErrorPage />;
+  if (request.status === 'loading') return <LinearProgress />;
   return children(request.data as T);
 }
 

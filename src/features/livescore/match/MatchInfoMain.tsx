@@ -5,8 +5,8 @@ import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon, type IconName } from '@/core/icons';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { AppBar } from '@/ui/AppBar';
-import { MyErrorPage } from '@/ui/MyErrorPage';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { ErrorPage } from '@/ui/ErrorPage';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 import { LeagueLogo } from '../blocks/LeagueLogo';
 import { TopBarItemCard } from '../blocks/TopBarItemCard';
@@ -98,8 +98,8 @@ export function MatchDetailHeader({ match }: { match: MatchModel }) {
 
 /** Error page on a failure, the progress bar while waiting or without a value, else the page. */
 function Outcome<T>({ request, children }: { request: RequestState<T>; children: (data: T) => React.ReactElement }) {
-  if (request.status === 'error') return <MyErrorPage />;
-  if (request.status === 'loading' || request.data === undefined) return <MyLinearProgress />;
+  if (request.status === 'error') return <ErrorPage />;
+  if (request.status === 'loading' || request.data === undefined) return <LinearProgress />;
   return children(request.data);
 }
 

@@ -5,8 +5,8 @@ import { Colors } from '@/core/colors';
 import { log } from '@/core/log';
 import { getStore } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
-import { MyErrorPage } from '@/ui/MyErrorPage';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { ErrorPage } from '@/ui/ErrorPage';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 import { LeagueInfoMain } from '../league/LeagueInfoMain';
 import { LEAGUES_COLLECTION } from '../LeagueController';
@@ -19,7 +19,7 @@ function Waiting({ title, failed }: { title?: string; failed: boolean }) {
   return (
     <View style={styles.fill}>
       <AppBar title={title} back />
-      {failed ? <MyErrorPage /> : <MyLinearProgress />}
+      {failed ? <ErrorPage /> : <LinearProgress />}
     </View>
   );
 }

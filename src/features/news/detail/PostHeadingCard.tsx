@@ -5,7 +5,7 @@ import { Colors } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 import type { DocumentStore } from '@common/store/types';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 import { PostModel } from '../models/PostModel';
 
@@ -31,7 +31,7 @@ export function PostHeadingCard({ post, store }: { post: Pick<PostModel, 'id'>; 
   );
 
   const value = shown.id === post.id ? shown.value : { phase: 'waiting' as const };
-  if (value.phase === 'waiting') return <MyLinearProgress />;
+  if (value.phase === 'waiting') return <LinearProgress />;
   if (value.phase === 'failed') {
     return (
       <View style={styles.error}>

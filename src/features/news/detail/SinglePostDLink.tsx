@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { navigator } from '@/navigation/navigation';
-import { namedScreen } from '@/navigation/screens';
+import { backToNewHome } from '@/navigation/screens';
 import { useBackAction } from '@/navigation/useBackAction';
 import { analytics } from '@/features/ads/adClick';
 import { getStore, isSavedCopy, kept, onStoreReconnect } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 import { PostModel } from '../models/PostModel';
 import { Logo } from './Logo';
@@ -17,12 +16,6 @@ import { usePostReading } from './usePostReading';
 import { log } from '@/core/log';
 
 type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'none' } | { phase: 'post'; post: PostModel; saved: boolean };
-
-/** Whatever was below, leaving a linked post leads to a new home shell. */
-export function _onBack(): boolean {
-  navigator.replaceAll(namedScreen('HomeRoot'), 'HomeRoot');
-  return true;
-}
 
 /**
  * A post opened from a share link or a notification, found by its slug. No
@@ -39,7 +32,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
     void analytics().logScreen('SinglePost');
   }, [postSlug]);
 
-  useBackAction(_onBack);
+  useBackAction(backToNewHome);
 
   // A read that failed is tried again when the connection is back.
   const [attempt, setAttempt] = useState(0);
@@ -65,7 +58,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
     [postSlug, store, attempt],
   );
 
-  const back = useCallback(() => void _onBack(), []);
+  const back = useCallback(() => void backToNewHome(), []);
 
   if (shown.phase === 'failed') {
     return (
@@ -79,7 +72,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
     return (
       <View style={styles.page}>
         <AppBar onBack={back} title={<Logo />} />
-        <MyLinearProgress />
+        <LinearProgress />
       </View>
     );
   }

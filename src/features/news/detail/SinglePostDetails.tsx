@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { analytics } from '@/features/ads/adClick';
 import { getStore, isSavedCopy, kept, onStoreReconnect } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
-import { MyLinearProgress } from '@/ui/MyLinearProgress';
+import { LinearProgress } from '@/ui/LinearProgress';
 
 import { PostModel } from '../models/PostModel';
 import { PostPage, postPageStyles } from './PostPage';
@@ -50,7 +50,7 @@ export function SinglePostDetails({ postID }: { postID: string }) {
     return (
       <View style={styles.page}>
         <AppBar back />
-        {shown.phase === 'failed' ? <ReadError /> : <MyLinearProgress />}
+        {shown.phase === 'failed' ? <ReadError /> : <LinearProgress />}
       </View>
     );
   }

@@ -3,7 +3,7 @@ import { Colors } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
 
 /** The generic failed-read view, centred in the space it is given. */
-export function MyErrorPage() {
+export function ErrorPage() {
   return (
     <View style={styles.box} testID="my-error-page">
       <Text style={styles.text}>Error please try again later</Text>

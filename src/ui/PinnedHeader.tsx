@@ -2,9 +2,9 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/core/colors';
 
-export const SLIVER_BAR_EXTENT = 70;
+export const PINNED_HEADER_HEIGHT = 70;
 
-export interface SliverAdBarDelegateProps {
+export interface PinnedHeaderProps {
   minExtent?: number;
   maxExtent?: number;
   child: ReactElement;
@@ -14,8 +14,8 @@ export interface SliverAdBarDelegateProps {
  * The pinned header of a scrolling list (the feed's category strip): a full
  * width box of fixed height. Redrawn only when it is given another child.
  */
-export const _SliverAdBarDelegate = memo(
-  function SliverAdBarDelegate({ minExtent = SLIVER_BAR_EXTENT, maxExtent = SLIVER_BAR_EXTENT, child }: SliverAdBarDelegateProps) {
+export const PinnedHeader = memo(
+  function PinnedHeader({ minExtent = PINNED_HEADER_HEIGHT, maxExtent = PINNED_HEADER_HEIGHT, child }: PinnedHeaderProps) {
     return <View style={[styles.bar, { minHeight: minExtent, maxHeight: maxExtent, height: maxExtent }]}>{child}</View>;
   },
   (before, after) => before.child === after.child && before.minExtent === after.minExtent && before.maxExtent === after.maxExtent,

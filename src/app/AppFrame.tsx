@@ -15,7 +15,7 @@ import { Colors } from '@/core/colors';
 import { getIdentity } from '@/platform/identity';
 
 /** The application frame: fonts, safe areas, the app-wide navigator and its overlays. */
-export function MyApp() {
+export function AppFrame() {
   const fontsReady = useAppFonts();
   const home = useMemo(
     () => (

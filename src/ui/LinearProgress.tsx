@@ -11,7 +11,7 @@ const CYCLE_MS = 1400;
 export const SEGMENT_SHARE = 0.35;
 
 /** The thin indeterminate bar at the top of a screen that waits for data. */
-export function MyLinearProgress() {
+export function LinearProgress() {
   const window = useWindowDimensions();
   // Before the frame has measured, the window is the best guess.
   const width = SizeConfig.width > 0 ? SizeConfig.width : window.width;

@@ -12,7 +12,7 @@ export const SEGMENT_SHARE = 0.35;
 const END = `${(100 / SEGMENT_SHARE).toFixed(3)}%`;
 
 /** The thin indeterminate bar, moved by a CSS animation so the first download carries no animation library. */
-export function MyLinearProgress() {
+export function LinearProgress() {
   const window = useWindowDimensions();
   const width = SizeConfig.width > 0 ? SizeConfig.width : window.width;
   return (
