@@ -32,6 +32,35 @@ function raisesCounter(before: EngineDoc | undefined, after: EngineDoc): boolean
 }
 
 /**
+ * Opens an engine listener whose every delivery is checked first: the first
+ * refusal stops it and goes to `onError`, and nothing comes after. A refusal of
+ * the first delivery, made while the listener is still opening, stops it too.
+ */
+function listenChecked<T>(
+  open: (deliver: (value: T) => void) => () => void,
+  check: (value: T) => void,
+  onNext: (value: T) => void,
+  onError: (error: StoreError) => void,
+): () => void {
+  let stop: (() => void) | undefined;
+  let failed = false;
+  stop = open((value) => {
+    if (failed) return;
+    try {
+      check(value);
+    } catch (error) {
+      failed = true;
+      stop?.();
+      onError(error as StoreError);
+      return;
+    }
+    onNext(value);
+  });
+  if (failed) stop();
+  return () => stop?.();
+}
+
+/**
  * The engine as a client sees it: every read, query and write is checked
  * against the rules for the caller. Without a rule set (seeding, trusted tests)
  * everything is allowed.
@@ -80,22 +109,12 @@ export class AccessLayer {
     onError: (error: StoreError) => void,
   ): () => void {
     const clean = checkDocumentPath(path);
-    let stop: (() => void) | undefined;
-    let failed = false;
-    stop = this.engine.listenDoc(clean, (doc) => {
-      if (failed) return;
-      try {
-        this.checkRead(auth, clean, doc);
-      } catch (error) {
-        failed = true;
-        stop?.();
-        onError(error as StoreError);
-        return;
-      }
-      onNext(doc);
-    });
-    if (failed) stop();
-    return () => stop?.();
+    return listenChecked(
+      (deliver) => this.engine.listenDoc(clean, deliver),
+      (doc) => this.checkRead(auth, clean, doc),
+      onNext,
+      onError,
+    );
   }
 
   listenQuery(
@@ -108,27 +127,14 @@ export class AccessLayer {
     // Every listener of a query gets the same result array from one write: the listeners
     // with the same caller share one check of it, instead of one per listener.
     const caller = auth ? JSON.stringify(auth.token) : '';
-    let stop: (() => void) | undefined;
-    let failed = false;
-    stop = this.engine.listenQuery(compiled, (docs) => {
-      if (failed) return;
-      try {
-        let passed = this.passedLists.get(docs);
-        if (!passed?.has(caller)) {
-          this.checkList(auth, compiled, docs);
-          if (!passed) this.passedLists.set(docs, (passed = new Set()));
-          passed.add(caller);
-        }
-      } catch (error) {
-        failed = true;
-        stop?.();
-        onError(error as StoreError);
-        return;
-      }
-      onNext(docs);
-    });
-    if (failed) stop();
-    return () => stop?.();
+    const check = (docs: EngineDoc[]) => {
+      let passed = this.passedLists.get(docs);
+      if (passed?.has(caller)) return;
+      this.checkList(auth, compiled, docs);
+      if (!passed) this.passedLists.set(docs, (passed = new Set()));
+      passed.add(caller);
+    };
+    return listenChecked((deliver) => this.engine.listenQuery(compiled, deliver), check, onNext, onError);
   }
 
   /** What rules that depend on another document (the caller's user record) read. */
