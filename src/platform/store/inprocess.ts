@@ -29,6 +29,32 @@ function deferTo(active: () => boolean, fn: () => void): void {
   });
 }
 
+/**
+ * Opens an access-layer listener whose deliveries, and a refusal to open, arrive
+ * after the call returns (as a client's do) and stop once it is unsubscribed.
+ */
+function listenDeferred<T>(
+  open: (deliver: (value: T) => void, fail: (e: Error) => void) => () => void,
+  next: (value: T) => void,
+  error: (e: Error) => void,
+): () => void {
+  let active = true;
+  const isActive = () => active;
+  let stop = () => {};
+  try {
+    stop = open(
+      (value) => deferTo(isActive, () => next(value)),
+      (e) => deferTo(isActive, () => error(e)),
+    );
+  } catch (e) {
+    deferTo(isActive, () => error(e as Error));
+  }
+  return () => {
+    active = false;
+    stop();
+  };
+}
+
 export function createInProcessStore(engine: DocumentEngine = new DocumentEngine(), options: InProcessOptions = {}): DocumentStore {
   const auth: AuthContext | null = options.uid
     ? { uid: options.uid, token: { uid: options.uid, iat: Math.floor(Date.now() / 1000) } }
@@ -49,64 +75,18 @@ export function createInProcessStore(engine: DocumentEngine = new DocumentEngine
     getDoc: (path) => run(() => raw(path, access.get(auth, path))),
     runQuery: (shape) => run(() => access.query(auth, shape).map((d) => raw(d.path, d))),
     commit: (writes) => run(() => access.commit(auth, toEngine(writes))),
-    listenDoc(path, next, error) {
-      let active = true;
-      let stop = () => {};
-      try {
-        stop = access.listenDoc(
-          auth,
-          path,
-          (doc) =>
-            deferTo(
-              () => active,
-              () => next(raw(path, doc)),
-            ),
-          (e) =>
-            deferTo(
-              () => active,
-              () => error(e),
-            ),
-        );
-      } catch (e) {
-        deferTo(
-          () => active,
-          () => error(e as Error),
-        );
-      }
-      return () => {
-        active = false;
-        stop();
-      };
-    },
-    listenQuery(shape, next, error) {
-      let active = true;
-      let stop = () => {};
-      try {
-        stop = access.listenQuery(
-          auth,
-          shape,
-          (docs) =>
-            deferTo(
-              () => active,
-              () => next(docs.map((d) => raw(d.path, d))),
-            ),
-          (e) =>
-            deferTo(
-              () => active,
-              () => error(e),
-            ),
-        );
-      } catch (e) {
-        deferTo(
-          () => active,
-          () => error(e as Error),
-        );
-      }
-      return () => {
-        active = false;
-        stop();
-      };
-    },
+    listenDoc: (path, next, error) =>
+      listenDeferred(
+        (deliver, fail) => access.listenDoc(auth, path, deliver, fail),
+        (doc: EngineDoc | undefined) => next(raw(path, doc)),
+        error,
+      ),
+    listenQuery: (shape, next, error) =>
+      listenDeferred(
+        (deliver, fail) => access.listenQuery(auth, shape, deliver, fail),
+        (docs: EngineDoc[]) => next(docs.map((d) => raw(d.path, d))),
+        error,
+      ),
     async beginTransaction() {
       const tx = access.begin(auth);
       return {
