@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevRoute } from '../http/dev';
-import { JSON_BODY, jsonBody, otherMethods, refusal } from '../http/errors';
+import { JSON_BODY, jsonBody, refuseOtherMethods } from '../http/errors';
 import { bearerAuth } from '../identity';
 import type { AnalyticsEntry, AnalyticsSink } from './sink';
 
@@ -79,11 +79,7 @@ export function analyticsRoutes(sink: AnalyticsSink, secret: string) {
         return { recorded: entries.length };
       },
     );
-    app.route({
-      method: otherMethods(app, ['POST']),
-      url: ANALYTICS_PATH,
-      ...refusal(405, 'Only POST is supported.'),
-    });
+    refuseOtherMethods(app, ANALYTICS_PATH, ['POST'], 'Only POST is supported.');
   };
 }
 

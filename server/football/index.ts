@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { otherMethods, refusal } from '../http/errors';
+import { refuseOtherMethods } from '../http/errors';
 import { FootballOptions, resolveConfig } from './config';
 import { createProxy } from './proxy/handler';
 import { jsonAnswer, sendAnswer } from './respond';
@@ -65,12 +65,7 @@ export function footballRoutes(options: FootballOptions = {}) {
           return sendAnswer(reply, await api(request.headers, path, query));
         },
       });
-      app.route({
-        method: otherMethods(app, ['GET', 'HEAD']),
-        url,
-        config,
-        ...refusal(405, 'Only GET is supported'),
-      });
+      refuseOtherMethods(app, url, ['GET', 'HEAD'], 'Only GET is supported', config);
     }
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { StoreError } from '../../common/store/types';
 import { toPlainJson } from '../../common/store/wire';
 import type { DocumentEngine, EngineDoc } from '../../common/engine';
-import { HttpError, otherMethods, refusal } from './errors';
+import { HttpError, refuseOtherMethods } from './errors';
 import { isLoopback } from './json';
 
 export const DEV_PREFIX = '/__dev/';
@@ -85,10 +85,6 @@ export function devRoutes(engine: DocumentEngine, extra: DevRoute[] = []) {
     const schema = { params: paramsSchema, querystring: querySchema };
     app.get(`${DEV_PREFIX}:kind`, { schema }, answer);
     app.get(`${DEV_PREFIX}:kind/*`, { schema }, answer);
-    app.route({
-      method: otherMethods(app, ['GET']),
-      url: `${DEV_PREFIX}*`,
-      ...refusal(405, 'Only GET is supported.'),
-    });
+    refuseOtherMethods(app, `${DEV_PREFIX}*`, ['GET'], 'Only GET is supported.');
   };
 }

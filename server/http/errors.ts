@@ -128,3 +128,8 @@ export function refusal(status: number, message: string) {
 export function otherMethods(app: FastifyInstance, except: string[]): string[] {
   return app.supportedMethods.filter((m) => !except.includes(m));
 }
+
+/** Answers 405 `message` to every method at `url` but the `allowed` ones; `config` is the area's route config. */
+export function refuseOtherMethods(app: FastifyInstance, url: string, allowed: string[], message: string, config?: object): void {
+  app.route({ method: otherMethods(app, allowed), url, ...(config ? { config } : {}), ...refusal(405, message) });
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevRoute } from '../http/dev';
-import { HttpError, JSON_BODY, jsonBody, otherMethods, refusal } from '../http/errors';
+import { HttpError, JSON_BODY, jsonBody, refuseOtherMethods } from '../http/errors';
 import { bearerAuth } from '../identity';
 import type { AuthContext } from '../../common/rules';
 import { TopicLimitError, type TopicRegistry } from './topics';
@@ -61,11 +61,7 @@ export function messagingRoutes(registry: TopicRegistry, secret: string, sending
         return { subscribed: topic };
       },
     );
-    app.route({
-      method: otherMethods(app, ['POST']),
-      url: TOPICS_PATH,
-      ...refusal(405, 'Only POST is supported.'),
-    });
+    refuseOtherMethods(app, TOPICS_PATH, ['POST'], 'Only POST is supported.');
     if (!sending) return;
     app.post(
       SEND_PUSH_PATH,
@@ -85,11 +81,7 @@ export function messagingRoutes(registry: TopicRegistry, secret: string, sending
         return sending.hub.send(push.value);
       },
     );
-    app.route({
-      method: otherMethods(app, ['POST']),
-      url: SEND_PUSH_PATH,
-      ...refusal(405, 'Only POST is supported.'),
-    });
+    refuseOtherMethods(app, SEND_PUSH_PATH, ['POST'], 'Only POST is supported.');
   };
 }
 

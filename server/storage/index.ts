@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
-import { HttpError, JSON_BODY, otherMethods, refusal } from '../http/errors';
+import { HttpError, JSON_BODY, refuseOtherMethods } from '../http/errors';
 import { requestOrigin } from '../http/address';
 import { contentType } from '../http/static';
 import { bearerAuth } from '../identity';
@@ -143,10 +143,6 @@ export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
         return reply.code(200).send({ path: stored, contentType: decision.type, size: bytes.length, downloadUrl });
       },
     });
-    app.route({
-      method: otherMethods(app, ['GET', 'HEAD', 'PUT']),
-      url: `${STORAGE_PREFIX}*`,
-      ...refusal(405, 'Only GET, HEAD and PUT are supported here.'),
-    });
+    refuseOtherMethods(app, `${STORAGE_PREFIX}*`, ['GET', 'HEAD', 'PUT'], 'Only GET, HEAD and PUT are supported here.');
   };
 }
