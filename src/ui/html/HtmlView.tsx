@@ -7,6 +7,7 @@ import { HtmlEmbed } from './HtmlEmbed';
 import { HtmlImage } from './HtmlImage';
 import { parseHtml, type HtmlElement, type HtmlNode } from './parse';
 import { sanitizeNodes } from './sanitize';
+import { BLOCK_ELEMENTS } from './tags';
 
 export interface HtmlViewProps {
   html: string;
@@ -16,42 +17,7 @@ export interface HtmlViewProps {
   baseFontSize?: number;
 }
 
-const BLOCK = new Set([
-  'p',
-  'div',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'aside',
-  'figure',
-  'figcaption',
-  'blockquote',
-  'pre',
-  'ul',
-  'ol',
-  'li',
-  'dl',
-  'dt',
-  'dd',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'td',
-  'th',
-  'caption',
-  'hr',
-  'img',
-  'iframe',
-]);
+const BLOCK = new Set(BLOCK_ELEMENTS);
 const HEADING_SCALE: Record<string, number> = { h1: 2, h2: 1.6, h3: 1.3, h4: 1.15, h5: 1, h6: 0.9 };
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 

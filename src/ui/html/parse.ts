@@ -1,5 +1,7 @@
 /** A small, forgiving HTML parser: enough for stored page and post bodies. */
 
+import { HEADINGS, SECTIONS } from './tags';
+
 export type HtmlNode = HtmlText | HtmlElement;
 
 export interface HtmlText {
@@ -24,22 +26,13 @@ const CLOSES_P = new Set([
   'ul',
   'ol',
   'dl',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
+  ...HEADINGS,
   'table',
   'blockquote',
   'pre',
   'figure',
   'hr',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'aside',
+  ...SECTIONS,
   'nav',
   'form',
   'iframe',

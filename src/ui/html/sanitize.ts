@@ -1,4 +1,5 @@
 import type { HtmlElement, HtmlNode } from './parse';
+import { BLOCK_ELEMENTS } from './tags';
 
 /** Elements shown, each with the attributes it may keep. */
 const ALLOWED: Record<string, readonly string[]> = {
@@ -9,21 +10,11 @@ const ALLOWED: Record<string, readonly string[]> = {
   td: ['colspan', 'rowspan'],
   th: ['colspan', 'rowspan'],
 };
+// Every block element, and the inline ones that follow.
 for (const tag of [
-  'p',
+  ...BLOCK_ELEMENTS,
   'br',
-  'hr',
-  'div',
   'span',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'aside',
-  'figure',
-  'figcaption',
-  'blockquote',
-  'pre',
   'code',
   'strong',
   'b',
@@ -40,23 +31,6 @@ for (const tag of [
   'cite',
   'q',
   'abbr',
-  'ul',
-  'li',
-  'dl',
-  'dt',
-  'dd',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'caption',
 ]) {
   ALLOWED[tag] ??= [];
 }
