@@ -1,3 +1,19 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** How long the floating copy takes to snap in or out. */
+export const SNAP_MS = 200;
+
+/** A view moved down by `from` while the header is away and by `to` while it floats. */
+export interface ShiftedProps<F> {
+  floating: F;
+  from: number;
+  to: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
 /**
  * When the feed's own header has scrolled away, a copy floats back in as soon
  * as the reader scrolls up and leaves again on scrolling down.

@@ -1,9 +1,6 @@
-import type { ReactNode } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
-import { FloatingScroll } from './floatingHeader';
-
-const SNAP_MS = 200;
+import { FloatingScroll, SNAP_MS, type ShiftedProps } from './floatingHeader';
 
 /** The floating header's snap, as an animated value. */
 export class FloatingHeader extends FloatingScroll {
@@ -27,21 +24,7 @@ export class FloatingHeader extends FloatingScroll {
 }
 
 /** A view moved down by `from` while the header is away and by `to` while it floats. */
-export function Shifted({
-  floating,
-  from,
-  to,
-  style,
-  testID,
-  children,
-}: {
-  floating: FloatingHeader;
-  from: number;
-  to: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
+export function Shifted({ floating, from, to, style, testID, children }: ShiftedProps<FloatingHeader>) {
   const translateY = floating.progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
   return (
     <Animated.View style={[style, { transform: [{ translateY }] }]} testID={testID}>

@@ -1,11 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { Observable, useObservable } from '@/core/observable';
 
-import { FloatingScroll } from './floatingHeader';
-
-const SNAP_MS = 200;
+import { FloatingScroll, SNAP_MS, type ShiftedProps } from './floatingHeader';
 
 interface Floating {
   shown: boolean;
@@ -35,21 +33,7 @@ export class FloatingHeader extends FloatingScroll {
 }
 
 /** A view moved down by `from` while the header is away and by `to` while it floats. */
-export function Shifted({
-  floating,
-  from,
-  to,
-  style,
-  testID,
-  children,
-}: {
-  floating: FloatingHeader;
-  from: number;
-  to: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
+export function Shifted({ floating, from, to, style, testID, children }: ShiftedProps<FloatingHeader>) {
   const { shown, animate } = useObservable(floating.state);
   // Drawn first where it was (a header mounting: away), then moved, so the browser has a start for its transition.
   const [at, setAt] = useState(false);
