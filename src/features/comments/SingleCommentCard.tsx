@@ -7,7 +7,7 @@ import { DifferTime } from '@/ui/DifferTime';
 
 import { Avatar } from './Avatar';
 import type { PostCommentsModel } from './models/PostCommentsModel';
-import { VoteButton } from './VoteButton';
+import { CommentActions, CommentHead } from './CommentParts';
 import { Colors } from '@/core/colors';
 
 /** "1 REPLY", "2 REPLIES"; nothing for none. */
@@ -32,23 +32,13 @@ export function SingleCommentCard({ comment, openReplies, vote, edit }: SingleCo
     <View style={styles.card} testID="comment-card" aria-label={`Comment by ${name}`}>
       <Avatar url={record.author.avatarUrl} />
       <View style={styles.body}>
-        <View style={styles.head}>
-          <Text style={styles.name}>{name}</Text>
+        <CommentHead record={record}>
           <Text style={styles.time}>{DifferTime.timestamp(record.time).toUpperCase()}</Text>
-          {record.author.role === 'admin' ? <Text style={styles.admin}>admin</Text> : null}
-        </View>
+        </CommentHead>
         <Text style={styles.text} testID="comment-text">
           {record.comment ?? ''}
         </Text>
-        <View style={styles.actions}>
-          <VoteButton voted={record.votedByMe} count={record.votingCount} onPress={() => vote(record)} />
-          <Pressable onPress={() => openReplies(comment)} role="button" aria-label="Reply" hitSlop={8} style={styles.icon}>
-            <Icon name="reply" size={18} color={Colors.textMuted} />
-          </Pressable>
-          <Text style={styles.count} testID="reply-count">
-            {String(record.replyCount)}
-          </Text>
-        </View>
+        <CommentActions record={record} vote={vote} onReply={() => openReplies(comment)} />
         {label ? (
           <Pressable onPress={() => openReplies(comment)} role="button" aria-label={label}>
             <Text style={styles.label}>{label}</Text>
@@ -75,13 +65,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.cardDivider,
   },
   body: { flex: 1, marginLeft: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { fontWeight: '700', fontSize: 14, color: Colors.commentAuthor, marginRight: 8 },
   time: { fontSize: 11, color: Colors.commentMeta },
-  admin: { marginLeft: 8, fontSize: 11, fontWeight: '700', color: Colors.link },
   text: { marginTop: 4, marginLeft: 4, fontSize: 14, lineHeight: 20, color: Colors.commentText },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   icon: { padding: 4 },
-  count: { marginLeft: 2, fontSize: 13, color: Colors.textMessage },
   label: { fontWeight: '700', fontSize: 12, color: Colors.commentAuthor, marginTop: 6 },
 });

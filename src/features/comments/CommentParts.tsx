@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/core/colors';
+import { Icon } from '@/core/icons';
+
+import type { PostCommentsModel } from './models/PostCommentsModel';
+import { VoteButton } from './VoteButton';
+
+/** The author's name, the time (`children`) and an administrator's badge. */
+export function CommentHead({ record, children }: { record: PostCommentsModel; children: ReactNode }) {
+  return (
+    <View style={styles.head}>
+      <Text style={styles.name}>{record.author.name ?? ''}</Text>
+      {children}
+      {record.author.role === 'admin' ? <Text style={styles.admin}>admin</Text> : null}
+    </View>
+  );
+}
+
+/** The vote, the reply button and the count of replies; without `onReply` the button does nothing. */
+export function CommentActions({
+  record,
+  vote,
+  onReply,
+}: {
+  record: PostCommentsModel;
+  vote: (record: PostCommentsModel) => void;
+  onReply?: () => void;
+}) {
+  return (
+    <View style={styles.actions}>
+      <VoteButton voted={record.votedByMe} count={record.votingCount} onPress={() => vote(record)} />
+      <Pressable onPress={onReply ?? (() => {})} role="button" aria-label="Reply" hitSlop={8} style={styles.icon}>
+        <Icon name="reply" size={18} color={Colors.textMuted} />
+      </Pressable>
+      <Text style={styles.count} testID="reply-count">
+        {String(record.replyCount)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { fontWeight: '700', fontSize: 14, color: Colors.commentAuthor, marginRight: 8 },
+  admin: { marginLeft: 8, fontSize: 11, fontWeight: '700', color: Colors.link },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  icon: { padding: 4 },
+  count: { marginLeft: 2, fontSize: 13, color: Colors.textMessage },
+});
