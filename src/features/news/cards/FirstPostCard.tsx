@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { PostModel } from '../models/PostModel';
-import { openPost } from '../openPost';
 import { useScreenSize } from '../screenSize';
+import { PostCardFrame } from './PostCardFrame';
 import { largePicture } from './pictureSource';
 import { PostPicture } from './PostPicture';
 import { Colors } from '@/core/colors';
@@ -11,29 +11,15 @@ import { TextStyles } from '@/core/typography';
 /** The lead story of the feed: a wide picture, the title, the date and the excerpt. */
 export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: () => void }) {
   const screen = useScreenSize();
-  const comments = post.totalComments ?? 0;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress ?? (() => openPost(post.id, post.slug))}
-      role="button"
-      // Named by its title: the date, count and excerpt are hidden from the name.
+    <PostCardFrame
+      post={post}
+      onPress={onPress}
       testID="first-post-card"
-    >
-      <PostPicture source={largePicture(post.image)} style={{ width: screen.width, height: screen.height * 0.3 }} showProgress />
-      <View style={styles.text}>
-        <Text testID="post-card-title" style={styles.title}>
-          {post.title ?? ''}
-        </Text>
-        <View style={styles.row} aria-hidden>
-          <Text style={styles.date}>{post.publishedAt.toUpperCase()}</Text>
-          {comments > 0 ? <Text style={styles.date}>{`${comments} comments`}</Text> : null}
-        </View>
-        <Text aria-hidden style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
-          {post.excerpt ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+      look={styles}
+      picture={<PostPicture source={largePicture(post.image)} style={{ width: screen.width, height: screen.height * 0.3 }} showProgress />}
+      comments={(count) => <Text style={styles.date}>{`${count} comments`}</Text>}
+    />
   );
 }
 

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 
 import type { PostModel } from '../models/PostModel';
-import { openPost } from '../openPost';
+import { PostCardFrame } from './PostCardFrame';
 import { smallPicture } from './pictureSource';
 import { PostPicture } from './PostPicture';
 
@@ -13,34 +13,21 @@ export const LIST_PICTURE = { width: 120, height: 100 };
 
 /** A row of the feed and of the recent posts: picture, title, date, excerpt. */
 export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: () => void }) {
-  const comments = post.totalComments ?? 0;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress ?? (() => openPost(post.id, post.slug))}
-      role="button"
-      // Named by its title: the date, count and excerpt are hidden from the name.
+    <PostCardFrame
+      post={post}
+      onPress={onPress}
       testID="single-post-card"
-    >
-      <PostPicture source={smallPicture(post.image)} style={[LIST_PICTURE, styles.picture]} />
-      <View style={styles.text}>
-        <Text testID="post-card-title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {post.title ?? ''}
-        </Text>
-        <View style={styles.row} aria-hidden>
-          <Text style={styles.date}>{post.publishedAt.toUpperCase()}</Text>
-          {comments > 0 ? (
-            <View style={styles.comments}>
-              <Icon name="comment-outline" size={12} color={Colors.primaryText} />
-              <Text style={styles.count}>{comments}</Text>
-            </View>
-          ) : null}
+      look={styles}
+      picture={<PostPicture source={smallPicture(post.image)} style={[LIST_PICTURE, styles.picture]} />}
+      titleLines={2}
+      comments={(count) => (
+        <View style={styles.comments}>
+          <Icon name="comment-outline" size={12} color={Colors.primaryText} />
+          <Text style={styles.count}>{count}</Text>
         </View>
-        <Text aria-hidden style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
-          {post.excerpt ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+      )}
+    />
   );
 }
 
