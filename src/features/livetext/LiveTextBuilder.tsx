@@ -1,4 +1,4 @@
-import { Picture } from '@/ui/Picture';
+import { FillPicture } from '@/ui/FillPicture';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -32,12 +32,9 @@ function LiveTextPicture({ url }: { url: string }) {
     >
       <View style={[styles.picture, { aspectRatio: ratio }]} aria-hidden>
         {phase !== 'failed' ? (
-          <Picture
-            draggable={false}
-            source={{ uri: url }}
-            style={StyleSheet.absoluteFill}
+          <FillPicture
+            url={url}
             contentFit="contain"
-            cachePolicy="memory-disk"
             onLoad={({ source }) => {
               if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
               setPhase('done');

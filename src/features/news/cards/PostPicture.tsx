@@ -1,4 +1,4 @@
-import { Picture } from '@/ui/Picture';
+import { FillPicture } from '@/ui/FillPicture';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -31,12 +31,9 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
     // Only ever inside a card, which is named by its title: the picture, its spinner and its notes stay out of it.
     <View style={[styles.box, style]} testID={testID} aria-hidden>
       {url ? (
-        <Picture
-          draggable={false}
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
+        <FillPicture
+          url={url}
           contentFit="cover"
-          cachePolicy="memory-disk"
           accessibilityIgnoresInvertColors
           onLoad={() => setState({ url, phase: 'done' })}
           onError={() => setState({ url, phase: 'failed' })}

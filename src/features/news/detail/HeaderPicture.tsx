@@ -1,4 +1,4 @@
-import { Picture } from '@/ui/Picture';
+import { FillPicture } from '@/ui/FillPicture';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -43,13 +43,10 @@ export function HeaderPicture({
     >
       <View style={{ width, height: width / (ratio ?? 16 / 9) }}>
         {url ? (
-          <Picture
-            draggable={false}
+          <FillPicture
             key={url}
-            source={{ uri: url }}
-            style={StyleSheet.absoluteFill}
+            url={url}
             contentFit="cover"
-            cachePolicy="memory-disk"
             accessibilityLabel={showPlaceholder ? '' : (description ?? 'Post picture')}
             testID={showPlaceholder ? 'post-picture-placeholder' : undefined}
             onLoad={({ source: loaded }) => loaded.height > 0 && setRatio(loaded.width / loaded.height)}
