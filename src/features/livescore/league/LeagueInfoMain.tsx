@@ -27,6 +27,7 @@ import {
 } from '../ui/rules';
 import { analytics, apiController } from '../ui/services';
 import { useRequest, type RequestState } from '../ui/useRequest';
+import { Centred, GroupedRows } from '../ui/pageParts';
 
 const TABS: { label: string; icon: IconName; type: string }[] = [
   { label: 'Table', icon: 'table', type: 'tab_table' },
@@ -96,14 +97,6 @@ function Outcome<T>({ request, children }: { request: RequestState<T>; children:
   return children(request.data as T);
 }
 
-function Centred({ text }: { text: string }) {
-  return (
-    <View style={styles.centred}>
-      <Text style={styles.empty}>{text}</Text>
-    </View>
-  );
-}
-
 const cell = (share: number, align: 'left' | 'center' | 'right' = 'right') => ({ flex: share, textAlign: align });
 
 export function LeagueTablePage({ leagueId }: { leagueId: string }) {
@@ -155,22 +148,7 @@ export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
     <Outcome request={request}>
       {(fixtures) => {
         if (fixtures.length === 0) return <Centred text="No Fixtures available" />;
-        let row = 0;
-        return (
-          // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
-          <ScrollView focusable>
-            {fixtureGroups(fixtures).map((group) => (
-              <View key={group.title}>
-                <View style={styles.section}>
-                  <Text style={styles.sectionText}>{group.title}</Text>
-                </View>
-                {group.items.map((f) => (
-                  <FixtureSingleCard key={row} fixture={f} index={row++} />
-                ))}
-              </View>
-            ))}
-          </ScrollView>
-        );
+        return <GroupedRows groups={fixtureGroups(fixtures)} row={(f, index) => <FixtureSingleCard fixture={f} index={index} />} />;
       }}
     </Outcome>
   );
@@ -275,7 +253,6 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   tabLabel: { fontSize: 13, fontWeight: '600' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontSize: 16, color: Colors.textMuted },
   tableRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   tableHead: { backgroundColor: Colors.background, borderBottomWidth: 1, borderBottomColor: Colors.divider },

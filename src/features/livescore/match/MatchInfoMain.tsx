@@ -14,9 +14,10 @@ import type { EventModel } from '../models/eventModel';
 import type { LineUp } from '../models/lineupsModel';
 import type { MatchModel } from '../models/matchModel';
 import { Pager, type PagerTab } from '../ui/Pager';
-import { barShares, eventIcon, lineupGroups, listRowColour, shown, statsRows, WHITE } from '../ui/rules';
+import { barShares, eventIcon, lineupGroups, listRowColour, shown, statsRows, WHITE, type StatsRow } from '../ui/rules';
 import { analytics, apiController } from '../ui/services';
 import { useRequest, type RequestState } from '../ui/useRequest';
+import { Centred, GroupedRows } from '../ui/pageParts';
 
 const TABS: { label: string; icon: IconName; type: string }[] = [
   { label: 'info', icon: 'information-outline', type: 'tab_info' },
@@ -101,14 +102,6 @@ function Outcome<T>({ request, children }: { request: RequestState<T>; children:
   if (request.status === 'error') return <ErrorPage />;
   if (request.status === 'loading' || request.data === undefined) return <LinearProgress />;
   return children(request.data);
-}
-
-function Centred({ text }: { text: string }) {
-  return (
-    <View style={styles.centred}>
-      <Text style={styles.empty}>{text}</Text>
-    </View>
-  );
 }
 
 export function SingleMatchInfoPage({ match }: { match: MatchModel }) {
@@ -217,21 +210,7 @@ export function SingleMatchStatsPage({ match }: { match: MatchModel }) {
 }
 
 /** One statistic: both values around the title, and two bars that grow outwards from the centre. */
-export function StatsCard({
-  title,
-  home,
-  away,
-  homePercent,
-  awayPercent,
-  index,
-}: {
-  title: string;
-  home: string;
-  away: string;
-  homePercent: string;
-  awayPercent: string;
-  index: number;
-}) {
+export function StatsCard({ title, home, away, homePercent, awayPercent, index }: StatsRow & { index: number }) {
   const shares = barShares(homePercent, awayPercent);
   return (
     <View style={[styles.statCard, { backgroundColor: listRowColour(index) }]} aria-label={`${title}: ${home} to ${away}`}>
@@ -266,21 +245,7 @@ export function SingleMatchLineupPage({ match }: { match: MatchModel }) {
     <Outcome request={request}>
       {(lineups) => {
         if (!lineups.rows || lineups.rows.length === 0) return <Centred text="No line-ups available yet" />;
-        let drawn = 0;
-        return (
-          <ScrollView focusable>
-            {lineupGroups(lineups.rows).map((group) => (
-              <View key={group.title || 'unpaired'}>
-                <View style={styles.section}>
-                  <Text style={styles.sectionText}>{group.title}</Text>
-                </View>
-                {group.items.map((row) => (
-                  <LineUpCard key={drawn} row={row} index={drawn++} />
-                ))}
-              </View>
-            ))}
-          </ScrollView>
-        );
+        return <GroupedRows groups={lineupGroups(lineups.rows)} row={(row, index) => <LineUpCard row={row} index={index} />} />;
       }}
     </Outcome>
   );
@@ -311,8 +276,6 @@ const styles = StyleSheet.create({
   minute: { fontSize: 12, color: Colors.textMuted },
   scoreBox: { backgroundColor: ColorsConstants.primaryDark, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginVertical: 2 },
   scoreText: { color: Colors.onPrimary, fontSize: 18, fontWeight: '700' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: Colors.textMuted },
   section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6, minHeight: 28 },
   sectionText: { color: Colors.onPrimary, fontWeight: '700' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
