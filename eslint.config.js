@@ -67,6 +67,12 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // The server logs through fastify's logger, with levels; a process's start line is the one thing it prints.
+    files: ['server/**'],
+    ignores: tests,
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['common/**'],
     rules: restrict([
       {

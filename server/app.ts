@@ -12,6 +12,7 @@ import { listenOrigin, originsFromEnv } from './http/address';
 import { devRoutes } from './http/dev';
 import { HttpError, otherMethods, refusal } from './http/errors';
 import { createHttpApp } from './http/fastify';
+import type { LogSettings } from './http/logging';
 import { ServedHosts, installOriginPolicy } from './http/origins';
 import { webRoutes } from './http/static';
 import { bearerAuth, identityRoutes } from './identity';
@@ -56,6 +57,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** New share links per account. */
   linkLimits?: Partial<LinkLimits>;
+  /** The log's level (ZELKOR_LOG_LEVEL by default) and where its lines go. */
+  log?: LogSettings;
 }
 
 /** A socket of a session that signed out; the app reconnects signed out or as whoever signed in since. */
@@ -126,7 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     for (const [socket, sessions] of socketSessions) if (sessions.has(sid)) socket.close(SIGNED_OUT_CLOSE_CODE, 'Signed out.');
   });
 
-  const app = createHttpApp();
+  const app = createHttpApp({ log: options.log });
   try {
     app.decorateRequest('auth', null);
     await app.register(websocket, {
@@ -155,7 +158,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       method: 'GET',
       url: WS_PATH,
       handler: refusal(426, 'Upgrade to a WebSocket.').handler,
-      wsHandler: (socket) => {
+      wsHandler: (socket, request) => {
         const sessions = new Set<string>();
         socketSessions.set(socket, sessions);
         socket.once('close', () => socketSessions.delete(socket));
@@ -164,7 +167,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
           if (typeof auth?.token.sid === 'string') sessions.add(auth.token.sid);
           return auth;
         };
-        new Session(socket, access, tracked, quotas, (clientId, uid, deliver) => pushes.attach(clientId, uid, deliver));
+        new Session(socket, access, tracked, request.log, quotas, (clientId, uid, deliver) => pushes.attach(clientId, uid, deliver));
       },
     });
     app.route({

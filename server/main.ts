@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { startServer } from './app';
+import { logLevelFromEnv } from './http/logging';
 
 async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
@@ -11,7 +12,9 @@ async function main(): Promise<void> {
     dataDir: path.resolve(process.env.ZELKOR_DATA_DIR || '.data'),
     webDir: path.resolve(process.env.ZELKOR_WEB_DIR || 'dist'),
     seed: process.env.ZELKOR_SEED === '1' || process.env.ZELKOR_SEED === 'true',
+    log: { level: logLevelFromEnv() },
   });
+  // eslint-disable-next-line no-console -- the address to open, whatever the log level; scripts wait for it too
   console.log(`zelkor is running at ${running.url}`);
   const stop = () => {
     running.close().then(() => process.exit(0));
@@ -21,6 +24,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
+  // eslint-disable-next-line no-console -- said to whoever started it, before there is a server and its log
+  console.error(`zelkor could not start: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
 });

@@ -10,4 +10,7 @@ startServer({
   webDir: '/nonexistent',
   rules: contractRules,
   sessionLimits: UNTHROTTLED_WRITES,
-}).then((server) => console.log(`zelkor is running at ${server.url}`));
+}).then((server) => {
+  // eslint-disable-next-line no-console -- the start line the harness waits for
+  console.log(`zelkor is running at ${server.url}`);
+});

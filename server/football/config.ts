@@ -40,7 +40,14 @@ export interface FootballOptions {
   /** Path the handler answers under; "/football" by default. */
   mount?: string;
   env?: Record<string, string | undefined>;
+  /** Takes every line, whatever its level, in place of the server's log (tests). */
   log?: (line: string) => void;
+}
+
+/** What the football routes log: the proxy's set-up, and the upstream's failures as warnings. */
+export interface FootballLog {
+  info(line: string): void;
+  warn(line: string): void;
 }
 
 export interface FootballConfig {
@@ -52,7 +59,7 @@ export interface FootballConfig {
   upstream?: UpstreamOptions;
   upstreamQuota: UpstreamQuota;
   mount: string;
-  log: (line: string) => void;
+  log: FootballLog;
 }
 
 const FAULTS: readonly Fault[] = ['rate-limit', 'server-error', 'not-json', 'missing-payload'];
@@ -79,7 +86,7 @@ function upstreamQuota(given: Partial<UpstreamQuota> | undefined, perMinuteSetti
   return { perMinute, burst: given?.burst ?? (perMinuteSetting ? perMinute : DEFAULT_UPSTREAM_QUOTA.burst) };
 }
 
-export function resolveConfig(options: FootballOptions = {}): FootballConfig {
+export function resolveConfig(options: FootballOptions, serverLog: FootballLog): FootballConfig {
   const env = options.env ?? process.env;
   const speed = options.clockSpeed ?? Number(env.ZELKOR_FOOTBALL_CLOCK_SPEED ?? 1);
   const envFault = env.ZELKOR_FOOTBALL_FAULT as Fault | undefined;
@@ -102,6 +109,6 @@ export function resolveConfig(options: FootballOptions = {}): FootballConfig {
     ),
     upstreamQuota: upstreamQuota(options.upstreamQuota, env.ZELKOR_FOOTBALL_UPSTREAM_PER_MINUTE),
     mount: (options.mount ?? '/football').replace(/\/+$/, ''),
-    log: options.log ?? ((line) => console.log(line)),
+    log: options.log ? { info: options.log, warn: options.log } : serverLog,
   };
 }

@@ -22,21 +22,21 @@ const config = { errorKey: 'message' as const };
  * configured the caching proxy in front of the real API.
  */
 export function footballRoutes(options: FootballOptions = {}) {
-  const settings = resolveConfig(options);
-  const api = settings.upstream ? createProxy(settings, settings.upstream) : createSimulator(settings);
-  if (settings.upstream) {
-    settings.log(`Football proxy forwarding to ${settings.upstream.url}`);
-    if (!settings.upstream.key) settings.log('Football proxy has no upstream key: ZELKOR_FOOTBALL_UPSTREAM_KEY is empty');
-  }
-  const mount = settings.mount;
-
-  // The API's paths and queries pass on as sent, undecoded: they are the wire contract.
-  const below = (request: FastifyRequest) => {
-    const [pathname, search = ''] = request.url.split('?', 2);
-    return { path: pathname.slice(mount.length) || '/', query: new URLSearchParams(search) };
-  };
-
   return async function football(app: FastifyInstance): Promise<void> {
+    const settings = resolveConfig(options, app.log);
+    const api = settings.upstream ? createProxy(settings, settings.upstream) : createSimulator(settings);
+    if (settings.upstream) {
+      settings.log.info(`Football proxy forwarding to ${settings.upstream.url}`);
+      if (!settings.upstream.key) settings.log.warn('Football proxy has no upstream key: ZELKOR_FOOTBALL_UPSTREAM_KEY is empty');
+    }
+    const mount = settings.mount;
+
+    // The API's paths and queries pass on as sent, undecoded: they are the wire contract.
+    const below = (request: FastifyRequest) => {
+      const [pathname, search = ''] = request.url.split('?', 2);
+      return { path: pathname.slice(mount.length) || '/', query: new URLSearchParams(search) };
+    };
+
     // Badges for the seeded leagues' logos; an image tag cannot send the API headers.
     app.route({
       method: ['GET', 'HEAD'],

@@ -86,7 +86,7 @@ export function installErrorHandling(app: FastifyInstance, notFound?: RouteHandl
     if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 && error.code?.startsWith('FST_')) {
       return sendError(request, reply, error.statusCode, error.message);
     }
-    console.error('request failed', error);
+    request.log.error({ err: error }, 'request failed');
     return sendError(request, reply, 500, 'Internal error.');
   });
   app.setNotFoundHandler(notFound ?? ((request, reply) => sendError(request, reply, 404, 'Not found.')));

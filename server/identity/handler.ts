@@ -61,7 +61,7 @@ const signInSchema = {
  */
 export function identityRoutes(options: IdentityOptions) {
   return async function identity(app: FastifyInstance): Promise<void> {
-    const records = new UserRecords(options.engine, options.userCreateDelayMs ?? userCreateDelayFromEnv());
+    const records = new UserRecords(options.engine, options.userCreateDelayMs ?? userCreateDelayFromEnv(), app.log);
     app.addHook('onClose', async () => records.close());
 
     const creation = options.accountCreation ?? ACCOUNT_CREATION;

@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { StoreError } from '../../common/store/types';
 import type { DocumentEngine } from '../../common/engine';
 import type { LocalAccount, Provider } from './accounts';
@@ -19,6 +20,7 @@ export class UserRecords {
   constructor(
     private readonly engine: DocumentEngine,
     private readonly delayMs: number,
+    private readonly log: FastifyBaseLogger,
   ) {}
 
   ensure(input: UserRecordInput): void {
@@ -43,7 +45,7 @@ export class UserRecords {
       this.engine.commit([{ kind: 'set', path, data }], new Map([[path, 0]]));
     } catch (error) {
       if (error instanceof StoreError && (error.code === 'aborted' || error.code === 'unavailable')) return;
-      console.error(`Could not create ${path}`, error);
+      this.log.error({ err: error }, `Could not create ${path}`);
     }
   }
 

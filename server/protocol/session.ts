@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import { StoreError, isStoreErrorCode, type StoreErrorCode } from '../../common/store/types';
 import { decodeValue } from '../../common/store/wire';
@@ -82,6 +83,8 @@ export class Session {
     private readonly socket: WebSocket,
     private readonly access: AccessLayer,
     private readonly authenticate: Authenticate,
+    /** The log of the request that opened the socket. */
+    private readonly log: FastifyBaseLogger,
     private readonly quotas: AccountQuotas = new AccountQuotas(),
     private readonly attachPushes?: AttachPushes,
   ) {
@@ -153,7 +156,7 @@ export class Session {
       code = error.code;
       message = error.message;
     } else {
-      console.error('store request failed', error);
+      this.log.error({ err: error }, 'store request failed');
     }
     const head = sub !== undefined ? `"sub":${sub}` : `"id":${id === null ? 'null' : id},"ok":false`;
     this.send(`{${head},"error":${JSON.stringify({ code, message })}}`);

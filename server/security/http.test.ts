@@ -140,16 +140,16 @@ const filesUnder = (dir: string): string[] =>
 
 describe('pictures asked for by anyone', () => {
   let target: Target;
-  let errors: jest.SpyInstance;
+  /** The server's error lines. */
+  const errors: string[] = [];
 
   beforeAll(async () => {
-    target = await start();
+    target = await start({ log: { level: 'error', stream: { write: (line) => errors.push(line) } } });
   });
   afterAll(() => target.close());
   beforeEach(() => {
-    errors = jest.spyOn(console, 'error');
+    errors.length = 0;
   });
-  afterEach(() => errors.mockRestore());
 
   const status = async (url: string) => {
     const res = await fetch(url);
@@ -163,7 +163,7 @@ describe('pictures asked for by anyone', () => {
     expectHealthy(run);
     expect(new Set(run.result)).toEqual(new Set([404]));
     expect(filesUnder(path.join(target.dataDir, 'storage')).length).toBe(before);
-    expect(errors).not.toHaveBeenCalled();
+    expect(errors).toEqual([]);
   });
 
   const long = (n: number) => `${target.url}/storage/seed/${'a'.repeat(n)}-600.png`;
@@ -177,7 +177,7 @@ describe('pictures asked for by anyone', () => {
     ['a path of many folders', () => `${target.url}/storage/seed/${'a/'.repeat(2_000)}x-600.png`, 404],
   ])('%s', async (_name, url, code) => {
     expect(await status(url())).toBe(code);
-    expect(errors).not.toHaveBeenCalled();
+    expect(errors).toEqual([]);
   });
 });
 

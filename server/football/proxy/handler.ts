@@ -63,7 +63,7 @@ export function createProxy(config: FootballConfig, upstream: UpstreamOptions, s
     });
     const body = Buffer.from(await response.arrayBuffer());
     if (response.status !== 200) {
-      config.log(`Football upstream answered ${response.status} for ${path}`);
+      config.log.warn(`Football upstream answered ${response.status} for ${path}`);
       return { ...ownError(response.status), contentType: JSON_TYPE, expires: started + Math.min(lifetime, ERROR_LIFETIME_MS) };
     }
     const negative = isLeaguePath(path) && isEmpty(body);
@@ -102,7 +102,7 @@ export function createProxy(config: FootballConfig, upstream: UpstreamOptions, s
           headers: { 'retry-after': String(Math.ceil(60 / config.upstreamQuota.perMinute)) },
         };
       }
-      config.log(`Football upstream failed for ${path}: ${(error as Error).name}`);
+      config.log.warn(`Football upstream failed for ${path}: ${(error as Error).name}`);
       return jsonAnswer(502, { message: 'Upstream football API unavailable' });
     }
   };
