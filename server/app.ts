@@ -20,7 +20,7 @@ import { linksRoutes, type LinkLimits } from './links';
 import { ownShareLinkPrefixes } from './links/prefixes';
 import { PushHub, TopicRegistry, messagingDevRoute, messagingRoutes, pushesDevRoute } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
-import { Session } from './protocol/session';
+import { Session, type Authenticate } from './protocol/session';
 import { AccountQuotas, type SessionLimits } from './protocol/limits';
 import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
@@ -82,7 +82,24 @@ export interface BuiltServer {
   close(): Promise<void>;
 }
 
-export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
+/** The store, its files and the services the routes share. */
+interface ServerParts {
+  engine: DocumentEngine;
+  files: StoredFiles;
+  secret: string;
+  access: AccessLayer;
+  quotas: AccountQuotas;
+  revocations: SessionRevocations;
+  /** Page origins besides the server's own. */
+  allowed: Set<string>;
+  hosts: ServedHosts;
+  analyticsSink: AnalyticsSink;
+  topics: TopicRegistry;
+  pushes: PushHub;
+}
+
+/** The document store and the stored files, seeded when asked; nothing is left open when seeding fails. */
+async function openStore(options: ServerOptions): Promise<{ engine: DocumentEngine; files: StoredFiles }> {
   const engine = new DocumentEngine({
     storage: options.dataDir ? new SqliteStorage(options.dataDir) : undefined,
     transactionLeaseMs: options.transactionLeaseMs,
@@ -95,17 +112,83 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     engine.close();
     throw error;
   }
-  const secret = options.authSecret ?? resolveAuthSecret(options.dataDir);
-  // Known once the server listens: its port is part of its short links.
-  let shareLinkPrefixes: string[] = [];
-  const rules = new RuleSet(options.rules ?? shippedRules({ shareLinkPrefixes: () => shareLinkPrefixes }));
-  const access = new AccessLayer(engine, rules, { viewCountWindowMs: options.viewCountWindowMs ?? VIEW_COUNT_WINDOW_MS });
-  const quotas = new AccountQuotas(options.sessionLimits);
-  const allowed = new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]);
-  const hosts = new ServedHosts(options.publicUrl);
-  const analyticsSink = new AnalyticsSink();
-  const topics = new TopicRegistry();
-  const pushes = new PushHub(topics);
+  return { engine, files };
+}
+
+/**
+ * The sign-in sessions each live socket has used: a sign-out closes those sockets, whose
+ * live queries were opened with the ended session's rights.
+ */
+class SocketSignIns {
+  private readonly sessionsOf = new Map<WebSocket, Set<string>>();
+  /** Stops listening for sign-outs. */
+  readonly stop: () => void;
+
+  constructor(
+    private readonly secret: string,
+    private readonly revocations: SessionRevocations,
+  ) {
+    this.stop = revocations.onRevoke((sid) => {
+      for (const [socket, sessions] of this.sessionsOf) if (sessions.has(sid)) socket.close(SIGNED_OUT_CLOSE_CODE, 'Signed out.');
+    });
+  }
+
+  /** The token check of one socket's requests, noting the sign-in session of each token it accepts. */
+  authenticatorFor(socket: WebSocket): Authenticate {
+    const sessions = new Set<string>();
+    this.sessionsOf.set(socket, sessions);
+    socket.once('close', () => this.sessionsOf.delete(socket));
+    return (token) => {
+      const auth = this.authenticate(token);
+      if (typeof auth?.token.sid === 'string') sessions.add(auth.token.sid);
+      return auth;
+    };
+  }
+
+  private authenticate(token: unknown): AuthContext | null {
+    if (token === undefined || token === null || token === '') return null;
+    if (typeof token !== 'string') throw new StoreError('unauthenticated', 'Invalid token: not a text.');
+    const claims = verifyToken(token, this.secret);
+    if (this.revocations.isRevoked(claims)) throw new StoreError('unauthenticated', 'Invalid token: signed out.');
+    return { uid: claims.uid, token: claims };
+  }
+}
+
+/** A token of an ended session is refused everywhere, whichever route reads it. */
+function refuseEndedSessions(app: FastifyInstance, { secret, revocations }: ServerParts): void {
+  app.addHook('onRequest', async (request) => {
+    let auth: AuthContext | null;
+    try {
+      auth = bearerAuth(request, secret);
+    } catch {
+      return; // a bad token is for the route that reads it to refuse
+    }
+    if (auth && revocations.isRevoked(auth.token)) throw new HttpError(401, 'Invalid token: signed out.');
+  });
+}
+
+/** /health and the store's socket: each socket is one protocol session. */
+function storeRoutes(app: FastifyInstance, { engine, access, quotas, pushes }: ServerParts, signIns: SocketSignIns): void {
+  app.route({ method: app.supportedMethods, url: '/health', handler: async () => ({ status: 'ok', documents: engine.size }) });
+  app.route({
+    method: 'GET',
+    url: WS_PATH,
+    handler: refusal(426, 'Upgrade to a WebSocket.').handler,
+    wsHandler: (socket, request) => {
+      const authenticate = signIns.authenticatorFor(socket);
+      new Session(socket, access, authenticate, request.log, quotas, (clientId, uid, deliver) => pushes.attach(clientId, uid, deliver));
+    },
+  });
+  app.route({
+    method: otherMethods(app, ['GET']),
+    url: WS_PATH,
+    ...refusal(426, 'Upgrade to a WebSocket.'),
+  });
+}
+
+/** The football API, identity, analytics, messaging, storage, links, the dev tools and the web app. */
+async function areaRoutes(app: FastifyInstance, parts: ServerParts, options: ServerOptions): Promise<void> {
+  const { engine, files, secret, revocations, analyticsSink, topics, pushes } = parts;
   const roleOf = (uid: string): unknown => {
     try {
       return engine.getDoc(`users/${uid}`)?.data.role;
@@ -113,21 +196,45 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       return undefined; // a uid that names no document path has no record
     }
   };
+  await app.register(footballRoutes(options.footballOptions as FootballOptions));
+  await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics), pushesDevRoute(pushes)]));
+  await app.register(
+    identityRoutes({
+      engine,
+      secret,
+      revocations,
+      userCreateDelayMs: options.userCreateDelayMs,
+      accountCreation: options.accountCreation,
+    }),
+  );
+  await app.register(analyticsRoutes(analyticsSink, secret));
+  await app.register(messagingRoutes(topics, secret, { hub: pushes, roleOf }));
+  await app.register(storageRoutes(files, { secret, roleOf }));
+  await app.register(linksRoutes(engine, { siteOrigins: [...parts.allowed], secret, limits: options.linkLimits }));
+  await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
+}
 
-  const revocations = new SessionRevocations(engine.storage);
-  const authenticate = (token: unknown): AuthContext | null => {
-    if (token === undefined || token === null || token === '') return null;
-    if (typeof token !== 'string') throw new StoreError('unauthenticated', 'Invalid token: not a text.');
-    const claims = verifyToken(token, secret);
-    if (revocations.isRevoked(claims)) throw new StoreError('unauthenticated', 'Invalid token: signed out.');
-    return { uid: claims.uid, token: claims };
+export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
+  const { engine, files } = await openStore(options);
+  const secret = options.authSecret ?? resolveAuthSecret(options.dataDir);
+  // Known once the server listens: its port is part of its short links.
+  let shareLinkPrefixes: string[] = [];
+  const rules = new RuleSet(options.rules ?? shippedRules({ shareLinkPrefixes: () => shareLinkPrefixes }));
+  const topics = new TopicRegistry();
+  const parts: ServerParts = {
+    engine,
+    files,
+    secret,
+    access: new AccessLayer(engine, rules, { viewCountWindowMs: options.viewCountWindowMs ?? VIEW_COUNT_WINDOW_MS }),
+    quotas: new AccountQuotas(options.sessionLimits),
+    revocations: new SessionRevocations(engine.storage),
+    allowed: new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]),
+    hosts: new ServedHosts(options.publicUrl),
+    analyticsSink: new AnalyticsSink(),
+    topics,
+    pushes: new PushHub(topics),
   };
-  // The sign-in sessions each live socket has used: a sign-out closes those sockets, whose
-  // live queries were opened with the ended session's rights.
-  const socketSessions = new Map<WebSocket, Set<string>>();
-  const stopRevocations = revocations.onRevoke((sid) => {
-    for (const [socket, sessions] of socketSessions) if (sessions.has(sid)) socket.close(SIGNED_OUT_CLOSE_CODE, 'Signed out.');
-  });
+  const signIns = new SocketSignIns(secret, parts.revocations);
 
   const app = createHttpApp({ log: options.log });
   try {
@@ -141,57 +248,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       },
     });
     // Hooks for every request go here, before the areas: origins now, later checks beside it.
-    installOriginPolicy(app, allowed, hosts);
-    // A token of an ended session is refused everywhere, whichever route reads it.
-    app.addHook('onRequest', async (request) => {
-      let auth: AuthContext | null;
-      try {
-        auth = bearerAuth(request, secret);
-      } catch {
-        return; // a bad token is for the route that reads it to refuse
-      }
-      if (auth && revocations.isRevoked(auth.token)) throw new HttpError(401, 'Invalid token: signed out.');
-    });
-
-    app.route({ method: app.supportedMethods, url: '/health', handler: async () => ({ status: 'ok', documents: engine.size }) });
-    app.route({
-      method: 'GET',
-      url: WS_PATH,
-      handler: refusal(426, 'Upgrade to a WebSocket.').handler,
-      wsHandler: (socket, request) => {
-        const sessions = new Set<string>();
-        socketSessions.set(socket, sessions);
-        socket.once('close', () => socketSessions.delete(socket));
-        const tracked = (token: unknown) => {
-          const auth = authenticate(token);
-          if (typeof auth?.token.sid === 'string') sessions.add(auth.token.sid);
-          return auth;
-        };
-        new Session(socket, access, tracked, request.log, quotas, (clientId, uid, deliver) => pushes.attach(clientId, uid, deliver));
-      },
-    });
-    app.route({
-      method: otherMethods(app, ['GET']),
-      url: WS_PATH,
-      ...refusal(426, 'Upgrade to a WebSocket.'),
-    });
-
-    await app.register(footballRoutes(options.footballOptions as FootballOptions));
-    await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics), pushesDevRoute(pushes)]));
-    await app.register(
-      identityRoutes({
-        engine,
-        secret,
-        revocations,
-        userCreateDelayMs: options.userCreateDelayMs,
-        accountCreation: options.accountCreation,
-      }),
-    );
-    await app.register(analyticsRoutes(analyticsSink, secret));
-    await app.register(messagingRoutes(topics, secret, { hub: pushes, roleOf }));
-    await app.register(storageRoutes(files, { secret, roleOf }));
-    await app.register(linksRoutes(engine, { siteOrigins: [...allowed], secret, limits: options.linkLimits }));
-    await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
+    installOriginPolicy(app, parts.allowed, parts.hosts);
+    refuseEndedSessions(app, parts);
+    storeRoutes(app, parts, signIns);
+    await areaRoutes(app, parts, options);
     await app.ready();
   } catch (error) {
     await app.close().catch(() => {});
@@ -206,11 +266,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     authSecret: secret,
     listening(host, port) {
       shareLinkPrefixes = ownShareLinkPrefixes(host, port);
-      hosts.listening(host);
+      parts.hosts.listening(host);
     },
     close() {
       closing ??= app.close().then(() => {
-        stopRevocations();
+        signIns.stop();
         engine.close();
       });
       return closing;
