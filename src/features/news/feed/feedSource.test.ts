@@ -183,6 +183,27 @@ describe('the saved first page', () => {
     other.stop();
     engine.close();
   });
+
+  it('a stopped watch hands on nothing more: no late page, no failure, no read when the connection is back', async () => {
+    const { engine, source } = setupKept(hourly(2));
+    await livePage(source);
+    let release: () => void = () => {};
+    held = new Promise((resolve) => (release = resolve));
+    const seen = watch(source);
+    await settle();
+    expect(seen.pages.map((p) => p.saved)).toEqual([true]);
+
+    seen.stop();
+    offline = true;
+    release();
+    await settle();
+    offline = false;
+    reconnect.forEach((listener) => listener());
+    await settle();
+    expect(seen.pages.map((p) => p.saved)).toEqual([true]);
+    expect(seen.errors).toEqual([]);
+    engine.close();
+  });
 });
 
 describe('home categories', () => {

@@ -1,12 +1,13 @@
-import type { Page, PagedSource } from '@/ui/paged/PagedLoader';
-import { isSavedCopy, kept as keptReads, onStoreReconnect } from '@/platform/store';
+import type { LivePageListener, Page, PagedSource } from '@/ui/paged/PagedLoader';
+import { isSavedCopy, kept as keptReads, onStoreReconnect, type KeptRead } from '@/platform/store';
 import type { DocumentStore, Query, QueryDocumentSnapshot, QuerySnapshot } from '@common/store/types';
 
 import { PostModel } from '../models/PostModel';
-import { log } from '@/core/log';
 import { HeldRead, LAUNCH_READ_MAX_AGE_MS } from '@/core/heldRead';
 
 export const PAGE_SIZE = 20;
+
+type FeedPage = Page<PostModel, QueryDocumentSnapshot>;
 
 /** The feed's filter, read by every page: 0 stands for every category. */
 export class FeedFilter {
@@ -40,7 +41,7 @@ export function readFirstPageAhead(store: DocumentStore): void {
  * is left out without ending the load; the cursor still moves past it, and
  * only a page without documents is the end.
  */
-export function toPage(docs: readonly QueryDocumentSnapshot[], onPost?: (post: PostModel) => void): Page<PostModel, QueryDocumentSnapshot> {
+export function toPage(docs: readonly QueryDocumentSnapshot[], onPost?: (post: PostModel) => void): FeedPage {
   const items: PostModel[] = [];
   for (const doc of docs) {
     const post = PostModel.tryFromJson(doc.id, doc.data());
@@ -55,7 +56,7 @@ export function toPage(docs: readonly QueryDocumentSnapshot[], onPost?: (post: P
 export const savedPageKey = (categoryId: number) => `feed/${categoryId}`;
 
 /** The saved first page of every category, read once the reader is known, so that the feed can draw it in its first frame. */
-let savedAhead: { page: Page<PostModel, QueryDocumentSnapshot>; at: number } | undefined;
+let savedAhead: { page: FeedPage; at: number } | undefined;
 
 export function readSavedFirstPageAhead(store: DocumentStore): Promise<void> {
   savedAhead = undefined;
@@ -68,10 +69,73 @@ export function readSavedFirstPageAhead(store: DocumentStore): Promise<void> {
 }
 
 /** The page read ahead, taken once, while fresh. */
-function takeSavedAhead(): Page<PostModel, QueryDocumentSnapshot> | undefined {
+function takeSavedAhead(): FeedPage | undefined {
   const held = savedAhead;
   savedAhead = undefined;
   return held && Date.now() - held.at <= LAUNCH_READ_MAX_AGE_MS ? held.page : undefined;
+}
+
+/** Where a watch of the first page stands: nothing shown yet, the saved copy shown, the live page shown, or stopped. */
+type FirstPageState = 'waiting' | 'saved' | 'live' | 'stopped';
+
+/**
+ * One watch of the feed's first page: the saved copy while the live page is
+ * read, then the live page, which no saved copy replaces. While only the
+ * saved copy shows, every reconnection reads the live page again.
+ */
+class FirstPageWatch {
+  private state: FirstPageState;
+  private readonly stopHearing: () => void;
+
+  constructor(
+    /** The first page, read through the device's reading cache; made afresh for each read, as the store may change. */
+    private readonly firstPage: () => KeptRead<QuerySnapshot>,
+    private readonly listener: LivePageListener<PostModel, QueryDocumentSnapshot>,
+    private readonly onPost: ((post: PostModel) => void) | undefined,
+    /** The saved copy was drawn at once: it is not read and drawn a second time. */
+    savedDrawn: boolean,
+  ) {
+    this.state = savedDrawn ? 'saved' : 'waiting';
+    if (!savedDrawn) this.readSaved();
+    this.readLive();
+    // A failed read is the list's to retry; a saved page is replaced here, in place.
+    this.stopHearing = onStoreReconnect(() => {
+      if (this.state === 'saved') this.readLive();
+    });
+  }
+
+  stop(): void {
+    this.state = 'stopped';
+    this.stopHearing();
+  }
+
+  private readSaved(): void {
+    void this.firstPage()
+      .saved()
+      .then((saved) => saved && this.show(saved));
+  }
+
+  private readLive(): void {
+    this.firstPage()
+      .get()
+      .then(
+        (snapshot) => this.show(snapshot),
+        (error: unknown) => {
+          if (this.state !== 'stopped') this.listener.error(error);
+        },
+      );
+  }
+
+  private show(snapshot: QuerySnapshot): void {
+    if (this.state === 'stopped' || this.state === 'live') return;
+    if (isSavedCopy(snapshot)) {
+      this.state = 'saved';
+      this.listener.next({ ...toPage(snapshot.docs), saved: true });
+      return;
+    }
+    this.state = 'live';
+    this.listener.next(toPage(snapshot.docs, this.onPost));
+  }
 }
 
 /**
@@ -86,68 +150,34 @@ export function feedSource(
   filter: FeedFilter,
   onPost?: (post: PostModel) => void,
 ): PagedSource<PostModel, QueryDocumentSnapshot> {
-  const read = async (cursor: QueryDocumentSnapshot) => {
-    const snapshot = await feedQuery(store(), filter).startAfter(cursor).get();
-    const page = toPage(snapshot.docs, onPost);
-    log.debug('Loading more FINISHED');
-    return page;
+  /** The first page under `key`, through the device's reading cache. */
+  const firstPage = (key: string): KeptRead<QuerySnapshot> => {
+    const current = store();
+    const query = feedQuery(current, filter);
+    // The page of every category may have been read ahead at launch.
+    const live =
+      filter.categoryId === 0
+        ? { get: () => firstPageAhead.run(current, () => query.get()), onSnapshot: query.onSnapshot.bind(query) }
+        : query;
+    return keptReads.page(live, key);
   };
-  let givenAtOnce = false;
+  // Set by `ready` when it hands out the saved page, for the watch that follows.
+  let savedDrawn = false;
   return {
-    ready() {
+    ready(): FeedPage | undefined {
       const page = filter.categoryId === 0 ? takeSavedAhead() : undefined;
-      givenAtOnce = page !== undefined;
+      savedDrawn = page !== undefined;
       return page;
     },
     watchFirst(listener) {
       const key = savedPageKey(filter.categoryId);
-      const kept = () => {
-        const current = store();
-        const query = feedQuery(current, filter);
-        // The page of every category may have been read ahead at launch.
-        const live =
-          filter.categoryId === 0
-            ? { get: () => firstPageAhead.run(current, () => query.get()), onSnapshot: query.onSnapshot.bind(query) }
-            : query;
-        return keptReads.page(live, key);
-      };
-      let stopped = false;
-      let savedShown = false;
-      let liveShown = false;
-      const show = (snapshot: QuerySnapshot) => {
-        if (stopped || liveShown) return;
-        if (isSavedCopy(snapshot)) {
-          savedShown = true;
-          listener.next({ ...toPage(snapshot.docs), saved: true });
-          return;
-        }
-        liveShown = true;
-        listener.next(toPage(snapshot.docs, onPost));
-        log.debug('Loading more FINISHED');
-      };
-      const readLive = () =>
-        kept()
-          .get()
-          .then(show, (error: unknown) => {
-            if (!stopped) listener.error(error);
-          });
-      // The page drawn at once is that saved copy: it is not read and drawn a second time.
-      if (givenAtOnce) savedShown = true;
-      else
-        void kept()
-          .saved()
-          .then((saved) => saved && show(saved));
-      givenAtOnce = false;
-      readLive();
-      // A failed read is the list's to retry; a saved page is replaced here, in place.
-      const stopHearing = onStoreReconnect(() => {
-        if (savedShown && !liveShown && !stopped) readLive();
-      });
-      return () => {
-        stopped = true;
-        stopHearing();
-      };
+      const watch = new FirstPageWatch(() => firstPage(key), listener, onPost, savedDrawn);
+      savedDrawn = false;
+      return () => watch.stop();
     },
-    next: read,
+    async next(cursor) {
+      const snapshot = await feedQuery(store(), filter).startAfter(cursor).get();
+      return toPage(snapshot.docs, onPost);
+    },
   };
 }
