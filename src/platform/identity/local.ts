@@ -18,101 +18,128 @@ export interface LocalIdentityOptions {
 
 type Provider = 'google.com' | 'apple.com';
 
-/** Accounts the local back end knows; the session lives in the device's storage. */
-export function createLocalIdentity(options: LocalIdentityOptions): IdentityPort {
-  const http = options.fetchImpl ?? ((input, init) => fetch(input, init));
-  const { storage } = options;
-  let session: Session | null = null;
-  let restoring: Promise<void> | null = null;
-  let restored = false;
-  let keptRead: Promise<Session | null> | null = null;
+/** A request to the local back end, by path. */
+type BackEndRequest = (path: string, init?: RequestInit) => Promise<Response>;
 
-  const request = async (path: string, init?: RequestInit): Promise<Response> => http(`${options.baseUrl}${path}`, init);
+/**
+ * The session of this device: the one it kept from an earlier run, checked
+ * once with the back end (a token it refuses is dropped), then whatever
+ * signing in and out make of it.
+ */
+class DeviceSession {
+  current: Session | null = null;
+  /** True once the kept session has been checked, whatever came of it. */
+  checked = false;
+  private checking: Promise<void> | null = null;
+  private keptRead: Promise<Session | null> | null = null;
+
+  constructor(
+    private readonly storage: KeyValueStore,
+    private readonly request: BackEndRequest,
+  ) {}
 
   /** The session this device kept, read once, before the back end has said whether it still holds. */
-  const readKept = () =>
-    (keptRead ??= readJson<Session>(storage, SESSION_KEY).then((kept) =>
+  readKept(): Promise<Session | null> {
+    return (this.keptRead ??= readJson<Session>(this.storage, SESSION_KEY).then((kept) =>
       kept && typeof kept.token === 'string' && typeof kept.account?.uid === 'string' ? kept : null,
     ));
+  }
 
-  async function restore(): Promise<void> {
+  /** Settles once the kept session has been checked. */
+  ready(): Promise<void> {
+    return (this.checking ??= this.restore());
+  }
+
+  private async restore(): Promise<void> {
     try {
-      await check();
+      await this.check();
     } finally {
-      restored = true;
+      this.checked = true;
     }
   }
 
-  async function check(): Promise<void> {
-    const kept = await readKept();
+  private async check(): Promise<void> {
+    const kept = await this.readKept();
     if (!kept) return;
     try {
-      const res = await request('/identity/me', { headers: { Authorization: `Bearer ${kept.token}` } });
+      const res = await this.request('/identity/me', { headers: { Authorization: `Bearer ${kept.token}` } });
       // The back end no longer accepts the token (expired, or a new secret): signed out.
       if (res.status === 401) {
-        await storage.removeItem(SESSION_KEY);
+        await this.storage.removeItem(SESSION_KEY);
         return;
       }
     } catch {
       // Unreachable back end: keep the session, as a device offline would.
     }
-    session = kept;
+    this.current = kept;
   }
+}
 
-  const ready = () => (restoring ??= restore());
+/** The chooser's accounts: the back end's demo accounts, then those added on this device. */
+async function listedAccounts(request: BackEndRequest, storage: KeyValueStore): Promise<ChooserAccount[]> {
+  const res = await request('/identity/accounts');
+  if (!res.ok) throw new Error(`The account list failed (${res.status}).`);
+  const demo = (await res.json()) as ChooserAccount[];
+  const added = (await readJson<ChooserAccount[]>(storage, ADDED_ACCOUNTS_KEY)) ?? [];
+  return [
+    ...demo,
+    ...added.filter((a) => typeof a?.email === 'string' && typeof a?.name === 'string').map(({ name, email }) => ({ name, email })),
+  ];
+}
 
-  async function listedAccounts(): Promise<ChooserAccount[]> {
-    const res = await request('/identity/accounts');
-    if (!res.ok) throw new Error(`The account list failed (${res.status}).`);
-    const demo = (await res.json()) as ChooserAccount[];
-    const added = (await readJson<ChooserAccount[]>(storage, ADDED_ACCOUNTS_KEY)) ?? [];
-    return [
-      ...demo,
-      ...added.filter((a) => typeof a?.email === 'string' && typeof a?.name === 'string').map(({ name, email }) => ({ name, email })),
-    ];
-  }
+/** Keeps an account added on this device for the chooser, once per e-mail address. */
+async function rememberAdded(storage: KeyValueStore, name: string, email: string): Promise<void> {
+  const added = (await readJson<ChooserAccount[]>(storage, ADDED_ACCOUNTS_KEY)) ?? [];
+  if (added.some((a) => a.email === email)) return;
+  // Kept without an id: choosing it again signs in by name and e-mail, as it was added.
+  await storage.setItem(ADDED_ACCOUNTS_KEY, JSON.stringify([...added, { name, email }]));
+}
 
-  async function remember(account: Account, name: string): Promise<void> {
-    const added = (await readJson<ChooserAccount[]>(storage, ADDED_ACCOUNTS_KEY)) ?? [];
-    const email = account.email ?? '';
-    if (added.some((a) => a.email === email)) return;
-    // Kept without an id: choosing it again signs in by name and e-mail, as it was added.
-    await storage.setItem(ADDED_ACCOUNTS_KEY, JSON.stringify([...added, { name, email }]));
-  }
+/** The back end's session for the chosen account; its refusal as an error. */
+async function requestSignIn(request: BackEndRequest, choice: AccountChoice, provider: Provider): Promise<Session> {
+  const res = await request('/identity/sign-in', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...choice, provider }),
+  });
+  const body = (await res.json().catch(() => ({}))) as {
+    token?: string;
+    account?: { uid: string; name: string; email: string };
+    error?: string;
+  };
+  if (!res.ok || !body.token || !body.account) throw new Error(body.error ?? `Sign-in failed (${res.status}).`);
+  return { token: body.token, account: { uid: body.account.uid, displayName: body.account.name, email: body.account.email } };
+}
+
+/** Accounts the local back end knows; the session lives in the device's storage. */
+export function createLocalIdentity(options: LocalIdentityOptions): IdentityPort {
+  const http = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  const request: BackEndRequest = async (path, init) => http(`${options.baseUrl}${path}`, init);
+  const { storage } = options;
+  const device = new DeviceSession(storage, request);
 
   async function signIn(provider: Provider): Promise<Account | null> {
-    await ready();
-    const choice: AccountChoice | null = await options.choose(await listedAccounts());
+    await device.ready();
+    const choice: AccountChoice | null = await options.choose(await listedAccounts(request, storage));
     if (!choice) return null;
-    const res = await request('/identity/sign-in', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...choice, provider }),
-    });
-    const body = (await res.json().catch(() => ({}))) as {
-      token?: string;
-      account?: { uid: string; name: string; email: string };
-      error?: string;
-    };
-    if (!res.ok || !body.token || !body.account) throw new Error(body.error ?? `Sign-in failed (${res.status}).`);
-    const account: Account = { uid: body.account.uid, displayName: body.account.name, email: body.account.email };
-    session = { token: body.token, account };
+    const session = await requestSignIn(request, choice, provider);
+    device.current = session;
     await storage.setItem(SESSION_KEY, JSON.stringify(session));
-    if (!('uid' in choice)) await remember(account, body.account.name);
-    return account;
+    if (!('uid' in choice)) await rememberAdded(storage, session.account.displayName ?? '', session.account.email ?? '');
+    return session.account;
   }
 
   return {
     currentUser: async () => {
-      await ready();
-      return session?.account ?? null;
+      await device.ready();
+      return device.current?.account ?? null;
     },
     signInWithGoogle: () => signIn('google.com'),
     signInWithApple: () => signIn('apple.com'),
     async signOut() {
-      await ready();
-      const ended = session;
-      session = null;
+      await device.ready();
+      const ended = device.current;
+      device.current = null;
       await storage.removeItem(SESSION_KEY);
       if (!ended) return;
       // The back end ends the session so that the token is refused from now on. An unreachable
@@ -127,14 +154,14 @@ export function createLocalIdentity(options: LocalIdentityOptions): IdentityPort
       // The kept token goes with the first requests while the back end checks it,
       // so that they need not wait for that round trip: the back end checks the
       // token on each of them anyway, and one it refuses reads nothing.
-      const checking = ready();
-      if (!restored) {
-        const kept = await readKept();
-        if (!restored) return kept?.token ?? null;
+      const checking = device.ready();
+      if (!device.checked) {
+        const kept = await device.readKept();
+        if (!device.checked) return kept?.token ?? null;
       }
       await checking;
-      return session?.token ?? null;
+      return device.current?.token ?? null;
     },
-    currentUid: () => session?.account.uid ?? null,
+    currentUid: () => device.current?.account.uid ?? null,
   };
 }
