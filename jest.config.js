@@ -1,6 +1,11 @@
 /** Three projects: the app on the native preset, the app on the web preset, and Node (back end, benchmarks' helpers). */
 const ignore = ['/node_modules/', '/dist/', '/.data/', '/e2e/'];
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@common/(.*)$': '<rootDir>/common/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@common/(.*)$': '<rootDir>/common/$1',
+  // Testing Library 14 needs Node 22: its async calls on 13.3 (see the file).
+  '^@testing-library/react-native$': '<rootDir>/jest.testingLibrary.js',
+};
 
 module.exports = {
   // A CI machine running every suite at once can take seconds over a suite's first, cold render.
@@ -34,8 +39,6 @@ module.exports = {
       ],
       testPathIgnorePatterns: ignore,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // fastify's inject reads cookies with a package published as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       moduleNameMapper,
     },
   ],
