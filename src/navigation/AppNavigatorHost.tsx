@@ -1,8 +1,6 @@
 import { CommonActions, type NavigationState, type PartialState, createNavigationContainerRef } from '@react-navigation/native';
-import { createAppStack } from './stack';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
-import { Colors } from '@/core/colors';
 import { controllers } from '@/core/controllers';
 import { log } from '@/core/log';
 
@@ -11,14 +9,12 @@ import type { AppContainerProps } from './containerTypes';
 import { type AppNavigator, installNavigator } from './navigation';
 import { type OverlayStore, overlayStore } from './overlays';
 import { HOME_ADDRESS, pathForHomeTab, pathForScreen, screenForPath } from './paths';
-import { type PageParams, PageTable, type StackParams } from './routes';
+import { type PageParams, PageTable, pageParamsOf, type PageRoute, type StackParams, type StackRoute } from './routes';
 import { hasScreen, namedScreenFrom, namedScreenOf, type ScreenName } from './screens';
-
-const Stack = createAppStack<StackParams>();
+import { AppStack } from './stack';
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
-type Route = NavigationState['routes'][number];
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Holds navigation requested before the container is ready. */
@@ -50,13 +46,13 @@ function screenAt(path: string) {
 }
 
 /** A route for the screen at an address; its page is built when it is first drawn. */
-function addressRoute(table: PageTable, path: string): Route {
+function addressRoute(table: PageTable, path: string): PageRoute {
   const address = screenAt(path);
   const key = table.nextKey();
   const own = pathForScreen(address.name, address.params) ?? '/';
   const params: PageParams = { id: key, path: own };
   const tab = address.tab && address.tab !== 'home' ? { state: { routes: [{ name: address.tab }] } } : {};
-  return { key, name: 'Page', params, ...tab } as Route;
+  return { key, name: 'Page', params, ...tab };
 }
 
 function focusedTab(state: AnyState | undefined): string | undefined {
@@ -65,27 +61,26 @@ function focusedTab(state: AnyState | undefined): string | undefined {
 }
 
 function makeNavigator(table: PageTable, overlays: OverlayStore, queue: ReadyQueue): AppNavigator {
-  const routes = (): Route[] => (navigationRef.isReady() ? [...(navigationRef.getRootState()?.routes ?? [])] : []);
+  const routes = (): StackRoute[] => (navigationRef.isReady() ? [...(navigationRef.getRootState()?.routes ?? [])] : []);
   // Screens may navigate from their first effects, before the container is ready.
   const whenReady = (fn: () => void) => (queue.ready ? fn() : queue.pending.push(fn));
-  const reset = (next: () => Route[]) =>
+  const reset = (next: () => StackRoute[]) =>
     whenReady(() => {
       const routesNow = next();
       // The stack's own key stays, so the browser's history sees a push, a pop or a replace.
       const current = navigationRef.getRootState();
-      navigationRef.dispatch(
-        CommonActions.reset({ ...current, index: routesNow.length - 1, routes: routesNow } as unknown as NavigationState),
-      );
+      if (!current) return;
+      navigationRef.dispatch(CommonActions.reset({ ...current, index: routesNow.length - 1, routes: routesNow }));
     });
-  const newRoute = (element: ReactElement, name?: string): Route => {
+  const newRoute = (element: ReactElement, name?: string): PageRoute => {
     const key = table.add(element, name ?? namedScreenOf(element)?.name ?? routeName(element));
     // Controllers put while the new screen builds belong to its route.
     controllers.setCurrentRoute(key);
     const path = addressOf(element);
     const params: PageParams = path ? { id: key, path } : { id: key };
-    return { key, name: 'Page', params } as Route;
+    return { key, name: 'Page', params };
   };
-  const homeShell = (): Route =>
+  const homeShell = (): PageRoute =>
     hasScreen('HomeRoot') ? newRoute(namedScreenFrom('HomeRoot', undefined), 'HomeRoot') : addressRoute(table, '/');
   return {
     push: (element, name) => {
@@ -114,7 +109,7 @@ function makeNavigator(table: PageTable, overlays: OverlayStore, queue: ReadyQue
         return true;
       }
       // A screen opened on its own from its address goes back to the home shell.
-      const path = (now[0]?.params as PageParams | undefined)?.path;
+      const path = now[0] && pageParamsOf(now[0])?.path;
       if (path && path !== '/') {
         const home = homeShell();
         reset(() => [home]);
@@ -193,12 +188,12 @@ export function AppNavigatorHost({
         const shown = state.routes.slice(0, state.index + 1);
         for (let i = shown.length - 1; i >= 0; i--) {
           const route = shown[i];
-          const path = (route.params as PageParams | undefined)?.path;
+          const path = pageParamsOf(route)?.path;
           if (path) return path === '/' ? pathForHomeTab(focusedTab(route.state)) : path;
         }
         return undefined;
       },
-      stateAt: (path) => ({ routes: [addressRoute(table, path)] }) as unknown as PartialState<NavigationState>,
+      stateAt: (path) => ({ routes: [addressRoute(table, path)] }),
       show: (state) => navigationRef.resetRoot(state),
       backTaken: () => overlays.closeTop(),
     }),
@@ -222,23 +217,15 @@ export function AppNavigatorHost({
     <AppContainer
       navigationRef={navigationRef}
       web={web}
-      initialState={{ index: 0, routes: [{ key: initialKey, name: 'Page', params: { id: initialKey } }] } as unknown as NavigationState}
+      initialState={{ index: 0, routes: [{ key: initialKey, name: 'Page', params: { id: initialKey } }] }}
       onReady={onReady}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
-        screenListeners={{
-          // A device's back button closes an open dialog or sheet first (the web's history does the same for the browser's).
-          beforeRemove: (event) => {
-            if (event.data.action.type === 'GO_BACK' && overlays.closeTop()) event.preventDefault();
-          },
-        }}
-      >
-        <Stack.Screen name="Page">
-          {({ route }) => <PageScreen table={table} params={route.params} canShow={canShow} blocked={() => nav.replaceAll(home, 'Home')} />}
-        </Stack.Screen>
-      </Stack.Navigator>
+      <AppStack
+        page={(params) => <PageScreen table={table} params={params} canShow={canShow} blocked={() => nav.replaceAll(home, 'Home')} />}
+        // A device's back button closes an open dialog or sheet first (the web's history does the same for the browser's).
+        backTaken={() => overlays.closeTop()}
+      />
     </AppContainer>
   );
 }

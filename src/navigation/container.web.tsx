@@ -14,7 +14,7 @@ export function AppContainer({ navigationRef, initialState, onReady, onStateChan
   useEffect(() => () => history.stop(), [history]);
 
   const ready = () => {
-    const state = navigationRef.getRootState() as NavigationState | undefined;
+    const state = navigationRef.getRootState();
     if (state) history.start(state);
     onReady();
   };

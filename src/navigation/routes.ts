@@ -1,3 +1,4 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { controllers } from '@/core/controllers';
@@ -10,6 +11,24 @@ export interface PageEntry {
 /** `id` keys the route's page in the table; `path` is the screen's own web address, when it has one. */
 export type PageParams = { id: string; path?: string };
 export type StackParams = { Page: PageParams };
+
+/** A route of the app's stack as the navigation state holds it. */
+export type StackRoute = NavigationState['routes'][number];
+
+/** A route the app's navigator puts on its stack; `state` opens a tab of the home shell. */
+export interface PageRoute {
+  key: string;
+  name: 'Page';
+  params: PageParams;
+  state?: PartialState<NavigationState>;
+}
+
+/** A route's page params; undefined for a route of another navigator, or a state restored without them. */
+export function pageParamsOf(route: { params?: object }): PageParams | undefined {
+  const params: { id?: unknown; path?: unknown } | undefined = route.params;
+  if (typeof params?.id !== 'string') return undefined;
+  return typeof params.path === 'string' ? { id: params.id, path: params.path } : { id: params.id };
+}
 
 /** Pages that left the stack and may come back with the browser's forward button. */
 const KEPT_PAGES = 30;

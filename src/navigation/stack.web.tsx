@@ -1,17 +1,22 @@
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
+  type NavigationProp,
   type ParamListBase,
   type StackNavigationState,
   StackRouter,
   type StackRouterOptions,
+  type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Colors } from '@/core/colors';
+
+import type { StackParams } from './routes';
+import type { AppStackProps } from './stackTypes';
+
 interface WebStackOptions {
-  headerShown?: boolean;
   contentStyle?: ViewStyle;
 }
 
@@ -24,6 +29,19 @@ type WebStackProps = DefaultNavigatorOptions<
   unknown
 > &
   StackRouterOptions;
+
+/** What React Navigation's typed `Navigator` and `Screen` of this stack accept. */
+type WebStackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: WebStackOptions;
+  EventMap: Record<string, never>;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NavigationProp<ParamList, RouteName, undefined, StackNavigationState<ParamList>, WebStackOptions>;
+  };
+  Navigator: typeof WebStackNavigator;
+};
 
 /**
  * The web's stack: every route stays mounted and only the top one is shown, as
@@ -60,4 +78,25 @@ function WebStackNavigator({ id, initialRouteName, children, screenListeners, sc
 
 const styles = StyleSheet.create({ stack: { flex: 1 }, hidden: { display: 'none' } });
 
-export const createAppStack = createNavigatorFactory(WebStackNavigator) as unknown as typeof createNativeStackNavigator;
+// React Navigation's own navigators are made this way: the factory is untyped, the bag gives it its types.
+function createWebStack<const ParamList extends ParamListBase>(): TypedNavigator<WebStackTypeBag<ParamList>> {
+  return createNavigatorFactory(WebStackNavigator)();
+}
+
+const Stack = createWebStack<StackParams>();
+
+/** The web's stack of pages; the browser's history moves through it (see `webHistory.ts`). */
+export function AppStack({ page, backTaken }: AppStackProps) {
+  return (
+    <Stack.Navigator
+      screenOptions={{ contentStyle: { backgroundColor: Colors.background } }}
+      screenListeners={{
+        beforeRemove: (event) => {
+          if (event.data.action.type === 'GO_BACK' && backTaken()) event.preventDefault();
+        },
+      }}
+    >
+      <Stack.Screen name="Page">{({ route }) => page(route.params)}</Stack.Screen>
+    </Stack.Navigator>
+  );
+}

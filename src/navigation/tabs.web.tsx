@@ -1,21 +1,22 @@
-import type { BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
+  type NavigationProp,
   type ParamListBase,
   TabRouter,
   type TabRouterOptions,
   type TabNavigationState,
+  type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppTabBarProps, AppTabsProps } from './tabsTypes';
 
 interface WebTabOptions {
-  headerShown?: boolean;
-  animation?: 'fade' | 'none' | string;
-  transitionSpec?: { config?: { duration?: number } };
+  /** How long the tab fades in when it is shown again; none when 0 or absent. */
+  fadeMs?: number;
 }
 
 type WebTabProps = DefaultNavigatorOptions<
@@ -26,9 +27,20 @@ type WebTabProps = DefaultNavigatorOptions<
   Record<string, never>,
   unknown
 > &
-  TabRouterOptions & { tabBar: (props: BottomTabBarProps) => ReactNode };
+  TabRouterOptions & { tabBar: (props: AppTabBarProps) => ReactNode };
 
-const DEFAULT_FADE_MS = 200;
+/** What React Navigation's typed `Navigator` and `Screen` of these tabs accept. */
+type WebTabTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: undefined;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: WebTabOptions;
+  EventMap: Record<string, never>;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NavigationProp<ParamList, RouteName, undefined, TabNavigationState<ParamList>, WebTabOptions>;
+  };
+  Navigator: typeof WebTabNavigator;
+};
 
 /** A tab fading in by a CSS animation when it is shown again: hiding it (display none) ends the animation, showing it restarts it. */
 function TabScene({ focused, fadeMs, children }: { focused: boolean; fadeMs: number; children: ReactNode }) {
@@ -76,7 +88,6 @@ function WebTabNavigator({
     layout,
     screenLayout,
   });
-  const insets = useSafeAreaInsets();
   const focusedKey = state.routes[state.index]?.key;
   const [loaded, setLoaded] = useState<string[]>(focusedKey ? [focusedKey] : []);
   if (focusedKey && !loaded.includes(focusedKey)) setLoaded([...loaded, focusedKey]);
@@ -87,16 +98,14 @@ function WebTabNavigator({
           {state.routes.map((route) => {
             const descriptor = descriptors[route.key];
             if (!descriptor || !loaded.includes(route.key)) return null;
-            const { animation, transitionSpec } = descriptor.options;
-            const fadeMs = animation === 'fade' ? (transitionSpec?.config?.duration ?? DEFAULT_FADE_MS) : 0;
             return (
-              <TabScene key={route.key} focused={route.key === focusedKey} fadeMs={fadeMs}>
+              <TabScene key={route.key} focused={route.key === focusedKey} fadeMs={descriptor.options.fadeMs ?? 0}>
                 {descriptor.render()}
               </TabScene>
             );
           })}
         </View>
-        {tabBar({ state, descriptors, navigation, insets } as unknown as BottomTabBarProps)}
+        {tabBar({ routes: state.routes, index: state.index, select: (name) => navigation.navigate(name) })}
       </View>
     </NavigationContent>
   );
@@ -113,4 +122,20 @@ const styles = StyleSheet.create({
   } as object,
 });
 
-export const createAppTabs = createNavigatorFactory(WebTabNavigator) as unknown as typeof createBottomTabNavigator;
+// React Navigation's own navigators are made this way: the factory is untyped, the bag gives it its types.
+function createWebTabs<const ParamList extends ParamListBase>(): TypedNavigator<WebTabTypeBag<ParamList>> {
+  return createNavigatorFactory(WebTabNavigator)();
+}
+
+const Tab = createWebTabs<ParamListBase>();
+
+/** The web's tabs of the home shell; the browser's address names the tab shown (see `paths.ts`). */
+export function AppTabs({ tabs, tabBar, fadeMs }: AppTabsProps) {
+  return (
+    <Tab.Navigator backBehavior="firstRoute" tabBar={tabBar} screenOptions={{ fadeMs }}>
+      {tabs.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -15,6 +15,7 @@ import { TopBarItemCard } from '@/features/livescore/blocks/TopBarItemCard';
 import { MatchModel } from '@/features/livescore/models/matchModel';
 import { finishedFixtureSample } from '@/features/livescore/testing/v2Samples';
 import { AppBar } from '@/ui/AppBar';
+import type { AppTabBarProps } from '@/navigation/tabsTypes';
 import { LoadFooter } from '@/ui/paged/LoadFooter';
 
 import { HomeTabBar } from '../home/HomeTabBar';
@@ -61,17 +62,15 @@ const post = PostModel.fromJson('p1', {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-const tabBarProps = {
-  state: {
-    index: 0,
-    routes: [
-      { key: 'home-1', name: 'home' },
-      { key: 'livescore-1', name: 'livescore' },
-      { key: 'livetext-1', name: 'livetext' },
-    ],
-  },
-  navigation: { navigate: () => {} },
-} as unknown as Parameters<typeof HomeTabBar>[0];
+const tabBarProps: AppTabBarProps = {
+  index: 0,
+  routes: [
+    { key: 'home-1', name: 'home' },
+    { key: 'livescore-1', name: 'livescore' },
+    { key: 'livetext-1', name: 'livetext' },
+  ],
+  select: () => {},
+};
 
 // Each piece as a function, so the table holds no elements without keys.
 const pieces: [string, () => ReactElement][] = [

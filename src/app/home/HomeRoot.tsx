@@ -1,20 +1,22 @@
-import { createAppTabs } from '@/navigation/tabs';
 import { useState } from 'react';
-import { Easing } from 'react-native';
 
 import { controllers } from '@/core/controllers';
 import { LeagueController } from '@/features/livescore/LeagueController';
 
 import { HomeLiveScorePage } from '@/features/livescore/HomeLiveScorePage';
 import { HomeMainPage } from '@/features/news/HomeMainPage';
+import { AppTabs } from '@/navigation/tabs';
 import { getStore } from '@/platform/store';
 
 import { HomeTabBar } from './HomeTabBar';
 import { LiveTextTab } from './LiveTextTab';
 
-type TabParams = { home: undefined; livescore: undefined; livetext: undefined };
-
-const Tab = createAppTabs<TabParams>();
+// In the bar's order (`homeTabs`), named as the addresses name them (`paths.ts`).
+const TABS = [
+  { name: 'home', component: HomeMainPage },
+  { name: 'livescore', component: HomeLiveScorePage },
+  { name: 'livetext', component: LiveTextTab },
+] as const;
 
 const PAGE_ANIMATION_MS = 200;
 
@@ -25,19 +27,5 @@ const PAGE_ANIMATION_MS = 200;
 export function HomeRoot() {
   // The live score pages find the followed leagues here; an existing one stays in place.
   useState(() => controllers.put(LeagueController, new LeagueController(getStore())));
-  return (
-    <Tab.Navigator
-      backBehavior="firstRoute"
-      tabBar={(props) => <HomeTabBar {...props} />}
-      screenOptions={{
-        headerShown: false,
-        animation: 'fade',
-        transitionSpec: { animation: 'timing', config: { duration: PAGE_ANIMATION_MS, easing: Easing.ease } },
-      }}
-    >
-      <Tab.Screen name="home" component={HomeMainPage} />
-      <Tab.Screen name="livescore" component={HomeLiveScorePage} />
-      <Tab.Screen name="livetext" component={LiveTextTab} />
-    </Tab.Navigator>
-  );
+  return <AppTabs tabs={TABS} tabBar={(props) => <HomeTabBar {...props} />} fadeMs={PAGE_ANIMATION_MS} />;
 }

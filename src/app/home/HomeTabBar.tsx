@@ -1,9 +1,9 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/core/colors';
 import { Icon } from '@/core/icons';
+import type { AppTabBarProps } from '@/navigation/tabsTypes';
 import { tabBarHeight } from '@/ui/tabBar';
 
 import { TabItemFrame } from './TabItemFrame';
@@ -27,16 +27,16 @@ function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; 
 }
 
 /** The home shell's bottom bar; it gives way to the on-screen keyboard. */
-export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
+export function HomeTabBar({ routes, index: shownIndex, select }: AppTabBarProps) {
   const keyboard = useKeyboardVisible();
   const insets = useSafeAreaInsets();
   if (keyboard) return <View style={styles.hidden} />;
   return (
     <View style={[styles.bar, { height: tabBarHeight + insets.bottom, paddingBottom: insets.bottom }]} role="tablist">
-      {state.routes.map((route, index) => {
+      {routes.map((route, index) => {
         const tab = homeTabs[index];
         if (!tab) return null;
-        const selected = state.index === index;
+        const selected = shownIndex === index;
         return (
           <TabItem
             key={route.key}
@@ -44,7 +44,7 @@ export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
             selected={selected}
             onPress={() => {
               // The shown tab's stack only ever holds its home page: nothing to do.
-              if (!selected) navigation.navigate(route.name);
+              if (!selected) select(route.name);
             }}
           />
         );
