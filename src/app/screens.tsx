@@ -39,15 +39,15 @@ registerLazyScreen('InfoPage', async () => {
 const livescoreScreens = () => import('@/features/livescore/screens');
 
 registerLazyScreen('MatchInfoMain', async () => {
-  const { MatchInfoById, MatchInfoMain } = await livescoreScreens();
-  return function matchInfo(params) {
-    return 'match' in params ? <MatchInfoMain match={params.match} /> : <MatchInfoById fixtureId={params.fixtureId} />;
+  const { MatchInfoById } = await livescoreScreens();
+  return function matchInfo({ fixtureId }) {
+    return <MatchInfoById fixtureId={fixtureId} />;
   };
 });
 registerLazyScreen('LeagueInfoMain', async () => {
-  const { LeagueInfoById, LeagueInfoMain } = await livescoreScreens();
-  return function leagueInfo(params) {
-    return 'fireLeague' in params ? <LeagueInfoMain fireLeague={params.fireLeague} /> : <LeagueInfoById leagueId={params.leagueId} />;
+  const { LeagueInfoById } = await livescoreScreens();
+  return function leagueInfo({ leagueId }) {
+    return <LeagueInfoById leagueId={leagueId} />;
   };
 });
 registerLazyScreen('StatDetailListPage', async () => {

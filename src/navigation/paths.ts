@@ -62,20 +62,8 @@ rule('SinglePostComment', 'post/:postSlug/comments', {
   to: (params) => (params.postSlug ? { postSlug: params.postSlug } : undefined),
   from: ({ postSlug }) => ({ postSlug }),
 });
-rule('MatchInfoMain', 'match/:fixtureId', {
-  to: (params) => {
-    const id = 'match' in params ? params.match.fixtureId : params.fixtureId;
-    return id ? { fixtureId: id } : undefined;
-  },
-  from: ({ fixtureId }) => ({ fixtureId }),
-});
-rule('LeagueInfoMain', 'league/:leagueId', {
-  to: (params) => {
-    const id = 'fireLeague' in params ? params.fireLeague.id : params.leagueId;
-    return id ? { leagueId: id } : undefined;
-  },
-  from: ({ leagueId }) => ({ leagueId }),
-});
+rule('MatchInfoMain', 'match/:fixtureId');
+rule('LeagueInfoMain', 'league/:leagueId');
 rule('InfoPage', 'page/:pageId');
 rule('HomeLiveTextDlink', 'live/:id');
 rule('ProfilePage', 'profile');

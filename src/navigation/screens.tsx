@@ -71,11 +71,41 @@ export function namedScreenFrom(name: ScreenName, params: unknown): ReactElement
   return createElement(NamedScreen, { name, params: params as never });
 }
 
-/** The element of a named screen, resolved when it is drawn. */
+/**
+ * Whether a value is made of text, numbers, booleans, lists and plain objects
+ * only: no class instance (a record), function or date, which an address
+ * could never give back.
+ */
+export function isPlainValue(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value);
+    case 'object': {
+      if (Array.isArray(value)) return value.every(isPlainValue);
+      const proto: unknown = Object.getPrototypeOf(value);
+      return (proto === Object.prototype || proto === null) && Object.values(value).every(isPlainValue);
+    }
+    default:
+      return false;
+  }
+}
+
+// Checked while developing and in tests; a release build trusts its callers.
+const checksParams = typeof __DEV__ === 'undefined' || __DEV__;
+
+/**
+ * The element of a named screen, resolved when it is drawn. Params are ids and
+ * plain values, so a screen opened by a tap gets what its address gives.
+ */
 export function namedScreen<N extends ScreenName>(
   name: N,
   ...params: ScreenParams[N] extends undefined ? [] : [ScreenParams[N]]
 ): ReactElement {
+  if (checksParams && !isPlainValue(params[0])) throw new Error(`The params of screen "${name}" are not plain values.`);
   return createElement(NamedScreen<N>, { name, params: params[0] as ScreenParams[N] });
 }
 

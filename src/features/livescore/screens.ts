@@ -2,6 +2,5 @@
 // league screens, and what they share (pager, blocks, request hook). Two
 // chunks would put what they share in the app's first download.
 export { default as LiveScoreHome } from './home/LiveScoreHome';
-export { MatchInfoMain } from './match/MatchInfoMain';
-export { LeagueInfoMain, StatDetailListPage } from './league/LeagueInfoMain';
-export { LeagueInfoById, MatchInfoById } from './match/fromAddress';
+export { StatDetailListPage } from './league/LeagueInfoMain';
+export { LeagueInfoById, MatchInfoById } from './match/byId';

@@ -30,18 +30,6 @@ describe('screen addresses', () => {
       { postID: 'p1', postSlug: 'derby-day' },
       { name: 'SinglePostComment', params: { postSlug: 'derby-day' } },
     ],
-    [
-      'a match from a list',
-      'MatchInfoMain',
-      { match: { fixtureId: '157201', homeTeamName: 'A' } },
-      { name: 'MatchInfoMain', params: { fixtureId: '157201' } },
-    ],
-    [
-      'a league from its heading',
-      'LeagueInfoMain',
-      { fireLeague: { id: '2', name: 'Premier' } },
-      { name: 'LeagueInfoMain', params: { leagueId: '2' } },
-    ],
   ])('%s opens again from its address by what the address holds', (_label, name, params, opened) => {
     const path = pathForScreen(name, params);
     expect(path).toBeDefined();
@@ -51,7 +39,7 @@ describe('screen addresses', () => {
   it.each<[string, string, unknown]>([
     ['a post without a slug', 'SinglePost', { postID: 'p1' }],
     ['comments of a post without a slug', 'SinglePostComment', { postID: 'p1' }],
-    ['a match without an id', 'MatchInfoMain', { match: { homeTeamName: 'A' } }],
+    ['a match with an empty id', 'MatchInfoMain', { fixtureId: '' }],
     ['an empty slug', 'SinglePostDLink', { postSlug: '' }],
     ['a screen without a rule', 'StatDetailListPage', { list: [], type: 1, title: 't' }],
     ['the root gate', 'RootPage', undefined],

@@ -4,7 +4,6 @@ import { Icon } from '@/core/icons';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 
-import type { FireLeagueModel } from '../models/fireLeagueModel';
 import { findLeague, shown } from '../ui/rules';
 import { analytics, useFollowedLeagues } from '../ui/services';
 import { LeagueLogo } from './LeagueLogo';
@@ -29,8 +28,9 @@ export function HeadingWidget({ title, logoUrl, onTap }: HeadingWidgetProps) {
   );
 }
 
-export function openLeague(fireLeague: FireLeagueModel): void {
-  navigator.push(namedScreen('LeagueInfoMain', { fireLeague }), 'LeagueInfoMain');
+/** The league screen finds the followed league by its id, as it does when opened from its address. */
+export function openLeague(leagueId: string): void {
+  navigator.push(namedScreen('LeagueInfoMain', { leagueId }), 'LeagueInfoMain');
 }
 
 /** The heading of a live group: the followed league of that id, or nothing when it is not followed. */
@@ -43,7 +43,7 @@ export function HeadingWidgetLive({ leagueId }: { leagueId: string }) {
       logoUrl={league.logo}
       onTap={() => {
         void analytics().logEvent('item_click', { type: 'livescore_league', location: 'live_page', item: leagueId });
-        openLeague(league);
+        openLeague(league.id);
       }}
     />
   );

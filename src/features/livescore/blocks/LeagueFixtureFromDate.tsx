@@ -59,7 +59,7 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
         logoUrl={fireLeague.logo}
         onTap={() => {
           void analytics().logEvent('item_click', { type: 'livescore_league', location: 'yesterday', item: leagueId });
-          openLeague(fireLeague);
+          openLeague(leagueId);
         }}
       />
       {request.data!.map((match, i) => (

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, ColorsConstants } from '@/core/colors';
+import { log } from '@/core/log';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 
@@ -9,8 +10,13 @@ import type { MatchModel } from '../models/matchModel';
 import { fixtureBoxText, fixtureRowColour, shown } from '../ui/rules';
 import { analytics } from '../ui/services';
 
-export function openMatch(match: MatchModel): void {
-  navigator.push(namedScreen('MatchInfoMain', { match }), 'MatchInfoMain');
+/** The match screen reads the match afresh by its id, as it does when opened from its address. */
+export function openMatch(fixtureId: string | undefined): void {
+  if (!fixtureId) {
+    log.info('A match without a fixture id is not opened');
+    return;
+  }
+  navigator.push(namedScreen('MatchInfoMain', { fixtureId }), 'MatchInfoMain');
 }
 
 interface RowProps {
@@ -58,7 +64,7 @@ export function MatchDetailsBuilder({ match, index }: { match: MatchModel; index
       role="button"
       onPress={() => {
         void analytics().logEvent('item_click', { type: 'livescore_match', location: 'livescore', item: match.fixtureId ?? '' });
-        openMatch(match);
+        openMatch(match.fixtureId);
       }}
     >
       <MatchRow

@@ -11,7 +11,6 @@ import { LeagueFixtureFromDate } from '../blocks/LeagueFixtureFromDate';
 import { MatchDetailsBuilderLive, openMatch } from '../blocks/MatchDetailsBuilder';
 import { LiveMatchController } from '../LiveMatchController';
 import type { FireLeagueModel } from '../models/fireLeagueModel';
-import { MatchModel } from '../models/matchModel';
 import { groupLiveMatches } from '../ui/rules';
 import { analytics, useFollowedLeagues } from '../ui/services';
 import { useDayCounter } from './useDayCounter';
@@ -94,7 +93,7 @@ function LiveBlock() {
                 role="button"
                 onPress={() => {
                   void analytics().logEvent('item_click', { type: 'livescore_match', location: 'live_page', item: match.fixtureId ?? '' });
-                  openMatch(MatchModel.fromLiveMatch(match));
+                  openMatch(match.fixtureId);
                 }}
               >
                 <MatchDetailsBuilderLive match={match} index={row} />

@@ -12,7 +12,7 @@ import { LinearProgress } from '@/ui/LinearProgress';
 
 import { LeagueLogo } from '../blocks/LeagueLogo';
 import type { FireLeagueModel } from '../models/fireLeagueModel';
-import type { LeagueFixtureModel, LeagueStatsModel, LeagueTableModel } from '../models/leagueModels';
+import type { LeagueFixtureModel, LeagueStatsFields, LeagueTableModel } from '../models/leagueModels';
 import { Pager, type PagerTab } from '../ui/Pager';
 import {
   fixtureGroups,
@@ -194,8 +194,10 @@ export function LeagueStatsPage({ leagueId }: { leagueId: string }) {
   );
 }
 
-function openStatList(list: LeagueStatsModel[], type: number): void {
-  navigator.push(namedScreen('StatDetailListPage', { list, type, title: statSection(type).listTitle }), 'StatDetailListPage');
+/** The full list goes as plain values: the screen draws it at once, with nothing to ask again. */
+function openStatList(list: readonly LeagueStatsFields[], type: number): void {
+  const plain = list.map((p) => ({ ...p }));
+  navigator.push(namedScreen('StatDetailListPage', { list: plain, type, title: statSection(type).listTitle }), 'StatDetailListPage');
 }
 
 function StatSeparator({ index, onTap }: { index: number; onTap: () => void }) {
@@ -209,7 +211,7 @@ function StatSeparator({ index, onTap }: { index: number; onTap: () => void }) {
 }
 
 /** The players of one section; saves that nobody counted show a notice instead. */
-function StatRows({ type, list }: { type: number; list: readonly LeagueStatsModel[] }) {
+function StatRows({ type, list }: { type: number; list: readonly LeagueStatsFields[] }) {
   const { key } = statSection(type);
   if (key === 'saves' && savesUnavailable(list)) {
     return (
@@ -233,7 +235,7 @@ function StatRows({ type, list }: { type: number; list: readonly LeagueStatsMode
 }
 
 /** The full list of one statistic. */
-export function StatDetailListPage({ list, type, title }: { list: LeagueStatsModel[]; type: number; title: string }) {
+export function StatDetailListPage({ list, type, title }: { list: LeagueStatsFields[]; type: number; title: string }) {
   const sorted = getSortedData(type, [...list]);
   return (
     <View style={styles.fill} testID="stat-detail-list">

@@ -25,7 +25,7 @@ const TABS: { label: string; icon: IconName; type: string }[] = [
   { label: 'Line ups', icon: 'format-list-text', type: 'tab_lineup' },
 ];
 
-/** One match: a fresh header, then its events, statistics and line-ups on three pages. */
+/** One match as the football service has it now: its header, then its events, statistics and line-ups on three pages. */
 export function MatchInfoMain({ match }: { match: MatchModel }) {
   useEffect(() => {
     void analytics().logScreen('livescore_matchinfo');
@@ -69,29 +69,25 @@ export function MatchInfoMain({ match }: { match: MatchModel }) {
   );
 }
 
-/** The score and status as the service has them now, not as the list had them. */
+/** The league, the teams, the score and the status. */
 export function MatchDetailHeader({ match }: { match: MatchModel }) {
-  const request = useRequest(`fixture ${match.fixtureId}`, () => apiController().getFixtureById({ fixtureId: match.fixtureId ?? '' }));
-  if (request.status === 'loading') return <View style={styles.headerWaiting} />;
-  const fresh = request.data;
-  if (!fresh) return null;
-  const elapsed = shown(fresh.elapsed);
+  const elapsed = shown(match.elapsed);
   return (
     <View testID="match-header">
       <View style={styles.leagueBar}>
-        <LeagueLogo url={fresh.leagueLogo} size={22} />
-        <Text style={styles.leagueName}>{shown(fresh.leagueName) ?? ''}</Text>
+        <LeagueLogo url={match.leagueLogo} size={22} />
+        <Text style={styles.leagueName}>{shown(match.leagueName) ?? ''}</Text>
       </View>
       <View style={styles.scoreBar}>
-        <Text style={[styles.teamName, styles.right]}>{shown(fresh.homeTeamName) ?? ''}</Text>
+        <Text style={[styles.teamName, styles.right]}>{shown(match.homeTeamName) ?? ''}</Text>
         <View style={styles.scoreCentre}>
           <Text style={styles.minute}>{elapsed !== undefined ? `${elapsed}'` : ''}</Text>
           <View style={styles.scoreBox}>
-            <Text style={styles.scoreText}>{shown(fresh.score) ?? 'N/A'}</Text>
+            <Text style={styles.scoreText}>{shown(match.score) ?? 'N/A'}</Text>
           </View>
-          <Text style={styles.minute}>{shown(fresh.statusShort) ?? ''}</Text>
+          <Text style={styles.minute}>{shown(match.statusShort) ?? ''}</Text>
         </View>
-        <Text style={[styles.teamName, styles.left]}>{shown(fresh.awayTeamName) ?? ''}</Text>
+        <Text style={[styles.teamName, styles.left]}>{shown(match.awayTeamName) ?? ''}</Text>
       </View>
     </View>
   );
@@ -265,7 +261,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: WHITE },
   line: { height: 1, backgroundColor: Colors.divider },
   tabs: { flexDirection: 'row', backgroundColor: WHITE },
-  headerWaiting: { height: 32 },
   leagueBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
   leagueName: { fontSize: 13, color: Colors.textLabel },
   scoreBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },

@@ -53,8 +53,19 @@ export class LeagueTableModel {
   }
 }
 
+/** A player's counts as plain values, as a screen's params carry them. */
+export interface LeagueStatsFields {
+  readonly playerName: string;
+  readonly teamName: string;
+  readonly total: number;
+  readonly assists: number;
+  readonly yellow: number;
+  readonly red: number;
+  readonly saves: number;
+}
+
 /** One player of a league's top scorers answer; counts default to 0. */
-export class LeagueStatsModel {
+export class LeagueStatsModel implements LeagueStatsFields {
   constructor(
     readonly playerName: string,
     readonly teamName: string,

@@ -1,5 +1,4 @@
 import { MatchModel } from './matchModel';
-import { LiveMatchModel } from './liveMatchModel';
 
 const fixture = (over: Record<string, unknown> = {}) => ({
   fixture_id: 65,
@@ -79,31 +78,5 @@ describe('MatchModel.fromJson', () => {
     ['event_date a number', { event_date: 1614952800 }],
   ])('fails the build when %s', (_, over) => {
     expect(() => MatchModel.fromJson(fixture(over))).toThrow();
-  });
-
-  it('is made from a live record with the fields the match screen needs', () => {
-    const live = LiveMatchModel.fromJson({
-      fixture_id: '9',
-      league_id: '524',
-      homeTeam: 'A',
-      awayTeam: 'B',
-      goalsHomeTeam: '1',
-      goalsAwayTeam: '0',
-      elapsed: '33',
-      statusShort: '1H',
-      homeTeam_id: '5',
-      location: 'Ground',
-    });
-    expect({ ...MatchModel.fromLiveMatch(live) }).toEqual({
-      homeTeamName: 'A',
-      awayTeamName: 'B',
-      score: '1-0',
-      elapsed: '33',
-      leagueId: '524',
-      statusShort: '1H',
-      homeTeamId: '5',
-      fixtureId: '9',
-      venue: 'Ground',
-    });
   });
 });

@@ -1,5 +1,4 @@
 import { asString, asStringOrNull, asText, JsonMap, requireMap } from '@/core/records';
-import type { LiveMatchModel } from './liveMatchModel';
 
 export interface MatchFields {
   eventDate?: string;
@@ -61,21 +60,6 @@ export class MatchModel implements MatchFields {
       venue: asStringOrNull(map.venue, 'venue'),
       referee: asStringOrNull(map.referee, 'referee'),
       fixtureId: asText(map.fixture_id),
-    });
-  }
-
-  /** The record the match screen opens with from a live row; the rest is unknown there. */
-  static fromLiveMatch(live: LiveMatchModel): MatchModel {
-    return new MatchModel({
-      homeTeamName: live.homeTeam,
-      awayTeamName: live.awayTeam,
-      score: live.score,
-      elapsed: live.elapsed,
-      leagueId: live.leagueId,
-      statusShort: live.statusShort,
-      homeTeamId: live.homeTeamId,
-      fixtureId: live.fixtureId,
-      venue: live.location,
     });
   }
 }

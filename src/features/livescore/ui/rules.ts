@@ -4,7 +4,7 @@ import { parse } from 'date-fns/parse';
 
 import { parseIsoDateTime } from '@/core/dates';
 
-import type { LeagueFixtureModel, LeagueStatsModel } from '../models/leagueModels';
+import type { LeagueFixtureModel, LeagueStatsFields } from '../models/leagueModels';
 import type { LineUp } from '../models/lineupsModel';
 import type { LiveMatchModel } from '../models/liveMatchModel';
 import type { StatsModel } from '../models/statsModel';
@@ -207,12 +207,12 @@ export function statSection(type: number): StatSection {
 }
 
 /** Sorts in place by the section's value, largest first; equal values keep their order. */
-export function getSortedData(type: number, list: LeagueStatsModel[]): LeagueStatsModel[] {
+export function getSortedData<P extends LeagueStatsFields>(type: number, list: P[]): P[] {
   const { key } = statSection(type);
   return list.sort((a, b) => b[key] - a[key]);
 }
 
 /** Saves are often not counted at all: the first two at 0 (in a list of more than two) means no data. */
-export function savesUnavailable(list: readonly LeagueStatsModel[]): boolean {
+export function savesUnavailable(list: readonly LeagueStatsFields[]): boolean {
   return list.length > 2 && list[0].saves === 0 && list[1].saves === 0;
 }

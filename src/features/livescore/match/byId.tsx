@@ -11,9 +11,12 @@ import { LinearProgress } from '@/ui/LinearProgress';
 import { LeagueInfoMain } from '../league/LeagueInfoMain';
 import { LEAGUES_COLLECTION } from '../LeagueController';
 import { FireLeagueModel } from '../models/fireLeagueModel';
-import { apiController } from '../ui/services';
+import { findLeague } from '../ui/rules';
+import { apiController, useFollowedLeagues } from '../ui/services';
 import { useRequest } from '../ui/useRequest';
 import { MatchInfoMain } from './MatchInfoMain';
+
+// The match and league screens take ids, so a tap and an address open them alike.
 
 function Waiting({ title, failed }: { title?: string; failed: boolean }) {
   return (
@@ -24,19 +27,20 @@ function Waiting({ title, failed }: { title?: string; failed: boolean }) {
   );
 }
 
-/** A match opened from its address: the list's copy is not there, so the service is asked for it first. */
+/** A match by its id, read afresh from the football service: the screen shows the score and status as they are now. */
 export function MatchInfoById({ fixtureId }: { fixtureId: string }) {
   const request = useRequest(`fixture ${fixtureId}`, () => apiController().getFixtureById({ fixtureId }));
   if (request.status === 'done' && request.data) return <MatchInfoMain match={request.data} />;
   return <Waiting title="Match info" failed={request.status !== 'loading'} />;
 }
 
-type League = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; league: FireLeagueModel };
+type StoredLeague = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; league: FireLeagueModel };
 
-/** A league opened from its address: its followed-league document gives its name and logo. */
-export function LeagueInfoById({ leagueId }: { leagueId: string }) {
-  const [league, setLeague] = useState<League>({ state: 'loading' });
+/** The followed-league document of that id; nothing is read while `leagueId` is undefined. */
+function useStoredLeague(leagueId: string | undefined): StoredLeague {
+  const [league, setLeague] = useState<StoredLeague>({ state: 'loading' });
   useEffect(() => {
+    if (leagueId === undefined) return;
     let live = true;
     getStore()
       .doc(`${LEAGUES_COLLECTION}/${leagueId}`)
@@ -53,8 +57,20 @@ export function LeagueInfoById({ leagueId }: { leagueId: string }) {
       live = false;
     };
   }, [leagueId]);
-  if (league.state === 'ready') return <LeagueInfoMain fireLeague={league.league} />;
-  return <Waiting failed={league.state === 'failed'} />;
+  return league;
+}
+
+/**
+ * A league by its id: the followed leagues the home shell holds give its name
+ * and logo at once; without them (opened on its own from its address) its
+ * followed-league document is read.
+ */
+export function LeagueInfoById({ leagueId }: { leagueId: string }) {
+  const followed = findLeague(useFollowedLeagues(), leagueId);
+  const stored = useStoredLeague(followed ? undefined : leagueId);
+  const league = followed ?? (stored.state === 'ready' ? stored.league : undefined);
+  if (league) return <LeagueInfoMain fireLeague={league} />;
+  return <Waiting failed={stored.state === 'failed'} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.background } });
