@@ -21,6 +21,20 @@ const above = {
   services: ['app', 'features', 'ui', 'navigation'],
   features: ['app'],
 };
+// Features point one way too: each may import only the features on a level below its own.
+//   comments, livescore, livetext > news > account, ads, home, pages
+const featureLevels = [['comments', 'livescore', 'livetext'], ['news'], ['account', 'ads', 'home', 'pages']];
+const featureZones = featureLevels.flatMap((level, i) =>
+  level.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: featureLevels
+      .slice(0, i + 1)
+      .flat()
+      .filter((other) => other !== feature)
+      .map((other) => `./src/features/${other}`),
+    message: 'A feature imports only features on a level below its own (comments, livescore, livetext > news > account, ads, home, pages).',
+  })),
+);
 // Outside services are reached only through their ports.
 const sdks = [
   'firebase',
@@ -60,6 +74,7 @@ module.exports = defineConfig([
     rules: restrict(folder === 'platform' ? [layerPattern(folder)] : [layerPattern(folder), sdkPattern]),
   })),
   { files: ['src/app/**'], ignores: tests, rules: restrict([sdkPattern]) },
+  { files: ['src/features/**'], ignores: tests, rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] } },
   {
     // App code logs through src/core/log.ts, which keeps release logs short and free of personal data.
     files: ['src/**'],

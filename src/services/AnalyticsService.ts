@@ -1,4 +1,5 @@
 import { createAnalyticsPort, type AnalyticsParameters, type AnalyticsPort } from '@/platform/analytics';
+import { locator } from '@/core/locator';
 import { log } from '@/core/log';
 
 /**
@@ -30,4 +31,9 @@ export class AnalyticsService {
       log.info(`Analytics screen ${screenName} failed`, error);
     }
   }
+}
+
+/** The registered service (a test's recording one, say), or one on the platform's client. */
+export function analytics(): AnalyticsService {
+  return locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : new AnalyticsService();
 }

@@ -1,4 +1,4 @@
-import { ImageMapModel } from '@/features/news/models/ImageMapModel';
+import { ImageMapModel } from '@/core/ImageMapModel';
 import { asString, isJsonMap, requireTimestamp, type JsonMap } from '@/core/records';
 
 /** One ad of the catalogue: its own picture and link ("local") or an ad network unit ("admob"). */

@@ -2,7 +2,7 @@ import { Picture } from '@/ui/Picture';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { useScreenSize } from '@/features/news/screenSize';
+import { useScreenSize } from '@/ui/screenSize';
 
 import type { AdModel } from './AdModel';
 import { clickLocalAd } from './adClick';

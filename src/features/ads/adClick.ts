@@ -1,15 +1,10 @@
 import { Linking } from 'react-native';
 
-import { locator } from '@/core/locator';
 import { settings } from '@/core/settings';
-import { AnalyticsService } from '@/services/AnalyticsService';
+import { analytics } from '@/services/AnalyticsService';
 
 import type { AdModel } from './AdModel';
 import { log } from '@/core/log';
-
-export function analytics(): AnalyticsService {
-  return locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : new AnalyticsService();
-}
 
 /** The tap on a catalogue picture: logged as a home ad wherever it sits, then its link (or the placeholder) opens outside. */
 export async function onLocalAdClick(ad: AdModel): Promise<void> {

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { controllers } from '@/core/controllers';
 import type { Observable } from '@/core/observable';
 import { UserController } from '@/features/account/UserController';
-import { analytics } from '@/features/ads/adClick';
+import { analytics } from '@/services/AnalyticsService';
 import { PostHeadingCard } from '@/features/news/detail/PostHeadingCard';
 import { navigator } from '@/navigation/navigation';
 import { getStore } from '@/platform/store';

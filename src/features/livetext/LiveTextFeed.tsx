@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useSignedInUser } from '@/features/account/useSignedInUser';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
-import { analytics } from '@/features/ads/adClick';
+import { analytics } from '@/services/AnalyticsService';
 import { getStore } from '@/platform/store';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';

@@ -1,6 +1,6 @@
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
-import { analytics } from '@/features/ads/adClick';
+import { analytics } from '@/services/AnalyticsService';
 import { isOwnShareLink } from '@/platform/links';
 import { DynamicLinkService } from '@/services/DynamicLinkService';
 import type { DocumentStore } from '@common/store/types';

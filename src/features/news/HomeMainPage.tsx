@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeTopBar, TOP_BAR_HEIGHT } from '@/features/home/HomeTopBar';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { PinnedHeader } from '@/ui/PinnedHeader';
-import { analytics } from '@/features/ads/adClick';
+import { analytics } from '@/services/AnalyticsService';
 import { useObservable } from '@/core/observable';
 import { firstScreenShown } from '@/platform/offline';
 import { getStore, networkOnline } from '@/platform/store';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { ShimmerShapes, shimmerPage } from './ShimmerShapes';
-import { useScreenSize } from './screenSize';
+import { useScreenSize } from '@/ui/screenSize';
 import { Colors } from '@/core/colors';
 
 const CYCLE_MS = 1200;

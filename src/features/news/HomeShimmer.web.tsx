@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ShimmerShapes, shimmerPage } from './ShimmerShapes';
-import { useScreenSize } from './screenSize';
+import { useScreenSize } from '@/ui/screenSize';
 import { Colors } from '@/core/colors';
 
 /** The feed's stand-in while its first page loads; the highlight sweeps by a CSS animation. */

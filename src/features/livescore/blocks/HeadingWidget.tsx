@@ -5,9 +5,10 @@ import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 
 import { findLeague, shown } from '../ui/rules';
-import { analytics, useFollowedLeagues } from '../ui/services';
+import { useFollowedLeagues } from '../ui/services';
 import { LeagueLogo } from './LeagueLogo';
 import { Colors } from '@/core/colors';
+import { analytics } from '@/services/AnalyticsService';
 
 export interface HeadingWidgetProps {
   title: string;

@@ -6,11 +6,12 @@ import { Icon } from '@/core/icons';
 
 import type { FireLeagueModel } from '../models/fireLeagueModel';
 import { leagueHeadingTitle } from '../ui/rules';
-import { analytics, apiController } from '../ui/services';
+import { apiController } from '../ui/services';
 import { useRequest } from '../ui/useRequest';
 import { HeadingWidget, openLeague } from './HeadingWidget';
 import { MatchDetailsBuilder } from './MatchDetailsBuilder';
 import { Colors } from '@/core/colors';
+import { analytics } from '@/services/AnalyticsService';
 
 export interface LeagueFixtureFromDateProps {
   leagueId: string;

@@ -4,11 +4,11 @@ import { Colors, ColorsConstants } from '@/core/colors';
 import { log } from '@/core/log';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
+import { analytics } from '@/services/AnalyticsService';
 
 import type { LiveMatchModel } from '../models/liveMatchModel';
 import type { MatchModel } from '../models/matchModel';
 import { fixtureBoxText, fixtureRowColour, shown } from '../ui/rules';
-import { analytics } from '../ui/services';
 
 /** The match screen reads the match afresh by its id, as it does when opened from its address. */
 export function openMatch(fixtureId: string | undefined): void {

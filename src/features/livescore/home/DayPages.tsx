@@ -12,10 +12,11 @@ import { MatchDetailsBuilderLive, openMatch } from '../blocks/MatchDetailsBuilde
 import { LiveMatchController } from '../LiveMatchController';
 import type { FireLeagueModel } from '../models/fireLeagueModel';
 import { groupLiveMatches } from '../ui/rules';
-import { analytics, useFollowedLeagues } from '../ui/services';
+import { useFollowedLeagues } from '../ui/services';
 import { useDayCounter } from './useDayCounter';
 import { log } from '@/core/log';
 import { Colors } from '@/core/colors';
+import { analytics } from '@/services/AnalyticsService';
 
 /** Logs the page's screen name once, when the pager first shows it. */
 export function useScreenName(name: string | undefined): void {

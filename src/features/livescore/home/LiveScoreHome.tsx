@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
+import { analytics } from '@/services/AnalyticsService';
 
 import { TopBarItemCard } from '../blocks/TopBarItemCard';
 import { Pager, type PagerTab } from '../ui/Pager';
 import { dateOfOffset, dayTabs } from '../ui/rules';
-import { analytics, registerApiController } from '../ui/services';
+import { registerApiController } from '../ui/services';
 import { DatePickerPage } from './DatePickerPage';
 import { DayPage, TodayPage } from './DayPages';
 import { loadInterstitialAds } from './interstitial';

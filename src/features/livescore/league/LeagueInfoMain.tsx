@@ -9,6 +9,7 @@ import { namedScreen } from '@/navigation/screens';
 import { AppBar } from '@/ui/AppBar';
 import { ErrorPage } from '@/ui/ErrorPage';
 import { LinearProgress } from '@/ui/LinearProgress';
+import { analytics } from '@/services/AnalyticsService';
 
 import { LeagueLogo } from '../blocks/LeagueLogo';
 import type { FireLeagueModel } from '../models/fireLeagueModel';
@@ -25,7 +26,7 @@ import {
   statSection,
   tableRowColour,
 } from '../ui/rules';
-import { analytics, apiController } from '../ui/services';
+import { apiController } from '../ui/services';
 import { useRequest, type RequestState } from '../ui/useRequest';
 import { Centred, GroupedRows } from '../ui/pageParts';
 

@@ -7,6 +7,7 @@ import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { AppBar } from '@/ui/AppBar';
 import { ErrorPage } from '@/ui/ErrorPage';
 import { LinearProgress } from '@/ui/LinearProgress';
+import { analytics } from '@/services/AnalyticsService';
 
 import { LeagueLogo } from '../blocks/LeagueLogo';
 import { TopBarItemCard } from '../blocks/TopBarItemCard';
@@ -15,7 +16,7 @@ import type { LineUp } from '../models/lineupsModel';
 import type { MatchModel } from '../models/matchModel';
 import { Pager, type PagerTab } from '../ui/Pager';
 import { barShares, eventIcon, lineupGroups, listRowColour, shown, statsRows, WHITE, type StatsRow } from '../ui/rules';
-import { analytics, apiController } from '../ui/services';
+import { apiController } from '../ui/services';
 import { useRequest, type RequestState } from '../ui/useRequest';
 import { Centred, GroupedRows } from '../ui/pageParts';
 

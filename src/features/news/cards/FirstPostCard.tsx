@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { PostModel } from '../models/PostModel';
-import { useScreenSize } from '../screenSize';
+import { useScreenSize } from '@/ui/screenSize';
 import { PostCardFrame } from './PostCardFrame';
 import { largePicture } from './pictureSource';
 import { PostPicture } from './PostPicture';

@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 import { CloudStorageService } from '@/services/CloudStorageService';
 import { prefetchPicture } from '@/ui/Picture';
 
-import type { ImageMapModel } from '../models/ImageMapModel';
+import type { ImageMapModel } from '@/core/ImageMapModel';
 
 /** Picture values are web addresses or paths in the file storage; this is how they are told apart. */
 export const isWebAddress = (value: string | undefined): value is string => !!value && value.startsWith('http');

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ColorsConstants } from '@/core/colors';
 
 import { useStoredUrl, type PictureSource } from '../cards/pictureSource';
-import { useScreenSize } from '../screenSize';
+import { useScreenSize } from '@/ui/screenSize';
 import { log } from '@/core/log';
 import { settings } from '@/core/settings';
 

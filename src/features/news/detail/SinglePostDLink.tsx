@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { backToNewHome } from '@/navigation/screens';
 import { useBackAction } from '@/navigation/useBackAction';
-import { analytics } from '@/features/ads/adClick';
+import { analytics } from '@/services/AnalyticsService';
 import { getStore, isSavedCopy, kept, onStoreReconnect } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
 import { LinearProgress } from '@/ui/LinearProgress';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { analytics } from '@/features/ads/adClick';
+import { analytics } from '@/services/AnalyticsService';
 import { getStore, isSavedCopy, kept, onStoreReconnect } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
 import { LinearProgress } from '@/ui/LinearProgress';

@@ -4,7 +4,7 @@ import { navigator } from '@/navigation/navigation';
 import { Colors, ColorsConstants } from '@/core/colors';
 import { locator } from '@/core/locator';
 import { isOwnShareLink } from '@/platform/links';
-import { analytics } from '@/features/ads/adClick';
+import { analytics } from '@/services/AnalyticsService';
 import type { DocumentStore } from '@common/store/types';
 import { DynamicLinkService } from '@/services/DynamicLinkService';
 

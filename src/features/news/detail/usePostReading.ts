@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { analytics } from '@/features/ads/adClick';
+import { analytics } from '@/services/AnalyticsService';
 import type { DocumentStore } from '@common/store/types';
 
 import type { PostModel } from '../models/PostModel';
-import { useScreenSize } from '../screenSize';
+import { useScreenSize } from '@/ui/screenSize';
 import { currentViewerId } from '../viewer';
 import { incrementView } from './incrementView';
 import { ReadCounter, TICK_SECONDS, type ScrollPosition } from './readCounter';

@@ -1,4 +1,4 @@
-import { ImageMapModel } from './ImageMapModel';
+import { ImageMapModel } from '@/core/ImageMapModel';
 import { formatPostDate } from './postDate';
 import {
   asInteger,
