@@ -35,7 +35,7 @@ const idOf = (state: unknown): string | undefined => {
   return typeof id === 'string' ? id : undefined;
 };
 
-const historyLength = (state: NavigationState) => state.history?.length ?? state.index + 1;
+const historyLength = (state: AnyState) => state.history?.length ?? (state.index ?? 0) + 1;
 
 /**
  * How many entries a state change adds (or, below zero, removes): the change
@@ -43,14 +43,14 @@ const historyLength = (state: NavigationState) => state.history?.length ?? state
  * onto a stack or a tab chosen after the first one adds an entry. Zero when
  * the entry is only rewritten (a replace, another navigator).
  */
-export function entriesAdded(before: NavigationState, after: NavigationState): number {
+export function entriesAdded(before: AnyState, after: AnyState): number {
   if (!before.key || before.key !== after.key) return 0;
   const change = historyLength(after) - historyLength(before);
   if (change !== 0) return change;
-  const a = before.routes[before.index];
-  const b = after.routes[after.index];
+  const a = before.routes[before.index ?? 0];
+  const b = after.routes[after.index ?? 0];
   if (!a || !b || a.key !== b.key || !a.state || !b.state) return 0;
-  return entriesAdded(a.state as NavigationState, b.state as NavigationState);
+  return entriesAdded(a.state, b.state);
 }
 
 /**
