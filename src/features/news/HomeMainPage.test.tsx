@@ -10,6 +10,7 @@ import { ReadingCache } from '@/platform/store/reading/cache';
 import { memoryStorage } from '@/platform/store/reading/storage';
 import { StoreError } from '@common/store/types';
 import { AnalyticsService } from '@/services/AnalyticsService';
+import { RecordingAnalytics } from '@/services/testing/recordingAnalytics';
 
 import { HomeMainPage } from './HomeMainPage';
 import { formatPostDate } from './models/postDate';
@@ -26,17 +27,6 @@ const cards = async () => {
   return screen.getAllByTestId('single-post-card');
 };
 const firstTitle = () => within(screen.getByTestId('first-post-card')).getByText(/^Title /).props.children;
-
-class RecordingAnalytics extends AnalyticsService {
-  events: [string, Record<string, string | number>][] = [];
-  screens: string[] = [];
-  override async logEvent(name: string, parameters: Record<string, string | number> = {}) {
-    this.events.push([name, parameters]);
-  }
-  override async logScreen(name: string) {
-    this.screens.push(name);
-  }
-}
 
 describe('HomeMainPage', () => {
   let analytics: RecordingAnalytics;

@@ -15,6 +15,7 @@ import { ReadingCache } from '@/platform/store/reading/cache';
 import { memoryStorage } from '@/platform/store/reading/storage';
 import { StoreError, type CollectionReference, type SnapshotObserver } from '@common/store/types';
 import { AnalyticsService } from '@/services/AnalyticsService';
+import { RecordingAnalytics } from '@/services/testing/recordingAnalytics';
 import { DynamicLinkService, type PostLinkInput } from '@/services/DynamicLinkService';
 
 import { hourly, newsEngine } from '../testing/newsFixture';
@@ -22,13 +23,6 @@ import { SinglePostDetails } from './SinglePostDetails';
 import { SinglePostDLink } from './SinglePostDLink';
 
 const flush = () => act(async () => {});
-
-class RecordingAnalytics extends AnalyticsService {
-  events: [string, Record<string, string | number>][] = [];
-  override async logEvent(name: string, parameters: Record<string, string | number> = {}) {
-    this.events.push([name, parameters]);
-  }
-}
 
 class FakeLinks extends DynamicLinkService {
   made: PostLinkInput[] = [];
