@@ -62,7 +62,7 @@ function fixture(): DocumentEngine {
 /** The rows the list of `testID` was last drawn with, all of them, not only those on screen. */
 function listData(testID: string): unknown[] {
   const drawn = listRenders.mock.contexts.filter((list) => (list as FlatList).props.testID === testID);
-  return [...((drawn.at(-1) as FlatList).props.data as ArrayLike<unknown>)];
+  return Array.from((drawn.at(-1) as FlatList).props.data as ArrayLike<unknown>);
 }
 let listRenders: jest.SpyInstance;
 
