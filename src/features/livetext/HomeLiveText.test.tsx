@@ -168,10 +168,9 @@ describe('the live text tab and its page', () => {
   const field = () => screen.getByLabelText('Write New Live Text');
   const type = (text: string) => act(async () => fireEvent.changeText(field(), text));
   const cards = () => screen.getAllByTestId('livetext-card');
-  const written = () =>
-    engine
-      .listCollection('livetext')
-      .filter((d) => !['first', 'null-picture', 'shared', 'foreign'].includes(d.id) && !d.id.startsWith('u'));
+  /** The updates the test wrote: not the fixture's (a store-chosen id may start with any letter). */
+  const fixtureIds = new Set(['first', 'null-picture', 'shared', 'foreign', 'u5', 'u6', 'u7', 'u8']);
+  const written = () => engine.listCollection('livetext').filter((d) => !fixtureIds.has(d.id));
 
   describe('the feed', () => {
     it('shows the newest first with its time, pictures only where there is one, and reports the screen', async () => {
