@@ -1,8 +1,9 @@
 /**
  * /health latency and the server's memory under hostile clients: a flood of
- * read-counter increments, 2,000 idle sockets, a slow reader with 500 live
- * queries, 10,000 live queries and one write, made-up seed pictures asked
- * for by 16 clients, and 16 clients making share links. The server runs in a child
+ * read-counter increments, write bursts past the throttle, 2,000 idle sockets,
+ * a slow reader with 500 live queries, 10,000 live queries and one write,
+ * made-up seed pictures asked for by 16 clients, 16 clients making share links
+ * and 16 signing in new accounts. The server runs in a child
  * process; its memory is taken after a full GC before and after each case.
  * Goal: /health p99 under 100 ms, memory back within 20 % of its start.
  * Loopback only; every loop is bounded; stops by itself.
@@ -181,6 +182,29 @@ async function main(): Promise<void> {
   );
 
   rows.push(
+    await runCase(child, 'write bursts past the bucket (1 reader, 4 sockets, 5 s)', async () => {
+      const sockets = await Promise.all(Array.from({ length: 4 }, () => Client.open(url, reader)));
+      const codes = new Map<string, number>();
+      const until = performance.now() + 5000;
+      await Promise.all(
+        sockets.map(async (s) => {
+          while (performance.now() < until) {
+            const burst = Array.from({ length: 30 }, () =>
+              s.request({ op: 'commit', writes: [{ kind: 'update', path: 'users/demo-reader', data: { name: 'x' } }] }),
+            );
+            for (const answer of await Promise.all(burst)) {
+              const code = answer.ok ? 'ok' : String((answer.error as { code: string }).code);
+              codes.set(code, (codes.get(code) ?? 0) + 1);
+            }
+          }
+        }),
+      );
+      sockets.forEach((s) => s.close());
+      return [...codes].map(([c, n]) => `${c} ${n}`).join(', ');
+    }),
+  );
+
+  rows.push(
     await runCase(child, '2,000 idle sockets (3 s)', async () => {
       const sockets: Client[] = [];
       for (let i = 0; i < 2000; i += 100) sockets.push(...(await Promise.all(Array.from({ length: 100 }, () => Client.open(url)))));
@@ -274,6 +298,18 @@ async function main(): Promise<void> {
             target: `/?category=post&slug=flood-${i}`,
             preview: { title: 'T', description: 'D'.repeat(1500), imageUrl: '' },
           }),
+        }),
+      ),
+    ),
+  );
+
+  rows.push(
+    await runCase(child, 'sign-ins of new accounts (16 clients, 5 s)', () =>
+      httpFlood(16, 5000, (i) =>
+        fetch(`${url}/identity/sign-in`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ name: `Bot ${i}`, email: `bot${i}@example.com` }),
         }),
       ),
     ),

@@ -1,7 +1,8 @@
 import { DocumentEngine } from './index';
 import { FAN_OUT_SLICE } from './engine';
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** One turn of the event loop: every promise step already due has run by then. */
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('document engine', () => {
   describe('transaction locks', () => {
@@ -14,7 +15,7 @@ describe('document engine', () => {
       const bRead = b.get('c/x');
       let bDone = false;
       bRead.then(() => (bDone = true));
-      await wait(10);
+      await turn();
       expect(bDone).toBe(false);
       a.commit([{ kind: 'update', path: 'c/x', data: { n: 2 } }]);
       expect((await bRead)!.data.n).toBe(2);
@@ -36,11 +37,13 @@ describe('document engine', () => {
     });
 
     it('a transaction left open is rolled back and frees its documents', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
       const engine = new DocumentEngine({ transactionTimeoutMs: 30 });
       engine.set('c/x', { n: 1 });
       const stale = engine.beginTransaction();
       await stale.get('c/x');
-      await wait(60);
+      jest.advanceTimersByTime(31);
+      jest.useRealTimers();
       const fresh = engine.beginTransaction();
       await fresh.get('c/x');
       expect(() => stale.commit([{ kind: 'update', path: 'c/x', data: { n: 9 } }])).toThrow(expect.objectContaining({ code: 'aborted' }));
@@ -88,22 +91,29 @@ describe('document engine', () => {
 });
 
 describe('a write seen by many live queries', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
   it('reaches the first slice at once and the rest later, in order, skipping listeners that left', async () => {
     const engine = new DocumentEngine();
     engine.set('c/a', { n: 0 });
     const seen: number[][] = [];
-    const stops = Array.from({ length: FAN_OUT_SLICE * 2 + 500 }, (_, i) => {
+    const count = FAN_OUT_SLICE * 2 + 500;
+    // The last listener that stays is the last one reached.
+    let lastReached = () => {};
+    const reached = new Promise<void>((resolve) => (lastReached = resolve));
+    const stops = Array.from({ length: count }, (_, i) => {
       seen[i] = [];
-      return engine.listenQuery(engine.compile({ collection: 'c' }), (docs) => seen[i].push(docs[0].data.n as number));
+      return engine.listenQuery(engine.compile({ collection: 'c' }), (docs) => {
+        seen[i].push(docs[0].data.n as number);
+        if (i === count - 2 && docs[0].data.n === 2) lastReached();
+      });
     });
     engine.set('c/a', { n: 1 });
     engine.set('c/a', { n: 2 });
     const calledNow = seen.filter((s) => s.length > 1).length;
     expect(calledNow).toBe(FAN_OUT_SLICE);
     stops.at(-1)!();
-    await settle();
+    await reached;
+    // Anything still due for the one that left would come in the same pass or the next turn.
+    await turn();
     expect(seen.at(-1)).toEqual([0]);
     for (const s of seen.slice(0, -1)) expect(s).toEqual([0, 1, 2]);
     engine.close();

@@ -1,5 +1,5 @@
 import { DocumentEngine } from '../../common/engine';
-import type { CollectionReference, DocumentData, DocumentStore, QuerySnapshot } from '../../common/store/types';
+import type { CollectionReference, DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot } from '../../common/store/types';
 import { createInProcessStore } from '../../src/platform/store/inprocess';
 import { describeOnEmulator } from '../emulator/firestore';
 import { emulatorClients } from './emulatorClients';
@@ -148,20 +148,19 @@ const CASES: DifferentialCase[] = [
     label: 'a write that changes nothing brings no new live result',
     seed: { d: { n: 1, s: 'x' } },
     run: async (col) => {
-      const doc = new Recorder<unknown>();
-      const query = new Recorder<unknown>();
+      const doc = new Recorder<DocumentSnapshot>();
+      const query = new Recorder<QuerySnapshot>();
       const stopDoc = col.doc('d').onSnapshot(doc);
       const stopQuery = col.onSnapshot(query);
       await Promise.all([doc.nth(1), query.nth(1)]);
       await col.doc('d').set({ s: 'x', n: 1 });
       await col.doc('d').update({ n: 1 });
-      // A real change afterwards: it must be the second result of each.
+      // A real change afterwards: results come in order, so it must be the second of each.
       await col.doc('d').update({ n: 2 });
-      await Promise.all([doc.nth(2), query.nth(2)]);
-      await new Promise((r) => setTimeout(r, 100));
+      const [second, secondOfQuery] = await Promise.all([doc.nth(2), query.nth(2)]);
       stopDoc();
       stopQuery();
-      return [doc.seen.length, query.seen.length];
+      return [second.data()?.n, secondOfQuery.docs[0]?.data().n];
     },
     expected: [2, 2],
   },

@@ -1,24 +1,25 @@
+import childProcess, { type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { killHard, localStore, spawnServer, type ServerProcess } from './harness';
+import { killAllServers, killHard, localStore, spawnServer } from './harness';
 
-jest.setTimeout(60_000);
+// Two server starts on a machine that may be busy; each start has its own limit in the harness.
+jest.setTimeout(300_000);
 
 describe('durability', () => {
   let dataDir: string;
-  let server: ServerProcess | undefined;
 
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-durable-'));
   });
   afterEach(async () => {
-    if (server) await killHard(server);
+    await killAllServers();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('keeps every acknowledged write through kill -9 and a restart', async () => {
-    server = await spawnServer(dataDir);
+    let server = await spawnServer(dataDir);
     const store = localStore(server.url);
     const col = store.collection('t/run/posts');
     const acknowledged: Promise<void>[] = [];
@@ -52,7 +53,18 @@ describe('durability', () => {
   });
 
   it('refuses a second server on a data folder in use', async () => {
-    server = await spawnServer(dataDir);
+    await spawnServer(dataDir);
     await expect(spawnServer(dataDir)).rejects.toThrow(/locked|busy/i);
+  });
+
+  it('kills a server that does not start in time, and says so', async () => {
+    const pids: number[] = [];
+    const spawned = jest.spyOn(childProcess, 'spawn');
+    await expect(spawnServer(dataDir, { startLimitMs: 1 })).rejects.toThrow(/did not start in 1 ms/);
+    pids.push(...spawned.mock.results.map((r) => (r.value as ChildProcess).pid!));
+    spawned.mockRestore();
+    expect(pids).toHaveLength(1);
+    // Signal 0 only asks whether the process is still there.
+    expect(() => process.kill(pids[0], 0)).toThrow(expect.objectContaining({ code: 'ESRCH' }));
   });
 });

@@ -51,7 +51,13 @@ function ownReferencesOnly(store: DocumentStore): DocumentStore {
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** Opens a live document on `store` and resolves once it shows `n`: it comes after the results of listeners opened before it. */
+async function witnessed(store: DocumentStore, path: string, n: number): Promise<void> {
+  const witness = new Recorder<DocumentSnapshot>();
+  const stop = store.doc(path).onSnapshot(witness);
+  await witness.first((snap) => snap.data()?.n === n);
+  stop();
+}
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 
 describe('lazily loaded store', () => {
@@ -92,11 +98,12 @@ describe('lazily loaded store', () => {
     stopDoc();
     gated.release();
     await gated.store.doc('posts/a').set({ n: 1 });
-    await settle();
-    expect(queryRec.seen).toEqual([]);
-    expect(docRec.seen).toEqual([]);
+    // Operations reach the loaded store in order: a listener that was to open would have done so before the write.
     expect(collection).not.toHaveBeenCalled();
     expect(doc).toHaveBeenCalledTimes(1);
+    await witnessed(gated.store, 'posts/a', 1);
+    expect(queryRec.seen).toEqual([]);
+    expect(docRec.seen).toEqual([]);
   });
 
   it('a listener opened before the load delivers once loaded and stops when asked', async () => {
@@ -110,7 +117,7 @@ describe('lazily loaded store', () => {
     expect(ids(await rec.nth(2))).toEqual(['a']);
     stop();
     await gated.store.doc('posts/b').set({ n: 2 });
-    await settle();
+    await witnessed(gated.store, 'posts/b', 2);
     expect(rec.seen).toHaveLength(2);
   });
 
@@ -136,7 +143,7 @@ describe('lazily loaded store', () => {
     const store = createLazyStore(async () => createInProcessStore(engine));
     const rec = new Recorder<QuerySnapshot>();
     store.collection('posts').limit(0).onSnapshot(rec);
-    await settle();
+    await rec.firstError();
     expect(rec.seen).toEqual([]);
     expect(rec.errors).toEqual([expect.objectContaining({ name: 'StoreError', code: 'invalid-argument' })]);
   });
@@ -149,7 +156,7 @@ describe('lazily loaded store', () => {
     const read = gated.store.doc('posts/a').get();
     gated.fail(new Error('Loading chunk 7 failed'));
     await expect(read).rejects.toMatchObject({ name: 'StoreError', code: 'unavailable' });
-    await settle();
+    await rec.firstError();
     expect(rec.errors).toEqual([expect.objectContaining({ code: 'unavailable' })]);
 
     const retry = gated.store.doc('posts/a').set({ n: 1 });

@@ -32,11 +32,13 @@ describe('changing account under open live queries', () => {
 
     token = signToken({ uid: 'u2' }, 'secret');
     store.refreshAuth();
-    await new Promise((r) => setTimeout(r, 100));
+    await rec.firstError();
     expect(rec.errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
     server.engine.update('inbox/u1', { unread: 4 });
-    await new Promise((r) => setTimeout(r, 50));
+    // The answer to a later read on the same connection comes after anything the change sent.
+    expect((await store.doc('inbox/u2').get()).exists).toBe(false);
     expect(rec.seen).toHaveLength(1);
+    expect(rec.errors).toHaveLength(1);
     store.close();
   });
 });

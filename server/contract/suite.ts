@@ -12,6 +12,7 @@ export class Recorder<T> implements SnapshotObserver<T> {
   readonly seen: T[] = [];
   errors: Error[] = [];
   private waiters: { count: number; resolve: () => void }[] = [];
+  private errorWaiters: (() => void)[] = [];
 
   next = (snapshot: T) => {
     this.seen.push(snapshot);
@@ -20,10 +21,25 @@ export class Recorder<T> implements SnapshotObserver<T> {
 
   error = (e: Error) => {
     this.errors.push(e);
+    this.errorWaiters.splice(0).forEach((wake) => wake());
   };
 
-  /** Resolves with the n-th result (1-based) once it has arrived. */
-  nth(n: number, timeoutMs = 10000): Promise<T> {
+  /** Resolves once the first error has arrived. */
+  async firstError(): Promise<Error> {
+    while (this.errors.length === 0) await new Promise<void>((resolve) => this.errorWaiters.push(resolve));
+    return this.errors[0];
+  }
+
+  /** Resolves with the first result that passes `check`, waiting for as many as it takes. */
+  async first(check: (result: T) => boolean): Promise<T> {
+    for (let n = 1; ; n++) {
+      const result = await this.nth(n);
+      if (check(result)) return result;
+    }
+  }
+
+  /** Resolves with the n-th result (1-based) once it has arrived; the limit only names a result that never comes. */
+  nth(n: number, timeoutMs = 20_000): Promise<T> {
     if (this.seen.length >= n) return Promise.resolve(this.seen[n - 1]);
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`result ${n} did not arrive (have ${this.seen.length})`)), timeoutMs);
@@ -39,7 +55,6 @@ export class Recorder<T> implements SnapshotObserver<T> {
 }
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
-const settle = () => new Promise((r) => setTimeout(r, 60));
 
 async function expectCode(promise: Promise<unknown>, code: string) {
   await expect(promise).rejects.toMatchObject({ name: 'StoreError', code });
@@ -380,9 +395,14 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
         await col.doc('b').update({ on: false });
         expect(ids(await rec.nth(4))).toEqual(['a']);
         await col.doc('c').set({ on: false, n: 5 });
+        // A second listener on the same query sees the write the stopped one must not.
+        const witness = new Recorder<QuerySnapshot>();
+        const stopWitness = col.where('on', '==', true).orderBy('n').onSnapshot(witness);
+        await witness.nth(1);
         stop();
         await col.doc('d').set({ on: true, n: 9 });
-        await settle();
+        await witness.first((snap) => ids(snap).includes('d'));
+        stopWitness();
         expect(rec.seen).toHaveLength(4);
         expect(rec.errors).toEqual([]);
       });
@@ -396,9 +416,13 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
         expect((await rec.nth(2)).data()).toEqual({ n: 1 });
         await ref.update({ n: 2 });
         expect((await rec.nth(3)).data()).toEqual({ n: 2 });
+        const witness = new Recorder<DocumentSnapshot>();
+        const stopWitness = ref.onSnapshot(witness);
+        await witness.nth(1);
         stop();
         await ref.update({ n: 3 });
-        await settle();
+        await witness.first((snap) => snap.data()?.n === 3);
+        stopWitness();
         expect(rec.seen).toHaveLength(3);
       });
 

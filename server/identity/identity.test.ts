@@ -10,13 +10,16 @@ const post = (server: RunningServer, path: string, body: unknown, token?: string
     body: JSON.stringify(body),
   });
 
-const waitFor = async (check: () => boolean, ms = 2000) => {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
+/** Resolves once the server's store holds `path`. */
+const created = (server: RunningServer, path: string) =>
+  new Promise<void>((resolve) => {
+    const stop = server.engine.listenDoc(path, (doc) => {
+      if (!doc) return;
+      // The first call comes before listenDoc has returned its stop.
+      queueMicrotask(() => stop());
+      resolve();
+    });
+  });
 
 describe('local identity service', () => {
   let server: RunningServer;
@@ -37,7 +40,7 @@ describe('local identity service', () => {
     const { token, account } = await res.json();
     expect(account).toEqual({ uid: 'demo-admin', name: 'Demo Admin', email: 'admin@zelkor.local' });
     expect(server.engine.getDoc('users/demo-admin')).toBeUndefined();
-    await waitFor(() => server.engine.getDoc('users/demo-admin') !== undefined);
+    await created(server, 'users/demo-admin');
     const data = server.engine.getDoc('users/demo-admin')!.data;
     expect(data).toMatchObject({ name: 'Demo Admin', role: 'admin', email: 'admin@zelkor.local', provider: 'google.com' });
     expect(String(data.avatarUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/identity\/avatar\/demo-admin\.svg/);
@@ -45,7 +48,9 @@ describe('local identity service', () => {
     // A later sign-in does not reset what the user changed.
     server.engine.update('users/demo-admin', { name: 'Renamed' });
     await post(server, '/identity/sign-in', { uid: 'demo-admin' });
-    await new Promise((r) => setTimeout(r, 250));
+    // A first sign-in after it has its document made after the same delay, so no later one is still due.
+    const later = await (await post(server, '/identity/sign-in', { name: 'Later One', email: 'later@example.com' })).json();
+    await created(server, `users/${later.account.uid}`);
     expect(server.engine.getDoc('users/demo-admin')!.data.name).toBe('Renamed');
 
     const me = await fetch(`${server.url}/identity/me`, { headers: { Authorization: `Bearer ${token}` } });
@@ -58,7 +63,7 @@ describe('local identity service', () => {
     ).json();
     const again = await (await post(server, '/identity/sign-in', { name: 'Other', email: 'ana@example.com ' })).json();
     expect(again.account.uid).toBe(first.account.uid);
-    await waitFor(() => server.engine.getDoc(`users/${first.account.uid}`) !== undefined);
+    await created(server, `users/${first.account.uid}`);
     expect(server.engine.getDoc(`users/${first.account.uid}`)!.data).toMatchObject({
       name: 'Ana Ruiz',
       role: 'user',
@@ -77,7 +82,7 @@ describe('local identity service', () => {
     expect(res.status).toBe(status);
     if (status === 200) {
       const { account } = await res.json();
-      await waitFor(() => server.engine.getDoc(`users/${account.uid}`) !== undefined);
+      await created(server, `users/${account.uid}`);
       expect(server.engine.getDoc(`users/${account.uid}`)!.data.role).toBe('user');
     }
   });

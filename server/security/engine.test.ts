@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 import type { Target, RawSocket, Frame } from './harness';
 import { burst, health, openSocket, openSockets, outcome, probeHealthDuring, signIn, start } from './harness';
 import { SLOW_READER_CLOSE_CODE } from '../protocol/limits';
+import { Session } from '../protocol/session';
 import { Recorder } from '../contract/suite';
 import { WS_PATH } from '../../common/protocol/messages';
 import type { DocumentSnapshot } from '../../common/store/types';
@@ -11,13 +12,11 @@ type RawWs = { _socket: { pause(): void; resume(): void } };
 
 jest.setTimeout(30_000);
 
-/** A flood must not block the server: /health keeps answering (the speed goal itself is the abuse benchmark's). */
-const HEALTH_BOUND_MS = 1000;
-
-function expectHealthy(run: { maxMs: number; failures: number; samples: number[] }): void {
+/** Through a flood the server keeps answering /health, and still does once it is over (its speed is the abuse benchmark's). */
+async function expectHealthy(target: Target, run: { answered: number; failures: number }): Promise<void> {
   expect(run.failures).toBe(0);
-  expect(run.samples.length).toBeGreaterThan(0);
-  expect(run.maxMs).toBeLessThan(HEALTH_BOUND_MS);
+  expect(run.answered).toBeGreaterThan(0);
+  expect(await health(target)).toBe(true);
 }
 
 const somePage = (target: Target) => target.server.engine.listCollection('pages')[0].path;
@@ -199,7 +198,7 @@ describe('write rate limits', () => {
         const answers = await Promise.all(sockets.map((s) => burst(s, perSocket, write('users/demo-reader'))));
         return answers.flat().map(outcome);
       });
-      expectHealthy(run);
+      await expectHealthy(target, run);
       const refused = run.result.filter((c) => c === 'resource-exhausted');
       expect(run.result.length - refused.length).toBe(served);
       const answer = await sockets[0].request(write('users/demo-reader')());
@@ -252,7 +251,7 @@ describe('read counters', () => {
       return codes;
     };
     const run = await probeHealthDuring(target, async () => (await Promise.all(sockets.map(raise))).flat());
-    expectHealthy(run);
+    await expectHealthy(target, run);
     expect(run.result.filter((c) => c === 'ok')).toHaveLength(1);
     expect(new Set(run.result)).toEqual(new Set(['ok', 'resource-exhausted']));
     expect(target.server.engine.getDoc(post.path)!.data.views).toBe(before + 1);
@@ -260,7 +259,8 @@ describe('read counters', () => {
   });
 
   it('each reader counts once per post, and the window passes', async () => {
-    const windowed = await start({ viewCountWindowMs: 300 });
+    const windowMs = 60 * 60 * 1000;
+    const windowed = await start({ viewCountWindowMs: windowMs });
     try {
       const posts = windowed.server.engine
         .listCollection('posts')
@@ -276,8 +276,11 @@ describe('read counters', () => {
       expect(await raise(reader, posts[0].path)).toBe('resource-exhausted');
       expect(await raise(reader, posts[1].path)).toBe('ok');
       expect(await raise(admin, posts[0].path)).toBe('ok');
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      // The server's clock moves past the window, rather than the test waiting it out.
+      const now = windowed.server.engine.now();
+      jest.spyOn(windowed.server.engine, 'now').mockReturnValue(now + windowMs + 1);
       expect(await raise(reader, posts[0].path)).toBe('ok');
+      expect(await raise(reader, posts[0].path)).toBe('resource-exhausted');
       reader.close();
       admin.close();
     } finally {
@@ -323,12 +326,13 @@ describe('slow readers and live query caps', () => {
     socket.stopReading();
     const run = await probeHealthDuring(target, async () => {
       for (let i = 1; i <= 12; i++) target.server.engine.set('pages/big-1', big(i));
-      await pause(100);
     });
-    expectHealthy(run);
+    await expectHealthy(target, run);
     socket.resumeReading();
+    // Held results go out in the order they were last replaced, the last query's last.
     await socket.next((f) => f.sub === 50 && JSON.stringify(f.docs).includes('"big 12"'));
-    await pause(200);
+    // An answer goes out after every frame already sent.
+    expect(outcome(await socket.request({ op: 'query', query: { collection: 'pages', limit: 1 } }))).toBe('ok');
     const frames = socket.take((f) => f.sub !== undefined);
     // Without coalescing every live query would get all 12 results.
     expect(frames.length + 1).toBeLessThan(50 * 3);
@@ -336,21 +340,34 @@ describe('slow readers and live query caps', () => {
     socket.close();
   });
 
-  const stalls: [string, (socket: RawSocket) => Promise<void>][] = [
+  /** Resolves once a server session next runs `step`: drops a too slow reader, or lets go of a closed socket. */
+  const nextSession = (step: 'dropSlowReader' | 'dispose') => {
+    const sessions = Session.prototype as unknown as Record<typeof step, () => void>;
+    const original = sessions[step];
+    return new Promise<void>((resolve) => {
+      const spy = jest.spyOn(sessions, step).mockImplementation(function (this: unknown) {
+        spy.mockRestore();
+        original.call(this);
+        resolve();
+      });
+    });
+  };
+
+  const stalls: [string, (socket: RawSocket, dropped: Promise<void>) => Promise<void>][] = [
     [
       'keeps asking without reading the answers',
-      async (socket) => {
-        for (let i = 0; i < 20 && socket.isOpen; i++)
-          socket.sendRaw(JSON.stringify({ id: 1000 + i, op: 'query', query: { collection: 'pages' } }));
-        await pause(300);
+      async (socket, dropped) => {
+        for (let i = 0; i < 20; i++) socket.sendRaw(JSON.stringify({ id: 1000 + i, op: 'query', query: { collection: 'pages' } }));
+        await dropped;
       },
     ],
     [
       'stays behind its live results',
-      async () => {
-        // Heavy results keep coming, more than the socket's buffers can take in the time.
-        const until = Date.now() + 3 * limits.maxBehindMs;
-        for (let i = 1; Date.now() < until; i++) {
+      async (_socket, dropped) => {
+        // Heavy results keep coming, more than the socket's buffers can take, until the server gives up on it.
+        let gone = false;
+        void dropped.then(() => (gone = true));
+        for (let i = 1; !gone; i++) {
           target.server.engine.set('pages/big-2', big(i));
           await pause(100);
         }
@@ -363,8 +380,9 @@ describe('slow readers and live query caps', () => {
     try {
       expect(await listenAll(socket, 20)).toEqual(Array(20).fill('ok'));
       socket.stopReading();
-      const run = await probeHealthDuring(target, () => stall(socket));
-      expectHealthy(run);
+      const dropped = nextSession('dropSlowReader');
+      const run = await probeHealthDuring(target, () => stall(socket, dropped));
+      await expectHealthy(target, run);
       socket.resumeReading();
       // The close frame, or the cut that follows it for a client that took nothing in the grace period.
       expect([SLOW_READER_CLOSE_CODE, 1006]).toContain(await socket.closed);
@@ -381,9 +399,9 @@ describe('slow readers and live query caps', () => {
     const onB = await listenAll(b, 30);
     expect(onB.filter((c) => c === 'ok')).toHaveLength(limits.maxSubscriptionsPerUser - limits.maxSubscriptionsPerConnection);
     expect(onB.at(-1)).toBe('resource-exhausted');
+    const disposed = nextSession('dispose');
     a.close();
-    await a.closed;
-    await pause(100);
+    await disposed;
     expect(await listenAll(b, 10, 100)).toEqual(Array(10).fill('ok'));
     b.close();
   });
@@ -403,23 +421,33 @@ describe('slow readers and live query caps', () => {
     });
     const rec = new Recorder<DocumentSnapshot>();
     const stop = store.doc('pages/big-3').onSnapshot(rec);
-    const others = Array.from({ length: 10 }, (_, i) =>
-      store
-        .collection('pages')
-        .limit(10 + i)
-        .onSnapshot({ next: () => {} }),
-    );
+    const others = Array.from({ length: 10 }, (_, i) => {
+      const first = new Recorder<unknown>();
+      return {
+        first,
+        stop: store
+          .collection('pages')
+          .limit(10 + i)
+          .onSnapshot(first),
+      };
+    });
     await rec.nth(1);
-    await pause(200);
+    await Promise.all(others.map((o) => o.first.nth(1)));
     opened[0]._socket.pause();
-    target.server.engine.set('pages/big-3', big(1));
-    await pause(limits.maxBehindMs + 200);
+    // Heavy results until the server gives up on the socket that reads none of them.
+    const dropped = nextSession('dropSlowReader');
+    let gone = false;
+    void dropped.then(() => (gone = true));
+    for (let i = 1; !gone; i++) {
+      target.server.engine.set('pages/big-3', big(i));
+      await pause(100);
+    }
     target.server.engine.set('pages/big-3', { title: 'small again' });
     opened[0]._socket.resume();
     for (let i = 2; rec.seen.at(-1)?.data()?.title !== 'small again' || opened.length < 2; i++) await rec.nth(i, 15_000);
     expect(opened.length).toBeGreaterThan(1);
     stop();
-    others.forEach((s) => s());
+    others.forEach((o) => o.stop());
   });
 });
 
@@ -475,6 +503,6 @@ describe('transaction locks', () => {
   });
 
   it('the server answers /health after all of it', async () => {
-    expect((await health(target)).ok).toBe(true);
+    expect(await health(target)).toBe(true);
   });
 });

@@ -139,40 +139,38 @@ export async function openSockets(target: Target, count: number, token: string |
   return Promise.all(Array.from({ length: count }, () => openSocket(target, token)));
 }
 
-/** One request to `target`, and how long its answer took. */
-export async function health(target: Target): Promise<{ ok: boolean; ms: number }> {
-  const began = performance.now();
+/** One /health request to `target`: whether it answered as a live server does. */
+export async function health(target: Target): Promise<boolean> {
   try {
     const res = await fetch(`${target.url}/health`);
-    await res.arrayBuffer();
-    return { ok: res.ok, ms: performance.now() - began };
+    const body = (await res.json()) as { status?: unknown };
+    return res.ok && body.status === 'ok';
   } catch {
-    return { ok: false, ms: performance.now() - began };
+    return false;
   }
 }
 
 export interface HealthDuring<T> {
   result: T;
-  /** Latencies of the /health requests made while the flood ran, in milliseconds. */
-  samples: number[];
-  maxMs: number;
+  /** /health requests answered while the flood ran. */
+  answered: number;
   /** /health requests that failed or got no answer. */
   failures: number;
 }
 
 /**
- * Runs `flood` while asking /health every `everyMs` (one request at a time, so
- * a blocked server shows as one long sample).
+ * Runs `flood` while asking /health every `everyMs`, one request at a time: a
+ * server the flood brought down, or that answered wrongly, shows as a failure.
+ * How fast it answers is the abuse benchmark's to measure.
  */
 export async function probeHealthDuring<T>(target: Target, flood: () => Promise<T>, everyMs = 20): Promise<HealthDuring<T>> {
-  const samples: number[] = [];
+  let answered = 0;
   let failures = 0;
   let running = true;
   const probe = (async () => {
-    // At least one sample, even for a flood that ends at once.
+    // At least one request, even for a flood that ends at once.
     do {
-      const { ok, ms } = await health(target);
-      if (ok) samples.push(ms);
+      if (await health(target)) answered++;
       else failures++;
       if (running) await new Promise((resolve) => setTimeout(resolve, everyMs));
     } while (running);
@@ -181,7 +179,7 @@ export async function probeHealthDuring<T>(target: Target, flood: () => Promise<
     const result = await flood();
     running = false;
     await probe;
-    return { result, samples, maxMs: Math.max(...samples), failures };
+    return { result, answered, failures };
   } finally {
     running = false;
   }

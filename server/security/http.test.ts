@@ -3,7 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import WebSocket from 'ws';
 import type { Target } from './harness';
-import { probeHealthDuring, signIn, start } from './harness';
+import { health, probeHealthDuring, signIn, start } from './harness';
 import { WS_PATH } from '../../common/protocol/messages';
 import type { FaultSwitch } from '../football';
 import { CLIENT_HEADERS, startFootballServer, type RunningServer as FootballServer } from '../football/testServer';
@@ -110,13 +110,11 @@ describe('requests for other host names', () => {
   });
 });
 
-/** A flood must not block the server: /health keeps answering (the speed goal itself is the abuse benchmark's). */
-const HEALTH_BOUND_MS = 1000;
-
-function expectHealthy(run: { maxMs: number; failures: number; samples: number[] }): void {
+/** Through a flood the server keeps answering /health, and still does once it is over (its speed is the abuse benchmark's). */
+async function expectHealthy(target: Target, run: { answered: number; failures: number }): Promise<void> {
   expect(run.failures).toBe(0);
-  expect(run.samples.length).toBeGreaterThan(0);
-  expect(run.maxMs).toBeLessThan(HEALTH_BOUND_MS);
+  expect(run.answered).toBeGreaterThan(0);
+  expect(await health(target)).toBe(true);
 }
 
 /** `total` requests, `clients` at a time. */
@@ -160,7 +158,7 @@ describe('pictures asked for by anyone', () => {
   it('a flood of made-up seed pictures draws nothing, stores nothing, and /health keeps answering', async () => {
     const before = filesUnder(path.join(target.dataDir, 'storage')).length;
     const run = await probeHealthDuring(target, () => flood(400, 16, (i) => status(`${target.url}/storage/seed/flood/${i}-x-1200.png`)));
-    expectHealthy(run);
+    await expectHealthy(target, run);
     expect(new Set(run.result)).toEqual(new Set([404]));
     expect(filesUnder(path.join(target.dataDir, 'storage')).length).toBe(before);
     expect(errors).toEqual([]);
@@ -218,7 +216,7 @@ describe('share links', () => {
       const before = links();
       const auth = await token();
       const run = await probeHealthDuring(target, () => flood(300, 16, (i) => create(auth, body(i))));
-      expectHealthy(run);
+      await expectHealthy(target, run);
       expect(links() - before).toBe(added);
       expect(run.result.filter((r) => r.status === 200)).toHaveLength(served);
       expect(new Set(run.result.filter((r) => r.status === 200).map((r) => r.body.shortLink)).size).toBe(added);
@@ -275,7 +273,7 @@ describe('football proxy', () => {
 
   it('200 different league ids make no more upstream calls than the quota allows, and /health keeps answering', async () => {
     const run = await probeHealthDuring(target, () => flood(200, 16, (i) => get(`/v2/leagueTable/${900_000 + i}`)));
-    expectHealthy(run);
+    await expectHealthy(target, run);
     expect(upstreamCalls()).toBe(quota.burst);
     expect(run.result.filter((r) => r.status === 200)).toHaveLength(quota.burst);
     const refused = run.result.filter((r) => r.status !== 200);

@@ -82,7 +82,7 @@ describe('profile screen', () => {
     expect(screen.queryByRole('button', { name: 'Edit name' })).toBeNull();
     expect(screen.queryByText('Demo Reader')).toBeNull();
     await act(async () => controller.getUserData({ userId: 'demo-reader' }));
-    expect(await screen.findByText('Demo Reader', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Demo Reader')).toBeTruthy();
     expect(screen.getByText('reader@zelkor.local')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Change picture' })).toBeTruthy();
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
@@ -11,6 +12,7 @@ import type { IdentityPort } from '@/platform/identity';
 import { setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
 import { AnalyticsService } from '@/services/AnalyticsService';
+import { RecordingAnalytics } from '@/services/testing/recordingAnalytics';
 import { DocumentEngine } from '@common/engine';
 import { StoreTimestamp } from '@common/store/timestamp';
 
@@ -20,13 +22,6 @@ import { SinglePostComment } from './SinglePostComment';
 const flush = () => act(async () => {});
 const MINUTE = 60_000;
 const NOW = Date.now();
-
-class RecordingAnalytics extends AnalyticsService {
-  screens: string[] = [];
-  override async logScreen(name: string) {
-    this.screens.push(name);
-  }
-}
 
 const author = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `Name ${id}`, avatarUrl: '', role: 'user', ...extra });
 
@@ -64,6 +59,13 @@ function fixture(): DocumentEngine {
   return engine;
 }
 
+/** The rows the list of `testID` was last drawn with, all of them, not only those on screen. */
+function listData(testID: string): unknown[] {
+  const drawn = listRenders.mock.contexts.filter((list) => (list as FlatList).props.testID === testID);
+  return Array.from((drawn.at(-1) as FlatList).props.data as ArrayLike<unknown>);
+}
+let listRenders: jest.SpyInstance;
+
 const texts = (testID: string) => screen.queryAllByTestId(testID).map((node) => String(node.props.children));
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await act(async () => fireEvent.press(element));
@@ -75,6 +77,7 @@ describe('the comments screen and the replies sheet', () => {
   let analytics: RecordingAnalytics;
 
   beforeEach(() => {
+    listRenders = jest.spyOn(FlatList.prototype, 'render');
     engine = fixture();
     SizeConfig.init({ maxWidth: 400, maxHeight: 800 }, 'portrait');
     controllers.reset();
@@ -86,6 +89,7 @@ describe('the comments screen and the replies sheet', () => {
     users.user = new UserModel('reader-1', 'Reader One', 'https://pictures.test/me.png', 'admin', 'me@zelkor.test', 'google.com');
   });
   afterEach(async () => {
+    listRenders.mockRestore();
     setStore(undefined);
     locator.reset();
     controllers.reset();
@@ -111,8 +115,15 @@ describe('the comments screen and the replies sheet', () => {
     await open('long');
     expect(analytics.screens).toEqual(['comments']);
     expect(texts('comment-text')[0]).toBe('Text c1');
+    const comments = () =>
+      (listData('comments-list') as { item?: { value: { comment: string } } }[]).filter((r) => r.item).map((r) => r.item!.value.comment);
+    const newest = (count: number) => Array.from({ length: count }, (_, i) => `Text c${i + 1}`);
+    expect(comments()).toEqual(newest(20));
     await press(screen.getByText('Pull up to load'));
+    expect(comments()).toEqual(newest(21));
+    expect(screen.queryByText('No more data')).toBeNull();
     await press(screen.getByText('Pull up to load'));
+    expect(comments()).toEqual(newest(21));
     expect(screen.getByText('No more data')).toBeTruthy();
   });
 
@@ -184,8 +195,20 @@ describe('the comments screen and the replies sheet', () => {
     expect(screen.getByText('60 REPLIES')).toBeTruthy();
     await press(screen.getByRole('button', { name: '60 REPLIES' }));
     const sheet = () => within(screen.getByTestId('replies-sheet'));
-    expect(texts('reply-text')[1]).toBe('Reply 60');
-    for (let page = 0; page < 3; page++) await press(sheet().getByText('Pull up to load'));
+    // Every reply the list holds, newest first, drawn on screen or not yet (the list draws the first few only).
+    const replies = () =>
+      (listData('replies-list') as { item?: { comment: string } }[]).filter((row) => row.item).map((row) => row.item!.comment);
+    const newest = (from: number, count: number) => Array.from({ length: count }, (_, i) => `Reply ${from - i}`);
+    expect(texts('reply-text').slice(0, 3)).toEqual(['Text sixty', 'Reply 60', 'Reply 59']);
+    expect(replies()).toEqual(newest(60, 50));
+    // Further pages of seven; the last short one is shown, an empty one ends the list.
+    await press(sheet().getByText('Pull up to load'));
+    expect(replies()).toEqual(newest(60, 57));
+    await press(sheet().getByText('Pull up to load'));
+    expect(replies()).toEqual(newest(60, 60));
+    expect(sheet().queryByText('No more data')).toBeNull();
+    await press(sheet().getByText('Pull up to load'));
+    expect(replies()).toEqual(newest(60, 60));
     expect(sheet().getByText('No more data')).toBeTruthy();
 
     await act(async () => fireEvent.changeText(sheet().getByLabelText('Add a reply'), 'My reply'));

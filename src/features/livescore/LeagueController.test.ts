@@ -51,6 +51,9 @@ describe('LeagueController', () => {
     engine.set('livescoreLeagues/1', { name: 'One' });
     const store = reader();
     let calls = 0;
+    // The first answer is held until the test lets it come, after the newer load has landed.
+    let answerFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
     const slowFirst: DocumentStore = {
       ...store,
       collection: (path) => {
@@ -58,7 +61,7 @@ describe('LeagueController', () => {
         const first = ++calls === 1;
         return {
           ...ref,
-          get: () => ref.get().then((snap) => (first ? new Promise((r) => setTimeout(() => r(snap), 20)) : snap)),
+          get: () => ref.get().then(async (snap) => (first ? (await firstHeld, snap) : snap)),
         } as ReturnType<DocumentStore['collection']>;
       },
     };
@@ -68,6 +71,7 @@ describe('LeagueController', () => {
     const old = c.getAvailables();
     engine.set('livescoreLeagues/2', { name: 'Two' });
     await c.getAvailables();
+    answerFirst();
     await old;
     expect(c.availableLeagues.map((l) => l.id)).toEqual(['1', '2']);
     expect(seen).toEqual([2]);

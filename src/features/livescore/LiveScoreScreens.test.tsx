@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
 import { AnalyticsService } from '@/services/AnalyticsService';
+import { RecordingAnalytics } from '@/services/testing/recordingAnalytics';
 import { runInTimeZone } from '@/ui/testing/timeZone';
 
 import { ApiController } from './ApiController';
@@ -32,17 +33,6 @@ const flush = () =>
   act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
-
-class RecordingAnalytics extends AnalyticsService {
-  events: [string, Record<string, string | number>][] = [];
-  screens: string[] = [];
-  override async logEvent(name: string, parameters: Record<string, string | number> = {}) {
-    this.events.push([name, parameters]);
-  }
-  override async logScreen(name: string) {
-    this.screens.push(name);
-  }
-}
 
 let sim: ReturnType<typeof simulatorHttp>;
 let analytics: RecordingAnalytics;
@@ -78,11 +68,21 @@ const progressBars = () => screen.queryAllByTestId('my-linear-progress');
 describe('day page', () => {
   it('shows a block per league and ends the progress bar when all have answered', async () => {
     {
+      // Serie A answers only when the test lets it, so the bar is seen while one block still asks.
+      let answerSerieA = () => {};
+      const held = new Promise<void>((resolve) => (answerSerieA = resolve));
+      const get = sim.http.get;
+      sim.http.get = async (url, headers) => {
+        if (url.includes('/v2/fixtures/league/891')) await held;
+        return get(url, headers);
+      };
       await render(<DayPage key={freshKey()} date={new Date(NOW)} screenName="livescore_yesterday" />);
-      await flush();
-      expect(screen.getByText('England - Premier League')).toBeTruthy();
-      expect(screen.getByText('Italy - Serie A')).toBeTruthy();
+      expect(await screen.findByText('England - Premier League')).toBeTruthy();
+      expect(screen.getByText('Spain - La Liga')).toBeTruthy();
+      expect(screen.queryByText('Italy - Serie A')).toBeNull();
       expect(progressBars()).toHaveLength(1);
+      answerSerieA();
+      expect(await screen.findByText('Italy - Serie A')).toBeTruthy();
       // The page redraws a moment after the last block has answered.
       await waitFor(() => expect(progressBars()).toHaveLength(0));
       expect(analytics.screens).toEqual(['livescore_yesterday']);

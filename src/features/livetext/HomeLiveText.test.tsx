@@ -16,6 +16,7 @@ import { ownShareLinkPrefixes } from '@/platform/links';
 import { setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
 import { AnalyticsService } from '@/services/AnalyticsService';
+import { RecordingAnalytics } from '@/services/testing/recordingAnalytics';
 import { DynamicLinkService, type TextLinkInput } from '@/services/DynamicLinkService';
 import { FileService } from '@/services/FileService';
 import type { PicturePipelineOptions, PictureSource } from '@/ui/pictures/picturePipeline';
@@ -43,17 +44,6 @@ runInTimeZone('Asia/Kolkata');
 const flush = () => act(async () => {});
 const NOW = Date.UTC(2021, 2, 3, 12);
 const LINKS = 'https://zelkor.test/links';
-
-class RecordingAnalytics extends AnalyticsService {
-  events: [string, Record<string, string | number>][] = [];
-  screens: string[] = [];
-  override async logEvent(name: string, parameters: Record<string, string | number> = {}) {
-    this.events.push([name, parameters]);
-  }
-  override async logScreen(name: string) {
-    this.screens.push(name);
-  }
-}
 
 class FakeLinks extends DynamicLinkService {
   made: TextLinkInput[] = [];
@@ -178,10 +168,9 @@ describe('the live text tab and its page', () => {
   const field = () => screen.getByLabelText('Write New Live Text');
   const type = (text: string) => act(async () => fireEvent.changeText(field(), text));
   const cards = () => screen.getAllByTestId('livetext-card');
-  const written = () =>
-    engine
-      .listCollection('livetext')
-      .filter((d) => !['first', 'null-picture', 'shared', 'foreign'].includes(d.id) && !d.id.startsWith('u'));
+  /** The updates the test wrote: not the fixture's (a store-chosen id may start with any letter). */
+  const fixtureIds = new Set(['first', 'null-picture', 'shared', 'foreign', 'u5', 'u6', 'u7', 'u8']);
+  const written = () => engine.listCollection('livetext').filter((d) => !fixtureIds.has(d.id));
 
   describe('the feed', () => {
     it('shows the newest first with its time, pictures only where there is one, and reports the screen', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
 import { controllers } from '@/core/controllers';
@@ -10,6 +10,7 @@ import { ReadingCache } from '@/platform/store/reading/cache';
 import { memoryStorage } from '@/platform/store/reading/storage';
 import { StoreError } from '@common/store/types';
 import { AnalyticsService } from '@/services/AnalyticsService';
+import { RecordingAnalytics } from '@/services/testing/recordingAnalytics';
 
 import { HomeMainPage } from './HomeMainPage';
 import { formatPostDate } from './models/postDate';
@@ -17,26 +18,20 @@ import { controlledStore } from './testing/controlledStore';
 import { hourly, newsEngine, NOW, postData } from './testing/newsFixture';
 
 const flush = () => act(async () => {});
-/** The list is given a tall screen, so that it draws every row of the page rather than its first batch. */
-const cards = async () => {
+/**
+ * Waits until the cards under the first show exactly the posts titled `expected`. The list is given a
+ * tall screen, so that it draws every row of the page (a batch at a time), not only its first few.
+ */
+const expectCards = async (expected: string[]) => {
   const list = screen.getByTestId('home-main');
   await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 4000 } } });
   await fireEvent(list, 'contentSizeChange', 400, 1000);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
-  return screen.getAllByTestId('single-post-card');
+  const titles = () =>
+    screen.queryAllByTestId('single-post-card').map((card) => within(card).getByText(/^Title /).props.children as string);
+  // Rows come in order, so the page drawn in part never equals the whole.
+  await waitFor(() => expect(titles()).toEqual(expected));
 };
 const firstTitle = () => within(screen.getByTestId('first-post-card')).getByText(/^Title /).props.children;
-
-class RecordingAnalytics extends AnalyticsService {
-  events: [string, Record<string, string | number>][] = [];
-  screens: string[] = [];
-  override async logEvent(name: string, parameters: Record<string, string | number> = {}) {
-    this.events.push([name, parameters]);
-  }
-  override async logScreen(name: string) {
-    this.screens.push(name);
-  }
-}
 
 describe('HomeMainPage', () => {
   let analytics: RecordingAnalytics;
@@ -65,7 +60,7 @@ describe('HomeMainPage', () => {
     await show();
     expect(firstTitle()).toBe('Title p00');
     expect(screen.getByText(formatPostDate(new Date(NOW - 3_600_000)).toUpperCase(), { includeHiddenElements: true })).toBeTruthy();
-    expect(await cards()).toHaveLength(4);
+    await expectCards(['Title p01', 'Title p02', 'Title p03', 'Title p04']);
     expect(screen.getByTestId('category-0')).toBeTruthy();
     expect(screen.getByTestId('category-2')).toBeTruthy();
     expect(analytics.screens).toEqual(['home_main']);
@@ -77,7 +72,7 @@ describe('HomeMainPage', () => {
     await fireEvent.press(screen.getByTestId('category-1'));
     await flush();
     expect(firstTitle()).toBe('Title p03');
-    expect(await cards()).toHaveLength(1);
+    await expectCards(['Title p04']);
     expect(analytics.events).toContainEqual(['button', { type: 'home_category', location: 'home_main', item: 2 }]);
     await fireEvent.press(screen.getByTestId('category-0'));
     await flush();
@@ -114,7 +109,7 @@ describe('HomeMainPage', () => {
     await act(async () => releaseSlow());
     await flush();
     expect(firstTitle()).toBe('Title p00');
-    expect(await cards()).toHaveLength(2);
+    await expectCards(['Title p01', 'Title p02']);
   });
 });
 
@@ -147,15 +142,14 @@ describe('HomeMainPage with a saved first page', () => {
   });
   afterAll(() => engine.close());
 
-  // The device's storage answers on later turns of the event loop.
-  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  // The device's storage answers on later turns of the event loop: each step waits for what it shows.
   const show = async () => {
     ({ unmount } = await render(<AppNavigatorHost home={<HomeMainPage />} />));
-    await settle();
   };
 
   it('shows the page saved last, marked, until the live page replaces it', async () => {
     await show(); // read once live: now saved
+    expect(await screen.findByTestId('first-post-card')).toBeTruthy();
     expect(screen.queryByTestId('saved-copy-mark')).toBeNull();
     await unmount();
     engine.set('posts/new', postData({ id: 'new', hoursAgo: 0.5 }));
@@ -163,16 +157,16 @@ describe('HomeMainPage with a saved first page', () => {
     let release: () => void = () => {};
     gate = () => new Promise((resolve) => (release = resolve));
     await show();
+    expect(await screen.findByText('Saved copy')).toBeTruthy();
     expect(firstTitle()).toBe('Title p00');
-    expect(screen.getByText('Saved copy')).toBeTruthy();
     await act(async () => release());
-    await settle();
-    expect(firstTitle()).toBe('Title new');
+    await waitFor(() => expect(firstTitle()).toBe('Title new'));
     expect(screen.queryByTestId('saved-copy-mark')).toBeNull();
   });
 
   it('offline: the saved page stays readable and says so; without one the list fails and says it is offline', async () => {
     await show();
+    expect(await screen.findByTestId('first-post-card')).toBeTruthy();
     const live = firstTitle();
     await unmount();
     setOnline(false);
@@ -180,14 +174,14 @@ describe('HomeMainPage with a saved first page', () => {
       throw new StoreError('unavailable', 'There is no network connection.');
     };
     await show();
+    // The refused live read comes back before the device's storage does.
+    expect(await screen.findByText('Saved copy — offline')).toBeTruthy();
     expect(firstTitle()).toBe(live);
-    expect(screen.getByText('Saved copy — offline')).toBeTruthy();
     expect(screen.queryByText('Load Failed! Retry!')).toBeNull();
 
     // A category never read has nothing saved.
     await fireEvent.press(screen.getByTestId('category-1'));
-    await settle();
-    expect(screen.getByText('Load Failed! Retry!')).toBeTruthy();
+    expect(await screen.findByText('Load Failed! Retry!')).toBeTruthy();
     expect(screen.getByText('Offline')).toBeTruthy();
   });
 });

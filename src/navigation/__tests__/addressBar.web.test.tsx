@@ -30,23 +30,38 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 let container: HTMLDivElement;
 let root: Root;
 
-const flush = () => act(async () => {});
 /** Whether the screen on top shows `text` (screens below stay in the page, hidden). */
 const shows = (text: string) =>
   Array.from(container.querySelectorAll('div')).some((el) => el.textContent === text && el.closest('[aria-hidden="true"]') === null);
 const address = () => window.location.pathname + window.location.search;
-/** The address bar follows the stack once the navigator's history work has settled. */
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-const popstate = async (go: () => void) => {
-  await act(
+/**
+ * The address bar follows the stack through work of its own (the browser moves through its
+ * history in steps): waits, a turn at a time, until `check` passes, up to a generous limit.
+ */
+async function until(check: () => void, limitMs = 15_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  }
+}
+const popstate = (go: () => void) =>
+  act(
     () =>
       new Promise<void>((resolve) => {
         window.addEventListener('popstate', () => resolve(), { once: true });
         go();
       }),
   );
-  await settled();
-};
+/** Entries in the browser's history: a push adds one, even one that keeps the address. */
+const entries = () => window.history.length;
+/** The id the app writes into every history entry it has taken over. */
+const taken = () => (window.history.state as { id?: string } | null)?.id;
 
 describe('the address bar', () => {
   beforeEach(() => {
@@ -68,34 +83,33 @@ describe('the address bar', () => {
   it('keeps the opening address on the gate, then follows the screens, element-only ones keeping the one below', async () => {
     window.history.replaceState(null, '', '/post/abc?x=1');
     await act(async () => root.render(<AppNavigatorHost home={<Text>gate</Text>} />));
-    await settled();
+    await until(() => expect(taken()).toBeDefined());
     expect(address()).toBe('/post/abc?x=1');
 
     await act(async () => navigator.replaceAll(namedScreen('HomeRoot')));
-    await settled();
-    expect(address()).toBe('/');
+    await until(() => expect(address()).toBe('/'));
 
     await act(async () => navigator.push(namedScreen('SinglePost', { postID: 'p1', postSlug: 'derby day' })));
-    await settled();
-    expect(address()).toBe('/post/derby%20day');
+    await until(() => expect(address()).toBe('/post/derby%20day'));
 
+    const before = entries();
     await act(async () => navigator.push(<Text>zoomed</Text>, 'ImageZoomPage'));
-    await settled();
+    await until(() => expect(entries()).toBe(before + 1));
     expect(shows('zoomed')).toBe(true);
     expect(address()).toBe('/post/derby%20day');
 
     await popstate(() => window.history.back());
+    await until(() => expect(shows('zoomed')).toBe(false));
     expect(address()).toBe('/post/derby%20day');
-    await flush();
-    expect(shows('zoomed')).toBe(false);
 
     await popstate(() => window.history.back());
+    await until(() => expect(shows('home shell')).toBe(true));
     expect(address()).toBe('/');
 
     // Forward brings back the screens that were left, by their pages.
     await popstate(() => window.history.forward());
+    await until(() => expect(shows('post p1')).toBe(true));
     expect(address()).toBe('/post/derby%20day');
-    expect(shows('post p1')).toBe(true);
   });
 
   it("closes an open dialog with the browser's back button, keeping the screen and its address", async () => {
@@ -103,20 +117,18 @@ describe('the address bar', () => {
     await act(async () => root.render(<AppNavigatorHost home={<Text>gate</Text>} overlays={overlays} />));
     await act(async () => navigator.replaceAll(namedScreen('HomeRoot')));
     await act(async () => navigator.push(namedScreen('SinglePost', { postID: 'p1', postSlug: 'derby' })));
-    await settled();
+    await until(() => expect(address()).toBe('/post/derby'));
     void overlays.open('dialog', () => <Text>dialog</Text>);
 
     await popstate(() => window.history.back());
     expect(overlays.overlays.value).toEqual([]);
     // Back went one entry; the address bar is taken forward to the post again.
-    await settled();
-    expect(address()).toBe('/post/derby');
+    await until(() => expect(address()).toBe('/post/derby'));
     expect(shows('post p1')).toBe(true);
 
     await popstate(() => window.history.back());
+    await until(() => expect(shows('home shell')).toBe(true));
     expect(address()).toBe('/');
-    await flush();
-    expect(shows('home shell')).toBe(true);
   });
 
   it('shows the screen at the address of an entry an earlier load of the page left', async () => {
@@ -124,18 +136,16 @@ describe('the address bar', () => {
     window.history.pushState(null, '', '/');
     await act(async () => root.render(<AppNavigatorHost home={<Text>gate</Text>} />));
     await act(async () => navigator.replaceAll(namedScreen('HomeRoot')));
-    await settled();
+    await until(() => expect(shows('home shell')).toBe(true));
     expect(address()).toBe('/');
 
     await popstate(() => window.history.back());
+    await until(() => expect(shows('linked post old-news')).toBe(true));
     expect(address()).toBe('/post/old-news');
-    await flush();
-    expect(shows('linked post old-news')).toBe(true);
 
     // Forward again: the home shell, which this load's record had lost with the reload.
     await popstate(() => window.history.forward());
-    await flush();
+    await until(() => expect(shows('home shell')).toBe(true));
     expect(address()).toBe('/');
-    expect(shows('home shell')).toBe(true);
   });
 });

@@ -15,6 +15,7 @@ import { ReadingCache } from '@/platform/store/reading/cache';
 import { memoryStorage } from '@/platform/store/reading/storage';
 import { StoreError, type CollectionReference, type SnapshotObserver } from '@common/store/types';
 import { AnalyticsService } from '@/services/AnalyticsService';
+import { RecordingAnalytics } from '@/services/testing/recordingAnalytics';
 import { DynamicLinkService, type PostLinkInput } from '@/services/DynamicLinkService';
 
 import { hourly, newsEngine } from '../testing/newsFixture';
@@ -22,13 +23,6 @@ import { SinglePostDetails } from './SinglePostDetails';
 import { SinglePostDLink } from './SinglePostDLink';
 
 const flush = () => act(async () => {});
-
-class RecordingAnalytics extends AnalyticsService {
-  events: [string, Record<string, string | number>][] = [];
-  override async logEvent(name: string, parameters: Record<string, string | number> = {}) {
-    this.events.push([name, parameters]);
-  }
-}
 
 class FakeLinks extends DynamicLinkService {
   made: PostLinkInput[] = [];
@@ -215,8 +209,6 @@ describe('post screens without a network', () => {
   });
   afterAll(() => engine.close());
 
-  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-
   /** The store whose live reads cannot start until `back()`, as a store without a connection. */
   function unreachable(): { store: DocumentStore; back: () => void } {
     const real = createInProcessStore(engine, { uid: 'reader-1', rules: true });
@@ -251,30 +243,29 @@ describe('post screens without a network', () => {
   it('a post opened before opens from the device, marked as a saved copy, by id and by its link', async () => {
     setStore(createInProcessStore(engine, { uid: 'reader-1', rules: true }));
     const first = await render(<AppNavigatorHost home={<SinglePostDetails postID="p01" />} />);
-    await settle();
+    // Shown live, and so kept: the cache takes its work in order, so later reads come after the keeping.
+    expect(await screen.findByRole('heading', { name: 'Title p01' })).toBeTruthy();
+    expect(screen.queryByText('Saved copy — offline')).toBeNull();
     await first.unmount();
 
     setStore(unreachable().store);
     const byId = await render(<AppNavigatorHost home={<SinglePostDetails postID="p01" />} />);
-    await settle();
+    expect(await screen.findByText('Saved copy — offline')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Title p01' })).toBeTruthy();
-    expect(screen.getByText('Saved copy — offline')).toBeTruthy();
     await byId.unmount();
 
     await render(<AppNavigatorHost home={<SinglePostDLink postSlug="slug-p01" />} />);
-    await settle();
+    expect(await screen.findByText('Saved copy — offline')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Title p01' })).toBeTruthy();
-    expect(screen.getByText('Saved copy — offline')).toBeTruthy();
   });
 
   it('a post never opened fails to read, and is read when the connection is back', async () => {
     const { store, back } = unreachable();
     setStore(store);
     await render(<AppNavigatorHost home={<SinglePostDetails postID="p02" />} />);
-    await settle();
-    expect(screen.getByText('Error reading data, please try again')).toBeTruthy();
+    expect(await screen.findByText('Error reading data, please try again')).toBeTruthy();
     await act(async () => back());
-    await settle();
-    expect(screen.getByRole('heading', { name: 'Title p02' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Title p02' })).toBeTruthy();
+    expect(screen.queryByText('Error reading data, please try again')).toBeNull();
   });
 });
