@@ -3,8 +3,7 @@ import { FireLeagueModel } from '@/features/livescore/models/fireLeagueModel';
 import { createFetchFootballHttp } from '@/platform/football/fetchHttp';
 import type { FootballHttp } from '@/platform/football/types';
 
-import type { FaultSwitch } from './config';
-import { RunningServer, startFootballServer } from './testServer';
+import { simulatorPerFile } from './simulatorPerFile';
 
 // The app's settings and store modules need the Expo runtime, which is not there under Node.
 jest.mock('@/core/settings', () => ({
@@ -17,21 +16,12 @@ const T0 = Date.UTC(2021, 2, 5, 14, 30);
 const league = (id: string) => new FireLeagueModel(id, `League ${id}`, undefined, 'Somewhere');
 
 describe('ApiController against the simulator', () => {
-  const faults: FaultSwitch = {};
-  let clock = T0;
-  let server: RunningServer;
+  const sim = simulatorPerFile(T0);
   const sent: { url: string; headers: Record<string, string> }[] = [];
 
-  beforeAll(async () => {
-    server = await startFootballServer({ now: () => clock, faults, env: {} });
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    clock = T0;
-    delete faults.fault;
-    delete faults.path;
     sent.length = 0;
-    server.requests.length = 0;
+    sim.server.requests.length = 0;
   });
 
   function api(leagues = [league('524')]): ApiController {
@@ -42,7 +32,7 @@ describe('ApiController against the simulator', () => {
         return real.get(url, headers);
       },
     };
-    const config = () => ({ baseUrl: `${server.origin}/football`, host: 'football.local', key: 'local-dev-key' });
+    const config = () => ({ baseUrl: `${sim.server.origin}/football`, host: 'football.local', key: 'local-dev-key' });
     return new ApiController({ http, config, leagues: { availableLeagues: leagues } });
   }
 
@@ -51,7 +41,7 @@ describe('ApiController against the simulator', () => {
   describe('getMatchesOfLeagueId', () => {
     it('asks for the day in the path, the time zone in the query, with exactly the two headers', async () => {
       const matches = await api().getMatchesOfLeagueId({ leagueId: '524', date: day });
-      expect(server.requests.map((r) => r.url)).toEqual(['/football/v2/fixtures/league/524/2021-03-05?timezone=Asia%2FKolkata']);
+      expect(sim.server.requests.map((r) => r.url)).toEqual(['/football/v2/fixtures/league/524/2021-03-05?timezone=Asia%2FKolkata']);
       expect(sent[0].headers).toEqual({ 'x-rapidapi-host': 'football.local', 'x-rapidapi-key': 'local-dev-key' });
       expect(matches).toHaveLength(8);
       expect(new Set(matches!.map((m) => m.leagueId))).toEqual(new Set(['524']));
@@ -70,14 +60,14 @@ describe('ApiController against the simulator', () => {
     });
 
     it('gives an empty list when the payload key is missing', async () => {
-      faults.fault = 'missing-payload';
+      sim.faults.fault = 'missing-payload';
       expect(await api().getMatchesOfLeagueId({ leagueId: '524', date: day })).toEqual([]);
     });
   });
 
   describe('outcomes', () => {
     it.each(['rate-limit', 'server-error'] as const)('%s gives no value and no error', async (fault) => {
-      faults.fault = fault;
+      sim.faults.fault = fault;
       const c = api();
       await expect(c.getEventForMatch({ fixtureId: '20517000', homeTeamId: '52400' })).resolves.toBeUndefined();
       await expect(c.getLeagueTableDetails({ leagueId: '524' })).resolves.toBeUndefined();
@@ -85,7 +75,7 @@ describe('ApiController against the simulator', () => {
     });
 
     it('fails on a body that is not JSON', async () => {
-      faults.fault = 'not-json';
+      sim.faults.fault = 'not-json';
       await expect(api().getLeagueStatDetails({ leagueId: '524' })).rejects.toThrow();
     });
 
@@ -100,7 +90,7 @@ describe('ApiController against the simulator', () => {
 
     it('gives no value for a wrong key', async () => {
       const c = new ApiController({
-        config: () => ({ baseUrl: `${server.origin}/football`, host: 'football.local', key: 'nope' }),
+        config: () => ({ baseUrl: `${sim.server.origin}/football`, host: 'football.local', key: 'nope' }),
         leagues: { availableLeagues: [] },
       });
       await expect(c.getLeagueTableDetails({ leagueId: '524' })).resolves.toBeUndefined();
@@ -119,7 +109,7 @@ describe('ApiController against the simulator', () => {
       const events = (await api().getEventForMatch({ fixtureId: finished.fixtureId!, homeTeamId: finished.homeTeamId! }))!;
       expect(events.length).toBeGreaterThan(0);
       const raw = (
-        (await await fetch(`${server.origin}/football/v2/events/${finished.fixtureId}`, {
+        (await await fetch(`${sim.server.origin}/football/v2/events/${finished.fixtureId}`, {
           headers: { 'x-rapidapi-host': 'football.local', 'x-rapidapi-key': 'local-dev-key' },
         }).then((r) => r.json())) as { api: { events: { team_id: number }[] } }
       ).api.events;
@@ -164,7 +154,7 @@ describe('ApiController against the simulator', () => {
 
     it('fails the line-ups when "lineUps" is missing, but not the statistics', async () => {
       const { finished } = await fixtures();
-      faults.fault = 'missing-payload';
+      sim.faults.fault = 'missing-payload';
       const names = { homeTeamName: finished.homeTeamName!, awayTeamName: finished.awayTeamName! };
       await expect(api().getLineUpOfMatchId({ fixtureId: finished.fixtureId!, ...names })).rejects.toThrow('lineUps');
       expect((await api().getStatsForMatch({ fixtureId: finished.fixtureId! }))!.totalShots).toBeUndefined();
@@ -183,7 +173,7 @@ describe('ApiController against the simulator', () => {
       const header = await api().getFixtureById({ fixtureId: finished.fixtureId! });
       expect(header).toMatchObject({ fixtureId: finished.fixtureId, score: finished.score, leagueName: 'Premier League' });
       expect(await api().getFixtureById({ fixtureId: '1' })).toBeUndefined();
-      faults.fault = 'rate-limit';
+      sim.faults.fault = 'rate-limit';
       expect(await api().getFixtureById({ fixtureId: finished.fixtureId! })).toBeUndefined();
     });
   });
@@ -195,7 +185,7 @@ describe('ApiController against the simulator', () => {
       expect(table).toHaveLength(16);
       expect(Number(table[0].points)).toBeGreaterThanOrEqual(Number(table[15].points));
       const next = (await c.getLeagueFixtureDetails({ leagueId: '524' }))!;
-      expect(server.requests.at(-1)!.url).toBe('/football/v2/fixtures/league/524/next/25?timezone=Asia%2FKolkata');
+      expect(sim.server.requests.at(-1)!.url).toBe('/football/v2/fixtures/league/524/next/25?timezone=Asia%2FKolkata');
       expect(next).toHaveLength(25);
       expect(next[0].date).toMatch(/^\d\d-[A-Z][a-z]{2}-\d{4}$/);
       const scorers = (await c.getLeagueStatDetails({ leagueId: '524' }))!;

@@ -1,7 +1,7 @@
 import { fateOf } from './simulator/matchState';
 import { DAY_MS, fixtureById } from './simulator/schedule';
-import { CLIENT_HEADERS, RunningServer, startFootballServer } from './testServer';
-import type { FaultSwitch } from './config';
+import { simulatorPerFile } from './simulatorPerFile';
+import { CLIENT_HEADERS, startFootballServer } from './testServer';
 
 // 5 March 2021, 20:00 in Asia/Kolkata.
 const T0 = Date.UTC(2021, 2, 5, 14, 30);
@@ -9,20 +9,10 @@ const T0 = Date.UTC(2021, 2, 5, 14, 30);
 type Api = { api: Record<string, unknown> };
 
 describe('football simulator', () => {
-  let clock = T0;
-  const faults: FaultSwitch = {};
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startFootballServer({ now: () => clock, faults, env: {} });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    clock = T0;
-    delete faults.fault;
-    delete faults.path;
-  });
+  const sim = simulatorPerFile(T0);
 
-  const get = (path: string, headers: Record<string, string> = CLIENT_HEADERS) => fetch(`${server.origin}/football${path}`, { headers });
+  const get = (path: string, headers: Record<string, string> = CLIENT_HEADERS) =>
+    fetch(`${sim.server.origin}/football${path}`, { headers });
   const json = async (path: string) => {
     const res = await get(path);
     expect(res.status).toBe(200);
@@ -56,8 +46,8 @@ describe('football simulator', () => {
   it('answers 404 for unknown endpoints, 405 for other methods, and leaves other paths alone', async () => {
     expect((await get('/v3/fixtures')).status).toBe(404);
     expect((await get('/v2/events/abc')).status).toBe(404);
-    expect((await fetch(`${server.origin}/football/fixtures/live`, { method: 'POST', headers: CLIENT_HEADERS })).status).toBe(405);
-    const outside = await fetch(`${server.origin}/footballs/fixtures/live`, { headers: CLIENT_HEADERS });
+    expect((await fetch(`${sim.server.origin}/football/fixtures/live`, { method: 'POST', headers: CLIENT_HEADERS })).status).toBe(405);
+    const outside = await fetch(`${sim.server.origin}/footballs/fixtures/live`, { headers: CLIENT_HEADERS });
     expect(await outside.text()).toBe('not here');
   });
 
@@ -104,9 +94,9 @@ describe('football simulator', () => {
     for (const value of Object.values(first)) expect(typeof value).toBe('string');
     const kickoff = Number(first.event_timestamp) * 1000;
     const goals = (m: Record<string, string>) => Number(m.goalsHomeTeam) + Number(m.goalsAwayTeam);
-    clock = kickoff + 5 * 60_000;
+    sim.clock = kickoff + 5 * 60_000;
     const early = (await liveNow())[id];
-    clock = kickoff + 40 * 60_000;
+    sim.clock = kickoff + 40 * 60_000;
     const later = (await liveNow())[id];
     expect([early.elapsed, later.elapsed]).toEqual(['6', '41']);
     expect(goals(later)).toBeGreaterThanOrEqual(goals(early));
@@ -120,7 +110,7 @@ describe('football simulator', () => {
       }[]
     ).find((f) => fateOf(fixtureById(f.fixture_id)!) === 'normal')!;
     const at = async (minutesAfterKickoff: number) => {
-      clock = next.event_timestamp * 1000 + minutesAfterKickoff * 60_000;
+      sim.clock = next.event_timestamp * 1000 + minutesAfterKickoff * 60_000;
       const f = ((await json(`/v2/fixtures/id/${next.fixture_id}`)).fixtures as Record<string, unknown>[])[0];
       const events = (await json(`/v2/events/${next.fixture_id}`)).events as { elapsed: number }[];
       return { status: f.statusShort, elapsed: f.elapsed, maxEvent: Math.max(0, ...events.map((e) => e.elapsed)) };
@@ -160,7 +150,7 @@ describe('football simulator', () => {
     expect(fixtures).toHaveLength(25);
     const times = fixtures.map((f) => f.event_timestamp);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
-    expect(times[0] * 1000).toBeGreaterThan(clock);
+    expect(times[0] * 1000).toBeGreaterThan(sim.clock);
     // Called-off matches keep their place among the next fixtures, as in real answers.
     for (const f of fixtures) expect(['NS', 'PST', 'CANC']).toContain(f.statusShort);
   });
@@ -184,20 +174,20 @@ describe('football simulator', () => {
       ['rate-limit', 429],
       ['server-error', 500],
     ] as const)('%s answers %i', async (fault, status) => {
-      faults.fault = fault;
+      sim.faults.fault = fault;
       expect((await get('/v2/leagueTable/524')).status).toBe(status);
     });
 
     it('not-json sends a body that does not parse', async () => {
-      faults.fault = 'not-json';
+      sim.faults.fault = 'not-json';
       const res = await get('/fixtures/live');
       expect(res.status).toBe(200);
       await expect(res.json()).rejects.toThrow();
     });
 
     it('missing-payload drops the payload key only, and a path limits the fault', async () => {
-      faults.fault = 'missing-payload';
-      faults.path = '/v2/lineups';
+      sim.faults.fault = 'missing-payload';
+      sim.faults.path = '/v2/lineups';
       expect(await json('/v2/lineups/20000000')).toEqual({ results: 0 });
       expect(await json('/v2/events/20000000')).toHaveProperty('events');
     });
@@ -216,9 +206,9 @@ describe('football simulator', () => {
   });
 
   it('serves league badges without the API headers', async () => {
-    const res = await fetch(`${server.origin}/football/logos/524.svg`);
+    const res = await fetch(`${sim.server.origin}/football/logos/524.svg`);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
     expect(await res.text()).toContain('<title>Premier League</title>');
-    expect((await fetch(`${server.origin}/football/logos/9.svg`)).status).toBe(404);
+    expect((await fetch(`${sim.server.origin}/football/logos/9.svg`)).status).toBe(404);
   });
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState } from 'react-native';
 
 import { locator } from '@/core/locator';
 import { AnalyticsService } from '@/services/AnalyticsService';
@@ -7,11 +7,11 @@ import { DynamicLinkService } from '@/services/DynamicLinkService';
 import { PushNotificationService } from '@/services/PushNotificationService';
 import { getIdentity } from '@/platform/identity';
 
+import { BlankPage } from './BlankPage';
 import { LinkCheck } from './linkCheck';
 import { screenForTarget } from './linkTargets';
 import { navigator } from '@/navigation/navigation';
 import { log } from '@/core/log';
-import { Colors } from '@/core/colors';
 
 /** A blank screen that subscribes to topics and routes the link that opened the app. */
 export function LinkCheckPage() {
@@ -41,13 +41,5 @@ export function LinkCheckPage() {
       check.dispose();
     };
   }, []);
-  return (
-    <View style={styles.blank}>
-      <Text> </Text>
-    </View>
-  );
+  return <BlankPage />;
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
-});

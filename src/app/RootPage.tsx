@@ -1,5 +1,5 @@
 import { lazy, Suspense, useLayoutEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
@@ -9,6 +9,7 @@ import { getIdentity, type IdentityPort } from '@/platform/identity';
 import { getStore, type DocumentStore } from '@/platform/store';
 import { PushNotificationService } from '@/services/PushNotificationService';
 
+import { BlankPage } from './BlankPage';
 import { atMost, LAUNCH_READS_WAIT_MS, startLaunchReads } from './launchReads';
 import { resetLinkListener } from './linkCheck';
 import { LinkCheckPage } from './LinkCheckPage';
@@ -103,15 +104,10 @@ export function RootPage() {
       active = false;
     };
   }, []);
-  return (
-    <View style={styles.blank}>
-      <Text> </Text>
-    </View>
-  );
+  return <BlankPage />;
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
   login: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
   logo: { width: '70%', height: 120 },
   buttonSpace: { height: 46 },

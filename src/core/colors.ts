@@ -101,3 +101,12 @@ export const Colors = {
   cropDone: '#43A047',
   avatarWaiting: '#E0E0E0',
 } as const;
+
+/** The lift of a card above the page: Android's elevation and the matching shadow elsewhere. */
+export const raisedCard = {
+  elevation: 2,
+  shadowColor: Colors.shadow,
+  shadowOpacity: 0.12,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+} as const;

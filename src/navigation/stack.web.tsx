@@ -48,16 +48,8 @@ type WebStackTypeBag<ParamList extends ParamListBase> = {
  * the native stack does in a browser, without its header and screen packages
  * in the first download (this app draws its own bars).
  */
-function WebStackNavigator({ id, initialRouteName, children, screenListeners, screenOptions, layout, screenLayout }: WebStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenListeners,
-    screenOptions,
-    layout,
-    screenLayout,
-  });
+function WebStackNavigator(builderOptions: WebStackProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, builderOptions);
   return (
     <NavigationContent>
       <View style={styles.stack}>

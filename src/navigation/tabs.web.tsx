@@ -67,27 +67,8 @@ function TabScene({ focused, fadeMs, children }: { focused: boolean; fadeMs: num
  * as it was left, the others hidden; the bar is the app's own. Drawn without
  * the bottom-tab package's header and colour code in the first download.
  */
-function WebTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  screenListeners,
-  screenOptions,
-  layout,
-  screenLayout,
-  tabBar,
-}: WebTabProps) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    screenListeners,
-    screenOptions,
-    layout,
-    screenLayout,
-  });
+function WebTabNavigator({ tabBar, ...builderOptions }: WebTabProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, builderOptions);
   const focusedKey = state.routes[state.index]?.key;
   const [loaded, setLoaded] = useState<string[]>(focusedKey ? [focusedKey] : []);
   if (focusedKey && !loaded.includes(focusedKey)) setLoaded([...loaded, focusedKey]);

@@ -7,7 +7,7 @@ import { SizeConfig } from '@/core/sizeConfig';
 import { UserController } from '@/features/account/UserController';
 import { UserModel } from '@/features/account/UserModel';
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
-import { OverlayHost, overlayStore } from '@/navigation/overlays';
+import { OverlayHost } from '@/navigation/overlays';
 import type { IdentityPort } from '@/platform/identity';
 import { setStore } from '@/platform/store';
 import { createInProcessStore } from '@/platform/store/inprocess';
@@ -18,6 +18,7 @@ import { StoreTimestamp } from '@common/store/timestamp';
 
 import { postData } from '../news/testing/newsFixture';
 import { SinglePostComment } from './SinglePostComment';
+import { resetScreenTest } from '@/services/testing/resetScreenTest';
 
 const flush = () => act(async () => {});
 const MINUTE = 60_000;
@@ -90,13 +91,7 @@ describe('the comments screen and the replies sheet', () => {
   });
   afterEach(async () => {
     listRenders.mockRestore();
-    setStore(undefined);
-    locator.reset();
-    controllers.reset();
-    SizeConfig.reset();
-    await act(async () => {
-      overlayStore.overlays.value = [];
-    });
+    await resetScreenTest();
     engine.close();
   });
 

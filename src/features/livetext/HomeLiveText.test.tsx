@@ -10,7 +10,7 @@ import { UserModel } from '@/features/account/UserModel';
 import { AdController } from '@/features/ads/AdController';
 import type { AdModel } from '@/features/ads/AdModel';
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
-import { OverlayHost, overlayStore } from '@/navigation/overlays';
+import { OverlayHost } from '@/navigation/overlays';
 import type { IdentityPort } from '@/platform/identity';
 import { ownShareLinkPrefixes } from '@/platform/links';
 import { setStore } from '@/platform/store';
@@ -29,6 +29,7 @@ import { liveTextRowAds } from './feedRows';
 import { COMPOSER_HINT, SEND_FAILED } from './LiveTextComposer';
 import { HomeLiveTextDlink } from './HomeLiveTextDlink';
 import { LiveTextFeed } from './LiveTextFeed';
+import { resetScreenTest } from '@/services/testing/resetScreenTest';
 
 // The picture pipeline is another module's work: here it is a switchboard the test drives.
 const pipeline: { busy: boolean; started: PictureSource[]; options?: PicturePipelineOptions } = { busy: false, started: [] };
@@ -141,14 +142,8 @@ describe('the live text tab and its page', () => {
   });
   afterEach(async () => {
     jest.restoreAllMocks();
-    setStore(undefined);
     resetSettings();
-    locator.reset();
-    controllers.reset();
-    SizeConfig.reset();
-    await act(async () => {
-      overlayStore.overlays.value = [];
-    });
+    await resetScreenTest();
     engine.close();
   });
 

@@ -2,7 +2,7 @@ import { FillPicture } from '@/ui/FillPicture';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants, raisedCard } from '@/core/colors';
 import { Icon } from '@/core/icons';
 import { log } from '@/core/log';
 import { TextStyles } from '@/core/typography';
@@ -93,11 +93,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     borderRadius: 6,
     overflow: 'hidden',
-    elevation: 2,
-    shadowColor: Colors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...raisedCard,
   },
   picture: { width: '100%', backgroundColor: Colors.pictureBackground },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

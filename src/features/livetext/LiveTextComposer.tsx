@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { TextField } from '@/ui/TextField';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { Colors, ColorsConstants, raisedCard } from '@/core/colors';
 import { Icon, type IconName } from '@/core/icons';
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
@@ -174,11 +174,7 @@ const styles = StyleSheet.create({
     margin: 8,
     borderRadius: 6,
     overflow: 'hidden',
-    elevation: 2,
-    shadowColor: Colors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...raisedCard,
   },
   picture: { width: '100%', aspectRatio: 16 / 9 },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },

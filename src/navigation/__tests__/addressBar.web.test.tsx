@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { act } from 'react';
 import { Text } from 'react-native';
 
@@ -8,9 +7,7 @@ import { AppNavigatorHost } from '../AppNavigatorHost';
 import { navigator } from '../navigation';
 import { OverlayStore } from '../overlays';
 import { namedScreen, registerScreen } from '../screens';
-
-// React Native Web draws into the DOM: these tests render with react-dom into jsdom.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { type Root, mountInDocument } from '@/ui/testing/domRoot';
 
 // jsdom measures nothing; the stack's screens only ask to be told of size changes.
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= class {
@@ -18,14 +15,6 @@ import { namedScreen, registerScreen } from '../screens';
   unobserve() {}
   disconnect() {}
 };
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without types here; this is the part the tests use.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 let container: HTMLDivElement;
 let root: Root;
@@ -65,9 +54,7 @@ const taken = () => (window.history.state as { id?: string } | null)?.id;
 
 describe('the address bar', () => {
   beforeEach(() => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
+    ({ container, root } = mountInDocument());
     controllers.reset();
     window.history.replaceState(null, '', '/');
     registerScreen('HomeRoot', () => <Text>home shell</Text>);

@@ -1,18 +1,10 @@
 import { BaseNavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, type ReactNode, useEffect } from 'react';
+import { act, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AppTabs } from '../tabs';
 import type { AppTabBarProps } from '../tabsTypes';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+import { type Root, mountInDocument } from '@/ui/testing/domRoot';
 
 let container: HTMLDivElement;
 let root: Root;
@@ -51,9 +43,7 @@ const lastBar = () => bars[bars.length - 1];
 beforeEach(async () => {
   mounts = [];
   bars = [];
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  ({ container, root } = mountInDocument());
 });
 afterEach(() => {
   act(() => root.unmount());

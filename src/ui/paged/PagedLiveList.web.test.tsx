@@ -1,30 +1,16 @@
-import type { ReactNode } from 'react';
 import { act } from 'react';
 import { Text } from 'react-native';
 
 import type { FooterState } from './footerState';
 import { PagedLiveList } from './PagedLiveList';
 import { PULL_SLOP, PULL_THRESHOLD } from './pullGesture';
-
-// React Native Web draws into the DOM, so these tests render with react-dom
-// into jsdom and send real mouse and touch events.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without types here; this is the part the tests use.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+import { type Root, mountInDocument } from '@/ui/testing/domRoot';
 
 let container: HTMLDivElement;
 let root: Root;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  ({ container, root } = mountInDocument());
 });
 
 afterEach(async () => {

@@ -1,25 +1,11 @@
-import type { ReactNode } from 'react';
 import { act } from 'react';
 
 import { ZoomableImage } from './ZoomableImage';
-
-// React Native Web draws into the DOM: render with react-dom into jsdom and
-// send real wheel events.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without types here; this is the part the test uses.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+import { mountInDocument } from '@/ui/testing/domRoot';
 
 describe('ZoomableImage on the web', () => {
   it('zooms with the wheel and keeps the page from scrolling', async () => {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
+    const { container, root } = mountInDocument();
     await act(async () => root.render(<ZoomableImage url="https://example.test/p.jpg" />));
     const surface = container.querySelector('[data-testid="zoom-surface"]') as HTMLElement;
     const layer = surface.firstElementChild as HTMLElement;

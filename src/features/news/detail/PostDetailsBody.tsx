@@ -12,7 +12,7 @@ import { openOutside } from './openOutside';
 import { PostBody } from './PostBody';
 import { RecentPosts } from './RecentPosts';
 import { log } from '@/core/log';
-import { Colors } from '@/core/colors';
+import { Colors, raisedCard } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
 
 const openZoom = (url: string) => navigator.push(namedScreen('ImageZoomPage', { url }), 'ImageZoomPage');
@@ -57,11 +57,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.background,
     marginBottom: 8,
-    elevation: 2,
-    shadowColor: Colors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...raisedCard,
   },
   text: { padding: 14 },
   title: { ...TextStyles.headline, fontSize: 22, lineHeight: 29, color: Colors.postDetailTitle },
