@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { atRest, baseUrl, devJson, launchBrowser, newPhonePage, screenshot } from './lib/browser';
 import { logOutThroughProfile } from './lib/profile';
 import { signIn } from './lib/signIn';
 
@@ -53,8 +53,7 @@ describe('accounts in the browser', () => {
 
   it('brings the button back when the chooser is closed', async () => {
     await googleButton(page).click();
-    await page.getByRole('button', { name: 'Demo Reader' }).waitFor();
-    await page.waitForTimeout(500); // the sheet slides in
+    await atRest(page.getByRole('button', { name: 'Demo Reader' }), 'the account chooser');
     await screenshot(page, 'account-chooser');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await googleButton(page).waitFor();
