@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { atRest, baseUrl, devJson, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { atRest, baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
 import { logOutThroughProfile } from './lib/profile';
 import { signIn } from './lib/signIn';
 
@@ -71,13 +71,11 @@ describe('accounts in the browser', () => {
   it('subscribed this client to the four topics', async () => {
     const expected = ['General', 'Personalised', 'livetext', 'post'];
     let clients: { uid: string; topics: string[] }[] = [];
-    // Subscriptions run after the home shell shows; give a loaded machine time.
-    for (let i = 0; i < 200; i++) {
+    // Subscriptions run after the home shell shows.
+    await until(async () => {
       clients = await devJson('messaging');
-      if (clients.some((c) => c.uid === 'demo-reader' && expected.every((t) => c.topics.includes(t)))) return;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    assert.fail(`topics: ${JSON.stringify(clients)}`);
+      return clients.some((c) => c.uid === 'demo-reader' && expected.every((t) => c.topics.includes(t)));
+    }, 'the four topics').catch(() => assert.fail(`topics: ${JSON.stringify(clients)}`));
   });
 
   it('keeps the session over a reload', async () => {

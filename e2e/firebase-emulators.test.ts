@@ -247,7 +247,7 @@ describe(
       const text = `From the emulator ${now}`;
       await page.getByLabel('Add a comment').fill(text);
       await page.getByRole('button', { name: 'Send' }).click();
-      await page.locator('[data-testid="comment-card"]').filter({ hasText: text }).waitFor({ timeout: 20_000 });
+      await page.locator('[data-testid="comment-card"]').filter({ hasText: text }).waitFor();
       // The card shows the write at once; the store has it once the emulator accepted it.
       const stored = () => db.collection(`posts/${newest.id}/comments`).where('comment', '==', text).get();
       await until(async () => (await stored()).size === 1, 'the comment in the Firestore emulator');

@@ -81,7 +81,7 @@ describe('rough edges in the browser', () => {
       await page.locator('[data-testid="category-2"]').first().click();
       await page.getByText('Load Failed! Retry!', { exact: true }).waitFor();
       await context.setOffline(false);
-      await firstCard(page).waitFor({ timeout: 15_000 });
+      await firstCard(page).waitFor();
       assert.equal(await page.getByText('Load Failed! Retry!', { exact: true }).isVisible(), false);
     }));
 
