@@ -189,7 +189,7 @@ describe('comments and replies in the browser, two readers at once', () => {
     await card(a.page, 'What a finish').getByRole('button', { name: '2 REPLIES' }).waitFor();
   });
 
-  it('pages sixty replies: 50, then 57, then 60, then "No more data"', async () => {
+  it('pages sixty replies from the newest back to the first, then "No more data"', async () => {
     const { page } = b;
     await leaveComments(a.page, a.errors);
     await leaveComments(page, b.errors);
