@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { isServerTimestamp, isTimestamp } from '../common/store/timestamp';
 import { SEED_DIR, loadSeed } from '../server/seed';
 import { publicOrigin } from '../server/seed/publicOrigin';
-import { launchBrowser, newPhonePage, nextFrames, noPageErrorsAfterLeaving, screenshot, until } from './lib/browser';
+import { launchBrowser, newPhonePage, nextFrames, noPageErrorsAfterLeaving, screenshot, scrollOf, until } from './lib/browser';
 import { firebaseWebBuild, keepOnLoopback, runningEmulators, serveBuild } from './lib/firebaseWeb';
 
 const emulators = runningEmulators();
@@ -235,7 +235,9 @@ describe(
       viewsAfterRead = before + 1;
       // Up and to the end once more: it is not counted again (checked after the next case's own writes).
       await page.mouse.wheel(0, -300);
+      await until(async () => ((p) => p.top < p.max - 1)(await scrollOf(post)), 'the post scrolled up');
       await page.mouse.wheel(0, 100_000);
+      await until(async () => ((p) => p.top >= p.max - 1)(await scrollOf(post)), 'the post scrolled to its end');
       await nextFrames(page);
     });
 

@@ -4,7 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { formatPostDate } from '../src/features/news/models/postDate';
-import { baseUrl, devJson, launchBrowser, newPhonePage, nextFrames, noPageErrorsAfterLeaving, screenshot, until } from './lib/browser';
+import {
+  baseUrl,
+  devJson,
+  launchBrowser,
+  newPhonePage,
+  nextFrames,
+  noPageErrorsAfterLeaving,
+  screenshot,
+  scrollOf,
+  until,
+} from './lib/browser';
 import { signIn } from './lib/signIn';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
@@ -29,15 +39,7 @@ const shares = async () => (await devJson<Entry[]>('analytics')).filter((e) => e
 const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]');
 const feedTop = (page: Page) => page.$eval('[data-testid="home-main"]', (el) => (el as HTMLElement).scrollTop);
 
-/** Where the open post's page is scrolled to, and how far it can go. */
-const postScroll = (page: Page) =>
-  page.locator('[data-testid="single-post"]').evaluate((root) => {
-    const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find(
-      (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
-    );
-    if (!scroller) throw new Error('the post does not scroll');
-    return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
-  });
+const postScroll = (page: Page) => scrollOf(page.locator('[data-testid="single-post"]'));
 const cardTitles = (page: Page) =>
   page
     .locator('[data-testid="first-post-card"], [data-testid="single-post-card"]')

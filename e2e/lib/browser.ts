@@ -98,6 +98,17 @@ export async function atRest(locator: Locator, what: string): Promise<void> {
   }, `${what} at rest`);
 }
 
+/** Where the element that scrolls in `root` (or `root` itself) is scrolled to, and how far it can go. */
+export function scrollOf(root: Locator): Promise<{ top: number; max: number }> {
+  return root.evaluate((el) => {
+    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+    );
+    if (!scroller) throw new Error('nothing scrolls there');
+    return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
+  });
+}
+
 /**
  * How long after leaving a screen a late failure of it may still surface: a chunk that arrives after it, a timer or
  * a picture's size lookup that outlives it. Nothing marks the moment that would have happened, so this is the one
