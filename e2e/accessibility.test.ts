@@ -1,10 +1,9 @@
-import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/accessibility';
-import { baseUrl, launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './lib/browser';
+import { baseUrl, launchBrowser, MATCH_ROW, newPhonePage, noPageErrorsAfterLeaving, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 describe('main screens to axe', () => {
@@ -116,7 +115,6 @@ describe('main screens to axe', () => {
   });
 
   it('raised no page errors, also a few seconds after leaving the screens', async () => {
-    await page.waitForTimeout(3000);
-    assert.deepEqual(errors, []);
+    await noPageErrorsAfterLeaving(page, errors);
   });
 });

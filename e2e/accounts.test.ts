@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot } from './lib/browser';
+import { atRest, baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
 import { logOutThroughProfile } from './lib/profile';
 import { signIn } from './lib/signIn';
 
@@ -53,8 +53,7 @@ describe('accounts in the browser', () => {
 
   it('brings the button back when the chooser is closed', async () => {
     await googleButton(page).click();
-    await page.getByRole('button', { name: 'Demo Reader' }).waitFor();
-    await page.waitForTimeout(500); // the sheet slides in
+    await atRest(page.getByRole('button', { name: 'Demo Reader' }), 'the account chooser');
     await screenshot(page, 'account-chooser');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await googleButton(page).waitFor();
@@ -72,13 +71,11 @@ describe('accounts in the browser', () => {
   it('subscribed this client to the four topics', async () => {
     const expected = ['General', 'Personalised', 'livetext', 'post'];
     let clients: { uid: string; topics: string[] }[] = [];
-    // Subscriptions run after the home shell shows; give a loaded machine time.
-    for (let i = 0; i < 200; i++) {
+    // Subscriptions run after the home shell shows.
+    await until(async () => {
       clients = await devJson('messaging');
-      if (clients.some((c) => c.uid === 'demo-reader' && expected.every((t) => c.topics.includes(t)))) return;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    assert.fail(`topics: ${JSON.stringify(clients)}`);
+      return clients.some((c) => c.uid === 'demo-reader' && expected.every((t) => c.topics.includes(t)));
+    }, 'the four topics').catch(() => assert.fail(`topics: ${JSON.stringify(clients)}`));
   });
 
   it('keeps the session over a reload', async () => {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, devJson, launchBrowser, MATCH_ROW, newPhonePage, screenshot, until } from './lib/browser';
+import { baseUrl, devJson, launchBrowser, MATCH_ROW, newPhonePage, noPageErrorsAfterLeaving, screenshot, until } from './lib/browser';
 import { chooseAccount, signIn } from './lib/signIn';
 
 type Doc = { id: string; data: Record<string, unknown> };
@@ -36,8 +36,7 @@ async function inFreshTab(browser: Browser, run: (page: Page) => Promise<void>):
   try {
     await signIn(fresh.page);
     await run(fresh.page);
-    await fresh.page.waitForTimeout(3000);
-    assert.deepEqual(fresh.errors, []);
+    await noPageErrorsAfterLeaving(fresh.page, fresh.errors);
   } finally {
     await fresh.context.close();
   }
@@ -150,8 +149,7 @@ describe('every screen has its own address', () => {
       await chooseAccount(fresh.page);
       await fresh.page.getByRole('heading', { name: post.title }).waitFor();
       assert.equal(path(fresh.page), postPath());
-      await fresh.page.waitForTimeout(3000);
-      assert.deepEqual(fresh.errors, []);
+      await noPageErrorsAfterLeaving(fresh.page, fresh.errors);
     } finally {
       await fresh.context.close();
     }
@@ -171,7 +169,8 @@ describe('every screen has its own address', () => {
       // Forward to the last screen of the session: the post, or the profile the log-out went through.
       await page.goForward();
       await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
-      await page.waitForTimeout(1500);
+      // The app has dealt with the move once it has put its own address back.
+      await waitPath(page, '/');
       assert.equal(await page.locator('[data-testid="single-post"]').count(), 0);
       assert.equal(await page.getByRole('button', { name: 'Edit name' }).count(), 0);
     }));

@@ -3,13 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { baseUrl, devJson, launchBrowser, newPhonePage, noPageErrorsAfterLeaving, screenshot, until } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
 
 const titleOf = async (postId: string) => (await devJson<Doc>(`doc/posts/${postId}`)).data.title as string;
 const comments = (postId: string) => devJson<Doc[]>(`query/posts/${postId}/comments`);
+const replies = (postId: string, id: string) => devJson<Doc[]>(`query/posts/${postId}/comments/${id}/replies`);
 const commentDoc = async (postId: string, id: string) => (await devJson<Doc>(`doc/posts/${postId}/comments/${id}`)).data;
 
 /** Opens a post from the feed, then its comments. */
@@ -28,8 +29,7 @@ async function leaveComments(page: Page, errors: string[]): Promise<void> {
   await page.locator('[data-testid="single-post"]').waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await page.getByRole('tab', { name: 'HOME' }).waitFor();
-  await page.waitForTimeout(3000);
-  assert.deepEqual(errors, []);
+  await noPageErrorsAfterLeaving(page, errors);
 }
 
 const card = (page: Page, text: string): Locator => page.locator('[data-testid="comment-card"]').filter({ hasText: text });
@@ -98,16 +98,18 @@ describe('comments and replies in the browser, two readers at once', () => {
     await openComments(a.page, 'post-001');
     await openComments(b.page, 'post-001');
     const before = (await comments('post-001')).length;
-    await b.page.getByRole('button', { name: 'Send' }).click();
-    await b.page.waitForTimeout(1000);
-    assert.equal((await comments('post-001')).length, before);
+    // The empty send goes first; the real one after it on the same page, so once that is stored an empty comment
+    // would be too.
+    await a.page.getByRole('button', { name: 'Send' }).click();
 
     const text = `Hello from the demo reader ${Date.now()}`;
     await a.page.getByLabel('Add a comment').fill(text);
     await a.page.getByRole('button', { name: 'Send' }).click();
     await card(b.page, text).waitFor();
     assert.equal(await a.page.getByLabel('Add a comment').inputValue(), '');
-    const stored = (await comments('post-001')).find((d) => d.data.comment === text)!;
+    const after = await comments('post-001');
+    assert.equal(after.length, before + 1);
+    const stored = after.find((d) => d.data.comment === text)!;
     assert.deepEqual(stored.data.author, {
       id: 'demo-reader',
       name: 'Demo Reader',
@@ -157,31 +159,37 @@ describe('comments and replies in the browser, two readers at once', () => {
     assert.deepEqual((await commentDoc('post-001', id)).votes, { ...others, [bUid]: false });
   });
 
-  it("labels replies and raises the count in the sheet, the store and on both screens' cards", async () => {
-    await card(b.page, 'What a finish').getByRole('button', { name: '1 REPLY' }).waitFor();
-    await card(b.page, 'midfield looked lost').getByRole('button', { name: '2 REPLIES' }).waitFor();
+  it("labels replies by their count, and a reply raises it in the sheet, the store and on both screens' cards; an empty reply sends nothing", async () => {
+    const id = 'seed-talk-one-reply';
+    for (const page of [a.page, b.page]) {
+      await card(page, 'What a finish').getByRole('button', { name: '1 REPLY' }).waitFor();
+      await card(page, 'midfield looked lost').getByRole('button', { name: '2 REPLIES' }).waitFor();
+    }
+    const repliesBefore = (await replies('post-001', id)).length;
+    assert.equal((await commentDoc('post-001', id)).replyCount, 1);
     await card(b.page, 'What a finish').getByRole('button', { name: '1 REPLY' }).click();
     const sheet = b.page.locator('[data-testid="replies-sheet"]');
+    const sheetCount = sheet.locator('[data-testid="main-comment-card"] [data-testid="reply-count"]');
     await sheet.getByText('Same here, what a night.').waitFor();
+    assert.equal(await sheetCount.innerText(), '1');
+    // The empty send goes first, the real reply after it on the same page: once that is stored, an empty one would be.
     await sheet.getByRole('button', { name: 'Send' }).click();
-    await b.page.waitForTimeout(500);
-    assert.equal((await commentDoc('post-001', 'seed-talk-one-reply')).replyCount, 1);
 
     await sheet.getByLabel('Add a reply').fill('Replying from the second reader');
     await sheet.getByRole('button', { name: 'Send' }).click();
     await sheet.getByTestId('reply-text').filter({ hasText: 'Replying from the second reader' }).waitFor();
-    await until(
-      async () => (await sheet.locator('[data-testid="main-comment-card"] [data-testid="reply-count"]').innerText()) === '2',
-      'the count in the sheet',
-    );
-    await until(async () => (await commentDoc('post-001', 'seed-talk-one-reply')).replyCount === 2, 'the count in the store');
+    await until(async () => (await sheetCount.innerText()) === '2', 'the count in the sheet');
+    await until(async () => (await commentDoc('post-001', id)).replyCount === 2, 'the count in the store');
+    const stored = await replies('post-001', id);
+    assert.equal(stored.length, repliesBefore + 1);
+    assert.ok(stored.some((d) => d.data.comment === 'Replying from the second reader'));
     await screenshot(b.page, 'replies-sheet');
     await sheet.getByRole('button', { name: 'Close replies' }).click();
     await card(b.page, 'What a finish').getByRole('button', { name: '2 REPLIES' }).waitFor();
     await card(a.page, 'What a finish').getByRole('button', { name: '2 REPLIES' }).waitFor();
   });
 
-  it('pages sixty replies: 50, then 57, then 60, then "No more data"', async () => {
+  it('pages sixty replies from the newest back to the first, then "No more data"', async () => {
     const { page } = b;
     await leaveComments(a.page, a.errors);
     await leaveComments(page, b.errors);

@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { isServerTimestamp, isTimestamp } from '../common/store/timestamp';
 import { SEED_DIR, loadSeed } from '../server/seed';
 import { publicOrigin } from '../server/seed/publicOrigin';
-import { launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { launchBrowser, newPhonePage, nextFrames, noPageErrorsAfterLeaving, screenshot, scrollOf, until } from './lib/browser';
 import { firebaseWebBuild, keepOnLoopback, runningEmulators, serveBuild } from './lib/firebaseWeb';
 
 const emulators = runningEmulators();
@@ -77,6 +77,45 @@ async function signInThroughEmulator(page: Page, email: string, name: string): P
   await popup.getByRole('button', { name: /Sign in with Google\.com/i }).click();
 }
 
+/**
+ * What the Firestore emulator's listen channel has sent the page so far, read as it arrives (the channel's answers
+ * stream for as long as they are open, so their bodies are never complete).
+ */
+async function followListenChannel(page: Page): Promise<() => string> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const listening = new Set<string>();
+  const streamed = new Set<string>();
+  let text = '';
+  const decode = (data: string) => Buffer.from(data, 'base64').toString('utf8');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.method === 'GET' && e.request.url.includes('/google.firestore.v1.Firestore/Listen/')) listening.add(e.requestId);
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    if (!listening.has(e.requestId)) return;
+    cdp
+      .send('Network.streamResourceContent', { requestId: e.requestId })
+      .then(({ bufferedData }) => {
+        streamed.add(e.requestId);
+        text += decode(bufferedData);
+      })
+      .catch(() => undefined); // an answer that ended first: read whole once it has
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    if (streamed.has(e.requestId) && e.data) text += decode(e.data);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (!listening.delete(e.requestId) || streamed.delete(e.requestId)) return;
+    cdp
+      .send('Network.getResponseBody', { requestId: e.requestId })
+      .then(({ body, base64Encoded }) => {
+        text += base64Encoded ? decode(body) : body;
+      })
+      .catch(() => undefined);
+  });
+  return () => text;
+}
+
 describe(
   'the Firebase web build on the Firestore and Auth emulators',
   { skip: emulators ? false : 'the Firestore and Auth emulators are not running (npm test starts them)' },
@@ -93,6 +132,7 @@ describe(
     let refused: string[];
     let seeded: Map<string, Record<string, unknown>>;
     let uid = '';
+    let viewsAfterRead = 0;
     let newest = { id: '', title: '' };
     const now = Date.now();
     const email = `reader.${now}@zelkor.test`;
@@ -124,15 +164,11 @@ describe(
     });
 
     it('signs in through the emulator, and the sign-in function creates the user record', async () => {
-      // Answers of the Firestore emulator's listen channel, as they start to arrive.
-      let listenAnswers = 0;
-      page.on('response', (r) => {
-        if (r.url().includes('/google.firestore.v1.Firestore/Listen/') && r.request().method() === 'GET') listenAnswers++;
-      });
+      const listenChannel = await followListenChannel(page);
       await page.goto(`${url}/`);
       await signInThroughEmulator(page, email, 'Emu Reader');
       await page.getByText('Logging in...', { exact: true }).waitFor();
-      const answersBefore = listenAnswers;
+      const heardBefore = listenChannel().length;
 
       // The deployed trigger, run on the account the Auth emulator now holds.
       let account: Awaited<ReturnType<Auth['getUserByEmail']>> | undefined;
@@ -147,9 +183,8 @@ describe(
       const { createUser } = await import('../functions/src/index');
       // The emulator can miss a document created while it is still setting up a new listener
       // (firebase-tools#3867, seen here too): the record comes once the app's wait for it is
-      // being answered, as it would from the real service's trigger seconds later.
-      await until(async () => listenAnswers > answersBefore, "the app's wait for its record to be listening");
-      await page.waitForTimeout(1000);
+      // current (the emulator has answered it in full), as it would from the real service's trigger seconds later.
+      await until(async () => listenChannel().slice(heardBefore).includes('CURRENT'), "the app's wait for its record to be current");
       await createUser.run(account!, {
         eventId: `created-${uid}`,
         timestamp: new Date().toISOString(),
@@ -194,13 +229,16 @@ describe(
         async () => {
           await page.mouse.wheel(0, down ? 100_000 : -50);
           down = !down;
-          await page.waitForTimeout(1000);
         },
       );
+      await until(async () => (await views()) === before + 1, '`views` to rise by one');
+      viewsAfterRead = before + 1;
+      // Up and to the end once more: it is not counted again (checked after the next case's own writes).
       await page.mouse.wheel(0, -300);
+      await until(async () => ((p) => p.top < p.max - 1)(await scrollOf(post)), 'the post scrolled up');
       await page.mouse.wheel(0, 100_000);
-      await page.waitForTimeout(1500);
-      assert.equal(await views(), before + 1);
+      await until(async () => ((p) => p.top >= p.max - 1)(await scrollOf(post)), 'the post scrolled to its end');
+      await nextFrames(page);
     });
 
     it('posts a comment as the signed-in reader, and the post counts it', async () => {
@@ -211,7 +249,7 @@ describe(
       const text = `From the emulator ${now}`;
       await page.getByLabel('Add a comment').fill(text);
       await page.getByRole('button', { name: 'Send' }).click();
-      await page.locator('[data-testid="comment-card"]').filter({ hasText: text }).waitFor({ timeout: 20_000 });
+      await page.locator('[data-testid="comment-card"]').filter({ hasText: text }).waitFor();
       // The card shows the write at once; the store has it once the emulator accepted it.
       const stored = () => db.collection(`posts/${newest.id}/comments`).where('comment', '==', text).get();
       await until(async () => (await stored()).size === 1, 'the comment in the Firestore emulator');
@@ -220,6 +258,9 @@ describe(
         async () => (await db.doc(`posts/${newest.id}`).get()).get('totalComments') === totalBefore + 1,
         '`totalComments` to rise by one',
       );
+      // That count is a transaction of the page started well after the last scroll to the post's end: a second read
+      // counted there would have landed by now.
+      assert.equal((await db.doc(`posts/${newest.id}`).get()).get('views'), viewsAfterRead);
       await screenshot(page, 'firebase-emulator-comments');
     });
 
@@ -241,8 +282,7 @@ describe(
       await page.locator('[data-testid="single-post"]').waitFor();
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('tab', { name: 'HOME' }).waitFor();
-      await page.waitForTimeout(3000);
-      assert.deepEqual(errors, []);
+      await noPageErrorsAfterLeaving(page, errors);
       // Refused as expected: pictures in Cloud Storage (no emulator here) and on the local back end
       // (the seed's picture and avatar addresses; it does not run here), and the emulator page's style sheets.
       const expected = [

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/accessibility';
-import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { baseUrl, devJson, launchBrowser, newPhonePage, noPageErrorsAfterLeaving, screenshot, until } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
@@ -52,9 +52,8 @@ describe('live text in the browser: an administrator writes, a reader follows', 
 
   it('sends nothing for an empty text, and shows the update to the reader without a reload', async () => {
     const before = (await devJson<Doc[]>('query/livetext')).length;
+    // The empty send goes first, the real one after it from the same page: once that is stored, an empty one would be.
     await admin.page.getByRole('button', { name: 'Send' }).click();
-    await admin.page.waitForTimeout(1000);
-    assert.equal((await devJson<Doc[]>('query/livetext')).length, before);
 
     const field = admin.page.getByLabel('Write New Live Text');
     await field.click();
@@ -68,7 +67,9 @@ describe('live text in the browser: an administrator writes, a reader follows', 
     await card(reader.page, text).waitFor();
     await card(admin.page, text).waitFor();
     assert.equal(await field.inputValue(), '');
-    const stored = (await devJson<Doc[]>('query/livetext')).find((d) => d.data.content === `${text}\nHeaded clear.`);
+    const after = await devJson<Doc[]>('query/livetext');
+    assert.equal(after.length, before + 1);
+    const stored = after.find((d) => d.data.content === `${text}\nHeaded clear.`);
     assert.ok(stored, 'the update is stored');
     assert.equal(stored.data.authorId, 'demo-admin');
     assert.equal(stored.data.notification, true);
@@ -101,8 +102,7 @@ describe('live text in the browser: an administrator writes, a reader follows', 
       await fresh.page.getByRole('button', { name: 'Back' }).click();
       await fresh.page.getByRole('tab', { name: 'HOME' }).waitFor();
       assert.equal(await linked.count(), 0);
-      await fresh.page.waitForTimeout(3000);
-      assert.deepEqual(fresh.errors, []);
+      await noPageErrorsAfterLeaving(fresh.page, fresh.errors);
     } finally {
       await fresh.context.close();
     }
@@ -111,8 +111,7 @@ describe('live text in the browser: an administrator writes, a reader follows', 
   it('raised no page errors a few seconds after leaving the tab', async () => {
     for (const side of [admin, reader]) {
       await side.page.getByRole('tab', { name: 'HOME' }).click();
-      await side.page.waitForTimeout(3000);
-      assert.deepEqual(side.errors, []);
+      await noPageErrorsAfterLeaving(side.page, side.errors);
     }
   });
 });

@@ -4,7 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { formatPostDate } from '../src/features/news/models/postDate';
-import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import {
+  baseUrl,
+  devJson,
+  launchBrowser,
+  newPhonePage,
+  nextFrames,
+  noPageErrorsAfterLeaving,
+  screenshot,
+  scrollOf,
+  until,
+} from './lib/browser';
 import { signIn } from './lib/signIn';
 
 type Doc = { id: string; path: string; data: Record<string, unknown> };
@@ -25,7 +35,11 @@ async function listedPosts(categoryId = 0): Promise<Doc[]> {
     .sort((a, b) => (b.data.publishedAt as number) - (a.data.publishedAt as number) || (a.path < b.path ? 1 : -1));
 }
 
+const shares = async () => (await devJson<Entry[]>('analytics')).filter((e) => e.name === 'button' && e.parameters.type === 'share');
 const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]');
+const feedTop = (page: Page) => page.$eval('[data-testid="home-main"]', (el) => (el as HTMLElement).scrollTop);
+
+const postScroll = (page: Page) => scrollOf(page.locator('[data-testid="single-post"]'));
 const cardTitles = (page: Page) =>
   page
     .locator('[data-testid="first-post-card"], [data-testid="single-post-card"]')
@@ -80,10 +94,7 @@ describe('news in the browser', () => {
       },
       'the end of the feed',
       60_000,
-      async () => {
-        await page.mouse.wheel(0, 4000);
-        await page.waitForTimeout(300);
-      },
+      () => page.mouse.wheel(0, 4000),
     );
     await look();
     assert.deepEqual(
@@ -118,31 +129,31 @@ describe('news in the browser', () => {
       async () => (await cardTitles(page)).length > 20,
       'a second page',
       30_000,
-      async () => {
-        await page.mouse.wheel(0, 3000);
-        await page.waitForTimeout(300);
-      },
+      () => page.mouse.wheel(0, 3000),
     );
-    // A pull counts only from the very top: on a busy machine the scroll back up may not have
-    // settled before the first pull, and the reader simply pulls again.
+    // A pull counts only from the very top, and only once the list knows it is there: a pull that did not arm the
+    // refresh (on a busy machine the list may not have heard of the scroll back up yet) is simply made again.
     const pullDown = async () => {
-      await page.mouse.wheel(0, -100_000);
-      await page.waitForTimeout(500);
+      // Rows above may still be measured while the list goes up, so the reader scrolls on until it is at the top.
+      await until(
+        async () => (await feedTop(page)) === 0,
+        'the feed back at its top',
+        30_000,
+        () => page.mouse.wheel(0, -100_000),
+      );
       await page.mouse.move(206, 28);
       await page.mouse.down();
       for (let y = 40; y <= 400; y += 40) await page.mouse.move(206, y);
+      const armed = (await page.getByLabel('Release to refresh').count()) > 0;
       await page.mouse.up();
+      return armed;
     };
     const firstPage = (await listedPosts())
       .slice(0, 20)
       .filter(isValidPost)
       .map((d) => d.data.title);
-    const backToFirst = async () => JSON.stringify(await cardTitles(page)) === JSON.stringify(firstPage);
-    await pullDown();
-    await until(backToFirst, 'the first page again', 40_000, async () => {
-      await page.waitForTimeout(2000);
-      if (!(await backToFirst())) await pullDown();
-    });
+    await until(pullDown, 'a pull that arms the refresh');
+    await until(async () => JSON.stringify(await cardTitles(page)) === JSON.stringify(firstPage), 'the first page again');
   });
 
   it('opens a post with its title, body, more posts and ad slots', async () => {
@@ -161,35 +172,6 @@ describe('news in the browser', () => {
     await screenshot(page, 'news-post');
   });
 
-  it('counts a read once the reader has stayed and reached the end', async () => {
-    const before = (await devJson<Doc>('doc/posts/post-qa')).data.views as number;
-    const viewed = async () =>
-      (await devJson<Entry[]>('analytics')).some(
-        (e) => e.name === 'event' && e.parameters.type === 'view' && e.parameters.item === 'post-qa',
-      );
-    await page.mouse.move(200, 500);
-    let down = true;
-    await until(viewed, 'the "view" event', 120_000, async () => {
-      // Up and back down, so each check makes a scroll event at the end.
-      await page.mouse.wheel(0, down ? 100_000 : -50);
-      down = !down;
-      await page.waitForTimeout(1000);
-    });
-    await until(async () => (await devJson<Doc>('doc/posts/post-qa')).data.views === before + 1, 'views to rise by one');
-    const view = (await devJson<Entry[]>('analytics')).find((e) => e.name === 'event' && e.parameters.type === 'view');
-    assert.deepEqual(view?.parameters, {
-      type: 'view',
-      location: 'singlepost',
-      item: 'post-qa',
-      editor: 'editor-farah',
-      viewer: 'demo-reader',
-    });
-    await page.mouse.wheel(0, -300);
-    await page.mouse.wheel(0, 100_000);
-    await page.waitForTimeout(1500);
-    assert.equal((await devJson<Doc>('doc/posts/post-qa')).data.views, before + 1);
-  });
-
   it('stores the link on the first share and reuses it on the second', async () => {
     assert.equal((await devJson<Doc>('doc/posts/post-qa')).data.deeplink, undefined);
     await page.getByRole('button', { name: 'Share' }).click();
@@ -197,7 +179,6 @@ describe('news in the browser', () => {
     shortLink = (await devJson<Doc>('doc/posts/post-qa')).data.deeplink as string;
     assert.match(shortLink, /\/links\/post\/[A-Za-z0-9_-]{16}$/);
     await until(async () => (await page.evaluate(() => navigator.clipboard.readText())) === shortLink, 'the copied link');
-    const shares = async () => (await devJson<Entry[]>('analytics')).filter((e) => e.name === 'button' && e.parameters.type === 'share');
     assert.equal((await shares()).length, 0);
 
     await page.evaluate(() => navigator.clipboard.writeText(''));
@@ -206,6 +187,48 @@ describe('news in the browser', () => {
     assert.deepEqual((await shares())[0].parameters, { type: 'share', location: 'singlepost', item: 'post-qa' });
     await until(async () => (await page.evaluate(() => navigator.clipboard.readText())) === shortLink, 'the same link copied');
     assert.equal((await devJson<Doc>('doc/posts/post-qa')).data.deeplink, shortLink);
+  });
+
+  it('counts a read once the reader has stayed and reached the end, and once only', async () => {
+    const views = async () => (await devJson<Doc>('doc/posts/post-qa')).data.views as number;
+    const viewEvents = async () =>
+      (await devJson<Entry[]>('analytics')).filter(
+        (e) => e.name === 'event' && e.parameters.type === 'view' && e.parameters.item === 'post-qa',
+      );
+    const before = await views();
+    await page.mouse.move(200, 500);
+    let down = true;
+    // Up and back down, so each check makes a scroll event at the end; the read counts once the reader has stayed.
+    await until(
+      async () => (await viewEvents()).length > 0,
+      'the "view" event',
+      120_000,
+      async () => {
+        await page.mouse.wheel(0, down ? 100_000 : -50);
+        down = !down;
+      },
+    );
+    await until(async () => (await views()) === before + 1, 'views to rise by one');
+    assert.deepEqual((await viewEvents())[0].parameters, {
+      type: 'view',
+      location: 'singlepost',
+      item: 'post-qa',
+      editor: 'editor-farah',
+      viewer: 'demo-reader',
+    });
+
+    // Up and to the end once more; then a share. The page sends its analytics in order, so a second "view" would
+    // reach the back end before that share does.
+    await page.mouse.wheel(0, -300);
+    await until(async () => ((p) => p.top < p.max - 1)(await postScroll(page)), 'the post scrolled up');
+    await page.mouse.wheel(0, 100_000);
+    await until(async () => ((p) => p.top >= p.max - 1)(await postScroll(page)), 'the post scrolled to its end');
+    await nextFrames(page);
+    const sharesBefore = (await shares()).length;
+    await page.getByRole('button', { name: 'Share' }).click();
+    await until(async () => (await shares()).length === sharesBefore + 1, 'the share after the scroll');
+    assert.equal((await viewEvents()).length, 1);
+    assert.equal(await views(), before + 1);
   });
 
   it('opens the short link in a fresh browser, signed in, and goes back to the home shell', async () => {
@@ -245,12 +268,15 @@ describe('news in the browser', () => {
       const post = fresh.page.locator('[data-testid="single-post"]');
       await post.waitFor();
       await post.locator('img').nth(1).waitFor();
-      await fresh.page.waitForTimeout(2000);
+      // Every picture has loaded (or failed) and so has been measured, before the post is left.
+      await until(
+        () => post.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+        'the pictures of the post',
+      );
       await fresh.page.getByRole('button', { name: 'Back', exact: true }).first().click();
       await firstCard(fresh.page).waitFor();
       // The body pictures' size lookups once kept failing every few milliseconds after the post had gone.
-      await fresh.page.waitForTimeout(3000);
-      assert.deepEqual(fresh.errors, []);
+      await noPageErrorsAfterLeaving(fresh.page, fresh.errors);
     } finally {
       await fresh.context.close();
     }

@@ -3,12 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { baseUrl, launchBrowser, newPhonePage, noPageErrorsAfterLeaving, screenshot, until } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 const cards = (page: Page) => page.locator('[data-testid="first-post-card"], [data-testid="single-post-card"]');
 const cardTitles = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Every address the page's caches hold. */
 const cachedUrls = (page: Page) =>
@@ -49,16 +48,15 @@ describe('reading offline in the browser', () => {
     await post.waitFor();
     await until(async () => (await post.innerText()).includes(title), `the post "${title}"`);
     if (expectSaved) {
-      // Shown at once as a saved copy; "offline" once the store has not answered, within seconds.
-      await post.getByText('Saved copy — offline', { exact: true }).waitFor({ timeout: 10_000 });
+      // Shown at once as a saved copy; "offline" once the store has not answered.
+      await post.getByText('Saved copy — offline', { exact: true }).waitFor();
       await screenshot(page, `offline-post-${index}`);
     } else {
       assert.equal(await post.getByTestId('saved-copy-mark').count(), 0);
     }
     await page.getByRole('button', { name: 'Back' }).first().click();
     await cards(page).first().waitFor();
-    await pause(3000);
-    assert.deepEqual(errors, []);
+    await noPageErrorsAfterLeaving(page, errors);
     return title;
   }
 
@@ -152,7 +150,6 @@ describe('reading offline in the browser', () => {
     await until(async () => (await page.getByTestId('saved-copy-mark').count()) === 0, 'the live feed', 30_000);
     assert.equal(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed), true);
     assert.deepEqual((await cardTitles(page)).slice(0, 2), feed.slice(0, 2));
-    await pause(3000);
-    assert.deepEqual(errors, []);
+    await noPageErrorsAfterLeaving(page, errors);
   });
 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { atRest, baseUrl, devJson, launchBrowser, newPhonePage, noPageErrorsAfterLeaving, screenshot, until } from './lib/browser';
 import { signIn } from './lib/signIn';
 import { gradientPng } from './lib/pictures';
 import { openProfile } from './lib/profile';
@@ -11,8 +11,6 @@ import { openProfile } from './lib/profile';
 const googleButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 const user = () => devJson<{ data: Record<string, unknown> }>('doc/users/demo-reader');
 const UPLOAD_FAILED = 'The picture could not be uploaded';
-// Long enough for a late render or a failed chunk of a screen just left to surface.
-const SETTLE_MS = 3000;
 
 describe('the profile in the browser', () => {
   let browser: Browser;
@@ -20,10 +18,7 @@ describe('the profile in the browser', () => {
   let page: Page;
   let errors: string[];
 
-  const noErrorsAfterLeaving = async () => {
-    await page.waitForTimeout(SETTLE_MS);
-    assert.deepEqual(errors, []);
-  };
+  const noErrorsAfterLeaving = () => noPageErrorsAfterLeaving(page, errors);
 
   before(async () => {
     browser = await launchBrowser();
@@ -65,7 +60,7 @@ describe('the profile in the browser', () => {
     await noErrorsAfterLeaving();
   });
 
-  it("crops a chosen picture and ends with the upload's outcome", async () => {
+  it("crops a chosen picture, uploads it and shows it as the reader's picture", async () => {
     const avatarBefore = (await user()).data.avatarUrl;
     await page.getByRole('button', { name: 'Change picture' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -74,7 +69,7 @@ describe('the profile in the browser', () => {
     await page.getByRole('button', { name: 'Done' }).waitFor();
     const surface = page.getByTestId('crop-surface');
     await surface.waitFor();
-    await page.waitForTimeout(500); // the sheet slides in
+    await atRest(surface, 'the crop sheet');
     await screenshot(page, 'crop-editor');
 
     // Wheel zoom and a mouse drag, then a turn and a mirror.
@@ -91,18 +86,25 @@ describe('the profile in the browser', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'detached' });
 
-    // Until the storage upload exists the upload fails: then the toast shows and the spinner goes.
-    let outcome: 'uploaded' | 'failed' | undefined;
-    await until(async () => {
-      if (await page.getByText(UPLOAD_FAILED).isVisible()) outcome = 'failed';
-      else if ((await user()).data.avatarUrl !== avatarBefore) outcome = 'uploaded';
-      return outcome !== undefined;
-    }, 'the upload to end');
+    // The local back end stores the picture: the user's record names it, and the profile shows it.
+    await until(async () => (await user()).data.avatarUrl !== avatarBefore, "the user's new picture");
+    const avatarUrl = String((await user()).data.avatarUrl);
+    assert.match(avatarUrl, /Profile-Pic/);
+    const file = await fetch(new URL(avatarUrl, baseUrl()));
+    assert.equal(file.status, 200);
+    assert.match(file.headers.get('content-type') ?? '', /^image\//);
+    const shown = page.getByTestId('profile-avatar').locator('img');
+    await until(
+      () =>
+        shown.evaluate(
+          (img: HTMLImageElement, expected) => img.src === expected && img.complete && img.naturalWidth > 0,
+          new URL(avatarUrl, baseUrl()).href,
+        ),
+      'the new picture on the profile',
+    );
     await page.getByRole('button', { name: 'Change picture' }).waitFor();
-    await screenshot(page, `profile-after-upload-${outcome}`);
-    const avatarUrl = (await user()).data.avatarUrl;
-    if (outcome === 'failed') assert.equal(avatarUrl, avatarBefore);
-    else assert.match(String(avatarUrl), /Profile-Pic/);
+    assert.equal(await page.getByText(UPLOAD_FAILED).count(), 0);
+    await screenshot(page, 'profile-after-upload');
     await noErrorsAfterLeaving();
   });
 

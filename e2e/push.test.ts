@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, devJson, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { baseUrl, devJson, launchBrowser, newPhonePage, noPageErrorsAfterLeaving, screenshot, until } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 type Doc = { id: string; data: Record<string, unknown> };
@@ -64,12 +64,15 @@ describe('push notifications in the browser', () => {
   let page: Page;
   let errors: string[];
   let post: Doc;
+  /** What came to the page over its sockets, as it came. */
+  const received: string[] = [];
 
   before(async () => {
     browser = await launchBrowser();
     ({ context, page, errors } = await newPhonePage(browser));
     await context.grantPermissions(['notifications'], { origin: baseUrl() });
     await context.addInitScript({ content: RECORDING_NOTIFICATIONS });
+    page.on('websocket', (socket) => socket.on('framereceived', (frame) => received.push(String(frame.payload))));
     const now = Date.now();
     post = (await devJson<Doc[]>('query/posts?orderBy=publishedAt&direction=desc&limit=20')).find(
       (d) =>
@@ -99,10 +102,18 @@ describe('push notifications in the browser', () => {
   }
 
   it('in the foreground shows nothing for a push and stays where it is', async () => {
-    await sendToReader('--topic', 'post', '--category', 'post', '--slug', post.data.slug as string);
-    // Delivered to this page's socket (it is among the recipients); give the page a moment to act on it.
-    await page.waitForTimeout(1500);
-    assert.deepEqual(await shownNotifications(page), []);
+    const { messageId } = await sendToReader('--topic', 'post', '--category', 'post', '--slug', post.data.slug as string);
+    await until(async () => received.some((payload) => payload.includes(messageId)), "the push on the page's socket");
+    // Pushes reach the page in order over its socket: once one sent later, while the page is hidden, shows, the
+    // page has dealt with the one in the foreground.
+    await hide(page, true);
+    await sendToReader('--topic', 'post', '--category', 'post', '--slug', post.data.slug as string, '--title', 'After the foreground push');
+    await until(async () => (await shownNotifications(page)).length > 0, 'the later push shown');
+    await hide(page, false);
+    assert.deepEqual(
+      (await shownNotifications(page)).map((n) => n.title),
+      ['After the foreground push'],
+    );
     assert.ok(await page.getByRole('tab', { name: 'HOME' }).isVisible());
   });
 
@@ -128,8 +139,7 @@ describe('push notifications in the browser', () => {
     // The post opened from a notification leads back to the home shell.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('tab', { name: 'HOME' }).waitFor();
-    await page.waitForTimeout(3000);
-    assert.deepEqual(errors, []);
+    await noPageErrorsAfterLeaving(page, errors);
   });
 
   it('refuses a bad push with a clear error and a non-zero exit', async () => {

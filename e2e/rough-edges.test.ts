@@ -3,11 +3,32 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot, until } from './lib/browser';
+import { baseUrl, devJson, launchBrowser, newPhonePage, nextFrames, noPageErrorsAfterLeaving, screenshot, until } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 const feedTop = (page: Page) => page.$eval('[data-testid="home-main"]', (el) => (el as HTMLElement).scrollTop);
 const firstCard = (page: Page) => page.locator('[data-testid="first-post-card"]');
+const firstTitle = (page: Page) => firstCard(page).getByTestId('post-card-title').innerText();
+
+type Doc = { data: Record<string, unknown> };
+type Entry = { name: string; uid: string | null; parameters: Record<string, string | number> };
+
+/** The title of the newest post the feed lists under a category, as the store holds it. */
+async function newestTitle(categoryId: number): Promise<string> {
+  const now = Date.now();
+  const listed = (await devJson<Doc[]>('query/posts'))
+    .map((d) => d.data)
+    .filter((d) => d.published === true && typeof d.publishedAt === 'number' && d.publishedAt <= now)
+    .filter((d) => typeof d.title === 'string' && typeof d.author === 'object' && Array.isArray(d.categories))
+    .filter((d) => (d.categories as unknown[]).map(Number).includes(categoryId))
+    .sort((a, b) => (b.publishedAt as number) - (a.publishedAt as number));
+  return listed[0].title as string;
+}
+
+/** How often the app has started without a link to follow, for the reader. */
+const startsWithoutLink = async () =>
+  (await devJson<Entry[]>('analytics')).filter((e) => e.name === 'event' && e.parameters.d_link === 'false' && e.uid === 'demo-reader')
+    .length;
 
 /** A signed-in phone page of its own, closed after `run`; it must raise no page error. */
 async function withFreshPage(browser: Browser, run: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
@@ -16,8 +37,7 @@ async function withFreshPage(browser: Browser, run: (page: Page, context: Browse
     await signIn(fresh.page);
     await firstCard(fresh.page).waitFor();
     await run(fresh.page, fresh.context);
-    await fresh.page.waitForTimeout(3000);
-    assert.deepEqual(fresh.errors, []);
+    await noPageErrorsAfterLeaving(fresh.page, fresh.errors);
   } finally {
     await fresh.context.close();
   }
@@ -41,15 +61,13 @@ describe('rough edges in the browser', () => {
         async () => (await feedTop(page)) >= 700,
         'the feed scrolled down',
         20_000,
-        async () => {
-          await page.mouse.wheel(0, 400);
-          await page.waitForTimeout(200);
-        },
+        () => page.mouse.wheel(0, 400),
       );
       // The floating header brings the strip along once the reader scrolls up a little.
       await page.mouse.wheel(0, -60);
+      const expected = await newestTitle(3);
       await page.locator('[data-testid="category-3"]').first().click();
-      await page.waitForTimeout(1500);
+      await until(async () => (await firstTitle(page)) === expected, "the category's newest post first");
       assert.equal(await page.locator('[data-testid="category-3"]').first().getAttribute('aria-pressed'), 'true');
       assert.equal(await feedTop(page), 0);
       await firstCard(page).waitFor({ state: 'visible' });
@@ -63,7 +81,7 @@ describe('rough edges in the browser', () => {
       await page.locator('[data-testid="category-2"]').first().click();
       await page.getByText('Load Failed! Retry!', { exact: true }).waitFor();
       await context.setOffline(false);
-      await firstCard(page).waitFor({ timeout: 15_000 });
+      await firstCard(page).waitFor();
       assert.equal(await page.getByText('Load Failed! Retry!', { exact: true }).isVisible(), false);
     }));
 
@@ -75,10 +93,12 @@ describe('rough edges in the browser', () => {
       await page.getByRole('tab', { name: 'HOME' }).waitFor();
       await firstCard(page).waitFor();
       assert.equal(new URL(page.url()).search, '');
+      const starts = await startsWithoutLink();
       await page.reload();
       await page.getByRole('tab', { name: 'HOME' }).waitFor();
       await firstCard(page).waitFor();
-      await page.waitForTimeout(2000);
+      // The app reports its start without a link once it has looked for one.
+      await until(async () => (await startsWithoutLink()) > starts, 'the start without a link');
       assert.equal(await page.locator('[data-testid="single-post-link"]').count(), 0);
     }));
 
@@ -130,11 +150,16 @@ describe('rough edges in the browser', () => {
         .first()
         .click();
       await page.locator('[data-testid="single-post"]').waitFor();
+      await until(async () => new URL(page.url()).pathname.startsWith('/post/'), "the post's address");
+      const postAddress = page.url();
       await page.getByRole('button', { name: 'Zoom' }).click();
       await page.locator('[data-testid="zoom-image"]').first().waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).last().dblclick();
-      await page.waitForTimeout(1500);
-      assert.equal(await page.locator('[data-testid="zoom-image"]').count(), 0);
-      await page.locator('[data-testid="single-post"]').waitFor({ state: 'visible' });
+      // Both clicks were handled before the zoom page went, and the address follows the screens shown.
+      await page.locator('[data-testid="zoom-image"]').first().waitFor({ state: 'detached' });
+      await until(async () => page.url() === postAddress, "the post's address again");
+      await nextFrames(page);
+      assert.equal(await page.locator('[data-testid="single-post"]').isVisible(), true);
+      assert.equal(page.url(), postAddress);
     }));
 });

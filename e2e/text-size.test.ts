@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, MATCH_ROW, newPhonePage, screenshot } from './lib/browser';
+import { launchBrowser, MATCH_ROW, newPhonePage, noPageErrorsAfterLeaving, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 /**
@@ -87,7 +87,6 @@ describe('text at twice its size', () => {
   });
 
   it('raised no page errors, also a few seconds after leaving the screens', async () => {
-    await page.waitForTimeout(3000);
-    assert.deepEqual(errors, []);
+    await noPageErrorsAfterLeaving(page, errors);
   });
 });

@@ -1,8 +1,9 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page, chromium } from 'playwright-core';
 
 /** Debian's chromium on PATH, or the one named by CHROMIUM_PATH. */
 export function findChromium(): string {
@@ -63,15 +64,62 @@ export async function devJson<T>(path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
-/** Waits for `check`, running `step` (or a short pause) between tries; fails naming `what`. */
-export async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000, step?: () => Promise<void>): Promise<void> {
+const POLL_MS = 200;
+
+/**
+ * Waits for `check`, running `step` (if any) and a short poll pause between tries; fails naming `what`.
+ * The limit is generous on purpose: it is there to end a scenario that went wrong, not to time one that works.
+ */
+export async function until(check: () => Promise<boolean>, what: string, timeoutMs = 30_000, step?: () => Promise<void>): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     if (await check()) return;
     if (step) await step();
-    else await new Promise((r) => setTimeout(r, 200));
+    await new Promise((r) => setTimeout(r, POLL_MS));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * Resolves once the page has drawn two more frames: scroll events of a scroll done before are dispatched by then,
+ * and what their handlers did synchronously has happened.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Waits for `locator` to stand still (the same box over two frames), as a sheet does once it has slid in. */
+export async function atRest(locator: Locator, what: string): Promise<void> {
+  const page = locator.page();
+  await until(async () => {
+    const box = JSON.stringify(await locator.boundingBox());
+    await nextFrames(page);
+    return box !== 'null' && box === JSON.stringify(await locator.boundingBox());
+  }, `${what} at rest`);
+}
+
+/** Where the element that scrolls in `root` (or `root` itself) is scrolled to, and how far it can go. */
+export function scrollOf(root: Locator): Promise<{ top: number; max: number }> {
+  return root.evaluate((el) => {
+    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+    );
+    if (!scroller) throw new Error('nothing scrolls there');
+    return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
+  });
+}
+
+/**
+ * How long after leaving a screen a late failure of it may still surface: a chunk that arrives after it, a timer or
+ * a picture's size lookup that outlives it. Nothing marks the moment that would have happened, so this is the one
+ * wait on time in the scenarios, kept here alone.
+ */
+const LATE_FAILURE_MS = 3000;
+
+/** Checks that no page error came, also from a late failure of the screens just left (see `LATE_FAILURE_MS`). */
+export async function noPageErrorsAfterLeaving(page: Page, errors: string[]): Promise<void> {
+  await page.waitForTimeout(LATE_FAILURE_MS);
+  assert.deepEqual(errors, []);
 }
 
 /** The name of a match row of the day lists, which reads what it shows: a score ("2 - 1") or a kick-off time among it. */
