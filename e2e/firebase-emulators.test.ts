@@ -10,7 +10,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { isServerTimestamp, isTimestamp } from '../common/store/timestamp';
 import { SEED_DIR, loadSeed } from '../server/seed';
 import { publicOrigin } from '../server/seed/publicOrigin';
-import { launchBrowser, newPhonePage, nextFrames, noPageErrorsAfterLeaving, screenshot, scrollOf, until } from './lib/browser';
+import {
+  launchBrowser,
+  newPhonePage,
+  nextFrames,
+  noPageErrorsAfterLeaving,
+  screenshot,
+  scrollAtEndUntil,
+  scrollOf,
+  until,
+} from './lib/browser';
 import { firebaseWebBuild, keepOnLoopback, runningEmulators, serveBuild } from './lib/firebaseWeb';
 
 const emulators = runningEmulators();
@@ -221,16 +230,7 @@ describe(
       await post.getByRole('heading', { name: newest.title }).waitFor();
       await screenshot(page, 'firebase-emulator-post');
       await page.mouse.move(200, 500);
-      let down = true;
-      await until(
-        async () => (await views()) > before,
-        '`views` to rise',
-        150_000,
-        async () => {
-          await page.mouse.wheel(0, down ? 100_000 : -50);
-          down = !down;
-        },
-      );
+      await scrollAtEndUntil(page, async () => (await views()) > before, '`views` to rise', 150_000);
       await until(async () => (await views()) === before + 1, '`views` to rise by one');
       viewsAfterRead = before + 1;
       // Up and to the end once more: it is not counted again (checked after the next case's own writes).

@@ -12,6 +12,7 @@ import {
   nextFrames,
   noPageErrorsAfterLeaving,
   screenshot,
+  scrollAtEndUntil,
   scrollOf,
   until,
 } from './lib/browser';
@@ -197,17 +198,8 @@ describe('news in the browser', () => {
       );
     const before = await views();
     await page.mouse.move(200, 500);
-    let down = true;
-    // Up and back down, so each check makes a scroll event at the end; the read counts once the reader has stayed.
-    await until(
-      async () => (await viewEvents()).length > 0,
-      'the "view" event',
-      120_000,
-      async () => {
-        await page.mouse.wheel(0, down ? 100_000 : -50);
-        down = !down;
-      },
-    );
+    // The read counts once the reader has stayed at the end.
+    await scrollAtEndUntil(page, async () => (await viewEvents()).length > 0, 'the "view" event', 120_000);
     await until(async () => (await views()) === before + 1, 'views to rise by one');
     assert.deepEqual((await viewEvents())[0].parameters, {
       type: 'view',

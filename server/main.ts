@@ -1,6 +1,5 @@
 import path from 'node:path';
 import { startServer } from './app';
-import { logLevelFromEnv } from './http/logging';
 
 async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
@@ -12,7 +11,6 @@ async function main(): Promise<void> {
     dataDir: path.resolve(process.env.ZELKOR_DATA_DIR || '.data'),
     webDir: path.resolve(process.env.ZELKOR_WEB_DIR || 'dist'),
     seed: process.env.ZELKOR_SEED === '1' || process.env.ZELKOR_SEED === 'true',
-    log: { level: logLevelFromEnv() },
   });
   // eslint-disable-next-line no-console -- the address to open, whatever the log level; scripts wait for it too
   console.log(`zelkor is running at ${running.url}`);

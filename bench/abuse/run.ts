@@ -150,6 +150,20 @@ async function runCase(child: Child, name: string, body: () => Promise<string>):
   return { name, p50: pct(samples, 50), p99: pct(samples, 99), max: samples[samples.length - 1], before, after, note };
 }
 
+/** Answers counted by outcome: "ok" or the error's code. */
+class AnswerCodes {
+  private readonly counts = new Map<string, number>();
+
+  add(answer: { ok?: unknown; error?: unknown }): void {
+    const code = answer.ok ? 'ok' : String((answer.error as { code: string }).code);
+    this.counts.set(code, (this.counts.get(code) ?? 0) + 1);
+  }
+
+  summary(): string {
+    return [...this.counts].map(([code, n]) => `${code} ${n}`).join(', ');
+  }
+}
+
 async function main(): Promise<void> {
   const child = await Child.start();
   const url = child.url;
@@ -161,7 +175,7 @@ async function main(): Promise<void> {
   rows.push(
     await runCase(child, 'views flood (1 reader, 10 sockets, 5 s)', async () => {
       const sockets = await Promise.all(Array.from({ length: 10 }, () => Client.open(url, reader)));
-      const codes = new Map<string, number>();
+      const codes = new AnswerCodes();
       const until = performance.now() + 5000;
       await Promise.all(
         sockets.map(async (s, i) => {
@@ -171,20 +185,19 @@ async function main(): Promise<void> {
             const read = await s.request({ op: 'txGet', tx, path: post });
             const views = ((read.doc as { data: { views: number } }).data.views ?? 0) + 1;
             const answer = await s.request({ op: 'txCommit', tx, writes: [{ kind: 'update', path: post, data: { views } }] });
-            const code = answer.ok ? 'ok' : String((answer.error as { code: string }).code);
-            codes.set(code, (codes.get(code) ?? 0) + 1);
+            codes.add(answer);
           }
         }),
       );
       sockets.forEach((s) => s.close());
-      return [...codes].map(([c, n]) => `${c} ${n}`).join(', ');
+      return codes.summary();
     }),
   );
 
   rows.push(
     await runCase(child, 'write bursts past the bucket (1 reader, 4 sockets, 5 s)', async () => {
       const sockets = await Promise.all(Array.from({ length: 4 }, () => Client.open(url, reader)));
-      const codes = new Map<string, number>();
+      const codes = new AnswerCodes();
       const until = performance.now() + 5000;
       await Promise.all(
         sockets.map(async (s) => {
@@ -193,14 +206,13 @@ async function main(): Promise<void> {
               s.request({ op: 'commit', writes: [{ kind: 'update', path: 'users/demo-reader', data: { name: 'x' } }] }),
             );
             for (const answer of await Promise.all(burst)) {
-              const code = answer.ok ? 'ok' : String((answer.error as { code: string }).code);
-              codes.set(code, (codes.get(code) ?? 0) + 1);
+              codes.add(answer);
             }
           }
         }),
       );
       sockets.forEach((s) => s.close());
-      return [...codes].map(([c, n]) => `${c} ${n}`).join(', ');
+      return codes.summary();
     }),
   );
 

@@ -98,6 +98,18 @@ export async function atRest(locator: Locator, what: string): Promise<void> {
   }, `${what} at rest`);
 }
 
+/**
+ * Scrolls the page under the mouse to its end and a little back, over and over, until `check` holds: each turn
+ * makes a fresh scroll event at the end, as a reader who stays there would.
+ */
+export async function scrollAtEndUntil(page: Page, check: () => Promise<boolean>, what: string, timeoutMs: number): Promise<void> {
+  let down = true;
+  await until(check, what, timeoutMs, async () => {
+    await page.mouse.wheel(0, down ? 100_000 : -50);
+    down = !down;
+  });
+}
+
 /** Where the element that scrolls in `root` (or `root` itself) is scrolled to, and how far it can go. */
 export function scrollOf(root: Locator): Promise<{ top: number; max: number }> {
   return root.evaluate((el) => {
