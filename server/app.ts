@@ -25,7 +25,7 @@ import { AccountQuotas, type SessionLimits } from './protocol/limits';
 import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
 import { seedPictures } from './seed/pictures';
-import { StoredFiles, storageRoutes } from './storage';
+import { StoredFiles, storageRoutes, type UploadLimits } from './storage';
 import { StoreError } from '../common/store/types';
 
 export interface ServerOptions {
@@ -57,6 +57,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** New share links per account. */
   linkLimits?: Partial<LinkLimits>;
+  /** The per-account cap of picture uploads. */
+  uploadLimits?: UploadLimits;
   /** The log's level (ZELKOR_LOG_LEVEL by default) and where its lines go. */
   log?: LogSettings;
 }
@@ -209,7 +211,7 @@ async function areaRoutes(app: FastifyInstance, parts: ServerParts, options: Ser
   );
   await app.register(analyticsRoutes(analyticsSink, secret));
   await app.register(messagingRoutes(topics, secret, { hub: pushes, roleOf }));
-  await app.register(storageRoutes(files, { secret, roleOf }));
+  await app.register(storageRoutes(files, { secret, roleOf, limits: options.uploadLimits }));
   await app.register(linksRoutes(engine, { siteOrigins: [...parts.allowed], secret, limits: options.linkLimits }));
   await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
 }

@@ -1,9 +1,9 @@
 import type { AuthContext } from './types';
 
 /**
- * Who may write which file into the storage bucket. The local back end runs
- * this for every upload; production ships the same rules in `storage.rules`.
- * Reads are the storage's own business (stored pictures are public there).
+ * Who may write and read which file of the storage bucket. The local back end
+ * runs these for every upload and read; production ships the same rules in
+ * `storage.rules`.
  */
 
 /** The folders the app uploads into; the live text one takes administrators only. */
@@ -14,8 +14,25 @@ export const ADMIN_ONLY_FOLDERS: readonly UploadFolder[] = ['LiveText-Images'];
 /** Largest picture accepted, in bytes. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-/** The names the app gives: milliseconds since the epoch, then ".png". */
-export const UPLOAD_NAME = /^[0-9]{1,20}\.png$/;
+/**
+ * The names the app gives: milliseconds since the epoch, a dash, 32 random hex
+ * digits, ".png". The random part makes a name nobody can guess before it is
+ * used, nor take first.
+ */
+export const UPLOAD_NAME = /^[0-9]{1,20}-[0-9a-f]{32}\.png$/;
+
+/** The names of earlier uploads (milliseconds only): still read, never written again. */
+export const EARLIER_UPLOAD_NAME = /^[0-9]{1,20}\.png$/;
+
+/** Uploads one account may store within an hour. */
+export const UPLOADS_PER_HOUR = 30;
+export const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
+
+/** The refusal of an upload past the hourly cap, in words the app shows. */
+export function uploadLimitReason(count: number, retryInMs: number): string {
+  const minutes = Math.max(1, Math.ceil(retryInMs / 60_000));
+  return `You have uploaded ${count} pictures within the hour. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
 
 /** The declared types taken (the app declares "image/jpg"); SVG can carry script and is not among them. */
 export const DECLARED_TYPE = /^image\/(jpeg|jpg|png|webp)$/i;
@@ -43,6 +60,10 @@ export interface UploadRequest {
   bytes: Uint8Array;
   /** The `role` of the uploader's `users` document. */
   roleOf(uid: string): unknown;
+  /** The `owner` mark the upload carries (custom metadata). */
+  owner: string | undefined;
+  /** True when a file is already stored at the path. */
+  exists: boolean;
 }
 
 export type UploadDecision =
@@ -57,10 +78,15 @@ export function decideUpload(request: UploadRequest): UploadDecision {
   if (slash < 0 || !UPLOAD_FOLDERS.includes(folder)) {
     return { allowed: false, status: 403, reason: `Pictures go into ${UPLOAD_FOLDERS.join(' or ')} only.` };
   }
-  if (!UPLOAD_NAME.test(name)) return { allowed: false, status: 400, reason: 'A picture is named by digits followed by ".png".' };
+  if (!UPLOAD_NAME.test(name)) {
+    return { allowed: false, status: 400, reason: 'A picture is named by digits, a dash, 32 random hex digits and ".png".' };
+  }
   if (ADMIN_ONLY_FOLDERS.includes(folder) && request.roleOf(request.auth.uid) !== 'admin') {
     return { allowed: false, status: 403, reason: `Only administrators upload into ${folder}.` };
   }
+  if (request.owner !== request.auth.uid) return { allowed: false, status: 403, reason: "A picture carries its uploader's owner mark." };
+  // Every upload has a fresh name, so nothing stored is ever replaced, whoever owns it.
+  if (request.exists) return { allowed: false, status: 403, reason: 'A stored picture is never replaced: upload it under a new name.' };
   if (request.bytes.length === 0) return { allowed: false, status: 400, reason: 'The picture is empty.' };
   if (request.bytes.length > MAX_UPLOAD_BYTES) return { allowed: false, status: 413, reason: 'A picture may be at most 5 MB.' };
   const type = sniffImage(request.bytes);
@@ -68,4 +94,29 @@ export function decideUpload(request: UploadRequest): UploadDecision {
     return { allowed: false, status: 415, reason: 'Only JPEG, PNG and WebP pictures are accepted.' };
   }
   return { allowed: true, folder, type };
+}
+
+export interface StorageReadRequest {
+  /** The stored path, already checked to stay inside the storage. */
+  path: string;
+  /** True when the reader sent a valid sign-in. */
+  signedIn: boolean;
+  /** True when the address carries the file's download token. */
+  tokenValid: boolean;
+}
+
+/**
+ * Uploads of the current form are read signed in, or through their download
+ * address (which carries a token), as in production. Earlier uploads and the
+ * seeded pictures were handed out as plain addresses, stored as such in
+ * documents, and stay readable by them.
+ */
+export function needsDownloadToken(path: string): boolean {
+  const slash = path.indexOf('/');
+  return UPLOAD_FOLDERS.includes(path.slice(0, slash) as UploadFolder) && UPLOAD_NAME.test(path.slice(slash + 1));
+}
+
+export function decideRead(request: StorageReadRequest): { allowed: true } | { allowed: false; status: 403; reason: string } {
+  if (!needsDownloadToken(request.path) || request.signedIn || request.tokenValid) return { allowed: true };
+  return { allowed: false, status: 403, reason: 'Sign in, or use the download address, to read this picture.' };
 }

@@ -15,6 +15,20 @@ export interface StorageRuleCase {
   path: string;
   contentType: string;
   body: UploadBody;
+  /** The `owner` mark the upload carries: the uploader's uid unless told. */
+  owner?: 'own' | 'another' | 'none';
+  /** A file stored at the path before the case, and whose. */
+  existing?: 'own' | 'another';
+  /** 200, or the refusal's status. */
+  status: number;
+}
+
+/** A read of a stored file, by an address with or without its download token. */
+export interface StorageReadCase {
+  label: string;
+  who: RuleWho;
+  path: string;
+  token: 'valid' | 'wrong' | 'none';
   /** 200, or the refusal's status. */
   status: number;
 }
@@ -50,7 +64,9 @@ export function uploadBody(body: UploadBody): Uint8Array {
   }
 }
 
-const NAME = '1766202000123.png';
+const NAME = '1766202000123-0123456789abcdef0123456789abcdef.png';
+/** The form of earlier uploads: milliseconds only. */
+const EARLIER_NAME = '1766202000123.png';
 
 export const storageRuleCases: StorageRuleCase[] = [
   // signed in: request.auth != null
@@ -121,6 +137,78 @@ export const storageRuleCases: StorageRuleCase[] = [
   },
   { label: 'letters in the name', who: 'reader', path: 'Profile-Pic/abc.png', contentType: 'image/jpg', body: 'jpeg', status: 400 },
   { label: 'no digits', who: 'reader', path: 'Profile-Pic/.png', contentType: 'image/jpg', body: 'jpeg', status: 400 },
+  // names: a random part, so nobody takes the name of another's next upload first
+  {
+    label: 'a name of milliseconds only, which anyone can guess',
+    who: 'reader',
+    path: `Profile-Pic/${EARLIER_NAME}`,
+    contentType: 'image/jpg',
+    body: 'jpeg',
+    status: 400,
+  },
+  {
+    label: 'a random part too short',
+    who: 'reader',
+    path: 'Profile-Pic/1766202000123-0123456789abcdef.png',
+    contentType: 'image/jpg',
+    body: 'jpeg',
+    status: 400,
+  },
+  {
+    label: 'a random part in capitals',
+    who: 'reader',
+    path: 'Profile-Pic/1766202000123-0123456789ABCDEF0123456789ABCDEF.png',
+    contentType: 'image/jpg',
+    body: 'jpeg',
+    status: 400,
+  },
+  // request.resource.metadata.owner == request.auth.uid
+  {
+    label: 'no owner mark',
+    who: 'reader',
+    path: `Profile-Pic/${NAME}`,
+    contentType: 'image/jpg',
+    body: 'jpeg',
+    owner: 'none',
+    status: 403,
+  },
+  {
+    label: "another account's owner mark",
+    who: 'reader',
+    path: `Profile-Pic/${NAME}`,
+    contentType: 'image/jpg',
+    body: 'jpeg',
+    owner: 'another',
+    status: 403,
+  },
+  // create only, never update: a stored picture is never replaced
+  {
+    label: "over another account's picture",
+    who: 'reader',
+    path: `Profile-Pic/${NAME}`,
+    contentType: 'image/jpg',
+    body: 'jpeg',
+    existing: 'another',
+    status: 403,
+  },
+  {
+    label: "an administrator over another account's live text picture",
+    who: 'admin',
+    path: `LiveText-Images/${NAME}`,
+    contentType: 'image/jpg',
+    body: 'jpeg',
+    existing: 'another',
+    status: 403,
+  },
+  {
+    label: 'over one of its own',
+    who: 'reader',
+    path: `Profile-Pic/${NAME}`,
+    contentType: 'image/jpg',
+    body: 'jpeg',
+    existing: 'own',
+    status: 403,
+  },
   // images only: the declared type (all storage.rules can see) and the bytes
   { label: 'HTML declared as a picture', who: 'reader', path: `Profile-Pic/${NAME}`, contentType: 'image/jpg', body: 'text', status: 415 },
   {
@@ -136,4 +224,28 @@ export const storageRuleCases: StorageRuleCase[] = [
   // at most 5 MB
   { label: 'exactly 5 MB', who: 'reader', path: `Profile-Pic/${NAME}`, contentType: 'image/jpg', body: 'largest', status: 200 },
   { label: 'one byte over 5 MB', who: 'reader', path: `Profile-Pic/${NAME}`, contentType: 'image/jpg', body: 'too-large', status: 413 },
+];
+
+/**
+ * Reads. Production serves a file through its download URL (whose token skips
+ * the rules) and otherwise to signed-in readers (`allow read: if request.auth
+ * != null`); the local back end does the same for uploads of the current form.
+ * Earlier uploads and seeded pictures were handed out as plain addresses and
+ * stay readable by them.
+ */
+export const storageReadCases: StorageReadCase[] = [
+  ...(['Profile-Pic', 'LiveText-Images'] as const).flatMap((folder): StorageReadCase[] => [
+    { label: `signed out, ${folder}, the download address`, who: 'signed-out', path: `${folder}/${NAME}`, token: 'valid', status: 200 },
+    { label: `signed out, ${folder}, the bare path`, who: 'signed-out', path: `${folder}/${NAME}`, token: 'none', status: 403 },
+    { label: `signed out, ${folder}, a made-up token`, who: 'signed-out', path: `${folder}/${NAME}`, token: 'wrong', status: 403 },
+    { label: `a reader, ${folder}, the bare path`, who: 'reader', path: `${folder}/${NAME}`, token: 'none', status: 200 },
+  ]),
+  { label: 'an account without a users document, the bare path', who: 'other', path: `Profile-Pic/${NAME}`, token: 'none', status: 200 },
+  {
+    label: 'signed out, an earlier upload by its plain address',
+    who: 'signed-out',
+    path: `Profile-Pic/${EARLIER_NAME}`,
+    token: 'none',
+    status: 200,
+  },
 ];

@@ -1,3 +1,4 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
@@ -5,7 +6,16 @@ import { HttpError, JSON_BODY, refuseOtherMethods } from '../http/errors';
 import { requestOrigin } from '../http/address';
 import { contentType } from '../http/static';
 import { bearerAuth } from '../identity';
-import { MAX_UPLOAD_BYTES, decideUpload, sniffImage } from '../../common/rules/storage';
+import {
+  MAX_UPLOAD_BYTES,
+  UPLOADS_PER_HOUR,
+  UPLOAD_WINDOW_MS,
+  decideRead,
+  decideUpload,
+  needsDownloadToken,
+  sniffImage,
+  uploadLimitReason,
+} from '../../common/rules/storage';
 import type { AuthContext } from '../../common/rules';
 
 export const STORAGE_PREFIX = '/storage/';
@@ -20,23 +30,60 @@ export function storagePathOf(decoded: string): string | undefined {
 /** Longest stored path served, in characters: anything longer is no file here. */
 export const MAX_STORAGE_PATH_LENGTH = 256;
 
+/** What is kept beside an uploaded file. */
+export interface FileMetadata {
+  /** The uploader's uid. */
+  owner: string;
+  contentType: string;
+  /** Milliseconds since the epoch. */
+  uploadedAt: number;
+}
+
 /**
  * The stored files: the data folder's "storage" folder, or memory when the
  * back end runs without a data folder. Nothing is made on request; the seed
- * writes its pictures here when it runs.
+ * writes its pictures here when it runs. An upload's metadata lives in the
+ * "storage-meta" folder beside it, out of the reach of any address.
  */
 export class StoredFiles {
   private readonly root: string | undefined;
+  private readonly metaRoot: string | undefined;
   private readonly memory = new Map<string, Buffer>();
+  private readonly memoryMeta = new Map<string, FileMetadata>();
 
   constructor(dataDir?: string) {
     this.root = dataDir ? path.resolve(dataDir, 'storage') : undefined;
+    this.metaRoot = dataDir ? path.resolve(dataDir, 'storage-meta') : undefined;
   }
 
-  private fileOf(stored: string): string | undefined {
-    if (!this.root) return undefined;
-    const file = path.resolve(this.root, stored);
-    return file.startsWith(this.root + path.sep) ? file : undefined;
+  private fileOf(stored: string, root = this.root): string | undefined {
+    if (!root) return undefined;
+    const file = path.resolve(root, stored);
+    return file.startsWith(root + path.sep) ? file : undefined;
+  }
+
+  /** The metadata of an upload; undefined for seeded pictures, earlier uploads and anything unreadable. */
+  metadata(stored: string): FileMetadata | undefined {
+    if (!this.metaRoot) return this.memoryMeta.get(stored);
+    const file = this.fileOf(`${stored}.json`, this.metaRoot);
+    try {
+      const meta = file ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<FileMetadata>) : undefined;
+      return meta && typeof meta.owner === 'string' ? (meta as FileMetadata) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Stores an upload with its metadata (the metadata first: a file is never there without its owner). */
+  create(stored: string, bytes: Buffer, meta: FileMetadata): void {
+    if (!this.metaRoot) {
+      this.memoryMeta.set(stored, meta);
+    } else {
+      const file = this.fileOf(`${stored}.json`, this.metaRoot);
+      if (!file) throw new Error(`"${stored}" is outside the storage.`);
+      writeWhole(file, Buffer.from(JSON.stringify(meta)));
+    }
+    this.write(stored, bytes);
   }
 
   read(stored: string): Buffer | undefined {
@@ -63,11 +110,66 @@ export class StoredFiles {
     }
     const file = this.fileOf(stored);
     if (!file) throw new Error(`"${stored}" is outside the storage.`);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    // Whole or not at all: a start stopped half-way leaves no cut-off picture.
-    const partial = `${file}.${process.pid}.partial`;
-    fs.writeFileSync(partial, bytes);
-    fs.renameSync(partial, file);
+    writeWhole(file, bytes);
+  }
+}
+
+/** Whole or not at all: a start stopped half-way leaves no cut-off picture. */
+function writeWhole(file: string, bytes: Buffer): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}.partial`;
+  fs.writeFileSync(partial, bytes);
+  fs.renameSync(partial, file);
+}
+
+/** The token of a file's download address: anyone holding the address reads the file, as with production's download URLs. */
+export function downloadToken(secret: string, stored: string): string {
+  return createHmac('sha256', secret).update(`storage-download\0${stored}`).digest('base64url');
+}
+
+function tokenMatches(secret: string, stored: string, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const want = Buffer.from(downloadToken(secret, stored));
+  const got = Buffer.from(given);
+  return got.length === want.length && timingSafeEqual(got, want);
+}
+
+export interface UploadLimits {
+  /** Uploads one account may store within the window. */
+  perWindow?: number;
+  windowMs?: number;
+  now?: () => number;
+}
+
+/** Each account's stored uploads of the last window; kept in memory, so a restart forgets them. */
+export class UploadCounts {
+  private readonly times = new Map<string, number[]>();
+  readonly perWindow: number;
+  private readonly windowMs: number;
+  private readonly now: () => number;
+
+  constructor({ perWindow = UPLOADS_PER_HOUR, windowMs = UPLOAD_WINDOW_MS, now = Date.now }: UploadLimits = {}) {
+    this.perWindow = perWindow;
+    this.windowMs = windowMs;
+    this.now = now;
+  }
+
+  private recent(uid: string): number[] {
+    const since = this.now() - this.windowMs;
+    const kept = (this.times.get(uid) ?? []).filter((t) => t > since);
+    if (kept.length) this.times.set(uid, kept);
+    else this.times.delete(uid);
+    return kept;
+  }
+
+  /** Milliseconds until the account may upload again; 0 when it may now. */
+  waitOf(uid: string): number {
+    const recent = this.recent(uid);
+    return recent.length < this.perWindow ? 0 : recent[recent.length - this.perWindow] + this.windowMs - this.now();
+  }
+
+  record(uid: string): void {
+    this.times.set(uid, [...this.recent(uid), this.now()]);
   }
 }
 
@@ -76,6 +178,7 @@ export interface UploadOptions {
   secret: string;
   /** The `role` of a user's record, for the administrators' folder. */
   roleOf(uid: string): unknown;
+  limits?: UploadLimits;
 }
 
 /** An upload's body is taken as it comes, up to the picture limit (a byte more, to tell "too large" apart). */
@@ -83,11 +186,19 @@ const UPLOAD_BODY = { ...JSON_BODY, limit: MAX_UPLOAD_BYTES, tooLarge: new HttpE
 
 const encodePath = (stored: string) => stored.split('/').map(encodeURIComponent).join('/');
 
+const queryOf = (request: { query: unknown }) => (request.query ?? {}) as Record<string, unknown>;
+
 /**
- * Files under /storage/<path>, as they are stored; 404 for anything else.
- * PUT /storage/<folder>/<name> stores a picture of a signed-in user, under the upload rules.
+ * Files under /storage/<path>, as they are stored, under the read rule; 404 for
+ * anything else. `?alt=json` answers the file's download address and metadata
+ * instead of its bytes. PUT /storage/<folder>/<name>?owner=<uid> stores a
+ * picture of a signed-in user, under the upload rules and the hourly cap.
  */
 export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
+  const counts = new UploadCounts(uploads.limits);
+  const downloadUrlOf = (origin: string, stored: string) =>
+    `${origin}${STORAGE_PREFIX}${encodePath(stored)}` +
+    (needsDownloadToken(stored) ? `?token=${downloadToken(uploads.secret, stored)}` : '');
   return async function storage(app: FastifyInstance): Promise<void> {
     // Uploads are raw bytes; this plugin's own parser leaves the other areas' JSON alone.
     app.removeAllContentTypeParsers();
@@ -102,6 +213,23 @@ export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
         const stored = asked.length <= MAX_STORAGE_PATH_LENGTH ? storagePathOf(asked) : undefined;
         const bytes = stored ? files.read(stored) : undefined;
         if (!stored || !bytes) throw new HttpError(404, 'No such file.');
+        const query = queryOf(request);
+        const read = decideRead({
+          path: stored,
+          signedIn: bearerAuth(request, uploads.secret) !== null,
+          tokenValid: tokenMatches(uploads.secret, stored, query.token),
+        });
+        if (!read.allowed) throw new HttpError(read.status, read.reason);
+        if (query.alt === 'json') {
+          const meta = files.metadata(stored);
+          return reply.header('Cache-Control', 'no-store').send({
+            path: stored,
+            size: bytes.length,
+            contentType: sniffImage(bytes) ?? contentType(stored),
+            ...(meta ? { owner: meta.owner } : {}),
+            downloadUrl: downloadUrlOf(requestOrigin(request), stored),
+          });
+        }
         return reply
           .headers({
             // What the bytes are, not what the name says: an uploaded JPEG is named .png.
@@ -123,24 +251,36 @@ export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
         // Refused before the body is read: nobody signed out streams 5 MB at us.
         const auth: AuthContext | null = bearerAuth(request, uploads.secret);
         if (!auth) throw new HttpError(401, 'Sign in to upload pictures.');
+        // Past the cap as cheaply: before the body.
+        const wait = counts.waitOf(auth.uid);
+        if (wait > 0) throw new HttpError(429, uploadLimitReason(counts.perWindow, wait));
         request.auth = auth;
       },
       handler: async (request, reply) => {
         const asked = (request.params as { '*': string })['*'];
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        const stored = storagePathOf(asked);
+        const owner = queryOf(request).owner;
         const decision = decideUpload({
           auth: request.auth,
           path: asked,
           contentType: request.headers['content-type'],
           bytes,
           roleOf: uploads.roleOf,
+          owner: typeof owner === 'string' ? owner : undefined,
+          exists: stored !== undefined && files.has(stored),
         });
         if (!decision.allowed) throw new HttpError(decision.status, decision.reason);
-        const stored = storagePathOf(asked);
         if (!stored) throw new HttpError(400, 'Not a storage path.');
-        files.write(stored, bytes);
-        const downloadUrl = `${requestOrigin(request)}${STORAGE_PREFIX}${encodePath(stored)}`;
-        return reply.code(200).send({ path: stored, contentType: decision.type, size: bytes.length, downloadUrl });
+        const uid = request.auth!.uid;
+        // Checked again: uploads of one account running side by side all passed the check before their bodies came.
+        const wait = counts.waitOf(uid);
+        if (wait > 0) throw new HttpError(429, uploadLimitReason(counts.perWindow, wait));
+        // No await from the check of `exists` to here: two uploads of one name cannot both pass.
+        files.create(stored, bytes, { owner: uid, contentType: decision.type, uploadedAt: Date.now() });
+        counts.record(uid);
+        const downloadUrl = downloadUrlOf(requestOrigin(request), stored);
+        return reply.code(200).send({ path: stored, contentType: decision.type, size: bytes.length, owner: uid, downloadUrl });
       },
     });
     refuseOtherMethods(app, `${STORAGE_PREFIX}*`, ['GET', 'HEAD', 'PUT'], 'Only GET, HEAD and PUT are supported here.');

@@ -1,5 +1,6 @@
+import { getIdentity } from '@/platform/identity';
 import { getFileStorage } from '@/platform/storage';
-import type { UploadSource } from '@/platform/storage/types';
+import { StorageFileError, type UploadSource } from '@/platform/storage/types';
 
 /** The result of an upload. */
 export interface CloudStorageResult {
@@ -12,7 +13,11 @@ export const UPLOAD_CONTENT_TYPE = 'image/jpg';
 
 /** Uploads files and resolves download addresses through the file storage port. */
 export class CloudStorageService {
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly random: (bytes: Uint8Array) => Uint8Array = randomBytes,
+    private readonly uploader: () => string | null = () => getIdentity().currentUid(),
+  ) {}
 
   /** The download address of a stored path; rejects when it cannot be had. */
   getDownloadUrl(path: string): Promise<string> {
@@ -20,8 +25,9 @@ export class CloudStorageService {
   }
 
   /**
-   * Stores the file as `path`/<milliseconds><title>. Absent when the upload
-   * completes without success; an error of the upload or the address rejects.
+   * Stores the file as `path`/<milliseconds>-<random><title>, marked as the
+   * signed-in account's. Absent when the upload completes without success; an
+   * error of the upload or the address rejects.
    */
   async uploadImage({
     imageToUpload,
@@ -32,9 +38,11 @@ export class CloudStorageService {
     title: string;
     path: string;
   }): Promise<CloudStorageResult | undefined> {
-    const objectPath = `${path}/${objectName(this.now(), title)}`;
+    const objectPath = `${path}/${objectName(this.now(), this.random(new Uint8Array(16)), title)}`;
+    const owner = this.uploader();
+    if (!owner) throw new StorageFileError(objectPath, 'Sign in to upload pictures.');
     const storage = getFileStorage();
-    const done = await storage.upload(objectPath, imageToUpload, UPLOAD_CONTENT_TYPE);
+    const done = await storage.upload(objectPath, imageToUpload, UPLOAD_CONTENT_TYPE, owner);
     // A failed upload has no object to ask the address of.
     if (!done) return undefined;
     const imageUrl = await storage.downloadUrl(objectPath);
@@ -42,7 +50,20 @@ export class CloudStorageService {
   }
 }
 
-/** The upload time in whole milliseconds since the epoch, as digits, then the title. */
-export function objectName(nowMs: number, title: string): string {
-  return `${Math.floor(nowMs)}${title}`;
+/**
+ * The upload time in whole milliseconds since the epoch, a dash, the random
+ * bytes as hex, then the title. The random part makes every name fresh, and one
+ * nobody can guess or take first.
+ */
+export function objectName(nowMs: number, random: Uint8Array, title: string): string {
+  const hex = Array.from(random, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${Math.floor(nowMs)}-${hex}${title}`;
+}
+
+function randomBytes(bytes: Uint8Array): Uint8Array {
+  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) return crypto.getRandomValues(bytes);
+  // Engines without Web Crypto: still 128 bits no other account sees or chooses.
+  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return bytes;
 }

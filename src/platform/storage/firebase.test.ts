@@ -20,13 +20,13 @@ function fakeSdk(): { [K in keyof StorageSdk]: jest.Mock<ReturnType<StorageSdk[K
     const { path } = r as unknown as Ref;
     if (path.startsWith('LiveText-Images/'))
       throw Object.assign(new Error('User does not have permission'), { code: 'storage/unauthorized' });
-    uploaded.set(path, { data, contentType: metadata?.contentType });
+    uploaded.set(path, { data, contentType: metadata?.contentType, customMetadata: metadata?.customMetadata });
     return { ref: r, metadata: { fullPath: path, contentType: metadata?.contentType } } as unknown as UploadResult;
   });
   return { getStorage, ref, getDownloadURL, uploadBytes };
 }
 
-const uploaded = new Map<string, { data: Uint8Array; contentType: string | undefined }>();
+const uploaded = new Map<string, { data: Uint8Array; contentType: string | undefined; customMetadata?: Record<string, string> }>();
 const fileOf = (bytes: number[]) => ({ path: 'memory:/file_01.tmp', bytes: async () => Uint8Array.from(bytes) });
 
 const app = { name: '[DEFAULT]' } as FirebaseApp;
@@ -71,13 +71,14 @@ describe('Firebase file storage', () => {
   describe('uploads', () => {
     beforeEach(() => uploaded.clear());
 
-    it("sends the file's bytes to the path with the content type, into the configured bucket", async () => {
+    it("sends the file's bytes to the path with the content type and the owner mark, into the configured bucket", async () => {
       const sdk = fakeSdk();
       const storage = createFirebaseFileStorage(app, 'zelkor-files', async () => sdk);
-      await expect(storage.upload('Profile-Pic/1766202000123.png', fileOf([0xff, 0xd8, 0xff]), 'image/jpg')).resolves.toBe(true);
+      await expect(storage.upload('Profile-Pic/1766202000123.png', fileOf([0xff, 0xd8, 0xff]), 'image/jpg', 'u1')).resolves.toBe(true);
       expect(uploaded.get('Profile-Pic/1766202000123.png')).toEqual({
         data: Uint8Array.from([0xff, 0xd8, 0xff]),
         contentType: 'image/jpg',
+        customMetadata: { owner: 'u1' },
       });
       expect(sdk.uploadBytes.mock.calls[0][0]).toEqual({ bucket: 'gs://zelkor-files', path: 'Profile-Pic/1766202000123.png' });
       await expect(storage.downloadUrl('Profile-Pic/1766202000123.png')).resolves.toBe(
@@ -88,7 +89,7 @@ describe('Firebase file storage', () => {
     it('rejects with the SDK error when the rules refuse the upload', async () => {
       const sdk = fakeSdk();
       const storage = createFirebaseFileStorage(app, undefined, async () => sdk);
-      await expect(storage.upload('LiveText-Images/1.png', fileOf([1]), 'image/jpg')).rejects.toMatchObject({
+      await expect(storage.upload('LiveText-Images/1.png', fileOf([1]), 'image/jpg', 'u1')).rejects.toMatchObject({
         code: 'storage/unauthorized',
       });
       expect(uploaded.size).toBe(0);

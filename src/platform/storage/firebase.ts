@@ -36,10 +36,11 @@ export function createFirebaseFileStorage(
       const { getDownloadURL, getStorage, ref } = await load();
       return getDownloadURL(ref(getStorage(app, url), path));
     },
-    async upload(path, file, contentType) {
+    async upload(path, file, contentType, owner) {
       const [{ getStorage, ref, uploadBytes }, bytes] = await Promise.all([load(), file.bytes()]);
       // Resolves only once the upload has completed; a refusal (storage/unauthorized…) rejects.
-      await uploadBytes(ref(getStorage(app, url), path), bytes, { contentType });
+      // The rules take a file only with its uploader's own owner mark.
+      await uploadBytes(ref(getStorage(app, url), path), bytes, { contentType, customMetadata: { owner } });
       return true;
     },
   } satisfies FileStoragePort;

@@ -10,10 +10,12 @@ export interface FileStoragePort {
   /** The download address of a stored path; rejects when the file is not there. */
   downloadUrl(path: string): Promise<string>;
   /**
-   * Stores the file at `path` with the content type; true when the storage
-   * reports the upload complete. A refusal or a lost connection rejects.
+   * Stores the file at `path` with the content type and the uploader's uid as
+   * its `owner` mark; true when the storage reports the upload complete. A
+   * refusal or a lost connection rejects. Stored files are never replaced:
+   * each upload takes a fresh path.
    */
-  upload(path: string, file: UploadSource, contentType: string): Promise<boolean>;
+  upload(path: string, file: UploadSource, contentType: string, owner: string): Promise<boolean>;
 }
 
 export class StorageFileError extends Error {
@@ -23,5 +25,13 @@ export class StorageFileError extends Error {
   ) {
     super(message);
     this.name = 'StorageFileError';
+  }
+}
+
+/** The account has uploaded as many pictures as it may for now; the message says so in words a reader can act on. */
+export class UploadLimitError extends StorageFileError {
+  constructor(path: string, message: string) {
+    super(path, message);
+    this.name = 'UploadLimitError';
   }
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { FakePictures } from '@/platform/pictures/testing/fakePictures';
+import { UploadLimitError } from '@/platform/storage/types';
 
 import type { CropSheetProps } from './CropSheet';
 import type { EditDetails } from './editList';
@@ -129,11 +130,13 @@ describe('the picture pipeline', () => {
     expect(t.toasts).toEqual([]);
   });
 
-  it.each<[string, () => Promise<string | undefined>]>([
-    ['yields no address', async () => undefined],
-    ['yields an empty address', async () => ''],
-    ['fails', async () => Promise.reject(new Error('offline'))],
-  ])('an upload that %s ends the attempt and says so', async (_, upload) => {
+  const LIMIT = 'You have uploaded 30 pictures within the hour. Try again in 12 minutes.';
+  it.each<[string, () => Promise<string | undefined>, string]>([
+    ['yields no address', async () => undefined, UPLOAD_FAILED_MESSAGE],
+    ['yields an empty address', async () => '', UPLOAD_FAILED_MESSAGE],
+    ['fails', async () => Promise.reject(new Error('offline')), UPLOAD_FAILED_MESSAGE],
+    ['is past the hourly cap', async () => Promise.reject(new UploadLimitError('Profile-Pic/x.png', LIMIT)), LIMIT],
+  ])('an upload that %s ends the attempt and says so', async (_, upload, toast) => {
     const t = setup({ upload });
     t.flow.start('camera');
     await flush();
@@ -142,7 +145,7 @@ describe('the picture pipeline', () => {
     await flush();
     expect(t.uploaded).toEqual([]);
     expect(t.busy).toEqual([true, false]);
-    expect(t.toasts).toEqual([UPLOAD_FAILED_MESSAGE]);
+    expect(t.toasts).toEqual([toast]);
     expect(t.flow.busy).toBe(false);
   });
 

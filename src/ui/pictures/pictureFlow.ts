@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 
 import { log } from '@/core/log';
 import type { PictureFile, PicturesPort, PictureSource } from '@/platform/pictures';
+import { UploadLimitError } from '@/platform/storage/types';
 
 import { CropSheet } from './CropSheet';
 import { cropImageDataWithNativeLibrary, type EditDetails } from './editList';
@@ -121,12 +122,15 @@ export class PictureFlow {
     // The sheet closes while the upload runs.
     close();
     let url: string | undefined;
+    let failed = UPLOAD_FAILED_MESSAGE;
     try {
       url = await uploading;
     } catch (error) {
       log.warn('Uploading a picture failed', error);
+      // The cap of uploads says when the next one is taken.
+      if (error instanceof UploadLimitError) failed = error.message;
     }
-    if (!url) return this.finish(UPLOAD_FAILED_MESSAGE);
+    if (!url) return this.finish(failed);
     onUploaded(url);
     this.finish();
   }
