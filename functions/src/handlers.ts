@@ -47,6 +47,20 @@ export async function createUserRecord(db: Firestore, account: NewAccount): Prom
 type Data = Record<string, unknown> | undefined;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** A message is refused past 4 KB; a notification shows a few lines anyway. */
+const NOTIFICATION_TEXT_MAX = 500;
+
+/** The text cut to what a notification carries, by characters, never inside one. */
+function notificationText(value: unknown): string {
+  const chars = Array.from(text(value).trim());
+  return chars.length > NOTIFICATION_TEXT_MAX
+    ? `${chars
+        .slice(0, NOTIFICATION_TEXT_MAX - 1)
+        .join('')
+        .trimEnd()}…`
+    : chars.join('');
+}
+
 /** The message for a post that became published by this write, else null. */
 export function postMessage(before: Data, after: Data): TopicMessage | null {
   if (!after || after.published !== true || before?.published === true) return null;
@@ -54,17 +68,17 @@ export function postMessage(before: Data, after: Data): TopicMessage | null {
   if (!slug) return null;
   return {
     topic: 'post',
-    notification: { title: text(after.title) || 'zelkor', body: text(after.excerpt) || undefined },
+    notification: { title: notificationText(after.title) || 'zelkor', body: notificationText(after.excerpt) || undefined },
     data: { category: 'post', slug },
   };
 }
 
-/** The message for a new live text item that asks for a notification, else null. */
+/** The message for a new live text item that asks for a notification, else null. An update has no title of its own. */
 export function livetextMessage(id: string, data: Data): TopicMessage | null {
   if (!data || data.notification !== true) return null;
   return {
     topic: 'livetext',
-    notification: { title: text(data.title) || 'zelkor', body: text(data.text) || text(data.body) || undefined },
+    notification: { title: 'zelkor', body: notificationText(data.content) || undefined },
     data: { category: 'livetext', id },
   };
 }

@@ -192,9 +192,7 @@ describeTarget('the in-process engine', async () => {
 });
 
 describeOnEmulator('the emulator', () => {
-  // As in the contract suite: the emulator now and then leaves a new live document unanswered,
-  // so each case has a client of its own and one more try.
-  jest.retryTimes(1, { logErrorsBeforeRetry: true });
+  // As in the contract suite, each case has a client of its own.
   const client = emulatorClients('differential');
   describeTarget('the Firestore emulator', async () => ({ ...(await client()), root: 't/run' }), { clientPerCase: true });
 });
