@@ -33,6 +33,10 @@ describe('caching football proxy', () => {
 
   const get = (path: string, headers: Record<string, string> = CLIENT_HEADERS) => fetch(`${proxy.origin}/football${path}`, { headers });
   const upstreamCount = () => upstream.requests.length;
+  const knownFixture = async (): Promise<number> => {
+    const list = (await (await get('/v2/fixtures/league/524/next/25')).json()) as { api: { fixtures: { fixture_id: number }[] } };
+    return list.api.fixtures[0].fixture_id;
+  };
 
   it('forwards with the server-held host and key and hands back the upstream answer', async () => {
     const res = await get('/v2/leagueTable/524');
@@ -56,7 +60,12 @@ describe('caching football proxy', () => {
         .replace(/\\d\+/g, '524');
       return [path, ms] as const;
     }),
-  )('keeps %s for %i ms', async (path, ms) => {
+  )('keeps %s for %i ms', async (pattern, ms) => {
+    // A fixture's answers are forwarded once a followed league's list has named the fixture.
+    const path = /^\/v2\/(events|lineups|statistics|fixtures\/id)\//.test(pattern)
+      ? pattern.replace('524', String(await knownFixture()))
+      : pattern;
+    upstream.requests.length = 0;
     const query = path.startsWith('/v2/fixtures/league') || path === '/fixtures/live' ? '?timezone=Asia%2FKolkata' : '';
     const first = await get(path + query);
     expect([first.status, first.headers.get('x-cache')]).toEqual([200, 'MISS']);
