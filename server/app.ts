@@ -239,6 +239,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     pushes: new PushHub(topics),
   };
   const signIns = new SocketSignIns(secret, parts.revocations);
+  // A sign-out frees the push clients its session registered.
+  parts.revocations.onRevoke((sid) => topics.release(sid));
 
   const app = createHttpApp({ log: options.log });
   try {
