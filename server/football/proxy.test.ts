@@ -257,6 +257,22 @@ describe('what the proxy asks the upstream about', () => {
     }
   });
 
+  it("charges the app's live list to no client's share: it costs one call per lifetime whoever asks", async () => {
+    const spend = [524, 775].flatMap((id) =>
+      ['leagueTable', 'topscorers', 'fixtures/league/%/next/25', 'fixtures/league/%/next/24'].map(
+        (p) => `/v2/${p.includes('%') ? p.replace('%', String(id)) : `${p}/${id}`}`,
+      ),
+    );
+    for (const path of spend) expect((await get(path)).status).toBe(200);
+    expect((await get('/v2/fixtures/league/524/next/23')).status).toBe(429);
+    // Any other variant of it is the client's to pay.
+    expect((await get('/fixtures/live?timezone=Europe%2FLondon')).status).toBe(429);
+    for (let poll = 0; poll < 3; poll++) {
+      expect((await get('/fixtures/live?timezone=Asia%2FKolkata')).headers.get('x-cache')).toBe('MISS');
+      clock += 5_000;
+    }
+  });
+
   it("stops forwarding a league's fixtures once the league is no longer followed", async () => {
     const list = (await (await get('/v2/fixtures/league/775/next/25')).json()) as { api: { fixtures: { fixture_id: number }[] } };
     const fixture = list.api.fixtures[0].fixture_id;

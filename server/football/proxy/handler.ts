@@ -70,7 +70,8 @@ export function createProxy(config: FootballConfig, upstream: UpstreamOptions, s
   const quotaRetry = Math.ceil(60 / config.upstreamQuota.perMinute);
 
   const load = (path: string, lifetime: number, client: string) => async (): Promise<CachedAnswer> => {
-    if (!shares.take(client)) {
+    // The app's own live list costs at most one call per lifetime, whoever asks: no client's share pays for it.
+    if (path !== LIVE_LIST && !shares.take(client)) {
       stats.clientThrottled++;
       throw new QuotaSpent(shares.retryAfterSeconds);
     }
