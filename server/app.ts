@@ -198,7 +198,9 @@ async function areaRoutes(app: FastifyInstance, parts: ServerParts, options: Ser
       return undefined; // a uid that names no document path has no record
     }
   };
-  await app.register(footballRoutes(options.footballOptions as FootballOptions));
+  // The proxy forwards only the followed leagues: the ones the app lists.
+  const followedLeagues = (id: number) => engine.getDoc(`livescoreLeagues/${id}`) !== undefined;
+  await app.register(footballRoutes({ followedLeagues, ...(options.footballOptions as FootballOptions) }));
   await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics), pushesDevRoute(pushes)]));
   await app.register(
     identityRoutes({
@@ -237,6 +239,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     pushes: new PushHub(topics),
   };
   const signIns = new SocketSignIns(secret, parts.revocations);
+  // A sign-out frees the push clients its session registered.
+  parts.revocations.onRevoke((sid) => topics.release(sid));
 
   const app = createHttpApp({ log: options.log });
   try {

@@ -1,5 +1,7 @@
 /** Settings of the football handler: the server's environment, overridable by tests. */
 
+import { leagueById } from './simulator/leagues';
+
 export type Fault = 'rate-limit' | 'server-error' | 'not-json' | 'missing-payload';
 
 /** Mutable so a test can switch a fault on and off between requests. */
@@ -37,6 +39,14 @@ export interface FootballOptions {
   upstream?: UpstreamOptions;
   /** The upstream's quota (ZELKOR_FOOTBALL_UPSTREAM_PER_MINUTE for the rate, the burst the same by default). */
   upstreamQuota?: Partial<UpstreamQuota>;
+  /**
+   * Whether a league is followed (the livescoreLeagues collection): only these
+   * leagues and their fixtures reach the upstream. ZELKOR_FOOTBALL_LEAGUES
+   * (ids, comma-separated) replaces it; without either, the simulator's leagues.
+   */
+  followedLeagues?: (leagueId: number) => boolean;
+  /** The fraction of the upstream quota one client may spend (ZELKOR_FOOTBALL_CLIENT_SHARE, a quarter by default). */
+  clientShare?: number;
   /** Path the handler answers under; "/football" by default. */
   mount?: string;
   env?: Record<string, string | undefined>;
@@ -58,9 +68,15 @@ export interface FootballConfig {
   key: string;
   upstream?: UpstreamOptions;
   upstreamQuota: UpstreamQuota;
+  followedLeagues: (leagueId: number) => boolean;
+  clientShare: number;
+  /** A header that names the client's address, set by the reverse proxy in front (ZELKOR_FOOTBALL_CLIENT_HEADER). */
+  clientHeader?: string;
   mount: string;
   log: FootballLog;
 }
+
+export const DEFAULT_CLIENT_SHARE = 0.25;
 
 const FAULTS: readonly Fault[] = ['rate-limit', 'server-error', 'not-json', 'missing-payload'];
 
@@ -86,6 +102,25 @@ function upstreamQuota(given: Partial<UpstreamQuota> | undefined, perMinuteSetti
   return { perMinute, burst: given?.burst ?? (perMinuteSetting ? perMinute : DEFAULT_UPSTREAM_QUOTA.burst) };
 }
 
+function followedFromList(list: string): (leagueId: number) => boolean {
+  const ids = list
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const bad = ids.find((id) => !/^\d{1,15}$/.test(id));
+  if (bad !== undefined) throw new Error(`ZELKOR_FOOTBALL_LEAGUES must list league ids, comma-separated: "${bad}" is not one`);
+  const followed = new Set(ids.map(Number));
+  return (id) => followed.has(id);
+}
+
+function clientShare(given: number | undefined, setting: string | undefined): number {
+  const share = given ?? (setting ? Number(setting) : DEFAULT_CLIENT_SHARE);
+  if (!Number.isFinite(share) || share <= 0 || share > 1) {
+    throw new Error(`ZELKOR_FOOTBALL_CLIENT_SHARE must be a fraction above 0 and at most 1: ${setting ?? given}`);
+  }
+  return share;
+}
+
 export function resolveConfig(options: FootballOptions, serverLog: FootballLog): FootballConfig {
   const env = options.env ?? process.env;
   const speed = options.clockSpeed ?? Number(env.ZELKOR_FOOTBALL_CLOCK_SPEED ?? 1);
@@ -108,6 +143,11 @@ export function resolveConfig(options: FootballOptions, serverLog: FootballLog):
           : undefined),
     ),
     upstreamQuota: upstreamQuota(options.upstreamQuota, env.ZELKOR_FOOTBALL_UPSTREAM_PER_MINUTE),
+    followedLeagues: env.ZELKOR_FOOTBALL_LEAGUES
+      ? followedFromList(env.ZELKOR_FOOTBALL_LEAGUES)
+      : (options.followedLeagues ?? ((id) => leagueById(id) !== undefined)),
+    clientShare: clientShare(options.clientShare, env.ZELKOR_FOOTBALL_CLIENT_SHARE),
+    clientHeader: env.ZELKOR_FOOTBALL_CLIENT_HEADER?.trim().toLowerCase() || undefined,
     mount: (options.mount ?? '/football').replace(/\/+$/, ''),
     log: options.log ? { info: options.log, warn: options.log } : serverLog,
   };

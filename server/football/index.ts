@@ -62,7 +62,7 @@ export function footballRoutes(options: FootballOptions = {}) {
         schema: { querystring: querySchema },
         handler: async (request, reply) => {
           const { path, query } = below(request);
-          return sendAnswer(reply, await api(request.headers, path, query));
+          return sendAnswer(reply, await api(request.headers, path, query, request.ip));
         },
       });
       refuseOtherMethods(app, url, ['GET', 'HEAD'], 'Only GET is supported', config);

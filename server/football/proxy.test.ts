@@ -1,5 +1,7 @@
 import type { FaultSwitch } from './config';
+import { clientOf } from './proxy/clientShare';
 import { LIFETIMES } from './proxy/lifetimes';
+import { simulate } from './simulator/routes';
 import { CLIENT_HEADERS, RunningServer, startFootballServer } from './testServer';
 
 const UPSTREAM = { host: 'api.upstream.test', key: 'UPSTREAM-SECRET-0123456789' };
@@ -33,6 +35,10 @@ describe('caching football proxy', () => {
 
   const get = (path: string, headers: Record<string, string> = CLIENT_HEADERS) => fetch(`${proxy.origin}/football${path}`, { headers });
   const upstreamCount = () => upstream.requests.length;
+  const knownFixture = async (): Promise<number> => {
+    const list = (await (await get('/v2/fixtures/league/524/next/25')).json()) as { api: { fixtures: { fixture_id: number }[] } };
+    return list.api.fixtures[0].fixture_id;
+  };
 
   it('forwards with the server-held host and key and hands back the upstream answer', async () => {
     const res = await get('/v2/leagueTable/524');
@@ -56,7 +62,12 @@ describe('caching football proxy', () => {
         .replace(/\\d\+/g, '524');
       return [path, ms] as const;
     }),
-  )('keeps %s for %i ms', async (path, ms) => {
+  )('keeps %s for %i ms', async (pattern, ms) => {
+    // A fixture's answers are forwarded once a followed league's list has named the fixture.
+    const path = /^\/v2\/(events|lineups|statistics|fixtures\/id)\//.test(pattern)
+      ? pattern.replace('524', String(await knownFixture()))
+      : pattern;
+    upstream.requests.length = 0;
     const query = path.startsWith('/v2/fixtures/league') || path === '/fixtures/live' ? '?timezone=Asia%2FKolkata' : '';
     const first = await get(path + query);
     expect([first.status, first.headers.get('x-cache')]).toEqual([200, 'MISS']);
@@ -168,6 +179,166 @@ describe('caching football proxy', () => {
       expect(upstreamCount()).toBe(1);
     } finally {
       await fromEnv.close();
+    }
+  });
+});
+
+describe('what the proxy asks the upstream about', () => {
+  const followed = new Set([524, 775]);
+  // A fixed hour with matches being played.
+  const LIVE_HOUR = Date.UTC(2023, 10, 14, 14);
+  let upstream: RunningServer;
+  let proxy: RunningServer;
+  let clock = 1_700_000_000_000;
+
+  beforeAll(async () => {
+    upstream = await startFootballServer({ ...UPSTREAM, now: () => LIVE_HOUR, env: {} });
+    proxy = await startFootballServer({
+      upstream: { url: `${upstream.origin}/football`, ...UPSTREAM },
+      followedLeagues: (id) => followed.has(id),
+      now: () => clock,
+      env: {},
+    });
+  });
+  afterAll(async () => {
+    await proxy.close();
+    await upstream.close();
+  });
+  beforeEach(() => {
+    clock += 86_400_000;
+    upstream.requests.length = 0;
+  });
+
+  const get = (path: string) => fetch(`${proxy.origin}/football${path}`, { headers: CLIENT_HEADERS });
+  const asked = () => upstream.requests.map((r) => r.url.replace('/football', ''));
+  const liveOf = async (leagues: Set<number>) => {
+    const answer = simulate('/fixtures/live', new URLSearchParams(), LIVE_HOUR).body as {
+      api: { fixtures: Record<string, { league_id: string }> };
+    };
+    return Object.entries(answer.api.fixtures)
+      .filter(([, f]) => leagues.has(Number(f.league_id)))
+      .map(([id]) => Number(id));
+  };
+
+  it.each([
+    '/v2/fixtures/league/1/2021-03-05',
+    '/v2/fixtures/league/1/next/25',
+    '/v2/leagueTable/1',
+    '/v2/topscorers/1',
+    '/v2/fixtures/id/1',
+    '/v2/events/1',
+    '/v2/lineups/1',
+    '/v2/statistics/fixture/1',
+  ])('answers %s about an id it does not forward as the API answers an unknown id', async (path) => {
+    const res = await get(path);
+    expect([res.status, await res.json()]).toEqual([
+      200,
+      simulate(path.replace(/\/1(?=\/|$)/, '/999999999'), new URLSearchParams(), 0).body,
+    ]);
+  });
+
+  it('forwards a fixture first seen in the live list, and not one of a league it does not follow', async () => {
+    const [ours] = await liveOf(followed);
+    const [theirs] = await liveOf(new Set([891, 1239, 1240, 1322]));
+    expect([ours, theirs].every(Number.isInteger)).toBe(true);
+    // A proxy that has seen nothing: no reader asked for the live list, and the first open of a match looks at it once.
+    const fresh = await startFootballServer({
+      upstream: { url: `${upstream.origin}/football`, ...UPSTREAM },
+      followedLeagues: (id) => followed.has(id),
+      env: {},
+    });
+    try {
+      const at = async (path: string) =>
+        (await fetch(`${fresh.origin}/football${path}`, { headers: CLIENT_HEADERS })).headers.get('x-cache');
+      expect([await at(`/v2/lineups/${ours}`), await at(`/v2/lineups/${theirs}`)]).toEqual(['MISS', 'NONE']);
+      expect(asked()).toEqual(['/fixtures/live?timezone=Asia%2FKolkata', `/v2/lineups/${ours}`]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it("charges the app's live list to no client's share: it costs one call per lifetime whoever asks", async () => {
+    const spend = [524, 775].flatMap((id) =>
+      ['leagueTable', 'topscorers', 'fixtures/league/%/next/25', 'fixtures/league/%/next/24'].map(
+        (p) => `/v2/${p.includes('%') ? p.replace('%', String(id)) : `${p}/${id}`}`,
+      ),
+    );
+    for (const path of spend) expect((await get(path)).status).toBe(200);
+    expect((await get('/v2/fixtures/league/524/next/23')).status).toBe(429);
+    // Any other variant of it is the client's to pay.
+    expect((await get('/fixtures/live?timezone=Europe%2FLondon')).status).toBe(429);
+    for (let poll = 0; poll < 3; poll++) {
+      expect((await get('/fixtures/live?timezone=Asia%2FKolkata')).headers.get('x-cache')).toBe('MISS');
+      clock += 5_000;
+    }
+  });
+
+  it("stops forwarding a league's fixtures once the league is no longer followed", async () => {
+    const list = (await (await get('/v2/fixtures/league/775/next/25')).json()) as { api: { fixtures: { fixture_id: number }[] } };
+    const fixture = list.api.fixtures[0].fixture_id;
+    expect((await get(`/v2/events/${fixture}`)).headers.get('x-cache')).toBe('MISS');
+    followed.delete(775);
+    try {
+      clock += 60_000;
+      expect((await get(`/v2/events/${fixture}`)).headers.get('x-cache')).toBe('NONE');
+      expect((await get('/v2/leagueTable/775')).headers.get('x-cache')).toBe('NONE');
+    } finally {
+      followed.add(775);
+    }
+  });
+
+  it('takes the followed leagues from ZELKOR_FOOTBALL_LEAGUES when it is set, and refuses a list that is not ids', async () => {
+    const listed = await startFootballServer({
+      upstream: { url: `${upstream.origin}/football`, ...UPSTREAM },
+      followedLeagues: () => true,
+      env: { ZELKOR_FOOTBALL_LEAGUES: '891, 1322' },
+    });
+    try {
+      const at = async (path: string) =>
+        (await fetch(`${listed.origin}/football${path}`, { headers: CLIENT_HEADERS })).headers.get('x-cache');
+      expect([await at('/v2/leagueTable/891'), await at('/v2/leagueTable/1322'), await at('/v2/leagueTable/524')]).toEqual([
+        'MISS',
+        'MISS',
+        'NONE',
+      ]);
+    } finally {
+      await listed.close();
+    }
+    await expect(
+      startFootballServer({ upstream: { url: upstream.origin, ...UPSTREAM }, env: { ZELKOR_FOOTBALL_LEAGUES: '524,premier' } }),
+    ).rejects.toThrow('"premier" is not one');
+  });
+});
+
+describe('the client a request counts against', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s is %s', (address, client) => {
+    expect(clientOf(address)).toBe(client);
+  });
+
+  it('is the address the configured reverse-proxy header names, its last entry', async () => {
+    const upstream = await startFootballServer({ ...UPSTREAM, env: {} });
+    const proxy = await startFootballServer({
+      upstream: { url: `${upstream.origin}/football`, ...UPSTREAM },
+      upstreamQuota: { burst: 4, perMinute: 1 },
+      env: { ZELKOR_FOOTBALL_CLIENT_HEADER: 'X-Forwarded-For' },
+    });
+    try {
+      const from = async (forwarded: string, path: string) =>
+        (await fetch(`${proxy.origin}/football${path}`, { headers: { ...CLIENT_HEADERS, 'x-forwarded-for': forwarded } })).status;
+      // One call each: a quarter of four.
+      expect(await from('198.51.100.1, 203.0.113.7', '/v2/leagueTable/524')).toBe(200);
+      expect(await from('198.51.100.2, 203.0.113.7', '/v2/leagueTable/775')).toBe(429);
+      expect(await from('203.0.113.8', '/v2/leagueTable/775')).toBe(200);
+    } finally {
+      await proxy.close();
+      await upstream.close();
     }
   });
 });

@@ -3,7 +3,7 @@ import type { DevRoute } from '../http/dev';
 import { HttpError, JSON_BODY, jsonBody, refuseOtherMethods } from '../http/errors';
 import { bearerAuth } from '../identity';
 import type { AuthContext } from '../../common/rules';
-import { TopicLimitError, type TopicRegistry } from './topics';
+import { ClientTakenError, TopicLimitError, type TopicRegistry } from './topics';
 import { isLoopback } from '../http/json';
 import { readPushRequest } from '../../common/protocol/push';
 import type { PushHub } from './pushes';
@@ -32,7 +32,8 @@ export interface PushSending {
 }
 
 /**
- * POST /messaging/topics { clientId, topic }: a signed-in client subscribes to a topic.
+ * POST /messaging/topics { clientId, topic }: a signed-in client subscribes to a topic; a client id
+ * bound to another account is refused (403).
  * POST /__dev/push { topic, data, notification? }: the service side's sending, for
  * loopback callers with an administrator's token (a header no other site's page can
  * make a browser send here without our CORS answer).
@@ -53,8 +54,10 @@ export function messagingRoutes(registry: TopicRegistry, secret: string, sending
       async (request) => {
         const { clientId, topic } = request.body as { clientId: string; topic: string };
         try {
-          registry.subscribe(clientId, request.auth!.uid, topic);
+          const sid = request.auth!.token.sid;
+          registry.subscribe(clientId, request.auth!.uid, topic, typeof sid === 'string' ? sid : undefined);
         } catch (error) {
+          if (error instanceof ClientTakenError) throw new HttpError(403, error.message);
           if (error instanceof TopicLimitError) throw new HttpError(429, error.message);
           throw error;
         }

@@ -1,4 +1,4 @@
-import { TopicLimitError, TopicRegistry } from './topics';
+import { ClientTakenError, TopicLimitError, TopicRegistry } from './topics';
 
 describe('TopicRegistry limits', () => {
   it('keeps a bounded number of clients per user, dropping the least recently subscribed', () => {
@@ -10,16 +10,34 @@ describe('TopicRegistry limits', () => {
     expect(registry.subscribers('General')).toHaveLength(4);
   });
 
-  it('moves a client to the user who signs in on it, without counting it for the old one', () => {
+  it('keeps a client with the account that first subscribed from it until that session is released', () => {
     const registry = new TopicRegistry(2, 4);
-    registry.subscribe('shared', 'a', 'General');
-    registry.subscribe('shared', 'b', 'General');
-    registry.subscribe('a1', 'a', 'General');
-    registry.subscribe('a2', 'a', 'General');
+    registry.subscribe('shared', 'a', 'General', 'sid-a');
+    expect(() => registry.subscribe('shared', 'b', 'General', 'sid-b')).toThrow(ClientTakenError);
+    // The same account signing in again on the client keeps it, under the new session.
+    registry.subscribe('shared', 'a', 'post', 'sid-a2');
+    registry.release('sid-a');
+    expect(() => registry.subscribe('shared', 'b', 'General', 'sid-b')).toThrow(ClientTakenError);
+    registry.release('sid-a2');
+    expect(registry.list()).toEqual([]);
+    registry.subscribe('shared', 'b', 'General', 'sid-b');
+    expect(registry.list()).toEqual([{ clientId: 'shared', uid: 'b', topics: ['General'] }]);
+  });
+
+  it('refuses another account before saying anything about the topic bound', () => {
+    const registry = new TopicRegistry(3, 1);
+    registry.subscribe('c', 'u', 'General', 's');
+    expect(() => registry.subscribe('c', 'other', 'post', 't')).toThrow(ClientTakenError);
+  });
+
+  it("frees a client dropped from its account's bound for anyone", () => {
+    const registry = new TopicRegistry(1, 4);
+    registry.subscribe('old', 'a', 'General', 's');
+    registry.subscribe('new', 'a', 'General', 's');
+    registry.subscribe('old', 'b', 'General', 't');
     expect(registry.list().map((c) => [c.clientId, c.uid])).toEqual([
-      ['shared', 'b'],
-      ['a1', 'a'],
-      ['a2', 'a'],
+      ['new', 'a'],
+      ['old', 'b'],
     ]);
   });
 

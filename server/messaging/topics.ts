@@ -1,6 +1,6 @@
 export interface ClientTopics {
   clientId: string;
-  /** The account that last subscribed from this client. */
+  /** The account the client is bound to: the first to subscribe from it, until it signs out. */
   uid: string;
   topics: string[];
 }
@@ -12,10 +12,17 @@ export const MAX_TOPICS_PER_CLIENT = 32;
 
 export class TopicLimitError extends Error {}
 
+/** The client id is bound to another account. The words say no more than that it cannot be used. */
+export class ClientTakenError extends Error {
+  constructor() {
+    super('This client id cannot be used by this account; choose another.');
+  }
+}
+
 /** Which app instance listens to which notification topics (push delivery reads it). */
 export class TopicRegistry {
   // Insertion order is subscription age: re-subscribing moves a client to the end.
-  private readonly clients = new Map<string, { uid: string; topics: Set<string> }>();
+  private readonly clients = new Map<string, { uid: string; sid?: string; topics: Set<string> }>();
   private readonly byUser = new Map<string, Set<string>>();
 
   constructor(
@@ -23,13 +30,18 @@ export class TopicRegistry {
     private readonly maxTopicsPerClient = MAX_TOPICS_PER_CLIENT,
   ) {}
 
-  subscribe(clientId: string, uid: string, topic: string): void {
+  /**
+   * Subscribes a client under an account. A client belongs to the account that
+   * first subscribed from it until the sign-in session that last did so ends
+   * (`release`); another account's subscription from it is refused.
+   */
+  subscribe(clientId: string, uid: string, topic: string, sid?: string): void {
     const entry = this.clients.get(clientId) ?? { uid, topics: new Set<string>() };
+    if (entry.uid !== uid) throw new ClientTakenError();
     if (!entry.topics.has(topic) && entry.topics.size >= this.maxTopicsPerClient) {
       throw new TopicLimitError(`A client may follow at most ${this.maxTopicsPerClient} topics.`);
     }
-    if (entry.uid !== uid) this.byUser.get(entry.uid)?.delete(clientId);
-    entry.uid = uid;
+    entry.sid = sid;
     entry.topics.add(topic);
     this.clients.delete(clientId);
     this.clients.set(clientId, entry);
@@ -41,6 +53,17 @@ export class TopicRegistry {
       if (owned.size <= this.maxClientsPerUser) break;
       owned.delete(oldest);
       this.clients.delete(oldest);
+    }
+  }
+
+  /** A sign-in session ended: the clients it subscribed are free, their topics gone with it. */
+  release(sid: string): void {
+    for (const [clientId, entry] of this.clients) {
+      if (entry.sid !== sid) continue;
+      this.clients.delete(clientId);
+      const owned = this.byUser.get(entry.uid);
+      owned?.delete(clientId);
+      if (owned?.size === 0) this.byUser.delete(entry.uid);
     }
   }
 

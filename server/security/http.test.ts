@@ -248,6 +248,8 @@ describe('football proxy', () => {
       footballOptions: {
         upstream: { url: `${upstream.origin}/football`, host: 'up.test', key: 'UPSTREAM-KEY' },
         upstreamQuota: quota,
+        // The whole quota for the one client here: these cases are about the process's quota.
+        clientShare: 1,
         now: () => clock,
         log: () => {},
         env: {},
@@ -271,23 +273,20 @@ describe('football proxy', () => {
   };
   const upstreamCalls = () => upstream.requests.length;
 
-  it('200 different league ids make no more upstream calls than the quota allows, and /health keeps answering', async () => {
+  it('200 different unfollowed league ids make no upstream call, and /health keeps answering', async () => {
     const run = await probeHealthDuring(target, () => flood(200, 16, (i) => get(`/v2/leagueTable/${900_000 + i}`)));
     await expectHealthy(target, run);
-    expect(upstreamCalls()).toBe(quota.burst);
-    expect(run.result.filter((r) => r.status === 200)).toHaveLength(quota.burst);
-    const refused = run.result.filter((r) => r.status !== 200);
-    expect(new Set(refused.map((r) => `${r.status} ${r.body}`))).toEqual(
-      new Set(['429 {"message":"Too many football requests, try again shortly"}']),
-    );
+    expect(upstreamCalls()).toBe(0);
+    expect(new Set(run.result.map((r) => `${r.status} ${r.body}`))).toEqual(new Set(['200 {"api":{"results":0,"standings":[]}}']));
   });
 
-  it('unknown leagues asked again are answered from the negative cache, long after a known one is asked again', async () => {
-    const unknown = ['/v2/fixtures/league/999001/2021-03-05?timezone=Asia%2FKolkata', '/v2/topscorers/999002'];
+  it("a followed league's empty answers are kept long after its other answers are asked again", async () => {
+    // Nothing next: the empty answer a followed league can give.
+    const empty = ['/v2/fixtures/league/524/next/0?timezone=Asia%2FKolkata', '/v2/fixtures/league/775/next/0'];
     const known = '/v2/fixtures/league/524/next/25?timezone=Asia%2FKolkata';
-    for (const path of [...unknown, known]) expect((await get(path)).cache).toBe('MISS');
+    for (const path of [...empty, known]) expect((await get(path)).cache).toBe('MISS');
     clock += 5 * 60_000;
-    expect((await Promise.all(unknown.map(get))).map((r) => r.cache)).toEqual(['HIT', 'HIT']);
+    expect((await Promise.all(empty.map(get))).map((r) => r.cache)).toEqual(['HIT', 'HIT']);
     expect((await get(known)).cache).toBe('MISS');
     expect(upstreamCalls()).toBe(4);
   });
@@ -295,7 +294,7 @@ describe('football proxy', () => {
   it('a throttled request for an answer it held gets that answer, marked stale', async () => {
     const first = await get('/v2/leagueTable/524');
     clock += 11 * 60_000;
-    for (let i = 0; i < quota.burst + 10; i++) await get(`/v2/leagueTable/${800_000 + i}`);
+    for (const league of [775, 891, 1239, 1240, 1322]) for (const kind of ['leagueTable', 'topscorers']) await get(`/v2/${kind}/${league}`);
     const again = await get('/v2/leagueTable/524');
     expect([again.status, again.cache, again.body]).toEqual([200, 'STALE', first.body]);
   });
@@ -305,7 +304,7 @@ describe('football proxy', () => {
     ['server-error', 502, 'The football API answered with an error'],
   ] as const)("an upstream %s reaches the app as the proxy's own error", async (fault, status, message) => {
     faults.fault = fault;
-    const answer = await get('/v2/events/77');
+    const answer = await get('/fixtures/live');
     expect([answer.status, JSON.parse(answer.body)]).toEqual([status, { message }]);
   });
 });

@@ -78,3 +78,19 @@ export function simulate(path: string, query: URLSearchParams, now: number): Sim
   }
   return notFound(path);
 }
+
+// The payload each path holds: a list, or a map for line-ups and statistics.
+const EMPTY_PAYLOADS: [RegExp, string, () => unknown[] | { [key: string]: unknown }][] = [
+  [/^\/v2\/fixtures\//, 'fixtures', () => []],
+  [/^\/v2\/events\//, 'events', () => []],
+  [/^\/v2\/lineups\//, 'lineUps', () => ({})],
+  [/^\/v2\/statistics\/fixture\//, 'statistics', () => ({})],
+  [/^\/v2\/leagueTable\//, 'standings', () => []],
+  [/^\/v2\/topscorers\//, 'topscorers', () => []],
+];
+
+/** What the API answers about a league or fixture id it does not know: its usual shape, with nothing in it. */
+export function unknownIdAnswer(path: string): SimAnswer {
+  for (const [pattern, key, empty] of EMPTY_PAYLOADS) if (pattern.test(path)) return ok(key, empty());
+  return notFound(path);
+}

@@ -24,6 +24,19 @@ export function localClientId(storage: KeyValueStore): Promise<string> {
   return pending;
 }
 
+/**
+ * A new id for this app instance, kept from now on: the back end refused the old one, still bound to
+ * an account whose sign-out never reached it.
+ */
+export function renewLocalClientId(storage: KeyValueStore): Promise<string> {
+  const id = randomId();
+  pending = storage
+    .setItem(CLIENT_ID_KEY, JSON.stringify(id))
+    .catch(() => {})
+    .then(() => id);
+  return pending;
+}
+
 /** Tests start from a fresh instance. */
 export function resetLocalClientId(): void {
   pending = null;

@@ -81,3 +81,44 @@ describe('local pushes', () => {
     expect(t.calls.at(-1)).toBe('launch {"category":"post","slug":"derby"}');
   });
 });
+
+describe('local topic subscriptions', () => {
+  it('take a new client id once when the back end refuses the kept one, and hear pushes under it', async () => {
+    let id = 'kept';
+    const bound = new Set(['kept']);
+    let refuseAll = false;
+    const posted: string[] = [];
+    const listened: string[] = [];
+    let renewals = 0;
+    const port = createLocalMessaging({
+      baseUrl: 'http://server',
+      getToken: async () => 't',
+      clientId: async () => id,
+      renewClientId: async () => {
+        renewals++;
+        id = `new-${renewals}`;
+        return id;
+      },
+      listenPushes: (clientId) => {
+        listened.push(clientId);
+        return () => listened.push(`stop ${clientId}`);
+      },
+      fetchImpl: async (_url, init) => {
+        const { clientId, topic } = JSON.parse(String(init?.body)) as { clientId: string; topic: string };
+        posted.push(`${topic} ${clientId}`);
+        return new Response('{}', { status: refuseAll || bound.has(clientId) ? 403 : 200 });
+      },
+    });
+    port.setHandlers({ onMessage: () => {}, onLaunch: () => {}, onResume: () => {}, onBackgroundMessage: () => {} });
+    await flush();
+    await Promise.all(['General', 'post'].map((topic) => port.subscribeToTopic(topic)));
+    expect(renewals).toBe(1);
+    expect(posted.sort()).toEqual(['General kept', 'General new-1', 'post kept', 'post new-1']);
+    expect(listened).toEqual(['kept', 'stop kept', 'new-1']);
+
+    // A refusal of the renewed id too is a failure, not a loop.
+    refuseAll = true;
+    await expect(port.subscribeToTopic('livetext')).rejects.toThrow('(403)');
+    expect(renewals).toBe(2);
+  });
+});

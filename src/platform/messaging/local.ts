@@ -18,6 +18,8 @@ export interface LocalMessagingOptions {
   baseUrl: string;
   getToken: () => Promise<string | null>;
   clientId: () => Promise<string>;
+  /** Makes and keeps a new client id, for one the back end refused (bound to another account). */
+  renewClientId?: () => Promise<string>;
   /** Hears this client's pushes on the store's socket. */
   listenPushes?: PushListener;
   notifier?: SystemNotifier;
@@ -65,38 +67,69 @@ export function createLocalMessaging(options: LocalMessagingOptions): MessagingP
     notifier.show({ ...notificationText(message), tag }, () => clicked(message));
   };
 
+  /** Hears this client's pushes, from the current client id on; a no-op while it does. */
+  const startListening = () => {
+    const listen = options.listenPushes;
+    if (!listen || stopListening) return;
+    let stopped = false;
+    let stop: (() => void) | null = null;
+    stopListening = () => {
+      stopped = true;
+      stop?.();
+    };
+    options
+      .clientId()
+      .then((clientId) => {
+        if (stopped) return;
+        stop = listen(clientId, received, (error) => {
+          log.info('Push delivery stopped', error);
+          stopListening = null;
+        });
+      })
+      .catch((error) => log.info('Push delivery unavailable', error));
+  };
+
+  // Topics subscribed at once share one renewal of the id they were all refused with.
+  let renewal: { from: string; to: Promise<string> } | null = null;
+  const renewFrom = (refused: string, renew: () => Promise<string>): Promise<string> => {
+    if (renewal?.from !== refused) {
+      renewal = {
+        from: refused,
+        to: renew().then((id) => {
+          // Pushes now come for the new id.
+          if (stopListening) {
+            stopListening();
+            stopListening = null;
+            startListening();
+          }
+          return id;
+        }),
+      };
+    }
+    return renewal.to;
+  };
+
+  const post = (token: string | null, clientId: string, topic: string) =>
+    http(`${options.baseUrl}/messaging/topics`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify({ clientId, topic }),
+    });
+
   return {
     async subscribeToTopic(topic) {
       const [token, clientId] = await Promise.all([options.getToken(), options.clientId()]);
-      const res = await http(`${options.baseUrl}/messaging/topics`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify({ clientId, topic }),
-      });
+      let res = await post(token, clientId, topic);
+      // A 403 from a signed-in request: the id is still bound to an account signed in here before.
+      if (res.status === 403 && token && options.renewClientId) {
+        res = await post(token, await renewFrom(clientId, options.renewClientId), topic);
+      }
       if (!res.ok) throw new Error(`Subscribing to "${topic}" failed (${res.status}).`);
     },
     requestPermission: async () => {},
     setHandlers(handlers) {
       current = handlers;
-      const listen = options.listenPushes;
-      if (listen && !stopListening) {
-        let stopped = false;
-        let stop: (() => void) | null = null;
-        stopListening = () => {
-          stopped = true;
-          stop?.();
-        };
-        options
-          .clientId()
-          .then((clientId) => {
-            if (stopped) return;
-            stop = listen(clientId, received, (error) => {
-              log.info('Push delivery stopped', error);
-              stopListening = null;
-            });
-          })
-          .catch((error) => log.info('Push delivery unavailable', error));
-      }
+      startListening();
       options.notifier?.askPermission().catch((error) => log.info('Notification permission unavailable', error));
       if (launch) {
         const message = launch;

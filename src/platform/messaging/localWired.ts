@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getIdentity } from '@/platform/identity';
-import { localClientId } from '@/platform/identity/clientId';
+import { localClientId, renewLocalClientId } from '@/platform/identity/clientId';
 import { localServerBase } from '@/platform/localServer';
 import { getStore } from '@/platform/store';
 import type { LocalStore } from '@/platform/store/local';
@@ -16,6 +16,7 @@ export function localMessaging(): MessagingPort {
     baseUrl: localServerBase(),
     getToken: () => getIdentity().getToken(),
     clientId: () => localClientId(AsyncStorage),
+    renewClientId: () => renewLocalClientId(AsyncStorage),
     // Pushes travel on the store's socket; a store of tests' own (in-process) has none.
     listenPushes: (clientId, onPush, onError) => {
       const store = getStore() as Partial<LocalStore>;
