@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { EngineWrite } from '../../common/engine';
 import type { StoredFiles } from '../storage';
 import { renderPicture, sizeFor } from '../storage/pictures';
@@ -32,8 +36,43 @@ export function referencedPictures(writes: EngineWrite[]): string[] {
   return [...found].sort();
 }
 
-// Drawing is the slow part and its result depends on the name only: one drawing per process.
+// Drawing is the slow part and its result depends on the name only: one drawing per process,
+// and one per machine through a cache folder keyed by the drawing code itself (a test run
+// starts a seeded server in every worker, where drawing is several times slower).
 const drawn = new Map<string, Buffer>();
+let cacheDir: string | undefined;
+
+function drawingCache(): string {
+  if (cacheDir) return cacheDir;
+  const code = createHash('sha256');
+  for (const file of ['pictures.ts', 'png.ts']) code.update(fs.readFileSync(path.join(__dirname, '..', 'storage', file)));
+  cacheDir = path.join(os.tmpdir(), 'zelkor-seed-pictures', code.digest('hex').slice(0, 16));
+  return cacheDir;
+}
+
+function drawPicture(stored: string): Buffer {
+  const kept = drawn.get(stored);
+  if (kept) return kept;
+  const file = path.join(drawingCache(), stored.replaceAll('/', '__'));
+  let bytes: Buffer | undefined;
+  try {
+    bytes = fs.readFileSync(file);
+  } catch {
+    const { width, height } = sizeFor(stored);
+    bytes = renderPicture(stored, width, height);
+    try {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      // A rename is atomic: a worker reading at the same time sees the whole file or none.
+      const partial = `${file}.${process.pid}.part`;
+      fs.writeFileSync(partial, bytes);
+      fs.renameSync(partial, file);
+    } catch {
+      // A read-only temporary folder only costs the drawing next time.
+    }
+  }
+  drawn.set(stored, bytes);
+  return bytes;
+}
 
 /**
  * Draws the pictures the seed documents use and stores those not yet stored.
@@ -44,13 +83,7 @@ export async function seedPictures(files: StoredFiles, dir: string = SEED_DIR, n
   let made = 0;
   for (const stored of referencedPictures(await loadSeed(dir, now))) {
     if (files.has(stored)) continue;
-    let bytes = drawn.get(stored);
-    if (!bytes) {
-      const { width, height } = sizeFor(stored);
-      bytes = renderPicture(stored, width, height);
-      drawn.set(stored, bytes);
-    }
-    files.write(stored, bytes);
+    files.write(stored, drawPicture(stored));
     made++;
   }
   return made;
