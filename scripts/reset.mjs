@@ -11,7 +11,7 @@ if (!fs.existsSync(dir)) {
 }
 const entries = fs.readdirSync(dir);
 // Refuse a folder that does not look like ours: a wrong ZELKOR_DATA_DIR must not wipe it.
-const ours = ['zelkor.db', 'auth-secret', 'storage'];
+const ours = ['zelkor.db', 'auth-secret', 'storage', 'storage-meta'];
 if (entries.length > 0 && !entries.some((entry) => ours.includes(entry)) && !force) {
   console.error(`${dir} holds none of ${ours.join(', ')}; it does not look like a zelkor data folder. Use --force to empty it anyway.`);
   process.exit(1);

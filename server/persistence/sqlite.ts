@@ -9,7 +9,14 @@ import { rowProblem } from './rows';
 export const DATABASE_FILE = 'zelkor.db';
 
 /** What the server keeps in a data folder: any of them there means the folder has been used. */
-export const DATA_FOLDER_ENTRIES = [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'auth-secret', 'storage'];
+export const DATA_FOLDER_ENTRIES = [
+  DATABASE_FILE,
+  `${DATABASE_FILE}-wal`,
+  `${DATABASE_FILE}-shm`,
+  'auth-secret',
+  'storage',
+  'storage-meta',
+];
 
 /** Set when the database is made in a folder holding none of the entries above; dropped by the first write of documents. */
 const PRISTINE_KEY = 'pristine';
