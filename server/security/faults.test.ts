@@ -9,6 +9,7 @@ import { openSocket, signIn, start, type Target } from './harness';
 import { DISK_FULL_MESSAGE, DiskFullError, DiskFullReporter } from '../persistence/diskFull';
 import { DATABASE_FILE, SqliteStorage } from '../persistence/sqlite';
 import { buildServer } from '../app';
+import { createHttpApp } from '../http/fastify';
 import { SECRET_FILE } from '../auth';
 import { seedIfEmpty } from '../seed';
 import { checkData } from '../../scripts/check-data';
@@ -257,5 +258,22 @@ describe('seeding only a new data folder', () => {
     await expect(buildServer({ dataDir: dir, seed: true, webDir: '/nonexistent' })).rejects.toThrow(/is not new/);
     // Refused again on the next try: the failed start did not make the folder look new.
     await expect(buildServer({ dataDir: dir, seed: true, webDir: '/nonexistent' })).rejects.toThrow(/is not new/);
+  });
+});
+
+describe('a full disk over HTTP', () => {
+  it('answers 507 with the reason, leaving the logging to the store', async () => {
+    const log = logLines();
+    const app = createHttpApp({ log: { level: 'info', stream: log.stream } });
+    app.post('/write', async () => {
+      throw new DiskFullError();
+    });
+    try {
+      const answer = await app.inject({ method: 'POST', url: '/write', payload: {} });
+      expect([answer.statusCode, answer.json()]).toEqual([507, { error: DISK_FULL_MESSAGE }]);
+      expect(log.lines.filter((line) => Number(line.level) >= 50)).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });
