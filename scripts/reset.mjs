@@ -11,8 +11,9 @@ if (!fs.existsSync(dir)) {
 }
 const entries = fs.readdirSync(dir);
 // Refuse a folder that does not look like ours: a wrong ZELKOR_DATA_DIR must not wipe it.
-if (entries.length > 0 && !entries.includes('zelkor.db') && !force) {
-  console.error(`${dir} holds no zelkor.db; it does not look like a zelkor data folder. Use --force to empty it anyway.`);
+const ours = ['zelkor.db', 'auth-secret', 'storage', 'storage-meta'];
+if (entries.length > 0 && !entries.some((entry) => ours.includes(entry)) && !force) {
+  console.error(`${dir} holds none of ${ours.join(', ')}; it does not look like a zelkor data folder. Use --force to empty it anyway.`);
   process.exit(1);
 }
 for (const entry of entries) fs.rmSync(path.join(dir, entry), { recursive: true, force: true });

@@ -243,6 +243,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   parts.revocations.onRevoke((sid) => topics.release(sid));
 
   const app = createHttpApp({ log: options.log });
+  if (engine.storage instanceof SqliteStorage) engine.storage.logDiskFullTo(app.log);
   try {
     app.decorateRequest('auth', null);
     await app.register(websocket, {

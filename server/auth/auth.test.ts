@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { resolveAuthSecret, signToken, verifyToken, SECRET_FILE } from './index';
+import { MIN_SECRET_BYTES, resolveAuthSecret, signToken, verifyToken, SECRET_FILE } from './index';
 
 const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -59,7 +59,26 @@ describe('signing secret', () => {
   });
 
   it('comes from ZELKOR_AUTH_SECRET when set, writing nothing', () => {
-    expect(resolveAuthSecret(dir, { ZELKOR_AUTH_SECRET: 'configured' })).toBe('configured');
+    const configured = 'configured-'.padEnd(MIN_SECRET_BYTES, 'x');
+    expect(resolveAuthSecret(dir, { ZELKOR_AUTH_SECRET: configured })).toBe(configured);
     expect(fs.existsSync(path.join(dir, SECRET_FILE))).toBe(false);
+  });
+
+  it('keeps a good secret already in the folder', () => {
+    const kept = 'k'.repeat(MIN_SECRET_BYTES);
+    fs.writeFileSync(path.join(dir, SECRET_FILE), `${kept}\n`);
+    expect(resolveAuthSecret(dir, {})).toBe(kept);
+  });
+
+  it.each([
+    ['a truncated file', 'abc', {}, /auth secret file .*auth-secret is 3 bytes long; .* at least 32\. .*delete it/],
+    ['an empty file', '', {}, /is 0 bytes long/],
+    ['one byte short', 'x'.repeat(MIN_SECRET_BYTES - 1), {}, /is 31 bytes long/],
+    ['a short setting', null, { ZELKOR_AUTH_SECRET: 'abc' }, /ZELKOR_AUTH_SECRET is 3 bytes long; .*openssl rand -hex 32/],
+  ])('refuses %s, saying what to do', (_label, stored, env, message) => {
+    if (stored !== null) fs.writeFileSync(path.join(dir, SECRET_FILE), stored);
+    expect(() => resolveAuthSecret(dir, env)).toThrow(message);
+    // Nothing is replaced: the operator decides.
+    if (stored !== null) expect(fs.readFileSync(path.join(dir, SECRET_FILE), 'utf8')).toBe(stored);
   });
 });

@@ -1,3 +1,3 @@
 export { signToken, verifyToken } from './tokens';
-export { resolveAuthSecret, SECRET_FILE } from './secret';
+export { MIN_SECRET_BYTES, resolveAuthSecret, SECRET_FILE } from './secret';
 export { SessionRevocations } from './revocations';

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import { DiskFullError } from '../persistence/diskFull';
 
 /** A refusal with the status and message the caller gets. */
 export class HttpError extends Error {
@@ -78,6 +79,8 @@ export function validationMessage(errors: AjvError[], where: string): string {
 export function installErrorHandling(app: FastifyInstance, notFound?: RouteHandlerMethod): void {
   app.setErrorHandler((error: FastifyError & { validation?: AjvError[]; validationContext?: string }, request, reply) => {
     if (error instanceof HttpError) return sendError(request, reply, error.status, error.message);
+    // Logged by the store, once a minute at most.
+    if (error instanceof DiskFullError) return sendError(request, reply, 507, error.message);
     if (error.validation) return sendError(request, reply, 400, validationMessage(error.validation, error.validationContext ?? 'request'));
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       const tooLarge = request.routeOptions.config?.body?.tooLarge ?? JSON_BODY.tooLarge;

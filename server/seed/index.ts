@@ -3,6 +3,7 @@ import path from 'node:path';
 import { checkCollectionPath } from '../../common/store/paths';
 import { decodeData } from '../../common/store/wire';
 import type { DocumentEngine, EngineWrite } from '../../common/engine';
+import { SqliteStorage } from '../persistence/sqlite';
 
 /** `<name>.seed.ts` modules export this for generated content. */
 export type SeedModule = { seed(now: number): Record<string, Record<string, Record<string, unknown>>> };
@@ -40,9 +41,14 @@ export async function loadSeed(dir: string, now: number): Promise<EngineWrite[]>
   return writes;
 }
 
-/** Seeds a data folder that has never held anything; a no-op afterwards. */
+/**
+ * Seeds a data folder that has never held anything; a no-op afterwards. An empty
+ * database in a folder that has been used (lost or replaced, say) is refused, not seeded over.
+ */
 export async function seedIfEmpty(engine: DocumentEngine, dir: string = SEED_DIR, now = engine.now()): Promise<number> {
   if (engine.size > 0 || engine.storage.getMeta('seeded')) return 0;
+  const refusal = engine.storage instanceof SqliteStorage ? engine.storage.seedRefusal() : undefined;
+  if (refusal) throw new Error(refusal);
   const writes = await loadSeed(dir, now);
   // One commit: a seed interrupted half-way leaves an empty folder, seeded again next start.
   if (writes.length > 0) engine.commit(writes);

@@ -1,4 +1,4 @@
-import { asString, type JsonMap } from '@/core/records';
+import { OptionalFields, type JsonMap } from '@/core/records';
 
 /** The sizes of one picture; each is a web address or a path in the file storage. */
 export class ImageMapModel {
@@ -10,13 +10,14 @@ export class ImageMapModel {
     readonly s200: string | undefined,
   ) {}
 
-  static fromJson(map: JsonMap): ImageMapModel {
+  /** Every size is optional: one of the wrong type reads as absent (warned about under `field`). */
+  static fromJson(map: JsonMap, optional = new OptionalFields('Picture'), field = 'image'): ImageMapModel {
     return new ImageMapModel(
-      asString(map.s100, 's100'),
-      asString(map.originalUrl, 'originalUrl'),
-      asString(map.s600, 's600'),
-      asString(map.original, 'original'),
-      asString(map.s200, 's200'),
+      optional.string(map.s100, `${field}.s100`),
+      optional.string(map.originalUrl, `${field}.originalUrl`),
+      optional.string(map.s600, `${field}.s600`),
+      optional.string(map.original, `${field}.original`),
+      optional.string(map.s200, `${field}.s200`),
     );
   }
 

@@ -1,5 +1,6 @@
 import { isTimestamp } from '@common/store/timestamp';
 import type { Timestamp } from '@common/store/types';
+import { log } from './log';
 
 /**
  * Readers for decoded documents: store documents and football answers alike.
@@ -93,4 +94,63 @@ export function requireTimestamp(value: unknown, field: string): Timestamp {
 /** Decimal integer text as a strict integer parser reads it ("+7", "-3", "10"); undefined otherwise. */
 export function parseIntStrict(text: string): number | undefined {
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text.trim()) : undefined;
+}
+
+/** Record fields already warned about, so that a document read again (a live list) warns once. */
+const warnedFields = new Set<string>();
+const MAX_WARNED_FIELDS = 1000;
+
+/** Forgets the warnings given (tests). */
+export function forgetFieldWarnings(): void {
+  warnedFields.clear();
+}
+
+/**
+ * The optional fields of one stored record: a value of the wrong type reads as
+ * absent, with a warning once per record and field. Only required fields, read
+ * with the strict readers above, make a record fail.
+ */
+export class OptionalFields {
+  /** `record` names it in the warning: "Post p1". */
+  constructor(private readonly record: string) {}
+
+  string(value: unknown, field: string): string | undefined {
+    return this.read(asString, value, field);
+  }
+
+  integer(value: unknown, field: string): number | undefined {
+    return this.read(asInteger, value, field);
+  }
+
+  /** As `integer`, 0 when absent or of the wrong type. */
+  count(value: unknown, field: string): number {
+    return this.integer(value, field) ?? 0;
+  }
+
+  boolean(value: unknown, field: string): boolean | undefined {
+    return this.read(asBoolean, value, field);
+  }
+
+  timestamp(value: unknown, field: string): Timestamp | undefined {
+    return this.read((v, f) => (absent(v) ? undefined : requireTimestamp(v, f)), value, field);
+  }
+
+  map(value: unknown, field: string): JsonMap | undefined {
+    return this.read((v, f) => (absent(v) ? undefined : requireMap(v, f)), value, field);
+  }
+
+  private read<T>(reader: (value: unknown, field: string) => T | undefined, value: unknown, field: string): T | undefined {
+    try {
+      return reader(value, field);
+    } catch (error) {
+      if (!(error instanceof RecordBuildError)) throw error;
+      const key = `${this.record}\u0000${field}`;
+      if (!warnedFields.has(key)) {
+        if (warnedFields.size >= MAX_WARNED_FIELDS) warnedFields.clear();
+        warnedFields.add(key);
+        log.warn(`${this.record}: ${error.message}; read as absent`);
+      }
+      return undefined;
+    }
+  }
 }

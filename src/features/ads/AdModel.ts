@@ -1,5 +1,5 @@
 import { ImageMapModel } from '@/core/ImageMapModel';
-import { asString, isJsonMap, requireTimestamp, type JsonMap } from '@/core/records';
+import { asText, OptionalFields, requireTimestamp, type JsonMap } from '@/core/records';
 
 /** One ad of the catalogue: its own picture and link ("local") or an ad network unit ("admob"). */
 export class AdModel {
@@ -16,17 +16,22 @@ export class AdModel {
     readonly image: ImageMapModel | undefined,
   ) {}
 
+  /** The window is required; every other field is optional. */
   static fromJson(data: JsonMap): AdModel {
+    const activeFrom = requireTimestamp(data.activeFrom, 'activeFrom').toMillis();
+    const activeTo = requireTimestamp(data.activeTo, 'activeTo').toMillis();
+    const optional = new OptionalFields(`Ad ${asText(data.id)}`);
+    const image = optional.map(data.image, 'image');
     return new AdModel(
-      asString(data.id, 'id'),
-      asString(data.androidContent, 'androidContent'),
-      asString(data.iosContent, 'iosContent'),
-      asString(data.type, 'type'),
-      asString(data.location, 'location'),
-      requireTimestamp(data.activeFrom, 'activeFrom').toMillis(),
-      requireTimestamp(data.activeTo, 'activeTo').toMillis(),
-      asString(data.link, 'link'),
-      isJsonMap(data.image) ? ImageMapModel.fromJson(data.image) : undefined,
+      optional.string(data.id, 'id'),
+      optional.string(data.androidContent, 'androidContent'),
+      optional.string(data.iosContent, 'iosContent'),
+      optional.string(data.type, 'type'),
+      optional.string(data.location, 'location'),
+      activeFrom,
+      activeTo,
+      optional.string(data.link, 'link'),
+      image ? ImageMapModel.fromJson(image, optional) : undefined,
     );
   }
 

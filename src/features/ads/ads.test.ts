@@ -4,6 +4,7 @@ import { StoreTimestamp } from '@common/store/timestamp';
 
 import { AdController } from './AdController';
 import { AdModel } from './AdModel';
+import { watchFieldWarnings } from '@/core/testing/fieldWarnings';
 import { chooseAd, shuffledPositions } from './adSelection';
 
 const NOW = 1_700_000_000_000;
@@ -32,6 +33,42 @@ describe('AdModel.fromJson', () => {
       expect(() => AdModel.fromJson(data)).toThrow();
     },
   );
+
+  describe('with an optional field of the wrong type', () => {
+    const warnings = watchFieldWarnings();
+    const good = {
+      id: 'a',
+      androidContent: 'ca-app-pub/1',
+      iosContent: 'ca-app-pub/2',
+      type: 'local',
+      location: 'home',
+      activeFrom: at(1),
+      activeTo: at(2),
+      link: 'https://ads.test/a',
+      image: { originalUrl: 'http://x/a.png', s600: 'http://x/a-600.png' },
+    };
+
+    it.each([
+      ['id', 5, { id: undefined }],
+      ['androidContent', false, { androidContent: undefined }],
+      ['iosContent', {}, { iosContent: undefined }],
+      ['type', 1, { type: undefined }],
+      ['location', ['home'], { location: undefined }],
+      ['link', 404, { link: undefined }],
+      ['image', 'http://x', { image: undefined }],
+      [
+        'image',
+        { originalUrl: 7, s600: 'http://x/a-600.png' },
+        { image: expect.objectContaining({ originalUrl: undefined, s600: 'http://x/a-600.png' }) },
+      ],
+    ])('reads %s = %j as absent, keeping the rest, and warns once', (field, value, expected) => {
+      const data = { ...good, [field]: value };
+      const model = AdModel.fromJson(data);
+      AdModel.fromJson(data);
+      expect(model).toMatchObject({ activeFrom: 1, activeTo: 2, type: 'local', link: 'https://ads.test/a', ...expected });
+      expect(warnings.lines()).toEqual([expect.stringMatching(new RegExp(`^Ad \\w+: ${field}(\\.\\w+)?: expected`))]);
+    });
+  });
 });
 
 describe('chooseAd', () => {

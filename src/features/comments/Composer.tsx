@@ -8,6 +8,7 @@ import { navigator } from '@/navigation/navigation';
 
 import { Avatar } from './Avatar';
 import { log } from '@/core/log';
+import { writeFailureMessage } from '@/core/writeFailure';
 
 export interface ComposerProps {
   avatarUrl: string | undefined;
@@ -40,7 +41,7 @@ export function Composer({ avatarUrl, hint, autoFocus, send, failure, testID }: 
       (error: Error) => {
         log.info(`Not sent: ${error.message}`);
         setPosting(false);
-        navigator.showToast(failure);
+        navigator.showToast(writeFailureMessage(error, failure));
       },
     );
   };

@@ -6,6 +6,7 @@ import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
 import { navigator } from '@/navigation/navigation';
 import { log } from '@/core/log';
+import { writeFailureMessage } from '@/core/writeFailure';
 
 export interface EditCommentSheetProps {
   text: string;
@@ -29,7 +30,7 @@ export function EditCommentSheet({ text: initial, save, close }: EditCommentShee
     save(text).then(close, (error: Error) => {
       log.info(`Edit not stored: ${error.message}`);
       setSaving(false);
-      navigator.showToast('Your edit could not be saved. Please try again.');
+      navigator.showToast(writeFailureMessage(error, 'Your edit could not be saved. Please try again.'));
     });
   };
 

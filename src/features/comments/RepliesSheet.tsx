@@ -18,6 +18,7 @@ import { PostCommentsModel } from './models/PostCommentsModel';
 import { countReply, countVote } from './sharedComments';
 import { SingleReplyCard } from './SingleReplyCard';
 import { log } from '@/core/log';
+import { writeFailureMessage } from '@/core/writeFailure';
 import { Colors } from '@/core/colors';
 
 export const REPLIES_FIRST_PAGE = 50;
@@ -78,7 +79,7 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
       (total) => countVote(comment, !was, total),
       (error: Error) => {
         log.info(`Vote not stored: ${error.message}`);
-        navigator.showToast(VOTE_FAILED);
+        navigator.showToast(writeFailureMessage(error, VOTE_FAILED));
       },
     );
   };
@@ -90,7 +91,7 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
       // The reply's card changes when the live list brings the stored document back.
       changeVotes(store, `${repliesPath(postId, commentId)}/${reply.id}`, userId, !reply.votedByMe).catch((error: Error) => {
         log.info(`Vote not stored: ${error.message}`);
-        navigator.showToast(VOTE_FAILED);
+        navigator.showToast(writeFailureMessage(error, VOTE_FAILED));
       });
     },
     [commentId, postId, store, userId],

@@ -21,6 +21,7 @@ import { RepliesSheet } from './RepliesSheet';
 import { SharedComments } from './sharedComments';
 import { SingleCommentCard } from './SingleCommentCard';
 import { log } from '@/core/log';
+import { writeFailureMessage } from '@/core/writeFailure';
 import { Colors } from '@/core/colors';
 
 export const COMMENTS_PAGE_SIZE = 20;
@@ -62,7 +63,7 @@ export function SinglePostComment({ postID }: { postID: string }) {
       // The card changes when the live list brings the stored document back.
       changeVotes(store, `${commentsPath(postID)}/${record.id}`, userId, !record.votedByMe).catch((error: Error) => {
         log.info(`Vote not stored: ${error.message}`);
-        navigator.showToast('Your vote could not be saved. Please try again.');
+        navigator.showToast(writeFailureMessage(error, 'Your vote could not be saved. Please try again.'));
       });
     },
     [postID, store, userId],

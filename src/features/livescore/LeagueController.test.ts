@@ -30,13 +30,19 @@ describe('LeagueController', () => {
     ]);
   });
 
-  it('leaves out a malformed document but keeps the others', async () => {
+  it('keeps a league whose name has the wrong type, without its name', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     engine.set('livescoreLeagues/1', { name: 'One' });
     engine.set('livescoreLeagues/2', { name: 2 });
     engine.set('livescoreLeagues/3', { name: 'Three' });
     const c = new LeagueController(reader());
     await c.getAvailables();
-    expect(c.availableLeagues.map((l) => l.id)).toEqual(['1', '3']);
+    expect(c.availableLeagues.map((l) => [l.id, l.name])).toEqual([
+      ['1', 'One'],
+      ['2', undefined],
+      ['3', 'Three'],
+    ]);
+    warn.mockRestore();
   });
 
   it('stays empty when the query fails', async () => {

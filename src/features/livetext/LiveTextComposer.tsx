@@ -7,6 +7,7 @@ import { Colors, ColorsConstants, raisedCard } from '@/core/colors';
 import { Icon, type IconName } from '@/core/icons';
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
+import { writeFailureMessage } from '@/core/writeFailure';
 import { TextStyles } from '@/core/typography';
 import type { UserModel } from '@/features/account/UserModel';
 import { navigator } from '@/navigation/navigation';
@@ -107,7 +108,7 @@ export function LiveTextComposer({ user, store }: { user: UserModel; store: Docu
       // Only into an empty composer: what was typed since is not overwritten.
       setText((now) => (now === '' ? sent.content : now));
       setUploadedUrl((now) => (now === '' ? sent.image : now));
-      navigator.showToast(SEND_FAILED);
+      navigator.showToast(writeFailureMessage(error, SEND_FAILED));
     });
     // The write has started: the composer empties at once, the live list brings the update.
     setText('');

@@ -36,7 +36,7 @@ export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
       .then(
         (snap) => {
           const data = snap.data();
-          if (live) setBody(data ? { state: 'ready', page: PageModel.fromJson(data) } : { state: 'failed' });
+          if (live) setBody(data ? { state: 'ready', page: PageModel.fromJson(data, pageId) } : { state: 'failed' });
         },
         (error) => {
           log.info(`Page ${pageId} failed`, error);

@@ -1,4 +1,4 @@
-import { asCount, asOptionalText, asString, asText, isJsonMap, type JsonMap } from '@/core/records';
+import { asOptionalText, asText, isJsonMap, OptionalFields, type JsonMap } from '@/core/records';
 import { isTimestamp } from '@common/store/timestamp';
 import type { DocumentData, Timestamp } from '@common/store/types';
 import { log } from '@/core/log';
@@ -94,15 +94,17 @@ export class PostCommentsModel {
   static fromJson(data: JsonMap, userId: string | undefined): PostCommentsModel {
     const id = asText(data.id);
     const authorId = asOptionalText(data.authorId);
-    const comment = asString(data.comment, 'comment');
     const postId = asText(data.postId);
     const author = Author.fromJson(data.author);
     const isMine = author.id !== undefined && author.id === userId;
-    const votingCount = asCount(data.votingCount, 'votingCount');
-    const replyCount = asCount(data.replyCount, 'replyCount');
-    const time = formatCommentTime(data.createdAt);
-    const votes = data.votes;
-    const votedByMe = userId !== undefined && isJsonMap(votes) && votes[userId] === true;
+    // Nothing else is required: a field of the wrong type reads as absent.
+    const optional = new OptionalFields(`Comment ${id}`);
+    const comment = optional.string(data.comment, 'comment');
+    const votingCount = optional.count(data.votingCount, 'votingCount');
+    const replyCount = optional.count(data.replyCount, 'replyCount');
+    const time = formatCommentTime(optional.timestamp(data.createdAt, 'createdAt'));
+    const votes = optional.map(data.votes, 'votes');
+    const votedByMe = userId !== undefined && votes !== undefined && votes[userId] === true;
     return new PostCommentsModel(id, authorId, comment, postId, votingCount, replyCount, time, votedByMe, isMine, author);
   }
 

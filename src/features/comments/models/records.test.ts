@@ -1,6 +1,7 @@
 import { StoreTimestamp } from '@common/store/timestamp';
 import { runInTimeZone } from '@/ui/testing/timeZone';
 
+import { watchFieldWarnings } from '@/core/testing/fieldWarnings';
 import { Author, formatCommentTime, PostCommentsModel } from './PostCommentsModel';
 
 runInTimeZone('Asia/Kolkata');
@@ -72,12 +73,46 @@ describe('PostCommentsModel.fromJson', () => {
     expect(record.author.name).toBeUndefined();
   });
 
+  it('skips data that is no document', () => {
+    expect(PostCommentsModel.tryFromJson(undefined, 'user-a')).toBeUndefined();
+  });
+});
+
+describe('a comment with a field of the wrong type', () => {
+  const warnings = watchFieldWarnings();
+  const author = new Author('user-a', 'Asha', undefined, 'https://pictures.test/a.png', 'user');
+  const good = () => ({
+    ...PostCommentsModel.create({ id: 'c1', authorId: 'user-a', comment: 'Great match', postId: 'post-1', author }).toMap(
+      at('2021-03-03T08:35:09Z'),
+    ),
+    replyCount: 2,
+    votingCount: 5,
+    votes: { 'user-a': true },
+  });
+
   it.each([
-    ['a count that is not a number', { votingCount: 'five' }],
-    ['a text that is not a text', { comment: 7 }],
-  ])('skips a document with %s', (_name, patch) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    expect(PostCommentsModel.tryFromJson(doc(patch), 'user-a')).toBeUndefined();
+    ['comment', 7, { comment: undefined }],
+    ['comment', { text: 'hi' }, { comment: undefined }],
+    ['votingCount', 'five', { votingCount: 0 }],
+    ['replyCount', 2.5, { replyCount: 0 }],
+    ['createdAt', 'not-a-date', { time: '' }],
+    ['votes', ['user-a'], { votedByMe: false }],
+  ])('reads %s = %j as absent, keeping the rest, and warns once', (field, value, expected) => {
+    const data = { ...good(), [field]: value };
+    const record = PostCommentsModel.tryFromJson(data, 'user-a');
+    PostCommentsModel.tryFromJson(data, 'user-a');
+    expect(record).toMatchObject({
+      id: 'c1',
+      postId: 'post-1',
+      comment: 'Great match',
+      replyCount: 2,
+      votingCount: 5,
+      time: '2021-03-03 14:05:09',
+      votedByMe: true,
+      isMine: true,
+      ...expected,
+    });
+    expect(warnings.lines()).toEqual([expect.stringMatching(new RegExp(`^Comment c1: ${field}: expected .*read as absent$`))]);
   });
 });
 

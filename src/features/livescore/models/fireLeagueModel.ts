@@ -1,4 +1,4 @@
-import { asString, JsonMap } from '@/core/records';
+import { OptionalFields, type JsonMap } from '@/core/records';
 
 /** One followed league: a document of `livescoreLeagues`, whose id is the football API's league id. */
 export class FireLeagueModel {
@@ -9,7 +9,14 @@ export class FireLeagueModel {
     readonly country: string | undefined,
   ) {}
 
+  /** Every field is optional: one of the wrong type reads as absent. */
   static fromJson(id: string, data: JsonMap): FireLeagueModel {
-    return new FireLeagueModel(id, asString(data.name, 'name'), asString(data.logo, 'logo'), asString(data.country, 'country'));
+    const optional = new OptionalFields(`League ${id}`);
+    return new FireLeagueModel(
+      id,
+      optional.string(data.name, 'name'),
+      optional.string(data.logo, 'logo'),
+      optional.string(data.country, 'country'),
+    );
   }
 }

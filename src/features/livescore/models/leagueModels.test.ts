@@ -1,5 +1,6 @@
 import { FireLeagueModel } from './fireLeagueModel';
 import { LeagueFixtureModel, LeagueStatsModel, LeagueTableModel } from './leagueModels';
+import { watchFieldWarnings } from '@/core/testing/fieldWarnings';
 
 /** ISO text of a device-local wall time, with the device's own offset. */
 function localIso(y: number, mo: number, d: number, h: number, mi: number): string {
@@ -88,7 +89,20 @@ describe('FireLeagueModel', () => {
     });
   });
 
-  it('fails on a field of the wrong type', () => {
-    expect(() => FireLeagueModel.fromJson('1', { name: 42 })).toThrow();
+  describe('with a field of the wrong type', () => {
+    const warnings = watchFieldWarnings();
+
+    it.each([
+      ['name', 42],
+      ['logo', { url: 'x' }],
+      ['country', ['England']],
+    ])('reads %s = %j as absent, keeping the rest, and warns once', (field, value) => {
+      const good = { name: 'Premier League', logo: 'https://logos.test/39.png', country: 'England' };
+      const data = { ...good, [field]: value };
+      const model = FireLeagueModel.fromJson('39', data);
+      FireLeagueModel.fromJson('39', data);
+      expect({ ...model }).toEqual({ id: '39', ...good, [field]: undefined });
+      expect(warnings.lines()).toEqual([expect.stringMatching(new RegExp(`^League 39: ${field}: expected`))]);
+    });
   });
 });

@@ -47,7 +47,7 @@ describe('feed pages', () => {
       { id: 'future', hoursAgo: -3 },
       { id: 'draft', hoursAgo: 2, patch: { published: false } },
       { id: 'no-author', hoursAgo: 1.5, patch: { author: undefined } },
-      { id: 'number-title', hoursAgo: 3.5, patch: { title: 7 } },
+      { id: 'number-author', hoursAgo: 3.5, patch: { author: { id: 7 } } },
       { id: 'no-categories', hoursAgo: 30, patch: { categories: undefined } },
     ]);
     const first = await livePage(source);

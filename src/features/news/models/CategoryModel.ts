@@ -1,5 +1,5 @@
 import { formatLocalDateTime } from './postDate';
-import { asBoolean, asInteger, asString, requireTimestamp, type JsonMap } from '@/core/records';
+import { asText, OptionalFields, requireTimestamp, type JsonMap } from '@/core/records';
 
 /** One category of posts; the strip of the home feed shows its `icon`. */
 export class CategoryModel {
@@ -14,16 +14,20 @@ export class CategoryModel {
     readonly id: number | undefined,
   ) {}
 
+  /** The two times are required; every other field is optional. */
   static fromJson(data: JsonMap): CategoryModel {
+    const createdAt = formatLocalDateTime(requireTimestamp(data.createdAt, 'createdAt').toDate());
+    const updatedAt = formatLocalDateTime(requireTimestamp(data.updatedAt, 'updatedAt').toDate());
+    const optional = new OptionalFields(`Category ${asText(data.id)}`);
     return new CategoryModel(
-      asString(data.name, 'name'),
-      asString(data.slug, 'slug'),
-      formatLocalDateTime(requireTimestamp(data.createdAt, 'createdAt').toDate()),
-      formatLocalDateTime(requireTimestamp(data.updatedAt, 'updatedAt').toDate()),
-      asString(data.description, 'description'),
-      asBoolean(data.home, 'home'),
-      asString(data.icon, 'icon'),
-      asInteger(data.id, 'id'),
+      optional.string(data.name, 'name'),
+      optional.string(data.slug, 'slug'),
+      createdAt,
+      updatedAt,
+      optional.string(data.description, 'description'),
+      optional.boolean(data.home, 'home'),
+      optional.string(data.icon, 'icon'),
+      optional.integer(data.id, 'id'),
     );
   }
 

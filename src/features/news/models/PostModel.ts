@@ -1,9 +1,8 @@
 import { ImageMapModel } from '@/core/ImageMapModel';
 import { formatPostDate } from './postDate';
 import {
-  asInteger,
   asString,
-  isJsonMap,
+  OptionalFields,
   parseIntStrict,
   RecordBuildError,
   requireList,
@@ -44,20 +43,23 @@ export class PostModel {
     readonly adId: string | undefined,
   ) {}
 
+  /** The author's id, the publishing time and the categories are required; every other field is optional. */
   static fromJson(id: string, data: JsonMap): PostModel {
-    const slug = asString(data.slug, 'slug');
     const authorId = asString(requireMap(data.author, 'author').id, 'author.id');
     if (authorId === undefined) throw new RecordBuildError('author.id: expected a text');
-    const title = asString(data.title, 'title');
-    const deeplink = asString(data.deeplink, 'deeplink');
-    const content = asString(data.content, 'content');
-    const image = isJsonMap(data.image) ? ImageMapModel.fromJson(data.image) : ImageMapModel.empty();
-    asInteger(data.views, 'views'); // checked, not kept
-    const totalComments = asInteger(data.totalComments, 'totalComments');
     const publishedAt = formatPostDate(requireTimestamp(data.publishedAt, 'publishedAt').toDate());
-    const excerpt = asString(data.excerpt, 'excerpt');
     const categories = convertCategories(requireList(data.categories, 'categories'));
-    const adId = asString(data.adId, 'adId');
+    const optional = new OptionalFields(`Post ${id}`);
+    const slug = optional.string(data.slug, 'slug');
+    const title = optional.string(data.title, 'title');
+    const deeplink = optional.string(data.deeplink, 'deeplink');
+    const content = optional.string(data.content, 'content');
+    const imageMap = optional.map(data.image, 'image');
+    const image = imageMap ? ImageMapModel.fromJson(imageMap, optional) : ImageMapModel.empty();
+    optional.integer(data.views, 'views'); // not kept: read for its warning
+    const totalComments = optional.integer(data.totalComments, 'totalComments');
+    const excerpt = optional.string(data.excerpt, 'excerpt');
+    const adId = optional.string(data.adId, 'adId');
     return new PostModel(id, authorId, title, content, image, slug, deeplink, excerpt, publishedAt, totalComments, categories, adId);
   }
 

@@ -3,6 +3,8 @@ import { runInTimeZone } from '@/ui/testing/timeZone';
 
 import { CategoryModel } from './CategoryModel';
 import { RecordBuildError } from '@/core/records';
+import { watchFieldWarnings } from '@/core/testing/fieldWarnings';
+import { postData } from '../testing/newsFixture';
 import { convertCategories, PostModel } from './PostModel';
 
 runInTimeZone('Asia/Kolkata');
@@ -76,13 +78,46 @@ describe('PostModel.fromJson', () => {
     ['no publishedAt', { publishedAt: undefined }],
     ['publishedAt as text', { publishedAt: '2021-03-05' }],
     ['no categories', { categories: undefined }],
-    ['a number in title', { title: 42 }],
-    ['views as text', { views: '12' }],
-    ['totalComments as a fraction', { totalComments: 1.5 }],
+    ['categories as a map', { categories: { 0: 1 } }],
     ['a map in categories', { categories: [{ id: 1 }] }],
+    ['author.id as a number', { author: { id: 7 } }],
   ])('fails with %s', (_, patch) => {
     expect(() => PostModel.fromJson('p1', post(patch))).toThrow(RecordBuildError);
     expect(PostModel.tryFromJson('p1', post(patch))).toBeUndefined();
+  });
+});
+
+describe('a post with an optional field of the wrong type', () => {
+  const warnings = watchFieldWarnings();
+  const good = () => postData({ id: 'p1', hoursAgo: 1, patch: { totalComments: 3, adId: 'ad-1', deeplink: 'https://l/p1' } });
+
+  it.each([
+    ['excerpt', 7, { excerpt: undefined }],
+    ['title', 42, { title: undefined }],
+    ['content', { html: '<p>x</p>' }, { content: undefined }],
+    ['slug', ['a'], { slug: undefined }],
+    ['deeplink', true, { deeplink: undefined }],
+    ['adId', 12, { adId: undefined }],
+    ['totalComments', 1.5, { totalComments: undefined }],
+    ['totalComments', '4', { totalComments: undefined }],
+    ['views', '12', { title: 'Title p1' }],
+    ['image', 'https://x/1.png', { image: expect.objectContaining({ s600: '' }) }],
+    ['image.s600', 600, { image: expect.objectContaining({ s600: undefined, s200: 'https://pictures.test/p1-200.png' }) }],
+  ])('reads %s = %j as absent, keeping the rest, and warns once', (field, value, expected) => {
+    const data = good();
+    const [top, inner] = field.split('.');
+    data[top] = inner ? { ...(data[top] as object), [inner]: value } : value;
+    const model = PostModel.fromJson('p1', data);
+    expect(model).toMatchObject({ id: 'p1', authorId: 'editor-1', excerpt: 'Excerpt p1', ...expected });
+    PostModel.fromJson('p1', data);
+    expect(warnings.lines()).toEqual([
+      expect.stringMatching(new RegExp(`^Post p1: ${field.replace('.', '\\.')}: expected .*read as absent$`)),
+    ]);
+  });
+
+  it('warns for each record and field on its own', () => {
+    for (const id of ['p1', 'p2']) PostModel.fromJson(id, { ...good(), excerpt: 1, adId: 2 });
+    expect(warnings.lines()).toHaveLength(4);
   });
 });
 
@@ -144,9 +179,33 @@ describe('CategoryModel.fromJson', () => {
     expect(model).toMatchObject({ name: undefined, icon: undefined, id: undefined, home: undefined });
   });
 
-  it.each([['createdAt'], ['updatedAt']])('fails without %s', (key) => {
+  it.each([['createdAt'], ['updatedAt']])('fails without %s, or with it as text', (key) => {
     const data: Record<string, unknown> = { ...category };
     delete data[key];
     expect(() => CategoryModel.fromJson(data)).toThrow(RecordBuildError);
+    expect(() => CategoryModel.fromJson({ ...category, [key]: '2021-03-05' })).toThrow(RecordBuildError);
+  });
+
+  describe('with an optional field of the wrong type', () => {
+    const warnings = watchFieldWarnings();
+
+    it.each([
+      ['name', 5],
+      ['slug', {}],
+      ['description', ['x']],
+      ['home', 'true'],
+      ['icon', 3],
+      ['id', '3'],
+      ['id', 3.5],
+    ])('reads %s = %j as absent, keeping the rest, and warns once', (field, value) => {
+      const data = { ...category, [field]: value };
+      const model = CategoryModel.fromJson(data);
+      CategoryModel.fromJson(data);
+      const { [field as keyof CategoryModel]: spoiled, ...rest } = model;
+      const { [field as keyof CategoryModel]: _kept, ...expected } = CategoryModel.fromJson(category);
+      expect(spoiled).toBeUndefined();
+      expect(rest).toEqual(expected);
+      expect(warnings.lines()).toEqual([expect.stringContaining(`: ${field}: expected`)]);
+    });
   });
 });
