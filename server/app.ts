@@ -21,7 +21,7 @@ import { ownShareLinkPrefixes } from './links/prefixes';
 import { PushHub, TopicRegistry, messagingDevRoute, messagingRoutes, pushesDevRoute } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
 import { Session, type Authenticate } from './protocol/session';
-import { AccountQuotas, type SessionLimits } from './protocol/limits';
+import { AccountQuotas, AddressConnections, type SessionLimits } from './protocol/limits';
 import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
 import { seedPictures } from './seed/pictures';
@@ -98,6 +98,7 @@ interface ServerParts {
   analyticsSink: AnalyticsSink;
   topics: TopicRegistry;
   pushes: PushHub;
+  connections: AddressConnections;
 }
 
 /** The document store and the stored files, seeded when asked; nothing is left open when seeding fails. */
@@ -170,11 +171,19 @@ function refuseEndedSessions(app: FastifyInstance, { secret, revocations }: Serv
 }
 
 /** /health and the store's socket: each socket is one protocol session. */
-function storeRoutes(app: FastifyInstance, { engine, access, quotas, pushes }: ServerParts, signIns: SocketSignIns): void {
+function storeRoutes(app: FastifyInstance, { engine, access, quotas, pushes, connections }: ServerParts, signIns: SocketSignIns): void {
   app.route({ method: app.supportedMethods, url: '/health', handler: async () => ({ status: 'ok', documents: engine.size }) });
   app.route({
     method: 'GET',
     url: WS_PATH,
+    // An upgrade counts against its address until its connection closes, refused or not.
+    onRequest: async (request) => {
+      if (!request.ws) return;
+      const socket = request.raw.socket;
+      if (!connections.admit(request.ip, (release) => socket.once('close', release))) {
+        throw new HttpError(429, 'Too many connections from this address.');
+      }
+    },
     handler: refusal(426, 'Upgrade to a WebSocket.').handler,
     wsHandler: (socket, request) => {
       const authenticate = signIns.authenticatorFor(socket);
@@ -225,18 +234,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   let shareLinkPrefixes: string[] = [];
   const rules = new RuleSet(options.rules ?? shippedRules({ shareLinkPrefixes: () => shareLinkPrefixes }));
   const topics = new TopicRegistry();
+  const quotas = new AccountQuotas(options.sessionLimits);
   const parts: ServerParts = {
     engine,
     files,
     secret,
     access: new AccessLayer(engine, rules, { viewCountWindowMs: options.viewCountWindowMs ?? VIEW_COUNT_WINDOW_MS }),
-    quotas: new AccountQuotas(options.sessionLimits),
+    quotas,
     revocations: new SessionRevocations(engine.storage),
     allowed: new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]),
     hosts: new ServedHosts(options.publicUrl),
     analyticsSink: new AnalyticsSink(),
     topics,
     pushes: new PushHub(topics),
+    connections: new AddressConnections(quotas.limits.maxConnectionsPerAddress),
   };
   const signIns = new SocketSignIns(secret, parts.revocations);
   // A sign-out frees the push clients its session registered.
