@@ -19,7 +19,11 @@ export interface SessionLimits {
   maxBehindMs: number;
   /** Sockets open at once from one address, loopback included; past it the upgrade is refused with 429. */
   maxConnectionsPerAddress: number;
-  /** Refused requests (error answers) a socket may get at once, then per second; past them it is closed with POLICY_CLOSE_CODE. */
+  /**
+   * Refused requests (error answers) the sockets of one address may get at once,
+   * then per second; past them a socket refused again is closed with POLICY_CLOSE_CODE.
+   * Shared by the address's sockets, so reconnecting does not refill it.
+   */
   refusedRequestBurst: number;
   refusedRequestsPerSecond: number;
 }
@@ -39,8 +43,8 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
   maxUnsentBytes: 16 * 1024 * 1024,
   maxBehindMs: 10_000,
   maxConnectionsPerAddress: 256,
-  refusedRequestBurst: 200,
-  refusedRequestsPerSecond: 20,
+  refusedRequestBurst: 1000,
+  refusedRequestsPerSecond: 100,
 };
 
 /** For fixtures and benchmarks that measure the store, not its guard: writes go unthrottled. */
@@ -137,16 +141,17 @@ export class AccountQuotas {
   }
 }
 
-/** Open sockets per client address. */
-export class AddressConnections {
+/** What each client address has: its open sockets and its budget of refused requests. */
+export class AddressShares {
   private readonly open = new Map<string, number>();
+  private readonly refusals = new Map<string, TokenBucket>();
 
-  constructor(private readonly max: number) {}
+  constructor(private readonly limits: SessionLimits) {}
 
   /** Counts one more socket of `address` until `closed` fires; false (and nothing counted) when the address has its share. */
   admit(address: string, closed: (release: () => void) => void): boolean {
     const count = this.open.get(address) ?? 0;
-    if (count >= this.max) return false;
+    if (count >= this.limits.maxConnectionsPerAddress) return false;
     this.open.set(address, count + 1);
     let released = false;
     closed(() => {
@@ -157,5 +162,15 @@ export class AddressConnections {
       else this.open.delete(address);
     });
     return true;
+  }
+
+  refusalsOf(address: string): TokenBucket {
+    let bucket = this.refusals.get(address);
+    if (!bucket) {
+      if (this.refusals.size > SWEEP_ABOVE) for (const [key, b] of this.refusals) if (b.full) this.refusals.delete(key);
+      bucket = new TokenBucket(this.limits.refusedRequestBurst, this.limits.refusedRequestsPerSecond);
+      this.refusals.set(address, bucket);
+    }
+    return bucket;
   }
 }

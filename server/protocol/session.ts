@@ -83,7 +83,7 @@ export class Session {
   /** Who counts views when signed out. */
   private readonly name = `session-${++sessionCount}`;
   private readonly writes: TokenBucket;
-  /** Error answers this connection may still be given before it is closed. */
+  /** Error answers this connection's address may still be given before a refused socket is closed. */
   private readonly refusals: TokenBucket;
   /** Bytes not yet written out: those handed to the socket and those queued behind them. */
   private unsent = 0;
@@ -102,9 +102,11 @@ export class Session {
     private readonly log: FastifyBaseLogger,
     private readonly quotas: AccountQuotas = new AccountQuotas(),
     private readonly attachPushes?: AttachPushes,
+    /** The budget of refused requests, shared by the sockets of the client's address (by default this socket's own). */
+    refusals?: TokenBucket,
   ) {
     this.writes = quotas.newConnectionBucket();
-    this.refusals = new TokenBucket(quotas.limits.refusedRequestBurst, quotas.limits.refusedRequestsPerSecond);
+    this.refusals = refusals ?? new TokenBucket(quotas.limits.refusedRequestBurst, quotas.limits.refusedRequestsPerSecond);
     socket.on('message', (data, isBinary) => this.onMessage(data as Buffer, isBinary));
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
@@ -244,6 +246,8 @@ export class Session {
     if (this.closed) return;
     if (!this.refusals.take()) {
       this.closeWith(POLICY_CLOSE_CODE, 'Too many refused requests.');
+      // What it sent meanwhile stays unread; the socket is cut once the close frame is out.
+      this.socket.pause();
       return;
     }
     this.sendError(id, error);

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
-import type { RawSocket, Target } from './harness';
-import { health, openSocket, openSockets, outcome, probeHealthDuring, signIn, start } from './harness';
+import type { Target } from './harness';
+import { RawSocket, health, openSocket, openSockets, outcome, probeHealthDuring, signIn, start } from './harness';
 import { CLIENT_HEADERS } from '../football/testServer';
 import { POLICY_CLOSE_CODE, SLOW_READER_CLOSE_CODE } from '../protocol/limits';
 import { Session } from '../protocol/session';
@@ -107,7 +107,8 @@ describe('connections per address', () => {
 });
 
 describe('a flood of refused requests', () => {
-  const limits = { refusedRequestBurst: 50, refusedRequestsPerSecond: 5 };
+  // Next to no refill: what an address has used stays used for the whole file.
+  const limits = { refusedRequestBurst: 50, refusedRequestsPerSecond: 0.001 };
   let target: Target;
 
   beforeAll(async () => {
@@ -118,23 +119,35 @@ describe('a flood of refused requests', () => {
   const refusedCommit = (i: number) =>
     JSON.stringify({ id: i, op: 'commit', writes: [{ kind: 'set', path: 'pages/flood', data: { title: 'x' } }] });
 
-  it('closes each signed-out socket with the policy code, answering no more than its budget, while /health answers', async () => {
+  /** The close code and reason, listened for from the start. */
+  const closeOf = (socket: RawSocket) =>
+    new Promise<[number, string]>((resolve) => socket.ws.once('close', (code, reason) => resolve([code, String(reason)])));
+
+  it('closes signed-out sockets with the policy code once their address has used its budget, answering no more, while /health answers', async () => {
     const sockets = await openSockets(target, 20);
+    const closes = sockets.map(closeOf);
     const frames = 2000;
     const began = Date.now();
     const run = await probeHealthDuring(target, async () => {
       for (const socket of sockets) for (let i = 1; i <= frames; i++) socket.sendRaw(refusedCommit(i));
-      return Promise.all(sockets.map((s) => s.closed));
+      return Promise.all(closes);
     });
     const seconds = (Date.now() - began) / 1000;
     expect(run.failures).toBe(0);
-    expect(run.result).toEqual(Array(sockets.length).fill(POLICY_CLOSE_CODE));
-    for (const socket of sockets) {
-      const answers = socket.take(() => true);
-      expect(new Set(answers.map(outcome))).toEqual(new Set(['permission-denied']));
-      expect(answers.length).toBeLessThanOrEqual(limits.refusedRequestBurst + Math.ceil(seconds * limits.refusedRequestsPerSecond) + 1);
-    }
-    expect((sockets[0].ws as unknown as { _closeMessage?: Buffer })._closeMessage?.toString()).toBe('Too many refused requests.');
+    expect(run.result).toEqual(Array(sockets.length).fill([POLICY_CLOSE_CODE, 'Too many refused requests.']));
+    const answers = sockets.flatMap((s) => s.take(() => true));
+    expect(new Set(answers.map(outcome))).toEqual(new Set(['permission-denied']));
+    expect(answers.length).toBeLessThanOrEqual(limits.refusedRequestBurst + Math.ceil(seconds * limits.refusedRequestsPerSecond));
+
+    // A new socket from the same address starts with what is left, not a fresh budget; another address has its own.
+    const again = await openSocket(target);
+    const closed = closeOf(again);
+    again.sendRaw(refusedCommit(1));
+    expect(await closed).toEqual([POLICY_CLOSE_CODE, 'Too many refused requests.']);
+    expect(again.take(() => true)).toEqual([]);
+    const other = new RawSocket(await openFrom(target, '127.0.0.2'));
+    expect(outcome(await other.request(JSON.parse(refusedCommit(0))))).toBe('permission-denied');
+    other.close();
     expect(await health(target)).toBe(true);
   });
 
