@@ -20,8 +20,8 @@ import { linksRoutes, type LinkLimits } from './links';
 import { ownShareLinkPrefixes } from './links/prefixes';
 import { PushHub, TopicRegistry, messagingDevRoute, messagingRoutes, pushesDevRoute } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
-import { Session, type Authenticate } from './protocol/session';
-import { AccountQuotas, type SessionLimits } from './protocol/limits';
+import { Session, type AttachPushes, type Authenticate } from './protocol/session';
+import { AccountQuotas, AddressShares, type SessionLimits } from './protocol/limits';
 import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
 import { seedIfEmpty } from './seed';
 import { seedPictures } from './seed/pictures';
@@ -98,6 +98,7 @@ interface ServerParts {
   analyticsSink: AnalyticsSink;
   topics: TopicRegistry;
   pushes: PushHub;
+  addresses: AddressShares;
 }
 
 /** The document store and the stored files, seeded when asked; nothing is left open when seeding fails. */
@@ -170,15 +171,24 @@ function refuseEndedSessions(app: FastifyInstance, { secret, revocations }: Serv
 }
 
 /** /health and the store's socket: each socket is one protocol session. */
-function storeRoutes(app: FastifyInstance, { engine, access, quotas, pushes }: ServerParts, signIns: SocketSignIns): void {
+function storeRoutes(app: FastifyInstance, { engine, access, quotas, pushes, addresses }: ServerParts, signIns: SocketSignIns): void {
   app.route({ method: app.supportedMethods, url: '/health', handler: async () => ({ status: 'ok', documents: engine.size }) });
   app.route({
     method: 'GET',
     url: WS_PATH,
+    // An upgrade counts against its address until its connection closes, refused or not.
+    onRequest: async (request) => {
+      if (!request.ws) return;
+      const socket = request.raw.socket;
+      if (!addresses.admit(request.ip, (release) => socket.once('close', release))) {
+        throw new HttpError(429, 'Too many connections from this address.');
+      }
+    },
     handler: refusal(426, 'Upgrade to a WebSocket.').handler,
     wsHandler: (socket, request) => {
       const authenticate = signIns.authenticatorFor(socket);
-      new Session(socket, access, authenticate, request.log, quotas, (clientId, uid, deliver) => pushes.attach(clientId, uid, deliver));
+      const attach: AttachPushes = (clientId, uid, deliver) => pushes.attach(clientId, uid, deliver);
+      new Session(socket, access, authenticate, request.log, quotas, attach, addresses.refusalsOf(request.ip));
     },
   });
   app.route({
@@ -225,18 +235,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   let shareLinkPrefixes: string[] = [];
   const rules = new RuleSet(options.rules ?? shippedRules({ shareLinkPrefixes: () => shareLinkPrefixes }));
   const topics = new TopicRegistry();
+  const quotas = new AccountQuotas(options.sessionLimits);
   const parts: ServerParts = {
     engine,
     files,
     secret,
     access: new AccessLayer(engine, rules, { viewCountWindowMs: options.viewCountWindowMs ?? VIEW_COUNT_WINDOW_MS }),
-    quotas: new AccountQuotas(options.sessionLimits),
+    quotas,
     revocations: new SessionRevocations(engine.storage),
     allowed: new Set([...(options.allowedOrigins ?? []), ...originsFromEnv()]),
     hosts: new ServedHosts(options.publicUrl),
     analyticsSink: new AnalyticsSink(),
     topics,
     pushes: new PushHub(topics),
+    addresses: new AddressShares(quotas.limits),
   };
   const signIns = new SocketSignIns(secret, parts.revocations);
   // A sign-out frees the push clients its session registered.

@@ -1,22 +1,32 @@
 /**
  * /health latency and the server's memory under hostile clients: a flood of
- * read-counter increments, write bursts past the throttle, 2,000 idle sockets,
- * a slow reader with 500 live queries, 10,000 live queries and one write,
- * made-up seed pictures asked for by 16 clients, 16 clients making share links
- * and 16 signing in new accounts. The server runs in a child
+ * read-counter increments, write bursts past the throttle, 2,000 idle sockets
+ * (from 8 loopback addresses, inside each address's share), a slow reader with
+ * 500 live queries, 10,000 live queries and one write, made-up seed pictures
+ * asked for by 16 clients, 16 clients making share links, 16 signing in new
+ * accounts, one reader posting 900 KB comments as fast as it can, and 50
+ * signed-out sockets sending commits the rules refuse. Clients whose socket the
+ * server closes open another, as a hostile one would. The server runs in a child
  * process; its memory is taken after a full GC before and after each case.
  * Goal: /health p99 under 100 ms, memory back within 20 % of its start.
  * Loopback only; every loop is bounded; stops by itself.
  *
- *   npm run bench:abuse
+ *   npm run bench:abuse                          (BENCH_CASES=flood,comments: only those cases)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
 import { WS_PATH } from '../../common/protocol/messages';
+import { DEFAULT_SESSION_LIMITS } from '../../server/protocol/limits';
+import { SERVER_TIMESTAMP } from '../../common/store/timestamp';
+import type { Timestamp } from '../../common/store/types';
+import { encodeValue } from '../../common/store/wire';
+import { Author, PostCommentsModel } from '../../src/features/comments/models/PostCommentsModel';
 
 const ROOT = path.resolve(__dirname, '../..');
-type Reply = { seq: number; url?: string; rss?: number; heapUsed?: number };
+type Reply = { seq: number; url?: string; rss?: number; heapUsed?: number; count?: number };
 
 class Child {
   private seq = 1;
@@ -63,10 +73,15 @@ class Child {
   }
 }
 
+/** The answer a request gets when its socket closes first. */
+const CLOSED = { ok: false, error: { code: 'socket closed' } };
+
 class Client {
   private readonly waiting = new Map<number, (m: Record<string, unknown>) => void>();
   private nextId = 1;
   onLive: ((m: Record<string, unknown>) => void) | null = null;
+  /** Resolves with the close code. */
+  readonly closed: Promise<number>;
 
   constructor(
     readonly ws: WebSocket,
@@ -79,22 +94,43 @@ class Client {
         this.waiting.delete(m.id);
       } else this.onLive?.(m);
     });
+    this.closed = new Promise((resolve) =>
+      ws.once('close', (code) => {
+        for (const answer of this.waiting.values()) answer(CLOSED);
+        this.waiting.clear();
+        resolve(code);
+      }),
+    );
   }
 
-  static open(url: string, token: string | null = null): Promise<Client> {
-    const ws = new WebSocket(url.replace(/^http/, 'ws') + WS_PATH);
+  /** `localAddress`: the loopback address to connect from (each address has its own share of sockets). */
+  static open(url: string, token: string | null = null, localAddress?: string): Promise<Client> {
+    const ws = new WebSocket(url.replace(/^http/, 'ws') + WS_PATH, { localAddress });
     return new Promise((resolve, reject) => {
       ws.once('open', () => resolve(new Client(ws, token)));
+      ws.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
       ws.once('error', reject);
     });
   }
 
+  get isOpen(): boolean {
+    return this.ws.readyState === WebSocket.OPEN;
+  }
+
   request(message: Record<string, unknown>): Promise<Record<string, unknown>> {
     const id = this.nextId++;
+    if (!this.isOpen) return Promise.resolve(CLOSED);
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
       this.ws.send(JSON.stringify({ ...message, id, token: this.token ?? undefined }));
     });
+  }
+
+  /** Sends without waiting for the answer; false once the socket is closing. */
+  fire(message: Record<string, unknown>): boolean {
+    if (!this.isOpen) return false;
+    this.ws.send(JSON.stringify({ ...message, id: this.nextId++, token: this.token ?? undefined }));
+    return true;
   }
 
   close(): void {
@@ -112,18 +148,37 @@ async function signIn(url: string, uid: string): Promise<string> {
 }
 
 /** Asks /health one request at a time until `done` resolves. */
+/**
+ * Asks /health one request at a time until `done` resolves. The probe runs in a
+ * worker thread of its own: the flooding clients keep this thread's event loop
+ * busy, and their delays are not the server's.
+ */
 async function healthDuring(url: string, done: Promise<unknown>): Promise<number[]> {
-  const samples: number[] = [];
-  let running = true;
-  done.finally(() => (running = false));
-  while (running) {
-    const began = performance.now();
-    const res = await fetch(`${url}/health`);
-    await res.arrayBuffer();
-    samples.push(performance.now() - began);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  return samples;
+  const probe = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+    let running = true;
+    const samples = [];
+    parentPort.once('message', () => (running = false));
+    (async () => {
+      // The thread's first request sets up its HTTP client: not part of any case.
+      await (await fetch(workerData + '/health')).arrayBuffer();
+      while (running) {
+        const began = performance.now();
+        const res = await fetch(workerData + '/health');
+        await res.arrayBuffer();
+        samples.push(performance.now() - began);
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      parentPort.postMessage(samples);
+    })();`,
+    { eval: true, workerData: url },
+  );
+  const samples = new Promise<number[]>((resolve) => probe.once('message', resolve));
+  await done.catch(() => {});
+  probe.postMessage('stop');
+  const taken = await samples;
+  await probe.terminate();
+  return taken;
 }
 
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
@@ -140,7 +195,11 @@ interface Row {
   note: string;
 }
 
-async function runCase(child: Child, name: string, body: () => Promise<string>): Promise<Row> {
+/** BENCH_CASES: words of the cases to run (all when unset). */
+const only = (process.env.BENCH_CASES ?? '').split(',').filter(Boolean);
+
+async function runCase(child: Child, name: string, body: () => Promise<string>): Promise<Row | undefined> {
+  if (only.length > 0 && !only.some((word: string) => name.includes(word))) return undefined;
   const before = await child.memory();
   let note = '';
   const work = body().then((n) => (note = n));
@@ -150,13 +209,16 @@ async function runCase(child: Child, name: string, body: () => Promise<string>):
   return { name, p50: pct(samples, 50), p99: pct(samples, 99), max: samples[samples.length - 1], before, after, note };
 }
 
-/** Answers counted by outcome: "ok" or the error's code. */
+/** Answers counted by outcome: "ok" or the error's code; closes and refused connections beside them. */
 class AnswerCodes {
   private readonly counts = new Map<string, number>();
 
   add(answer: { ok?: unknown; error?: unknown }): void {
-    const code = answer.ok ? 'ok' : String((answer.error as { code: string }).code);
-    this.counts.set(code, (this.counts.get(code) ?? 0) + 1);
+    this.count(answer.ok ? 'ok' : String((answer.error as { code: string }).code));
+  }
+
+  count(what: string): void {
+    this.counts.set(what, (this.counts.get(what) ?? 0) + 1);
   }
 
   summary(): string {
@@ -164,25 +226,47 @@ class AnswerCodes {
   }
 }
 
+/**
+ * One hostile client's socket: when the server closes it, another is opened
+ * (and counted, with the close code or the refused upgrade) until the case ends.
+ */
+async function socketOf(url: string, token: string | null, codes: AnswerCodes, current?: Client): Promise<Client | null> {
+  if (current?.isOpen) return current;
+  if (current) codes.count(`closed ${await current.closed}`);
+  try {
+    return await Client.open(url, token);
+  } catch (error) {
+    codes.count(`connect ${(error as Error).message}`);
+    await pause(50);
+    return null;
+  }
+}
+
 async function main(): Promise<void> {
   const child = await Child.start();
   const url = child.url;
   const reader = await signIn(url, 'demo-reader');
-  const rows: Row[] = [];
+  const cases: (Row | undefined)[] = [];
   const postsList = await (await Client.open(url, reader)).request({ op: 'query', query: { collection: 'posts', limit: 50 } });
   const posts = (postsList.docs as { path: string; data: Record<string, unknown> }[]).filter((d) => typeof d.data.views === 'number');
 
-  rows.push(
+  cases.push(
     await runCase(child, 'views flood (1 reader, 10 sockets, 5 s)', async () => {
-      const sockets = await Promise.all(Array.from({ length: 10 }, () => Client.open(url, reader)));
       const codes = new AnswerCodes();
       const until = performance.now() + 5000;
+      const sockets: Client[] = [];
       await Promise.all(
-        sockets.map(async (s, i) => {
+        Array.from({ length: 10 }, async (_, i) => {
           const post = posts[i % posts.length].path;
+          let s: Client | null = null;
           while (performance.now() < until) {
+            const next = await socketOf(url, reader, codes, s ?? undefined);
+            if (!next) continue;
+            if (next !== s) sockets.push(next);
+            s = next;
             const { tx } = await s.request({ op: 'txBegin' });
             const read = await s.request({ op: 'txGet', tx, path: post });
+            if (!read.ok) continue;
             const views = ((read.doc as { data: { views: number } }).data.views ?? 0) + 1;
             const answer = await s.request({ op: 'txCommit', tx, writes: [{ kind: 'update', path: post, data: { views } }] });
             codes.add(answer);
@@ -194,16 +278,22 @@ async function main(): Promise<void> {
     }),
   );
 
-  rows.push(
+  cases.push(
     await runCase(child, 'write bursts past the bucket (1 reader, 4 sockets, 5 s)', async () => {
-      const sockets = await Promise.all(Array.from({ length: 4 }, () => Client.open(url, reader)));
       const codes = new AnswerCodes();
       const until = performance.now() + 5000;
+      const sockets: Client[] = [];
       await Promise.all(
-        sockets.map(async (s) => {
+        Array.from({ length: 4 }, async () => {
+          let s: Client | null = null;
           while (performance.now() < until) {
+            const next = await socketOf(url, reader, codes, s ?? undefined);
+            if (!next) continue;
+            if (next !== s) sockets.push(next);
+            s = next;
+            const socket = s;
             const burst = Array.from({ length: 30 }, () =>
-              s.request({ op: 'commit', writes: [{ kind: 'update', path: 'users/demo-reader', data: { name: 'x' } }] }),
+              socket.request({ op: 'commit', writes: [{ kind: 'update', path: 'users/demo-reader', data: { name: 'x' } }] }),
             );
             for (const answer of await Promise.all(burst)) {
               codes.add(answer);
@@ -216,17 +306,26 @@ async function main(): Promise<void> {
     }),
   );
 
-  rows.push(
-    await runCase(child, '2,000 idle sockets (3 s)', async () => {
+  cases.push(
+    await runCase(child, '2,000 idle sockets from 8 addresses (3 s)', async () => {
       const sockets: Client[] = [];
-      for (let i = 0; i < 2000; i += 100) sockets.push(...(await Promise.all(Array.from({ length: 100 }, () => Client.open(url)))));
+      for (let i = 0; i < 2000; i += 100) {
+        const batch = Array.from({ length: 100 }, (_, j) => Client.open(url, null, `127.0.0.${1 + ((i + j) % 8)}`));
+        sockets.push(...(await Promise.all(batch)));
+      }
+      const open = sockets.length;
+      // One address's share of sockets, and one more.
+      const share = DEFAULT_SESSION_LIMITS.maxConnectionsPerAddress;
+      const more = await Promise.allSettled(Array.from({ length: share - open / 8 + 1 }, () => Client.open(url, null, '127.0.0.1')));
+      for (const m of more) if (m.status === 'fulfilled') sockets.push(m.value);
+      const refused = more.filter((m) => m.status === 'rejected').map((m) => String((m as PromiseRejectedResult).reason.message));
       await pause(3000);
       sockets.forEach((s) => s.close());
-      return `${sockets.length} open`;
+      return `${open} open; ${more.length - refused.length} more from 127.0.0.1 opened, ${refused.length} refused (${[...new Set(refused)].join(', ')})`;
     }),
   );
 
-  rows.push(
+  cases.push(
     await runCase(child, 'slow reader, 500 live queries, 12 writes', async () => {
       const slow = await Client.open(url, reader);
       const answers = await Promise.all(
@@ -250,7 +349,7 @@ async function main(): Promise<void> {
     }),
   );
 
-  rows.push(
+  cases.push(
     await runCase(child, '10,000 live queries, one write', async () => {
       const sockets = await Promise.all(Array.from({ length: 20 }, () => Client.open(url)));
       let received = 0;
@@ -293,13 +392,13 @@ async function main(): Promise<void> {
     return [...codes].map(([c, k]) => `${c} ${k}`).join(', ');
   };
 
-  rows.push(
+  cases.push(
     await runCase(child, 'made-up seed pictures (16 clients, 5 s)', () =>
       httpFlood(16, 5000, (i) => fetch(`${url}/storage/seed/flood/${i}-1200.png`)),
     ),
   );
 
-  rows.push(
+  cases.push(
     await runCase(child, 'POST /links (16 clients, 1 reader, 5 s)', () =>
       httpFlood(16, 5000, (i) =>
         fetch(`${url}/links`, {
@@ -315,7 +414,7 @@ async function main(): Promise<void> {
     ),
   );
 
-  rows.push(
+  cases.push(
     await runCase(child, 'sign-ins of new accounts (16 clients, 5 s)', () =>
       httpFlood(16, 5000, (i) =>
         fetch(`${url}/identity/sign-in`, {
@@ -327,7 +426,69 @@ async function main(): Promise<void> {
     ),
   );
 
+  cases.push(
+    await runCase(child, 'comments of 900 KB (1 reader, 5 s, 8 in flight)', async () => {
+      const user = (await (await Client.open(url, reader)).request({ op: 'get', path: 'users/demo-reader' })).doc as {
+        data: Record<string, unknown> | null;
+      };
+      const u = user.data ?? {};
+      const text = (k: string) => (typeof u[k] === 'string' ? (u[k] as string) : undefined);
+      const author = new Author('demo-reader', text('name'), text('email'), text('avatarUrl'), text('role') ?? 'user');
+      const postId = posts[0].path.split('/')[1];
+      const body = 'x'.repeat(900 * 1024);
+      const codes = new AnswerCodes();
+      const until = performance.now() + 5000;
+      let s: Client | null = null;
+      const inFlight = new Set<Promise<unknown>>();
+      while (performance.now() < until) {
+        const next = await socketOf(url, reader, codes, s ?? undefined);
+        if (!next) continue;
+        s = next;
+        const id = randomUUID().replace(/-/g, '').slice(0, 20);
+        const record = PostCommentsModel.create({ id, authorId: 'demo-reader', comment: body, postId, author });
+        const data = encodeValue(record.toMap(SERVER_TIMESTAMP as unknown as Timestamp));
+        const sent = s
+          .request({ op: 'commit', writes: [{ kind: 'set', path: `posts/${postId}/comments/${id}`, data }] })
+          .then((answer) => codes.add(answer));
+        inFlight.add(sent);
+        void sent.then(() => inFlight.delete(sent));
+        if (inFlight.size >= 8) await Promise.race(inFlight);
+      }
+      await Promise.all(inFlight);
+      s?.close();
+      const stored = await child.ask({ cmd: 'count', path: `posts/${postId}/comments` });
+      return `${codes.summary()}; comments stored under the post: ${stored.count}`;
+    }),
+  );
+
+  cases.push(
+    await runCase(child, 'refused commits (50 signed-out sockets, 5 s)', async () => {
+      const codes = new AnswerCodes();
+      const until = performance.now() + 5000;
+      let sent = 0;
+      const commit = { op: 'commit', writes: [{ kind: 'set', path: 'pages/flood', data: { title: 'x' } }] };
+      await Promise.all(
+        Array.from({ length: 50 }, async () => {
+          let s: Client | null = null;
+          while (performance.now() < until) {
+            const next = await socketOf(url, null, codes, s ?? undefined);
+            if (!next) continue;
+            if (next !== s) next.ws.on('message', () => codes.count('answered'));
+            s = next;
+            // As fast as the socket takes them: a batch, then a turn of the event loop.
+            for (let i = 0; i < 200 && next.fire(commit); i++) sent++;
+            while (next.isOpen && next.ws.bufferedAmount > 256 * 1024) await pause(1);
+            await new Promise((r) => setImmediate(r));
+          }
+          s?.close();
+        }),
+      );
+      return `${sent} sent (${(sent / 5).toFixed(0)}/s); ${codes.summary()}`;
+    }),
+  );
+
   await child.stop();
+  const rows = cases.filter((r): r is Row => r !== undefined);
   console.log('case | /health p50 ms | p99 ms | max ms | rss before → after MB | heap before → after MB | notes');
   for (const r of rows) {
     const back = ((r.after.rss - r.before.rss) / r.before.rss) * 100;

@@ -1,6 +1,7 @@
 // The abuse benchmark's server: a child process so that its memory is measured
 // alone. Answers IPC messages: { cmd: 'memory' } (after a full GC) and
-// { cmd: 'touch', path } (a trusted write, as the service side makes them).
+// { cmd: 'touch', path } (a trusted write, as the service side makes them) and
+// { cmd: 'count', path } (the documents of a collection).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +20,8 @@ startServer({ port: 0, dataDir, seed: true, webDir: '/nonexistent', authSecret: 
       } else if (message.cmd === 'touch' && message.path) {
         server.engine.update(message.path, { benchTouch: ++n });
         process.send?.({ seq: message.seq });
+      } else if (message.cmd === 'count' && message.path) {
+        process.send?.({ seq: message.seq, count: server.engine.listCollection(message.path).length });
       }
     });
     process.on('disconnect', () => {

@@ -17,6 +17,15 @@ export interface SessionLimits {
   maxUnsentBytes: number;
   /** So is one whose live results have been held back this long. */
   maxBehindMs: number;
+  /** Sockets open at once from one address, loopback included; past it the upgrade is refused with 429. */
+  maxConnectionsPerAddress: number;
+  /**
+   * Refused requests (error answers) the sockets of one address may get at once,
+   * then per second; past them a socket refused again is closed with POLICY_CLOSE_CODE.
+   * Shared by the address's sockets, so reconnecting does not refill it.
+   */
+  refusedRequestBurst: number;
+  refusedRequestsPerSecond: number;
 }
 
 /**
@@ -33,6 +42,9 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
   coalesceAboveBytes: 256 * 1024,
   maxUnsentBytes: 16 * 1024 * 1024,
   maxBehindMs: 10_000,
+  maxConnectionsPerAddress: 256,
+  refusedRequestBurst: 1000,
+  refusedRequestsPerSecond: 100,
 };
 
 /** For fixtures and benchmarks that measure the store, not its guard: writes go unthrottled. */
@@ -45,6 +57,8 @@ export const UNTHROTTLED_WRITES: Partial<SessionLimits> = {
 
 /** "Try again later": the client reconnects, with back-off, and opens its live queries again. */
 export const SLOW_READER_CLOSE_CODE = 1013;
+/** "Policy violation": a socket that kept sending requests the server refuses. */
+export const POLICY_CLOSE_CODE = 1008;
 
 /** Tokens refill continuously up to `capacity`; a take that finds too few takes nothing. */
 export class TokenBucket {
@@ -124,5 +138,39 @@ export class AccountQuotas {
     const open = (this.subscriptions.get(uid) ?? 0) - 1;
     if (open > 0) this.subscriptions.set(uid, open);
     else this.subscriptions.delete(uid);
+  }
+}
+
+/** What each client address has: its open sockets and its budget of refused requests. */
+export class AddressShares {
+  private readonly open = new Map<string, number>();
+  private readonly refusals = new Map<string, TokenBucket>();
+
+  constructor(private readonly limits: SessionLimits) {}
+
+  /** Counts one more socket of `address` until `closed` fires; false (and nothing counted) when the address has its share. */
+  admit(address: string, closed: (release: () => void) => void): boolean {
+    const count = this.open.get(address) ?? 0;
+    if (count >= this.limits.maxConnectionsPerAddress) return false;
+    this.open.set(address, count + 1);
+    let released = false;
+    closed(() => {
+      if (released) return;
+      released = true;
+      const left = (this.open.get(address) ?? 1) - 1;
+      if (left > 0) this.open.set(address, left);
+      else this.open.delete(address);
+    });
+    return true;
+  }
+
+  refusalsOf(address: string): TokenBucket {
+    let bucket = this.refusals.get(address);
+    if (!bucket) {
+      if (this.refusals.size > SWEEP_ABOVE) for (const [key, b] of this.refusals) if (b.full) this.refusals.delete(key);
+      bucket = new TokenBucket(this.limits.refusedRequestBurst, this.limits.refusedRequestsPerSecond);
+      this.refusals.set(address, bucket);
+    }
+    return bucket;
   }
 }

@@ -6,7 +6,7 @@ import type { AccessLayer, GuardedTransaction } from '../../common/access';
 import type { EngineDoc, EngineWrite } from '../../common/engine';
 import type { AuthContext } from '../../common/rules';
 import { OPERATIONS, type Operation } from '../../common/protocol/messages';
-import { AccountQuotas, SLOW_READER_CLOSE_CODE, type TokenBucket } from './limits';
+import { AccountQuotas, POLICY_CLOSE_CODE, SLOW_READER_CLOSE_CODE, TokenBucket } from './limits';
 
 export type Authenticate = (token: unknown) => AuthContext | null;
 
@@ -18,8 +18,18 @@ const CLIENT_ID = /^[A-Za-z0-9_.~%-]{1,200}$/;
 
 /** Per connection; far above what one app instance opens, low enough to bound a misbehaving one. */
 export const MAX_OPEN_TRANSACTIONS = 50;
-/** A slow reader closed for falling behind gets this long to take the close frame before its socket is cut. */
-const CLOSE_GRACE_MS = 2000;
+/**
+ * A socket closed by the server is cut once it has taken none of what was left
+ * for it (the close frame last) in this long: a client that has stalled for a
+ * few seconds still reads the close code when it catches up.
+ */
+const CLOSE_GRACE_MS = 5000;
+/**
+ * What a session hands its socket before the socket has written it out; the
+ * rest waits in the session. A closing frame then goes out behind this much at
+ * most, never behind a reader's whole backlog.
+ */
+const SOCKET_BUFFER_BYTES = 512 * 1024;
 
 let sessionCount = 0;
 
@@ -73,8 +83,13 @@ export class Session {
   /** Who counts views when signed out. */
   private readonly name = `session-${++sessionCount}`;
   private readonly writes: TokenBucket;
-  /** Bytes handed to the socket and not yet written out. */
+  /** Error answers this connection's address may still be given before a refused socket is closed. */
+  private readonly refusals: TokenBucket;
+  /** Bytes not yet written out: those handed to the socket and those queued behind them. */
   private unsent = 0;
+  /** Of those, the bytes handed to the socket. */
+  private handed = 0;
+  private readonly queue: { text: string; bytes: number }[] = [];
   /** Live results held back while the socket is behind: only the newest per subscription. */
   private readonly held = new Map<number, () => string>();
   private behindSince = 0;
@@ -87,8 +102,11 @@ export class Session {
     private readonly log: FastifyBaseLogger,
     private readonly quotas: AccountQuotas = new AccountQuotas(),
     private readonly attachPushes?: AttachPushes,
+    /** The budget of refused requests, shared by the sockets of the client's address (by default this socket's own). */
+    refusals?: TokenBucket,
   ) {
     this.writes = quotas.newConnectionBucket();
+    this.refusals = refusals ?? new TokenBucket(quotas.limits.refusedRequestBurst, quotas.limits.refusedRequestsPerSecond);
     socket.on('message', (data, isBinary) => this.onMessage(data as Buffer, isBinary));
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
@@ -103,10 +121,25 @@ export class Session {
     }
     const bytes = Buffer.byteLength(text);
     this.unsent += bytes;
-    this.socket.send(text, () => {
-      this.unsent -= bytes;
-      if (this.held.size > 0 && this.unsent <= this.quotas.limits.coalesceAboveBytes) this.flushHeld();
-    });
+    this.queue.push({ text, bytes });
+    this.pump();
+  }
+
+  /** Hands queued frames to the socket while it has written out what it was given. */
+  private pump(): void {
+    while (this.queue.length > 0 && !this.closed) {
+      const { text, bytes } = this.queue[0];
+      // A frame larger than the bound goes out alone.
+      if (this.handed > 0 && this.handed + bytes > SOCKET_BUFFER_BYTES) return;
+      this.queue.shift();
+      this.handed += bytes;
+      this.socket.send(text, () => {
+        this.handed -= bytes;
+        this.unsent -= bytes;
+        this.pump();
+        if (this.held.size > 0 && this.unsent <= this.quotas.limits.coalesceAboveBytes) this.flushHeld();
+      });
+    }
   }
 
   /** A live result: sent at once while the socket keeps up, else it replaces the one still held for the subscription. */
@@ -133,11 +166,33 @@ export class Session {
   }
 
   private dropSlowReader(): void {
+    this.closeWith(SLOW_READER_CLOSE_CODE, 'Too far behind: reconnect.');
+  }
+
+  /** Ends the session and closes its socket with `code`; what is still queued for it is dropped, so the close frame goes out next. */
+  private closeWith(code: number, reason: string): void {
     if (this.closed) return;
     this.dispose();
-    this.socket.close(SLOW_READER_CLOSE_CODE, 'Too far behind: reconnect.');
-    // A client that reads nothing never takes the close frame either.
-    setTimeout(() => this.socket.terminate(), CLOSE_GRACE_MS).unref();
+    this.queue.length = 0;
+    this.unsent = this.handed;
+    this.socket.close(code, reason);
+    this.cutWhenStalled();
+  }
+
+  /** A client that takes nothing of what is left for it never takes the close frame either. */
+  private cutWhenStalled(): void {
+    let left = this.socket.bufferedAmount;
+    const check = () => {
+      if (this.socket.readyState === this.socket.CLOSED) return;
+      const now = this.socket.bufferedAmount;
+      if (now >= left) {
+        this.socket.terminate();
+        return;
+      }
+      left = now;
+      setTimeout(check, CLOSE_GRACE_MS).unref();
+    };
+    setTimeout(check, CLOSE_GRACE_MS).unref();
   }
 
   private takeWrites(auth: AuthContext | null, count: number): void {
@@ -163,6 +218,8 @@ export class Session {
   }
 
   private async onMessage(data: Buffer, isBinary: boolean): Promise<void> {
+    // A closing socket's frames are dropped unread.
+    if (this.closed) return;
     let id: number | null = null;
     try {
       if (isBinary) bad('Malformed message: binary frames are not accepted.');
@@ -180,8 +237,20 @@ export class Session {
       const result = await this.handle(op, message, auth);
       this.send(`{"id":${id},"ok":true${result ? `,${result}` : ''}}`);
     } catch (error) {
-      this.sendError(id, error);
+      this.refuse(id, error);
     }
+  }
+
+  /** Answers a refused request, or closes a socket that has been refused too often lately. */
+  private refuse(id: number | null, error: unknown): void {
+    if (this.closed) return;
+    if (!this.refusals.take()) {
+      this.closeWith(POLICY_CLOSE_CODE, 'Too many refused requests.');
+      // What it sent meanwhile stays unread; the socket is cut once the close frame is out.
+      this.socket.pause();
+      return;
+    }
+    this.sendError(id, error);
   }
 
   /** Returns the extra members of the answer as JSON text ("" for none). */

@@ -9,10 +9,16 @@ export interface SimAnswer {
   payloadKey?: string;
 }
 
-const ZONES: Record<string, number> = { 'Asia/Kolkata': KOLKATA_OFFSET_MIN, 'Asia/Calcutta': KOLKATA_OFFSET_MIN, UTC: 0, 'Etc/UTC': 0 };
+// Keyed by the caller's `timezone`: a Map, so that "constructor" is an unknown zone like any other.
+const ZONES = new Map([
+  ['Asia/Kolkata', KOLKATA_OFFSET_MIN],
+  ['Asia/Calcutta', KOLKATA_OFFSET_MIN],
+  ['UTC', 0],
+  ['Etc/UTC', 0],
+]);
 
 function zoneOffset(query: URLSearchParams): number {
-  return ZONES[query.get('timezone') ?? 'UTC'] ?? 0;
+  return ZONES.get(query.get('timezone') ?? 'UTC') ?? 0;
 }
 
 function ok(payloadKey: string, payload: unknown[] | { [key: string]: unknown }): SimAnswer {

@@ -33,10 +33,10 @@ class FakeSocket implements SocketLike {
     this.onopen?.({});
   }
 
-  /** The server went away. */
-  drop(): void {
+  /** The server went away, or closed the socket with `code`. */
+  drop(code = 1006): void {
     this.readyState = 3;
-    this.onclose?.({});
+    this.onclose?.({ code });
   }
 
   answer(request: Message): void {
@@ -120,6 +120,27 @@ describe('Connection and the app around it', () => {
     latest().accept();
     await flush();
     // The live query is sent again on the new socket.
+    expect(latest().listens()).toEqual([expect.objectContaining({ target: { doc: 'posts/a' } })]);
+    c.connection.close();
+  });
+
+  it.each([
+    ['a plain drop', 1006, 200],
+    ['"try again later"', 1013, 1600],
+    ['"too many refused requests"', 1008, 1600],
+  ])('after %s (close %i) the next socket opens within %i ms, with the live query sent again', async (_name, code, within) => {
+    const c = await live();
+    const before = FakeSocket.made.length;
+    latest().drop(code);
+    await flush();
+    // Not before half the back-off step, and by its end.
+    jest.advanceTimersByTime(within / 2 - 1);
+    expect(FakeSocket.made).toHaveLength(before);
+    jest.advanceTimersByTime(within / 2 + 1);
+    await flush();
+    expect(FakeSocket.made).toHaveLength(before + 1);
+    latest().accept();
+    await flush();
     expect(latest().listens()).toEqual([expect.objectContaining({ target: { doc: 'posts/a' } })]);
     c.connection.close();
   });

@@ -44,6 +44,13 @@ const MAX_FRAME_CHARS = 4 * 1024 * 1024;
 const OPEN = 1;
 const MAX_BACKOFF_MS = 5000;
 /**
+ * Closes by which the back end says "not now": 1013 (try again later: this
+ * client fell too far behind) and 1008 (too many refused requests). The next
+ * socket waits out a back-off of a second or so rather than opening at once.
+ */
+const LATER_CLOSE_CODES = [1008, 1013];
+const LATER_ATTEMPT = 3;
+/**
  * How long a socket may take to open, and a live query to start while no socket
  * is open, before the wait is reported as a failure (a spinner otherwise spins
  * for as long as the platform's own connect time-out).
@@ -284,9 +291,11 @@ export class Connection {
       };
       socket.onmessage = (event) => this.onMessage(event.data);
       socket.onerror = () => {};
-      socket.onclose = () => {
+      socket.onclose = (event) => {
         clearTimeout(giveUp);
         this.lost = true;
+        const code = (event as { code?: unknown } | null)?.code;
+        if (typeof code === 'number' && LATER_CLOSE_CODES.includes(code)) this.attempt = Math.max(this.attempt, LATER_ATTEMPT);
         if (!opened) {
           if (this.connecting?.socket === socket) {
             this.connecting = null;

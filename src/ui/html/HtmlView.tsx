@@ -18,7 +18,14 @@ export interface HtmlViewProps {
 }
 
 const BLOCK = new Set(BLOCK_ELEMENTS);
-const HEADING_SCALE: Record<string, number> = { h1: 2, h2: 1.6, h3: 1.3, h4: 1.15, h5: 1, h6: 0.9 };
+const HEADING_SCALE = new Map([
+  ['h1', 2],
+  ['h2', 1.6],
+  ['h3', 1.3],
+  ['h4', 1.15],
+  ['h5', 1],
+  ['h6', 0.9],
+]);
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 interface Ctx {
@@ -141,8 +148,9 @@ function renderBlock(node: HtmlElement, ctx: Ctx, key: string): ReactNode {
     return <HtmlEmbed key={key} src={node.attrs.src} title={node.attrs.title} height={node.attrs.height} onOpen={ctx.onLink} />;
   if (tag === 'hr') return <View key={key} style={styles.rule} />;
   if (tag === 'ul' || tag === 'ol') return renderList(node, ctx, key);
-  if (tag in HEADING_SCALE) {
-    const size = ctx.size * HEADING_SCALE[tag];
+  const scale = HEADING_SCALE.get(tag);
+  if (scale !== undefined) {
+    const size = ctx.size * scale;
     return (
       <View key={key} style={{ marginTop: size * 0.4, marginBottom: size * 0.35 }} role="heading">
         {inner({ ...ctx, size, text: { ...ctx.text, fontWeight: 'bold' } })}

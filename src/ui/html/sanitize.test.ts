@@ -198,3 +198,23 @@ describe('HTML sanitising: hostile addresses', () => {
     expect(clean(html)).toBe(expected);
   });
 });
+
+// Names every plain object inherits: as tags, attributes and entities they are text like any other.
+describe('HTML with the names of built-in properties', () => {
+  const NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'];
+
+  it.each([
+    ...NAMES.map((name) => [
+      `<${name}> as an element`,
+      `<p><${name}>x</${name}></p>`,
+      /^[a-z]/i.test(name) ? '<p>x</p>' : `<p><${name}>x</${name}></p>`,
+    ]),
+    ['an element in capitals', '<CONSTRUCTOR><b>x</b></CONSTRUCTOR>', '<b>x</b>'],
+    ...NAMES.map((name) => [`${name} as an attribute`, `<a ${name}="1" href="https://a.b/">x</a>`, '<a href="https://a.b/">x</a>']),
+    ...NAMES.map((name) => [`&${name}; as an entity`, `<p>a &${name}; b</p>`, `<p>a &${name}; b</p>`]),
+    ['an entity inside an address', '<a href="https://a.b/?q=&constructor;">x</a>', '<a href="https://a.b/?q=&constructor;">x</a>'],
+    ['an entity without its semicolon', '<p>&valueOf&toString</p>', '<p>&valueOf&toString</p>'],
+  ])('reads %s', (_name, html, expected) => {
+    expect(clean(html)).toBe(expected);
+  });
+});

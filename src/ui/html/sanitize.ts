@@ -1,15 +1,15 @@
 import type { HtmlElement, HtmlNode } from './parse';
 import { BLOCK_ELEMENTS } from './tags';
 
-/** Elements shown, each with the attributes it may keep. */
-const ALLOWED: Record<string, readonly string[]> = {
-  a: ['href', 'title'],
-  img: ['src', 'alt', 'width', 'height'],
-  iframe: ['src', 'width', 'height', 'title', 'allowfullscreen'],
-  ol: ['start'],
-  td: ['colspan', 'rowspan'],
-  th: ['colspan', 'rowspan'],
-};
+/** Elements shown, each with the attributes it may keep. A Map: a tag such as "constructor" must find nothing. */
+const ALLOWED = new Map<string, readonly string[]>([
+  ['a', ['href', 'title']],
+  ['img', ['src', 'alt', 'width', 'height']],
+  ['iframe', ['src', 'width', 'height', 'title', 'allowfullscreen']],
+  ['ol', ['start']],
+  ['td', ['colspan', 'rowspan']],
+  ['th', ['colspan', 'rowspan']],
+]);
 // Every block element, and the inline ones that follow.
 for (const tag of [
   ...BLOCK_ELEMENTS,
@@ -32,7 +32,7 @@ for (const tag of [
   'q',
   'abbr',
 ]) {
-  ALLOWED[tag] ??= [];
+  if (!ALLOWED.has(tag)) ALLOWED.set(tag, []);
 }
 
 /** Dropped with everything inside; any other unknown element is unwrapped (its content stays). */
@@ -141,13 +141,12 @@ export function safeSource(url: string, allowRelative: boolean): string | null {
 function cleanElement(node: HtmlElement): HtmlNode[] {
   const tag = node.tag;
   if (DROPPED.has(tag)) return [];
-  const allowed = ALLOWED[tag];
+  const allowed = ALLOWED.get(tag);
   const children = sanitizeNodes(node.children);
   if (!allowed) return children;
-  const attrs: Record<string, string> = {};
+  const attrs: Record<string, string> = Object.create(null);
   for (const name of allowed) {
-    const value = node.attrs[name];
-    if (value !== undefined) attrs[name] = value;
+    if (Object.hasOwn(node.attrs, name)) attrs[name] = node.attrs[name];
   }
   if (tag === 'a' && attrs.href !== undefined) {
     const href = safeHref(attrs.href);
