@@ -41,10 +41,13 @@ describe("the simulator's answers parse with the app's records", () => {
     for (const league of followed.filter((l) => l.logo)) expect(league.logo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/football\/logos\//);
   });
 
+  // The seed's malformed league is followed too (its wrong-typed fields read as absent), but no football API has its id.
+  const scheduled = followed.filter((league) => /^\d+$/.test(league.id));
+
   const week = [-3, -2, -1, 0, 1, 2, 3];
   it.each(week)('day %i: fixtures, events, line-ups, statistics and headers of every followed league', async (offset) => {
     const date = new Date(now + offset * 86_400_000);
-    for (const league of followed) {
+    for (const league of scheduled) {
       const matches = (await api.getMatchesOfLeagueId({ leagueId: league.id, date }))!;
       expect(matches.length).toBeGreaterThan(0);
       for (const m of matches) {
@@ -79,7 +82,7 @@ describe("the simulator's answers parse with the app's records", () => {
   });
 
   it('parses the table, the next fixtures and the top scorers of every followed league', async () => {
-    for (const league of followed) {
+    for (const league of scheduled) {
       // A group-stage competition shows its first group of four.
       expect(await api.getLeagueTableDetails({ leagueId: league.id })).toHaveLength(league.id === '1322' ? 4 : 16);
       expect(await api.getLeagueFixtureDetails({ leagueId: league.id })).toHaveLength(25);
