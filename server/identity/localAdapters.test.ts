@@ -40,7 +40,8 @@ describe('the app side of the local back end', () => {
     expect(await first.currentUser()).toBeNull();
     answers.push({ uid: 'demo-reader' });
     const account = await first.signInWithGoogle();
-    expect(account).toEqual({ uid: 'demo-reader', displayName: 'Demo Reader', email: 'reader@zelkor.local' });
+    expect(account).toMatchObject({ uid: 'demo-reader', displayName: 'Demo Reader', email: 'reader@zelkor.local', provider: 'google.com' });
+    expect(account?.photoURL).toMatch(/\/identity\/avatar\/demo-reader\.svg/);
     expect(shown[0].map((a) => a.name)).toEqual(['Demo Reader', 'Demo Admin']);
     expect(first.currentUid()).toBe('demo-reader');
 
