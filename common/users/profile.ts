@@ -35,7 +35,6 @@ export const isProfileName = (value: unknown): value is string => typeof value =
 
 /** A name from an identity provider made storable: trimmed, control characters dropped, cut to the limit; '' when nothing is left. */
 export function storableName(name: string | null | undefined): string {
-  // eslint-disable-next-line no-control-regex -- dropping control characters is the point
   const cut = [...(name ?? '').replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim()].slice(0, PROFILE_NAME_MAX).join('');
   const clean = cut.trim();
   return isProfileName(clean) ? clean : '';
