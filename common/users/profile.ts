@@ -77,10 +77,3 @@ export function isUserRecord(data: Record<string, unknown>, avatarPrefixes: read
     isAvatarUrl(data.avatarUrl, avatarPrefixes)
   );
 }
-
-/** The provider as the production sign-in trigger records it, from the account's provider ids. */
-export function recordedProvider(providerIds: readonly string[]): string {
-  if (providerIds.includes('apple.com')) return 'apple';
-  if (providerIds.includes('google.com')) return 'google';
-  return providerIds[0] ?? 'unknown';
-}

@@ -16,7 +16,7 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Account, IdentityPort } from './types';
-import { recordedProvider } from '@common/users/profile';
+import { recordedProvider } from '@common/users/provider';
 import type { EmulatorAddress } from '@/core/settings';
 import { log, personal } from '@/core/log';
 

@@ -11,7 +11,7 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Account, IdentityPort } from './types';
-import { recordedProvider } from '@common/users/profile';
+import { recordedProvider } from '@common/users/provider';
 import type { EmulatorAddress } from '@/core/settings';
 
 const CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
