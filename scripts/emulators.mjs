@@ -46,12 +46,19 @@ export function findFirestoreEmulator() {
   return { launcher };
 }
 
-/** The Firestore rules the emulator starts with: the repository's, share links filled in for a test domain. */
+/** The Firestore rules the emulator starts with: the repository's, share links and the picture bucket filled in for tests. */
 function writeRules(dir) {
   const out = path.join(dir, 'firestore.rules');
   const made = spawnSync(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'scripts', 'firestore-rules.ts'), 'https://zelkor.test/links', out],
+    [
+      '--import',
+      'tsx',
+      path.join(root, 'scripts', 'firestore-rules.ts'),
+      'https://zelkor.test/links',
+      out,
+      `${EMULATOR_PROJECT}.appspot.com`,
+    ],
     {
       cwd: root,
       encoding: 'utf8',

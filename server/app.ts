@@ -18,6 +18,7 @@ import { webRoutes } from './http/static';
 import { bearerAuth, identityRoutes } from './identity';
 import { linksRoutes, type LinkLimits } from './links';
 import { ownShareLinkPrefixes } from './links/prefixes';
+import { ownAvatarPrefixes } from './identity/avatarPrefixes';
 import { PushHub, TopicRegistry, messagingDevRoute, messagingRoutes, pushesDevRoute } from './messaging';
 import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
 import { Session, type AttachPushes, type Authenticate } from './protocol/session';
@@ -233,7 +234,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const secret = options.authSecret ?? resolveAuthSecret(options.dataDir);
   // Known once the server listens: its port is part of its short links.
   let shareLinkPrefixes: string[] = [];
-  const rules = new RuleSet(options.rules ?? shippedRules({ shareLinkPrefixes: () => shareLinkPrefixes }));
+  let avatarPrefixes: string[] = [];
+  const rules = new RuleSet(
+    options.rules ?? shippedRules({ shareLinkPrefixes: () => shareLinkPrefixes, avatarPrefixes: () => avatarPrefixes }),
+  );
   const topics = new TopicRegistry();
   const quotas = new AccountQuotas(options.sessionLimits);
   const parts: ServerParts = {
@@ -285,6 +289,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     authSecret: secret,
     listening(host, port) {
       shareLinkPrefixes = ownShareLinkPrefixes(host, port);
+      avatarPrefixes = ownAvatarPrefixes(host, port);
       parts.hosts.listening(host);
     },
     close() {

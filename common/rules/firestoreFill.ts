@@ -1,4 +1,5 @@
 import { shareLinkPattern, shareLinkPrefix } from '../links/shareLink';
+import { avatarUrlPattern, firebaseAvatarPrefixes } from '../users/profile';
 
 /** The share-link pattern as `firestore.rules` holds it before deployment: it matches nothing. */
 export const UNFILLED_SHARE_LINK_PATTERN = 'return "$^ share link prefix not filled in";';
@@ -9,4 +10,14 @@ export function fillFirestoreRules(rules: string, linkDomain: string): string {
   if (!prefix) throw new Error(`The link domain must be an absolute http(s) address, not ${JSON.stringify(linkDomain)}.`);
   if (!rules.includes(UNFILLED_SHARE_LINK_PATTERN)) throw new Error('firestore.rules has no unfilled share-link pattern.');
   return rules.replace(UNFILLED_SHARE_LINK_PATTERN, () => `return ${JSON.stringify(shareLinkPattern(prefix))};`);
+}
+
+/** The picture-host pattern as `firestore.rules` holds it before deployment: it matches nothing. */
+export const UNFILLED_AVATAR_PATTERN = 'return "$^ avatar hosts not filled in";';
+
+/** The rules text with the storage bucket's and the identity provider's picture hosts in place of the unfilled pattern. */
+export function fillAvatarHosts(rules: string, storageBucket: string): string {
+  const pattern = avatarUrlPattern(firebaseAvatarPrefixes(storageBucket));
+  if (!rules.includes(UNFILLED_AVATAR_PATTERN)) throw new Error('firestore.rules has no unfilled avatar pattern.');
+  return rules.replace(UNFILLED_AVATAR_PATTERN, () => `return ${JSON.stringify(pattern)};`);
 }

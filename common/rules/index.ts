@@ -5,24 +5,27 @@ import { createLivetextRules } from './livetext';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
 import { createPostsRules, type ShareLinkPrefixes } from './posts';
-import { usersRules } from './users';
+import { createUsersRules, type AvatarPrefixes } from './users';
 import type { CollectionRules } from './types';
 
 export type { AuthContext, CollectionRules, ListRequest, ReadRequest, RuleRequest, TokenClaims, WriteRequest } from './types';
 export { changedKeys, onlyChanged, signedIn } from './helpers';
 
 export type { ShareLinkPrefixes } from './posts';
+export type { AvatarPrefixes } from './users';
 
 export interface ShippedRulesOptions {
   /** The link service's prefixes; without them no share link can be stored. */
   shareLinkPrefixes?: ShareLinkPrefixes;
+  /** Where users' pictures may be served from; without them only an empty picture can be stored. */
+  avatarPrefixes?: AvatarPrefixes;
 }
 
 /** Every collection's rules; a collection that is not listed is closed to clients. */
-export function shippedRules({ shareLinkPrefixes = () => [] }: ShippedRulesOptions = {}): CollectionRules[] {
+export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = () => [] }: ShippedRulesOptions = {}): CollectionRules[] {
   return [
     livescoreLeaguesRules,
-    usersRules,
+    createUsersRules(avatarPrefixes),
     pagesRules,
     createPostsRules(shareLinkPrefixes),
     commentsRules,

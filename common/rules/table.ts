@@ -32,6 +32,9 @@ export const TABLE_UIDS: Record<Exclude<RuleWho, 'signed-out'>, string> = { read
 /** The link service's prefix both rule sets are given for the table. */
 export const TABLE_SHARE_LINK_PREFIX = 'https://zelkor.test/links/';
 
+/** The storage bucket whose pictures both rule sets allow as users' avatars in the table. */
+export const TABLE_STORAGE_BUCKET = 'zelkor-test.appspot.com';
+
 /** Reads for everyone, and a create and an update refused to each: for collections only the service side writes. */
 export function serviceWrittenCases(path: string, readers: RuleWho[]): RuleCase[] {
   const collection = path.slice(0, path.lastIndexOf('/'));

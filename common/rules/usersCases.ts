@@ -1,7 +1,43 @@
-import { TABLE_UIDS, type RuleTable } from './table';
+import { TABLE_STORAGE_BUCKET, TABLE_UIDS, type RuleCase, type RuleTable } from './table';
 
 const own = `users/${TABLE_UIDS.reader}`;
-const record = { name: 'Reader', email: 'reader@zelkor.test', avatarUrl: 'https://zelkor.test/a.png', provider: 'google', role: 'user' };
+const otherOwn = `users/${TABLE_UIDS.other}`;
+const bucketPicture = (name: string) =>
+  `https://firebasestorage.googleapis.com/v0/b/${TABLE_STORAGE_BUCKET}/o/Profile-Pic%2F${name}?alt=media&token=t-1`;
+const record = { name: 'Reader', email: 'reader@zelkor.test', avatarUrl: bucketPicture('a.png'), provider: 'google', role: 'user' };
+/** What the app writes for itself when the service side is late. */
+const ownRecord = {
+  name: 'Other',
+  email: 'other@zelkor.test',
+  avatarUrl: 'https://lh3.googleusercontent.com/a/ACg8-x=s96-c',
+  provider: 'google',
+  role: 'user',
+};
+
+const nameUpdate = (label: string, name: unknown, allowed: boolean): RuleCase => ({
+  label: `a name ${label}`,
+  who: 'reader',
+  op: 'update',
+  path: own,
+  data: { name },
+  allowed,
+});
+const pictureUpdate = (label: string, avatarUrl: unknown, allowed: boolean): RuleCase => ({
+  label: `a picture ${label}`,
+  who: 'reader',
+  op: 'update',
+  path: own,
+  data: { avatarUrl },
+  allowed,
+});
+const ownCreate = (label: string, data: Record<string, unknown>, allowed: boolean): RuleCase => ({
+  label: `the owner creates their record ${label}`,
+  who: 'other',
+  op: 'create',
+  path: otherOwn,
+  data,
+  allowed,
+});
 
 export const ruleTable: RuleTable = {
   collection: 'users',
@@ -14,24 +50,46 @@ export const ruleTable: RuleTable = {
     { label: 'another user reads it', who: 'other', op: 'get', path: own, allowed: false },
     { label: 'an administrator reads it', who: 'admin', op: 'get', path: own, allowed: false },
     { label: 'signed-out read', who: 'signed-out', op: 'get', path: own, allowed: false },
+    { label: 'the owner reads their record before it exists', who: 'other', op: 'get', path: otherOwn, allowed: true },
     { label: 'a list of all users', who: 'reader', op: 'list', path: 'users', allowed: false },
     { label: 'signed-out list', who: 'signed-out', op: 'list', path: 'users', allowed: false },
-    { label: 'the owner changes their name', who: 'reader', op: 'update', path: own, data: { name: 'New name' }, allowed: true },
-    {
-      label: 'the owner changes their picture',
-      who: 'reader',
-      op: 'update',
-      path: own,
-      data: { avatarUrl: 'https://zelkor.test/b.png' },
-      allowed: true,
-    },
-    { label: 'the owner empties their name', who: 'reader', op: 'update', path: own, data: { name: '' }, allowed: true },
+
+    nameUpdate('change', 'New name', true),
+    nameUpdate('of one character', 'N', true),
+    nameUpdate('of 50 characters', 'n'.repeat(50), true),
+    nameUpdate('with inner spaces and letters beyond ASCII', 'Zoë  van der Berg', true),
+    nameUpdate('of 51 characters', 'n'.repeat(51), false),
+    nameUpdate('of 900 KB', 'n'.repeat(900 * 1024), false),
+    nameUpdate('that is empty', '', false),
+    nameUpdate('of spaces only', '   ', false),
+    nameUpdate('of a no-break space only', '\u00a0', false),
+    nameUpdate('with a leading space', ' Reader', false),
+    nameUpdate('with a trailing space', 'Reader ', false),
+    nameUpdate('with a line break', 'Demo\nAdmin', false),
+    nameUpdate('with a control character', 'Demo\u0007', false),
+    nameUpdate('that is a number', 7, false),
+    nameUpdate('that is a map', { first: 'A' }, false),
+    nameUpdate('that is null', null, false),
+
+    pictureUpdate('in the storage bucket', bucketPicture('b.png'), true),
+    pictureUpdate("from the identity provider's host", 'https://lh3.googleusercontent.com/a/xyz=s96-c', true),
+    pictureUpdate('that is empty', '', true),
+    pictureUpdate('with a script address', 'javascript:alert(1)', false),
+    pictureUpdate('over plain http', `http://firebasestorage.googleapis.com/v0/b/${TABLE_STORAGE_BUCKET}/o/p.png`, false),
+    pictureUpdate('on a foreign host', 'https://evil.example/p.png', false),
+    pictureUpdate("in another project's bucket", 'https://firebasestorage.googleapis.com/v0/b/evil.appspot.com/o/p.png', false),
+    pictureUpdate("on a host that starts like the provider's", 'https://lh3.googleusercontent.com.evil.example/p.png', false),
+    pictureUpdate('with a quote in it', `${bucketPicture('c.png')}"onerror="x`, false),
+    pictureUpdate('of 3,000 characters', bucketPicture('d'.repeat(3000)), false),
+    pictureUpdate('that is not a text', { url: 'x' }, false),
+    pictureUpdate('that is a number', 1, false),
+
     {
       label: 'the owner changes name and picture at once',
       who: 'reader',
       op: 'update',
       path: own,
-      data: { name: 'N', avatarUrl: 'https://zelkor.test/c.png' },
+      data: { name: 'N', avatarUrl: bucketPicture('e.png') },
       allowed: true,
     },
     { label: 'the owner makes themself an administrator', who: 'reader', op: 'update', path: own, data: { role: 'admin' }, allowed: false },
@@ -44,16 +102,15 @@ export const ruleTable: RuleTable = {
       data: { provider: 'apple.com' },
       allowed: false,
     },
+    { label: 'the owner adds a key', who: 'reader', op: 'update', path: own, data: { pushClient: 'c-1' }, allowed: false },
     {
       label: 'a picture change with a provider change',
       who: 'reader',
       op: 'update',
       path: own,
-      data: { avatarUrl: 'https://zelkor.test/d.png', provider: 'x' },
+      data: { avatarUrl: bucketPicture('f.png'), provider: 'x' },
       allowed: false,
     },
-    { label: 'a name that is not a text', who: 'reader', op: 'update', path: own, data: { name: 7 }, allowed: false },
-    { label: 'a picture that is not a text', who: 'reader', op: 'update', path: own, data: { avatarUrl: { url: 'x' } }, allowed: false },
     {
       label: 'a name change with a role change',
       who: 'reader',
@@ -68,18 +125,34 @@ export const ruleTable: RuleTable = {
       who: 'other',
       op: 'update',
       path: own,
-      data: { avatarUrl: 'https://evil.example/p.png' },
+      data: { avatarUrl: bucketPicture('g.png') },
       allowed: false,
     },
     { label: 'an administrator renames it', who: 'admin', op: 'update', path: own, data: { name: 'Renamed' }, allowed: false },
+
+    ownCreate('as a user', ownRecord, true),
+    ownCreate('without a name or picture', { ...ownRecord, name: '', avatarUrl: '' }, true),
+    ownCreate('with a picture in the bucket', { ...ownRecord, avatarUrl: bucketPicture('h.png') }, true),
+    ownCreate('as an administrator', { ...ownRecord, role: 'admin' }, false),
+    ownCreate('with no role', (({ role: _, ...rest }) => rest)(ownRecord), false),
+    ownCreate('with an extra key', { ...ownRecord, totalComments: 0 }, false),
+    ownCreate('with a mark the service side sets', { ...ownRecord, pushClientId: 'c-1' }, false),
+    ownCreate('without an e-mail', (({ email: _, ...rest }) => rest)(ownRecord), false),
+    ownCreate('with a 900 KB name', { ...ownRecord, name: 'n'.repeat(900 * 1024) }, false),
+    ownCreate('with a blank name', { ...ownRecord, name: '  ' }, false),
+    ownCreate('with a script picture', { ...ownRecord, avatarUrl: 'javascript:alert(1)' }, false),
+    ownCreate('with an e-mail that is a number', { ...ownRecord, email: 5 }, false),
+    ownCreate('with a provider that is a map', { ...ownRecord, provider: { id: 'google' } }, false),
+    ownCreate('with a role that is a list', { ...ownRecord, role: ['user'] }, false),
+    ownCreate('with a 1,000-character provider', { ...ownRecord, provider: 'p'.repeat(1000) }, false),
     {
-      label: 'the owner creates their record',
+      label: "a record created under another's id",
       who: 'other',
       op: 'create',
-      path: `users/${TABLE_UIDS.other}`,
-      data: { ...record, role: 'user' },
+      path: 'users/someone-else',
+      data: ownRecord,
       allowed: false,
     },
-    { label: 'signed-out create', who: 'signed-out', op: 'create', path: 'users/anyone', data: record, allowed: false },
+    { label: 'signed-out create', who: 'signed-out', op: 'create', path: 'users/anyone', data: ownRecord, allowed: false },
   ],
 };

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { collection, doc, getDoc, getDocs, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
-import { TABLE_SHARE_LINK_PREFIX, TABLE_UIDS, type RuleCase } from '../../common/rules/table';
+import { TABLE_SHARE_LINK_PREFIX, TABLE_STORAGE_BUCKET, TABLE_UIDS, type RuleCase } from '../../common/rules/table';
 import { loadRuleTables } from './ruleTables';
 import { describeOnEmulator, emulatorHostAndPort, emulatorProjectId } from '../emulator/firestore';
-import { fillFirestoreRules, UNFILLED_SHARE_LINK_PATTERN as UNFILLED } from '../../common/rules/firestoreFill';
+import { fillAvatarHosts, fillFirestoreRules, UNFILLED_SHARE_LINK_PATTERN as UNFILLED } from '../../common/rules/firestoreFill';
 
 const source = readFileSync(path.resolve(__dirname, '../../firestore.rules'), 'utf8');
 
@@ -33,7 +33,10 @@ describeOnEmulator('rule table on firestore.rules in the emulator', () => {
     setLogLevel('silent');
     env = await initializeTestEnvironment({
       projectId: emulatorProjectId('rules'),
-      firestore: { ...emulatorHostAndPort(), rules: fillFirestoreRules(source, TABLE_SHARE_LINK_PREFIX) },
+      firestore: {
+        ...emulatorHostAndPort(),
+        rules: fillAvatarHosts(fillFirestoreRules(source, TABLE_SHARE_LINK_PREFIX), TABLE_STORAGE_BUCKET),
+      },
     });
   });
   afterAll(async () => {

@@ -1,7 +1,8 @@
 import { AccessLayer } from '../../common/access';
 import { DocumentEngine } from '../../common/engine';
 import { RuleSet, shippedRules, type AuthContext } from '../../common/rules';
-import { TABLE_SHARE_LINK_PREFIX, TABLE_UIDS, type RuleCase } from '../../common/rules/table';
+import { TABLE_SHARE_LINK_PREFIX, TABLE_STORAGE_BUCKET, TABLE_UIDS, type RuleCase } from '../../common/rules/table';
+import { firebaseAvatarPrefixes } from '../../common/users/profile';
 import { loadRuleTables } from './ruleTables';
 
 const tables = loadRuleTables();
@@ -17,7 +18,15 @@ describe.each(tables.map((t) => [t.collection, t] as const))('rule table, local 
     const engine = new DocumentEngine();
     try {
       for (const [docPath, data] of Object.entries(table.fixture)) engine.set(docPath, data as never);
-      const access = new AccessLayer(engine, new RuleSet(shippedRules({ shareLinkPrefixes: () => [TABLE_SHARE_LINK_PREFIX] })));
+      const access = new AccessLayer(
+        engine,
+        new RuleSet(
+          shippedRules({
+            shareLinkPrefixes: () => [TABLE_SHARE_LINK_PREFIX],
+            avatarPrefixes: () => firebaseAvatarPrefixes(TABLE_STORAGE_BUCKET),
+          }),
+        ),
+      );
       const auth = authOf(c.who);
       const before = c.op === 'list' ? undefined : engine.getDoc(c.path)?.data;
       const run = () => {

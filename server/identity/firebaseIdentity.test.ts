@@ -17,9 +17,22 @@ if (emulator) {
     it('reports the account signed in with a Google credential, its token, and none after sign-out', async () => {
       expect(await identity.currentUser()).toBeNull();
       // The emulator accepts an unsigned id token that names the account.
-      const idToken = JSON.stringify({ sub: `g-${Date.now()}`, email: 'ana@example.com', name: 'Ana Ruiz', email_verified: true });
+      const idToken = JSON.stringify({
+        sub: `g-${Date.now()}`,
+        email: 'ana@example.com',
+        name: 'Ana Ruiz',
+        picture: 'https://lh3.googleusercontent.com/a/ana',
+        email_verified: true,
+      });
       const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
-      expect(await identity.currentUser()).toEqual({ uid: user.uid, displayName: 'Ana Ruiz', email: 'ana@example.com' });
+      // The picture and provider are what the app writes into its own users document when the trigger is late.
+      expect(await identity.currentUser()).toEqual({
+        uid: user.uid,
+        displayName: 'Ana Ruiz',
+        email: 'ana@example.com',
+        photoURL: 'https://lh3.googleusercontent.com/a/ana',
+        provider: 'google',
+      });
       expect(identity.currentUid()).toBe(user.uid);
       expect(await identity.getToken()).toEqual(expect.any(String));
 

@@ -54,7 +54,8 @@ const signInSchema = {
 /**
  * The local identity service:
  * GET  /identity/accounts          the demo accounts of the chooser
- * POST /identity/sign-in           { uid } of a demo account, or { name, email } of an added one; { provider }
+ * POST /identity/sign-in           { uid } of a demo account, or { name, email } of an added one; { provider }:
+ *                                  the token and the account (uid, name, email, avatarUrl, provider)
  * GET  /identity/me                the account of the bearer token (401 when it is not valid)
  * POST /identity/sign-out          ends the bearer token's session: the token is refused from then on
  * GET  /identity/avatar/<uid>.svg  the initial picture of an account (?name=)
@@ -100,7 +101,8 @@ export function identityRoutes(options: IdentityOptions) {
       );
       const avatarUrl = `${requestOrigin(request)}/identity/avatar/${account.uid}.svg?name=${encodeURIComponent(account.name)}`;
       records.ensure({ account, provider, avatarUrl });
-      return { token, account: publicAccount(account) };
+      // The picture and provider let the app write the same record itself when that creation is late.
+      return { token, account: { ...publicAccount(account), avatarUrl, provider } };
     });
 
     app.get(`${IDENTITY_PREFIX}me`, async (request) => {

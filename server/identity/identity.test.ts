@@ -38,7 +38,13 @@ describe('local identity service', () => {
     const res = await post(server, '/identity/sign-in', { uid: 'demo-admin' });
     expect(res.status).toBe(200);
     const { token, account } = await res.json();
-    expect(account).toEqual({ uid: 'demo-admin', name: 'Demo Admin', email: 'admin@zelkor.local' });
+    expect(account).toEqual({
+      uid: 'demo-admin',
+      name: 'Demo Admin',
+      email: 'admin@zelkor.local',
+      avatarUrl: expect.stringMatching(/\/identity\/avatar\/demo-admin\.svg\?name=Demo%20Admin$/),
+      provider: 'google.com',
+    });
     expect(server.engine.getDoc('users/demo-admin')).toBeUndefined();
     await created(server, 'users/demo-admin');
     const data = server.engine.getDoc('users/demo-admin')!.data;

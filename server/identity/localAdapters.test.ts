@@ -1,8 +1,11 @@
+import WebSocket from 'ws';
 import { createLocalAnalytics } from '../../src/platform/analytics/local';
 import { ADDED_ACCOUNTS_KEY, SESSION_KEY, createLocalIdentity } from '../../src/platform/identity/local';
 import type { KeyValueStore } from '../../src/platform/identity/keyValue';
 import type { AccountChoice, ChooserAccount } from '../../src/platform/identity/types';
 import { createLocalMessaging } from '../../src/platform/messaging/local';
+import { createLocalStore } from '../../src/platform/store/local';
+import { SignInFlow } from '../../src/features/account/signInFlow';
 import { startServer, type RunningServer } from '../app';
 
 function memoryStorage(): KeyValueStore & { data: Map<string, string> } {
@@ -40,7 +43,8 @@ describe('the app side of the local back end', () => {
     expect(await first.currentUser()).toBeNull();
     answers.push({ uid: 'demo-reader' });
     const account = await first.signInWithGoogle();
-    expect(account).toEqual({ uid: 'demo-reader', displayName: 'Demo Reader', email: 'reader@zelkor.local' });
+    expect(account).toMatchObject({ uid: 'demo-reader', displayName: 'Demo Reader', email: 'reader@zelkor.local', provider: 'google.com' });
+    expect(account?.photoURL).toMatch(/\/identity\/avatar\/demo-reader\.svg/);
     expect(shown[0].map((a) => a.name)).toEqual(['Demo Reader', 'Demo Admin']);
     expect(first.currentUid()).toBe('demo-reader');
 
@@ -118,5 +122,55 @@ describe('the app side of the local back end', () => {
 
     await identity.signOut();
     await expect(messaging.subscribeToTopic('post')).rejects.toThrow('(401)');
+  });
+});
+
+describe("the app's sign-in on the local back end when the user record is late", () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    // The back end's own creation of the record is far off: the app writes it.
+    server = await startServer({ port: 0, webDir: '/nonexistent', userCreateDelayMs: 3_600_000 });
+  });
+  afterAll(() => server.close());
+
+  it('writes the record the back end would have written, as a plain user, and hands over', async () => {
+    const identity = createLocalIdentity({
+      baseUrl: server.url,
+      storage: memoryStorage(),
+      choose: async () => ({ name: 'Late Reader', email: 'late@zelkor.test' }),
+    });
+    const store = createLocalStore({
+      url: `${server.url.replace('http', 'ws')}/ws`,
+      getToken: () => identity.getToken(),
+      WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
+    });
+    let handedOver!: () => void;
+    const handOver = new Promise<void>((resolve) => (handedOver = resolve));
+    const problems: (string | null)[] = [];
+    const flow = new SignInFlow({
+      identity: () => identity,
+      store: () => store,
+      analytics: { logEvent: async () => {} },
+      setBusy: () => {},
+      setProblem: (p) => void problems.push(p),
+      userRecordWaitMs: () => 0,
+      handOver: handedOver,
+    });
+    try {
+      await flow._signInWithGoogle();
+      await handOver;
+      const uid = identity.currentUid()!;
+      expect(server.engine.getDoc(`users/${uid}`)!.data).toEqual({
+        name: 'Late Reader',
+        email: 'late@zelkor.test',
+        avatarUrl: `${server.url}/identity/avatar/${uid}.svg?name=Late%20Reader`,
+        provider: 'google.com',
+        role: 'user',
+      });
+      expect(problems.filter(Boolean)).toEqual([]);
+    } finally {
+      flow.dispose();
+      store.close();
+    }
   });
 });

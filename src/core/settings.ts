@@ -39,10 +39,14 @@ export interface Settings {
   pageIds: { faq: string; aboutUs: string; privacyPolicy: string; termsOfUse: string };
   storageBucket: string;
   admob: { androidAppId: string; iosAppId: string };
+  /** How long sign-in waits for the service side's users document before the app writes it itself. */
+  userRecordWaitMs: number;
 }
 
-type Raw = Partial<Omit<Settings, 'backend' | 'firebase'>> & {
+type Raw = Partial<Omit<Settings, 'backend' | 'firebase' | 'userRecordWaitMs'>> & {
   backend?: string;
+  /** Milliseconds, as the setting's text. */
+  userRecordWaitMs?: unknown;
   /** `emulators` arrives as the setting's text. */
   firebase?: Partial<Omit<FirebaseSettings, 'emulators'>> & { emulators?: unknown };
 };
@@ -52,6 +56,14 @@ function readRaw(): Raw {
 }
 
 const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
+
+/** A few seconds: the service side's trigger usually answers within one. */
+export const USER_RECORD_WAIT_MS = 4000;
+
+function milliseconds(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
 
 const EMULATOR_NAMES = new Set(['firestore', 'auth']);
 
@@ -111,6 +123,7 @@ export function loadSettings(raw: Raw = readRaw()): Settings {
     },
     storageBucket: text(raw.storageBucket),
     admob: { androidAppId: text(admob.androidAppId), iosAppId: text(admob.iosAppId) },
+    userRecordWaitMs: milliseconds(raw.userRecordWaitMs, USER_RECORD_WAIT_MS),
   };
 }
 

@@ -1,8 +1,9 @@
 import type { FirebaseSettings, Settings } from './settings';
 
 /** The deployment settings as text, before they are read: the back end's name and the emulators' addresses unparsed. */
-export type RawSettings = Omit<Settings, 'backend' | 'firebase'> & {
+export type RawSettings = Omit<Settings, 'backend' | 'firebase' | 'userRecordWaitMs'> & {
   backend: string;
+  userRecordWaitMs: string;
   firebase: Omit<FirebaseSettings, 'emulators'> & { emulators: string };
 };
 

@@ -51,6 +51,8 @@ function settingsFromEnv(vars) {
       androidAppId: env('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
       iosAppId: env('EXPO_PUBLIC_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
     },
+    // Milliseconds sign-in waits for the service side's users document; empty takes the app's default.
+    userRecordWaitMs: env('EXPO_PUBLIC_USER_RECORD_WAIT_MS'),
   };
 }
 

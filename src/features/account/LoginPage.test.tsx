@@ -95,4 +95,22 @@ describe('sign-in screen', () => {
     expect(screen.getByTestId('apple-sign-in')).toBeTruthy();
     expect(screen.getByText('Terms and Conditions')).toBeTruthy();
   });
+
+  it('says why when the account cannot be set up, and tries again on "Try again"', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    overrideSettings({ userRecordWaitMs: 0 });
+    // No picture host is allowed by these rules: the app's own users document is refused.
+    const account = { uid: 'u-1', displayName: 'New Reader', email: 'new@zelkor.test', photoURL: 'https://evil.example/p.png' };
+    setStore(createInProcessStore(engine, { uid: 'u-1', rules: true }));
+    identity.answerNext(account);
+    await show();
+    await act(async () => fireEvent.press(screen.getByText('Sign in with Google')));
+    expect(await screen.findByText('The service refused to set up your account.')).toBeTruthy();
+    expect(screen.queryByText('Logging in...')).toBeNull();
+
+    overrideSettings({ userRecordWaitMs: 3_600_000 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByText('Logging in...')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
 });

@@ -30,7 +30,19 @@ function openRootGate(): void {
 export function LoginPage() {
   const [analytics] = useState(() => locator.get(AnalyticsService));
   const [busy, setBusy] = useState(false);
-  const [flow] = useState(() => new SignInFlow({ identity: getIdentity, store: getStore, analytics, setBusy, handOver: openRootGate }));
+  const [problem, setProblem] = useState<string | null>(null);
+  const [flow] = useState(
+    () =>
+      new SignInFlow({
+        identity: getIdentity,
+        store: getStore,
+        analytics,
+        setBusy,
+        setProblem,
+        userRecordWaitMs: () => settings().userRecordWaitMs,
+        handOver: openRootGate,
+      }),
+  );
   useEffect(() => () => flow.dispose(), [flow]);
   useEffect(firstScreenShown, []);
 
@@ -47,6 +59,14 @@ export function LoginPage() {
         <View style={styles.busy}>
           <ActivityIndicator aria-label="Loading" size="small" color={Colors.textMuted} />
           <Text style={styles.busyText}>Logging in...</Text>
+        </View>
+      ) : problem ? (
+        <View style={styles.busy} role="alert">
+          <Text style={styles.problemTitle}>Could not finish signing in</Text>
+          <Text style={styles.busyText}>{problem}</Text>
+          <Pressable style={styles.retry} role="button" onPress={() => flow.retry()}>
+            <Text style={styles.googleText}>Try again</Text>
+          </Pressable>
         </View>
       ) : (
         <View style={styles.buttons}>
@@ -83,7 +103,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
   logo: { width: '70%', height: 120 },
   busy: { alignItems: 'center', gap: 12 },
-  busyText: { ...TextStyles.body, color: Colors.textMessage },
+  busyText: { ...TextStyles.body, color: Colors.textMessage, textAlign: 'center' },
+  problemTitle: { ...TextStyles.title, color: Colors.text, textAlign: 'center' },
+  retry: { backgroundColor: ColorsConstants.primary, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 12 },
   buttons: { alignItems: 'center', gap: 12 },
   google: {
     flexDirection: 'row',

@@ -40,7 +40,10 @@ describe('profile screen', () => {
     identity = createFakeIdentity(reader);
     controller = controllers.put(
       UserController,
-      new UserController(identity, createInProcessStore(engine, { uid: 'demo-reader', rules: true })),
+      new UserController(
+        identity,
+        createInProcessStore(engine, { uid: 'demo-reader', rules: true, avatarPrefixes: () => ['https://files.test/'] }),
+      ),
       { permanent: true },
     );
     analytics = createRecordingAnalytics();
@@ -87,7 +90,7 @@ describe('profile screen', () => {
     expect(screen.getByRole('button', { name: 'Change picture' })).toBeTruthy();
   });
 
-  it('changes the name through the dialog, an empty name too, and keeps it when the dialog is dismissed', async () => {
+  it('changes the name through the dialog, and keeps it when the dialog is dismissed', async () => {
     await signedIn();
     await press('Edit name');
     expect(screen.getByText('Change Name')).toBeTruthy();
@@ -99,12 +102,48 @@ describe('profile screen', () => {
     expect(screen.getByTestId('profile-name').props.children).toBe('Demo Reader');
 
     await press('Edit name');
-    await act(async () => fireEvent.changeText(screen.getByLabelText('Name'), ''));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Name'), '  Someone Else '));
     await press('Confirm');
     await flush();
     expect(screen.queryByText('Change Name')).toBeNull();
-    expect(screen.getByTestId('profile-name').props.children).toBe('');
-    expect(engine.getDoc('users/demo-reader')!.data.name).toBe('');
+    expect(screen.getByTestId('profile-name').props.children).toBe('Someone Else');
+    expect(engine.getDoc('users/demo-reader')!.data.name).toBe('Someone Else');
+  });
+
+  it.each([
+    ['an empty name', '   ', 'Enter a name.'],
+    ['a name that is too long', 'n'.repeat(51), 'A name can have at most 50 characters.'],
+    ['a name with a line break', 'Demo\nAdmin', 'A name cannot hold line breaks or other control characters.'],
+  ])('says why %s cannot be saved, sends nothing and keeps what was typed', async (_label, typed, message) => {
+    await signedIn();
+    await press('Edit name');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Name'), typed));
+    await press('Confirm');
+    await flush();
+    expect(screen.getByRole('alert').props.children).toBe(message);
+    expect(screen.getByLabelText('Name').props.value).toBe(typed);
+    expect(engine.getDoc('users/demo-reader')!.data.name).toBe('Demo Reader');
+    // A good name clears the message.
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Name'), 'Fine'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it("shows a refused save's message and keeps the dialog with the typed name", async () => {
+    // A store signed in as someone else: the rules refuse the write.
+    const refusing = new UserController(identity, createInProcessStore(engine, { uid: 'intruder', rules: true }));
+    await controller.getUserData({ userId: 'demo-reader' });
+    refusing.user = controller.user;
+    controllers.reset();
+    controllers.put(UserController, refusing, { permanent: true });
+    await show();
+    await press('Edit name');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Name'), 'Mine now'));
+    await press('Confirm');
+    await flush();
+    expect(await screen.findByText('The name was not accepted. Try a shorter name without special characters.')).toBeTruthy();
+    expect(screen.getByText('Change Name')).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.value).toBe('Mine now');
+    expect(engine.getDoc('users/demo-reader')!.data.name).toBe('Demo Reader');
   });
 
   it('leaves the screen as it was when the source sheet is dismissed', async () => {

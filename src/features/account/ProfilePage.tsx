@@ -39,17 +39,30 @@ function askPictureSource(): Promise<PicSourceAnswer | undefined> {
     .then(() => answer);
 }
 
-/** Asks for a new name; `onConfirm` gets it before the dialog closes. */
-function askNewName(initial: string, onConfirm: (name: string) => void): void {
+/** Asks for a new name and saves it; the dialog closes once it is saved and stays with the typed name when the save is refused. */
+function askNewName(initial: string, save: (name: string) => Promise<void>): void {
   void navigator.showDialog((close) => (
     <ChangeNameDialog
       initial={initial}
-      onConfirm={(text) => {
-        onConfirm(text);
-        close();
-      }}
+      onConfirm={(text) =>
+        save(text).then(
+          () => {
+            close();
+            return null;
+          },
+          (error: unknown) => nameSaveProblem(error),
+        )
+      }
     />
   ));
+}
+
+/** Why the store refused a new name, in words for the dialog. */
+function nameSaveProblem(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'permission-denied') return 'The name was not accepted. Try a shorter name without special characters.';
+  if (code === 'unavailable') return 'The name could not be saved: no connection. Try again.';
+  return 'The name could not be saved. Try again.';
 }
 
 /** Asks before logging out, then logs the log-out event and signs out. */
@@ -111,11 +124,7 @@ export function ProfilePage() {
       if (answer) pipeline.start(answer === 'Camera' ? 'camera' : 'gallery');
     });
   };
-  const editName = () =>
-    askNewName(user.name, (text) => {
-      controller.updateName(text);
-      setName(text);
-    });
+  const editName = () => askNewName(user.name, (text) => controller.updateName(text).then(() => setName(text)));
 
   return (
     <View style={styles.page} testID="profile-page">

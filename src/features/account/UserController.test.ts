@@ -58,21 +58,29 @@ describe('UserController', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('writes an empty name and changes the record only once the write has completed', async () => {
+  it('writes a name and changes the record only once the write has completed', async () => {
     await controller.getUserData({ userId: 'demo-reader' });
     const listener = jest.fn();
     controller.subscribe(listener);
-    controller.updateName('');
+    const saved = controller.updateName('New Name');
     expect(controller.user?.name).toBe('Demo Reader');
-    await settle();
-    expect(engine.getDoc('users/demo-reader')!.data.name).toBe('');
-    expect(controller.user?.name).toBe('');
+    await saved;
+    expect(engine.getDoc('users/demo-reader')!.data.name).toBe('New Name');
+    expect(controller.user?.name).toBe('New Name');
     expect(listener).toHaveBeenCalledTimes(1);
 
-    controller.updateAvatar('http://pics/me.png');
+    // These rules know no picture host: only an empty picture is stored.
+    controller.updateAvatar('');
     await settle();
-    expect(controller.user?.avatarUrl).toBe('http://pics/me.png');
-    expect(engine.getDoc('users/demo-reader')!.data.avatarUrl).toBe('http://pics/me.png');
+    expect(controller.user?.avatarUrl).toBe('');
+    expect(engine.getDoc('users/demo-reader')!.data.avatarUrl).toBe('');
+  });
+
+  it('rejects with the refusal when a name is refused, and keeps the record', async () => {
+    await controller.getUserData({ userId: 'demo-reader' });
+    await expect(controller.updateName('x'.repeat(51))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(controller.user?.name).toBe('Demo Reader');
+    expect(engine.getDoc('users/demo-reader')!.data.name).toBe('Demo Reader');
   });
 
   it('leaves the record as it was when the write fails', async () => {
@@ -80,8 +88,7 @@ describe('UserController', () => {
     engine.set('users/demo-reader', { role: 'user' });
     const offline = new UserController(identity, createInProcessStore(engine, { uid: 'intruder', rules: true }));
     offline.user = controller.user;
-    offline.updateName('Hacked');
-    await settle();
+    await offline.updateName('Hacked').catch(() => {});
     expect(offline.user?.name).toBe('Demo Reader');
     expect(engine.getDoc('users/demo-reader')!.data.name).toBeUndefined();
   });

@@ -41,13 +41,13 @@ export class UserController {
     this.changed();
   }
 
-  /** Writes the name without waiting; the record changes once the write has completed. */
-  updateName(name: string): void {
-    this.updateField('name', name);
+  /** Writes the name; the record changes once the write has completed, and a refused write rejects with the store's error. */
+  updateName(name: string): Promise<void> {
+    return this.updateField('name', name);
   }
 
   updateAvatar(url: string): void {
-    this.updateField('avatarUrl', url);
+    this.updateField('avatarUrl', url).catch(() => {});
   }
 
   /** Signs out, then starts again from the root gate; a failed sign-out changes nothing. */
@@ -62,10 +62,10 @@ export class UserController {
     navigator.replaceAll(namedScreen('RootPage'), 'RootPage');
   }
 
-  private updateField(field: 'name' | 'avatarUrl', value: string): void {
+  private updateField(field: 'name' | 'avatarUrl', value: string): Promise<void> {
     const user = this.user;
-    if (!user) return;
-    this.store
+    if (!user) return Promise.resolve();
+    return this.store
       .doc(`users/${user.userId}`)
       .update({ [field]: value })
       .then(
@@ -75,7 +75,10 @@ export class UserController {
           this.user[field] = value;
           this.changed();
         },
-        (error) => log.info(`Updating ${field} failed`, error),
+        (error) => {
+          log.info(`Updating ${field} failed`, error);
+          throw error;
+        },
       );
   }
 

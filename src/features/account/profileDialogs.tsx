@@ -4,10 +4,46 @@ import { TextField } from '@/ui/TextField';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
+import { PROFILE_NAME_MAX, profileNameProblem, type ProfileNameProblem } from '@common/users/profile';
 
-/** "Change Name": a one-line field holding the current name, focused at once, and "Confirm". */
-export function ChangeNameDialog({ initial, onConfirm }: { initial: string; onConfirm: (name: string) => void }) {
+const NAME_PROBLEMS: Record<ProfileNameProblem, string> = {
+  empty: 'Enter a name.',
+  'too-long': `A name can have at most ${PROFILE_NAME_MAX} characters.`,
+  'not-visible': 'A name cannot hold line breaks or other control characters.',
+};
+
+/** Why a typed name cannot be saved, or null; spaces around it do not count, they are dropped. */
+export function nameProblem(text: string): string | null {
+  const problem = profileNameProblem(text.trim());
+  return problem ? NAME_PROBLEMS[problem] : null;
+}
+
+/**
+ * "Change Name": a one-line field holding the current name, focused at once,
+ * and "Confirm". A name that cannot be saved is explained before it is sent;
+ * `onConfirm` saves the trimmed name and answers null, or why the save was
+ * refused, which is shown with the typed text kept.
+ */
+export function ChangeNameDialog({ initial, onConfirm }: { initial: string; onConfirm: (name: string) => Promise<string | null> }) {
   const [text, setText] = useState(initial);
+  const [shown, setShown] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const typed = nameProblem(text);
+  const confirm = () => {
+    if (saving) return;
+    if (typed) {
+      setShown(typed);
+      return;
+    }
+    setSaving(true);
+    setShown(null);
+    void onConfirm(text.trim()).then((refusal) => {
+      setSaving(false);
+      setShown(refusal);
+    });
+  };
+  // What was typed is checked as it changes once a problem has been shown.
+  const message = shown !== null && typed ? typed : shown;
   return (
     <View style={styles.box}>
       <Text style={styles.title} role="heading">
@@ -15,16 +51,25 @@ export function ChangeNameDialog({ initial, onConfirm }: { initial: string; onCo
       </Text>
       <TextField
         value={text}
-        onChangeText={setText}
+        onChangeText={(next) => {
+          setText(next);
+          if (shown !== null && !nameProblem(next)) setShown(null);
+        }}
         autoFocus
         selectTextOnFocus
         style={styles.field}
         aria-label="Name"
-        onSubmitEditing={() => onConfirm(text)}
+        aria-invalid={message !== null}
+        onSubmitEditing={confirm}
         returnKeyType="done"
       />
+      {message ? (
+        <Text style={styles.problem} role="alert">
+          {message}
+        </Text>
+      ) : null}
       <View style={styles.actions}>
-        <DialogButton label="Confirm" filled onPress={() => onConfirm(text)} />
+        <DialogButton label={saving ? 'Saving...' : 'Confirm'} filled onPress={confirm} />
       </View>
     </View>
   );
@@ -65,6 +110,7 @@ const styles = StyleSheet.create({
     color: Colors.text,
     ...TextStyles.body,
   },
+  problem: { color: Colors.cardRed, ...TextStyles.hint },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
   filled: { backgroundColor: ColorsConstants.primary },

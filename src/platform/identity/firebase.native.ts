@@ -16,6 +16,7 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Account, IdentityPort } from './types';
+import { recordedProvider } from '@common/users/provider';
 import type { EmulatorAddress } from '@/core/settings';
 import { log, personal } from '@/core/log';
 
@@ -25,7 +26,13 @@ const { getReactNativePersistence } = require('@firebase/auth') as {
   getReactNativePersistence(storage: ReactNativeAsyncStorage): Persistence;
 };
 
-const toAccount = (user: User): Account => ({ uid: user.uid, displayName: user.displayName, email: user.email });
+const toAccount = (user: User): Account => ({
+  uid: user.uid,
+  displayName: user.displayName,
+  email: user.email,
+  photoURL: user.photoURL,
+  provider: recordedProvider(user.providerData.map((p) => p.providerId)),
+});
 
 function nativeAuth(app: FirebaseApp): Auth {
   try {

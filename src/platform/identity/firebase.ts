@@ -11,11 +11,18 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Account, IdentityPort } from './types';
+import { recordedProvider } from '@common/users/provider';
 import type { EmulatorAddress } from '@/core/settings';
 
 const CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
 
-export const toAccount = (user: User): Account => ({ uid: user.uid, displayName: user.displayName, email: user.email });
+export const toAccount = (user: User): Account => ({
+  uid: user.uid,
+  displayName: user.displayName,
+  email: user.email,
+  photoURL: user.photoURL,
+  provider: recordedProvider(user.providerData.map((p) => p.providerId)),
+});
 
 /** Firebase Auth on the web: Google (and Apple) in a popup; the SDK keeps the session in the browser. */
 export function createFirebaseIdentity(

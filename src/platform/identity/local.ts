@@ -104,11 +104,21 @@ async function requestSignIn(request: BackEndRequest, choice: AccountChoice, pro
   });
   const body = (await res.json().catch(() => ({}))) as {
     token?: string;
-    account?: { uid: string; name: string; email: string };
+    account?: { uid: string; name: string; email: string; avatarUrl?: unknown; provider?: unknown };
     error?: string;
   };
   if (!res.ok || !body.token || !body.account) throw new Error(body.error ?? `Sign-in failed (${res.status}).`);
-  return { token: body.token, account: { uid: body.account.uid, displayName: body.account.name, email: body.account.email } };
+  const { uid, name, email, avatarUrl, provider: recorded } = body.account;
+  return {
+    token: body.token,
+    account: {
+      uid,
+      displayName: name,
+      email,
+      photoURL: typeof avatarUrl === 'string' ? avatarUrl : null,
+      provider: typeof recorded === 'string' ? recorded : provider,
+    },
+  };
 }
 
 /** Accounts the local back end knows; the session lives in the device's storage. */

@@ -6,6 +6,10 @@ export interface Account {
   /** Only printed to the log. */
   displayName: string | null;
   email: string | null;
+  /** The account's picture at its identity service, if it has one. */
+  photoURL?: string | null;
+  /** The sign-in provider as the service side records it in the users document. */
+  provider?: string;
 }
 
 export interface IdentityPort {

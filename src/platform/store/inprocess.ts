@@ -2,7 +2,7 @@
 // The app never imports it, so better-sqlite3 stays out of every bundle.
 import { AccessLayer } from '@common/access';
 import { DocumentEngine, type EngineDoc, type EngineWrite } from '@common/engine';
-import { RuleSet, shippedRules, type AuthContext, type ShareLinkPrefixes } from '@common/rules';
+import { RuleSet, shippedRules, type AuthContext, type AvatarPrefixes, type ShareLinkPrefixes } from '@common/rules';
 import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
 import type { DocumentStore } from '@common/store/types';
 import { decodeData } from '@common/store/wire';
@@ -14,6 +14,8 @@ export interface InProcessOptions {
   rules?: boolean;
   /** The link service's prefixes for those rules; without them no share link can be stored. */
   shareLinkPrefixes?: ShareLinkPrefixes;
+  /** Where users' pictures may come from under those rules; without them only an empty picture can be stored. */
+  avatarPrefixes?: AvatarPrefixes;
 }
 
 function raw(path: string, doc: EngineDoc | undefined): RawDoc {
@@ -61,7 +63,9 @@ export function createInProcessStore(engine: DocumentEngine = new DocumentEngine
     : null;
   const access = new AccessLayer(
     engine,
-    options.rules ? new RuleSet(shippedRules({ shareLinkPrefixes: options.shareLinkPrefixes })) : null,
+    options.rules
+      ? new RuleSet(shippedRules({ shareLinkPrefixes: options.shareLinkPrefixes, avatarPrefixes: options.avatarPrefixes }))
+      : null,
   );
   const run = <T>(fn: () => T): Promise<T> => {
     try {

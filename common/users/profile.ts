@@ -1,0 +1,79 @@
+/**
+ * What a user record may hold, as the app, the local rules and
+ * `firestore.rules` check it: a name a person can see and a picture from a
+ * known host. The regular expressions are written so that RE2 (the production
+ * rules' `matches()`) reads them as JavaScript does.
+ */
+import { SHARE_LINK_MAX_LENGTH, isLinkUnder, shareLinkPattern } from '../links/shareLink';
+
+export const PROFILE_NAME_MAX = 50;
+export const USER_EMAIL_MAX = 320;
+export const USER_PROVIDER_MAX = 64;
+export const AVATAR_URL_MAX = SHARE_LINK_MAX_LENGTH;
+
+/** The keys of a user record, each a text; the service side writes the same ones. */
+export const USER_RECORD_KEYS = ['name', 'email', 'avatarUrl', 'provider', 'role'] as const;
+
+/**
+ * Visible: no control character anywhere (tabs and line breaks included), and
+ * neither starting nor ending with a space of any kind, so a blank name fails.
+ * The same text is the production rules' pattern.
+ */
+export const PROFILE_NAME_PATTERN = '[^\\p{Z}\\p{Cc}]([^\\p{Cc}]*[^\\p{Z}\\p{Cc}])?';
+const NAME = new RegExp(`^(?:${PROFILE_NAME_PATTERN})$`, 'u');
+
+export type ProfileNameProblem = 'empty' | 'too-long' | 'not-visible';
+
+/** Why a name cannot be stored as it stands, or null; length counts characters, not UTF-16 units (as the rules do). */
+export function profileNameProblem(name: string): ProfileNameProblem | null {
+  if (name.trim() === '') return 'empty';
+  if ([...name].length > PROFILE_NAME_MAX) return 'too-long';
+  return NAME.test(name) ? null : 'not-visible';
+}
+
+export const isProfileName = (value: unknown): value is string => typeof value === 'string' && profileNameProblem(value) === null;
+
+/** A name from an identity provider made storable: trimmed, control characters dropped, cut to the limit; '' when nothing is left. */
+export function storableName(name: string | null | undefined): string {
+  const cut = [...(name ?? '').replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim()].slice(0, PROFILE_NAME_MAX).join('');
+  const clean = cut.trim();
+  return isProfileName(clean) ? clean : '';
+}
+
+/** Empty, or an address under one of the prefixes (each ending in "/") with plain URL characters after it. */
+export function isAvatarUrl(value: unknown, prefixes: readonly string[]): value is string {
+  return value === '' || isLinkUnder(value, prefixes);
+}
+
+/** The avatar test for `string.matches()` in the production rules (the empty address is checked beside it). */
+export function avatarUrlPattern(prefixes: readonly string[]): string {
+  if (prefixes.length === 0) throw new Error('At least one picture host is needed.');
+  return `(${prefixes.map(shareLinkPattern).join('|')})`;
+}
+
+const BUCKET = /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/;
+/** Where Google accounts' pictures are served. */
+export const GOOGLE_PICTURE_PREFIX = 'https://lh3.googleusercontent.com/';
+
+/** The picture addresses of a Firebase project: its storage bucket's download addresses and the identity provider's pictures. */
+export function firebaseAvatarPrefixes(bucket: string): string[] {
+  if (!BUCKET.test(bucket))
+    throw new Error(`The storage bucket must be a bucket name such as zelkor.appspot.com, not ${JSON.stringify(bucket)}.`);
+  return [`https://firebasestorage.googleapis.com/v0/b/${bucket}/o/`, GOOGLE_PICTURE_PREFIX];
+}
+
+/** A user record as the service side writes it, checked key by key; `avatarPrefixes` are the picture hosts allowed. */
+export function isUserRecord(data: Record<string, unknown>, avatarPrefixes: readonly string[]): boolean {
+  const keys = Object.keys(data);
+  return (
+    keys.length === USER_RECORD_KEYS.length &&
+    USER_RECORD_KEYS.every((key) => keys.includes(key)) &&
+    (data.name === '' || isProfileName(data.name)) &&
+    typeof data.email === 'string' &&
+    data.email.length <= USER_EMAIL_MAX &&
+    typeof data.provider === 'string' &&
+    data.provider.length <= USER_PROVIDER_MAX &&
+    typeof data.role === 'string' &&
+    isAvatarUrl(data.avatarUrl, avatarPrefixes)
+  );
+}
