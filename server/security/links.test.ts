@@ -16,8 +16,8 @@ const denied = expect.objectContaining({ code: 'permission-denied' });
 
 describe('drafts and posts not yet due', () => {
   let target: Target;
-  let reader: DocumentStore;
-  let admin: DocumentStore;
+  let reader: ReturnType<typeof localStore>;
+  let admin: ReturnType<typeof localStore>;
   beforeAll(async () => {
     target = await start();
     reader = localStore(target.url, await signIn(target, 'demo-reader'));
@@ -81,7 +81,7 @@ describe('drafts and posts not yet due', () => {
 
 describe('share links stored in posts and live text', () => {
   let target: Target;
-  let reader: DocumentStore;
+  let reader: ReturnType<typeof localStore>;
   let base: string;
   beforeAll(async () => {
     target = await start();

@@ -26,3 +26,14 @@ export function readablePosts(store: DocumentStore): Query {
 export function postBySlug(store: DocumentStore, slug: string): Query {
   return readablePosts(store).where('slug', '==', slug);
 }
+
+/** The newest posts a reader may see, of one category or, for 0, of all. */
+export function feedPosts(store: DocumentStore, categoryId: number): Query {
+  const query = readablePosts(store).orderBy('publishedAt', 'desc');
+  return categoryId !== 0 ? query.where('categories', 'array-contains', categoryId) : query;
+}
+
+/** The newest posts a reader may see that share a category with the given ones. */
+export function postsOfCategories(store: DocumentStore, categoryIds: number[]): Query {
+  return readablePosts(store).where('categories', 'array-contains-any', categoryIds).orderBy('publishedAt', 'desc');
+}
