@@ -14,19 +14,23 @@ const DRAFTS = [
 
 const denied = expect.objectContaining({ code: 'permission-denied' });
 
+// One seeded server for the file: seeding is the slow part (tens of seconds on a busy machine).
+let target: Target;
+beforeAll(async () => {
+  target = await start();
+}, 180_000);
+afterAll(() => target.close());
+
 describe('drafts and posts not yet due', () => {
-  let target: Target;
   let reader: ReturnType<typeof localStore>;
   let admin: ReturnType<typeof localStore>;
   beforeAll(async () => {
-    target = await start();
     reader = localStore(target.url, await signIn(target, 'demo-reader'));
     admin = localStore(target.url, await signIn(target, 'demo-admin'));
   });
-  afterAll(async () => {
+  afterAll(() => {
     reader.close();
     admin.close();
-    await target.close();
   });
 
   describe.each(DRAFTS)('%s', (_label, id, slug) => {
@@ -80,18 +84,13 @@ describe('drafts and posts not yet due', () => {
 });
 
 describe('share links stored in posts and live text', () => {
-  let target: Target;
   let reader: ReturnType<typeof localStore>;
   let base: string;
   beforeAll(async () => {
-    target = await start();
     reader = localStore(target.url, await signIn(target, 'demo-reader'));
     base = `${target.url}/links/`;
   });
-  afterAll(async () => {
-    reader.close();
-    await target.close();
-  });
+  afterAll(() => reader.close());
 
   const attacks: [string, (id: string, kind: string) => string][] = [
     ['a climb out of the link path', () => `${base}../../__dev/doc/users/demo-admin`],
@@ -134,12 +133,6 @@ describe('share links stored in posts and live text', () => {
 });
 
 describe('share-link previews', () => {
-  let target: Target;
-  beforeAll(async () => {
-    target = await start();
-  });
-  afterAll(() => target.close());
-
   const share = async (uid: string, preview: object) =>
     fetch(`${target.url}/links`, {
       method: 'POST',
