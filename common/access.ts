@@ -146,7 +146,8 @@ export class AccessLayer {
   checkRead(auth: AuthContext | null, path: string, doc: EngineDoc | undefined): void {
     if (!this.rules) return;
     const found = this.rules.forDocument(path);
-    const ok = found?.rules.read?.({ auth, path, params: found.params, now: this.engine.now(), doc: doc?.data }) ?? false;
+    const ok =
+      found?.rules.read?.({ auth, path, params: found.params, now: this.engine.now(), doc: doc?.data, lookup: this.lookup }) ?? false;
     if (!ok) throw denied('read', path);
   }
 
@@ -156,12 +157,12 @@ export class AccessLayer {
     const found = this.rules.forCollection(path);
     if (!found?.rules.read) throw denied('query', path);
     const now = this.engine.now();
-    if (found.rules.list && !found.rules.list({ auth, path, params: found.params, now, query: compiled.shape })) {
+    if (found.rules.list && !found.rules.list({ auth, path, params: found.params, now, query: compiled.shape, lookup: this.lookup })) {
       throw denied('query', path);
     }
     for (const doc of docs) {
       const params = { ...found.params, ...this.rules.forDocument(doc.path)?.params };
-      if (!found.rules.read({ auth, path: doc.path, params, now, doc: doc.data })) throw denied('query', path);
+      if (!found.rules.read({ auth, path: doc.path, params, now, doc: doc.data, lookup: this.lookup })) throw denied('query', path);
     }
   }
 

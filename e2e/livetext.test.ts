@@ -86,7 +86,7 @@ describe('live text in the browser: an administrator writes, a reader follows', 
     await card(page, text).getByRole('button', { name: 'Share' }).click();
     await until(async () => typeof (await devJson<Doc>(`doc/livetext/${id}`)).data.deeplink === 'string', 'the stored link');
     shortLink = (await devJson<Doc>(`doc/livetext/${id}`)).data.deeplink as string;
-    assert.match(shortLink, /\/links\/live\/[A-Za-z0-9_-]{16}$/);
+    assert.ok(shortLink.endsWith(`/links/live/${id}`), shortLink);
     await until(async () => (await page.evaluate(() => navigator.clipboard.readText())) === shortLink, 'the copied link');
   });
 

@@ -178,7 +178,7 @@ describe('news in the browser', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     await until(async () => typeof (await devJson<Doc>('doc/posts/post-qa')).data.deeplink === 'string', 'the stored link');
     shortLink = (await devJson<Doc>('doc/posts/post-qa')).data.deeplink as string;
-    assert.match(shortLink, /\/links\/post\/[A-Za-z0-9_-]{16}$/);
+    assert.match(shortLink, /\/links\/post\/post-qa$/);
     await until(async () => (await page.evaluate(() => navigator.clipboard.readText())) === shortLink, 'the copied link');
     assert.equal((await shares()).length, 0);
 

@@ -16,7 +16,7 @@ import type { LogSettings } from './http/logging';
 import { ServedHosts, installOriginPolicy } from './http/origins';
 import { webRoutes } from './http/static';
 import { bearerAuth, identityRoutes } from './identity';
-import { linksRoutes, type LinkLimits } from './links';
+import { linksRoutes } from './links';
 import { ownShareLinkPrefixes } from './links/prefixes';
 import { ownAvatarPrefixes } from './identity/avatarPrefixes';
 import { PushHub, TopicRegistry, messagingDevRoute, messagingRoutes, pushesDevRoute } from './messaging';
@@ -56,8 +56,6 @@ export interface ServerOptions {
   accountCreation?: { burst: number; perHour: number };
   /** The public address (ZELKOR_PUBLIC_URL by default): its host is served besides loopback and the listening address. */
   publicUrl?: string;
-  /** New share links per account. */
-  linkLimits?: Partial<LinkLimits>;
   /** The per-account cap of picture uploads. */
   uploadLimits?: UploadLimits;
   /** The log's level (ZELKOR_LOG_LEVEL by default) and where its lines go. */
@@ -225,7 +223,7 @@ async function areaRoutes(app: FastifyInstance, parts: ServerParts, options: Ser
   await app.register(analyticsRoutes(analyticsSink, secret));
   await app.register(messagingRoutes(topics, secret, { hub: pushes, roleOf }));
   await app.register(storageRoutes(files, { secret, roleOf, limits: options.uploadLimits }));
-  await app.register(linksRoutes(engine, { siteOrigins: [...parts.allowed], secret, limits: options.linkLimits }));
+  await app.register(linksRoutes(engine, { siteOrigins: [...parts.allowed], secret }));
   await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
 }
 

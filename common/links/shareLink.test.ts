@@ -1,5 +1,4 @@
-import { POST_UPDATE_CASES, TABLE_SHARE_LINK_PREFIX } from '../rules/postsCases';
-import { isLinkUnder, shareLinkPattern, shareLinkPrefix } from './shareLink';
+import { isShareLinkOf, shareLinkOf, shareLinkPrefix } from './shareLink';
 
 describe('share link prefixes', () => {
   it.each([
@@ -14,25 +13,41 @@ describe('share link prefixes', () => {
     ['ftp://zelkor.app/l', null],
     ['https://zelkor.app/l?x=1', null],
     ['https://zelkor.app/l"/', null],
+    ['https://zelkor.app/a/../l', null],
+    ['https://zelkor.app/./l', null],
+    ['https://zelkor.app/l/..', null],
+    ['https://zelkor.app/l..x', 'https://zelkor.app/l..x/'],
   ])('%j gives %j', (domain, prefix) => {
     expect(shareLinkPrefix(domain)).toBe(prefix);
   });
 
-  it('the pattern of the production rules agrees with the local test on every link of the rule table', () => {
-    const pattern = new RegExp(`^(?:${shareLinkPattern(TABLE_SHARE_LINK_PREFIX)})$`);
-    const links = POST_UPDATE_CASES.map((c) => c.update.deeplink).filter((l): l is string => typeof l === 'string');
-    expect(links.length).toBeGreaterThan(10);
-    for (const link of links) {
-      const local = isLinkUnder(link, [TABLE_SHARE_LINK_PREFIX]);
-      // The length limit is a separate size() check in the production rules.
-      expect([link.slice(0, 60), pattern.test(link) && link.length <= 2048]).toEqual([link.slice(0, 60), local]);
-    }
+  it.each([
+    ['post', 'p1', 'https://z.test/l/post/p1'],
+    ['live', 'Ab_-9', 'https://z.test/l/live/Ab_-9'],
+    ['post', '', null],
+    ['post', '..', null],
+    ['post', 'a/b', null],
+    ['post', 'a?b', null],
+    ['post', 'a%2Fb', null],
+    ['post', 'x'.repeat(201), null],
+    ['admin', 'p1', null],
+  ] as const)('the %s link of %j is %j', (kind, id, link) => {
+    expect(shareLinkOf('https://z.test/l/', kind as 'post', id)).toBe(link);
   });
 
-  it('writes every prefix character as a literal', () => {
-    const pattern = new RegExp(`^(?:${shareLinkPattern('https://a.b/l+x/')})$`);
-    expect(pattern.test('https://a.b/l+x/c')).toBe(true);
-    expect(pattern.test('https://aXb/l+x/c')).toBe(false);
-    expect(pattern.test('https://a.b/llx/c')).toBe(false);
+  it("accepts only the document's own link under one of the prefixes", () => {
+    const prefixes = ['http://127.0.0.1:9/links/', 'https://z.test/l/'];
+    expect(isShareLinkOf('https://z.test/l/post/p1', 'post', 'p1', prefixes)).toBe(true);
+    expect(isShareLinkOf('http://127.0.0.1:9/links/post/p1', 'post', 'p1', prefixes)).toBe(true);
+    for (const link of [
+      'https://z.test/l/post/p2',
+      'https://z.test/l/live/p1',
+      'https://z.test/l/post/p1/',
+      'https://z.test/l/x/../post/p1',
+      7,
+    ]) {
+      expect([link, isShareLinkOf(link, 'post', 'p1', prefixes)]).toEqual([link, false]);
+    }
+    expect(isShareLinkOf('https://z.test/l/post/p1', 'post', 'p1', ['https://z.test/l'])).toBe(false);
   });
 });

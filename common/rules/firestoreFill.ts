@@ -1,15 +1,16 @@
-import { shareLinkPattern, shareLinkPrefix } from '../links/shareLink';
+import { shareLinkPrefix } from '../links/shareLink';
 import { avatarUrlPattern, firebaseAvatarPrefixes } from '../users/profile';
 
-/** The share-link pattern as `firestore.rules` holds it before deployment: it matches nothing. */
-export const UNFILLED_SHARE_LINK_PATTERN = 'return "$^ share link prefix not filled in";';
+/** The share-link prefix as `firestore.rules` holds it before deployment: no web address, so no link can be stored. */
+export const UNFILLED_SHARE_LINK_PATTERN = 'return "share link prefix not filled in";';
 
-/** The rules text with the link domain's share-link pattern in place of the unfilled one. */
+/** The rules text with the link domain's share-link prefix in place of the unfilled one. */
 export function fillFirestoreRules(rules: string, linkDomain: string): string {
   const prefix = shareLinkPrefix(linkDomain);
   if (!prefix) throw new Error(`The link domain must be an absolute http(s) address, not ${JSON.stringify(linkDomain)}.`);
-  if (!rules.includes(UNFILLED_SHARE_LINK_PATTERN)) throw new Error('firestore.rules has no unfilled share-link pattern.');
-  return rules.replace(UNFILLED_SHARE_LINK_PATTERN, () => `return ${JSON.stringify(shareLinkPattern(prefix))};`);
+  if (!rules.includes(UNFILLED_SHARE_LINK_PATTERN)) throw new Error('firestore.rules has no unfilled share-link prefix.');
+  // The prefix holds no quote or backslash, so the JSON text is also a rules string literal.
+  return rules.replace(UNFILLED_SHARE_LINK_PATTERN, () => `return ${JSON.stringify(prefix)};`);
 }
 
 /** The picture-host pattern as `firestore.rules` holds it before deployment: it matches nothing. */

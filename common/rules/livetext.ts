@@ -1,4 +1,5 @@
 import type { DocumentData } from '../store/types';
+import { isTimestamp } from '../store/timestamp';
 import { signedIn } from './helpers';
 import { setsFirstDeeplink, type ShareLinkPrefixes } from './posts';
 import type { CollectionRules, WriteRequest } from './types';
@@ -12,20 +13,39 @@ export function isAdmin({ auth, lookup }: Pick<WriteRequest, 'auth' | 'lookup'>)
   return lookup(`users/${auth.uid}`)?.role === 'admin';
 }
 
-/** A new update written by an administrator as themself, not yet shared. */
+/** The keys of a new update and of its author, as the app's record writes them. */
+export const LIVETEXT_KEYS = ['author', 'authorId', 'content', 'createdAt', 'deeplink', 'image', 'notification'] as const;
+export const LIVETEXT_AUTHOR_KEYS = ['avatarUrl', 'email', 'id', 'name', 'provider', 'role'] as const;
+
+const hasExactly = (data: DocumentData, keys: readonly string[]): boolean => {
+  const own = Object.keys(data);
+  return own.length === keys.length && keys.every((key) => own.includes(key));
+};
+
+/** A new update written by an administrator as themself, not yet shared, with every key of its type. */
 export function createsOwnUpdate(request: WriteRequest): boolean {
   const { auth, after } = request;
   if (!auth || !isAdmin(request)) return false;
   const author = after.author;
   return (
-    after.authorId === auth.uid && isMap(author) && author.id === auth.uid && (after.deeplink === undefined || after.deeplink === null)
+    hasExactly(after, LIVETEXT_KEYS) &&
+    typeof after.content === 'string' &&
+    typeof after.image === 'string' &&
+    isTimestamp(after.createdAt) &&
+    after.deeplink === null &&
+    after.authorId === auth.uid &&
+    typeof after.notification === 'boolean' &&
+    isMap(author) &&
+    hasExactly(author, LIVETEXT_AUTHOR_KEYS) &&
+    LIVETEXT_AUTHOR_KEYS.every((key) => typeof author[key] === 'string') &&
+    author.id === auth.uid
   );
 }
 
 /**
  * Live text: every signed-in reader reads it; administrators write updates as
- * themselves; anyone signed in stores an update's first share link, and
- * nothing else changes.
+ * themselves; anyone signed in stores an update's share link where it has
+ * none, and nothing else changes.
  */
 export function createLivetextRules(shareLinkPrefixes: ShareLinkPrefixes): CollectionRules {
   return {
@@ -34,6 +54,8 @@ export function createLivetextRules(shareLinkPrefixes: ShareLinkPrefixes): Colle
     list: signedIn,
     create: (request) => signedIn(request) && createsOwnUpdate(request),
     update: (request) =>
-      signedIn(request) && request.before !== undefined && setsFirstDeeplink(request.before, request.after, shareLinkPrefixes()),
+      signedIn(request) &&
+      request.before !== undefined &&
+      setsFirstDeeplink(request.before, request.after, shareLinkPrefixes(), 'live', request.params.textId),
   };
 }

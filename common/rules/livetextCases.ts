@@ -9,11 +9,12 @@ const ADMIN = TABLE_UIDS.admin;
 const READER = TABLE_UIDS.reader;
 const user = { email: 'x@zelkor.test', avatarUrl: '', provider: 'google' };
 
-/** A new update as the app writes it, by `uid` (the time is left out: the rules do not look at it). */
+/** A new update as the app writes it, by `uid`, with its device time. */
 const update = (uid: string, patch: Record<string, unknown> = {}, without?: string) => {
   const data: Record<string, unknown> = {
     content: 'Kick-off!',
     image: '',
+    createdAt: new Date('2026-05-01T18:00:00Z'),
     deeplink: null,
     authorId: uid,
     notification: false,
@@ -28,6 +29,38 @@ const stored = { content: 'Goal', image: '', deeplink: null, authorId: ADMIN, no
 const link = (rest: string) => ({ deeplink: `${TABLE_SHARE_LINK_PREFIX}${rest}` });
 
 const everyone = ['signed-out', 'reader', 'admin', 'other'] as const;
+
+const author = (patch: Record<string, unknown>) => ({
+  author: { avatarUrl: '', email: 'x@zelkor.test', id: ADMIN, name: 'Name', provider: 'google', role: 'admin', ...patch },
+});
+
+/** A new update with one key of the wrong type. */
+const WRONG_TYPES: [string, Record<string, unknown>][] = [
+  ['content as a number', { content: 42 }],
+  ['content as a map', { content: { text: 'Goal' } }],
+  ['content as null', { content: null }],
+  ['the picture as a number', { image: 7 }],
+  ['the time as a text', { createdAt: 'not-a-date' }],
+  ['the time as a number', { createdAt: 1_700_000_000_000 }],
+  ['the notification flag as a text', { notification: 'yes' }],
+  ['the author name as a flag', author({ name: true })],
+  ['the author picture as a number', author({ avatarUrl: 1 })],
+  ['the author role as a map', author({ role: { admin: true } })],
+  ['the author e-mail as null', author({ email: null })],
+];
+
+/** Links under the prefix that are not this update's one link. */
+const FOREIGN_LINKS: [string, string][] = [
+  ["another update's link", 'live/t2'],
+  ["a post's link of the same id", 'post/t1'],
+  ['a link climbing out of the link path', 'live/t1/../../__dev/doc/users/admin-1'],
+  ['a link with a dot segment before the id', 'live/../live/t1'],
+  ['a link with a query', 'live/t1?preview=evil'],
+  ['a link with a fragment', 'live/t1#x'],
+  ['a link with a trailing slash', 'live/t1/'],
+  ['a link with the id escaped', 'live/%74%31'],
+  ['a link of another kind spelling', 'LIVE/t1'],
+];
 
 export const ruleTable: RuleTable = {
   collection: 'livetext',
@@ -65,7 +98,7 @@ export const ruleTable: RuleTable = {
       op: 'create',
       path: 'livetext/new',
       data: update(ADMIN, {}, 'deeplink'),
-      allowed: true,
+      allowed: false,
     },
     { label: 'a reader writes an update', who: 'reader', op: 'create', path: 'livetext/new', data: update(READER), allowed: false },
     {
@@ -117,6 +150,38 @@ export const ruleTable: RuleTable = {
       data: update(ADMIN, link('live/x')),
       allowed: false,
     },
+    ...WRONG_TYPES.map(([label, patch]): RuleCase => ({
+      label,
+      who: 'admin',
+      op: 'create',
+      path: 'livetext/new',
+      data: update(ADMIN, patch),
+      allowed: false,
+    })),
+    {
+      label: 'an administrator writes an extra key',
+      who: 'admin',
+      op: 'create',
+      path: 'livetext/new',
+      data: update(ADMIN, { pinned: true }),
+      allowed: false,
+    },
+    {
+      label: 'an administrator writes an author with an extra key',
+      who: 'admin',
+      op: 'create',
+      path: 'livetext/new',
+      data: update(ADMIN, { author: { ...(update(ADMIN).author as object), admin: true } }),
+      allowed: false,
+    },
+    ...(['content', 'image', 'createdAt', 'notification', 'authorId'] as const).map((key): RuleCase => ({
+      label: `an update without its ${key}`,
+      who: 'admin',
+      op: 'create',
+      path: 'livetext/new',
+      data: update(ADMIN, {}, key),
+      allowed: false,
+    })),
     {
       label: 'an administrator overwrites a stored update',
       who: 'admin',
@@ -131,7 +196,7 @@ export const ruleTable: RuleTable = {
       who: 'reader',
       op: 'update',
       path: 'livetext/t1',
-      data: link('live/xyz'),
+      data: link('live/t1'),
       allowed: true,
     },
     {
@@ -139,7 +204,7 @@ export const ruleTable: RuleTable = {
       who: 'other',
       op: 'update',
       path: 'livetext/t1',
-      data: link('live/xyz'),
+      data: link('live/t1'),
       allowed: true,
     },
     {
@@ -147,10 +212,18 @@ export const ruleTable: RuleTable = {
       who: 'reader',
       op: 'update',
       path: 'livetext/t3',
-      data: link('live/xyz'),
+      data: link('live/t3'),
       allowed: true,
     },
-    { label: 'a second share link', who: 'reader', op: 'update', path: 'livetext/t2', data: link('live/other'), allowed: false },
+    { label: 'a second share link', who: 'reader', op: 'update', path: 'livetext/t2', data: link('live/t2'), allowed: false },
+    ...FOREIGN_LINKS.map(([label, rest]): RuleCase => ({
+      label,
+      who: 'reader',
+      op: 'update',
+      path: 'livetext/t1',
+      data: link(rest),
+      allowed: false,
+    })),
     {
       label: 'a share link elsewhere',
       who: 'reader',
@@ -166,7 +239,7 @@ export const ruleTable: RuleTable = {
       who: 'reader',
       op: 'update',
       path: 'livetext/t1',
-      data: { ...link('live/xyz'), content: 'Changed' },
+      data: { ...link('live/t1'), content: 'Changed' },
       allowed: false,
     },
     { label: 'a change of content', who: 'reader', op: 'update', path: 'livetext/t1', data: { content: 'Changed' }, allowed: false },
@@ -191,7 +264,7 @@ export const ruleTable: RuleTable = {
       who: 'signed-out',
       op: 'update',
       path: 'livetext/t1',
-      data: link('live/xyz'),
+      data: link('live/t1'),
       allowed: false,
     },
     {
@@ -199,7 +272,7 @@ export const ruleTable: RuleTable = {
       who: 'reader',
       op: 'update',
       path: 'livetext/none',
-      data: link('live/xyz'),
+      data: link('live/none'),
       allowed: false,
     },
   ],

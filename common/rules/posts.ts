@@ -1,7 +1,8 @@
-import { isLinkUnder } from '../links/shareLink';
+import { isShareLinkOf, type ShareLinkKind } from '../links/shareLink';
+import { isTimestamp } from '../store/timestamp';
 import type { DocumentData } from '../store/types';
 import { changedKeys, signedIn } from './helpers';
-import type { CollectionRules, WriteRequest } from './types';
+import type { CollectionRules, ListRequest, RuleRequest, WriteRequest } from './types';
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
@@ -15,29 +16,75 @@ export function raisesByOne(before: DocumentData | undefined, after: DocumentDat
 /** Where the site's link service puts its short links, each ending in "/"; read on every check. */
 export type ShareLinkPrefixes = () => readonly string[];
 
-/** The write only sets a share link of the site's own link service where the post had none. */
-export function setsFirstDeeplink(before: DocumentData | undefined, after: DocumentData, prefixes: readonly string[]): boolean {
+/** The write only sets the share link of this very document, where it had none. */
+export function setsFirstDeeplink(
+  before: DocumentData | undefined,
+  after: DocumentData,
+  prefixes: readonly string[],
+  kind: ShareLinkKind,
+  id: string,
+): boolean {
   const changed = changedKeys(before, after);
   const had = before?.deeplink;
-  return changed.length === 1 && changed[0] === 'deeplink' && (had === undefined || had === null) && isLinkUnder(after.deeplink, prefixes);
+  return (
+    changed.length === 1 &&
+    changed[0] === 'deeplink' &&
+    (had === undefined || had === null) &&
+    isShareLinkOf(after.deeplink, kind, id, prefixes)
+  );
 }
 
 /** What a reader may change in a post: one more read of either kind, one more comment, or its first share link. */
-export function readerUpdate({ before, after }: Pick<WriteRequest, 'before' | 'after'>, prefixes: readonly string[]): boolean {
+export function readerUpdate(
+  { before, after, params }: Pick<WriteRequest, 'before' | 'after' | 'params'>,
+  prefixes: readonly string[],
+): boolean {
   return (
     raisesByOne(before, after, 'views') ||
     raisesByOne(before, after, 'viewCount') ||
     raisesByOne(before, after, 'totalComments') ||
-    setsFirstDeeplink(before, after, prefixes)
+    setsFirstDeeplink(before, after, prefixes, 'post', params.postId)
   );
 }
 
-/** Posts: read by signed-in readers; everything but the counters and the share link is the service side's. */
+/** Roles that read every post, drafts and scheduled ones too. */
+export const POST_STAFF_ROLES: readonly string[] = ['admin', 'editor'];
+
+/** The caller's user record gives them a role of the newsroom. */
+export function isPostStaff({ auth, lookup }: Pick<RuleRequest, 'auth' | 'lookup'>): boolean {
+  if (!auth || !lookup) return false;
+  const role = lookup(`users/${auth.uid}`)?.role;
+  return typeof role === 'string' && POST_STAFF_ROLES.includes(role);
+}
+
+/** A post readers may see: published, at a time that has come. */
+export function isPostPublished(doc: DocumentData | undefined, now: number): boolean {
+  const at = doc?.publishedAt;
+  return doc?.published === true && isTimestamp(at) && at.toMillis() <= now;
+}
+
+/**
+ * A query that can only return posts readers may see, as the production
+ * rules prove it from the filters alone: `published == true` and
+ * `publishedAt <=` a time that has come.
+ */
+export function asksPublishedOnly({ query, now }: Pick<ListRequest, 'query' | 'now'>): boolean {
+  const published = query.filters.some((f) => f.field === 'published' && f.op === '==' && f.value === true);
+  const bounded = query.filters.some(
+    (f) => f.field === 'publishedAt' && f.op === '<=' && isTimestamp(f.value) && f.value.toMillis() <= now,
+  );
+  return published && bounded;
+}
+
+/**
+ * Posts: signed-in readers read the published ones, the newsroom all of them;
+ * everything but the counters and the share link is the service side's.
+ */
 export function createPostsRules(shareLinkPrefixes: ShareLinkPrefixes): CollectionRules {
   return {
     match: 'posts/{postId}',
-    read: signedIn,
-    list: signedIn,
+    read: (request) => signedIn(request) && (isPostPublished(request.doc, request.now) || isPostStaff(request)),
+    list: (request) => signedIn(request) && (asksPublishedOnly(request) || isPostStaff(request)),
     update: (request) => signedIn(request) && request.before !== undefined && readerUpdate(request, shareLinkPrefixes()),
   };
 }

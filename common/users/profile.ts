@@ -4,7 +4,7 @@
  * known host. The regular expressions are written so that RE2 (the production
  * rules' `matches()`) reads them as JavaScript does.
  */
-import { SHARE_LINK_MAX_LENGTH, isLinkUnder, shareLinkPattern } from '../links/shareLink';
+import { SHARE_LINK_MAX_LENGTH } from '../links/shareLink';
 
 export const PROFILE_NAME_MAX = 50;
 export const USER_EMAIL_MAX = 320;
@@ -40,15 +40,35 @@ export function storableName(name: string | null | undefined): string {
   return isProfileName(clean) ? clean : '';
 }
 
+/** The characters of a URL after its prefix; no spaces, quotes, angle brackets or backslashes. */
+const URL_CHARS = "A-Za-z0-9._~!$&'()*+,;=:@/?#%-";
+const REST = new RegExp(`^[${URL_CHARS}]+$`);
+
+function isUrlUnder(url: unknown, prefixes: readonly string[]): url is string {
+  if (typeof url !== 'string' || url.length > AVATAR_URL_MAX) return false;
+  return prefixes.some((prefix) => prefix.endsWith('/') && url.startsWith(prefix) && REST.test(url.slice(prefix.length)));
+}
+
+/**
+ * The same test for RE2's whole-string `matches()`: every character of the
+ * prefix is a one-character class, so none of them is read as an operator.
+ */
+function urlUnderPattern(prefix: string): string {
+  const literal = [...prefix]
+    .map((c) => (/[A-Za-z0-9]/.test(c) ? c : `[${c === '\\' || c === ']' || c === '^' || c === '-' ? `\\${c}` : c}]`))
+    .join('');
+  return `${literal}[${URL_CHARS}]+`;
+}
+
 /** Empty, or an address under one of the prefixes (each ending in "/") with plain URL characters after it. */
 export function isAvatarUrl(value: unknown, prefixes: readonly string[]): value is string {
-  return value === '' || isLinkUnder(value, prefixes);
+  return value === '' || isUrlUnder(value, prefixes);
 }
 
 /** The avatar test for `string.matches()` in the production rules (the empty address is checked beside it). */
 export function avatarUrlPattern(prefixes: readonly string[]): string {
   if (prefixes.length === 0) throw new Error('At least one picture host is needed.');
-  return `(${prefixes.map(shareLinkPattern).join('|')})`;
+  return `(${prefixes.map(urlUnderPattern).join('|')})`;
 }
 
 const BUCKET = /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/;

@@ -10,10 +10,10 @@ import { fillAvatarHosts, fillFirestoreRules, UNFILLED_SHARE_LINK_PATTERN as UNF
 const source = readFileSync(path.resolve(__dirname, '../../firestore.rules'), 'utf8');
 
 describe('filling in the deployable Firestore rules', () => {
-  it("puts the link domain's pattern in place of the unfilled one", () => {
+  it("puts the link domain's prefix in place of the unfilled one", () => {
     const filled = fillFirestoreRules(source, 'https://zelkor.app/l');
     expect(filled).not.toContain(UNFILLED);
-    expect(filled).toContain('return "https[:][/][/]zelkor[.]app[/]l[/][');
+    expect(filled).toContain('return "https://zelkor.app/l/";');
   });
 
   it.each([[''], ['/links'], ['zelkor.app/l']])('refuses the link domain %j', (domain) => {

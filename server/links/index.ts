@@ -1,47 +1,37 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DocumentEngine } from '../../common/engine';
+import { DEFAULT_TITLE, liveTextPreview, postPreview } from '../../common/links/preview';
+import { SHARE_LINK_ID_PATTERN, SHARE_LINK_KINDS, type ShareLinkKind } from '../../common/links/shareLink';
+import { isPostPublished } from '../../common/rules/posts';
+import type { DocumentData } from '../../common/store/types';
+import { STORAGE_PREFIX } from '../storage';
 import { requestOrigin } from '../http/address';
 import { HttpError, jsonBody, otherMethods, type BodyRules, refusal } from '../http/errors';
 import { bearerAuth } from '../identity';
-import { TokenBucket } from '../protocol/limits';
 import { renderPreviewPage } from './preview';
 
 export const LINKS_PATH = '/links';
-/** Short links are documents of a collection no client rule opens. */
+/** Short links of an older form: documents of a collection no client rule opens, read but no longer written. */
 export const LINKS_COLLECTION = 'shortLinks';
-/** Which short link a target already has: documents keyed by a digest of its path and target. */
-export const LINK_TARGETS_COLLECTION = 'shortLinkTargets';
-const PATHS = ['post', 'live'];
-
-/** New short links one account may make: a burst, then a steady rate (a repeated target costs nothing). */
-export interface LinkLimits {
-  burst: number;
-  perMinute: number;
-}
-
-export const DEFAULT_LINK_LIMITS: LinkLimits = { burst: 20, perMinute: 10 };
-
-/** Accounts' buckets are dropped once full again, past this many. */
-const SWEEP_ABOVE = 1000;
+const PATHS: readonly ShareLinkKind[] = SHARE_LINK_KINDS;
+const COLLECTION_OF: Record<ShareLinkKind, string> = { post: 'posts', live: 'livetext' };
 const CODE = /^[A-Za-z0-9_-]{16,32}$/;
+const ID = new RegExp(`^${SHARE_LINK_ID_PATTERN}$`);
+
+/** The app that opens the links on Android. */
+export const ANDROID_PACKAGE = 'com.zelkor.app';
 
 export interface LinksOptions {
   /** Origins besides the server's own that targets may point to (the configured site). */
   siteOrigins?: string[];
   /** Signs the bearer tokens of the clients that may make links. */
   secret: string;
-  limits?: Partial<LinkLimits>;
 }
 
+/** A link of the older form: its target as it was stored (its stored preview is never shown). */
 interface StoredLink {
   path: string;
   target: string;
-  title: string;
-  description: string;
-  imageUrl: string;
-  androidPackage: string;
-  createdAt: number;
 }
 
 const LINK_BODY: BodyRules = {
@@ -63,6 +53,7 @@ const createSchema = {
   errorMessage: LINK_BODY.notMap,
   properties: {
     path: { enum: [...PATHS, '', null], errorMessage: 'path must be "post" or "live".' },
+    id: text('id', 200),
     target: text('target', 2048),
     preview: {
       type: ['object', 'null'],
@@ -83,11 +74,11 @@ const createSchema = {
 
 type Text = string | null | undefined;
 
+/** Older clients also send a preview and their app; both are checked for shape, and neither is used. */
 interface CreateBody {
   path?: Text;
+  id?: Text;
   target?: Text;
-  preview?: { title?: Text; description?: Text; imageUrl?: Text } | null;
-  android?: { packageName?: Text } | null;
 }
 
 /** Only targets on this site: the shortener must not become a redirect to anywhere. */
@@ -103,36 +94,59 @@ function checkTarget(raw: string, origin: string, siteOrigins: string[]): string
   return url.origin === origin ? `${url.pathname}${url.search}${url.hash}` : url.href;
 }
 
-function checkImage(raw: string): string {
-  if (!raw) return '';
-  if (raw.startsWith('/')) return raw;
-  try {
-    const url = new URL(raw);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
-  } catch {
-    return '';
+/** The preview picture as an absolute address: a stored path is served by this server's file storage. */
+function pictureAddress(picture: string, origin: string): string {
+  if (!picture) return '';
+  if (/^https?:\/\//i.test(picture)) {
+    try {
+      return new URL(picture).href;
+    } catch {
+      return '';
+    }
   }
+  const path = picture.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/');
+  return `${origin}${STORAGE_PREFIX}${path}`;
+}
+
+/** Where a post or an update opens on the site, relative to it. */
+function targetOf(kind: ShareLinkKind, id: string, data: DocumentData): string | null {
+  if (kind === 'live') return `/?category=live&id=${encodeURIComponent(id)}`;
+  return typeof data.slug === 'string' && data.slug ? `/?category=post&slug=${encodeURIComponent(data.slug)}` : null;
+}
+
+/** The stored document a link may name: a post readers may see, or any update. */
+function linkedDocument(engine: DocumentEngine, kind: ShareLinkKind, id: string): DocumentData | undefined {
+  if (!ID.test(id)) return undefined;
+  const data = engine.getDoc(`${COLLECTION_OF[kind]}/${id}`)?.data;
+  if (!data) return undefined;
+  return kind === 'live' || isPostPublished(data, engine.now()) ? data : undefined;
+}
+
+/** The document an older link's target names, if it still stands: by slug for a post, by id for an update. */
+function documentOfTarget(engine: DocumentEngine, kind: ShareLinkKind, target: string): DocumentData | undefined {
+  let url: URL;
+  try {
+    url = new URL(target, 'http://link.invalid');
+  } catch {
+    return undefined;
+  }
+  if (kind === 'live') return linkedDocument(engine, 'live', url.searchParams.get('id') ?? '');
+  const slug = url.searchParams.get('slug');
+  if (!slug) return undefined;
+  const found = engine.query({ collection: 'posts', filters: [{ field: 'slug', op: '==', value: slug }], orderBy: [], limit: 2 });
+  return found.length === 1 && isPostPublished(found[0].data, engine.now()) ? found[0].data : undefined;
 }
 
 /**
- * The local link service. POST /links with the link parameters answers an
- * unguessable short address /links/<post|live>/<code>; opening that address
- * serves a preview page that sends the browser on to the target, and asked
- * for JSON it answers the target itself (the app resolves received links so).
+ * The local link service. POST /links naming a post or an update answers
+ * its one short address /links/<post|live>/<id>; opening that address serves
+ * a preview page, made from the document itself, that sends the browser on to
+ * it, and asked for JSON it answers the target (the app resolves received
+ * links so). Drafts and posts not yet due have no link. Links of the older
+ * form /links/<post|live>/<code> still open their target.
  */
 export function linksRoutes(engine: DocumentEngine, options: LinksOptions) {
   const siteOrigins = (options.siteOrigins ?? []).map((o) => o.replace(/\/$/, ''));
-  const limits = { ...DEFAULT_LINK_LIMITS, ...options.limits };
-  const buckets = new Map<string, TokenBucket>();
-  const takeLink = (uid: string) => {
-    let bucket = buckets.get(uid);
-    if (!bucket) {
-      if (buckets.size > SWEEP_ABOVE) for (const [key, b] of buckets) if (b.full) buckets.delete(key);
-      bucket = new TokenBucket(limits.burst, limits.perMinute / 60);
-      buckets.set(uid, bucket);
-    }
-    if (!bucket.take()) throw new HttpError(429, `Too many new share links from this account: at most ${limits.perMinute} a minute.`);
-  };
 
   return async function links(app: FastifyInstance): Promise<void> {
     const create = {
@@ -147,31 +161,15 @@ export function linksRoutes(engine: DocumentEngine, options: LinksOptions) {
     };
     app.post(LINKS_PATH, create, async (request) => {
       const body = request.body as CreateBody;
-      const linkPath = body.path || 'post';
+      const kind = (body.path || 'post') as ShareLinkKind;
       const origin = requestOrigin(request);
-      const target = checkTarget(body.target ?? '', origin, siteOrigins);
-      const shortLink = (code: string) => ({ shortLink: `${origin}${LINKS_PATH}/${linkPath}/${code}` });
-      // One short link per target, whoever shares it.
-      const key = `${LINK_TARGETS_COLLECTION}/${createHash('sha256').update(`${linkPath}\n${target}`).digest('base64url')}`;
-      const existing = engine.getDoc(key)?.data.code;
-      if (typeof existing === 'string') return shortLink(existing);
-      takeLink(request.auth!.uid);
-      const preview = body.preview ?? {};
-      const code = randomBytes(12).toString('base64url');
-      const stored: StoredLink = {
-        path: linkPath,
-        target,
-        title: preview.title ?? '',
-        description: preview.description ?? '',
-        imageUrl: checkImage(preview.imageUrl ?? ''),
-        androidPackage: body.android?.packageName ?? '',
-        createdAt: Date.now(),
-      };
-      engine.commit([
-        { kind: 'set', path: `${LINKS_COLLECTION}/${code}`, data: { ...stored } },
-        { kind: 'set', path: key, data: { code } },
-      ]);
-      return shortLink(code);
+      // An older client's target is still held to this site, though the link no longer carries it.
+      if (body.target) checkTarget(body.target, origin, siteOrigins);
+      const id = body.id ?? '';
+      if (!ID.test(id)) throw new HttpError(400, 'id must name a post or a live text update.');
+      const data = linkedDocument(engine, kind, id);
+      if (!data || !targetOf(kind, id, data)) throw new HttpError(404, kind === 'post' ? 'No such post.' : 'No such live text update.');
+      return { shortLink: `${origin}${LINKS_PATH}/${kind}/${id}` };
     });
 
     app.route({
@@ -181,23 +179,40 @@ export function linksRoutes(engine: DocumentEngine, options: LinksOptions) {
         params: { type: 'object', properties: { kind: { type: 'string' }, code: { type: 'string' } }, required: ['kind', 'code'] },
       },
       handler: async (request, reply) => {
-        const { kind, code } = request.params as { kind: string; code: string };
-        if (!PATHS.includes(kind)) throw new HttpError(404, 'Not found.');
-        const doc = CODE.test(code) ? engine.getDoc(`${LINKS_COLLECTION}/${code}`) : undefined;
-        const link = doc?.data as unknown as StoredLink | undefined;
-        if (!link || link.path !== kind) throw new HttpError(404, 'No such link.');
+        const { kind: kindParam, code } = request.params as { kind: string; code: string };
+        if (!PATHS.includes(kindParam as ShareLinkKind)) throw new HttpError(404, 'Not found.');
+        const kind = kindParam as ShareLinkKind;
+        const older = CODE.test(code)
+          ? (engine.getDoc(`${LINKS_COLLECTION}/${code}`)?.data as unknown as StoredLink | undefined)
+          : undefined;
+        let target: string | null = null;
+        let data: DocumentData | undefined;
+        if (older && older.path === kind && typeof older.target === 'string') {
+          target = older.target;
+          data = documentOfTarget(engine, kind, older.target);
+        } else {
+          data = linkedDocument(engine, kind, code);
+          target = data ? targetOf(kind, code, data) : null;
+        }
+        if (target === null) throw new HttpError(404, 'No such link.');
         const origin = requestOrigin(request);
-        const target = new URL(link.target, origin).href;
+        const absolute = new URL(target, origin).href;
+        const preview = data
+          ? kind === 'post'
+            ? postPreview(data)
+            : liveTextPreview(data)
+          : { title: DEFAULT_TITLE, description: '', picture: '' };
+        const imageUrl = pictureAddress(preview.picture, origin);
         if ((request.headers.accept ?? '').includes('application/json')) {
-          return { link: target, title: link.title, description: link.description, imageUrl: link.imageUrl };
+          return { link: absolute, title: preview.title, description: preview.description, imageUrl };
         }
         const html = renderPreviewPage({
-          title: link.title,
-          description: link.description,
-          imageUrl: link.imageUrl ? new URL(link.imageUrl, origin).href : '',
-          target,
+          title: preview.title,
+          description: preview.description,
+          imageUrl,
+          target: absolute,
           url: `${origin}${LINKS_PATH}/${kind}/${code}`,
-          androidPackage: link.androidPackage,
+          androidPackage: ANDROID_PACKAGE,
         });
         return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
       },

@@ -10,26 +10,29 @@ describe("storing a post's share link on the local back end", () => {
   });
   afterAll(() => server.close());
 
-  const shortLink = async () => {
+  const shortLink = async (id: string) => {
     const answer = await fetch(`${server.url}/links`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${signToken({ uid: 'reader-1' }, server.authSecret)}` },
-      body: JSON.stringify({ path: 'post', target: '/?category=post&slug=s', preview: {} }),
+      body: JSON.stringify({ path: 'post', id }),
     });
     return ((await answer.json()) as { shortLink: string }).shortLink;
   };
 
   it.each([
-    ['a link its own link service made', shortLink, true],
-    ['the same link on the other loopback name', async () => (await shortLink()).replace('127.0.0.1', 'localhost'), true],
-    ['a link on another site', async () => 'https://evil.example/links/post/abcdefghijklmnop', false],
-    ['a link on this host under another path', async () => `${server.url}/evil/post/abcdefghijklmnop`, false],
+    ['the link its own link service made', (id: string) => shortLink(id), true],
+    ['the same link on the other loopback name', async (id: string) => (await shortLink(id)).replace('127.0.0.1', 'localhost'), true],
+    ["another post's link", async () => shortLink('other'), false],
+    ['a link on another site', async (id: string) => `https://evil.example/links/post/${id}`, false],
+    ['a link on this host under another path', async (id: string) => `${server.url}/evil/post/${id}`, false],
   ])('%s: stored %s', async (_label, make, stored) => {
     const id = `p-${Math.random().toString(36).slice(2)}`;
-    server.engine.set(`posts/${id}`, { title: 'T', views: 0 });
+    const post = { title: 'T', views: 0, published: true, publishedAt: new Date(Date.now() - 60_000) };
+    server.engine.set(`posts/${id}`, { ...post, slug: id });
+    server.engine.set('posts/other', { ...post, slug: 'other' });
     const store = localStore(server.url, signToken({ uid: 'reader-1' }, server.authSecret));
     try {
-      const link = await make();
+      const link = await make(id);
       const write = store.collection('posts').doc(id).update({ deeplink: link });
       if (stored) await write;
       else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });

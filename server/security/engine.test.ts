@@ -37,7 +37,8 @@ describe('field paths that reach prototypes', () => {
   });
 
   const update = (data: Frame, path = page) => ({ op: 'commit', writes: [{ kind: 'update', path, data }] });
-  const postsQuery = (extra: Frame) => ({ op: 'query', query: { collection: 'posts', ...extra } });
+  // Live text: every signed-in reader may list all of it, so only the field paths decide.
+  const listQuery = (extra: Frame) => ({ op: 'query', query: { collection: 'livetext', ...extra } });
 
   // Each frame as a hostile client sends it (text, so that "__proto__" is a key of its own).
   const cases: [string, () => string, string][] = [
@@ -73,17 +74,17 @@ describe('field paths that reach prototypes', () => {
     ],
     [
       'filter on __proto__.limit',
-      () => JSON.stringify({ ...postsQuery({ filters: [{ field: '__proto__.limit', op: '==', value: 1 }] }), id: 1 }),
+      () => JSON.stringify({ ...listQuery({ filters: [{ field: '__proto__.limit', op: '==', value: 1 }] }), id: 1 }),
       'invalid-argument',
     ],
     [
       'order by constructor',
-      () => JSON.stringify({ ...postsQuery({ orderBy: [{ field: 'constructor', direction: 'asc' }] }), id: 1 }),
+      () => JSON.stringify({ ...listQuery({ orderBy: [{ field: 'constructor', direction: 'asc' }] }), id: 1 }),
       'invalid-argument',
     ],
     [
       'order by prototype',
-      () => JSON.stringify({ ...postsQuery({ orderBy: [{ field: 'a.prototype', direction: 'desc' }] }), id: 1 }),
+      () => JSON.stringify({ ...listQuery({ orderBy: [{ field: 'a.prototype', direction: 'desc' }] }), id: 1 }),
       'invalid-argument',
     ],
     [
@@ -116,14 +117,16 @@ describe('field paths that reach prototypes', () => {
     });
     expect(((await res.json()) as { account: { name: string } }).account.name).toBe('Eve Visitor');
     const reader = await openSocket(target, await signIn(target, 'demo-reader'));
-    const answer = await reader.request(postsQuery({ limit: 5 }));
+    const answer = await reader.request(listQuery({ limit: 5 }));
     expect((answer.docs as unknown[]).length).toBe(5);
     reader.close();
   });
 
   it('a query shape carrying a __proto__ key of its own is read without it', async () => {
     const reader = await openSocket(target, await signIn(target, 'demo-reader'));
-    reader.sendRaw(`{"id":7,"op":"query","token":${JSON.stringify(reader.token)},"query":{"collection":"posts","__proto__":{"limit":1}}}`);
+    reader.sendRaw(
+      `{"id":7,"op":"query","token":${JSON.stringify(reader.token)},"query":{"collection":"livetext","__proto__":{"limit":1}}}`,
+    );
     const answer = await reader.next((f) => f.id === 7);
     expect(outcome(answer)).toBe('ok');
     expect((answer.docs as unknown[]).length).toBeGreaterThan(1);

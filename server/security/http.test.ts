@@ -180,15 +180,15 @@ describe('pictures asked for by anyone', () => {
 });
 
 describe('share links', () => {
-  const limits = { burst: 5, perMinute: 0.001 };
   let target: Target;
 
   beforeAll(async () => {
-    target = await start({ linkLimits: limits });
+    target = await start();
+    target.server.engine.set('posts/flooded', { title: 'T', slug: 'flooded', published: true, publishedAt: new Date(Date.now() - 60_000) });
   });
   afterAll(() => target.close());
 
-  const links = () => target.server.engine.listCollection('shortLinks').length;
+  const stored = () => target.server.engine.listCollection('shortLinks').length;
   const create = async (token: string | null, body: object) => {
     const res = await fetch(`${target.url}/links`, {
       method: 'POST',
@@ -197,41 +197,26 @@ describe('share links', () => {
     });
     return { status: res.status, body: (await res.json()) as { shortLink?: string; error?: string } };
   };
-  const post = (slug: string) => ({
-    path: 'post',
-    target: `/?category=post&slug=${slug}`,
-    preview: { title: 'T', description: 'D', imageUrl: '' },
-  });
+  const post = (id: string) => ({ path: 'post', id, preview: { title: 'T', description: 'D', imageUrl: '' } });
 
-  const floods: [string, () => Promise<string | null>, (i: number) => object, number, number][] = [
-    ['signed out, each to another target', async () => null, (i) => post(`anon-${i}`), 0, 0],
-    ['with a forged token', async () => 'zk1.e30.AAAA', (i) => post(`forged-${i}`), 0, 0],
-    ['a reader, each to another target', () => signIn(target, 'demo-reader'), (i) => post(`reader-${i}`), limits.burst, limits.burst],
-    ['an admin, all to one target', () => signIn(target, 'demo-admin'), () => post('one-target'), 1, 300],
+  const floods: [string, () => Promise<string | null>, (i: number) => object, number, string[]][] = [
+    ['signed out', async () => null, () => post('flooded'), 0, ['401 Sign in to make share links.']],
+    ['with a forged token', async () => 'zk1.e30.AAAA', () => post('flooded'), 0, ['401']],
+    ['a reader, each to another post', () => signIn(target, 'demo-reader'), (i) => post(`none-${i}`), 0, ['404 No such post.']],
+    ['an admin, all to one post', () => signIn(target, 'demo-admin'), () => post('flooded'), 300, []],
   ];
 
-  it.each(floods)(
-    '300 requests %s add a bounded number of links, and /health keeps answering',
-    async (_name, token, body, added, served) => {
-      const before = links();
-      const auth = await token();
-      const run = await probeHealthDuring(target, () => flood(300, 16, (i) => create(auth, body(i))));
-      await expectHealthy(target, run);
-      expect(links() - before).toBe(added);
-      expect(run.result.filter((r) => r.status === 200)).toHaveLength(served);
-      expect(new Set(run.result.filter((r) => r.status === 200).map((r) => r.body.shortLink)).size).toBe(added);
-      const refusals = new Set(run.result.filter((r) => r.status !== 200).map((r) => `${r.status} ${r.body.error}`));
-      if (added === 0) expect([...refusals]).toEqual([auth ? expect.stringMatching(/^401 /) : '401 Sign in to make share links.']);
-      else if (served < 300) expect([...refusals]).toEqual(['429 Too many new share links from this account: at most 0.001 a minute.']);
-    },
-  );
-
-  it('a throttled account still gets the links it already has', async () => {
-    const token = await signIn(target, 'demo-reader');
-    expect((await create(token, post('reader-new'))).status).toBe(429);
-    const again = await create(token, post('reader-0'));
-    expect(again.status).toBe(200);
-    expect(again.body.shortLink).toMatch(/\/links\/post\/[A-Za-z0-9_-]{16}$/);
+  it.each(floods)('300 requests %s store nothing, and /health keeps answering', async (_name, token, body, served, refusals) => {
+    const before = stored();
+    const auth = await token();
+    const run = await probeHealthDuring(target, () => flood(300, 16, (i) => create(auth, body(i))));
+    await expectHealthy(target, run);
+    expect(stored()).toBe(before);
+    const ok = run.result.filter((r) => r.status === 200);
+    expect(ok).toHaveLength(served);
+    expect(new Set(ok.map((r) => r.body.shortLink))).toEqual(new Set(served ? [`${target.url}/links/post/flooded`] : []));
+    const seen = [...new Set(run.result.filter((r) => r.status !== 200).map((r) => `${r.status} ${r.body.error}`))];
+    expect(seen).toEqual(refusals.map((r) => (r === '401' ? expect.stringMatching(/^401 /) : r)));
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/core/colors';
 import { log } from '@/core/log';
 import { TextStyles } from '@/core/typography';
+import { postBySlug } from '@/features/news/models/readerQueries';
 import { getStore } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
 import { ErrorPage } from '@/ui/ErrorPage';
@@ -18,9 +19,7 @@ export function CommentsBySlug({ postSlug }: { postSlug: string }) {
   const [found, setFound] = useState<Found>({ state: 'loading' });
   useEffect(() => {
     let live = true;
-    getStore()
-      .collection('posts')
-      .where('slug', '==', postSlug)
+    postBySlug(getStore(), postSlug)
       .limit(2)
       .get()
       .then((snapshot) => {

@@ -50,7 +50,7 @@ class FakeLinks extends DynamicLinkService {
   made: TextLinkInput[] = [];
   override async createTextLink(input: TextLinkInput) {
     this.made.push(input);
-    return `${LINKS}/live/code${this.made.length}`;
+    return `${LINKS}/live/${input.id}`;
   }
 }
 
@@ -343,12 +343,10 @@ describe('the live text tab and its page', () => {
       signIn(READER);
       await show();
       await shareOf('Warm-ups');
-      expect(links.made).toEqual([
-        { category: 'live', id: 'null-picture', socialDesc: '', socialImage: undefined, socialTitle: 'Warm-ups' },
-      ]);
-      expect(engine.getDoc('livetext/null-picture')!.data.deeplink).toBe(`${LINKS}/live/code1`);
+      expect(links.made).toEqual([{ category: 'live', id: 'null-picture' }]);
+      expect(engine.getDoc('livetext/null-picture')!.data.deeplink).toBe(`${LINKS}/live/null-picture`);
       expect(Share.share).toHaveBeenLastCalledWith(
-        expect.objectContaining({ message: `${LINKS}/live/code1` }),
+        expect.objectContaining({ message: `${LINKS}/live/null-picture` }),
         expect.objectContaining({ subject: 'Warm-ups' }),
       );
       expect(analytics.events).toEqual([]);
@@ -357,17 +355,17 @@ describe('the live text tab and its page', () => {
       await shareOf('Warm-ups');
       expect(links.made).toHaveLength(1);
       expect(analytics.events).toEqual([['button', { type: 'share', location: 'livetext', item: 'null-picture' }]]);
-      expect(Share.share).toHaveBeenLastCalledWith(expect.objectContaining({ message: `${LINKS}/live/code1` }), expect.anything());
+      expect(Share.share).toHaveBeenLastCalledWith(expect.objectContaining({ message: `${LINKS}/live/null-picture` }), expect.anything());
     });
 
-    it('gives the picture as the preview, and never reuses nor overwrites a link of another site', async () => {
+    it('names the update to the link service, and never reuses nor overwrites a link of another site', async () => {
       signIn(READER);
       await show();
       await shareOf('Kick-off!\nUnder way.');
-      expect(links.made[0]).toMatchObject({ id: 'first', socialImage: 'https://pictures.test/1.jpg' });
+      expect(links.made[0]).toEqual({ category: 'live', id: 'first' });
       await shareOf('Save');
       expect(links.made).toHaveLength(2);
-      expect(Share.share).toHaveBeenLastCalledWith(expect.objectContaining({ message: `${LINKS}/live/code2` }), expect.anything());
+      expect(Share.share).toHaveBeenLastCalledWith(expect.objectContaining({ message: `${LINKS}/live/foreign` }), expect.anything());
       expect(engine.getDoc('livetext/foreign')!.data.deeplink).toBe('https://evil.example/live/x');
     });
   });

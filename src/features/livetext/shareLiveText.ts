@@ -5,7 +5,7 @@ import { isOwnShareLink } from '@/platform/links';
 import { DynamicLinkService } from '@/services/DynamicLinkService';
 import type { DocumentStore } from '@common/store/types';
 
-import { hasLiveTextPicture, type LiveTextModel } from './models/LiveTextModel';
+import type { LiveTextModel } from './models/LiveTextModel';
 import { openShareSheet } from '@/ui/shareSheet';
 
 function linkService(): DynamicLinkService {
@@ -13,25 +13,19 @@ function linkService(): DynamicLinkService {
 }
 
 /**
- * Shares one update. A stored link of the site's own link service is reused
+ * Shares one update. Its own stored link of the site's link service is reused
  * (and the share logged); otherwise a new link is made and, where the update
  * had none, stored under `deeplink` without waiting. A failed creation ends
  * the share quietly: nothing is stored and no sheet opens.
  */
 export async function shareLiveText(record: LiveTextModel, store: DocumentStore): Promise<void> {
-  if (isOwnShareLink(record.deepLink)) {
+  if (isOwnShareLink(record.deepLink, 'live', record.id)) {
     void analytics().logEvent('button', { type: 'share', location: 'livetext', item: record.id });
     await openShareSheet(record.deepLink, record.content);
     return;
   }
-  const link = await linkService().createTextLink({
-    category: 'live',
-    id: record.id,
-    socialDesc: '',
-    socialImage: hasLiveTextPicture(record.image) ? record.image : undefined,
-    socialTitle: record.content,
-  });
-  if (record.deepLink === undefined && isOwnShareLink(link)) {
+  const link = await linkService().createTextLink({ category: 'live', id: record.id });
+  if (record.deepLink === undefined && isOwnShareLink(link, 'live', record.id)) {
     store
       .collection('livetext')
       .doc(record.id)

@@ -1,4 +1,4 @@
-import { isLinkUnder, shareLinkPrefix } from '@common/links/shareLink';
+import { isShareLinkOf, shareLinkPrefix, type ShareLinkKind } from '@common/links/shareLink';
 import type { LinksPort } from './types';
 
 let current: LinksPort | undefined;
@@ -29,9 +29,10 @@ export function ownShareLinkPrefixes(): string[] {
 }
 
 /**
- * True for a link the site's own link service made: only such a link is
- * reused from a post or stored in one, since the rules accept no other.
+ * True for the one link the site's own link service makes for that post or
+ * update: only such a link is reused from a document or stored in one, since
+ * the rules accept no other.
  */
-export function isOwnShareLink(link: unknown): link is string {
-  return isLinkUnder(link, ownShareLinkPrefixes());
+export function isOwnShareLink(link: unknown, kind: ShareLinkKind, id: string): link is string {
+  return isShareLinkOf(link, kind, id, ownShareLinkPrefixes());
 }

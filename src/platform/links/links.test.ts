@@ -57,38 +57,22 @@ describe('DynamicLinkService', () => {
   });
 
   it('builds the post target on the site with encoded values and the fixed app values', async () => {
-    const link = await new DynamicLinkService().createPostLink({
-      category: 'post',
-      slug: 'coach-q&a-#1',
-      socialTitle: 'T',
-      socialDesc: '',
-      socialImage: 'https://x/1.png',
-    });
+    const link = await new DynamicLinkService().createPostLink({ category: 'post', id: 'p1', slug: 'coach-q&a-#1' });
     expect(link).toBe('https://zelkor.example/links/post/abcdefghijklmnop');
     const body = shortenerBody(sent[0]);
     expect(body.target).toBe('https://zelkor.example/?category=post&slug=coach-q%26a-%231');
+    expect(body).not.toHaveProperty('preview');
     expect(body).toMatchObject({
       path: 'post',
-      preview: { title: 'T', description: '', imageUrl: 'https://x/1.png' },
+      id: 'p1',
       android: { packageName: 'com.zelkor.app' },
       campaign: { campaign: 'example-promo', medium: 'social', source: 'orkut' },
     });
   });
 
-  it('gives an absent title and description the defaults, and a live text no default description', async () => {
-    const service = new DynamicLinkService();
-    await service.createPostLink({ category: 'post', slug: 's' });
-    await service.createTextLink({ category: 'live', id: 'L1', socialDesc: '' });
-    expect(sent[0].preview).toEqual({
-      title: 'Zelkor-The sport news app',
-      description: 'Zelkor app is an application to deliver high quality sport news',
-      imageUrl: '',
-    });
-    expect(sent[1]).toMatchObject({
-      linkPath: 'live',
-      query: { category: 'live', id: 'L1' },
-      preview: { title: 'Zelkor-The sport news app', description: '' },
-    });
+  it('names the live text update by its id', async () => {
+    await new DynamicLinkService().createTextLink({ category: 'live', id: 'L1' });
+    expect(shortenerBody(sent[0])).toMatchObject({ path: 'live', id: 'L1', target: 'https://zelkor.example/?category=live&id=L1' });
   });
 });
 
@@ -99,22 +83,23 @@ describe('own share links', () => {
   });
 
   it.each([
-    ['a link of the local link service', 'http://127.0.0.1:18300/links/post/abcdefghijklmnop', true],
-    ['a live text link of it', 'http://127.0.0.1:18300/links/live/abcdefghijklmnop', true],
-    ['a link on another site', 'https://evil.example/links/post/abcdefghijklmnop', false],
-    ['a link on this host outside the link path', 'http://127.0.0.1:18300/linksx/post/a', false],
-    ['the bare prefix', 'http://127.0.0.1:18300/links/', false],
+    ["the post's link of the local link service", 'http://127.0.0.1:18300/links/post/p1', true],
+    ["another post's link", 'http://127.0.0.1:18300/links/post/p2', false],
+    ['a link of an older form', 'http://127.0.0.1:18300/links/post/abcdefghijklmnop', false],
+    ['a live text link of the same id', 'http://127.0.0.1:18300/links/live/p1', false],
+    ['a link on another site', 'https://evil.example/links/post/p1', false],
+    ['a link on this host outside the link path', 'http://127.0.0.1:18300/linksx/post/p1', false],
     ['no link', undefined, false],
   ])('%s: %s', (_label, link, own) => {
     // The local build's link domain is relative: it resolves against the back end.
     overrideSettings({ dynamicLinkDomain: '/links', localServerUrl: 'http://127.0.0.1:18300' });
     setLinks(undefined);
-    expect(isOwnShareLink(link)).toBe(own);
+    expect(isOwnShareLink(link, 'post', 'p1')).toBe(own);
   });
 
   it('counts nothing as its own when the link domain is not an address', () => {
     setLinks({ ...createHttpLinks({ shortenerUrl: () => '', linkDomain: () => 'not an address' }) });
-    expect(isOwnShareLink('not an address/post/x')).toBe(false);
+    expect(isOwnShareLink('not an address/post/x', 'post', 'x')).toBe(false);
   });
 });
 
@@ -136,7 +121,7 @@ describe('asking the shortener', () => {
     linkPath: 'post',
     targetPrefix: 'http://127.0.0.1:18300/',
     query: { category: 'post', slug: 's' },
-    preview: { title: 't', description: '', imageUrl: '' },
+    id: 'p1',
   };
 
   it.each([

@@ -3,12 +3,12 @@ import { buildTargetLink } from './target';
 
 export class LinkServiceError extends Error {}
 
-/** What the shortener is sent: the target already built, plus the preview and app data. */
+/** What the shortener is sent: which document, the target already built, and the app data; never a preview. */
 export function shortenerBody(request: LinkRequest) {
   return {
     path: request.linkPath ?? 'post',
+    id: request.id,
     target: buildTargetLink(request.targetPrefix, request.query),
-    preview: request.preview,
     android: request.android,
     campaign: request.campaign,
   };

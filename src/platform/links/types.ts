@@ -5,20 +5,19 @@ export interface ReceivedLink {
   link: string;
 }
 
-export interface LinkPreview {
-  title: string;
-  description: string;
-  imageUrl: string;
-}
-
 export interface LinkRequest {
   /** Address prefix of the target, e.g. siteBaseUrl + "/". */
   targetPrefix: string;
   /** Query values of the target; encoded by the adapter. */
   query: Record<string, string>;
-  preview: LinkPreview;
   /** Path of the short link under the link domain: "post" or "live". */
   linkPath?: string;
+  /**
+   * The post's or update's id. The link service makes the one link of that
+   * document and its preview (title, description, picture) from the document
+   * itself, so nothing here can change what a shared link shows.
+   */
+  id: string;
   /** The Android app that opens the link, and the campaign it is counted under. */
   android?: { packageName: string };
   campaign?: { campaign: string; medium: string; source: string };

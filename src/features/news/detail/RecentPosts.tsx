@@ -11,6 +11,7 @@ import type { DocumentStore } from '@common/store/types';
 import { SinglePostCard } from '../cards/SinglePostCard';
 import { recentAdLocation } from '../feed/feedRows';
 import { PostModel } from '../models/PostModel';
+import { postsOfCategories } from '../models/readerQueries';
 
 export const RECENT_FETCH = 50;
 export const RECENT_SHOWN = 10;
@@ -27,14 +28,7 @@ export function pickRecent<T>(posts: readonly T[], random: () => number = Math.r
 export async function fetchRecent(store: DocumentStore, categoryList: readonly (number | undefined)[]): Promise<PostModel[]> {
   const ids = [...new Set(categoryList.filter((c): c is number => c !== undefined))].slice(0, MAX_ANY_VALUES);
   if (ids.length === 0) return [];
-  const snapshot = await store
-    .collection('posts')
-    .where('categories', 'array-contains-any', ids)
-    .where('published', '==', true)
-    .where('publishedAt', '<=', store.now())
-    .orderBy('publishedAt', 'desc')
-    .limit(RECENT_FETCH)
-    .get();
+  const snapshot = await postsOfCategories(store, ids).limit(RECENT_FETCH).get();
   return snapshot.docs.map((doc) => PostModel.tryFromJson(doc.id, doc.data())).filter((p): p is PostModel => p !== undefined);
 }
 

@@ -9,6 +9,7 @@ import { AppBar } from '@/ui/AppBar';
 import { LinearProgress } from '@/ui/LinearProgress';
 
 import { PostModel } from '../models/PostModel';
+import { postBySlug } from '../models/readerQueries';
 import { Logo } from './Logo';
 import { PostPage, postPageStyles } from './PostPage';
 import { ReadError } from './ReadError';
@@ -43,7 +44,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
   useEffect(
     () =>
       // Kept on the device too: a post opened before stays readable without a network.
-      kept.match(store.collection('posts').where('slug', '==', postSlug), 'posts', 'slug', postSlug).onSnapshot({
+      kept.match(postBySlug(store, postSlug), 'posts', 'slug', postSlug).onSnapshot({
         next: (snapshot) => {
           if (snapshot.size !== 1) return setShown({ phase: 'none' });
           const doc = snapshot.docs[0];

@@ -13,7 +13,7 @@ import { NetworkState, setNetworkState, setReadingCache, setStore, type Document
 import { createInProcessStore } from '@/platform/store/inprocess';
 import { ReadingCache } from '@/platform/store/reading/cache';
 import { memoryStorage } from '@/platform/store/reading/storage';
-import { StoreError, type CollectionReference, type SnapshotObserver } from '@common/store/types';
+import { StoreError, type CollectionReference, type Query, type SnapshotObserver } from '@common/store/types';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { RecordingAnalytics } from '@/services/testing/recordingAnalytics';
 import { DynamicLinkService, type PostLinkInput } from '@/services/DynamicLinkService';
@@ -28,7 +28,7 @@ class FakeLinks extends DynamicLinkService {
   made: PostLinkInput[] = [];
   override async createPostLink(input: PostLinkInput) {
     this.made.push(input);
-    return `https://zelkor.test/links/post/code${this.made.length}`;
+    return `https://zelkor.test/links/post/${input.id}`;
   }
 }
 
@@ -51,6 +51,7 @@ describe('post screens', () => {
     { id: 'with-ad', hoursAgo: 20, patch: { adId: 'ad-9', slug: 'with-ad' } },
     { id: 'no-views', hoursAgo: 21, patch: { views: undefined, slug: 'no-views' } },
     { id: 'hijacked', hoursAgo: 22, patch: { slug: 'hijacked', deeplink: 'https://evil.example/links/post/code1' } },
+    { id: 'borrowed', hoursAgo: 23, patch: { slug: 'borrowed', deeplink: 'https://zelkor.test/links/post/p03' } },
   ]);
   let analytics: RecordingAnalytics;
   let links: FakeLinks;
@@ -123,18 +124,10 @@ describe('post screens', () => {
     await flush();
     await act(async () => fireEvent.press(screen.getByTestId('share-button')));
     await flush();
-    expect(links.made).toEqual([
-      {
-        category: 'post',
-        slug: 'slug-p03',
-        socialDesc: 'Excerpt p03',
-        socialTitle: 'Title p03',
-        socialImage: 'https://pictures.test/p03-600.png',
-      },
-    ]);
-    expect(field('p03', 'deeplink')).toBe('https://zelkor.test/links/post/code1');
+    expect(links.made).toEqual([{ category: 'post', id: 'p03', slug: 'slug-p03' }]);
+    expect(field('p03', 'deeplink')).toBe('https://zelkor.test/links/post/p03');
     expect(Share.share).toHaveBeenLastCalledWith(
-      expect.objectContaining({ message: 'https://zelkor.test/links/post/code1' }),
+      expect.objectContaining({ message: 'https://zelkor.test/links/post/p03' }),
       expect.objectContaining({ subject: 'Title p03' }),
     );
     expect(analytics.events.filter(([name]) => name === 'button')).toEqual([]);
@@ -146,20 +139,23 @@ describe('post screens', () => {
     expect(Share.share).toHaveBeenCalledTimes(2);
   });
 
-  it('never reuses a stored link of another site: each share makes a new link, and none is stored', async () => {
-    await render(<AppNavigatorHost home={<SinglePostDetails postID="hijacked" />} />);
+  it.each([
+    ['of another site', 'hijacked', 'https://evil.example/links/post/code1'],
+    ["of another post on this site's link service", 'borrowed', 'https://zelkor.test/links/post/p03'],
+  ])('never reuses a stored link %s: each share makes a new link, and none is stored', async (_label, id, stored) => {
+    await render(<AppNavigatorHost home={<SinglePostDetails postID={id} />} />);
     await flush();
     for (const n of [1, 2]) {
       await act(async () => fireEvent.press(screen.getByTestId('share-button')));
       await flush();
       expect(links.made).toHaveLength(n);
       expect(Share.share).toHaveBeenLastCalledWith(
-        expect.objectContaining({ message: `https://zelkor.test/links/post/code${n}` }),
+        expect.objectContaining({ message: `https://zelkor.test/links/post/${id}` }),
         expect.anything(),
       );
     }
-    expect(field('hijacked', 'deeplink')).toBe('https://evil.example/links/post/code1');
-    expect(Share.share).not.toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('evil') }), expect.anything());
+    expect(field(id, 'deeplink')).toBe(stored);
+    expect(Share.share).not.toHaveBeenCalledWith(expect.objectContaining({ message: stored }), expect.anything());
   });
 
   it('counts a read of a post opened from a link in viewCount, and leaves a post without the counter alone', async () => {
@@ -220,6 +216,12 @@ describe('post screens without a network', () => {
         Promise.resolve().then(() => observer.error?.(new StoreError('unavailable', 'There is no network connection.')));
         return () => {};
       };
+    // Every narrower query of a cut query is cut too.
+    const cutQuery = (query: Query): Query =>
+      Object.assign(Object.create(query), {
+        onSnapshot: failing(query.onSnapshot.bind(query)),
+        where: (...args: Parameters<Query['where']>) => cutQuery(query.where(...args)),
+      });
     const store: DocumentStore = {
       ...real,
       collection(path) {
@@ -229,10 +231,7 @@ describe('post screens without a network', () => {
             const ref = collection.doc(id);
             return Object.assign(Object.create(ref), { onSnapshot: failing(ref.onSnapshot.bind(ref)) });
           },
-          where: (...args: Parameters<CollectionReference['where']>) => {
-            const query = collection.where(...args);
-            return Object.assign(Object.create(query), { onSnapshot: failing(query.onSnapshot.bind(query)) });
-          },
+          where: (...args: Parameters<CollectionReference['where']>) => cutQuery(collection.where(...args)),
         });
       },
     };

@@ -8,7 +8,6 @@ import { analytics } from '@/services/AnalyticsService';
 import type { DocumentStore } from '@common/store/types';
 import { DynamicLinkService } from '@/services/DynamicLinkService';
 
-import { isWebAddress, storageService } from '../cards/pictureSource';
 import type { PostModel } from '../models/PostModel';
 import { openShareSheet } from '@/ui/shareSheet';
 import { log } from '@/core/log';
@@ -26,24 +25,16 @@ export function CreatingLinkDialog() {
   );
 }
 
-/** The preview picture as an address: a stored path is asked of the storage. */
-async function previewImage(s600: string | undefined): Promise<string> {
-  if (isWebAddress(s600)) return s600;
-  if (!s600) return '';
-  return storageService()
-    .getDownloadUrl(s600)
-    .catch(() => '');
-}
-
 /**
  * Shares a post. The first share creates the link behind a waiting dialog and
  * stores it in the post; later shares log the share and reuse it. A stored
- * link that is not one of the site's own link service is never reused: a new
- * one is made (and not stored, since the post already holds a link). A failed
- * creation leaves the dialog for the reader to dismiss, and nothing is stored.
+ * link that is not the post's own link of the site's link service is never
+ * reused: a new one is made (and not stored, since the post already holds a
+ * link). A failed creation leaves the dialog for the reader to dismiss, and
+ * nothing is stored.
  */
 export async function sharePost(post: PostModel, store: DocumentStore): Promise<void> {
-  if (isOwnShareLink(post.deeplink)) {
+  if (isOwnShareLink(post.deeplink, 'post', post.id)) {
     void analytics().logEvent('button', { type: 'share', location: 'singlepost', item: post.id });
     await openShareSheet(post.deeplink, post.title ?? '');
     return;
@@ -53,15 +44,9 @@ export async function sharePost(post: PostModel, store: DocumentStore): Promise<
     close = c;
     return <CreatingLinkDialog />;
   });
-  const link = await linkService().createPostLink({
-    category: 'post',
-    slug: post.slug ?? '',
-    socialDesc: post.excerpt,
-    socialTitle: post.title,
-    socialImage: await previewImage(post.image.s600),
-  });
+  const link = await linkService().createPostLink({ category: 'post', id: post.id, slug: post.slug ?? '' });
   close();
-  if (post.deeplink === undefined && isOwnShareLink(link)) {
+  if (post.deeplink === undefined && isOwnShareLink(link, 'post', post.id)) {
     store
       .collection('posts')
       .doc(post.id)

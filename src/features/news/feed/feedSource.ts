@@ -3,6 +3,7 @@ import { isSavedCopy, kept as keptReads, onStoreReconnect, type KeptRead } from 
 import type { DocumentStore, Query, QueryDocumentSnapshot, QuerySnapshot } from '@common/store/types';
 
 import { PostModel } from '../models/PostModel';
+import { feedPosts } from '../models/readerQueries';
 import { HeldRead, LAUNCH_READ_MAX_AGE_MS } from '@/core/heldRead';
 
 export const PAGE_SIZE = 20;
@@ -20,13 +21,7 @@ export class FeedFilter {
 
 /** The newest published posts up to now, of one category or of all. */
 export function feedQuery(store: DocumentStore, filter: FeedFilter): Query {
-  let query = store
-    .collection('posts')
-    .orderBy('publishedAt', 'desc')
-    .where('publishedAt', '<=', store.now())
-    .where('published', '==', true);
-  if (filter.categoryId !== 0) query = query.where('categories', 'array-contains', filter.categoryId);
-  return query.limit(PAGE_SIZE);
+  return feedPosts(store, filter.categoryId).limit(PAGE_SIZE);
 }
 
 const firstPageAhead = new HeldRead<QuerySnapshot>(LAUNCH_READ_MAX_AGE_MS);
