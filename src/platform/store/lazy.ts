@@ -3,7 +3,6 @@ import { SERVER_TIMESTAMP, StoreTimestamp } from '@common/store/timestamp';
 import {
   StoreError,
   type CollectionReference,
-  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   type DocumentStore,
