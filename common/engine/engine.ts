@@ -196,7 +196,8 @@ export class DocumentEngine {
       checkDocumentSize(path, data);
       const { parent, id } = parentAndId(path);
       version += 1;
-      const after: EngineDoc = { path, parent, id, data, json: JSON.stringify(encodeValue(data)), version, updateTime: now };
+      // The wire form is filled in once the guard has passed the commit: a refused one costs no encoding.
+      const after: EngineDoc = { path, parent, id, data, json: '', version, updateTime: now };
       results.push({ path, before: this.docs.get(path), after });
       // A write that changes nothing keeps the stored document: no new version, no new live result.
       if (before && valuesEqual(before.data, data)) continue;
@@ -206,6 +207,7 @@ export class DocumentEngine {
       const view: CommitView = { now, after: (path) => pending.get(path) ?? this.docs.get(path) };
       for (const result of results) guard(result, view);
     }
+    for (const result of results) (result.after as { json: string }).json = JSON.stringify(encodeValue(result.after.data));
     if (pending.size === 0) return results;
     this.persistence.writeRows([...pending.values()]);
     this.version = version;
