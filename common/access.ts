@@ -1,5 +1,5 @@
 import { checkDocumentPath } from './store/paths';
-import { StoreError } from './store/types';
+import { StoreError, type DocumentData } from './store/types';
 import type { CompiledQuery } from './engine/query';
 import type { DocumentEngine, EngineDoc, EngineTransaction, EngineWrite, WriteGuard } from './engine';
 import type { AuthContext, RuleSet } from './rules';
@@ -29,6 +29,14 @@ function raisesCounter(before: EngineDoc | undefined, after: EngineDoc): boolean
     const was = before.data[field];
     return typeof was === 'number' && after.data[field] === was + 1;
   });
+}
+
+function readable(read: () => EngineDoc | undefined): DocumentData | undefined {
+  try {
+    return read()?.data;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -137,8 +145,8 @@ export class AccessLayer {
     return listenChecked((deliver) => this.engine.listenQuery(compiled, deliver), check, onNext, onError);
   }
 
-  /** What rules that depend on another document (the caller's user record) read. */
-  private readonly lookup = (path: string) => this.engine.getDoc(path)?.data;
+  /** What rules that depend on another document (the caller's user record) read; a path that names no document reads as absent. */
+  private readonly lookup = (path: string) => readable(() => this.engine.getDoc(path));
 
   /** Result arrays already allowed, by caller; dropped with the arrays. */
   private readonly passedLists = new WeakMap<EngineDoc[], Set<string>>();
@@ -174,16 +182,18 @@ export class AccessLayer {
     const rules = this.rules;
     if (!rules) return undefined;
     const who = caller ?? auth?.uid;
-    return ({ path, before, after }) => {
+    return ({ path, before, after }, commit) => {
       const found = rules.forDocument(path);
       const request = {
         auth,
         path,
         params: found?.params ?? {},
-        now: this.engine.now(),
+        // The commit's own clock: a server timestamp it stores equals the request time.
+        now: commit.now,
         before: before?.data,
         after: after.data,
         lookup: this.lookup,
+        lookupAfter: (other: string) => readable(() => commit.after(checkDocumentPath(other))),
       };
       const rule = before ? found?.rules.update : found?.rules.create;
       if (!rule?.(request)) throw denied(before ? 'update' : 'create', path);

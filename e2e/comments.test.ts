@@ -94,13 +94,13 @@ describe('comments and replies in the browser, two readers at once', () => {
     await leaveComments(page, errors);
   });
 
-  it("shows one reader's comment to the other without a reload; an empty send does nothing", async () => {
+  it("shows one reader's comment to the other without a reload; a blank text cannot be sent", async () => {
     await openComments(a.page, 'post-001');
     await openComments(b.page, 'post-001');
     const before = (await comments('post-001')).length;
-    // The empty send goes first; the real one after it on the same page, so once that is stored an empty comment
-    // would be too.
-    await a.page.getByRole('button', { name: 'Send' }).click();
+    assert.equal(await a.page.getByRole('button', { name: 'Send' }).isDisabled(), true);
+    await a.page.getByLabel('Add a comment').fill('   ');
+    assert.equal(await a.page.getByRole('button', { name: 'Send' }).isDisabled(), true);
 
     const text = `Hello from the demo reader ${Date.now()}`;
     await a.page.getByLabel('Add a comment').fill(text);
@@ -116,7 +116,7 @@ describe('comments and replies in the browser, two readers at once', () => {
       avatarUrl: (stored.data.author as { avatarUrl: string }).avatarUrl,
       role: 'user',
     });
-    // The counter is raised after the comment is stored, in a transaction of its own.
+    // The count is raised in the commit that stores the comment.
     await until(
       async () => (await devJson<Doc>('doc/posts/post-001')).data.totalComments === before + 1,
       'the comment count to rise by one',
@@ -159,7 +159,7 @@ describe('comments and replies in the browser, two readers at once', () => {
     assert.deepEqual((await commentDoc('post-001', id)).votes, { ...others, [bUid]: false });
   });
 
-  it("labels replies by their count, and a reply raises it in the sheet, the store and on both screens' cards; an empty reply sends nothing", async () => {
+  it("labels replies by their count, and a reply raises it in the sheet, the store and on both screens' cards; a blank reply cannot be sent", async () => {
     const id = 'seed-talk-one-reply';
     for (const page of [a.page, b.page]) {
       await card(page, 'What a finish').getByRole('button', { name: '1 REPLY' }).waitFor();
@@ -172,8 +172,7 @@ describe('comments and replies in the browser, two readers at once', () => {
     const sheetCount = sheet.locator('[data-testid="main-comment-card"] [data-testid="reply-count"]');
     await sheet.getByText('Same here, what a night.').waitFor();
     assert.equal(await sheetCount.innerText(), '1');
-    // The empty send goes first, the real reply after it on the same page: once that is stored, an empty one would be.
-    await sheet.getByRole('button', { name: 'Send' }).click();
+    assert.equal(await sheet.getByRole('button', { name: 'Send' }).isDisabled(), true);
 
     await sheet.getByLabel('Add a reply').fill('Replying from the second reader');
     await sheet.getByRole('button', { name: 'Send' }).click();

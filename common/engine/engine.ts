@@ -57,8 +57,19 @@ interface QueryGroup {
   listeners: Set<QueryListener>;
 }
 
-/** Turns one write into the document it leaves, checking it fully. */
-export type WriteGuard = (result: WriteResult) => void;
+/** What a guard knows of the whole commit beside the write it checks. */
+export interface CommitView {
+  /** The clock reading the commit stores as its server time. */
+  now: number;
+  /** A document as the whole commit leaves it; undefined where it does not exist. */
+  after(path: string): EngineDoc | undefined;
+}
+
+/**
+ * Checks one write of a commit once every write's result is known, so that it
+ * can weigh the commit as a whole; throwing refuses the commit.
+ */
+export type WriteGuard = (result: WriteResult, commit: CommitView) => void;
 
 export class DocumentEngine {
   private readonly persistence: EngineStorage;
@@ -150,7 +161,8 @@ export class DocumentEngine {
   /**
    * Applies writes atomically and durably. `expected` holds versions read by a
    * transaction: if any document changed since, nothing is written ('aborted').
-   * `guard` sees every resulting document before anything is stored and may throw.
+   * `guard` sees every resulting document, after all of them are known and
+   * before anything is stored, and may throw.
    */
   commit(writes: EngineWrite[], expected?: Map<string, number>, guard?: WriteGuard): WriteResult[] {
     if (this.closed) throw new StoreError('unavailable', 'The store is closed.');
@@ -184,14 +196,18 @@ export class DocumentEngine {
       checkDocumentSize(path, data);
       const { parent, id } = parentAndId(path);
       version += 1;
-      const after: EngineDoc = { path, parent, id, data, json: JSON.stringify(encodeValue(data)), version, updateTime: now };
-      const result = { path, before: this.docs.get(path), after };
-      guard?.(result);
-      results.push(result);
+      // The wire form is filled in once the guard has passed the commit: a refused one costs no encoding.
+      const after: EngineDoc = { path, parent, id, data, json: '', version, updateTime: now };
+      results.push({ path, before: this.docs.get(path), after });
       // A write that changes nothing keeps the stored document: no new version, no new live result.
       if (before && valuesEqual(before.data, data)) continue;
       pending.set(path, after);
     }
+    if (guard) {
+      const view: CommitView = { now, after: (path) => pending.get(path) ?? this.docs.get(path) };
+      for (const result of results) guard(result, view);
+    }
+    for (const result of results) (result.after as { json: string }).json = JSON.stringify(encodeValue(result.after.data));
     if (pending.size === 0) return results;
     this.persistence.writeRows([...pending.values()]);
     this.version = version;

@@ -1,32 +1,56 @@
 import { AccessLayer } from '../access';
 import { DocumentEngine } from '../engine';
 import { RuleSet, type AuthContext } from './index';
-import { COMMENT_RULE_CASES, COMMENTS_FIXTURE, READER } from './commentsCases';
+import { TABLE_UIDS } from './table';
+import { at, READER, ruleTable } from './commentsCases';
 
 const reader: AuthContext = { uid: READER, token: { uid: READER, iat: 0 } };
-const at = (path: string) => (path ? `posts/p/${path}` : 'posts/p');
+const authOf = (who: string): AuthContext | null => {
+  if (who === 'signed-out') return null;
+  const uid = TABLE_UIDS[who as keyof typeof TABLE_UIDS];
+  return { uid, token: { uid, iat: 0 } };
+};
 
 describe('comments and replies access rules', () => {
   let engine: DocumentEngine;
   let access: AccessLayer;
   beforeEach(() => {
     engine = new DocumentEngine();
-    for (const [path, data] of Object.entries(COMMENTS_FIXTURE)) engine.set(at(path), data as never);
+    for (const [path, data] of Object.entries(ruleTable.fixture)) engine.set(path, data as never);
     access = new AccessLayer(engine, new RuleSet());
   });
   afterEach(() => engine.close());
 
-  it.each(COMMENT_RULE_CASES.map((c) => [c.label, c] as const))('%s', (_label, { kind, path, data, signedIn, allowed }) => {
-    const full = at(path);
-    const before = engine.getDoc(full)?.data;
+  it.each(ruleTable.cases.map((c) => [c.label, c] as const))('%s', (_label, c) => {
+    const writes = c.writes ?? [{ op: c.op as 'create' | 'update', path: c.path, data: c.data ?? {} }];
+    const before = writes.map((w) => engine.getDoc(w.path)?.data);
     const write = () =>
-      access.commit(signedIn === false ? null : reader, [{ kind: kind === 'create' ? 'set' : 'update', path: full, data: data as never }]);
-    if (allowed) {
+      access.commit(
+        authOf(c.who),
+        writes.map((w) => ({ kind: w.op === 'create' ? 'set' : 'update', path: w.path, data: w.data })),
+      );
+    if (c.allowed) {
       expect(write).not.toThrow();
-      expect(engine.getDoc(full)?.data).not.toEqual(before);
+      // Every write of an allowed commit is stored.
+      writes.forEach((w, i) => expect(engine.getDoc(w.path)?.data).not.toEqual(before[i]));
     } else {
       expect(write).toThrow(expect.objectContaining({ code: 'permission-denied' }));
-      expect(engine.getDoc(full)?.data).toEqual(before);
+      expect(writes.map((w) => engine.getDoc(w.path)?.data)).toEqual(before);
+    }
+  });
+
+  it('checks the time of a new comment against the clock reading its commit stores', () => {
+    // A clock that moves on every reading: the rule must see the commit's own.
+    let t = 1_000;
+    const ticking = new DocumentEngine({ clock: () => (t += 7) });
+    try {
+      for (const [path, data] of Object.entries(ruleTable.fixture)) ticking.set(path, data as never);
+      const good = ruleTable.cases.find((c) => c.label === 'a comment of my own')!;
+      new AccessLayer(ticking, new RuleSet()).commit(reader, [{ kind: 'set', path: good.path, data: good.data }]);
+      const stored = ticking.getDoc(good.path)!;
+      expect((stored.data.createdAt as { toMillis(): number }).toMillis()).toBe(stored.updateTime);
+    } finally {
+      ticking.close();
     }
   });
 
@@ -54,5 +78,16 @@ describe('comments and replies access rules', () => {
       },
     ]);
     expect(engine.getDoc(at('comments/mine'))!.data).toMatchObject({ votingCount: 2, votes: { [READER]: true, 'other-1': true } });
+  });
+
+  it('counts a comment created in a transaction that read the post', async () => {
+    const tx = access.begin(reader);
+    const post = await tx.get(at(''));
+    const comment = ruleTable.cases.find((c) => c.label === 'a comment of my own')!;
+    tx.commit([
+      { kind: 'set', path: comment.path, data: comment.data },
+      { kind: 'update', path: at(''), data: { totalComments: (post!.data.totalComments as number) + 1, lastCommentId: 'new' } },
+    ]);
+    expect(engine.getDoc(at(''))!.data).toMatchObject({ totalComments: 4, lastCommentId: 'new' });
   });
 });

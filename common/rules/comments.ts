@@ -1,35 +1,73 @@
-import type { StoreValue } from '../store/types';
+import type { DocumentData, StoreValue } from '../store/types';
+import { isTimestamp } from '../store/timestamp';
 import { valuesEqual } from '../store/values';
-import { changedKeys, onlyChanged, signedIn } from './helpers';
-import { raisesByOne } from './posts';
+import { COMMENT_MAX_LENGTH, isSendableText } from './commentsText';
+import { changedKeys, isCount, isMap, onlyChanged, raisesWithNewChild, signedIn } from './helpers';
 import type { CollectionRules, WriteRequest } from './types';
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { toMillis?: unknown }).toMillis !== 'function';
+/** The keys of a new comment or reply, exactly as the app's record writes them. */
+export const COMMENT_KEYS = ['id', 'author_id', 'comment', 'postId', 'createdAt', 'author', 'replyCount', 'votingCount'];
+const AUTHOR_REQUIRED = ['id', 'name', 'role'];
+const AUTHOR_KEYS = ['id', 'name', 'avatarUrl', 'email', 'role'];
 
-const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const hasExactly = (map: Record<string, unknown>, required: string[], allowed = required) => {
+  const keys = Object.keys(map);
+  return required.every((key) => key in map) && keys.every((key) => allowed.includes(key));
+};
 
-/** A new comment or reply written as its signed-in author, with nothing counted yet. */
-export function createsOwn({ auth, after }: Pick<WriteRequest, 'auth' | 'after'>): boolean {
-  if (!auth) return false;
-  const author = after.author;
+/**
+ * The embedded author is the writer as their user record has them: their id,
+ * the role "user" (every writer puts it, administrators included), and the
+ * record's own name, and picture and e-mail where given.
+ */
+export function authorIsWriter(author: StoreValue | undefined, uid: string, user: DocumentData | undefined): boolean {
+  if (!isMap(author) || !user || !hasExactly(author, AUTHOR_REQUIRED, AUTHOR_KEYS)) return false;
+  const sameAs = (key: string) => typeof author[key] === 'string' && author[key] === user[key];
   return (
-    isMap(author) &&
-    author.id === auth.uid &&
-    // Only the service side's own documents carry the "admin" mark.
+    author.id === uid &&
     author.role === 'user' &&
-    after.author_id === auth.uid &&
-    after.replyCount === 0 &&
-    after.votingCount === 0 &&
-    !('votes' in after)
+    sameAs('name') &&
+    (!('avatarUrl' in author) || sameAs('avatarUrl')) &&
+    (!('email' in author) || sameAs('email'))
   );
 }
 
-/** The author changes the text of their own comment and nothing else. */
+/**
+ * A new comment or reply of the record's exact shape, written as its signed-in
+ * author under a parent that exists, stamped with the store's time and with
+ * nothing counted yet. `idParam` names the path's id of the new document.
+ */
+export function createsOwn(request: WriteRequest, idParam: string, parentPath: string): boolean {
+  const { auth, after, params, now, lookup } = request;
+  if (!auth || !lookup || !hasExactly(after, COMMENT_KEYS)) return false;
+  const createdAt = after.createdAt;
+  return (
+    after.id === params[idParam] &&
+    after.author_id === auth.uid &&
+    isSendableText(after.comment) &&
+    after.postId === params.postId &&
+    isTimestamp(createdAt) &&
+    createdAt.toMillis() === now &&
+    isCount(after.replyCount) &&
+    after.replyCount === 0 &&
+    isCount(after.votingCount) &&
+    after.votingCount === 0 &&
+    authorIsWriter(after.author, auth.uid, lookup(`users/${auth.uid}`)) &&
+    lookup(parentPath) !== undefined
+  );
+}
+
+/** The author changes the text of their own comment and nothing else; the text stays within the bound. */
 export function editsOwnText({ auth, before, after }: Pick<WriteRequest, 'auth' | 'before' | 'after'>): boolean {
   if (!auth || !before) return false;
   const author = before.author;
-  return isMap(author) && author.id === auth.uid && onlyChanged(before, after, ['comment']);
+  return (
+    isMap(author) &&
+    author.id === auth.uid &&
+    onlyChanged(before, after, ['comment']) &&
+    typeof after.comment === 'string' &&
+    after.comment.length <= COMMENT_MAX_LENGTH
+  );
 }
 
 /**
@@ -53,29 +91,32 @@ export function votesOnce({ auth, before, after }: Pick<WriteRequest, 'auth' | '
   if (typeof vote !== 'boolean' || (was[auth.uid] === true) === vote) return false;
   // As the production rules' get() has it: only an absent count is 0.
   const count = before.votingCount === undefined ? 0 : before.votingCount;
-  return isWhole(count) && after.votingCount === count + (vote ? 1 : -1);
+  return isCount(count) && after.votingCount === count + (vote ? 1 : -1);
 }
 
 const commentFields = (request: WriteRequest) => signedIn(request) && request.before !== undefined;
 
 /**
- * Comments of a post: signed-in readers read them, write their own, edit the
- * text of their own, vote, and count one more reply.
+ * Comments of a post: signed-in readers read them, write their own under a
+ * post that exists, edit the text of their own, vote, and count a reply in
+ * the commit that creates it.
  */
 export const commentsRules: CollectionRules = {
   match: 'posts/{postId}/comments/{commentId}',
   read: signedIn,
   list: signedIn,
-  create: (request) => signedIn(request) && createsOwn(request),
+  create: (request) => signedIn(request) && createsOwn(request, 'commentId', `posts/${request.params.postId}`),
   update: (request) =>
-    commentFields(request) && (editsOwnText(request) || votesOnce(request) || raisesByOne(request.before, request.after, 'replyCount')),
+    commentFields(request) &&
+    (editsOwnText(request) || votesOnce(request) || raisesWithNewChild(request, 'replyCount', 'lastReplyId', 'replies')),
 };
 
-/** Replies to a comment: written by their author, voted on, never edited. */
+/** Replies to a comment that exists: written by their author, voted on, never edited. */
 export const repliesRules: CollectionRules = {
   match: 'posts/{postId}/comments/{commentId}/replies/{replyId}',
   read: signedIn,
   list: signedIn,
-  create: (request) => signedIn(request) && createsOwn(request),
+  create: (request) =>
+    signedIn(request) && createsOwn(request, 'replyId', `posts/${request.params.postId}/comments/${request.params.commentId}`),
   update: (request) => commentFields(request) && votesOnce(request),
 };

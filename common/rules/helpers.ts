@@ -1,6 +1,6 @@
 import { valuesEqual } from '../store/values';
 import type { DocumentData, StoreValue } from '../store/types';
-import type { RuleRequest } from './types';
+import type { RuleRequest, WriteRequest } from './types';
 
 export const signedIn = (request: RuleRequest): boolean => request.auth !== null;
 
@@ -18,4 +18,39 @@ export function changedKeys(before: DocumentData | undefined, after: DocumentDat
 /** True when only the given top-level fields differ. */
 export function onlyChanged(before: DocumentData | undefined, after: DocumentData, allowed: string[]): boolean {
   return changedKeys(before, after).every((key) => allowed.includes(key));
+}
+
+/**
+ * A whole number as the production store keeps it: an integer there, not a
+ * double. -0 and numbers past the safe range reach it as doubles, so neither
+ * counts; every counter rule asks this one question.
+ */
+export const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && !Object.is(value, -0);
+
+/** A map field's value (not a timestamp, which is an object here too). */
+export const isMap = (value: unknown): value is Record<string, StoreValue> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { toMillis?: unknown }).toMillis !== 'function';
+
+/** The id a counter names beside itself: a plain document id, so that it cannot reach past one child. */
+const CHILD_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+/**
+ * The write raises `field` by one from a whole number, changing only it and
+ * `idField`, and `idField` names a document of `children` under the written
+ * one that did not exist before the commit and exists after it: a counter
+ * moves only in the commit that creates what it counts.
+ */
+export function raisesWithNewChild(
+  { path, before, after, lookup, lookupAfter }: Pick<WriteRequest, 'path' | 'before' | 'after' | 'lookup' | 'lookupAfter'>,
+  field: string,
+  idField: string,
+  children: string,
+): boolean {
+  if (!before || !lookup || !lookupAfter) return false;
+  const was = before[field];
+  const id = after[idField];
+  if (!onlyChanged(before, after, [field, idField]) || !isCount(was) || after[field] !== was + 1) return false;
+  if (typeof id !== 'string' || !CHILD_ID.test(id)) return false;
+  const child = `${path}/${children}/${id}`;
+  return lookup(child) === undefined && lookupAfter(child) !== undefined;
 }

@@ -1,16 +1,14 @@
 import { isShareLinkOf, type ShareLinkKind } from '../links/shareLink';
 import { isTimestamp } from '../store/timestamp';
 import type { DocumentData } from '../store/types';
-import { changedKeys, signedIn } from './helpers';
+import { changedKeys, isCount, raisesWithNewChild, signedIn } from './helpers';
 import type { CollectionRules, ListRequest, RuleRequest, WriteRequest } from './types';
-
-const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
 /** The write changes exactly `field`, and raises it by one from a whole number. */
 export function raisesByOne(before: DocumentData | undefined, after: DocumentData, field: string): boolean {
   const changed = changedKeys(before, after);
   const was = before?.[field];
-  return changed.length === 1 && changed[0] === field && isWhole(was) && after[field] === was + 1;
+  return changed.length === 1 && changed[0] === field && isCount(was) && after[field] === was + 1;
 }
 
 /** Where the site's link service puts its short links, each ending in "/"; read on every check. */
@@ -34,15 +32,17 @@ export function setsFirstDeeplink(
   );
 }
 
-/** What a reader may change in a post: one more read of either kind, one more comment, or its first share link. */
-export function readerUpdate(
-  { before, after, params }: Pick<WriteRequest, 'before' | 'after' | 'params'>,
-  prefixes: readonly string[],
-): boolean {
+/**
+ * What a reader may change in a post: one more read of either kind, one more
+ * comment (in the commit that creates it, named in `lastCommentId`), or its
+ * own first share link.
+ */
+export function readerUpdate(request: WriteRequest, prefixes: readonly string[]): boolean {
+  const { before, after, params } = request;
   return (
     raisesByOne(before, after, 'views') ||
     raisesByOne(before, after, 'viewCount') ||
-    raisesByOne(before, after, 'totalComments') ||
+    raisesWithNewChild(request, 'totalComments', 'lastCommentId', 'comments') ||
     setsFirstDeeplink(before, after, prefixes, 'post', params.postId)
   );
 }

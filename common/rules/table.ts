@@ -5,16 +5,30 @@
  * (`server/contract/firestoreRules.test.ts`); both must give the same answer.
  */
 export type RuleWho = 'signed-out' | 'reader' | 'admin' | 'other';
-export type RuleOp = 'get' | 'list' | 'create' | 'update';
+export type RuleOp = 'get' | 'list' | 'create' | 'update' | 'batch';
 
+/** One write of a batch: a create writes the whole document, an update names fields (dotted names address map entries). */
+export interface RuleWrite {
+  op: 'create' | 'update';
+  path: string;
+  data: Record<string, unknown>;
+}
+
+/**
+ * Values in `data` are plain, but for two store values each runner turns into
+ * its own: `SERVER_TIMESTAMP` (the store's time at the commit) and a
+ * `StoreTimestamp`.
+ */
 export interface RuleCase {
   label: string;
   who: RuleWho;
   op: RuleOp;
-  /** A document path; for `list`, a collection path (its whole content is asked for). */
+  /** A document path; for `list`, a collection path (its whole content is asked for); for `batch`, its first write's. */
   path: string;
   /** The document of a create, the fields of an update. */
   data?: Record<string, unknown>;
+  /** For `batch`: the writes committed together, all or none. */
+  writes?: RuleWrite[];
   allowed: boolean;
 }
 

@@ -25,6 +25,8 @@ export interface RuleRequest {
   now: number;
   /** A stored document's data as it was before the request, as production rules' get() reads it; absent where none can be read. */
   lookup?: (path: string) => DocumentData | undefined;
+  /** For a write: a document's data as the whole commit would leave it, as production rules' getAfter() reads it. */
+  lookupAfter?: (path: string) => DocumentData | undefined;
 }
 
 export interface ReadRequest extends RuleRequest {

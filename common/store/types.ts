@@ -66,6 +66,9 @@ export interface CollectionReference extends Query {
   doc(id?: string): DocumentReference;
 }
 
+/** A whole document to write: top-level fields may be the server-time marker, which the store resolves to its own clock. */
+export type WriteData = { [field: string]: StoreValue | ServerTimestampSentinel };
+
 /** Field updates: a dotted name ("votes.u1") addresses one entry of a map field. */
 export type UpdateData = { [fieldPath: string]: StoreValue | ServerTimestampSentinel };
 
@@ -75,13 +78,13 @@ export interface DocumentReference {
   collection(id: string): CollectionReference;
   get(): Promise<DocumentSnapshot>;
   onSnapshot(observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe;
-  set(data: DocumentData): Promise<void>;
+  set(data: WriteData): Promise<void>;
   update(data: UpdateData): Promise<void>;
 }
 
 export interface Transaction {
   get(ref: DocumentReference): Promise<DocumentSnapshot>;
-  set(ref: DocumentReference, data: DocumentData): Transaction;
+  set(ref: DocumentReference, data: WriteData): Transaction;
   update(ref: DocumentReference, data: UpdateData): Transaction;
 }
 

@@ -1,7 +1,20 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { collection, doc, getDoc, getDocs, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
+import {
+  Timestamp,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  serverTimestamp,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+import { isServerTimestamp, isTimestamp } from '../../common/store/timestamp';
 import { TABLE_SHARE_LINK_PREFIX, TABLE_STORAGE_BUCKET, TABLE_UIDS, type RuleCase } from '../../common/rules/table';
 import { loadRuleTables } from './ruleTables';
 import { describeOnEmulator, emulatorHostAndPort, emulatorProjectId } from '../emulator/firestore';
@@ -20,6 +33,25 @@ describe('filling in the deployable Firestore rules', () => {
     expect(() => fillFirestoreRules(source, domain)).toThrow(/absolute/);
   });
 });
+
+/** A case's values as the SDK writes them: the store's time marker and timestamps become the SDK's. */
+function toSdk(value: unknown): unknown {
+  if (isServerTimestamp(value)) return serverTimestamp();
+  if (isTimestamp(value)) return Timestamp.fromMillis(value.toMillis());
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(toSdk);
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, toSdk(item)]));
+}
+const sdkData = (data: Record<string, unknown> | undefined) => toSdk(data ?? {}) as Record<string, unknown>;
+
+function commitBatch(db: Firestore, c: RuleCase): Promise<void> {
+  const batch = writeBatch(db);
+  for (const w of c.writes ?? []) {
+    if (w.op === 'create') batch.set(doc(db, w.path), sdkData(w.data));
+    else batch.update(doc(db, w.path), sdkData(w.data));
+  }
+  return batch.commit();
+}
 
 // The one rule table on `firestore.rules` as deployed (share links filled in),
 // on the Firestore emulator, in a project of its own.
@@ -60,8 +92,10 @@ describeOnEmulator('rule table on firestore.rules in the emulator', () => {
           : c.op === 'list'
             ? getDocs(collection(db, c.path))
             : c.op === 'create'
-              ? setDoc(doc(db, c.path), c.data ?? {})
-              : updateDoc(doc(db, c.path), c.data ?? {});
+              ? setDoc(doc(db, c.path), sdkData(c.data))
+              : c.op === 'batch'
+                ? commitBatch(db, c)
+                : updateDoc(doc(db, c.path), sdkData(c.data));
       if (c.allowed) await expect(call).resolves.not.toThrow();
       else await expect(call).rejects.toMatchObject({ code: expect.stringMatching(/permission-denied|not-found/) });
     });

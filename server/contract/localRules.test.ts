@@ -28,11 +28,17 @@ describe.each(tables.map((t) => [t.collection, t] as const))('rule table, local 
         ),
       );
       const auth = authOf(c.who);
+      const writes = c.writes ?? (c.op === 'create' || c.op === 'update' ? [{ op: c.op, path: c.path, data: c.data ?? {} }] : []);
       const before = c.op === 'list' ? undefined : engine.getDoc(c.path)?.data;
+      const beforeAll = writes.map((w) => engine.getDoc(w.path)?.data);
       const run = () => {
         if (c.op === 'get') access.get(auth, c.path);
         else if (c.op === 'list') access.query(auth, { collection: c.path, filters: [], orderBy: [] });
-        else access.commit(auth, [{ kind: c.op === 'create' ? 'set' : 'update', path: c.path, data: c.data ?? {} }]);
+        else
+          access.commit(
+            auth,
+            writes.map((w) => ({ kind: w.op === 'create' ? 'set' : 'update', path: w.path, data: w.data })),
+          );
       };
       if (c.allowed) expect(run).not.toThrow();
       else {
@@ -41,7 +47,7 @@ describe.each(tables.map((t) => [t.collection, t] as const))('rule table, local 
             code: c.op === 'update' && !before ? expect.stringMatching(/permission-denied|not-found/) : 'permission-denied',
           }),
         );
-        if (c.op !== 'list') expect(engine.getDoc(c.path)?.data).toEqual(before);
+        if (c.op !== 'list') expect(writes.map((w) => engine.getDoc(w.path)?.data)).toEqual(beforeAll);
       }
     } finally {
       engine.close();

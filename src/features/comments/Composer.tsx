@@ -1,14 +1,29 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextField } from '@/ui/TextField';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon } from '@/core/icons';
 import { navigator } from '@/navigation/navigation';
+import { COMMENT_MAX_LENGTH, isBlankText } from '@common/rules/commentsText';
 
 import { Avatar } from './Avatar';
 import { log } from '@/core/log';
 import { writeFailureMessage } from '@/core/writeFailure';
+
+/** Characters left at which the field starts saying how many remain. */
+const NOTE_FROM = 200;
+
+/** Says how much more the field takes, once the limit is near; nothing before. */
+export function LengthNote({ length }: { length: number }) {
+  const left = COMMENT_MAX_LENGTH - length;
+  if (left > NOTE_FROM) return null;
+  return (
+    <Text style={[styles.note, left <= 0 && styles.noteFull]} testID="length-note" aria-live="polite">
+      {left <= 0 ? `${COMMENT_MAX_LENGTH} characters at most` : `${left} ${left === 1 ? 'character' : 'characters'} left`}
+    </Text>
+  );
+}
 
 export interface ComposerProps {
   avatarUrl: string | undefined;
@@ -24,14 +39,16 @@ export interface ComposerProps {
 /**
  * The strip under a comment list: the user's picture, a growing text field and
  * the send button, which turns into a spinner while the text is being stored.
- * An empty text sends nothing; a failed write keeps the text and says so.
+ * A blank text cannot be sent, the field takes no more than the store keeps,
+ * and a failed write keeps the text and says so.
  */
 export function Composer({ avatarUrl, hint, autoFocus, send, failure, testID }: ComposerProps) {
   const [text, setText] = useState('');
   const [posting, setPosting] = useState(false);
+  const sendable = !isBlankText(text) && text.length <= COMMENT_MAX_LENGTH;
 
   const onSend = () => {
-    if (text === '' || posting) return;
+    if (!sendable || posting) return;
     setPosting(true);
     send(text).then(
       () => {
@@ -47,31 +64,46 @@ export function Composer({ avatarUrl, hint, autoFocus, send, failure, testID }: 
   };
 
   return (
-    <View style={styles.strip} testID={testID}>
-      <Avatar url={avatarUrl} size={34} />
-      <TextField
-        style={styles.field}
-        value={text}
-        onChangeText={setText}
-        placeholder={hint}
-        aria-label={hint}
-        multiline
-        numberOfLines={1}
-        autoFocus={autoFocus}
-      />
-      {posting ? (
-        <ActivityIndicator size="small" color={ColorsConstants.primary} style={styles.action} testID="composer-posting" />
-      ) : (
-        <Pressable onPress={onSend} role="button" aria-label="Send" hitSlop={8} style={styles.action}>
-          <Icon name="send" size={22} color={ColorsConstants.primaryDark} />
-        </Pressable>
-      )}
+    <View style={styles.box} testID={testID}>
+      <View style={styles.strip}>
+        <Avatar url={avatarUrl} size={34} />
+        <TextField
+          style={styles.field}
+          value={text}
+          onChangeText={setText}
+          placeholder={hint}
+          aria-label={hint}
+          multiline
+          numberOfLines={1}
+          maxLength={COMMENT_MAX_LENGTH}
+          autoFocus={autoFocus}
+        />
+        {posting ? (
+          <ActivityIndicator size="small" color={ColorsConstants.primary} style={styles.action} testID="composer-posting" />
+        ) : (
+          <Pressable
+            onPress={onSend}
+            disabled={!sendable}
+            role="button"
+            aria-label="Send"
+            aria-disabled={!sendable}
+            hitSlop={8}
+            style={styles.action}
+          >
+            <Icon name="send" size={22} color={sendable ? ColorsConstants.primaryDark : Colors.commentLine} />
+          </Pressable>
+        )}
+      </View>
+      <LengthNote length={text.length} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: Colors.background },
+  box: { backgroundColor: Colors.background },
+  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   field: { flex: 1, marginHorizontal: 10, maxHeight: 96, minHeight: 36, fontSize: 15, paddingVertical: 6, color: Colors.commentAuthor },
   action: { width: 32, alignItems: 'center' },
+  note: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingBottom: 6, fontSize: 12, color: Colors.textMuted },
+  noteFull: { color: Colors.commentAuthor, fontWeight: '700' },
 });

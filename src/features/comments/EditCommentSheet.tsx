@@ -7,6 +7,9 @@ import { Icon } from '@/core/icons';
 import { navigator } from '@/navigation/navigation';
 import { log } from '@/core/log';
 import { writeFailureMessage } from '@/core/writeFailure';
+import { COMMENT_MAX_LENGTH } from '@common/rules/commentsText';
+
+import { LengthNote } from './Composer';
 
 export interface EditCommentSheetProps {
   text: string;
@@ -17,7 +20,7 @@ export interface EditCommentSheetProps {
 
 /**
  * The white strip that edits one's own comment. The text is stored as typed,
- * empty included; the sheet closes once it is stored, and stays with the text
+ * empty included, up to the length the store keeps; the sheet closes once it is stored, and stays with the text
  * when the write fails.
  */
 export function EditCommentSheet({ text: initial, save, close }: EditCommentSheetProps) {
@@ -35,28 +38,33 @@ export function EditCommentSheet({ text: initial, save, close }: EditCommentShee
   };
 
   return (
-    <View style={styles.strip} testID="edit-comment-sheet">
-      <TextField
-        style={styles.field}
-        value={text}
-        onChangeText={setText}
-        autoFocus
-        aria-label="Edit your comment"
-        onSubmitEditing={onSend}
-      />
-      {saving ? (
-        <ActivityIndicator aria-label="Loading" size="small" color={ColorsConstants.primary} style={styles.action} />
-      ) : (
-        <Pressable onPress={onSend} role="button" aria-label="Save comment" hitSlop={8} style={styles.action}>
-          <Icon name="send" size={22} color={ColorsConstants.primaryDark} />
-        </Pressable>
-      )}
+    <View style={styles.sheet} testID="edit-comment-sheet">
+      <View style={styles.strip}>
+        <TextField
+          style={styles.field}
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          aria-label="Edit your comment"
+          maxLength={COMMENT_MAX_LENGTH}
+          onSubmitEditing={onSend}
+        />
+        {saving ? (
+          <ActivityIndicator aria-label="Loading" size="small" color={ColorsConstants.primary} style={styles.action} />
+        ) : (
+          <Pressable onPress={onSend} role="button" aria-label="Save comment" hitSlop={8} style={styles.action}>
+            <Icon name="send" size={22} color={ColorsConstants.primaryDark} />
+          </Pressable>
+        )}
+      </View>
+      <LengthNote length={text.length} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background, padding: 12 },
+  sheet: { backgroundColor: Colors.background },
+  strip: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   field: {
     flex: 1,
     fontSize: 15,

@@ -12,7 +12,7 @@ import { liveQuerySource } from '@/ui/paged/liveQuerySource';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
 import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 
-import { changeVotes, commentsPath, incrementReplyCount, repliesPath, writeComment } from './commentActions';
+import { changeVotes, commentsPath, postReply, repliesPath } from './commentActions';
 import { Composer } from './Composer';
 import { PostCommentsModel } from './models/PostCommentsModel';
 import { countReply, countVote } from './sharedComments';
@@ -67,8 +67,8 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
 
   const send = async (text: string) => {
     if (!user) throw new Error('the user record has not loaded');
-    await writeComment(store, repliesPath(postId, commentId), postId, user, text, true);
-    countReply(comment, incrementReplyCount(store, postId, commentId));
+    const { count } = await postReply(store, postId, commentId, user, text);
+    countReply(comment, count);
   };
 
   // The comment's card shows the new vote as soon as it is stored.

@@ -42,6 +42,14 @@ function comment(postId: string, id: string, minutesAgo: number, patch: Record<s
 
 function fixture(): DocumentEngine {
   const engine = new DocumentEngine();
+  // The reader's own record: what the rules hold an embedded author to.
+  engine.set('users/reader-1', {
+    name: 'Reader One',
+    avatarUrl: 'https://pictures.test/me.png',
+    role: 'admin',
+    email: 'me@zelkor.test',
+    provider: 'google.com',
+  });
   engine.set('posts/long', postData({ id: 'long', hoursAgo: 5, patch: { totalComments: 21 } }));
   for (let i = 1; i <= 21; i++) engine.set(`posts/long/comments/c${i}`, comment('long', `c${i}`, i) as never);
   engine.set('posts/talk', postData({ id: 'talk', hoursAgo: 5, patch: { totalComments: 2 } }));
@@ -122,16 +130,12 @@ describe('the comments screen and the replies sheet', () => {
     expect(screen.getByText('No more data')).toBeTruthy();
   });
 
-  it('posts a comment as the user with the role "user", counts it on the post and shows it live; an empty send does nothing', async () => {
+  it('posts a comment as the user with the role "user", counted on the post in the same commit, and shows it live', async () => {
     await open('talk');
-    const field = screen.getByLabelText('Add a comment');
-    await press(screen.getByRole('button', { name: 'Send' }));
-    expect(engine.listCollection('posts/talk/comments')).toHaveLength(2);
-
-    await act(async () => fireEvent.changeText(field, '  '));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Add a comment'), ' Hello '));
     await press(screen.getByRole('button', { name: 'Send' }));
     await flush();
-    const stored = engine.listCollection('posts/talk/comments').find((d) => d.data.comment === '  ')!;
+    const stored = engine.listCollection('posts/talk/comments').find((d) => d.data.comment === ' Hello ')!;
     expect(stored.data).toMatchObject({
       id: stored.path.split('/').pop(),
       author_id: 'reader-1',
@@ -142,10 +146,40 @@ describe('the comments screen and the replies sheet', () => {
     });
     expect(stored.data.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(stored.data.author).not.toHaveProperty('email');
-    expect(doc('posts/talk').totalComments).toBe(3);
+    // The store's own time, taken in the commit that also counted it.
+    expect((stored.data.createdAt as StoreTimestamp).toMillis()).toBe(engine.getDoc('posts/talk')!.updateTime);
+    expect(doc('posts/talk')).toMatchObject({ totalComments: 3, lastCommentId: stored.data.id });
     expect(screen.getByLabelText('Add a comment').props.value).toBe('');
     expect(screen.queryByTestId('composer-posting')).toBeNull();
-    expect(texts('comment-text')[0]).toBe('  ');
+    expect(texts('comment-text')[0]).toBe(' Hello ');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['spaces', '   '],
+    ['line breaks and wide spaces', '\n\u3000\t'],
+  ])('cannot send a text that is %s', async (_name, text) => {
+    await open('talk');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Add a comment'), text));
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await flush();
+    expect(engine.listCollection('posts/talk/comments')).toHaveLength(2);
+    expect(doc('posts/talk').totalComments).toBe(2);
+  });
+
+  it('takes at most 2,000 characters and says how many are left as the limit nears', async () => {
+    await open('talk');
+    const field = () => screen.getByLabelText('Add a comment');
+    expect(field().props.maxLength).toBe(2000);
+    await act(async () => fireEvent.changeText(field(), 'x'.repeat(1700)));
+    expect(screen.queryByTestId('length-note')).toBeNull();
+    await act(async () => fireEvent.changeText(field(), 'x'.repeat(1999)));
+    expect(screen.getByTestId('length-note').props.children).toBe('1 character left');
+    await act(async () => fireEvent.changeText(field(), 'x'.repeat(2000)));
+    expect(screen.getByTestId('length-note').props.children).toBe('2000 characters at most');
+    await press(screen.getByRole('button', { name: 'Send' }));
+    await flush();
+    expect(engine.listCollection('posts/talk/comments').some((d) => d.data.comment === 'x'.repeat(2000))).toBe(true);
   });
 
   it('keeps the text and says so when the comment cannot be stored', async () => {
@@ -209,7 +243,7 @@ describe('the comments screen and the replies sheet', () => {
     await act(async () => fireEvent.changeText(sheet().getByLabelText('Add a reply'), 'My reply'));
     await press(sheet().getByRole('button', { name: 'Send' }));
     await flush();
-    expect(doc('posts/talk/comments/sixty').replyCount).toBe(61);
+    expect(doc('posts/talk/comments/sixty')).toMatchObject({ replyCount: 61, lastReplyId: expect.any(String) });
     const reply = engine.listCollection('posts/talk/comments/sixty/replies').find((d) => d.data.comment === 'My reply')!;
     expect(reply.data).toMatchObject({ postId: 'talk', author: { id: 'reader-1', email: 'me@zelkor.test', role: 'user' } });
     expect(within(screen.getByTestId('main-comment-card')).getByTestId('reply-count').props.children).toBe('61');

@@ -13,7 +13,7 @@ import { liveQuerySource } from '@/ui/paged/liveQuerySource';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
 import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 
-import { changeVotes, commentsPath, increaseCommentCount, updateComment, writeComment } from './commentActions';
+import { changeVotes, commentsPath, postComment, updateComment } from './commentActions';
 import { Composer } from './Composer';
 import { EditCommentSheet } from './EditCommentSheet';
 import { PostCommentsModel } from './models/PostCommentsModel';
@@ -53,8 +53,8 @@ export function SinglePostComment({ postID }: { postID: string }) {
 
   const send = async (text: string) => {
     if (!user) throw new Error('the user record has not loaded');
-    await writeComment(store, commentsPath(postID), postID, user, text, false);
-    void increaseCommentCount(store, postID);
+    // The comment and the post's count are one commit: either both are stored or neither.
+    await postComment(store, postID, user, text);
   };
 
   const vote = useCallback(

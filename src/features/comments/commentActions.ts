@@ -1,4 +1,5 @@
 import type { UserModel } from '@/features/account/UserModel';
+import { isCount } from '@common/rules/helpers';
 import type { DocumentStore } from '@common/store/types';
 
 import { Author, PostCommentsModel } from './models/PostCommentsModel';
@@ -16,15 +17,28 @@ export function authorOf(user: UserModel, { withEmail }: { withEmail: boolean })
   return new Author(user.userId, user.name, withEmail ? user.email : undefined, user.avatarUrl, 'user');
 }
 
-/** Writes a new comment or reply with a fresh id into `collectionPath`; resolves once stored. */
-export async function writeComment(
-  store: DocumentStore,
-  collectionPath: string,
-  postId: string,
-  user: UserModel,
-  text: string,
-  withEmail: boolean,
-): Promise<PostCommentsModel> {
+/** Where a new comment or reply goes, and which count of its parent it raises. */
+interface Counted {
+  parentPath: string;
+  children: 'comments' | 'replies';
+  /** The parent's count of such children. */
+  counter: 'totalComments' | 'replyCount';
+  /** Names the counted child beside the count: the rules raise a count only in the commit that creates what it names. */
+  idField: 'lastCommentId' | 'lastReplyId';
+}
+
+export interface Written {
+  record: PostCommentsModel;
+  /** The parent's stored count after the write; undefined when it had no whole number to raise (only logged). */
+  count: number | undefined;
+}
+
+/**
+ * Writes a new comment or reply with a fresh id and, in the same commit, one
+ * more on its parent's count; a parent without a whole count takes the child
+ * uncounted. Resolves once stored; nothing is stored when it rejects.
+ */
+async function writeCounted(store: DocumentStore, where: Counted, user: UserModel, text: string, postId: string, withEmail: boolean) {
   const record = PostCommentsModel.create({
     id: uuidv4(),
     authorId: user.userId,
@@ -32,35 +46,34 @@ export async function writeComment(
     postId,
     author: authorOf(user, { withEmail }),
   });
-  await store.collection(collectionPath).doc(record.id).set(record.toMap(store.now()));
-  return record;
-}
-
-/** Raises a whole-number counter of one document by one and gives the new value; a document without the number is left as it is. */
-function raiseCounter(store: DocumentStore, path: string, field: string): Promise<number> {
-  const ref = store.doc(path);
-  return store.runTransaction(async (tx) => {
-    const value = (await tx.get(ref)).data()?.[field];
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`${path} has no ${field} to raise`);
-    tx.update(ref, { [field]: value + 1 });
+  const parent = store.doc(where.parentPath);
+  const child = store.doc(`${where.parentPath}/${where.children}/${record.id}`);
+  const count = await store.runTransaction(async (tx) => {
+    const value = (await tx.get(parent)).data()?.[where.counter];
+    tx.set(child, record.toMap(store.serverTimestamp()));
+    if (!isCount(value)) return undefined;
+    tx.update(parent, { [where.counter]: value + 1, [where.idField]: record.id });
     return value + 1;
   });
+  if (count === undefined) log.info(`${where.parentPath} has no ${where.counter} to raise`);
+  return { record, count };
 }
 
-/** One more comment on the post. Its failure changes nothing on screen: the comment is stored already. */
-export function increaseCommentCount(store: DocumentStore, postId: string): Promise<void> {
-  return raiseCounter(store, `posts/${postId}`, 'totalComments').then(
-    () => undefined,
-    (error: Error) => log.info(`Comment count not raised: ${error.message}`),
-  );
+/** A new comment on the post, counted in its `totalComments`. */
+export function postComment(store: DocumentStore, postId: string, user: UserModel, text: string): Promise<Written> {
+  const where: Counted = { parentPath: `posts/${postId}`, children: 'comments', counter: 'totalComments', idField: 'lastCommentId' };
+  return writeCounted(store, where, user, text, postId, false);
 }
 
-/** One more reply on the comment: the stored count, or undefined when it could not be raised (only logged). */
-export function incrementReplyCount(store: DocumentStore, postId: string, commentId: string): Promise<number | undefined> {
-  return raiseCounter(store, `${commentsPath(postId)}/${commentId}`, 'replyCount').catch((error: Error) => {
-    log.info(`Reply count not raised: ${error.message}`);
-    return undefined;
-  });
+/** A new reply to the comment, counted in its `replyCount`; replies carry the writer's e-mail. */
+export function postReply(store: DocumentStore, postId: string, commentId: string, user: UserModel, text: string): Promise<Written> {
+  const where: Counted = {
+    parentPath: `${commentsPath(postId)}/${commentId}`,
+    children: 'replies',
+    counter: 'replyCount',
+    idField: 'lastReplyId',
+  };
+  return writeCounted(store, where, user, text, postId, true);
 }
 
 /**

@@ -24,15 +24,11 @@ export class SharedComments {
 }
 
 /**
- * The sheet stored a reply: the comment shows one more at once, and the
- * stored count once it has been raised (a live result may already have
- * brought it, so the stored value is set, not added).
+ * The sheet stored a reply: the comment shows the count stored with it, or,
+ * where the comment had none to raise, one more in memory.
  */
-export function countReply(comment: Observable<PostCommentsModel>, raised: Promise<number | undefined>): void {
-  comment.value = comment.value.with({ replyCount: comment.value.replyCount + 1 });
-  void raised.then((stored) => {
-    if (stored !== undefined) comment.value = comment.value.with({ replyCount: stored });
-  });
+export function countReply(comment: Observable<PostCommentsModel>, stored: number | undefined): void {
+  comment.value = comment.value.with({ replyCount: stored ?? comment.value.replyCount + 1 });
 }
 
 /** The user's vote on the comment was stored as `voted`, with `total` votes: the comment shows it at once. */

@@ -18,6 +18,7 @@ import {
   type Transaction,
   type Unsubscribe,
   type UpdateData,
+  type WriteData,
   type WhereOp,
 } from '@common/store/types';
 import { checkDocumentSize, getField, normalizeData, normalizeValue } from '@common/store/values';
@@ -91,7 +92,7 @@ function checkUpdate(data: UpdateData): UpdateData {
   return out;
 }
 
-function checkSet(path: string, data: DocumentData): DocumentData {
+function checkSet(path: string, data: WriteData): DocumentData {
   const clean = normalizeData(data, 'keep');
   checkDocumentSize(path, clean);
   return clean;
@@ -205,7 +206,7 @@ class DocumentImpl implements DocumentReference {
     );
   }
 
-  set(data: DocumentData): Promise<void> {
+  set(data: WriteData): Promise<void> {
     try {
       return this.backend.commit([{ kind: 'set', path: this.path, data: checkSet(this.path, data) }]);
     } catch (error) {
@@ -237,7 +238,7 @@ class TransactionImpl implements Transaction {
     return snap;
   }
 
-  set(ref: DocumentReference, data: DocumentData): Transaction {
+  set(ref: DocumentReference, data: WriteData): Transaction {
     this.writes.push({ kind: 'set', path: ref.path, data: checkSet(ref.path, data) });
     return this;
   }

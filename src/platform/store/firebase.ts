@@ -49,6 +49,7 @@ import {
   type Transaction,
   type Unsubscribe,
   type UpdateData,
+  type WriteData,
   type WhereOp,
 } from '@common/store/types';
 
@@ -79,7 +80,7 @@ const wrap = <T>(promise: Promise<T>): Promise<T> => promise.catch((e) => Promis
  * non-plain objects, reserved names, queries outside the port's operators), the
  * Firebase adapter refuses too, with the same checks, before the SDK sees it.
  */
-const checkedSet = (data: DocumentData) => toFirestore(normalizeData(data, 'keep'));
+const checkedSet = (data: WriteData) => toFirestore(normalizeData(data, 'keep'));
 
 function checkedUpdate(data: UpdateData): unknown {
   if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.keys(data).length === 0) {
@@ -239,7 +240,7 @@ class FbDocument implements DocumentReference {
     );
   }
 
-  set(data: DocumentData): Promise<void> {
+  set(data: WriteData): Promise<void> {
     return wrap(Promise.resolve().then(() => setDoc(this.ref, checkedSet(data) as FsData)));
   }
 
@@ -260,7 +261,7 @@ class FbTransaction implements Transaction {
     return new FbSnapshot(await wrap(this.tx.get(refOf(ref, this.db))));
   }
 
-  set(ref: DocumentReference, data: DocumentData): Transaction {
+  set(ref: DocumentReference, data: WriteData): Transaction {
     this.tx.set(refOf(ref, this.db), guard(() => checkedSet(data)) as FsData);
     return this;
   }

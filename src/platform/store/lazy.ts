@@ -3,7 +3,6 @@ import { SERVER_TIMESTAMP, StoreTimestamp } from '@common/store/timestamp';
 import {
   StoreError,
   type CollectionReference,
-  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   type DocumentStore,
@@ -16,6 +15,7 @@ import {
   type Transaction,
   type Unsubscribe,
   type UpdateData,
+  type WriteData,
   type WhereOp,
 } from '@common/store/types';
 
@@ -232,7 +232,7 @@ class LazyDocument implements DocumentReference {
     return this.source.listen(observer, (store, guarded) => this.resolve(store).onSnapshot(guarded));
   }
 
-  set(data: DocumentData): Promise<void> {
+  set(data: WriteData): Promise<void> {
     return this.source.run((store) => this.resolve(store).set(data));
   }
 
@@ -256,7 +256,7 @@ class LazyTransaction implements Transaction {
     return this.tx.get(this.real(ref));
   }
 
-  set(ref: DocumentReference, data: DocumentData): Transaction {
+  set(ref: DocumentReference, data: WriteData): Transaction {
     this.tx.set(this.real(ref), data);
     return this;
   }

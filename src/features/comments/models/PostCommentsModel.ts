@@ -1,6 +1,6 @@
 import { asOptionalText, asText, isJsonMap, OptionalFields, type JsonMap } from '@/core/records';
 import { isTimestamp } from '@common/store/timestamp';
-import type { DocumentData, Timestamp } from '@common/store/types';
+import type { DocumentData, ServerTimestampSentinel, StoreValue, Timestamp, WriteData } from '@common/store/types';
 import { log } from '@/core/log';
 
 /** The writer of a comment or reply, as embedded in its document. */
@@ -77,8 +77,9 @@ export class PostCommentsModel {
    * The map of a new document. The writer's id goes under `author_id` while
    * `fromJson` reads `authorId`: stored documents and other clients have it so.
    * Counts always start at 0, so this serves only for creating documents.
+   * The app passes the server-time marker: the rules take only the store's time.
    */
-  toMap(createdAt: Timestamp): DocumentData {
+  toMap(createdAt: Timestamp | ServerTimestampSentinel): WriteData {
     return withoutAbsent({
       id: this.id,
       author_id: this.authorId,
@@ -137,8 +138,8 @@ export class PostCommentsModel {
   }
 }
 
-function withoutAbsent(map: Record<string, DocumentData[string] | undefined>): DocumentData {
-  const out: DocumentData = {};
+function withoutAbsent<T extends StoreValue | ServerTimestampSentinel>(map: Record<string, T | undefined>): Record<string, T> {
+  const out: Record<string, T> = {};
   for (const [key, value] of Object.entries(map)) if (value !== undefined) out[key] = value;
   return out;
 }
