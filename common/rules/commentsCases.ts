@@ -41,7 +41,7 @@ const writer = (uid: string, { withEmail = false } = {}) => {
 const author = (id: string, role = 'user') => ({ id, name: `Name ${id}`, avatarUrl: '', email: `${id}@zelkor.test`, role });
 
 export const COMMENTS_FIXTURE: Record<string, Record<string, unknown>> = {
-  '': { title: 'Commented', totalComments: 3 },
+  '': { title: 'Commented', totalComments: 3, published: true, publishedAt: new Date('2020-01-01T00:00:00Z') },
   'comments/mine': {
     id: 'mine',
     author_id: READER,

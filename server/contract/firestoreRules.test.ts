@@ -38,7 +38,8 @@ describe('filling in the deployable Firestore rules', () => {
 function toSdk(value: unknown): unknown {
   if (isServerTimestamp(value)) return serverTimestamp();
   if (isTimestamp(value)) return Timestamp.fromMillis(value.toMillis());
-  if (value === null || typeof value !== 'object') return value;
+  // The SDK writes a Date as a timestamp itself.
+  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
   if (Array.isArray(value)) return value.map(toSdk);
   return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, toSdk(item)]));
 }
@@ -83,7 +84,7 @@ describeOnEmulator('rule table on firestore.rules in the emulator', () => {
       await env.clearFirestore();
       await env.withSecurityRulesDisabled(async (context) => {
         const db = context.firestore() as unknown as Firestore;
-        for (const [path, data] of Object.entries(table.fixture)) await setDoc(doc(db, path), data);
+        for (const [path, data] of Object.entries(table.fixture)) await setDoc(doc(db, path), sdkData(data));
       });
       const db = dbOf(c.who);
       const call =

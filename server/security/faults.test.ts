@@ -91,7 +91,7 @@ describe('a full disk', () => {
     const snapshot = await store.doc('users/demo-admin').get();
     expect(snapshot.exists).toBe(true);
     const reader = await openSocket(target, await signIn(target, 'demo-reader'));
-    const answer = await reader.request({ op: 'query', query: { collection: 'posts', limit: 2 } });
+    const answer = await reader.request({ op: 'query', query: { collection: 'livetext', limit: 2 } });
     expect(answer).toMatchObject({ ok: true, docs: [expect.anything(), expect.anything()] });
     reader.close();
     expect((await fetch(`${target.url}/health`)).status).toBe(200);
