@@ -12,6 +12,9 @@ jest.mock('@/platform/messaging/loadLocal', () => ({
 jest.mock('@/navigation/loadOverlayFrame', () => ({
   loadOverlayFrame: async () => jest.requireActual('@/navigation/OverlayFrame'),
 }));
+jest.mock('@/services/loadUserRecord', () => ({
+  loadUserRecord: async () => jest.requireActual('@/services/userRecord'),
+}));
 jest.mock('@/ui/pictures/loadPictureFlow', () => ({
   loadPictureFlow: async () => jest.requireActual('@/ui/pictures/flowChunk'),
 }));

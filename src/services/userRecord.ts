@@ -1,6 +1,6 @@
 import type { Account } from '@/platform/identity';
 import type { DocumentStore } from '@/platform/store';
-import { USER_EMAIL_MAX, USER_PROVIDER_MAX, storableName } from '@common/users/profile';
+import { USER_EMAIL_MAX, USER_PROVIDER_MAX, storableName } from '@common/users/fields';
 
 /** The users document the service side writes for a new account, as this app writes it when the service side is late. */
 export function userRecordOf(account: Account): Record<string, string> {
@@ -26,12 +26,4 @@ export function createOwnUserRecord(store: DocumentStore, account: Account): Pro
     tx.set(ref, userRecordOf(account));
     return true;
   });
-}
-
-/** Why the record could not be written, in words for the sign-in screen. */
-export function userRecordProblem(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'permission-denied') return 'The service refused to set up your account.';
-  if (code === 'unavailable' || code === 'deadline-exceeded') return 'The service cannot be reached. Check your connection.';
-  return 'Something went wrong while setting up your account.';
 }

@@ -4,7 +4,7 @@ import { TextField } from '@/ui/TextField';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 import { TextStyles } from '@/core/typography';
-import { PROFILE_NAME_MAX, profileNameProblem, type ProfileNameProblem } from '@common/users/profile';
+import { PROFILE_NAME_MAX, profileNameProblem, type ProfileNameProblem } from '@common/users/fields';
 
 const NAME_PROBLEMS: Record<ProfileNameProblem, string> = {
   empty: 'Enter a name.',

@@ -1,7 +1,7 @@
 import type { Account, IdentityPort } from '@/platform/identity';
 import type { DocumentStore, Unsubscribe } from '@/platform/store';
 import { log, personal } from '@/core/log';
-import { createOwnUserRecord, userRecordProblem } from '@/services/userRecord';
+import { loadUserRecord } from '@/services/loadUserRecord';
 
 export interface SignInDeps {
   identity: () => IdentityPort;
@@ -83,13 +83,15 @@ export class SignInFlow {
       this.timer = null;
       if (!current()) return;
       log.info('No user record yet: writing it');
-      createOwnUserRecord(this.deps.store(), account).then(handOver, (error) => {
-        log.info('Writing the user record failed', error);
-        if (!current()) return;
-        this.stop();
-        this.deps.setBusy(false);
-        this.deps.setProblem(userRecordProblem(error));
-      });
+      loadUserRecord()
+        .then(({ createOwnUserRecord }) => createOwnUserRecord(this.deps.store(), account))
+        .then(handOver, (error) => {
+          log.info('Writing the user record failed', error);
+          if (!current()) return;
+          this.stop();
+          this.deps.setBusy(false);
+          this.deps.setProblem(userRecordProblem(error));
+        });
     }, this.deps.userRecordWaitMs());
   }
 
@@ -129,4 +131,12 @@ export class SignInFlow {
       if (this.alive) this.deps.setBusy(false);
     }
   }
+}
+
+/** Why the record could not be written, in words for the sign-in screen. */
+export function userRecordProblem(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'permission-denied') return 'The service refused to set up your account.';
+  if (code === 'unavailable' || code === 'deadline-exceeded') return 'The service cannot be reached. Check your connection.';
+  return 'Something went wrong while setting up your account.';
 }
