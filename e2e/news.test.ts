@@ -21,11 +21,11 @@ import { signIn } from './lib/signIn';
 type Doc = { id: string; path: string; data: Record<string, unknown> };
 type Entry = { name: string; parameters: Record<string, string | number> };
 
+// A post lacking a required field is skipped; one whose title is of the wrong type shows without one.
 const isValidPost = (d: Doc) =>
-  typeof d.data.title === 'string' &&
-  typeof d.data.author === 'object' &&
-  Array.isArray(d.data.categories) &&
-  typeof d.data.publishedAt === 'number';
+  typeof d.data.author === 'object' && Array.isArray(d.data.categories) && typeof d.data.publishedAt === 'number';
+
+const titleOf = (d: Doc) => (typeof d.data.title === 'string' ? d.data.title : '');
 
 /** The posts the feed lists, newest first, as the store holds them. */
 async function listedPosts(categoryId = 0): Promise<Doc[]> {
@@ -68,13 +68,13 @@ describe('news in the browser', () => {
     const [newest] = (await listedPosts()).filter(isValidPost);
     await firstCard(page).waitFor();
     const text = await firstCard(page).innerText();
-    assert.ok(text.includes(newest.data.title as string), text);
+    assert.ok(text.includes(titleOf(newest)), text);
     assert.ok(text.includes(formatPostDate(new Date(newest.data.publishedAt as number)).toUpperCase()), text);
     await screenshot(page, 'news-feed');
   });
 
   it('pages on to "No more data", skipping the malformed posts', async () => {
-    const expected = (await listedPosts()).filter(isValidPost).map((d) => d.data.title as string);
+    const expected = (await listedPosts()).filter(isValidPost).map(titleOf);
     // The list lets rows far above the screen go, so the titles are gathered on the way down;
     // every view of them is in the feed's order.
     const seen = new Set<string>();
@@ -149,10 +149,7 @@ describe('news in the browser', () => {
       await page.mouse.up();
       return armed;
     };
-    const firstPage = (await listedPosts())
-      .slice(0, 20)
-      .filter(isValidPost)
-      .map((d) => d.data.title);
+    const firstPage = (await listedPosts()).slice(0, 20).filter(isValidPost).map(titleOf);
     await until(pullDown, 'a pull that arms the refresh');
     await until(async () => JSON.stringify(await cardTitles(page)) === JSON.stringify(firstPage), 'the first page again');
   });
