@@ -8,6 +8,9 @@ import { createLocalStore } from '../../src/platform/store/local';
 import { SignInFlow } from '../../src/features/account/signInFlow';
 import { startServer, type RunningServer } from '../app';
 
+// Jest cannot follow the dynamic import of the record's own chunk: it is required in place.
+jest.mock('@/services/loadUserRecord', () => ({ loadUserRecord: async () => jest.requireActual('@/services/userRecord') }));
+
 function memoryStorage(): KeyValueStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
   return {

@@ -8,6 +8,9 @@ import type { AuthContext } from '../../common/rules';
 import { OPERATIONS, type Operation } from '../../common/protocol/messages';
 import { AccountQuotas, POLICY_CLOSE_CODE, SLOW_READER_CLOSE_CODE, TokenBucket } from './limits';
 
+/** A refused frame counts as one refused request per this many bytes it carries. */
+const REFUSED_BYTES_PER_REQUEST = 16 * 1024;
+
 export type Authenticate = (token: unknown) => AuthContext | null;
 
 /** Hands a client's pushes to a socket until the returned remover is called. */
@@ -237,14 +240,18 @@ export class Session {
       const result = await this.handle(op, message, auth);
       this.send(`{"id":${id},"ok":true${result ? `,${result}` : ''}}`);
     } catch (error) {
-      this.refuse(id, error);
+      this.refuse(id, error, data.length);
     }
   }
 
-  /** Answers a refused request, or closes a socket that has been refused too often lately. */
-  private refuse(id: number | null, error: unknown): void {
+  /**
+   * Answers a refused request, or closes a socket that has been refused too
+   * often lately. A large frame weighs more: reading and refusing 900 KB costs
+   * the server far more than a small frame does.
+   */
+  private refuse(id: number | null, error: unknown, bytes = 0): void {
     if (this.closed) return;
-    if (!this.refusals.take()) {
+    if (!this.refusals.take(1 + Math.floor(bytes / REFUSED_BYTES_PER_REQUEST))) {
       this.closeWith(POLICY_CLOSE_CODE, 'Too many refused requests.');
       // What it sent meanwhile stays unread; the socket is cut once the close frame is out.
       this.socket.pause();

@@ -31,8 +31,8 @@ describe('comments and replies against a hostile reader', () => {
   let ids = 0;
 
   beforeAll(async () => {
-    // Writes unthrottled: every refusal here is the rules', not the write limit's.
-    target = await start({ sessionLimits: UNTHROTTLED_WRITES });
+    // Writes and refusals unthrottled: every refusal here is the rules', not a limit's.
+    target = await start({ sessionLimits: { ...UNTHROTTLED_WRITES, refusedRequestBurst: Number.MAX_SAFE_INTEGER } });
     reader = await openSocket(target, await signIn(target, READER));
     await signIn(target, ADMIN);
     user = UserModel.fromJson(READER, (await userRecord(target, READER)).data);

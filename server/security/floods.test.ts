@@ -151,6 +151,19 @@ describe('a flood of refused requests', () => {
     expect(await health(target)).toBe(true);
   });
 
+  it('weighs a refused frame by its size: large ones use the budget up in a few', async () => {
+    const socket = new RawSocket(await openFrom(target, '127.0.0.3'));
+    const closed = closeOf(socket);
+    // 64 KiB frames weigh 5 requests each: a budget of 50 answers 10 of them.
+    const large = (i: number) =>
+      JSON.stringify({ id: i, op: 'commit', writes: [{ kind: 'set', path: 'pages/flood', data: { title: 'x'.repeat(64 * 1024) } }] });
+    for (let i = 1; i <= 30; i++) socket.sendRaw(large(i));
+    expect(await closed).toEqual([POLICY_CLOSE_CODE, 'Too many refused requests.']);
+    const answers = socket.take(() => true);
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.length).toBeLessThanOrEqual(limits.refusedRequestBurst / 5);
+  });
+
   it("a reader's own socket stays open through a flood of others, and requests that succeed do not count", async () => {
     const reader = await signIn(target, 'demo-reader');
     const store = createLocalStore({
