@@ -25,20 +25,26 @@ if (emulator) {
         email_verified: true,
       });
       const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
-      // The picture and provider are what the app writes into its own users document when the trigger is late.
-      expect(await identity.currentUser()).toEqual({
-        uid: user.uid,
-        displayName: 'Ana Ruiz',
-        email: 'ana@example.com',
-        photoURL: 'https://lh3.googleusercontent.com/a/ana',
-        provider: 'google',
-      });
-      expect(identity.currentUid()).toBe(user.uid);
-      expect(await identity.getToken()).toEqual(expect.any(String));
+      try {
+        // The picture and provider are what the app writes into its own users document when the trigger is late.
+        expect(await identity.currentUser()).toEqual({
+          uid: user.uid,
+          displayName: 'Ana Ruiz',
+          email: 'ana@example.com',
+          photoURL: 'https://lh3.googleusercontent.com/a/ana',
+          provider: 'google',
+        });
+        expect(identity.currentUid()).toBe(user.uid);
+        expect(await identity.getToken()).toEqual(expect.any(String));
 
-      await identity.signOut();
-      expect(await identity.currentUser()).toBeNull();
-      expect(await identity.getToken()).toBeNull();
+        await identity.signOut();
+        expect(await identity.currentUser()).toBeNull();
+        expect(await identity.getToken()).toBeNull();
+      } finally {
+        // The emulator's sign-in page lists every account with its picture: a later browser scenario would fetch it.
+        const { user: again } = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
+        await again.delete();
+      }
     });
   });
 } else {

@@ -34,7 +34,9 @@ export function PostCardFrame({ post, onPress, testID, look, picture, titleLines
       style={look.card}
       onPress={onPress ?? (() => openPost(post.id, post.slug))}
       role="button"
-      // Named by its title: the date, count and excerpt are hidden from the name.
+      // Named by its title: the date, count and excerpt are hidden from the name. A post stored without a
+      // usable title still needs a name.
+      aria-label={post.title?.trim() ? undefined : 'Untitled post'}
       testID={testID}
     >
       {picture}
