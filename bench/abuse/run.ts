@@ -20,7 +20,7 @@ import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
 import { WS_PATH } from '../../common/protocol/messages';
 import { DEFAULT_SESSION_LIMITS } from '../../server/protocol/limits';
-import { SERVER_TIMESTAMP } from '../../common/store/timestamp';
+import { SERVER_TIMESTAMP, StoreTimestamp } from '../../common/store/timestamp';
 import type { Timestamp } from '../../common/store/types';
 import { encodeValue } from '../../common/store/wire';
 import { Author, PostCommentsModel } from '../../src/features/comments/models/PostCommentsModel';
@@ -247,7 +247,17 @@ async function main(): Promise<void> {
   const url = child.url;
   const reader = await signIn(url, 'demo-reader');
   const cases: (Row | undefined)[] = [];
-  const postsList = await (await Client.open(url, reader)).request({ op: 'query', query: { collection: 'posts', limit: 50 } });
+  // A reader's query of posts asks for the published ones whose time has come, as the rules require.
+  const readable = [
+    { field: 'published', op: '==', value: true },
+    { field: 'publishedAt', op: '<=', value: encodeValue(StoreTimestamp.fromMillis(Date.now() - 60_000)) },
+  ];
+  const postsList = await (
+    await Client.open(url, reader)
+  ).request({
+    op: 'query',
+    query: { collection: 'posts', filters: readable, orderBy: [{ field: 'publishedAt', direction: 'desc' }], limit: 50 },
+  });
   const posts = (postsList.docs as { path: string; data: Record<string, unknown> }[]).filter((d) => typeof d.data.views === 'number');
 
   cases.push(
@@ -330,7 +340,7 @@ async function main(): Promise<void> {
       const slow = await Client.open(url, reader);
       const answers = await Promise.all(
         Array.from({ length: 500 }, (_, i) =>
-          slow.request({ op: 'listen', sub: i + 1, target: { query: { collection: 'posts', limit: 100 + i } } }),
+          slow.request({ op: 'listen', sub: i + 1, target: { query: { collection: 'posts', filters: readable, limit: 100 + i } } }),
         ),
       );
       const listening = answers.filter((a) => a.ok).length;

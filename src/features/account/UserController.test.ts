@@ -58,18 +58,6 @@ describe('UserController', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it("writes the signed-in account's own record when a kept session has none, as a plain user, and reads it", async () => {
-    const bare = new DocumentEngine();
-    const kept = new UserController(identity, createInProcessStore(bare, { uid: 'demo-reader', rules: true }));
-    const listener = jest.fn();
-    kept.subscribe(listener);
-    await kept.getUserData({ userId: 'demo-reader' });
-    expect(bare.getDoc('users/demo-reader')?.data).toMatchObject({ role: 'user' });
-    expect(kept.user).toMatchObject({ userId: 'demo-reader', role: 'user' });
-    expect(listener).toHaveBeenCalledTimes(1);
-    bare.close();
-  });
-
   it('writes a name and changes the record only once the write has completed', async () => {
     await controller.getUserData({ userId: 'demo-reader' });
     const listener = jest.fn();

@@ -5,7 +5,6 @@ import type { DocumentStore } from '@/platform/store';
 
 import { UserModel } from './UserModel';
 import { log, personal } from '@/core/log';
-import { loadUserRecord } from '@/services/loadUserRecord';
 
 /** The one holder of the signed-in user's record, permanent in the controller registry. */
 export class UserController {
@@ -27,20 +26,12 @@ export class UserController {
     return () => this.listeners.delete(listener);
   };
 
-  /**
-   * Reads `users/{userId}` once and tells the listeners; any failure keeps the
-   * record it had. The signed-in account's own record, when missing, is
-   * written as at sign-in: a session kept from before its record existed
-   * (an account older than the service side's trigger) skips the sign-in screen.
-   */
-  async getUserData({ userId }: { userId: string }, { writeMissing = true }: { writeMissing?: boolean } = {}): Promise<void> {
+  /** Reads `users/{userId}` once and tells the listeners; any failure keeps the record it had. */
+  async getUserData({ userId }: { userId: string }): Promise<void> {
     try {
       const snap = await this.store.doc(`users/${userId}`).get();
       const data = snap.data();
-      if (!data) {
-        if (writeMissing && (await this.writeOwnRecord(userId))) await this.getUserData({ userId }, { writeMissing: false });
-        return;
-      }
+      if (!data) return;
       this.user = UserModel.fromJson(userId, data);
       log.debug(personal`${this.user}`);
     } catch (error) {
@@ -48,15 +39,6 @@ export class UserController {
       return;
     }
     this.changed();
-  }
-
-  private async writeOwnRecord(userId: string): Promise<boolean> {
-    const account = await this.identity.currentUser();
-    if (account?.uid !== userId) return false;
-    log.info('No user record for the kept session: writing it');
-    const { createOwnUserRecord } = await loadUserRecord();
-    await createOwnUserRecord(this.store, account);
-    return true;
   }
 
   /** Writes the name; the record changes once the write has completed, and a refused write rejects with the store's error. */
