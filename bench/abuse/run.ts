@@ -414,11 +414,8 @@ async function main(): Promise<void> {
         fetch(`${url}/links`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${reader}` },
-          body: JSON.stringify({
-            path: 'post',
-            target: `/?category=post&slug=flood-${i}`,
-            preview: { title: 'T', description: 'D'.repeat(1500), imageUrl: '' },
-          }),
+          // The link of a real post: the service builds its preview from the post itself.
+          body: JSON.stringify({ path: 'post', id: posts[i % posts.length].path.split('/')[1] }),
         }),
       ),
     ),
