@@ -20,7 +20,7 @@ import {
   scrollOf,
   until,
 } from './lib/browser';
-import { firebaseWebBuild, keepOnLoopback, runningEmulators, serveBuild } from './lib/firebaseWeb';
+import { firebaseWebBuild, keepOnLoopback, runningEmulators, serveBuild, signInThroughEmulator } from './lib/firebaseWeb';
 
 const emulators = runningEmulators();
 
@@ -77,15 +77,6 @@ function newestListed(seeded: Map<string, Record<string, unknown>>, now: number)
  * The Google button opens the Auth emulator's account page in a popup; a new
  * account is added there and signed in with.
  */
-async function signInThroughEmulator(page: Page, email: string, name: string): Promise<void> {
-  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Sign in with Google' }).click()]);
-  await popup.getByRole('button', { name: /Add new account/ }).click();
-  await popup.locator('#email-input').fill(email);
-  await popup.locator('#display-name-input').fill(name);
-  await screenshot(popup, 'firebase-emulator-idp');
-  await popup.getByRole('button', { name: /Sign in with Google\.com/i }).click();
-}
-
 /**
  * What the Firestore emulator's listen channel has sent the page so far, read as it arrives (the channel's answers
  * stream for as long as they are open, so their bodies are never complete).
@@ -175,7 +166,7 @@ describe(
     it('signs in through the emulator, and the sign-in function creates the user record', async () => {
       const listenChannel = await followListenChannel(page);
       await page.goto(`${url}/`);
-      await signInThroughEmulator(page, email, 'Emu Reader');
+      await signInThroughEmulator(page, email, 'Emu Reader', { beforeSending: (popup) => screenshot(popup, 'firebase-emulator-idp') });
       await page.getByText('Logging in...', { exact: true }).waitFor();
       const heardBefore = listenChannel().length;
 

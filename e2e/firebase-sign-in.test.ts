@@ -5,22 +5,12 @@ import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, noPageErrorsAfterLeaving, screenshot, until } from './lib/browser';
-import { firebaseWebBuild, keepOnLoopback, runningEmulators, serveBuild } from './lib/firebaseWeb';
+import { firebaseWebBuild, keepOnLoopback, runningEmulators, serveBuild, signInThroughEmulator } from './lib/firebaseWeb';
 
 const emulators = runningEmulators();
-
-/** Signs in a new account in the Auth emulator's page, with a profile picture when one is given. */
-async function signInAsNewAccount(page: Page, email: string, name: string, photo?: string): Promise<void> {
-  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Sign in with Google' }).click()]);
-  await popup.getByRole('button', { name: /Add new account/ }).click();
-  await popup.locator('#email-input').fill(email);
-  await popup.locator('#display-name-input').fill(name);
-  if (photo) await popup.locator('#profile-photo-input').fill(photo);
-  await popup.getByRole('button', { name: /Sign in with Google\.com/i }).click();
-}
 
 // No sign-in trigger runs here: the app has to write its own users document.
 describe(
@@ -60,7 +50,7 @@ describe(
     it('reaches the home shell, with a users document the app wrote as a plain user', async () => {
       const { context, page, errors } = await openSignIn();
       const email = `no-trigger.${now}@zelkor.test`;
-      await signInAsNewAccount(page, email, 'No Trigger');
+      await signInThroughEmulator(page, email, 'No Trigger');
       await page.getByText('Logging in...', { exact: true }).waitFor();
       await page
         .getByRole('button', { name: 'Profile' })
@@ -80,7 +70,7 @@ describe(
       const { context, page, errors } = await openSignIn();
       const email = `refused.${now}@zelkor.test`;
       // A picture from a host the rules do not allow: the app's write of the record is refused.
-      await signInAsNewAccount(page, email, 'Refused Reader', 'https://evil.example/p.png');
+      await signInThroughEmulator(page, email, 'Refused Reader', { photo: 'https://evil.example/p.png' });
       await page.getByText('The service refused to set up your account.', { exact: true }).waitFor({ timeout: 60_000 });
       const tryAgain = page.getByRole('button', { name: 'Try again' });
       assert.ok(await tryAgain.isVisible());

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { webBuildEnv } from '../../scripts/webBuildEnv.mjs';
 
 const root = path.join(__dirname, '..', '..');
@@ -201,3 +201,22 @@ const IFRAMES_STAND_IN = `(function () {
     else if (typeof window.gapi_onload === 'function') window.gapi_onload();
   }, 0);
 })();`;
+
+/**
+ * Signs a new account in through the Auth emulator's page, with a profile picture when one is
+ * given; `beforeSending` sees the filled-in page (a screenshot of it, say).
+ */
+export async function signInThroughEmulator(
+  page: Page,
+  email: string,
+  name: string,
+  { photo, beforeSending }: { photo?: string; beforeSending?: (popup: Page) => Promise<unknown> } = {},
+): Promise<void> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Sign in with Google' }).click()]);
+  await popup.getByRole('button', { name: /Add new account/ }).click();
+  await popup.locator('#email-input').fill(email);
+  await popup.locator('#display-name-input').fill(name);
+  if (photo) await popup.locator('#profile-photo-input').fill(photo);
+  await beforeSending?.(popup);
+  await popup.getByRole('button', { name: /Sign in with Google\.com/i }).click();
+}
