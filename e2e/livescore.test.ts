@@ -123,7 +123,7 @@ describe('live scores in the browser', () => {
       .waitFor();
     await page.getByRole('tab', { name: 'Line ups' }).click();
     await page
-      .getByText(/^(STARTING|No line-ups available yet|Error please try again later)$/)
+      .getByText(/^(STARTING|No line-ups available yet|Something went wrong. Please try again later.)$/)
       .first()
       .waitFor();
     await screenshot(page, 'livescore-match-lineups');

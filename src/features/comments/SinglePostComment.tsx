@@ -111,7 +111,13 @@ export function SinglePostComment({ postID }: { postID: string }) {
           return false;
         }}
       >
-        <PagedLiveList testID="comments-list" {...pagedListProps(paged)} renderItem={renderItem} keyExtractor={(item) => item.value.id} />
+        <PagedLiveList
+          testID="comments-list"
+          {...pagedListProps(paged)}
+          renderItem={renderItem}
+          keyExtractor={(item) => item.value.id}
+          emptyText="No comments yet. Be the first."
+        />
       </View>
     </View>
   );

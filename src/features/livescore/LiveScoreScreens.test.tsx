@@ -170,7 +170,7 @@ describe('match pages', () => {
     sim.faults.fault = 'not-json';
     await render(<SingleMatchInfoPage key={freshKey()} match={played} />);
     await flush();
-    expect(await screen.findByText('Error please try again later')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Please try again later.')).toBeTruthy();
   });
 
   it('shows eight statistics, or "No Stats available" for a match without', async () => {
@@ -190,7 +190,7 @@ describe('match pages', () => {
   it('groups the line-ups, and keeps the progress bar on a refused request', async () => {
     const played = await simulatedMatch((_, s) => s === 'FT');
     await render(<SingleMatchLineupPage key={freshKey()} match={played} />);
-    expect((await screen.findAllByText(/^(STARTING|Error please try again later)$/)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(/^(STARTING|Something went wrong. Please try again later.)$/)).length).toBeGreaterThan(0);
     await screen.unmount();
 
     sim.faults.fault = 'rate-limit';

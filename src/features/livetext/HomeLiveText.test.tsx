@@ -382,7 +382,7 @@ describe('the live text tab and its page', () => {
     it.each([['missing'], ['bad/id']])('shows the error page for %p', async (id) => {
       signIn(READER);
       await show(<HomeLiveTextDlink id={id} />);
-      expect(screen.getByText('Error please try again later')).toBeTruthy();
+      expect(screen.getByText('Something went wrong. Please try again later.')).toBeTruthy();
     });
   });
 });

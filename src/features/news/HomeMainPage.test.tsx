@@ -80,15 +80,16 @@ describe('HomeMainPage', () => {
     expect(analytics.events).toContainEqual(['button', { type: 'home_category', location: 'home_main', item: 0 }]);
   });
 
-  it('shows "Load Failed! Retry!" when the query fails, and a tap on it loads again', async () => {
+  it('says why the first page failed, with "Retry", and a tap on it loads again', async () => {
     let fail = true;
     gate = async (c) => {
-      if (c === 'posts' && fail) throw new Error('offline');
+      if (c === 'posts' && fail) throw new StoreError('unavailable', 'No answer.');
     };
     await show();
-    expect(screen.getByText('Load Failed! Retry!')).toBeTruthy();
+    expect(screen.getByText("Can't reach zelkor")).toBeTruthy();
+    expect(screen.queryByText('Load Failed! Retry!')).toBeNull();
     fail = false;
-    await fireEvent.press(screen.getByText('Load Failed! Retry!'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
     expect(firstTitle()).toBe('Title p00');
   });
@@ -181,7 +182,9 @@ describe('HomeMainPage with a saved first page', () => {
 
     // A category never read has nothing saved.
     await fireEvent.press(screen.getByTestId('category-1'));
-    expect(await screen.findByText('Load Failed! Retry!')).toBeTruthy();
+    expect(await screen.findByText('You are offline')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.getByText('Offline')).toBeTruthy();
+    expect(screen.queryByText('Load Failed! Retry!')).toBeNull();
   });
 });

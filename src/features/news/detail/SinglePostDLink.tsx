@@ -7,6 +7,7 @@ import { analytics } from '@/services/AnalyticsService';
 import { getStore, isSavedCopy, kept, onStoreReconnect } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
 import { LinearProgress } from '@/ui/LinearProgress';
+import { LoadProblem } from '@/ui/LoadProblem';
 
 import { PostModel } from '../models/PostModel';
 import { postBySlug } from '../models/readerQueries';
@@ -16,7 +17,8 @@ import { ReadError } from './ReadError';
 import { usePostReading } from './usePostReading';
 import { log } from '@/core/log';
 
-type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'none' } | { phase: 'post'; post: PostModel; saved: boolean };
+type Shown =
+  { phase: 'waiting' } | { phase: 'failed'; error?: unknown } | { phase: 'none' } | { phase: 'post'; post: PostModel; saved: boolean };
 
 /**
  * A post opened from a share link or a notification, found by its slug. No
@@ -53,7 +55,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
         },
         error: (error) => {
           log.info(`Post "${postSlug}" not read: ${error.message}`);
-          setShown({ phase: 'failed' });
+          setShown({ phase: 'failed', error });
         },
       }),
     [postSlug, store, attempt],
@@ -65,7 +67,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
     return (
       <View style={styles.page}>
         <AppBar onBack={back} />
-        <ReadError />
+        <LoadProblem error={shown.error} onRetry={() => setAttempt((n) => n + 1)} />
       </View>
     );
   }
