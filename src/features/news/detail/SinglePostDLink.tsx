@@ -88,7 +88,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
     );
   }
   const saved = shown.phase === 'post' && shown.saved;
-  return <PostPage post={post} store={store} reading={reading} variant="link" onBack={back} saved={saved} testID="single-post-link" />;
+  return <PostPage post={post} store={store} reading={reading} onBack={back} saved={saved} testID="single-post-link" />;
 }
 
 const styles = postPageStyles;

@@ -165,7 +165,8 @@ describe('post screens', () => {
     await render(<AppNavigatorHost home={<SinglePostDLink postSlug="slug-p04" />} />);
     await flush();
     expect(screen.getByRole('heading', { name: 'Title p04' })).toBeTruthy();
-    expect(ads.asked).not.toContain('singlepost_top');
+    // The same page as from the feed: its ad slots too.
+    expect(ads.asked).toEqual(expect.arrayContaining(['singlepost_top', 'singlepost']));
     await seconds(10);
     await scrollToEnd();
     await flush();

@@ -65,7 +65,7 @@ export function SinglePostDetails({ postID }: { postID: string }) {
     );
   }
   const saved = shown.phase === 'post' && shown.saved;
-  return <PostPage post={post} store={store} reading={reading} variant="detail" saved={saved} testID="single-post" />;
+  return <PostPage post={post} store={store} reading={reading} saved={saved} testID="single-post" />;
 }
 
 const styles = postPageStyles;
