@@ -69,9 +69,13 @@ describe('HomeMainPage', () => {
   it('narrows the list to a chosen category and logs the choice with its id', async () => {
     await show();
     // The strip is ordered: position 1 is category 2.
+    // Each circle has its name under it; the feed names the category it shows.
+    expect(within(screen.getByTestId('category-1')).getByText('Two', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('shown-category').props.children).toBe('All categories');
     await fireEvent.press(screen.getByTestId('category-1'));
     await flush();
     expect(firstTitle()).toBe('Title p03');
+    expect(screen.getByTestId('shown-category').props.children).toBe('Two');
     await expectCards(['Title p04']);
     expect(analytics.events).toContainEqual(['button', { type: 'home_category', location: 'home_main', item: 2 }]);
     await fireEvent.press(screen.getByTestId('category-0'));

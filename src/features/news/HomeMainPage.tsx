@@ -18,7 +18,7 @@ import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 import { FirstPostCard } from './cards/FirstPostCard';
 import { prefetchListPicture } from './cards/pictureSource';
 import { SinglePostCard } from './cards/SinglePostCard';
-import { CategoryStrip } from './feed/CategoryStrip';
+import { CATEGORY_STRIP_HEIGHT, CategoryStrip } from './feed/CategoryStrip';
 import { FloatingHeader, Shifted } from './feed/floatingMotion';
 import { feedAdLocation } from './feed/feedRows';
 import { FeedFilter, feedSource } from './feed/feedSource';
@@ -82,7 +82,13 @@ export function HomeMainPage() {
     );
   }, []);
 
-  const strip = <PinnedHeader child={<CategoryStrip categories={categories} selectedIndex={selectedIndex} onSelect={onSelect} />} />;
+  const strip = (
+    <PinnedHeader
+      minExtent={CATEGORY_STRIP_HEIGHT}
+      maxExtent={CATEGORY_STRIP_HEIGHT}
+      child={<CategoryStrip categories={categories} selectedIndex={selectedIndex} onSelect={onSelect} />}
+    />
+  );
 
   return (
     <View style={styles.page}>
