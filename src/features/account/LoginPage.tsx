@@ -17,6 +17,7 @@ import { AnalyticsService } from '@/services/AnalyticsService';
 import { chooseAccount } from './AccountChooser';
 import { AppleSignInButton } from '@/platform/identity/AppleSignInButton';
 import { SignInFlow } from './signInFlow';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 const logo = require('../../../assets/images/zelkor.png');
 
@@ -38,6 +39,7 @@ function openRootGate(): void {
 
 /** The sign-in screen: Google on Android and the web, Apple on iOS, and the terms. */
 export function LoginPage() {
+  useScreenTitle('Sign in');
   const [analytics] = useState(() => locator.get(AnalyticsService));
   const [signingIn, setBusy] = useState(false);
   const chooserOpen = useObservable(choosing);

@@ -16,11 +16,13 @@ import type { DocumentSnapshot } from '@common/store/types';
 import { LiveTextBuilder } from './LiveTextBuilder';
 import { LiveTextModel } from './models/LiveTextModel';
 import { LIVETEXT } from './postNewLiveText';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 type Shown = { phase: 'waiting' } | { phase: 'failed'; error?: unknown } | { phase: 'record'; record: LiveTextModel };
 
 /** One live text update opened from a share link or a notification, by its document id. */
 export function HomeLiveTextDlink({ id }: { id: string }) {
+  useScreenTitle('Live text');
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
   const [attempt, setAttempt] = useState(0);

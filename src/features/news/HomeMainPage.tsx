@@ -28,9 +28,11 @@ import type { CategoryModel } from './models/CategoryModel';
 import type { PostModel } from './models/PostModel';
 import { ProfileButton } from './ProfileButton';
 import { Colors } from '@/core/colors';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 /** The news tab: the header, the pinned category strip and the paged list of the newest posts. */
 export function HomeMainPage() {
+  useScreenTitle('News');
   // The source reads the filter for every page; a category change refreshes it.
   const [filter] = useState(() => new FeedFilter());
   const feed = usePagedLoader(() => feedSource(getStore, filter, (post) => prefetchListPicture(post.image)));

@@ -12,6 +12,7 @@ import { AnalyticsService } from '@/services/AnalyticsService';
 import { PageModel } from './PageModel';
 import { log } from '@/core/log';
 import { Colors } from '@/core/colors';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 type Body = { state: 'loading' } | { state: 'failed'; error?: unknown } | { state: 'ready'; page: PageModel };
 
@@ -23,6 +24,7 @@ export interface InfoPageProps {
 
 /** One stored information page, read each time the page is opened. */
 export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
+  useScreenTitle(title);
   const [body, setBody] = useState<Body>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
 

@@ -8,6 +8,7 @@ import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 import { AppBar } from '@/ui/AppBar';
 import { ErrorPage } from '@/ui/ErrorPage';
+import { useScreenTitle } from '@/navigation/screenTitle';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { analytics } from '@/services/AnalyticsService';
 
@@ -38,6 +39,7 @@ const TABS: { label: string; icon: IconName; type: string }[] = [
 
 /** One league: its table, next fixtures and player statistics on three pages. */
 export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) {
+  useScreenTitle(shown(fireLeague.name) ?? 'League');
   useEffect(() => {
     void analytics().logScreen('livescore_leagueinfo');
   }, []);

@@ -6,6 +6,7 @@ import { Icon, type IconName } from '@/core/icons';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { AppBar } from '@/ui/AppBar';
 import { ErrorPage } from '@/ui/ErrorPage';
+import { useScreenTitle } from '@/navigation/screenTitle';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { analytics } from '@/services/AnalyticsService';
 
@@ -28,6 +29,8 @@ const TABS: { label: string; icon: IconName; type: string }[] = [
 
 /** One match as the football service has it now: its header, then its events, statistics and line-ups on three pages. */
 export function MatchInfoMain({ match }: { match: MatchModel }) {
+  const teams = [shown(match.homeTeamName), shown(match.awayTeamName)].filter(Boolean);
+  useScreenTitle(teams.length === 2 ? teams.join(' v ') : 'Match');
   useEffect(() => {
     void analytics().logScreen('livescore_matchinfo');
   }, []);

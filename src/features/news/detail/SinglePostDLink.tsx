@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { backToNewHome } from '@/navigation/screens';
 import { useBackAction } from '@/navigation/useBackAction';
+import { useScreenTitle } from '@/navigation/screenTitle';
 import { analytics } from '@/services/AnalyticsService';
 import { getStore, isSavedCopy, kept, onStoreReconnect } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
@@ -28,6 +29,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
   const post = shown.phase === 'post' ? shown.post : undefined;
+  useScreenTitle(post?.title || 'Post');
   const reading = usePostReading(post, 'viewCount', store);
 
   useEffect(() => {

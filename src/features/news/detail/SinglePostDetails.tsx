@@ -12,6 +12,7 @@ import { PostModel } from '../models/PostModel';
 import { PostPage, postPageStyles } from './PostPage';
 import { usePostReading } from './usePostReading';
 import { log } from '@/core/log';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 type Shown =
   | { phase: 'waiting' }
@@ -24,6 +25,7 @@ export function SinglePostDetails({ postID }: { postID: string }) {
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
   const post = shown.phase === 'post' ? shown.post : undefined;
+  useScreenTitle(post?.title || 'Post');
   const reading = usePostReading(post, 'views', store);
   // A read that failed is tried again when the connection is back.
   const [attempt, setAttempt] = useState(0);
