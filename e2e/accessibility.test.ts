@@ -79,7 +79,7 @@ describe('main screens to axe', () => {
     await page.getByTestId('today-page').getByRole('button', { name: MATCH_ROW }).first().click();
     await page.getByTestId('match-header').waitFor();
     await page
-      .getByText(/^(MATCH INFO|No Info available)$/)
+      .getByText(/^(MATCH INFO|No information available)$/)
       .first()
       .waitFor();
     await screenshot(page, 'axe-match');

@@ -150,7 +150,7 @@ export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
   return (
     <Outcome request={request}>
       {(fixtures) => {
-        if (fixtures.length === 0) return <Centred text="No Fixtures available" />;
+        if (fixtures.length === 0) return <Centred text="No fixtures available" />;
         return <GroupedRows groups={fixtureGroups(fixtures)} row={(f, index) => <FixtureSingleCard fixture={f} index={index} />} />;
       }}
     </Outcome>

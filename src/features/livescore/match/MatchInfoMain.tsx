@@ -22,9 +22,9 @@ import { useRequest, type RequestState } from '../ui/useRequest';
 import { Centred, GroupedRows } from '../ui/pageParts';
 
 const TABS: { label: string; icon: IconName; type: string }[] = [
-  { label: 'info', icon: 'information-outline', type: 'tab_info' },
-  { label: 'stats', icon: 'ruler', type: 'tab_stats' },
-  { label: 'Line ups', icon: 'format-list-text', type: 'tab_lineup' },
+  { label: 'Info', icon: 'information-outline', type: 'tab_info' },
+  { label: 'Stats', icon: 'ruler', type: 'tab_stats' },
+  { label: 'Line-ups', icon: 'format-list-text', type: 'tab_lineup' },
 ];
 
 /** One match as the football service has it now: its header, then its events, statistics and line-ups on three pages. */
@@ -112,7 +112,7 @@ export function SingleMatchInfoPage({ match }: { match: MatchModel }) {
     <Outcome request={request}>
       {(events) =>
         events.length === 0 ? (
-          <Centred text="No Info available" />
+          <Centred text="No information available" />
         ) : (
           <FlatList
             // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
@@ -125,8 +125,8 @@ export function SingleMatchInfoPage({ match }: { match: MatchModel }) {
                 <View style={styles.section}>
                   <Text style={styles.sectionText}>MATCH INFO</Text>
                 </View>
-                <InfoRow index={0} icon="whistle" label="Referee :" value={shown(match.referee)} />
-                <InfoRow index={1} icon="stadium" label="Venue :" value={shown(match.venue)} />
+                <InfoRow index={0} icon="whistle" label="Referee:" value={shown(match.referee)} />
+                <InfoRow index={1} icon="stadium" label="Venue:" value={shown(match.venue)} />
               </View>
             }
           />
@@ -196,7 +196,7 @@ export function SingleMatchStatsPage({ match }: { match: MatchModel }) {
     <Outcome request={request}>
       {(stats) => {
         const rows = statsRows(stats);
-        if (!rows) return <Centred text="No Stats available" />;
+        if (!rows) return <Centred text="No stats available" />;
         return (
           <ScrollView focusable>
             {rows.map((row, i) => (
