@@ -1,4 +1,2 @@
-export { APP_NAME, screenTitleText } from './screenTitleText';
-
 /** Devices have no tab title: the web build names the browser tab (`screenTitle.web.ts`). */
 export function useScreenTitle(_title: string | undefined): void {}

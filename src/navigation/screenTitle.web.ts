@@ -1,9 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { screenTitleText } from './screenTitleText';
-
-export { APP_NAME, screenTitleText } from './screenTitleText';
+/** "<screen> – zelkor", or the app's name alone for a screen without a title of its own. */
+export function screenTitleText(title: string | undefined): string {
+  const own = title?.trim();
+  return own ? `${own} – zelkor` : 'zelkor';
+}
 
 /**
  * Names the browser tab after the screen while it is the one shown: every screen of the stack and every tab
@@ -12,15 +14,11 @@ export { APP_NAME, screenTitleText } from './screenTitleText';
 export function useScreenTitle(title: string | undefined): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    const text = screenTitleText(title);
     const apply = () => {
-      document.title = text;
+      document.title = screenTitleText(title);
     };
     // Drawn outside a navigator (a test, a sheet's own tree): it is the screen shown.
-    if (!navigation) {
-      apply();
-      return undefined;
-    }
+    if (!navigation) return apply();
     if (navigation.isFocused()) apply();
     return navigation.addListener('focus', apply);
   }, [navigation, title]);

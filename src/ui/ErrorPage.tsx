@@ -1,4 +1,4 @@
-import { LoadProblem } from './LoadProblem';
+import { LoadProblem } from './LazyLoadProblem';
 
 /** The generic failed-read view, centred in the space it is given; "Retry" where the screen can read again. */
 export function ErrorPage({ error, onRetry }: { error?: unknown; onRetry?: () => void }) {

@@ -20,7 +20,13 @@ export function loadProblemText(device: boolean, reachable: boolean, error?: unk
 }
 
 /** The one failed-load view of every screen: why, and "Retry" where the screen can try again. */
-export function LoadProblem({ error, onRetry, testID = 'load-problem' }: { error?: unknown; onRetry?: () => void; testID?: string }) {
+export interface LoadProblemProps {
+  error?: unknown;
+  onRetry?: () => void;
+  testID?: string;
+}
+
+export function LoadProblem({ error, onRetry, testID = 'load-problem' }: LoadProblemProps) {
   const device = useObservable(deviceOnline());
   const reachable = useObservable(networkOnline());
   return (

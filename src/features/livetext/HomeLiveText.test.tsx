@@ -311,7 +311,7 @@ describe('the live text tab and its page', () => {
       expect(screen.queryByTestId('livetext-composer-picture')).toBeNull();
       await type('Without it');
       await press(screen.getByRole('button', { name: 'Send' }));
-      expect(written()[1].data).toMatchObject({ content: 'Without it', image: '' });
+      expect(written().find((d) => d.data.content === 'Without it')?.data).toMatchObject({ image: '' });
     });
 
     it('shows the busy indicator in place of the picture buttons while the pipeline works', async () => {

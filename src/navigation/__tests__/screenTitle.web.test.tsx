@@ -2,7 +2,7 @@ import { BaseNavigationContainer } from '@react-navigation/native';
 import { act } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { screenTitleText, useScreenTitle } from '../screenTitle';
+import { screenTitleText, useScreenTitle } from '../screenTitle.web';
 import { AppTabs } from '../tabs';
 import type { AppTabBarProps } from '../tabsTypes';
 import { type Root, mountInDocument } from '@/ui/testing/domRoot';

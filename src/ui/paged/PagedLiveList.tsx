@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { FooterState } from './footerState';
 import { LoadFooter } from './LoadFooter';
-import { LoadProblem } from '../LoadProblem';
+import { LoadProblem } from '../LazyLoadProblem';
 import { useRefreshBinding } from './refreshBinding';
 import { Colors } from '@/core/colors';
 import { TextStyles } from '@/core/typography';

@@ -8,7 +8,7 @@ import { analytics } from '@/services/AnalyticsService';
 import { getStore, isSavedCopy, kept, onStoreReconnect } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
 import { LinearProgress } from '@/ui/LinearProgress';
-import { LoadProblem } from '@/ui/LoadProblem';
+import { LoadProblem } from '@/ui/LazyLoadProblem';
 
 import { PostModel } from '../models/PostModel';
 import { postBySlug } from '../models/readerQueries';

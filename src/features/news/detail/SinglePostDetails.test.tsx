@@ -19,7 +19,7 @@ import { RecordingAnalytics } from '@/services/testing/recordingAnalytics';
 import { DynamicLinkService, type PostLinkInput } from '@/services/DynamicLinkService';
 
 import { hourly, newsEngine } from '../testing/newsFixture';
-import { rememberListedPost } from '../listedPosts';
+import { rememberListedPost } from '../openPost';
 import { PostModel } from '../models/PostModel';
 import { SinglePostDetails } from './SinglePostDetails';
 import { SinglePostDLink } from './SinglePostDLink';

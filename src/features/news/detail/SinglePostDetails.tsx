@@ -5,9 +5,9 @@ import { analytics } from '@/services/AnalyticsService';
 import { getStore, isSavedCopy, kept, onStoreReconnect } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
 import { LinearProgress } from '@/ui/LinearProgress';
-import { LoadProblem } from '@/ui/LoadProblem';
+import { LoadProblem } from '@/ui/LazyLoadProblem';
 
-import { listedPost } from '../listedPosts';
+import { listedPost } from '../openPost';
 import { PostModel } from '../models/PostModel';
 import { PostPage, postPageStyles } from './PostPage';
 import { usePostReading } from './usePostReading';
