@@ -197,6 +197,15 @@ describe('the feature picture field', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Add picture' })).toBeEnabled());
   });
 
+  it('says so when the chosen file cannot be opened as a picture', async () => {
+    pictures.picked = new Error('The picture could not be read.');
+    await show();
+    await press('Add picture');
+    expect((await screen.findByRole('alert')).props.children).toBe(NOT_A_PICTURE_MESSAGE);
+    expect(files.uploads).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Add picture' })).toBeEnabled();
+  });
+
   it('shows a stored picture, and offers nothing while disabled', async () => {
     const initial = sizesWritten(engine, 'newsroom/1766202000123-0123456789abcdef0123456789abcdef.png') as ImageMap;
     await show({ initial, disabled: true });

@@ -8,7 +8,7 @@ import { getFileStorage } from '@/platform/storage';
 import { FillPicture } from '@/ui/FillPicture';
 import { usePicturePipeline } from '@/ui/pictures/picturePipeline';
 
-import { FEATURE_FOLDER, readFeaturePicture, type FeatureImageMap } from '@common/pictures/sizes';
+import { FEATURE_FOLDER, NOT_A_PICTURE_MESSAGE, readFeaturePicture, type FeatureImageMap } from '@common/pictures/sizes';
 
 import { PictureError, UPLOAD_FAILED, uploadNewsroomPicture, waitForSizes } from './newsroomUpload';
 
@@ -109,6 +109,8 @@ export function FeaturePictureField({ value, onChange, disabled = false }: Featu
         throw error;
       }
     },
+    // The browser could not open the chosen file: no picture it can show or crop.
+    onPickFailed: () => setPhase({ kind: 'failed', message: NOT_A_PICTURE_MESSAGE }),
     onUploaded: (fileName) => {
       waiting.current?.abort();
       const controller = new AbortController();
