@@ -28,7 +28,7 @@ function ok(payloadKey: string, payload: unknown[] | { [key: string]: unknown })
 
 const notFound = (path: string): SimAnswer => ({ status: 404, body: { message: `Endpoint '${path}' does not exist` } });
 
-type Route = [RegExp, (m: RegExpExecArray, query: URLSearchParams, now: number) => SimAnswer];
+type Route = [RegExp, (m: RegExpExecArray, query: URLSearchParams, now: number, phase: number) => SimAnswer];
 
 const fixture = (id: string) => fixtureById(Number(id));
 
@@ -62,25 +62,28 @@ const ROUTES: Route[] = [
   [/^\/v2\/statistics\/fixture\/(\d+)$/, (m, _, now) => ok('statistics', fixture(m[1]) ? statistics(fixture(m[1])!, now) : {})],
   [
     /^\/v2\/leagueTable\/(\d+)$/,
-    (m, _, now) => {
+    (m, _, now, phase) => {
       const league = leagueById(Number(m[1]));
-      return ok('standings', league ? standings(league, now) : []);
+      return ok('standings', league ? standings(league, now, phase) : []);
     },
   ],
   [
     /^\/v2\/topscorers\/(\d+)$/,
-    (m, _, now) => {
+    (m, _, now, phase) => {
       const league = leagueById(Number(m[1]));
-      return ok('topscorers', league ? topScorers(league, now) : []);
+      return ok('topscorers', league ? topScorers(league, now, phase) : []);
     },
   ],
 ];
 
-/** The answer of the simulated API for a path below the mount point, at simulated time `now`. */
-export function simulate(path: string, query: URLSearchParams, now: number): SimAnswer {
+/**
+ * The answer of the simulated API for a path below the mount point, at
+ * simulated time `now`, in seasons of that phase (see `seasonPhaseFor`).
+ */
+export function simulate(path: string, query: URLSearchParams, now: number, seasonPhase = 0): SimAnswer {
   for (const [pattern, answer] of ROUTES) {
     const m = pattern.exec(path);
-    if (m) return answer(m, query, now);
+    if (m) return answer(m, query, now, seasonPhase);
   }
   return notFound(path);
 }
