@@ -1,7 +1,7 @@
 import { seasonPhaseFor, seasonStart } from './simulator/answers';
 import { LEAGUES } from './simulator/leagues';
 import { simulate } from './simulator/routes';
-import { DAY_MS, kolkataDay } from './simulator/schedule';
+import { DAY_MS, fixturesOfDay, kolkataDay, leagueDay } from './simulator/schedule';
 
 jest.mock('../seed/publicOrigin', () => ({ publicOrigin: () => 'http://127.0.0.1:9' }));
 
@@ -31,7 +31,7 @@ const api = (path: string, now: number, phase: number) => {
   return simulate(p, new URLSearchParams(q ?? ''), now, phase).body.api as Record<string, unknown>;
 };
 const FINISHED = new Set(['FT', 'AET', 'PEN']);
-const kolkataDate = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
+const dateOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
 
 // Three moments: early in a season, in its middle and on its last day, as a simulator started then would count them.
 const MOMENTS = [Date.UTC(2021, 2, 5, 14, 30), Date.UTC(2021, 2, 19, 9, 0), Date.UTC(2021, 2, 31, 20, 0)];
@@ -45,17 +45,19 @@ describe("a simulator's season", () => {
     expect(seasonStart(today - 3, phase)).toBe(seasonStart(today, phase));
   });
 
-  it.each(LEAGUES.map((l) => [l.name, l.id] as const))(
+  it.each(LEAGUES.map((l) => [l.name, l] as const))(
     '%s: the table and the top scorers sum up the results of its day pages',
-    (_, leagueId) => {
+    (_, league) => {
+      const leagueId = league.id;
       const now = MOMENTS[0];
-      const today = kolkataDay(now);
-      const phase = seasonPhaseFor(today);
+      // The phase as the simulator picks it; the league counts its days in its own zone, and so do its day pages here.
+      const phase = seasonPhaseFor(kolkataDay(now));
+      const today = leagueDay(league, now);
+      const zone = encodeURIComponent(league.zone);
       // Every day of the season so far, as the day pages ask for it.
       const played: Fixture[] = [];
       for (let day = seasonStart(today, phase); day <= today; day++) {
-        const fixtures = api(`/v2/fixtures/league/${leagueId}/${kolkataDate(day)}?timezone=Asia%2FKolkata`, now, phase)
-          .fixtures as Fixture[];
+        const fixtures = api(`/v2/fixtures/league/${leagueId}/${dateOf(day)}?timezone=${zone}`, now, phase).fixtures as Fixture[];
         played.push(...fixtures.filter((f) => FINISHED.has(f.statusShort)));
       }
       expect(played.length).toBeGreaterThan(15 * 4);
@@ -127,4 +129,38 @@ describe("a simulator's season", () => {
       for (const s of scorers) expect(s.goals.total).toBeLessThanOrEqual(byTeam.get(s.team_id)!.all.goalsFor);
     },
   );
+});
+
+describe("the simulator's kick-offs", () => {
+  const local = (zone: string, ms: number) =>
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+    }).format(new Date(ms));
+
+  it.each(LEAGUES.flatMap((l) => [Date.UTC(2021, 0, 15, 12), Date.UTC(2021, 6, 15, 12)].map((at) => [l.name, l, at] as const)))(
+    '%s plays its day between 09:00 and midnight in its own zone (%d)',
+    (_, league, at) => {
+      const day = leagueDay(league, at);
+      for (const f of fixturesOfDay(league, day)) {
+        const [date, hour] = local(league.zone, f.kickoff).split(', ');
+        expect(date).toBe(new Date(day * DAY_MS).toISOString().slice(0, 10));
+        expect(Number(hour)).toBeGreaterThanOrEqual(9);
+      }
+    },
+  );
+
+  it('gives a fixture its time in the zone the caller names, summer time included', () => {
+    const london = simulate('/v2/fixtures/league/524/2021-07-15', new URLSearchParams('timezone=Europe%2FLondon'), 0).body.api as {
+      fixtures: { event_date: string }[];
+    };
+    expect(london.fixtures).toHaveLength(8);
+    expect(london.fixtures[0].event_date).toBe('2021-07-15T11:00:00+01:00');
+    const unknown = simulate('/v2/fixtures/id/1', new URLSearchParams('timezone=constructor'), 0);
+    expect(unknown.status).toBe(200);
+  });
 });

@@ -2,7 +2,7 @@ import { logoUrl, SimLeague, SimPlayer, SimTeam } from './leagues';
 import { fateOf, isFinished, isLive, matchState, PlannedEvent, type Goals } from './matchState';
 import { REFEREES } from './names';
 import { hash, random } from './random';
-import { fixturesOfDay, kolkataDay, SimFixture } from './schedule';
+import { fixturesOfDay, leagueDay, SimFixture } from './schedule';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -100,8 +100,8 @@ export function legacyLiveFixture(f: SimFixture, now: number, offsetMin: number)
 /** Every match being played at `now`, in all leagues, keyed by fixture id. */
 export function liveFixtures(leagues: readonly SimLeague[], now: number, offsetMin: number): { [key: string]: Json } {
   const out: { [key: string]: Json } = {};
-  const today = kolkataDay(now);
   for (const league of leagues) {
+    const today = leagueDay(league, now);
     for (let day = today - 1; day <= today; day++) {
       for (const f of fixturesOfDay(league, day)) {
         if (isLive(matchState(f, now))) out[String(f.id)] = legacyLiveFixture(f, now, offsetMin);
@@ -255,7 +255,7 @@ interface TableRow {
 
 /** The results that count: every finished match of the season so far (abandoned ones do not). */
 export function seasonResults(league: SimLeague, now: number, phase = 0): { f: SimFixture; goals: Goals }[] {
-  const today = kolkataDay(now);
+  const today = leagueDay(league, now);
   const start = seasonStart(today, phase);
   const results: { f: SimFixture; goals: Goals }[] = [];
   for (let day = start; day <= today; day++) {

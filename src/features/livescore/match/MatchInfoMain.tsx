@@ -194,7 +194,7 @@ function EventGlyph({ kind, half }: { kind: string; half: 'home' | 'away' }) {
 export function MatchEventBuilder({ event, index }: { event: EventModel; index: number }) {
   const player = shown(event.player) ?? '';
   return (
-    <View style={[styles.eventRow, { backgroundColor: listRowColour(index) }]}>
+    <View style={[styles.eventRow, { backgroundColor: listRowColour(index) }]} testID="match-event">
       <Text style={styles.eventMinute}>{shown(event.elapsed) ?? ''}</Text>
       <View style={styles.half}>
         {event.side === 'h' ? (
