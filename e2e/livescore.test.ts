@@ -126,7 +126,7 @@ describe('live scores in the browser', () => {
       .waitFor();
     await page.getByRole('tab', { name: 'Line ups' }).click();
     await page
-      .getByText(/^(STARTING|No line-ups available yet|Line-ups not loaded.*)$/)
+      .getByText(/^(STARTING|No line-ups available yet|Could not load the line-ups.*)$/)
       .first()
       .waitFor();
     await screenshot(page, 'livescore-match-lineups');

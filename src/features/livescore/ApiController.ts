@@ -171,6 +171,8 @@ export class ApiController {
    */
   async getFixtureById({ fixtureId }: { fixtureId: string }): Promise<MatchModel | undefined> {
     const { status, answer } = await this.client.get(`/v2/fixtures/id/${fixtureId}`);
+    // An id the service cannot even read (not a number) is no match either.
+    if (status === 404) return undefined;
     if (status !== 200) throw new RecordBuildError(`Match ${fixtureId}: the football service answered ${status}`);
     const fixtures = payloadList(apiPayload(answerText(answer)), 'fixtures');
     const first = fixtures[0];
