@@ -129,9 +129,12 @@ describe('live scores hold together', () => {
         };
         const now = Date.now();
         const recent = history.filter((h) => h.at >= now - WITHIN_ONE_POLL_MS);
-        const matches = (h: (typeof history)[number]) =>
-          h.score === header.score && (header.minute === undefined || header.minute === h.minute) && h.events === header.events;
-        assert.ok(recent.some(matches), `header ${JSON.stringify(header)}; simulator lately ${JSON.stringify(recent.slice(-4))}`);
+        // The header comes with the live poll and the events with their own request: each is within one poll, on its own.
+        const headerFollows = recent.some((h) => h.score === header.score && (header.minute === undefined || header.minute === h.minute));
+        const eventsFollow = recent.some((h) => h.events === header.events);
+        const lately = JSON.stringify(recent.map(({ minute, score, events }) => ({ minute, score, events })));
+        assert.ok(headerFollows, `header ${JSON.stringify(header)}; simulator lately ${lately}`);
+        assert.ok(eventsFollow, `events ${header.events}; simulator lately ${lately}`);
         checks++;
       }
       assert.ok(checks > 3, 'the match was followed for a while');
