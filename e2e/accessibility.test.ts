@@ -29,7 +29,7 @@ describe('main screens to axe', () => {
   });
 
   it('finds nothing serious on an information page', async () => {
-    await page.getByText('Terms and Conditions', { exact: true }).click();
+    await page.getByRole('link', { name: 'Terms of Use' }).click();
     await page.getByTestId('info-page-content').waitFor();
     await expectAccessible(page, 'an information page');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
