@@ -4,7 +4,8 @@ import { faknaRules } from './fakna';
 import { createLivetextRules } from './livetext';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
-import { editorsRules, picturesRules, slugsRules } from './newsroom';
+import { editorsRules, slugsRules } from './newsroom';
+import { picturesRules } from './pictures';
 import { createPostsRules, type ShareLinkPrefixes } from './posts';
 import { createUsersRules, type AvatarPrefixes } from './users';
 import type { CollectionRules } from './types';
@@ -37,6 +38,7 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     categoriesRules,
     faknaRules,
     createLivetextRules(shareLinkPrefixes),
+    picturesRules,
   ];
 }
 

@@ -7,8 +7,8 @@ import type { CollectionRules, WriteRequest } from './types';
 
 /**
  * What the newsroom writes, as both rule sets check it: posts by staff, the
- * slug claims that keep slugs unique, who is editing a post, and the picture
- * sizes only the service side writes. `firestore.rules` says the same.
+ * slug claims that keep slugs unique, and who is editing a post.
+ * `firestore.rules` says the same.
  */
 
 /** Lower-case letters and digits in groups joined by single hyphens; the same text is the production rules' pattern. */
@@ -158,9 +158,3 @@ function writesOwnPresence(request: WriteRequest): boolean {
     isNow(after.at, now)
   );
 }
-
-/** The sizes of newsroom uploads: read by staff, written by the service side only. */
-export const picturesRules: CollectionRules = {
-  match: 'pictures/{fileName}',
-  read: (request) => signedIn(request) && isPostStaff(request),
-};

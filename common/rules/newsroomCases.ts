@@ -1,7 +1,7 @@
 /**
  * The newsroom's rule tables: posts written by staff with their slug claims,
- * who is editing a post, the claims themselves, the picture sizes, and what a
- * reader may ask for by slug. "other" is an editor by their user record.
+ * who is editing a post, the claims themselves, and what a reader may ask for
+ * by slug. "other" is an editor by their user record.
  */
 import { SERVER_TIMESTAMP } from '../store/timestamp';
 import { TABLE_UIDS, type RuleCase, type RuleTable, type RuleWho, type RuleWrite } from './table';
@@ -68,7 +68,6 @@ const fixture: Record<string, Record<string, unknown>> = {
   'posts/scheduled': stored('scheduled-news', { publishedAt: FUTURE, status: 'scheduled' }),
   'slugs/scheduled-news': { postId: 'scheduled' },
   'posts/live/editors/admin-1': { name: 'Admin', at: EDITED },
-  'pictures/1766202000123-0123456789abcdef0123456789abcdef.jpg': { original: 'o', originalUrl: 'u', s600: 'a', s200: 'b', s100: 'c' },
 };
 
 const uidOf = (who: RuleWho) => (who === 'signed-out' ? 'nobody' : TABLE_UIDS[who]);
@@ -424,30 +423,7 @@ const slugCases: RuleCase[] = [
   },
 ];
 
-const PICTURE = 'pictures/1766202000123-0123456789abcdef0123456789abcdef.jpg';
-const pictureCases: RuleCase[] = [
-  ...everyone.map((who): RuleCase => ({ label: `${who} gets a picture's sizes`, who, op: 'get', path: PICTURE, allowed: staff(who) })),
-  ...everyone.map((who): RuleCase => ({ label: `${who} lists the pictures`, who, op: 'list', path: 'pictures', allowed: staff(who) })),
-  ...everyone.map((who): RuleCase => ({
-    label: `${who} writes a picture's sizes`,
-    who,
-    op: 'create',
-    path: 'pictures/1766202000123-00000000000000000000000000000000.png',
-    data: { original: 'o', originalUrl: 'u', s600: 'a', s200: 'b', s100: 'c' },
-    allowed: false,
-  })),
-  ...everyone.map((who): RuleCase => ({
-    label: `${who} changes a picture's sizes`,
-    who,
-    op: 'update',
-    path: PICTURE,
-    data: { s600: 'x' },
-    allowed: false,
-  })),
-];
-
 export const ruleTables: RuleTable[] = [
   { collection: 'posts', fixture, cases: postWrites },
   { collection: 'slugs', fixture, cases: slugCases },
-  { collection: 'pictures', fixture, cases: pictureCases },
 ];

@@ -207,12 +207,12 @@ describe('the newsroom against hostile readers and careless editors', () => {
   });
 
   it('takes newsroom pictures from staff only', async () => {
-    const name = () => `${Date.now()}-${'0123456789abcdef'.repeat(2).slice(0, 31)}${ids++ % 10}.jpg`;
+    const name = () => `${Date.now()}-${'0123456789abcdef'.repeat(2).slice(0, 31)}${ids++ % 10}.png`;
     const upload = async (uid: string, folder: string) => {
       const token = await signIn(target, uid);
       return fetch(`${target.url}/storage/${folder}/${name()}?owner=${uid}`, {
         method: 'PUT',
-        headers: { 'Content-Type': 'image/jpeg', Authorization: `Bearer ${token}` },
+        headers: { 'Content-Type': 'image/jpg', Authorization: `Bearer ${token}` },
         body: Buffer.from(uploadBody('jpeg')),
       });
     };
