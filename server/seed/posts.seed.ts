@@ -169,7 +169,8 @@ export function seed(now: number) {
       title: `Draft: transfer round-up ${k + 1}`,
       slug: `draft-transfer-round-up-${k}`,
       content: '<p>Unfinished.</p>',
-      author: { id: 'editor-joseph' },
+      // The demo account of the newsroom finds drafts of its own.
+      author: { id: 'demo-editor' },
       categories: [1],
       publishedAt: ts(now - (k + 1) * 3 * HOUR),
       published: false,
