@@ -1,5 +1,7 @@
 import { registerLazyScreen, registerScreen } from '@/navigation/screens';
 
+import { NewsroomGate } from '@/features/newsroom/NewsroomGate';
+
 import { HomeRoot } from './home/HomeRoot';
 import { RootPage } from './RootPage';
 
@@ -81,3 +83,7 @@ registerLazyScreen('ImageZoomPage', async () => {
     return <ImageZoomPage url={url} />;
   };
 });
+
+// The gate is small; the newsroom's own code is fetched only for its staff.
+registerScreen('NewsroomPosts', () => <NewsroomGate page="posts" />);
+registerScreen('NewsroomEditor', ({ postId }) => <NewsroomGate page="editor" postId={postId} />);

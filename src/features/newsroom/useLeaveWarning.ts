@@ -1,0 +1,21 @@
+import { useEffect, useRef } from 'react';
+
+export const LEAVE_QUESTION = 'This post has changes that are not saved. Leave and lose them?';
+
+/** While there are unsaved changes the browser asks before the page is left, and so does every way out of the editor. */
+export function useLeaveWarning(dirty: boolean): { confirmLeave: () => boolean } {
+  const dirtyRef = useRef(dirty);
+  dirtyRef.current = dirty;
+  useEffect(() => {
+    if (!dirty) return;
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older browsers show the dialog only for a returned value.
+      event.returnValue = LEAVE_QUESTION;
+      return LEAVE_QUESTION;
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }, [dirty]);
+  return { confirmLeave: () => !dirtyRef.current || window.confirm(LEAVE_QUESTION) };
+}
