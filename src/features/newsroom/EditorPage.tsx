@@ -11,7 +11,13 @@ import { loadHtmlTools } from './loadHtmlTools';
 import { NewsroomFrame } from './NewsroomFrame';
 import { PostEditor } from './PostEditor';
 
-type Loaded = { post: LoadedPost; rules: BodyRules; categories: CategoryChoice[]; ads: AdChoice[]; keptAsWritten: (html: string) => boolean };
+type Loaded = {
+  post: LoadedPost;
+  rules: BodyRules;
+  categories: CategoryChoice[];
+  ads: AdChoice[];
+  keptAsWritten: (html: string) => boolean;
+};
 
 /** The editor of one post: the post, the categories, the ads and the body's rules are read first. */
 export function NewsroomEditorPage({ postId }: { postId: string }) {
@@ -38,7 +44,10 @@ export function NewsroomEditorPage({ postId }: { postId: string }) {
         if (!live) return;
         setLoaded({
           post: loadedPost(postId, snap.data(), Date.now()),
-          rules: { allowed: html.ALLOWED_ATTRIBUTES, allowHref: (href) => html.safeHref(href) === href && /^(https?:|mailto:)/i.test(href) },
+          rules: {
+            allowed: html.ALLOWED_ATTRIBUTES,
+            allowHref: (href) => html.safeHref(href) === href && /^(https?:|mailto:)/i.test(href),
+          },
           categories,
           ads,
           keptAsWritten: html.keptAsWritten,

@@ -32,7 +32,8 @@ export interface PostEditorProps {
 
 type Notice = { kind: 'saved' | 'error' | 'conflict'; text: string } | null;
 
-const BODY_DROPPED = 'The body holds something readers would not see (a script, a style, an address of another kind): remove it and save again.';
+const BODY_DROPPED =
+  'The body holds something readers would not see (a script, a style, an address of another kind): remove it and save again.';
 
 function Problem({ id, text }: { id: string; text?: string }) {
   return text ? (
@@ -54,13 +55,15 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
   const [saving, setSaving] = useState(false);
   const [notice, setNotice] = useState<Notice>(null);
   const [refusal, setRefusal] = useState<FormProblems>({});
-  const [scheduleAt, setScheduleAt] = useState(() => toLocalInput(initial.status === 'scheduled' && initial.publishedAt ? initial.publishedAt : Date.now() + 3_600_000));
+  const [scheduleAt, setScheduleAt] = useState(() =>
+    toLocalInput(initial.status === 'scheduled' && initial.publishedAt ? initial.publishedAt : Date.now() + 3_600_000),
+  );
   const [scheduleError, setScheduleError] = useState<string>();
   const [others, setOthers] = useState<OtherEditor[]>([]);
-  const [previewing, setPreviewing] = useState(false);
+  const [previewing, setPreviewing] = useState<number | null>(null);
   const [newerElsewhere, setNewerElsewhere] = useState(false);
   const savingRef = useRef(false);
-  const closePreview = useCallback(() => setPreviewing(false), []);
+  const closePreview = useCallback(() => setPreviewing(null), []);
 
   const dirty = !sameForm(form, saved);
   const problems = useMemo(() => {
@@ -137,18 +140,27 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
                 : quiet
                   ? 'Draft saved automatically'
                   : 'Draft saved';
-        setNotice({ kind: 'saved', text: `${what} at ${new Date(now).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', second: '2-digit' })}.` });
+        setNotice({
+          kind: 'saved',
+          text: `${what} at ${new Date(now).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', second: '2-digit' })}.`,
+        });
         return true;
       } catch (error) {
         if (error instanceof SaveRefused) {
           if (error.field) setRefusal({ [error.field]: error.message });
-          setNotice({ kind: error.message === CONFLICT_MESSAGE ? 'conflict' : 'error', text: error.field ? 'Nothing was saved: mend the fields marked below.' : error.message });
+          setNotice({
+            kind: error.message === CONFLICT_MESSAGE ? 'conflict' : 'error',
+            text: error.field ? 'Nothing was saved: mend the fields marked below.' : error.message,
+          });
         } else {
           log.info('Newsroom save failed', error);
           const code = (error as { code?: string }).code;
           setNotice({
             kind: 'error',
-            text: code === 'permission-denied' ? 'The save was refused: your account may not write this post.' : 'The post could not be saved. Check the connection and try again.',
+            text:
+              code === 'permission-denied'
+                ? 'The save was refused: your account may not write this post.'
+                : 'The post could not be saved. Check the connection and try again.',
           });
         }
         return false;
@@ -184,9 +196,19 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
           Back to posts
         </button>
         <span className={`nr-state nr-state-${base.status}`}>{base.exists ? STATE_LABEL[base.status] : 'New post'}</span>
-        {base.status === 'scheduled' && base.publishedAt ? <span className="nr-hint">Goes live {formatDeskTime(base.publishedAt)}</span> : null}
+        {base.status === 'scheduled' && base.publishedAt ? (
+          <span className="nr-hint">Goes live {formatDeskTime(base.publishedAt)}</span>
+        ) : null}
         <span className="nr-hint" role="status">
-          {saving ? 'Saving…' : dirty ? (autosaving ? 'Unsaved changes: the draft saves itself in a moment' : 'Unsaved changes') : base.exists ? 'All changes saved' : ''}
+          {saving
+            ? 'Saving…'
+            : dirty
+              ? autosaving
+                ? 'Unsaved changes: the draft saves itself in a moment'
+                : 'Unsaved changes'
+              : base.exists
+                ? 'All changes saved'
+                : ''}
         </span>
       </div>
       {others.length > 0 ? (
@@ -235,12 +257,18 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
                 change({ slug: e.target.value }, 'slug');
               }}
             />
-            <span className="nr-hint">The post's address: /post/{form.slug || '…'}</span>
+            <span className="nr-hint">The post’s address: /post/{form.slug || '…'}</span>
             <Problem id="slug-problem" text={shown('slug')} />
           </div>
           <div className="nr-field">
             <label htmlFor="nr-excerpt">Excerpt</label>
-            <textarea id="nr-excerpt" rows={3} value={form.excerpt} aria-invalid={!!shown('excerpt')} onChange={(e) => change({ excerpt: e.target.value }, 'excerpt')} />
+            <textarea
+              id="nr-excerpt"
+              rows={3}
+              value={form.excerpt}
+              aria-invalid={!!shown('excerpt')}
+              onChange={(e) => change({ excerpt: e.target.value }, 'excerpt')}
+            />
             <Problem id="excerpt-problem" text={shown('excerpt')} />
           </div>
           <div className="nr-field">
@@ -251,7 +279,12 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
             <span className="nr-label" id="nr-body-label">
               Body
             </span>
-            <BodyEditor initial={initial.form.content} rules={rules} onChange={(content) => change({ content }, 'content')} problem={shown('content')} />
+            <BodyEditor
+              initial={initial.form.content}
+              rules={rules}
+              onChange={(content) => change({ content }, 'content')}
+              problem={shown('content')}
+            />
             <Problem id="content-problem" text={shown('content')} />
           </div>
         </div>
@@ -263,7 +296,7 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
                   Save draft
                 </button>
               ) : null}
-              <button type="button" className="nr-button" onClick={() => setPreviewing(true)}>
+              <button type="button" className="nr-button" onClick={() => setPreviewing(Date.now())}>
                 Preview
               </button>
               <button type="button" className="nr-button nr-primary" disabled={saving} onClick={() => void save({ kind: 'publish' })}>
@@ -276,7 +309,12 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
               ) : null}
             </div>
             <label className="nr-switch" style={{ marginTop: 14 }}>
-              <input type="checkbox" role="switch" checked={form.notifyReaders} onChange={(e) => change({ notifyReaders: e.target.checked })} />
+              <input
+                type="checkbox"
+                role="switch"
+                checked={form.notifyReaders}
+                onChange={(e) => change({ notifyReaders: e.target.checked })}
+              />
               Notify readers
             </label>
             <span className="nr-hint">A push goes to readers once, when the post goes live.</span>
@@ -310,7 +348,9 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
                     <input
                       type="checkbox"
                       checked={form.categories.includes(c.id)}
-                      onChange={(e) => change({ categories: e.target.checked ? [...form.categories, c.id] : form.categories.filter((id) => id !== c.id) })}
+                      onChange={(e) =>
+                        change({ categories: e.target.checked ? [...form.categories, c.id] : form.categories.filter((id) => id !== c.id) })
+                      }
                     />{' '}
                     {c.name}
                   </label>
@@ -320,8 +360,10 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
             <div className="nr-field" style={{ marginTop: 14 }}>
               <label htmlFor="nr-ad">Ad</label>
               <select id="nr-ad" value={form.adId ?? ''} onChange={(e) => change({ adId: e.target.value || null })}>
-                <option value="">No ad (the page's own slot)</option>
-                {form.adId && !ads.some((a) => a.id === form.adId) ? <option value={form.adId}>{form.adId} (not in the catalogue)</option> : null}
+                <option value="">No ad (the page’s own slot)</option>
+                {form.adId && !ads.some((a) => a.id === form.adId) ? (
+                  <option value={form.adId}>{form.adId} (not in the catalogue)</option>
+                ) : null}
                 {ads.map((a) => (
                   <option key={a.id} value={a.id}>
                     {a.label}
@@ -332,8 +374,8 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
           </div>
         </aside>
       </div>
-      {previewing ? (
-        <PreviewDialog post={previewPost(base.id, form, base.publishedAt ?? Date.now(), editor.uid, store)} onClose={closePreview} />
+      {previewing !== null ? (
+        <PreviewDialog post={previewPost(base.id, form, base.publishedAt ?? previewing, editor.uid, store)} onClose={closePreview} />
       ) : null}
     </NewsroomFrame>
   );

@@ -52,7 +52,9 @@ export function NewsroomPostsPage() {
 
   const rows = useMemo(() => {
     if (!snapshot || !('rows' in snapshot)) return [];
-    const current = snapshot.rows.map((row) => (row.state === 'scheduled' && row.at !== null && row.at <= now ? { ...row, state: 'published' as const } : row));
+    const current = snapshot.rows.map((row) =>
+      row.state === 'scheduled' && row.at !== null && row.at <= now ? { ...row, state: 'published' as const } : row,
+    );
     return filterRows(current, tab, search);
   }, [snapshot, tab, search, now]);
 
@@ -63,7 +65,14 @@ export function NewsroomPostsPage() {
       <div className="nr-tools">
         <div className="nr-tabs" role="tablist" aria-label="Posts by state">
           {TABS.map((t) => (
-            <button key={t.state} type="button" role="tab" className="nr-tab" aria-selected={tab === t.state} onClick={() => setTab(t.state)}>
+            <button
+              key={t.state}
+              type="button"
+              role="tab"
+              className="nr-tab"
+              aria-selected={tab === t.state}
+              onClick={() => setTab(t.state)}
+            >
               {t.label}
             </button>
           ))}
@@ -90,7 +99,9 @@ export function NewsroomPostsPage() {
         </div>
       ) : rows.length === 0 ? (
         <div className="nr-empty" role="status">
-          {search.trim() ? 'No post of this kind has that in its title.' : `No ${TABS.find((t) => t.state === tab)?.label.toLowerCase()} yet.`}
+          {search.trim()
+            ? 'No post of this kind has that in its title.'
+            : `No ${TABS.find((t) => t.state === tab)?.label.toLowerCase()} yet.`}
         </div>
       ) : (
         <table className="nr-table" aria-label="Posts">

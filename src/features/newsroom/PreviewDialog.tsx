@@ -54,7 +54,13 @@ export function PreviewDialog({ post, onClose }: { post: PostModel; onClose: () 
             Close preview
           </button>
         </div>
-        <View style={{ width: PHONE.width, height: Math.min(PHONE.height, window.innerHeight * 0.94 - 60), backgroundColor: Colors.postPageBackground }}>
+        <View
+          style={{
+            width: PHONE.width,
+            height: Math.min(PHONE.height, window.innerHeight * 0.94 - 60),
+            backgroundColor: Colors.postPageBackground,
+          }}
+        >
           {failed ? (
             <div className="nr-failed" role="alert">
               The preview could not be loaded. Try again.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /** A draft saves itself once the form has been still this long… */
 export const AUTOSAVE_QUIET_MS = 2_000;
@@ -13,7 +13,9 @@ export const AUTOSAVE_EVERY_MS = 5_000;
 export function useAutosave({ enabled, form, save }: { enabled: boolean; form: unknown; save: () => void }): void {
   const firstChange = useRef<number | null>(null);
   const saveRef = useRef(save);
-  saveRef.current = save;
+  useLayoutEffect(() => {
+    saveRef.current = save;
+  }, [save]);
 
   useEffect(() => {
     if (!enabled) {

@@ -1,11 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export const LEAVE_QUESTION = 'This post has changes that are not saved. Leave and lose them?';
 
 /** While there are unsaved changes the browser asks before the page is left, and so does every way out of the editor. */
 export function useLeaveWarning(dirty: boolean): { confirmLeave: () => boolean } {
   const dirtyRef = useRef(dirty);
-  dirtyRef.current = dirty;
+  useLayoutEffect(() => {
+    dirtyRef.current = dirty;
+  }, [dirty]);
   useEffect(() => {
     if (!dirty) return;
     const onBeforeUnload = (event: BeforeUnloadEvent) => {

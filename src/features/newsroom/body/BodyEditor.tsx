@@ -1,5 +1,5 @@
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { uploadBodyPicture } from '../pictures';
 import { playerAddress } from './EmbeddedVideo';
@@ -25,14 +25,30 @@ export function bodyHtml(editor: Editor, allowed: ReadonlyMap<string, readonly s
 
 function ToolButton({ label, active, onPress, disabled }: { label: string; active?: boolean; onPress: () => void; disabled?: boolean }) {
   return (
-    <button type="button" aria-pressed={active === undefined ? undefined : active} onMouseDown={(e) => e.preventDefault()} onClick={onPress} disabled={disabled}>
+    <button
+      type="button"
+      aria-pressed={active === undefined ? undefined : active}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onPress}
+      disabled={disabled}
+    >
       {label}
     </button>
   );
 }
 
 /** An address field opened from the toolbar (a link's or a video's). */
-function AddressForm({ label, action, onDone, initial = '' }: { label: string; action: string; onDone: (value: string | null) => void; initial?: string }) {
+function AddressForm({
+  label,
+  action,
+  onDone,
+  initial = '',
+}: {
+  label: string;
+  action: string;
+  onDone: (value: string | null) => void;
+  initial?: string;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <form
@@ -43,7 +59,15 @@ function AddressForm({ label, action, onDone, initial = '' }: { label: string; a
         onDone(value);
       }}
     >
-      <input type="url" aria-label={label} placeholder="https://" value={value} autoFocus onChange={(e) => setValue(e.target.value)} style={{ flex: 1, minWidth: 200 }} />
+      <input
+        type="url"
+        aria-label={label}
+        placeholder="https://"
+        value={value}
+        autoFocus
+        onChange={(e) => setValue(e.target.value)}
+        style={{ flex: 1, minWidth: 200 }}
+      />
       <button type="submit">{action}</button>
       <button type="button" onClick={() => onDone(null)}>
         Cancel
@@ -55,7 +79,9 @@ function AddressForm({ label, action, onDone, initial = '' }: { label: string; a
 /** The post's body in a rich-text editor: paragraphs, headings, emphasis, lists, quotes, links, pictures and video frames. */
 export function BodyEditor({ initial, rules, onChange, disabled = false, problem }: BodyEditorProps) {
   const changed = useRef(onChange);
-  changed.current = onChange;
+  useLayoutEffect(() => {
+    changed.current = onChange;
+  }, [onChange]);
   const [asking, setAsking] = useState<'link' | 'video' | null>(null);
   const [note, setNote] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
@@ -109,7 +135,10 @@ export function BodyEditor({ initial, rules, onChange, disabled = false, problem
       return;
     }
     setNote(null);
-    if (editor.state.selection.empty && !editor.isActive('link')) chain().insertContent({ type: 'text', text: href, marks: [{ type: 'link', attrs: { href } }] }).run();
+    if (editor.state.selection.empty && !editor.isActive('link'))
+      chain()
+        .insertContent({ type: 'text', text: href, marks: [{ type: 'link', attrs: { href } }] })
+        .run();
     else chain().extendMarkRange('link').setLink({ href }).run();
   };
 
@@ -163,7 +192,12 @@ export function BodyEditor({ initial, rules, onChange, disabled = false, problem
         />
       </div>
       {asking === 'link' ? (
-        <AddressForm label="Link address" action="Set link" initial={(editor.getAttributes('link').href as string | undefined) ?? ''} onDone={setLink} />
+        <AddressForm
+          label="Link address"
+          action="Set link"
+          initial={(editor.getAttributes('link').href as string | undefined) ?? ''}
+          onDone={setLink}
+        />
       ) : null}
       {asking === 'video' ? <AddressForm label="Video address" action="Add video" onDone={setVideo} /> : null}
       {uploading ? (

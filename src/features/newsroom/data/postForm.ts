@@ -49,7 +49,13 @@ const millis = (value: unknown) => (isTimestamp(value) ? value.toMillis() : null
 /** A stored picture map, when it has the sizes a picture needs; partial maps of older posts keep what they have. */
 function imageOf(value: unknown): ImageMap | null {
   if (!isJsonMap(value)) return null;
-  const image = { original: text(value.original), originalUrl: text(value.originalUrl), s600: text(value.s600), s200: text(value.s200), s100: text(value.s100) };
+  const image = {
+    original: text(value.original),
+    originalUrl: text(value.originalUrl),
+    s600: text(value.s600),
+    s200: text(value.s200),
+    s100: text(value.s100),
+  };
   return image.s600 || image.originalUrl ? image : null;
 }
 

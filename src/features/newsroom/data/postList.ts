@@ -26,7 +26,9 @@ export function postRows(snap: QuerySnapshot, now: number): PostRow[] {
     const data = doc.data();
     const title = typeof data.title === 'string' && data.title.trim() ? data.title.trim() : 'Untitled post';
     const categories = Array.isArray(data.categories)
-      ? data.categories.map((c) => (typeof c === 'string' ? Number(c) : c)).filter((c): c is number => typeof c === 'number' && Number.isInteger(c))
+      ? data.categories
+          .map((c) => (typeof c === 'string' ? Number(c) : c))
+          .filter((c): c is number => typeof c === 'number' && Number.isInteger(c))
       : [];
     return {
       id: doc.id,

@@ -1,16 +1,10 @@
 import type { DocumentStore, StoreValue, Transaction, WriteData } from '@/platform/store';
 import { isTimestamp } from '@common/store/timestamp';
 
-import { loadedPost, type LoadedPost, type PostForm, type PostStatus } from './postForm';
+import { loadedPost, type LoadedPost, type PostForm } from './postForm';
 
 /** What a button asks of a save. */
-export type SaveAction =
-  | { kind: 'draft' }
-  | { kind: 'publish' }
-  | { kind: 'schedule'; at: number }
-  | { kind: 'unpublish' }
-  /** The text of a scheduled or published post, its state and time kept. */
-  | { kind: 'keep' };
+export type SaveAction = { kind: 'draft' } | { kind: 'publish' } | { kind: 'schedule'; at: number } | { kind: 'unpublish' };
 
 export const CONFLICT_MESSAGE = 'Another editor saved this post meanwhile. Reload it to see their changes before saving yours.';
 export const SLUG_TAKEN_MESSAGE = 'This slug is taken by another post.';
@@ -72,23 +66,6 @@ function stateKeys(action: SaveAction, store: DocumentStore, before: LoadedPost)
         : { published: true, status: 'published', publishedAt: store.serverTimestamp() };
     case 'schedule':
       return { published: true, status: 'scheduled', publishedAt: store.timestampFromMillis(action.at) };
-    case 'keep':
-      return {};
-  }
-}
-
-/** The state a save leaves the post in, as the editor shows it until the stored post comes back. */
-export function statusAfter(action: SaveAction, before: PostStatus): PostStatus {
-  switch (action.kind) {
-    case 'draft':
-    case 'unpublish':
-      return 'draft';
-    case 'publish':
-      return 'published';
-    case 'schedule':
-      return 'scheduled';
-    case 'keep':
-      return before;
   }
 }
 
@@ -101,12 +78,19 @@ async function claimSlug(tx: Transaction, store: DocumentStore, slug: string, po
 }
 
 /**
- * Saves the form in one transaction: the post, the claim of its slug and, when
- * the slug changed, the release of the old one. The post must still be as the
- * editor loaded it (same `updatedAt`), so nobody's newer save is overwritten;
- * a new post must still not exist. Reads come first, then the writes.
+ * Saves the form in one transaction: the post and the claim of its slug. The
+ * post must still be as the editor loaded it (same `updatedAt`), so nobody's
+ * newer save is overwritten; a new post must still not exist. A claim is
+ * never given up: a post's earlier slugs stay its own, so an old link never
+ * opens another post. Reads come first, then the writes.
  */
-export async function savePost(store: DocumentStore, editor: Editor, loaded: LoadedPost, form: PostForm, action: SaveAction): Promise<void> {
+export async function savePost(
+  store: DocumentStore,
+  editor: Editor,
+  loaded: LoadedPost,
+  form: PostForm,
+  action: SaveAction,
+): Promise<void> {
   const postRef = store.doc(`posts/${loaded.id}`);
   await store.runTransaction(async (tx) => {
     const snap = await tx.get(postRef);
@@ -114,12 +98,6 @@ export async function savePost(store: DocumentStore, editor: Editor, loaded: Loa
     if (!loaded.exists && snap.exists) throw new SaveRefused(CONFLICT_MESSAGE);
     if (loaded.exists && !stored) throw new SaveRefused(GONE_MESSAGE);
     if (stored && millisOf(stored.updatedAt) !== loaded.updatedAt) throw new SaveRefused(CONFLICT_MESSAGE);
-    const oldSlug = typeof stored?.slug === 'string' ? stored.slug : null;
-    let releaseOld = false;
-    if (oldSlug && oldSlug !== form.slug) {
-      const old = await tx.get(store.doc(`slugs/${oldSlug}`));
-      releaseOld = old.exists && old.data()?.postId === loaded.id;
-    }
     await claimSlug(tx, store, form.slug, loaded.id);
     const written: WriteData = {
       ...(stored ?? {
@@ -127,18 +105,18 @@ export async function savePost(store: DocumentStore, editor: Editor, loaded: Loa
         views: 0,
         viewCount: 0,
         totalComments: 0,
-        notifiedAt: null,
         publishedAt: store.serverTimestamp(),
       }),
       ...formKeys(form),
       ...stateKeys(action, store, loaded),
+      // Set by the service side once the push went out; a post from before the newsroom has none yet.
+      notifiedAt: stored?.notifiedAt ?? null,
       updatedAt: store.serverTimestamp(),
       updatedBy: editor.uid,
     };
     if (!form.image) delete written.image;
     if (!form.adId) delete written.adId;
     tx.set(postRef, written);
-    if (releaseOld && oldSlug) tx.delete(store.doc(`slugs/${oldSlug}`));
   });
 }
 
@@ -147,7 +125,13 @@ export async function savePost(store: DocumentStore, editor: Editor, loaded: Loa
  * one this editor wrote (its form keys as sent, by them); null when another
  * save came in between, which the next save will then be refused for.
  */
-export async function savedVersion(store: DocumentStore, editor: Editor, id: string, form: PostForm, now: number): Promise<LoadedPost | null> {
+export async function savedVersion(
+  store: DocumentStore,
+  editor: Editor,
+  id: string,
+  form: PostForm,
+  now: number,
+): Promise<LoadedPost | null> {
   const data = (await store.doc(`posts/${id}`).get()).data();
   if (!data || data.updatedBy !== editor.uid) return null;
   const mine = formKeys(form);

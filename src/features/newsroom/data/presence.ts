@@ -20,8 +20,9 @@ export function freshEditors(marks: { id: string; data: Record<string, unknown> 
 
 /**
  * Marks this editor on the post (`posts/{id}/editors/{uid}`) now and every
- * twenty seconds, and tells `onOthers` who else is there; stopping removes the
- * mark. Failures only log: presence is a courtesy, never in the way of editing.
+ * twenty seconds, and tells `onOthers` who else is there. Marks are never
+ * removed (the rules keep them), so a mark stops counting a minute after its
+ * editor left. Failures only log: presence is a courtesy, never in the way.
  */
 export function trackPresence(
   store: DocumentStore,
@@ -35,7 +36,8 @@ export function trackPresence(
   const mine = editors.doc(self.uid);
   let marks: { id: string; data: Record<string, unknown> }[] = [];
   const tell = () => onOthers(freshEditors(marks, self.uid, clock()));
-  const mark = () => mine.set({ name: self.name, at: store.serverTimestamp() }).catch(onError);
+  const name = self.name.trim().slice(0, 100) || 'Editor';
+  const mark = () => mine.set({ name, at: store.serverTimestamp() }).catch(onError);
   void mark();
   const refresh = setInterval(() => {
     void mark();
@@ -52,6 +54,5 @@ export function trackPresence(
   return () => {
     clearInterval(refresh);
     stop();
-    mine.delete().catch(onError);
   };
 }
