@@ -4,6 +4,7 @@ import { faknaRules } from './fakna';
 import { createLivetextRules } from './livetext';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
+import { editorsRules, picturesRules, slugsRules } from './newsroom';
 import { createPostsRules, type ShareLinkPrefixes } from './posts';
 import { createUsersRules, type AvatarPrefixes } from './users';
 import type { CollectionRules } from './types';
@@ -28,6 +29,9 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     createUsersRules(avatarPrefixes),
     pagesRules,
     createPostsRules(shareLinkPrefixes),
+    editorsRules,
+    slugsRules,
+    picturesRules,
     commentsRules,
     repliesRules,
     categoriesRules,

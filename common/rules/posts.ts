@@ -2,6 +2,7 @@ import { isShareLinkOf, type ShareLinkKind } from '../links/shareLink';
 import { isTimestamp } from '../store/timestamp';
 import type { DocumentData } from '../store/types';
 import { changedKeys, isCount, raisesWithNewChild, signedIn } from './helpers';
+import { staffCreatesPost, staffUpdatesPost } from './newsroom';
 import type { CollectionRules, ListRequest, RuleRequest, WriteRequest } from './types';
 
 /** The write changes exactly `field`, and raises it by one from a whole number. */
@@ -78,13 +79,16 @@ export function asksPublishedOnly({ query, now }: Pick<ListRequest, 'query' | 'n
 
 /**
  * Posts: signed-in readers read the published ones, the newsroom all of them;
- * everything but the counters and the share link is the service side's.
+ * readers move only the counters and the share link, the newsroom writes the
+ * rest (`./newsroom`).
  */
 export function createPostsRules(shareLinkPrefixes: ShareLinkPrefixes): CollectionRules {
   return {
     match: 'posts/{postId}',
     read: (request) => signedIn(request) && (isPostPublished(request.doc, request.now) || isPostStaff(request)),
     list: (request) => signedIn(request) && (asksPublishedOnly(request) || isPostStaff(request)),
-    update: (request) => signedIn(request) && request.before !== undefined && readerUpdate(request, shareLinkPrefixes()),
+    create: (request) => signedIn(request) && staffCreatesPost(request),
+    update: (request) =>
+      signedIn(request) && request.before !== undefined && (readerUpdate(request, shareLinkPrefixes()) || staffUpdatesPost(request)),
   };
 }

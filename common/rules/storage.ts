@@ -1,3 +1,4 @@
+import { POST_STAFF_ROLES } from './posts';
 import type { AuthContext } from './types';
 
 /**
@@ -6,10 +7,14 @@ import type { AuthContext } from './types';
  * `storage.rules`.
  */
 
-/** The folders the app uploads into; the live text one takes administrators only. */
-export const UPLOAD_FOLDERS = ['Profile-Pic', 'LiveText-Images'] as const;
+/**
+ * The folders the app uploads into; the live text one takes administrators
+ * only, the newsroom's (feature and body pictures) its staff only.
+ */
+export const UPLOAD_FOLDERS = ['Profile-Pic', 'LiveText-Images', 'newsroom', 'newsroom-body'] as const;
 export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
 export const ADMIN_ONLY_FOLDERS: readonly UploadFolder[] = ['LiveText-Images'];
+export const STAFF_ONLY_FOLDERS: readonly UploadFolder[] = ['newsroom', 'newsroom-body'];
 
 /** Largest picture accepted, in bytes. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -20,6 +25,12 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
  * used, nor take first.
  */
 export const UPLOAD_NAME = /^[0-9]{1,20}-[0-9a-f]{32}\.png$/;
+
+/** The newsroom keeps the picture's own extension, the random part the same. */
+export const NEWSROOM_UPLOAD_NAME = /^[0-9]{1,20}-[0-9a-f]{32}\.(png|jpg|jpeg|webp)$/;
+
+const nameFits = (folder: UploadFolder, name: string) =>
+  (STAFF_ONLY_FOLDERS.includes(folder) ? NEWSROOM_UPLOAD_NAME : UPLOAD_NAME).test(name);
 
 /** The names of earlier uploads (milliseconds only): still read, never written again. */
 export const EARLIER_UPLOAD_NAME = /^[0-9]{1,20}\.png$/;
@@ -78,11 +89,18 @@ export function decideUpload(request: UploadRequest): UploadDecision {
   if (slash < 0 || !UPLOAD_FOLDERS.includes(folder)) {
     return { allowed: false, status: 403, reason: `Pictures go into ${UPLOAD_FOLDERS.join(' or ')} only.` };
   }
-  if (!UPLOAD_NAME.test(name)) {
-    return { allowed: false, status: 400, reason: 'A picture is named by digits, a dash, 32 random hex digits and ".png".' };
+  if (!nameFits(folder, name)) {
+    const ending = STAFF_ONLY_FOLDERS.includes(folder) ? 'its type (".png", ".jpg", ".jpeg" or ".webp")' : '".png"';
+    return { allowed: false, status: 400, reason: `A picture is named by digits, a dash, 32 random hex digits and ${ending}.` };
   }
   if (ADMIN_ONLY_FOLDERS.includes(folder) && request.roleOf(request.auth.uid) !== 'admin') {
     return { allowed: false, status: 403, reason: `Only administrators upload into ${folder}.` };
+  }
+  if (STAFF_ONLY_FOLDERS.includes(folder)) {
+    const role = request.roleOf(request.auth.uid);
+    if (typeof role !== 'string' || !POST_STAFF_ROLES.includes(role)) {
+      return { allowed: false, status: 403, reason: `Only editors and administrators upload into ${folder}.` };
+    }
   }
   if (request.owner !== request.auth.uid) return { allowed: false, status: 403, reason: "A picture carries its uploader's owner mark." };
   // Every upload has a fresh name, so nothing stored is ever replaced, whoever owns it.
@@ -113,7 +131,8 @@ export interface StorageReadRequest {
  */
 export function needsDownloadToken(path: string): boolean {
   const slash = path.indexOf('/');
-  return UPLOAD_FOLDERS.includes(path.slice(0, slash) as UploadFolder) && UPLOAD_NAME.test(path.slice(slash + 1));
+  const folder = path.slice(0, slash) as UploadFolder;
+  return UPLOAD_FOLDERS.includes(folder) && nameFits(folder, path.slice(slash + 1));
 }
 
 export function decideRead(request: StorageReadRequest): { allowed: true } | { allowed: false; status: 403; reason: string } {

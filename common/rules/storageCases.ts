@@ -65,6 +65,8 @@ export function uploadBody(body: UploadBody): Uint8Array {
 }
 
 const NAME = '1766202000123-0123456789abcdef0123456789abcdef.png';
+/** The newsroom's uploads keep their own extension. */
+const NEWSROOM_NAME = '1766202000123-0123456789abcdef0123456789abcdef.jpg';
 /** The form of earlier uploads: milliseconds only. */
 const EARLIER_NAME = '1766202000123.png';
 
@@ -224,6 +226,73 @@ export const storageRuleCases: StorageRuleCase[] = [
   // at most 5 MB
   { label: 'exactly 5 MB', who: 'reader', path: `Profile-Pic/${NAME}`, contentType: 'image/jpg', body: 'largest', status: 200 },
   { label: 'one byte over 5 MB', who: 'reader', path: `Profile-Pic/${NAME}`, contentType: 'image/jpg', body: 'too-large', status: 413 },
+  // newsroom, newsroom-body: the users document's role is "editor" or "admin"; the name keeps the picture's type
+  ...(['newsroom', 'newsroom-body'] as const).flatMap((folder): StorageRuleCase[] => [
+    {
+      label: `an administrator, ${folder}`,
+      who: 'admin',
+      path: `${folder}/${NEWSROOM_NAME}`,
+      contentType: 'image/jpeg',
+      body: 'jpeg',
+      status: 200,
+    },
+    {
+      label: `an administrator, ${folder}, a PNG`,
+      who: 'admin',
+      path: `${folder}/${NAME}`,
+      contentType: 'image/png',
+      body: 'png',
+      status: 200,
+    },
+    {
+      label: `a reader, ${folder}`,
+      who: 'reader',
+      path: `${folder}/${NEWSROOM_NAME}`,
+      contentType: 'image/jpeg',
+      body: 'jpeg',
+      status: 403,
+    },
+    {
+      label: `someone without a users document, ${folder}`,
+      who: 'other',
+      path: `${folder}/${NEWSROOM_NAME}`,
+      contentType: 'image/jpeg',
+      body: 'jpeg',
+      status: 403,
+    },
+    {
+      label: `an administrator, ${folder}, not a picture`,
+      who: 'admin',
+      path: `${folder}/${NEWSROOM_NAME}`,
+      contentType: 'image/jpeg',
+      body: 'text',
+      status: 415,
+    },
+    {
+      label: `an administrator, ${folder}, over 5 MB`,
+      who: 'admin',
+      path: `${folder}/${NEWSROOM_NAME}`,
+      contentType: 'image/jpeg',
+      body: 'too-large',
+      status: 413,
+    },
+    {
+      label: `an administrator, ${folder}, an ".svg" name`,
+      who: 'admin',
+      path: `${folder}/${NEWSROOM_NAME.replace('.jpg', '.svg')}`,
+      contentType: 'image/jpeg',
+      body: 'jpeg',
+      status: 400,
+    },
+    {
+      label: `an administrator, ${folder}, a name without the random part`,
+      who: 'admin',
+      path: `${folder}/1766202000123.jpg`,
+      contentType: 'image/jpeg',
+      body: 'jpeg',
+      status: 400,
+    },
+  ]),
 ];
 
 /**
@@ -234,7 +303,7 @@ export const storageRuleCases: StorageRuleCase[] = [
  * stay readable by them.
  */
 export const storageReadCases: StorageReadCase[] = [
-  ...(['Profile-Pic', 'LiveText-Images'] as const).flatMap((folder): StorageReadCase[] => [
+  ...(['Profile-Pic', 'LiveText-Images', 'newsroom', 'newsroom-body'] as const).flatMap((folder): StorageReadCase[] => [
     { label: `signed out, ${folder}, the download address`, who: 'signed-out', path: `${folder}/${NAME}`, token: 'valid', status: 200 },
     { label: `signed out, ${folder}, the bare path`, who: 'signed-out', path: `${folder}/${NAME}`, token: 'none', status: 403 },
     { label: `signed out, ${folder}, a made-up token`, who: 'signed-out', path: `${folder}/${NAME}`, token: 'wrong', status: 403 },
