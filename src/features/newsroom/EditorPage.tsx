@@ -4,6 +4,7 @@ import { useSignedInUser } from '@/features/account/useSignedInUser';
 import { getStore } from '@/platform/store';
 import { log } from '@/core/log';
 
+import { bodyAddresses } from './body/addresses';
 import type { BodyRules } from './body/BodyEditor';
 import { loadAds, loadCategories, type AdChoice, type CategoryChoice } from './data/catalogue';
 import { loadedPost, type LoadedPost } from './data/postForm';
@@ -44,10 +45,7 @@ export function NewsroomEditorPage({ postId }: { postId: string }) {
         if (!live) return;
         setLoaded({
           post: loadedPost(postId, snap.data(), Date.now()),
-          rules: {
-            allowed: html.ALLOWED_ATTRIBUTES,
-            allowHref: (href) => html.safeHref(href) === href && /^(https?:|mailto:)/i.test(href),
-          },
+          rules: { allowed: html.ALLOWED_ATTRIBUTES, addresses: bodyAddresses(html) },
           categories,
           ads,
           keptAsWritten: html.keptAsWritten,

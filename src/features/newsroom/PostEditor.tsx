@@ -91,11 +91,12 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
         if (savingRef.current) return;
         const at = snap.data()?.updatedAt as { toMillis?: () => number } | undefined;
         const millis = typeof at?.toMillis === 'function' ? at.toMillis() : null;
-        setNewerElsewhere(snap.exists && millis !== base.updatedAt);
+        const by = snap.data()?.updatedBy ?? null;
+        setNewerElsewhere(snap.exists && (millis !== base.updatedAt || by !== base.updatedBy));
       },
       error: (error) => log.info('Newsroom post listener failed', error),
     });
-  }, [store, base.exists, base.id, base.updatedAt]);
+  }, [store, base.exists, base.id, base.updatedAt, base.updatedBy]);
 
   useEffect(() => {
     if (!base.exists) return;

@@ -51,6 +51,7 @@ const CSS = `
 .nr-preview { display: flex; flex-direction: column; background: #fff; border-radius: 10px; overflow: hidden; max-height: 94vh; }
 .nr-preview-head { display: flex; align-items: center; gap: 10px; padding: 8px 12px; border-bottom: 1px solid #e6ebef; }
 .nr-preview-head h2 { font-size: 15px; margin: 0; flex: 1; }
+.nr-checks label { font-weight: 400; }
 .nr-checks { display: flex; flex-direction: column; gap: 4px; max-height: 180px; overflow: auto; border: 1px solid #c5d2dc; border-radius: 6px; padding: 8px 10px; background: #fff; }
 @media (max-width: 820px) {
   .nr-editor { grid-template-columns: minmax(0, 1fr); }

@@ -3,11 +3,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { uploadBodyPicture } from '../pictures';
 import { playerAddress } from './EmbeddedVideo';
-import { bodyExtensions, keepAllowedAttributes } from './extensions';
+import { bodyExtensions, keepAllowedAttributes, type AllowedAddresses } from './extensions';
 
 export interface BodyRules {
   allowed: ReadonlyMap<string, readonly string[]>;
-  allowHref: (href: string) => boolean;
+  addresses: AllowedAddresses;
 }
 
 export interface BodyEditorProps {
@@ -88,7 +88,7 @@ export function BodyEditor({ initial, rules, onChange, disabled = false, problem
   const file = useRef<HTMLInputElement>(null);
 
   const editor = useEditor({
-    extensions: bodyExtensions(rules.allowHref),
+    extensions: bodyExtensions(rules.addresses),
     content: initial,
     editable: !disabled,
     immediatelyRender: true,
@@ -130,7 +130,7 @@ export function BodyEditor({ initial, rules, onChange, disabled = false, problem
       return;
     }
     const href = value.trim();
-    if (!rules.allowHref(href)) {
+    if (!rules.addresses.href(href)) {
       setNote('A link must be a web (http, https) or mail address.');
       return;
     }
@@ -146,7 +146,7 @@ export function BodyEditor({ initial, rules, onChange, disabled = false, problem
     setAsking(null);
     if (value === null) return;
     const src = playerAddress(value);
-    if (!src) {
+    if (!src || !rules.addresses.source(src, 'iframe')) {
       setNote('A video must be the web address (http, https) of its page or player.');
       return;
     }

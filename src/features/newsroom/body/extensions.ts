@@ -4,8 +4,12 @@ import { StarterKit } from '@tiptap/starter-kit';
 
 import { EmbeddedVideo } from './EmbeddedVideo';
 
-/** Link addresses the editor accepts: what the readers' sanitiser keeps for a link. */
-export type AllowHref = (href: string) => boolean;
+/** Addresses the editor accepts, as the readers' sanitiser keeps them: links, and the sources of pictures and frames. */
+export interface AllowedAddresses {
+  href: (href: string) => boolean;
+  /** Pictures may be relative; frames load from a web address only. */
+  source: (src: string, kind: 'img' | 'iframe') => boolean;
+}
 
 /**
  * The body's kinds of content. Each writes only elements and attributes that
@@ -13,7 +17,7 @@ export type AllowHref = (href: string) => boolean;
  * code blocks (their language class would be dropped), headings at three
  * levels, pictures from addresses only (never inline data).
  */
-export function bodyExtensions(allowHref: AllowHref): Extensions {
+export function bodyExtensions(allow: AllowedAddresses): Extensions {
   return [
     StarterKit.configure({
       heading: { levels: [2, 3, 4] },
@@ -23,11 +27,16 @@ export function bodyExtensions(allowHref: AllowHref): Extensions {
         autolink: true,
         defaultProtocol: 'https',
         HTMLAttributes: { target: null, rel: null, class: null },
-        isAllowedUri: (url) => allowHref(url),
+        isAllowedUri: (url) => allow.href(url),
       },
     }),
-    Image.configure({ inline: false, allowBase64: false }),
-    EmbeddedVideo,
+    Image.extend({
+      // A picture whose address readers would drop is not taken in at all.
+      parseHTML: () => [{ tag: 'img[src]', getAttrs: (el) => (allow.source(el.getAttribute('src') ?? '', 'img') ? null : false) }],
+    }).configure({ inline: false, allowBase64: false }),
+    EmbeddedVideo.extend({
+      parseHTML: () => [{ tag: 'iframe[src]', getAttrs: (el) => (allow.source(el.getAttribute('src') ?? '', 'iframe') ? null : false) }],
+    }),
   ];
 }
 

@@ -79,7 +79,7 @@ async function claimSlug(tx: Transaction, store: DocumentStore, slug: string, po
 
 /**
  * Saves the form in one transaction: the post and the claim of its slug. The
- * post must still be as the editor loaded it (same `updatedAt`), so nobody's
+ * post must still be as the editor loaded it (same `updatedAt` and writer), so nobody's
  * newer save is overwritten; a new post must still not exist. A claim is
  * never given up: a post's earlier slugs stay its own, so an old link never
  * opens another post. Reads come first, then the writes.
@@ -97,7 +97,9 @@ export async function savePost(
     const stored = snap.data();
     if (!loaded.exists && snap.exists) throw new SaveRefused(CONFLICT_MESSAGE);
     if (loaded.exists && !stored) throw new SaveRefused(GONE_MESSAGE);
-    if (stored && millisOf(stored.updatedAt) !== loaded.updatedAt) throw new SaveRefused(CONFLICT_MESSAGE);
+    // The writer too: two saves may fall in the same millisecond.
+    const by = typeof stored?.updatedBy === 'string' ? stored.updatedBy : null;
+    if (stored && (millisOf(stored.updatedAt) !== loaded.updatedAt || by !== loaded.updatedBy)) throw new SaveRefused(CONFLICT_MESSAGE);
     await claimSlug(tx, store, form.slug, loaded.id);
     const written: WriteData = {
       ...(stored ?? {
