@@ -18,7 +18,8 @@ describe('what the editor refuses before any write', () => {
     ['a slug with a double hyphen', { slug: 'a--b' }, 'slug', /single hyphens/],
     ['a slug ending in a hyphen', { slug: 'a-' }, 'slug', /single hyphens/],
     ['a 2 MB body', { content: `<p>${'x'.repeat(2 * 1024 * 1024)}</p>` }, 'content', /The body is too large: 2,049 KB, at most 900 KB/],
-    ['a body just over the limit in multi-byte text', { content: 'é'.repeat(BODY_LIMIT_BYTES / 2 + 1) }, 'content', /too large/],
+    ['a body just over the limit in two-byte text', { content: 'é'.repeat(BODY_LIMIT_BYTES / 2 + 1) }, 'content', /too large/],
+    ['a body just over the limit in four-byte text', { content: '⚽️🏏'.repeat(BODY_LIMIT_BYTES / 10 + 1) }, 'content', /too large/],
   ])('%s', (_name, patch, field, message) => {
     const problems = formProblems(form(patch));
     expect(Object.keys(problems)).toEqual([field]);

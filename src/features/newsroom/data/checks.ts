@@ -9,7 +9,20 @@ export const EXCERPT_MAX = 1000;
 export type FormField = 'title' | 'slug' | 'excerpt' | 'content' | 'schedule';
 export type FormProblems = Partial<Record<FormField, string>>;
 
-const bytes = (text: string) => new TextEncoder().encode(text).length;
+/** The text's size in UTF-8, as the store counts it. */
+function bytes(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
 const kb = (n: number) => `${Math.ceil(n / 1024).toLocaleString('en-US')} KB`;
 
 /** What is wrong with the form, field by field; an empty object when it may be saved. */
