@@ -2,7 +2,7 @@ import { isTimestamp } from '../store/timestamp';
 import type { DocumentData, StoreValue } from '../store/types';
 import { valuesEqual } from '../store/values';
 import { changedKeys, isCount, isMap, signedIn } from './helpers';
-import { isPostStaff } from './posts';
+import { isPostStaff } from './staff';
 import type { CollectionRules, WriteRequest } from './types';
 
 /**

@@ -3,7 +3,10 @@ import { isTimestamp } from '../store/timestamp';
 import type { DocumentData } from '../store/types';
 import { changedKeys, isCount, raisesWithNewChild, signedIn } from './helpers';
 import { staffCreatesPost, staffUpdatesPost } from './newsroom';
-import type { CollectionRules, ListRequest, RuleRequest, WriteRequest } from './types';
+import { isPostStaff } from './staff';
+import type { CollectionRules, ListRequest, WriteRequest } from './types';
+
+export { POST_STAFF_ROLES, isPostStaff } from './staff';
 
 /** The write changes exactly `field`, and raises it by one from a whole number. */
 export function raisesByOne(before: DocumentData | undefined, after: DocumentData, field: string): boolean {
@@ -46,16 +49,6 @@ export function readerUpdate(request: WriteRequest, prefixes: readonly string[])
     raisesWithNewChild(request, 'totalComments', 'lastCommentId', 'comments') ||
     setsFirstDeeplink(before, after, prefixes, 'post', params.postId)
   );
-}
-
-/** Roles that read every post, drafts and scheduled ones too. */
-export const POST_STAFF_ROLES: readonly string[] = ['admin', 'editor'];
-
-/** The caller's user record gives them a role of the newsroom. */
-export function isPostStaff({ auth, lookup }: Pick<RuleRequest, 'auth' | 'lookup'>): boolean {
-  if (!auth || !lookup) return false;
-  const role = lookup(`users/${auth.uid}`)?.role;
-  return typeof role === 'string' && POST_STAFF_ROLES.includes(role);
 }
 
 /** A post readers may see: published, at a time that has come. */

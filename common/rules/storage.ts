@@ -1,4 +1,4 @@
-import { POST_STAFF_ROLES } from './posts';
+import { POST_STAFF_ROLES } from './staff';
 import type { AuthContext } from './types';
 
 /**

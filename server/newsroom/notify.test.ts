@@ -1,7 +1,7 @@
-import { PostModel } from '@/features/news/models/PostModel';
-import { NOW, postData } from '@/features/news/testing/newsFixture';
-import { StoreTimestamp } from '@common/store/timestamp';
-import { NOTIFICATION_TEXT_MAX, isPushDue, postPush, pushDueAt } from './notify';
+import { PostModel } from '../../src/features/news/models/PostModel';
+import { NOW, postData } from '../../src/features/news/testing/newsFixture';
+import { StoreTimestamp } from '../../common/store/timestamp';
+import { NOTIFICATION_TEXT_MAX, isPushDue, postPush, pushDueAt } from '../../common/newsroom/notify';
 
 const MINUTE = 60_000;
 /** A post the newsroom published or scheduled with "Notify readers" on, `minutesAhead` from NOW. */
