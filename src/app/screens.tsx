@@ -1,7 +1,5 @@
 import { registerLazyScreen, registerScreen } from '@/navigation/screens';
 
-import { NewsroomGate } from '@/features/newsroom/NewsroomGate';
-
 import { HomeRoot } from './home/HomeRoot';
 import { RootPage } from './RootPage';
 
@@ -84,6 +82,7 @@ registerLazyScreen('ImageZoomPage', async () => {
   };
 });
 
-// The gate is small; the newsroom's own code is fetched only for its staff.
-registerScreen('NewsroomPosts', () => <NewsroomGate page="posts" />);
-registerScreen('NewsroomEditor', ({ postId }) => <NewsroomGate page="editor" postId={postId} />);
+// A small gate first: the newsroom's own code is fetched only for its staff.
+for (const name of ['NewsroomPosts', 'NewsroomEditor'] as const) {
+  registerLazyScreen(name, () => import('@/features/newsroom/NewsroomGate').then((m) => m.newsroomScreen(name)));
+}

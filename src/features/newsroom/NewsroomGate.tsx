@@ -20,3 +20,10 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontSize: 18, fontWeight: '600' },
   text: { padding: 24, fontSize: 16, textAlign: 'center', color: Colors.postDate },
 });
+
+/** What the app registers for each newsroom screen. */
+export function newsroomScreen(name: 'NewsroomPosts' | 'NewsroomEditor') {
+  return function newsroomScreenElement(params: { postId: string } | undefined) {
+    return name === 'NewsroomEditor' && params ? <NewsroomGate page="editor" postId={params.postId} /> : <NewsroomGate page="posts" />;
+  };
+}

@@ -25,3 +25,10 @@ export function NewsroomGate(props: { page: 'posts' } | { page: 'editor'; postId
   if (!staff) return <LinearProgress />;
   return <Suspense fallback={<LinearProgress />}>{props.page === 'posts' ? <Posts /> : <Editor postId={props.postId} />}</Suspense>;
 }
+
+/** What the app registers for each newsroom screen. */
+export function newsroomScreen(name: 'NewsroomPosts' | 'NewsroomEditor') {
+  return function newsroomScreenElement(params: { postId: string } | undefined) {
+    return name === 'NewsroomEditor' && params ? <NewsroomGate page="editor" postId={params.postId} /> : <NewsroomGate page="posts" />;
+  };
+}

@@ -273,7 +273,6 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
             <Problem id="excerpt-problem" text={shown('excerpt')} />
           </div>
           <div className="nr-field">
-            <span className="nr-label">Feature picture</span>
             <FeaturePictureField value={form.image} onChange={(image) => change({ image })} disabled={saving} />
           </div>
           <div className="nr-field">
