@@ -12,6 +12,9 @@ jest.mock('@/platform/messaging/loadLocal', () => ({
 jest.mock('@/navigation/loadOverlayFrame', () => ({
   loadOverlayFrame: async () => jest.requireActual('@/navigation/OverlayFrame'),
 }));
+jest.mock('@/features/news/feed/loadFeedHead', () => ({
+  loadFeedHead: async () => jest.requireActual('@/features/news/feed/feedHead'),
+}));
 jest.mock('@/services/loadUserRecord', () => ({
   loadUserRecord: async () => jest.requireActual('@/services/userRecord'),
 }));
