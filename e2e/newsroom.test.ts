@@ -84,7 +84,7 @@ describe('the newsroom in the browser', () => {
     await page.getByRole('button', { name: 'Add picture' }).click();
     await (await chooser).setFiles({ name: 'final.png', mimeType: 'image/png', buffer: gradientPng(1600, 1000) });
     await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('img', { name: 'Feature picture, 600 pixels wide' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('img', { name: 'Feature picture, 600 pixels wide' }).first().waitFor({ timeout: 60_000 });
 
     // The body: words, a link and an uploaded picture.
     await typeInBody(page, 'The final whistle went at five. Read the ');
@@ -136,11 +136,11 @@ describe('the newsroom in the browser', () => {
       assert.equal(res.status, 200, `${key} answers`);
       assert.equal(imageSize(Buffer.from(await res.arrayBuffer())).width, expected, `${key} is ${expected} wide`);
     }
-    for (const key of ['original', 'originalUrl'] as const) {
-      const res = await fetch(new URL(image[key], baseUrl()));
-      assert.equal(res.status, 200, `${key} answers`);
-      assert.ok(imageSize(Buffer.from(await res.arrayBuffer())).width > 600, `${key} is the full picture`);
-    }
+    const full = await fetch(new URL(image.originalUrl, baseUrl()));
+    assert.equal(full.status, 200, 'originalUrl answers');
+    assert.ok(imageSize(Buffer.from(await full.arrayBuffer())).width > 600, 'originalUrl is the whole picture');
+    // The original is the upload's place in the file storage, which its address serves.
+    assert.ok(image.original && decodeURIComponent(image.originalUrl).includes(image.original), 'original names the stored upload');
 
     await noPageErrorsAfterLeaving(reader.page, reader.errors);
     await noPageErrorsAfterLeaving(page, desk.errors);

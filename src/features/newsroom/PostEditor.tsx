@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
 import { navigator } from '@/navigation/navigation';
@@ -177,8 +177,17 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
   const autosaving = base.status === 'draft' && !newerElsewhere;
   useAutosave({ enabled: autosaving && dirty && !hasProblems(problems) && !saving, form, save: () => void save({ kind: 'draft' }, true) });
 
-  const { confirmLeave } = useLeaveWarning(dirty);
+  const { confirmLeave, leftWithoutAsking } = useLeaveWarning(dirty);
   const leave = (go: () => void) => confirmLeave() && go();
+
+  // Left by the browser's back button with a draft's changes pending: they are saved, as the autosave would have.
+  const flush = useRef<() => void>(() => {});
+  useLayoutEffect(() => {
+    flush.current = () => {
+      if (autosaving && dirty && !hasProblems(problems) && leftWithoutAsking()) void save({ kind: 'draft' }, true);
+    };
+  });
+  useEffect(() => () => flush.current(), []);
 
   const schedule = () => {
     const at = fromLocalInput(scheduleAt);

@@ -26,13 +26,27 @@ describe('who else is editing', () => {
       ['e1', 'Demo Editor'],
       ['e2', 'Demo Admin'],
     ]) {
-      engine.set(`users/${uid}`, { name, email: `${uid}@zelkor.local`, provider: 'local', role: uid === 'e1' ? 'editor' : 'admin', avatarUrl: '' });
+      engine.set(`users/${uid}`, {
+        name,
+        email: `${uid}@zelkor.local`,
+        provider: 'local',
+        role: uid === 'e1' ? 'editor' : 'admin',
+        avatarUrl: '',
+      });
     }
     const seen: OtherEditor[][] = [];
-    const stopFirst = trackPresence(createInProcessStore(engine, { uid: 'e1', rules: true }), 'p1', { uid: 'e1', name: 'Demo Editor' }, (o) =>
-      seen.push(o),
+    const stopFirst = trackPresence(
+      createInProcessStore(engine, { uid: 'e1', rules: true }),
+      'p1',
+      { uid: 'e1', name: 'Demo Editor' },
+      (o) => seen.push(o),
     );
-    const stopSecond = trackPresence(createInProcessStore(engine, { uid: 'e2', rules: true }), 'p1', { uid: 'e2', name: 'Demo Admin' }, () => {});
+    const stopSecond = trackPresence(
+      createInProcessStore(engine, { uid: 'e2', rules: true }),
+      'p1',
+      { uid: 'e2', name: 'Demo Admin' },
+      () => {},
+    );
     for (let i = 0; i < 200 && !seen.some((o) => o.length === 1); i++) await new Promise((r) => setTimeout(r, 5));
     expect(seen.at(-1)).toEqual([{ uid: 'e2', name: 'Demo Admin' }]);
     expect(engine.getDoc('posts/p1/editors/e1')?.data).toMatchObject({ name: 'Demo Editor' });
