@@ -213,7 +213,7 @@ export function PostEditor({ store, editor, initial, rules, keptAsWritten, categ
           {saving
             ? 'Saving…'
             : dirty
-              ? autosaving
+              ? autosaving && !hasProblems(problems)
                 ? 'Unsaved changes: the draft saves itself in a moment'
                 : 'Unsaved changes'
               : base.exists
