@@ -29,7 +29,7 @@ export function NewsroomFrame({ children, onLeave }: { children: ReactNode; onLe
             Posts
           </a>
         </nav>
-        <span>{user?.name}</span>
+        <span className="nr-user">{user?.name}</span>
         <a
           href="/"
           onClick={(event) => {

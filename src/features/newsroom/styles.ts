@@ -58,7 +58,9 @@ const CSS = `
   .nr-side { position: static; }
   .nr-main { padding: 12px 10px 40px; }
   .nr-table .nr-wide { display: none; }
-  .nr-bar { padding: 10px 12px; }
+  .nr-bar { padding: 10px 12px; gap: 12px; }
+  .nr-bar h1 { font-size: 16px; }
+  .nr-bar .nr-user { display: none; }
 }
 `;
 
