@@ -24,7 +24,7 @@ function upload(stored: string, token: string, uid: string, body: Buffer) {
   return fetch(`${target.url}/storage/${stored}?owner=${uid}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'image/jpg', Authorization: `Bearer ${token}` },
-    body,
+    body: new Uint8Array(body),
   });
 }
 
