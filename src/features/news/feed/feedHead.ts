@@ -3,7 +3,14 @@ import { isTimestamp } from '@common/store/timestamp';
 import type { DocumentStore, QueryDocumentSnapshot } from '@common/store/types';
 
 import type { PostModel } from '../models/PostModel';
-import { CLOCK_ALLOWANCE_MS, NEAR_CLOCK_ALLOWANCE_MS, feedPosts } from '../models/readerQueries';
+import { CLOCK_ALLOWANCE_MS, feedPosts } from '../models/readerQueries';
+
+/**
+ * The bound of the feed's look for new posts: nearer the clock than other
+ * reader queries, falling back to theirs when the store refuses it (a clock
+ * that runs further ahead), so posts show a few seconds after they are due.
+ */
+export const NEAR_CLOCK_ALLOWANCE_MS = 5_000;
 
 /** How often an open feed looks for posts that have come due. */
 export const FEED_LOOK_MS = 10_000;

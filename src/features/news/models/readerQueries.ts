@@ -9,13 +9,6 @@ import type { DocumentStore, Query, Timestamp } from '@common/store/types';
  */
 export const CLOCK_ALLOWANCE_MS = 60_000;
 
-/**
- * A narrower allowance, for reads that can fall back to the wide one when the
- * store refuses them (a clock that runs further ahead): posts then show a
- * few seconds after they are due.
- */
-export const NEAR_CLOCK_ALLOWANCE_MS = 5_000;
-
 /** The latest publication time a reader's query asks for. */
 export function readableUntil(store: DocumentStore, allowanceMs = CLOCK_ALLOWANCE_MS): Timestamp {
   return StoreTimestamp.fromMillis(store.now().toMillis() - allowanceMs);
