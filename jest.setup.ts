@@ -21,3 +21,12 @@ jest.mock('@/services/loadUserRecord', () => ({
 jest.mock('@/ui/pictures/loadPictureFlow', () => ({
   loadPictureFlow: async () => jest.requireActual('@/ui/pictures/flowChunk'),
 }));
+jest.mock('@/features/newsroom/loadNewsroom', () => ({
+  loadNewsroom: async () => jest.requireActual('@/features/newsroom/screens'),
+}));
+jest.mock('@/features/newsroom/loadPostPreview', () => ({
+  loadPostScreens: async () => jest.requireActual('@/features/news/detail/screens'),
+}));
+jest.mock('@/features/newsroom/loadHtmlTools', () => ({
+  loadHtmlTools: async () => jest.requireActual('@/ui/html/HtmlView'),
+}));

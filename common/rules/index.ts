@@ -38,7 +38,6 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     categoriesRules,
     faknaRules,
     createLivetextRules(shareLinkPrefixes),
-    picturesRules,
   ];
 }
 
