@@ -18,6 +18,7 @@ import { ChangeNameDialog, LogOutDialog } from './profileDialogs';
 import { BuildInfo, InfoPageCards, LogOutBtn, ProfileName, ProfilePicture } from './profileSections';
 import { UserController } from './UserController';
 import { useSignedInUser } from './useSignedInUser';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 const LOG_OUT_EVENT_WAIT_MS = 1000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -99,6 +100,7 @@ function useProfilePictureUpload() {
 
 /** The signed-in user's picture, name and e-mail, the information pages, log out and the version. */
 export function ProfilePage() {
+  useScreenTitle('Profile');
   const controller = controllers.maybeFind(UserController);
   // The first read after sign-in is not awaited: the screen is drawn again when it arrives.
   const user = useSignedInUser();

@@ -5,6 +5,7 @@ import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { Colors } from '@/core/colors';
 import { ProfileButton } from '@/features/news/ProfileButton';
 import { LinearProgress } from '@/ui/LinearProgress';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 // The day pages, the pager and the calendar load when the tab is first opened,
 // in the same chunk as the match and league screens.
@@ -12,6 +13,7 @@ const LiveScoreHome = lazy(() => import('./screens').then((m) => ({ default: m.L
 
 /** The live score tab. */
 export function HomeLiveScorePage() {
+  useScreenTitle('Live scores');
   return (
     <View style={styles.page} testID="home-livescore">
       <HomeTopBar right={<ProfileButton />} />

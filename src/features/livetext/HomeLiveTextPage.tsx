@@ -5,9 +5,11 @@ import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { ProfileButton } from '@/features/news/ProfileButton';
 
 import { LiveTextFeed } from './LiveTextFeed';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 /** The live text tab; it arrives with the feature's chunk (see screens.ts). */
 export function HomeLiveTextPage() {
+  useScreenTitle('Live text');
   return (
     <View style={styles.page} testID="home-livetext">
       <HomeTopBar title="Live Text" right={<ProfileButton />} />

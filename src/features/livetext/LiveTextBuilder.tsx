@@ -11,7 +11,7 @@ import { namedScreen } from '@/navigation/screens';
 import type { DocumentStore } from '@common/store/types';
 import { HtmlView } from '@/ui/html/LazyHtmlView';
 
-import { hasLiveTextPicture, type LiveTextModel } from './models/LiveTextModel';
+import { hasLiveTextContent, hasLiveTextPicture, type LiveTextModel } from './models/LiveTextModel';
 import { shareLiveText } from './shareLiveText';
 
 const ignore = () => undefined;
@@ -65,9 +65,11 @@ export const LiveTextBuilder = memo(function LiveTextBuilder({ record, store }: 
   return (
     <View style={styles.card} testID="livetext-card">
       {hasLiveTextPicture(record.image) ? <LiveTextPicture key={record.image} url={record.image} /> : null}
-      <View style={styles.body} testID="livetext-content">
-        <HtmlView html={liveTextHtml(record.content)} onLinkPress={ignore} onImagePress={ignore} baseFontSize={15} />
-      </View>
+      {hasLiveTextContent(record.content) ? (
+        <View style={styles.body} testID="livetext-content">
+          <HtmlView html={liveTextHtml(record.content)} onLinkPress={ignore} onImagePress={ignore} baseFontSize={15} />
+        </View>
+      ) : null}
       <View style={styles.footer}>
         <Text style={styles.time} testID="livetext-time">
           {record.time.toUpperCase()}
@@ -105,6 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingLeft: 12,
     paddingRight: 4,
+    paddingTop: 4,
     paddingBottom: 4,
   },
   time: { ...TextStyles.caption, ...TextStyles.meta, color: Colors.postDate },

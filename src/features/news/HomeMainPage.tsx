@@ -18,7 +18,7 @@ import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 import { FirstPostCard } from './cards/FirstPostCard';
 import { prefetchListPicture } from './cards/pictureSource';
 import { SinglePostCard } from './cards/SinglePostCard';
-import { CategoryStrip } from './feed/CategoryStrip';
+import { CATEGORY_STRIP_HEIGHT, CategoryStrip } from './feed/CategoryStrip';
 import { FloatingHeader, Shifted } from './feed/floatingMotion';
 import { feedAdLocation } from './feed/feedRows';
 import { FeedFilter, feedSource } from './feed/feedSource';
@@ -28,9 +28,11 @@ import type { CategoryModel } from './models/CategoryModel';
 import type { PostModel } from './models/PostModel';
 import { ProfileButton } from './ProfileButton';
 import { Colors } from '@/core/colors';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 /** The news tab: the header, the pinned category strip and the paged list of the newest posts. */
 export function HomeMainPage() {
+  useScreenTitle('News');
   // The source reads the filter for every page; a category change refreshes it.
   const [filter] = useState(() => new FeedFilter());
   const feed = usePagedLoader(() => feedSource(getStore, filter, (post) => prefetchListPicture(post.image)));
@@ -82,7 +84,13 @@ export function HomeMainPage() {
     );
   }, []);
 
-  const strip = <PinnedHeader child={<CategoryStrip categories={categories} selectedIndex={selectedIndex} onSelect={onSelect} />} />;
+  const strip = (
+    <PinnedHeader
+      minExtent={CATEGORY_STRIP_HEIGHT}
+      maxExtent={CATEGORY_STRIP_HEIGHT}
+      child={<CategoryStrip categories={categories} selectedIndex={selectedIndex} onSelect={onSelect} />}
+    />
+  );
 
   return (
     <View style={styles.page}>

@@ -4,6 +4,7 @@ import { Colors } from '@/core/colors';
 
 import { AppBar } from '../AppBar';
 import { ZoomableImage } from './ZoomableImage';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 export interface ImageZoomPageProps {
   url: string;
@@ -11,6 +12,7 @@ export interface ImageZoomPageProps {
 
 /** A pushed screen with one picture the reader zooms and moves. */
 export function ImageZoomPage({ url }: ImageZoomPageProps) {
+  useScreenTitle('Picture');
   return (
     <View style={styles.page}>
       <AppBar back />

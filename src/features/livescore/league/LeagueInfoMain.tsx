@@ -7,6 +7,7 @@ import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 import { AppBar } from '@/ui/AppBar';
+import { useScreenTitle } from '@/navigation/screenTitle';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { analytics } from '@/services/AnalyticsService';
 
@@ -38,6 +39,7 @@ const TABS: { label: string; icon: IconName; type: string }[] = [
 
 /** One league: its table, next fixtures and player statistics on three pages. */
 export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) {
+  useScreenTitle(shown(fireLeague.name) ?? 'League');
   useEffect(() => {
     void analytics().logScreen('livescore_leagueinfo');
   }, []);
@@ -163,7 +165,7 @@ export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
   return (
     <Outcome request={request} what="the fixtures">
       {(fixtures) => {
-        if (fixtures.length === 0) return <Centred text="No Fixtures available" />;
+        if (fixtures.length === 0) return <Centred text="No fixtures available" />;
         return <GroupedRows groups={fixtureGroups(fixtures)} row={(f, index) => <FixtureSingleCard fixture={f} index={index} />} />;
       }}
     </Outcome>

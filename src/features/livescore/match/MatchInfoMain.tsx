@@ -5,6 +5,7 @@ import { Colors, ColorsConstants } from '@/core/colors';
 import { Icon, type IconName } from '@/core/icons';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { AppBar } from '@/ui/AppBar';
+import { useScreenTitle } from '@/navigation/screenTitle';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { analytics } from '@/services/AnalyticsService';
 
@@ -22,9 +23,9 @@ import { isLiveStatus, matchCentre } from '../ui/status';
 import { Centred, GroupedRows, RequestFailed } from '../ui/pageParts';
 
 const TABS: { label: string; icon: IconName; type: string }[] = [
-  { label: 'info', icon: 'information-outline', type: 'tab_info' },
-  { label: 'stats', icon: 'ruler', type: 'tab_stats' },
-  { label: 'Line ups', icon: 'format-list-text', type: 'tab_lineup' },
+  { label: 'Info', icon: 'information-outline', type: 'tab_info' },
+  { label: 'Stats', icon: 'ruler', type: 'tab_stats' },
+  { label: 'Line-ups', icon: 'format-list-text', type: 'tab_lineup' },
 ];
 
 /**
@@ -37,6 +38,8 @@ export function MatchInfoMain({ match: opened }: { match: MatchModel }) {
     void analytics().logScreen('livescore_matchinfo');
   }, []);
   const match = useFixture(opened.fixtureId) ?? opened;
+  const teams = [shown(match.homeTeamName), shown(match.awayTeamName)].filter(Boolean);
+  useScreenTitle(teams.length === 2 ? teams.join(' v ') : 'Match');
   const live = isLiveStatus(match.statusShort);
   const pages: PagerTab[] = [
     { key: 'info', render: (focused) => <SingleMatchInfoPage match={match} refresh={live && focused} /> },
@@ -141,7 +144,7 @@ export function SingleMatchInfoPage({ match, refresh = false }: { match: MatchMo
     <Outcome request={request} what="the match events">
       {(events) =>
         events.length === 0 ? (
-          <Centred text="No Info available" />
+          <Centred text="No information available" />
         ) : (
           <FlatList
             // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
@@ -154,8 +157,8 @@ export function SingleMatchInfoPage({ match, refresh = false }: { match: MatchMo
                 <View style={styles.section}>
                   <Text style={styles.sectionText}>MATCH INFO</Text>
                 </View>
-                <InfoRow index={0} icon="whistle" label="Referee :" value={shown(match.referee)} />
-                <InfoRow index={1} icon="stadium" label="Venue :" value={shown(match.venue)} />
+                <InfoRow index={0} icon="whistle" label="Referee:" value={shown(match.referee)} />
+                <InfoRow index={1} icon="stadium" label="Venue:" value={shown(match.venue)} />
               </View>
             }
           />
@@ -227,7 +230,7 @@ export function SingleMatchStatsPage({ match, refresh = false }: { match: MatchM
     <Outcome request={request} what="the match statistics">
       {(stats) => {
         const rows = statsRows(stats);
-        if (!rows) return <Centred text="No Stats available" />;
+        if (!rows) return <Centred text="No stats available" />;
         return (
           <ScrollView focusable>
             {rows.map((row, i) => (

@@ -144,13 +144,13 @@ export interface StatsRow {
 export function statsRows(stats: StatsModel): StatsRow[] | undefined {
   if (!stats.totalShots) return undefined;
   const rows: [string, keyof StatsModel][] = [
-    ['Possesion', 'possession'],
+    ['Possession', 'possession'],
     ['Shots on target', 'shotsOnTarget'],
     ['Shots off target', 'shotsOffTarget'],
     ['Corners', 'corners'],
     ['Fouls', 'fouls'],
     ['Yellow cards', 'yellowCards'],
-    ['Red Cards', 'redCards'],
+    ['Red cards', 'redCards'],
     ['Offsides', 'offsides'],
   ];
   return rows.map(([title, key]) => {
@@ -183,7 +183,7 @@ export interface StatSection {
 export const STAT_SECTIONS: readonly StatSection[] = [
   { key: 'total', title: 'SCORERS', listTitle: 'Goals' },
   { key: 'assists', title: 'ASSISTS', listTitle: 'Assists' },
-  { key: 'red', title: 'RED CARDS', listTitle: 'Red Cards' },
+  { key: 'red', title: 'RED CARDS', listTitle: 'Red cards' },
   { key: 'yellow', title: 'YELLOW CARDS', listTitle: 'Yellow cards' },
   { key: 'saves', title: 'SAVES', listTitle: 'Saves' },
 ];

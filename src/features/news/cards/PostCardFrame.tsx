@@ -32,7 +32,7 @@ export function PostCardFrame({ post, onPress, testID, look, picture, titleLines
   return (
     <Pressable
       style={look.card}
-      onPress={onPress ?? (() => openPost(post.id, post.slug))}
+      onPress={onPress ?? (() => openPost(post.id, post.slug, post))}
       role="button"
       // Named by its title: the date, count and excerpt are hidden from the name. A post stored without a
       // usable title still needs a name.

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, ColorsConstants } from '@/core/colors';
+import { log } from '@/core/log';
+import { TextStyles } from '@/core/typography';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { shuffledPositions } from '@/features/ads/adSelection';
 import { getStore } from '@/platform/store';
@@ -32,7 +34,7 @@ export async function fetchRecent(store: DocumentStore, categoryList: readonly (
   return snapshot.docs.map((doc) => PostModel.tryFromJson(doc.id, doc.data())).filter((p): p is PostModel => p !== undefined);
 }
 
-type State = { phase: 'waiting' } | { phase: 'failed'; message: string } | { phase: 'done'; posts: PostModel[] };
+type State = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'done'; posts: PostModel[] };
 
 /** "More posts" under a post: read once per set of categories, not again for each new version of the post. */
 export function RecentPosts({ categoryList }: { categoryList: readonly (number | undefined)[] }) {
@@ -44,7 +46,10 @@ export function RecentPosts({ categoryList }: { categoryList: readonly (number |
     const categories = key ? key.split(',').map((c) => (c === '' ? undefined : Number(c))) : [];
     fetchRecent(getStore(), categories).then(
       (posts) => live && setState({ key, value: { phase: 'done', posts: pickRecent(posts) } }),
-      (error: Error) => live && setState({ key, value: { phase: 'failed', message: error.message } }),
+      (error: Error) => {
+        log.info(`More posts not read: ${error.message}`);
+        if (live) setState({ key, value: { phase: 'failed' } });
+      },
     );
     return () => {
       live = false;
@@ -61,13 +66,19 @@ export function RecentPosts({ categoryList }: { categoryList: readonly (number |
   }
   if (value.phase === 'failed') {
     return (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{`Error please try again${value.message}`}</Text>
+      <View>
+        <MorePostsHeading />
+        <View style={styles.centre}>
+          <Text style={styles.error}>More posts could not be loaded.</Text>
+        </View>
       </View>
     );
   }
+  // No heading over nothing.
+  if (value.posts.length === 0) return null;
   return (
     <View testID="recent-posts">
+      <MorePostsHeading />
       {value.posts.map((post, i) => {
         const ad = recentAdLocation(i);
         return (
@@ -81,7 +92,16 @@ export function RecentPosts({ categoryList }: { categoryList: readonly (number |
   );
 }
 
+function MorePostsHeading() {
+  return (
+    <Text style={styles.more} role="heading">
+      MORE POSTS
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  more: { ...TextStyles.headline, fontSize: 15, letterSpacing: 1, color: Colors.link, padding: 14 },
   centre: { padding: 24, alignItems: 'center', justifyContent: 'center' },
   error: { color: Colors.textMuted, textAlign: 'center' },
 });
