@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
 import { register } from 'tsx/cjs/api';
 
@@ -106,6 +108,56 @@ function hintInitialScripts(webDir) {
   }
 }
 
+/** Kinds of file the server sends compressed; pictures and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|ico|ttf|otf|txt)$/;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Writes `file.br` and `file.gz` beside every file of text in the build, at
+ * each format's best level (once per build, not per request): the server
+ * sends the one the browser takes. A copy that would not save a tenth is not
+ * written; source maps are left out (only tools read them).
+ */
+async function precompress(webDir) {
+  const files = fs
+    .readdirSync(webDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.test(entry.name))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+  let raw = 0;
+  let sent = 0;
+  await Promise.all(
+    files.map(async (file) => {
+      const body = fs.readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gzip(body, { level: 9 }),
+      ]);
+      raw += body.length;
+      let smallest = body.length;
+      for (const [suffix, bytes] of [
+        ['.br', br],
+        ['.gz', gz],
+      ]) {
+        const copy = `${file}${suffix}`;
+        if (bytes.length <= body.length * 0.9) {
+          fs.writeFileSync(copy, bytes);
+          smallest = Math.min(smallest, bytes.length);
+        } else {
+          fs.rmSync(copy, { force: true });
+        }
+      }
+      sent += smallest;
+    }),
+  );
+  console.log(`compressed copies: ${files.length} files, ${(raw / 1024).toFixed(0)} KB as ${(sent / 1024).toFixed(0)} KB in brotli`);
+}
+
 export async function finishWebBuild(webDir) {
   const manifest = writeManifest(webDir);
   patchIndex(webDir, manifest);
@@ -114,7 +166,7 @@ export async function finishWebBuild(webDir) {
     swDest: path.join(webDir, 'sw.js'),
     globDirectory: webDir,
     globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*'],
-    globIgnores: ['**/*.map', 'metadata.json', '.zelkor-build.json', 'sw.js'],
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', '.zelkor-build.json', 'sw.js'],
     // The fonts and the bundle are larger than Workbox's default of 2 MiB per file allows.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Names that carry their content's hash need no revision of their own.
@@ -147,6 +199,8 @@ export async function finishWebBuild(webDir) {
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MiB)`);
+  // Last: every file above is in its final form.
+  await precompress(webDir);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
