@@ -166,7 +166,8 @@ export async function finishWebBuild(webDir) {
     swDest: path.join(webDir, 'sw.js'),
     globDirectory: webDir,
     globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*'],
-    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', '.zelkor-build.json', 'sw.js'],
+    // A text font's second file (`*.more.*.woff2`: Cyrillic, Greek…) is fetched by the texts that need it, never kept ahead.
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '**/*.more.*.woff2', 'metadata.json', '.zelkor-build.json', 'sw.js'],
     // The fonts and the bundle are larger than Workbox's default of 2 MiB per file allows.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Names that carry their content's hash need no revision of their own.
