@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { isoDay } from '../models/dayFormat';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +23,7 @@ export interface LeagueFixtureFromDateProps {
 
 /** One followed league's matches of one day: nothing while waiting or when the league has none that day. */
 export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCount }: LeagueFixtureFromDateProps) {
-  const day = format(date, 'yyyy-MM-dd');
+  const day = isoDay(date);
   const request = useRequest(`league ${leagueId} on ${day}`, () => apiController().getMatchesOfLeagueId({ leagueId, date }));
   const answered = request.status === 'done' && request.data !== undefined;
 

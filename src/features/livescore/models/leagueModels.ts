@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { clockTime, dayMonthYear } from './dayFormat';
 
 import { parseIsoDateTime } from '@/core/dates';
 import { asCount, asString, asText, JsonMap, RecordBuildError, requireMap } from '@/core/records';
@@ -20,12 +20,7 @@ export class LeagueFixtureModel {
     const eventDate = asString(map.event_date, 'event_date');
     const instant = eventDate === undefined ? undefined : parseIsoDateTime(eventDate, { timeRequired: true });
     if (instant === undefined) throw new RecordBuildError(`event_date is not a date-time: ${asText(eventDate)}`);
-    return new LeagueFixtureModel(
-      asText(homeTeam.team_name),
-      asText(awayTeam.team_name),
-      format(instant, 'dd-MMM-yyyy'),
-      format(instant, 'hh:mm a'),
-    );
+    return new LeagueFixtureModel(asText(homeTeam.team_name), asText(awayTeam.team_name), dayMonthYear(instant), clockTime(instant, true));
   }
 }
 

@@ -1,7 +1,3 @@
-import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
-import { parse } from 'date-fns/parse';
-
 import { parseIsoDateTime } from '@/core/dates';
 
 import type { LeagueFixtureModel, LeagueStatsFields } from '../models/leagueModels';
@@ -9,6 +5,7 @@ import type { LineUp } from '../models/lineupsModel';
 import type { LiveMatchModel } from '../models/liveMatchModel';
 import type { StatsModel } from '../models/statsModel';
 import { Colors } from '@/core/colors';
+import { addDays, clockTime, dayMonth, parseDayMonthYear, weekdayShort } from '../models/dayFormat';
 
 /**
  * A record's text as a reader may see it: the records keep "null" for absent
@@ -24,7 +21,7 @@ export function shown(text: string | undefined | null): string | undefined {
 export function kickoffTime(eventDate: string | undefined): string | undefined {
   const text = shown(eventDate);
   const instant = text === undefined ? undefined : parseIsoDateTime(text, { timeRequired: true });
-  return instant ? format(instant, 'h:mm a') : undefined;
+  return instant ? clockTime(instant) : undefined;
 }
 
 /** The centre box of a fixture row: the score when there is one, else the kick-off time. */
@@ -57,8 +54,8 @@ export function dayTabs(now: Date): DayTab[] {
   const day = (offset: number): DayTab => {
     const date = new Date(now.getTime() + offset * 86_400_000);
     return {
-      label: offset === 0 ? 'TODAY' : format(date, 'EEE').toUpperCase(),
-      subtitle: format(date, 'dd MMM').toUpperCase(),
+      label: offset === 0 ? 'TODAY' : weekdayShort(date).toUpperCase(),
+      subtitle: dayMonth(date).toUpperCase(),
       offset,
     };
   };
@@ -104,8 +101,8 @@ export function lineupGroups(rows: readonly LineUp[]): Group<LineUp>[] {
 /** A league's next fixtures by day, days in calendar order (01-Nov after 28-Oct), fixtures in answer order. */
 export function fixtureGroups(fixtures: readonly LeagueFixtureModel[]): Group<LeagueFixtureModel>[] {
   const time = (title: string) => {
-    const date = parse(title, 'dd-MMM-yyyy', new Date(2000, 0, 1));
-    return Number.isNaN(date.getTime()) ? Number.POSITIVE_INFINITY : date.getTime();
+    const date = parseDayMonthYear(title);
+    return date === undefined ? Number.POSITIVE_INFINITY : date.getTime();
   };
   return groupBy(fixtures, (f) => f.date).sort((a, b) => time(a.title) - time(b.title) || byText(a.title, b.title));
 }
