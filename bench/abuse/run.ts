@@ -344,6 +344,7 @@ async function main(): Promise<void> {
         ),
       );
       const listening = answers.filter((a) => a.ok).length;
+      const listened = await child.memory();
       (slow.ws as unknown as { _socket: { pause(): void } })._socket.pause();
       let closedWith = 'open';
       slow.ws.once('close', (code) => (closedWith = `closed ${code}`));
@@ -355,7 +356,7 @@ async function main(): Promise<void> {
       (slow.ws as unknown as { _socket: { resume(): void } })._socket.resume();
       await pause(1000);
       slow.close();
-      return `${listening} listening, rss during ${mb(during.rss)} MB, ${closedWith}`;
+      return `${listening} listening (rss ${mb(listened.rss)} MB), rss during ${mb(during.rss)} MB, ${closedWith}`;
     }),
   );
 
