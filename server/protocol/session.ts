@@ -44,14 +44,24 @@ function docsJson(docs: EngineDoc[]): string {
   return `[${docs.map((d) => docJson(d.path, d)).join(',')}]`;
 }
 
-// The engine hands the same result array to every listener of a query: encode it once for all sessions.
-const encoded = new WeakMap<EngineDoc[], string>();
+// The engine hands the same result array to every listener of a query, in one turn: encode it once
+// for all sessions, and forget it after that turn. Kept for as long as the result lives, each live
+// query would hold its whole answer's text besides its documents.
+const encoded = new Map<EngineDoc[], string>();
+let forgetting = false;
 
 function sharedDocsJson(docs: EngineDoc[]): string {
   let text = encoded.get(docs);
   if (text === undefined) {
     text = docsJson(docs);
     encoded.set(docs, text);
+    if (!forgetting) {
+      forgetting = true;
+      setImmediate(() => {
+        encoded.clear();
+        forgetting = false;
+      });
+    }
   }
   return text;
 }
