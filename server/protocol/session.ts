@@ -106,6 +106,9 @@ export class Session {
   /** Live results held back while the socket is behind: only the newest per subscription. */
   private readonly held = new Map<number, () => string>();
   private behindSince = 0;
+  /** When the socket last wrote out a frame it was handed. */
+  private lastProgress = Date.now();
+  private behindWatch: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly socket: WebSocket,
@@ -147,6 +150,7 @@ export class Session {
       this.queue.shift();
       this.handed += bytes;
       this.socket.send(text, () => {
+        this.lastProgress = Date.now();
         this.handed -= bytes;
         this.unsent -= bytes;
         this.pump();
@@ -161,13 +165,40 @@ export class Session {
       this.send(frame());
       return;
     }
-    if (this.held.size === 0) this.behindSince = Date.now();
-    else if (Date.now() - this.behindSince > this.quotas.limits.maxBehindMs) {
+    if (this.held.size === 0) {
+      this.behindSince = Date.now();
+      this.watchBehind();
+    } else if (Date.now() - this.behindSince > this.quotas.limits.maxBehindMs) {
       this.dropSlowReader();
       return;
     }
     this.held.delete(sub);
     this.held.set(sub, frame);
+  }
+
+  /**
+   * While results are held back, a socket that has taken nothing for a while
+   * is dropped even when no new result comes to notice it: a reader that
+   * stopped reading must not keep its backlog. (Being behind too long is
+   * judged by the next result, in `sendLive`.)
+   */
+  private watchBehind(): void {
+    if (this.behindWatch) return;
+    const { maxStalledMs } = this.quotas.limits;
+    const check = () => {
+      this.behindWatch = undefined;
+      if (this.closed || this.held.size === 0) return;
+      // Quiet since its last write out, or since it fell behind when it wrote nothing for long before.
+      const quietFor = Date.now() - Math.max(this.lastProgress, this.behindSince);
+      if (quietFor >= maxStalledMs) {
+        this.dropSlowReader();
+        return;
+      }
+      this.behindWatch = setTimeout(check, Math.max(1, maxStalledMs - quietFor));
+      this.behindWatch.unref();
+    };
+    this.behindWatch = setTimeout(check, maxStalledMs);
+    this.behindWatch.unref();
   }
 
   private flushHeld(): void {
@@ -405,6 +436,7 @@ export class Session {
   }
 
   dispose(): void {
+    clearTimeout(this.behindWatch);
     if (this.closed) return;
     this.closed = true;
     for (const sub of [...this.subscriptions.keys()]) this.endSubscription(sub);
