@@ -72,6 +72,10 @@ function patchIndex(webDir, manifest) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
     html.includes('name="theme-color"') ? '' : `<meta name="theme-color" content="${manifest.theme_color}" />`,
+    // The body's default margin would hold the first frame 8 px down until react-native-web's styles come.
+    '<style>body{margin:0}</style>',
+    // What search results and link previews show under the title.
+    html.includes('name="description"') ? '' : `<meta name="description" content="${manifest.description}" />`,
   ].join('');
   // The worker's install downloads the whole app: it waits until the app says its first
   // screen is drawn (src/platform/offline), or a while after the load when it never does.

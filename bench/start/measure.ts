@@ -26,6 +26,13 @@ const RECORDER = `(() => {
     if (card) mark('firstCard');
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  // Layout shifts not caused by input, summed (a page of one short load needs no session windows).
+  marks.cls = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) marks.cls += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {}
   document.addEventListener('load', (event) => {
     const target = event.target;
     if (target && target.tagName === 'IMG' && target.closest && target.closest('[data-testid="first-post-card"]')) mark('firstCardPicture');
@@ -70,10 +77,18 @@ const TAP_TO_CONTENT = (selector: string) => `(() => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
   });
+  // Looked for on every change of the document and every frame (a tab shown by a transition changes no node).
   window.__opening = new Promise((resolve) => {
     let tapped;
-    addEventListener('pointerdown', () => { tapped = performance.now(); check(); }, { capture: true, once: true });
-    const check = () => { if (tapped !== undefined && shown()) { observer.disconnect(); resolve(performance.now() - tapped); } };
+    let done = false;
+    const check = () => {
+      if (done || tapped === undefined || !shown()) return;
+      done = true;
+      observer.disconnect();
+      resolve(performance.now() - tapped);
+    };
+    const frame = () => { check(); if (!done) requestAnimationFrame(frame); };
+    addEventListener('pointerdown', () => { tapped = performance.now(); check(); requestAnimationFrame(frame); }, { capture: true, once: true });
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   });
@@ -112,7 +127,8 @@ type Page = Awaited<ReturnType<BrowserContext['newPage']>>;
 async function opening(page: Page, selector: string, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(TAP_TO_CONTENT(selector));
   await tap();
-  return (await page.evaluate('window.__opening')) as number;
+  // A screen that never shows its content is reported as missing rather than waited for.
+  return (await page.evaluate('Promise.race([window.__opening, new Promise((r) => setTimeout(() => r(NaN), 20000))])')) as number;
 }
 
 /** Each screen opened twice from the home shell: the first time its code may still be on its way, the second it is not. */
@@ -226,6 +242,10 @@ async function main() {
       const ratio = first / blankFirst;
       console.log(`  ratio to the blank app: ${ratio.toFixed(2)} (goal ${goal.toFixed(2)} or less: ${ratio <= goal ? 'met' : 'NOT met'})`);
     }
+    const cls = median(loads.map((l) => l.marks.cls));
+    console.log(
+      `  layout shift (CLS) to 2 s after the first card: ${cls?.toFixed(3) ?? '—'} (goal under 0.05: ${cls !== undefined && cls < 0.05 ? 'met' : 'NOT met'})`,
+    );
   }
 
   console.log('\nopening a screen after the first card, tap to content (median ms; page clock):');

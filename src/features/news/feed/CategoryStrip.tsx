@@ -57,12 +57,15 @@ export function CategoryStrip({ categories, selectedIndex, onSelect }: CategoryS
       keyExtractor={(item, index) => `${index}-${item.id}`}
       renderItem={({ item, index }) => categoryCard(item, index, index === selectedIndex, () => onSelect(item, index))}
       contentContainerStyle={styles.strip}
+      // The strip keeps its height while the categories load, so the feed below it does not move when they come.
+      style={styles.list}
       testID="category-strip"
     />
   );
 }
 
 const styles = StyleSheet.create({
+  list: { minHeight: CIRCLE },
   strip: { alignItems: 'center', paddingHorizontal: 8 },
   ring: {
     width: CIRCLE,
