@@ -17,12 +17,14 @@ export const tabCode: Record<HomeTab['key'], (() => Promise<unknown>) | undefine
 
 let scheduled = false;
 
-/** Once the first screen is drawn, the code of what a reader opens next: the other tabs and a post. */
+/**
+ * Once the first screen is drawn, the code of the screen a reader opens most
+ * often next: a post, whose chunk is small. The tabs' larger chunks wait for
+ * the intent to choose one (`tabCode`): evaluated at idle, they would hold
+ * the main thread in long tasks just as the reader starts to scroll.
+ */
 export function preloadNextScreens(): void {
   if (scheduled) return;
   scheduled = true;
-  afterFirstScreen(() => {
-    for (const load of Object.values(tabCode)) load?.().catch(() => undefined);
-    preloadScreen('SinglePost');
-  });
+  afterFirstScreen(() => preloadScreen('SinglePost'));
 }
