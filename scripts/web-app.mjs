@@ -169,9 +169,21 @@ export async function finishWebBuild(webDir) {
   const { count, size, warnings } = await generateSW({
     swDest: path.join(webDir, 'sw.js'),
     globDirectory: webDir,
-    globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*'],
+    // The install icons are fetched by the browser when it installs the app, not by the app offline.
+    globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', '_expo/static/**/*.{js,css}', 'assets/**/*'],
     // A text font's second file (`*.more.*.woff2`: Cyrillic, Greek…) is fetched by the texts that need it, never kept ahead.
-    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '**/*.more.*.woff2', 'metadata.json', '.zelkor-build.json', 'sw.js'],
+    // Nor is the live scores' month calendar (`DateCalendar-*.js`): the "Date" page needs the network for its
+    // matches anyway, and fetches the calendar when the tab opens.
+    globIgnores: [
+      '**/*.map',
+      '**/*.br',
+      '**/*.gz',
+      '**/*.more.*.woff2',
+      '_expo/static/js/web/DateCalendar-*.js',
+      'metadata.json',
+      '.zelkor-build.json',
+      'sw.js',
+    ],
     // The fonts and the bundle are larger than Workbox's default of 2 MiB per file allows.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Names that carry their content's hash need no revision of their own.

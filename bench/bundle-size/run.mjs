@@ -137,10 +137,16 @@ const livescore = chunkOf(path.join(out, 'app-web'), 'livescore_datepicker');
 const calendar = chunkOf(path.join(out, 'app-web'), 'enableSwipeMonths');
 if (livescore) {
   console.log(row(`livescore chunk`, livescore));
-  const withQuery = livescore.gzip + QUERY_CACHE_GZIP;
+  // Once the live scores hold their query cache (TanStack Query), the chunk's own size is the one to read.
+  const hasQuery = readdirSync(path.join(out, 'app-web', '_expo', 'static', 'js', 'web'))
+    .filter((name) => name === livescore.name)
+    .some((name) => readFileSync(path.join(out, 'app-web', '_expo', 'static', 'js', 'web', name), 'utf8').includes('queryHash'));
+  const withQuery = livescore.gzip + (hasQuery ? 0 : QUERY_CACHE_GZIP);
   console.log(
     `livescore chunk goal ${kb(LIVESCORE_GOAL_GZIP)} gzipped: ${livescore.gzip <= LIVESCORE_GOAL_GZIP ? 'within' : 'OVER'}; ` +
-      `with a ${kb(QUERY_CACHE_GZIP)} query cache ${kb(withQuery)}: ${withQuery <= LIVESCORE_GOAL_GZIP ? 'within' : 'OVER'}`,
+      (hasQuery
+        ? 'its query cache included'
+        : `with a ${kb(QUERY_CACHE_GZIP)} query cache ${kb(withQuery)}: ${withQuery <= LIVESCORE_GOAL_GZIP ? 'within' : 'OVER'}`),
   );
 } else console.log('warning: no chunk holds the live scores marker; update it');
 if (calendar && calendar.name !== livescore?.name) console.log(row('calendar chunk ("Date" page)', calendar));

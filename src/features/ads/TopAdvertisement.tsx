@@ -6,9 +6,9 @@ import { getAds, type BannerSize } from '@/platform/ads';
 import type { AdModel } from './AdModel';
 import { findAdController } from './AdController';
 import { LocalAdPicture, LocalAdSlot } from './LocalAdPicture';
+import { log } from '@/core/log';
 
 const AD_SPACE_BELOW = 8;
-import { log } from '@/core/log';
 
 export interface TopAdvertisementProps {
   location: string;

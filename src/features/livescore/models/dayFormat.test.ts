@@ -1,20 +1,13 @@
-import { addDays, clockTime, dayMonth, dayMonthYear, isoDay, parseDayMonthYear, weekdayShort } from './dayFormat';
+import { addDays, dayMonth, dayMonthYear, isoDay, parseDayMonthYear, weekdayShort } from './dayFormat';
 
 describe('live score dates', () => {
   it.each([
-    [new Date(2026, 2, 7, 19, 30), '2026-03-07', '07 Mar', '07-Mar-2026', 'Sat', '7:30 PM', '07:30 PM'],
-    [new Date(2026, 0, 1, 0, 5), '2026-01-01', '01 Jan', '01-Jan-2026', 'Thu', '12:05 AM', '12:05 AM'],
-    [new Date(2025, 11, 31, 12, 0), '2025-12-31', '31 Dec', '31-Dec-2025', 'Wed', '12:00 PM', '12:00 PM'],
-    [new Date(2026, 8, 9, 11, 59), '2026-09-09', '09 Sep', '09-Sep-2026', 'Wed', '11:59 AM', '11:59 AM'],
-  ])('%s reads as %s, %s, %s, %s, %s', (date, iso, short, full, weekday, clock, padded) => {
-    expect([isoDay(date), dayMonth(date), dayMonthYear(date), weekdayShort(date), clockTime(date), clockTime(date, true)]).toEqual([
-      iso,
-      short,
-      full,
-      weekday,
-      clock,
-      padded,
-    ]);
+    [new Date(2026, 2, 7, 19, 30), '2026-03-07', '07 Mar', '07-Mar-2026', 'Sat'],
+    [new Date(2026, 0, 1, 0, 5), '2026-01-01', '01 Jan', '01-Jan-2026', 'Thu'],
+    [new Date(2025, 11, 31, 23, 59), '2025-12-31', '31 Dec', '31-Dec-2025', 'Wed'],
+    [new Date(2026, 8, 9, 11, 59), '2026-09-09', '09 Sep', '09-Sep-2026', 'Wed'],
+  ])('%s reads as %s, %s, %s, %s', (date, iso, short, full, weekday) => {
+    expect([isoDay(date), dayMonth(date), dayMonthYear(date), weekdayShort(date)]).toEqual([iso, short, full, weekday]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
-// Dates as the live scores show them, in device time. The names of days and
+// Days as the live scores show them, in device time. The names of days and
 // months come from the platform's Intl in English (the app's one language);
-// the numbers are laid out here, so that "7:30 PM" keeps its plain space
-// whatever the platform's version of the locale data puts there.
+// the numbers are laid out here, in the fixed shapes the pages and the
+// football API use.
 
 const monthNames = Array.from({ length: 12 }, (_, month) =>
   new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' }).format(Date.UTC(2000, month, 15)),
@@ -20,12 +20,6 @@ export const dayMonth = (date: Date) => `${two(date.getDate())} ${monthNames[dat
 
 /** "07-Mar-2026": a league fixture's day. */
 export const dayMonthYear = (date: Date) => `${dayMonth(date).replace(' ', '-')}-${date.getFullYear()}`;
-
-/** "7:30 PM", or "07:30 PM" with `padHour`. */
-export function clockTime(date: Date, padHour = false): string {
-  const hour = date.getHours() % 12 || 12;
-  return `${padHour ? two(hour) : hour}:${two(date.getMinutes())} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
-}
 
 /** The same time of day `days` calendar days later (a day across a clock change is not 24 hours). */
 export function addDays(date: Date, days: number): Date {

@@ -1,5 +1,6 @@
-import { clockTime, dayMonthYear } from './dayFormat';
+import { dayMonthYear } from './dayFormat';
 
+import { clockTime } from '../ui/status';
 import { parseIsoDateTime } from '@/core/dates';
 import { asCount, asString, asText, JsonMap, RecordBuildError, requireMap } from '@/core/records';
 
@@ -10,8 +11,9 @@ export class LeagueFixtureModel {
     readonly awayTeam: string,
     /** Device-local day, "dd-MMM-yyyy" (03-Oct-2020). */
     readonly date: string,
-    /** Device-local time, "hh:mm a" (07:30 PM). */
+    /** Device-local time in the device's 12- or 24-hour habit (7:30 PM, 19:30). */
     readonly time: string,
+    readonly fixtureId?: string,
   ) {}
 
   static fromJson(map: JsonMap): LeagueFixtureModel {
@@ -20,7 +22,13 @@ export class LeagueFixtureModel {
     const eventDate = asString(map.event_date, 'event_date');
     const instant = eventDate === undefined ? undefined : parseIsoDateTime(eventDate, { timeRequired: true });
     if (instant === undefined) throw new RecordBuildError(`event_date is not a date-time: ${asText(eventDate)}`);
-    return new LeagueFixtureModel(asText(homeTeam.team_name), asText(awayTeam.team_name), dayMonthYear(instant), clockTime(instant, true));
+    return new LeagueFixtureModel(
+      asText(homeTeam.team_name),
+      asText(awayTeam.team_name),
+      dayMonthYear(instant),
+      clockTime(instant),
+      map.fixture_id === undefined || map.fixture_id === null ? undefined : asText(map.fixture_id),
+    );
   }
 }
 
