@@ -44,21 +44,27 @@ function docsJson(docs: EngineDoc[]): string {
   return `[${docs.map((d) => docJson(d.path, d)).join(',')}]`;
 }
 
-// The engine hands the same result array to every listener of a query, in one turn: encode it once
-// for all sessions, and forget it after that turn. Kept for as long as the result lives, each live
-// query would hold its whole answer's text besides its documents.
-const encoded = new Map<EngineDoc[], string>();
+// The engine hands the same result array to every listener of a query: encode it once for all
+// sessions. A small text is kept as long as its result lives (a later listener of the same result
+// shares it too); a large one only for the turn that fans it out, else each live query would hold
+// its whole answer's text besides its documents.
+const encoded = new WeakMap<EngineDoc[], string>();
+const thisTurn = new Map<EngineDoc[], string>();
+const KEEP_TEXT_BELOW = 16 * 1024;
 let forgetting = false;
 
 function sharedDocsJson(docs: EngineDoc[]): string {
-  let text = encoded.get(docs);
-  if (text === undefined) {
-    text = docsJson(docs);
+  let text = encoded.get(docs) ?? thisTurn.get(docs);
+  if (text !== undefined) return text;
+  text = docsJson(docs);
+  if (text.length < KEEP_TEXT_BELOW) {
     encoded.set(docs, text);
+  } else {
+    thisTurn.set(docs, text);
     if (!forgetting) {
       forgetting = true;
       setImmediate(() => {
-        encoded.clear();
+        thisTurn.clear();
         forgetting = false;
       });
     }
