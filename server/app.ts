@@ -11,6 +11,7 @@ import { footballRoutes, type FootballOptions } from './football';
 import { listenOrigin, originsFromEnv } from './http/address';
 import { devRoutes } from './http/dev';
 import { HttpError, otherMethods, refusal } from './http/errors';
+import { installAnswerCompression } from './http/compression';
 import { createHttpApp } from './http/fastify';
 import type { LogSettings } from './http/logging';
 import { ServedHosts, installOriginPolicy } from './http/origins';
@@ -210,6 +211,7 @@ async function areaRoutes(app: FastifyInstance, parts: ServerParts, options: Ser
   };
   // The proxy forwards only the followed leagues: the ones the app lists.
   const followedLeagues = (id: number) => engine.getDoc(`livescoreLeagues/${id}`) !== undefined;
+  installAnswerCompression(app);
   await app.register(footballRoutes({ followedLeagues, ...(options.footballOptions as FootballOptions) }));
   await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics), pushesDevRoute(pushes)]));
   await app.register(

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
@@ -7,9 +7,9 @@ import { ProfileButton } from '@/features/news/ProfileButton';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { useScreenTitle } from '@/navigation/screenTitle';
 
-// The day pages, the pager and the calendar load when the tab is first opened,
-// in the same chunk as the match and league screens.
-const LiveScoreHome = lazy(() => import('./screens').then((m) => ({ default: m.LiveScoreHome })));
+import { liveScoreHome } from './liveScoreCode';
+
+const LiveScoreHome = liveScoreHome.Component;
 
 /** The live score tab. */
 export function HomeLiveScorePage() {

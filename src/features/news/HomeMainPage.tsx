@@ -79,7 +79,7 @@ export function HomeMainPage() {
     return (
       <View>
         {index === 0 ? <FirstPostCard post={item} /> : <SinglePostCard post={item} />}
-        {ad ? <TopAdvertisement location={ad} /> : null}
+        {ad ? <TopAdvertisement location={ad} reserve /> : null}
       </View>
     );
   }, []);
@@ -101,9 +101,9 @@ export function HomeMainPage() {
         keyExtractor={(post) => post.id}
         onScroll={onScroll}
         scrollResetKey={selectedIndex}
-        // The first frame draws the pinned strip, the large card and one more (with the ad
-        // between them); the rest of the screen follows in the list's next batch.
-        initialNumToRender={3}
+        // The first frame draws enough cards to fill a phone's screen: a later batch drawn
+        // above the list's footer would push it, on screen, down.
+        initialNumToRender={6}
         ListHeaderComponent={<HomeTopBar right={<ProfileButton />} />}
         stickyHeader={
           <View>
@@ -111,8 +111,14 @@ export function HomeMainPage() {
             <Shifted floating={floating} from={0} to={headerHeight}>
               {strip}
             </Shifted>
-            <SavedCopyMark saved={feed.saved} online={online} />
-            {feed.loading ? <LinearProgress /> : null}
+            {/* Laid over the top of the list: the saved page and the live one that replaces it, with or without
+                these bars, keep the same geometry. */}
+            <View style={styles.bars}>
+              <View style={styles.barsOver}>
+                <SavedCopyMark saved={feed.saved} online={online} />
+                {feed.loading ? <LinearProgress /> : null}
+              </View>
+            </View>
             {feed.loading ? <HomeShimmer /> : null}
           </View>
         }
@@ -129,4 +135,6 @@ export function HomeMainPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, elevation: 4 },
+  bars: { height: 0, zIndex: 1, overflow: 'visible' },
+  barsOver: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

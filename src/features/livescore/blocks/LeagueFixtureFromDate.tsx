@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { FireLeagueModel } from '../models/fireLeagueModel';
 import { leagueHeadingTitle } from '../ui/rules';
 import { apiController } from '../ui/services';
 import { liveData, NoAnswerError, useLiveQuery } from '../data/liveData';
+import { isoDay } from '../models/dayFormat';
 import type { MatchModel } from '../models/matchModel';
 import { HeadingWidget, openLeague } from './HeadingWidget';
 import { MatchDetailsBuilder } from './MatchDetailsBuilder';
@@ -24,7 +24,7 @@ export interface LeagueFixtureFromDateProps {
 
 /** One followed league's matches of one day: nothing while waiting or when the league has none that day. */
 export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCount }: LeagueFixtureFromDateProps) {
-  const day = format(date, 'yyyy-MM-dd');
+  const day = isoDay(date);
   // The rows read their matches from the store, which every answer about them updates (the live poller's too).
   const request = useLiveQuery<MatchModel[]>({
     queryKey: ['league-day', leagueId, day],

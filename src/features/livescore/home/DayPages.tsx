@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { isoDay } from '../models/dayFormat';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -26,7 +26,7 @@ export function useScreenName(name: string | undefined): void {
 }
 
 function LeagueBlocks({ leagues, date, incrementCount }: { leagues: readonly FireLeagueModel[]; date: Date; incrementCount: () => void }) {
-  const day = format(date, 'yyyy-MM-dd');
+  const day = isoDay(date);
   return (
     <>
       {leagues.map((league, i) => (
@@ -51,7 +51,7 @@ export function DayPage({ date, screenName, logLoads }: { date: Date; screenName
   return (
     <View style={styles.page}>
       {counter.loading ? <LinearProgress /> : null}
-      <ScrollView style={styles.page} testID={`day-page-${format(date, 'yyyy-MM-dd')}`}>
+      <ScrollView style={styles.page} testID={`day-page-${isoDay(date)}`}>
         <LeagueBlocks leagues={leagues} date={date} incrementCount={counter.incrementCount} />
       </ScrollView>
     </View>

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { dayMonthYear } from './dayFormat';
 
 import { clockTime } from '../ui/status';
 import { parseIsoDateTime } from '@/core/dates';
@@ -25,7 +25,7 @@ export class LeagueFixtureModel {
     return new LeagueFixtureModel(
       asText(homeTeam.team_name),
       asText(awayTeam.team_name),
-      format(instant, 'dd-MMM-yyyy'),
+      dayMonthYear(instant),
       clockTime(instant),
       map.fixture_id === undefined || map.fixture_id === null ? undefined : asText(map.fixture_id),
     );

@@ -67,7 +67,8 @@ function circle(category: CategoryModel, index: number) {
 /** The horizontally scrolling circles under the feed's header, and the name of the category shown. */
 export function CategoryStrip({ categories, selectedIndex, onSelect }: CategoryStripProps) {
   return (
-    <View>
+    // The strip keeps its height while the categories load, so the feed below it does not move when they come.
+    <View style={styles.frame}>
       <FlatList
         horizontal
         bounces
@@ -96,6 +97,7 @@ const styles = StyleSheet.create({
   name: { ...TextStyles.caption, fontSize: 11, lineHeight: 15, marginTop: 2, color: Colors.textSecondary, textAlign: 'center' },
   selectedName: { color: Colors.primaryText, fontWeight: '600' },
   shown: { ...TextStyles.headline, fontSize: 15, lineHeight: 20, color: Colors.postTitle, paddingHorizontal: 14, paddingTop: 4 },
+  frame: { minHeight: CATEGORY_STRIP_HEIGHT },
   ring: {
     width: CIRCLE,
     height: CIRCLE,
