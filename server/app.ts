@@ -7,7 +7,8 @@ import { AnalyticsSink, analyticsDevRoute, analyticsRoutes } from './analytics';
 import { SessionRevocations, resolveAuthSecret, verifyToken } from './auth';
 import { DocumentEngine } from '../common/engine';
 import { SqliteStorage } from './persistence/sqlite';
-import { footballRoutes, type FootballOptions } from './football';
+import { footballRoutes, type FootballOptions, type InProcessGet } from './football';
+import { startMatchWatcher, type MatchWatcher } from './follows/matchWatcher';
 import { listenOrigin, originsFromEnv } from './http/address';
 import { devRoutes } from './http/dev';
 import { HttpError, otherMethods, refusal } from './http/errors';
@@ -60,6 +61,8 @@ export interface ServerOptions {
   uploadLimits?: UploadLimits;
   /** The log's level (ZELKOR_LOG_LEVEL by default) and where its lines go. */
   log?: LogSettings;
+  /** How often the match watcher looks for followed teams' alerts; without it (or 0) there is no watcher. */
+  matchWatchMs?: number;
 }
 
 /** A socket of a session that signed out; the app reconnects signed out or as whoever signed in since. */
@@ -78,6 +81,10 @@ export interface BuiltServer {
   app: FastifyInstance;
   engine: DocumentEngine;
   authSecret: string;
+  /** With `matchWatchMs`: the watcher of followed teams' matches. */
+  matchWatcher?: MatchWatcher;
+  pushes: PushHub;
+  topics: TopicRegistry;
   /** Where it now listens: the rules accept share links of that address. */
   listening(host: string, port: number): void;
   close(): Promise<void>;
@@ -98,6 +105,8 @@ interface ServerParts {
   topics: TopicRegistry;
   pushes: PushHub;
   addresses: AddressShares;
+  /** The football data answered in-process, once its routes are registered. */
+  football?: InProcessGet;
 }
 
 /** The document store and the stored files, seeded when asked; nothing is left open when seeding fails. */
@@ -209,7 +218,11 @@ async function areaRoutes(app: FastifyInstance, parts: ServerParts, options: Ser
   };
   // The proxy forwards only the followed leagues: the ones the app lists.
   const followedLeagues = (id: number) => engine.getDoc(`livescoreLeagues/${id}`) !== undefined;
-  await app.register(footballRoutes({ followedLeagues, ...(options.footballOptions as FootballOptions) }));
+  await app.register(
+    footballRoutes({ followedLeagues, ...(options.footballOptions as FootballOptions) }, (get) => {
+      parts.football = get;
+    }),
+  );
   await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics), pushesDevRoute(pushes)]));
   await app.register(
     identityRoutes({
@@ -280,17 +293,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     throw error;
   }
 
+  const matchWatcher = options.matchWatchMs
+    ? startMatchWatcher({ engine, pushes: parts.pushes, football: () => parts.football, intervalMs: options.matchWatchMs, log: app.log })
+    : undefined;
+
   let closing: Promise<void> | undefined;
   return {
     app,
     engine,
     authSecret: secret,
+    matchWatcher,
+    pushes: parts.pushes,
+    topics,
     listening(host, port) {
       shareLinkPrefixes = ownShareLinkPrefixes(host, port);
       avatarPrefixes = ownAvatarPrefixes(host, port);
       parts.hosts.listening(host);
     },
     close() {
+      matchWatcher?.stop();
       closing ??= app.close().then(() => {
         signIns.stop();
         engine.close();
