@@ -2,8 +2,12 @@ import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import * as v1 from 'firebase-functions/v1';
+import { defineSecret, defineString } from 'firebase-functions/params';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { watchRound } from '../../common/follows/watcher';
 import { createUserRecord, livetextMessage, postMessage, sendIfAny } from './handlers';
+import { firestoreWatcherPorts } from './matchWatch';
 
 initializeApp();
 
@@ -25,4 +29,15 @@ export const notifyPost = onDocumentWritten('posts/{postId}', async (event) => {
 
 export const notifyLivetext = onDocumentCreated('livetext/{itemId}', async (event) => {
   await sendIfAny((m) => getMessaging().send(m), livetextMessage(event.params.itemId, event.data?.data()));
+});
+
+// The caching proxy in front of the football API (docs/football-proxy.md), asked as the app asks it.
+const footballBaseUrl = defineString('FOOTBALL_BASE_URL');
+const footballHost = defineString('FOOTBALL_HOST');
+const footballKey = defineSecret('FOOTBALL_KEY');
+
+/** Followed teams' match alerts: one look at the live matches a minute, each alert sent once to its team's topic. */
+export const watchMatches = onSchedule({ schedule: 'every 1 minutes', maxInstances: 1, secrets: [footballKey] }, async () => {
+  const source = { baseUrl: footballBaseUrl.value(), host: footballHost.value(), key: footballKey.value() };
+  await watchRound(firestoreWatcherPorts(getFirestore(), source, (m) => getMessaging().send(m)));
 });
