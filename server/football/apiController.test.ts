@@ -168,13 +168,15 @@ describe('ApiController against the simulator', () => {
       expect(stats.shotsOnTarget!.homePercent).toMatch(/\./);
     });
 
-    it('fetches the header record by id whatever the status, nothing for an unknown id', async () => {
+    it('fetches the header record by id, nothing for an unknown id, and fails on a refused answer', async () => {
       const { finished } = await fixtures();
       const header = await api().getFixtureById({ fixtureId: finished.fixtureId! });
       expect(header).toMatchObject({ fixtureId: finished.fixtureId, score: finished.score, leagueName: 'Premier League' });
       expect(await api().getFixtureById({ fixtureId: '1' })).toBeUndefined();
       sim.faults.fault = 'rate-limit';
-      expect(await api().getFixtureById({ fixtureId: finished.fixtureId! })).toBeUndefined();
+      await expect(api().getFixtureById({ fixtureId: finished.fixtureId! })).rejects.toThrow('429');
+      sim.faults.fault = 'not-json';
+      await expect(api().getFixtureById({ fixtureId: finished.fixtureId! })).rejects.toThrow();
     });
   });
 

@@ -59,10 +59,29 @@ export class ApiController {
     });
   }
 
-  getLeagueFixtureDetails({ leagueId }: { leagueId: string }): Promise<LeagueFixtureModel[] | undefined> {
+  /** `onMatches` gets the same fixtures as match records, those that build as one, for the screens that show them too. */
+  getLeagueFixtureDetails({
+    leagueId,
+    onMatches,
+  }: {
+    leagueId: string;
+    onMatches?: (matches: MatchModel[]) => void;
+  }): Promise<LeagueFixtureModel[] | undefined> {
     return this.request(`/v2/fixtures/league/${leagueId}/next/25?${this.timeZoneQuery}`, (api) => {
       const fixtures = payloadList(api, 'fixtures');
-      return fixtures.map((_, i) => LeagueFixtureModel.fromJson(mapAt(fixtures, i, 'fixtures')));
+      const list = fixtures.map((_, i) => LeagueFixtureModel.fromJson(mapAt(fixtures, i, 'fixtures')));
+      if (onMatches) {
+        const matches: MatchModel[] = [];
+        for (const fixture of fixtures) {
+          try {
+            if (isJsonMap(fixture)) matches.push(MatchModel.fromJson(fixture));
+          } catch {
+            // The list stands without it; only the shared match state misses it.
+          }
+        }
+        onMatches(matches);
+      }
+      return list;
     });
   }
 
@@ -134,18 +153,15 @@ export class ApiController {
   }
 
   /**
-   * The match header's request. Its status is not looked at: any answer whose
-   * fixtures list has a first element gives a record, anything else undefined.
+   * The match header's request: the match, or undefined for an id the
+   * service does not know. A refused answer (429, 500) or one that does not
+   * parse fails, so that the screen says so rather than "not found".
    */
   async getFixtureById({ fixtureId }: { fixtureId: string }): Promise<MatchModel | undefined> {
-    const { answer } = await this.client.get(`/v2/fixtures/id/${fixtureId}`);
-    let first: unknown;
-    try {
-      const fixtures = apiPayload(answerText(answer)).fixtures;
-      first = Array.isArray(fixtures) ? fixtures[0] : undefined;
-    } catch {
-      return undefined;
-    }
+    const { status, answer } = await this.client.get(`/v2/fixtures/id/${fixtureId}`);
+    if (status !== 200) throw new RecordBuildError(`Match ${fixtureId}: the football service answered ${status}`);
+    const fixtures = payloadList(apiPayload(answerText(answer)), 'fixtures');
+    const first = fixtures[0];
     return isJsonMap(first) ? MatchModel.fromJson(first) : undefined;
   }
 

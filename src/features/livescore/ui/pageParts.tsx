@@ -1,5 +1,7 @@
 import { Fragment, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/core/icons';
 
 import { Colors, ColorsConstants } from '@/core/colors';
 
@@ -10,6 +12,19 @@ export function Centred({ text }: { text: string }) {
   return (
     <View style={styles.centred}>
       <Text style={styles.empty}>{text}</Text>
+    </View>
+  );
+}
+
+/** What could not be read, and a way to ask again. */
+export function RequestFailed({ what, onRetry }: { what: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centred} testID="request-failed">
+      <Text style={styles.failed}>{`${what} not loaded. Check your connection and try again.`}</Text>
+      <Pressable onPress={onRetry} role="button" aria-label="Retry" style={styles.retry} hitSlop={6}>
+        <Icon name="refresh" size={18} color={Colors.onPrimary} />
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
     </View>
   );
 }
@@ -38,6 +53,17 @@ export function GroupedRows<T>({ groups, row }: { groups: readonly Group<T>[]; r
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontSize: 16, color: Colors.textMuted },
+  failed: { fontSize: 15, color: Colors.text, textAlign: 'center', marginBottom: 12 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: ColorsConstants.primaryDark,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  retryText: { color: Colors.onPrimary, fontWeight: '600' },
   // An untitled group keeps its band.
   section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6, minHeight: 28 },
   sectionText: { color: Colors.onPrimary, fontWeight: '700' },
