@@ -1,6 +1,6 @@
 import { events, lineUps, liveFixtures, standings, statistics, topScorers, v2Fixture } from './answers';
 import { LEAGUES, leagueById } from './leagues';
-import { fixtureById, fixturesOnDate, KOLKATA_OFFSET_MIN, nextFixtures } from './schedule';
+import { fixtureById, fixturesOnDate, KOLKATA_OFFSET_MIN, nextFixtures, teamFixtures } from './schedule';
 
 export interface SimAnswer {
   status: number;
@@ -48,6 +48,16 @@ const ROUTES: Route[] = [
       const league = leagueById(Number(m[1]));
       const offset = zoneOffset(q);
       return ok('fixtures', league ? fixturesOnDate(league, m[2], offset).map((f) => v2Fixture(f, now, offset)) : []);
+    },
+  ],
+  [
+    /^\/v2\/fixtures\/team\/(\d+)\/(next|last)\/(\d+)$/,
+    (m, q, now) => {
+      const list = teamFixtures(Number(m[1]), m[2] as 'next' | 'last', now, Math.min(Number(m[3]), 20));
+      return ok(
+        'fixtures',
+        list.map((f) => v2Fixture(f, now, zoneOffset(q))),
+      );
     },
   ],
   [
