@@ -1,3 +1,4 @@
+import { resolveConfig } from './config';
 import { simulate } from './simulator/routes';
 
 type Fixture = {
@@ -29,5 +30,20 @@ describe("the simulator's team lists", () => {
     expect(fixtures('/v2/fixtures/team/99999/next/5', now)).toEqual([]);
     expect(fixtures('/v2/fixtures/team/52416/next/5', now)).toEqual([]);
     expect(fixtures(`/v2/fixtures/team/${team}/last/500`, now)).toHaveLength(20);
+  });
+});
+
+describe('the simulator speed setting', () => {
+  const quiet = { info: () => {}, warn: () => {} };
+  it.each([
+    ['30', undefined, 30],
+    [undefined, '60', 60],
+    ['5', '60', 5],
+    ['fast', undefined, 1],
+    ['-2', undefined, 1],
+    [undefined, undefined, 1],
+  ])('ZELKOR_FOOTBALL_SPEED=%s (older name %s) plays %d times as fast', (speed, older, expected) => {
+    const env = { ZELKOR_FOOTBALL_SPEED: speed, ZELKOR_FOOTBALL_CLOCK_SPEED: older };
+    expect(resolveConfig({ env }, quiet).clockSpeed).toBe(expected);
   });
 });

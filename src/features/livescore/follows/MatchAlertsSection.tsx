@@ -44,6 +44,7 @@ export function MatchAlertsSection() {
             disabled={state !== 'ready' || pending[kind] !== undefined}
             onValueChange={(on) => change(kind, on)}
             trackColor={{ true: ColorsConstants.primary, false: Colors.border }}
+            thumbColor={(pending[kind] ?? alerts[kind]) ? ColorsConstants.primaryDark : Colors.background}
           />
         </View>
       ))}
