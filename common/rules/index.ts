@@ -5,6 +5,7 @@ import { followsRules, userSettingsRules } from './follows';
 import { createLivetextRules } from './livetext';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
+import { picturesRules } from './pictures';
 import { createPostsRules, type ShareLinkPrefixes } from './posts';
 import { createUsersRules, type AvatarPrefixes } from './users';
 import type { CollectionRules } from './types';
@@ -36,6 +37,7 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     categoriesRules,
     faknaRules,
     createLivetextRules(shareLinkPrefixes),
+    picturesRules,
   ];
 }
 

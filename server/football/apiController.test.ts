@@ -1,4 +1,4 @@
-import { ApiController } from '@/features/livescore/ApiController';
+import { ApiController, timeZoneQuery } from '@/features/livescore/ApiController';
 import { FireLeagueModel } from '@/features/livescore/models/fireLeagueModel';
 import { createFetchFootballHttp } from '@/platform/football/fetchHttp';
 import type { FootballHttp } from '@/platform/football/types';
@@ -38,10 +38,18 @@ describe('ApiController against the simulator', () => {
 
   const day = new Date(2021, 2, 5, 12, 0);
 
+  it.each([
+    ['Europe/London', 'timezone=Europe%2FLondon'],
+    ['America/Argentina/Buenos_Aires', 'timezone=America%2FArgentina%2FBuenos_Aires'],
+    ['', 'timezone=Asia%2FKolkata'],
+  ])("asks for the reader's zone %p as %s", (zone, query) => {
+    expect(timeZoneQuery(zone)).toBe(query);
+  });
+
   describe('getMatchesOfLeagueId', () => {
     it('asks for the day in the path, the time zone in the query, with exactly the two headers', async () => {
       const matches = await api().getMatchesOfLeagueId({ leagueId: '524', date: day });
-      expect(sim.server.requests.map((r) => r.url)).toEqual(['/football/v2/fixtures/league/524/2021-03-05?timezone=Asia%2FKolkata']);
+      expect(sim.server.requests.map((r) => r.url)).toEqual([`/football/v2/fixtures/league/524/2021-03-05?${timeZoneQuery()}`]);
       expect(sent[0].headers).toEqual({ 'x-rapidapi-host': 'football.local', 'x-rapidapi-key': 'local-dev-key' });
       expect(matches).toHaveLength(8);
       expect(new Set(matches!.map((m) => m.leagueId))).toEqual(new Set(['524']));
@@ -187,7 +195,7 @@ describe('ApiController against the simulator', () => {
       expect(table).toHaveLength(16);
       expect(Number(table[0].points)).toBeGreaterThanOrEqual(Number(table[15].points));
       const next = (await c.getLeagueFixtureDetails({ leagueId: '524' }))!;
-      expect(sim.server.requests.at(-1)!.url).toBe('/football/v2/fixtures/league/524/next/25?timezone=Asia%2FKolkata');
+      expect(sim.server.requests.at(-1)!.url).toBe(`/football/v2/fixtures/league/524/next/25?${timeZoneQuery()}`);
       expect(next).toHaveLength(25);
       expect(next[0].date).toMatch(/^\d\d-[A-Z][a-z]{2}-\d{4}$/);
       const scorers = (await c.getLeagueStatDetails({ leagueId: '524' }))!;

@@ -23,11 +23,23 @@ export interface ApiControllerDeps {
   leagues?: LeagueSource;
 }
 
-/** Encoded the standard way once: timezone=Asia%2FKolkata. */
-function timeZoneQuery(): string {
-  return Object.entries({ timezone: 'Asia/Kolkata' })
+/**
+ * The reader's own zone, encoded the standard way once (timezone=Europe%2FLondon):
+ * a day page's date is then the reader's day, and its times come in the
+ * reader's zone. Asia/Kolkata, the service's home, where the device names none.
+ */
+export function timeZoneQuery(zone: string | undefined = deviceTimeZone()): string {
+  return Object.entries({ timezone: zone || 'Asia/Kolkata' })
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&');
+}
+
+function deviceTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -49,7 +61,7 @@ export class ApiController {
     return (this.leagueSource ?? controllers.maybeFind(LeagueController))?.availableLeagues ?? [];
   }
 
-  /** The day is taken in the device's calendar; the answer's times come in the Asia/Kolkata zone. */
+  /** The day is taken in the device's calendar, and the service is asked for that day in the device's zone. */
   getMatchesOfLeagueId({ leagueId, date }: { leagueId: string; date: Date }): Promise<MatchModel[] | undefined> {
     const path = `/v2/fixtures/league/${leagueId}/${format(date, 'yyyy-MM-dd')}?${this.timeZoneQuery}`;
     return this.request(path, (api) => {
@@ -175,6 +187,8 @@ export class ApiController {
    */
   async getFixtureById({ fixtureId }: { fixtureId: string }): Promise<MatchModel | undefined> {
     const { status, answer } = await this.client.get(`/v2/fixtures/id/${fixtureId}`);
+    // An id the service cannot even read (not a number) is no match either.
+    if (status === 404) return undefined;
     if (status !== 200) throw new RecordBuildError(`Match ${fixtureId}: the football service answered ${status}`);
     const fixtures = payloadList(apiPayload(answerText(answer)), 'fixtures');
     const first = fixtures[0];

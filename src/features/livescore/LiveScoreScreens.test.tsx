@@ -170,7 +170,7 @@ describe('match pages', () => {
     sim.faults.fault = 'not-json';
     await render(<SingleMatchInfoPage key={freshKey()} match={played} />);
     await flush();
-    expect(await screen.findByText(/^Match events not loaded/)).toBeTruthy();
+    expect(await screen.findByText(/^Could not load the match events/)).toBeTruthy();
     sim.faults.fault = undefined;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('MATCH INFO')).toBeTruthy();
@@ -193,13 +193,13 @@ describe('match pages', () => {
   it('groups the line-ups, and says so with a retry on a refused request', async () => {
     const played = await simulatedMatch((_, s) => s === 'FT');
     await render(<SingleMatchLineupPage key={freshKey()} match={played} />);
-    expect((await screen.findAllByText(/^(STARTING|Line-ups not loaded.*)$/)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(/^(STARTING|Could not load the line-ups.*)$/)).length).toBeGreaterThan(0);
     await screen.unmount();
 
     sim.faults.fault = 'rate-limit';
     await render(<SingleMatchStatsPage key={freshKey()} match={played} />);
     await flush();
-    expect(await screen.findByText(/^Match statistics not loaded/)).toBeTruthy();
+    expect(await screen.findByText(/^Could not load the match statistics/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(progressBars()).toHaveLength(0);
   });

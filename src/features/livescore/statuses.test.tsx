@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { controllers } from '@/core/controllers';
@@ -201,5 +201,31 @@ describe("the simulator's week reads without codes", () => {
       expectReadable(`match ${key}`);
       await screen.unmount();
     }
+  });
+});
+
+describe('errors that say what happened', () => {
+  it('says "Match not found" for an id nobody knows, and what failed with a retry when the service refuses', async () => {
+    await render(<MatchInfoById key="unknown" fixtureId="1" />);
+    await flush();
+    expect(await screen.findByText('Match not found')).toBeTruthy();
+    await screen.unmount();
+
+    sim.faults.fault = 'rate-limit';
+    const { f } = simulated('FT');
+    await render(<MatchInfoById key="refused" fixtureId={String(f.id)} />);
+    await flush();
+    expect(await screen.findByText(/^Could not load the match\./)).toBeTruthy();
+    sim.faults.fault = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('match-header')).toBeTruthy();
+  });
+
+  it('shows the block of a league whose name is not text under its id', async () => {
+    controllers.find(LeagueController).leagues.value = [FireLeagueModel.fromJson('malformed-league', { name: 42, country: ['x'] })];
+    await render(<DayPage key="malformed" date={new Date(NOW)} />);
+    await flush();
+    expect(await screen.findByText(' - malformed-league: matches not loaded')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry  - malformed-league' })).toBeTruthy();
   });
 });

@@ -60,7 +60,7 @@ export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) 
             <View style={styles.leagueBar}>
               <LeagueLogo url={fireLeague.logo} />
               <Text style={styles.leagueName} accessibilityRole="header">
-                {shown(fireLeague.name) ?? ''}
+                {shown(fireLeague.name) ?? fireLeague.id}
               </Text>
             </View>
             <View style={styles.tabs} role="tablist" aria-label="League pages">
@@ -117,7 +117,7 @@ const cell = (share: number, align: 'left' | 'center' | 'right' = 'right') => ({
 export function LeagueTablePage({ leagueId }: { leagueId: string }) {
   const request = useLeagueRequest('table', leagueId, () => apiController().getLeagueTableDetails({ leagueId }));
   return (
-    <Outcome request={request} what="The table">
+    <Outcome request={request} what="the table">
       {(rows) => (
         // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
         <ScrollView focusable>
@@ -165,7 +165,7 @@ export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
     return apiController().getLeagueFixtureDetails({ leagueId, onMatches: (matches) => liveData().writeMatches(matches, sentAt) });
   });
   return (
-    <Outcome request={request} what="The fixtures">
+    <Outcome request={request} what="the fixtures">
       {(fixtures) => {
         if (fixtures.length === 0) return <Centred text="No Fixtures available" />;
         return <GroupedRows groups={fixtureGroups(fixtures)} row={(f, index) => <FixtureSingleCard fixture={f} index={index} />} />;
@@ -198,7 +198,7 @@ function FixtureSingleCard({ fixture, index }: { fixture: LeagueFixtureModel; in
 export function LeagueStatsPage({ leagueId }: { leagueId: string }) {
   const request = useLeagueRequest('top scorers', leagueId, () => apiController().getLeagueStatDetails({ leagueId }));
   return (
-    <Outcome request={request} what="The statistics">
+    <Outcome request={request} what="the player statistics">
       {(players) => {
         if (players.length === 0) return <Centred text="No stats available" />;
         return (

@@ -160,7 +160,7 @@ export function SingleMatchInfoPage({ match, refresh = false }: { match: MatchMo
     apiController().getEventForMatch({ fixtureId: match.fixtureId ?? '', homeTeamId: match.homeTeamId ?? '' }),
   );
   return (
-    <Outcome request={request} what="Match events">
+    <Outcome request={request} what="the match events">
       {(events) =>
         events.length === 0 ? (
           <Centred text="No Info available" />
@@ -216,7 +216,7 @@ function EventGlyph({ kind, half }: { kind: string; half: 'home' | 'away' }) {
 export function MatchEventBuilder({ event, index }: { event: EventModel; index: number }) {
   const player = shown(event.player) ?? '';
   return (
-    <View style={[styles.eventRow, { backgroundColor: listRowColour(index) }]}>
+    <View style={[styles.eventRow, { backgroundColor: listRowColour(index) }]} testID="match-event">
       <Text style={styles.eventMinute}>{shown(event.elapsed) ?? ''}</Text>
       <View style={styles.half}>
         {event.side === 'h' ? (
@@ -246,7 +246,7 @@ export function SingleMatchStatsPage({ match, refresh = false }: { match: MatchM
     apiController().getStatsForMatch({ fixtureId: match.fixtureId ?? '' }),
   );
   return (
-    <Outcome request={request} what="Match statistics">
+    <Outcome request={request} what="the match statistics">
       {(stats) => {
         const rows = statsRows(stats);
         if (!rows) return <Centred text="No Stats available" />;
@@ -295,7 +295,7 @@ export function SingleMatchLineupPage({ match, refresh = false }: { match: Match
     }),
   );
   return (
-    <Outcome request={request} what="Line-ups">
+    <Outcome request={request} what="the line-ups">
       {(lineups) => {
         if (!lineups.rows || lineups.rows.length === 0) return <Centred text="No line-ups available yet" />;
         return <GroupedRows groups={lineupGroups(lineups.rows)} row={(row, index) => <LineUpCard row={row} index={index} />} />;

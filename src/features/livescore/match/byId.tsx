@@ -63,7 +63,7 @@ export function MatchInfoById({ fixtureId }: { fixtureId: string }) {
     return (
       <View style={styles.fill}>
         <AppBar title="Match info" back />
-        <RequestFailed what="The match" onRetry={() => void request.refetch()} />
+        <RequestFailed what="the match" onRetry={() => void request.refetch()} />
       </View>
     );
   }

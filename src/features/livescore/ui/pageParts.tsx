@@ -16,11 +16,11 @@ export function Centred({ text }: { text: string }) {
   );
 }
 
-/** What could not be read, and a way to ask again. */
+/** What could not be read ("the table"), and a way to ask again. */
 export function RequestFailed({ what, onRetry }: { what: string; onRetry: () => void }) {
   return (
     <View style={styles.centred} testID="request-failed">
-      <Text style={styles.failed}>{`${what} not loaded. Check your connection and try again.`}</Text>
+      <Text style={styles.failed}>{`Could not load ${what}. Check your connection and try again.`}</Text>
       <Pressable onPress={onRetry} role="button" aria-label="Retry" style={styles.retry} hitSlop={6}>
         <Icon name="refresh" size={18} color={Colors.onPrimary} />
         <Text style={styles.retryText}>Retry</Text>
