@@ -27,11 +27,10 @@ async function football<T>(path: string): Promise<T> {
   return ((await res.json()) as { api: T }).api;
 }
 
-/**
- * The day tab whose page lists a match of this date (yyyy-mm-dd): a day page lists the matches of its device date
- * read in the Asia/Kolkata calendar. Near midnight there the day's matches are all played, so the match may be
- * on tomorrow's page.
- */
+/** The zone of the browser's device, this machine's: a day page lists the matches of its date there. */
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/** The day tab whose page lists a match of this date (yyyy-mm-dd); late in the day the next one may be tomorrow's. */
 function dayTabName(date: string, now = new Date()): string | undefined {
   for (let offset = 0; offset <= 2; offset++) {
     const d = new Date(now.getTime() + offset * 86_400_000);
@@ -81,7 +80,9 @@ describe('following a team in the browser', () => {
     const simulatedNow = (Number(half.event_timestamp) + played * 60) * 1000;
     const leagues = (await devJson<Doc[]>('query/livescoreLeagues')).map((d) => d.id).filter((id) => /^\d+$/.test(id));
     const next = (
-      await Promise.all(leagues.map((id) => football<{ fixtures: Fixture[] }>(`/v2/fixtures/league/${id}/next/3?timezone=Asia%2FKolkata`)))
+      await Promise.all(
+        leagues.map((id) => football<{ fixtures: Fixture[] }>(`/v2/fixtures/league/${id}/next/3?timezone=${encodeURIComponent(ZONE)}`)),
+      )
     ).flatMap((a) => a.fixtures);
     const today = next
       .filter((f) => f.event_timestamp * 1000 > simulatedNow + 20 * MINUTE && dayTabName(f.event_date.slice(0, 10)) !== undefined)
