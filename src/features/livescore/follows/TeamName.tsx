@@ -1,4 +1,4 @@
-import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { FOOTBALL_ID } from '@common/follows/follows';
 
@@ -29,10 +29,13 @@ export function TeamName({
     );
   }
   return (
-    <Pressable role="link" aria-label={label ?? name} onPress={() => openTeam(teamId)} hitSlop={4}>
+    <Pressable role="link" aria-label={label ?? name} onPress={() => openTeam(teamId)} hitSlop={4} style={styles.shrink}>
       <Text style={style} numberOfLines={1}>
         {name}
       </Text>
     </Pressable>
   );
 }
+
+// A long name gives way to what stands beside it, and ends in an ellipsis.
+const styles = StyleSheet.create({ shrink: { flexShrink: 1, minWidth: 0 } });

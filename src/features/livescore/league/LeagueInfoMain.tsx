@@ -278,7 +278,7 @@ export function StatDetailListPage({ list, type, title }: { list: LeagueStatsFie
 }
 
 const styles = StyleSheet.create({
-  teamCell: { flexDirection: 'row', alignItems: 'center' },
+  teamCell: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   teamText: { flexShrink: 1 },
   fill: { flex: 1, backgroundColor: Colors.background },
   leagueBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
