@@ -5,6 +5,7 @@ import { followsRules, userSettingsRules } from './follows';
 import { createLivetextRules } from './livetext';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
+import { editorsRules, slugsRules } from './newsroom';
 import { picturesRules } from './pictures';
 import { createPostsRules, type ShareLinkPrefixes } from './posts';
 import { createUsersRules, type AvatarPrefixes } from './users';
@@ -32,12 +33,14 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     userSettingsRules,
     pagesRules,
     createPostsRules(shareLinkPrefixes),
+    editorsRules,
+    slugsRules,
+    picturesRules,
     commentsRules,
     repliesRules,
     categoriesRules,
     faknaRules,
     createLivetextRules(shareLinkPrefixes),
-    picturesRules,
   ];
 }
 

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/core/colors';
+import { AppBar } from '@/ui/AppBar';
+
+import './screenParams';
+
+/** Devices carry no newsroom: its editor is a web page. */
+export function NewsroomGate(_props: { page: 'posts' } | { page: 'editor'; postId: string }) {
+  return (
+    <View style={styles.page}>
+      <AppBar back title={<Text style={styles.title}>Newsroom</Text>} />
+      <Text style={styles.text}>The newsroom opens in a browser.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  title: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  text: { padding: 24, fontSize: 16, textAlign: 'center', color: Colors.postDate },
+});
+
+/** What the app registers for each newsroom screen. */
+export function newsroomScreen(name: 'NewsroomPosts' | 'NewsroomEditor') {
+  return function newsroomScreenElement(params: { postId: string } | undefined) {
+    return name === 'NewsroomEditor' && params ? <NewsroomGate page="editor" postId={params.postId} /> : <NewsroomGate page="posts" />;
+  };
+}
