@@ -7,6 +7,7 @@ import { locator } from '@/core/locator';
 import { settings } from '@/core/settings';
 import { SizeConfig } from '@/core/sizeConfig';
 import { navigator } from '@/navigation/navigation';
+import { hasScreen, namedScreen } from '@/navigation/screens';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { FileService } from '@/services/FileService';
 import { AppBar } from '@/ui/AppBar';
@@ -139,6 +140,8 @@ export function ProfilePage() {
           onChange={changePicture}
         />
         <ProfileName name={name ?? user.name} email={user.email} onEdit={editName} />
+        {/* The switches come with the live score code, which keeps the followed teams. */}
+        {hasScreen('MatchAlertsSection') ? namedScreen('MatchAlertsSection') : null}
         <InfoPageCards />
         <LogOutBtn onTap={() => confirmLogOut(controller)} />
         <BuildInfo />

@@ -164,6 +164,22 @@ export class ApiController {
     });
   }
 
+  /** A team's next fixtures (soonest first) or last ones (latest first), as match records. */
+  getTeamFixtures({
+    teamId,
+    which,
+    count = 5,
+  }: {
+    teamId: string;
+    which: 'next' | 'last';
+    count?: number;
+  }): Promise<MatchModel[] | undefined> {
+    return this.request(`/v2/fixtures/team/${teamId}/${which}/${count}?${this.timeZoneQuery}`, (api) => {
+      const fixtures = payloadList(api, 'fixtures');
+      return fixtures.map((_, i) => MatchModel.fromJson(mapAt(fixtures, i, 'fixtures')));
+    });
+  }
+
   /**
    * The match header's request: the match, or undefined for an id the
    * service does not know. A refused answer (429, 500) or one that does not

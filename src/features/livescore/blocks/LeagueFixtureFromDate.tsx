@@ -22,11 +22,10 @@ export interface LeagueFixtureFromDateProps {
   incrementCount: () => void;
 }
 
-/** One followed league's matches of one day: nothing while waiting or when the league has none that day. */
-export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCount }: LeagueFixtureFromDateProps) {
+/** A league's matches of a day, one request for every block that lists them. */
+export function leagueDayQuery(leagueId: string, date: Date) {
   const day = isoDay(date);
-  // The rows read their matches from the store, which every answer about them updates (the live poller's too).
-  const request = useLiveQuery<MatchModel[]>({
+  return {
     queryKey: ['league-day', leagueId, day],
     queryFn: async () => {
       const sentAt = Date.now();
@@ -35,7 +34,13 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
       liveData().writeMatches(matches, sentAt);
       return matches;
     },
-  });
+  };
+}
+
+/** One followed league's matches of one day: nothing while waiting or when the league has none that day. */
+export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCount }: LeagueFixtureFromDateProps) {
+  // The rows read their matches from the store, which every answer about them updates (the live poller's too).
+  const request = useLiveQuery<MatchModel[]>(leagueDayQuery(leagueId, date));
   const answered = request.status === 'success';
 
   // The page counts answers to end its progress bar; a failed block counts once too, so the bar ends.

@@ -14,6 +14,8 @@ import type { FireLeagueModel } from '../models/fireLeagueModel';
 import { groupLiveMatches } from '../ui/rules';
 import { useFollowedLeagues } from '../ui/services';
 import { useDayCounter } from './useDayCounter';
+import { FollowingBlock } from '../follows/FollowingBlock';
+import { useFollows } from '../follows/useFollows';
 import { log } from '@/core/log';
 import { Colors } from '@/core/colors';
 import { analytics } from '@/services/AnalyticsService';
@@ -52,6 +54,7 @@ export function DayPage({ date, screenName, logLoads }: { date: Date; screenName
     <View style={styles.page}>
       {counter.loading ? <LinearProgress /> : null}
       <ScrollView style={styles.page} testID={`day-page-${isoDay(date)}`}>
+        <FollowingBlock date={date} />
         <LeagueBlocks leagues={leagues} date={date} incrementCount={counter.incrementCount} />
       </ScrollView>
     </View>
@@ -76,6 +79,7 @@ function LiveBlock() {
   );
   const isLoading = useObservable(binding.controller.isLoading);
   const liveMatches = useObservable(binding.controller.liveMatches);
+  const followed = new Set(useFollows().follows.map((f) => f.teamId));
   if (isLoading) return null;
   // Rows alternate in shading across the whole block, groups included; the first row is 1.
   const groups = groupLiveMatches(liveMatches);
@@ -97,7 +101,7 @@ function LiveBlock() {
                   openMatch(match.fixtureId);
                 }}
               >
-                <MatchDetailsBuilderLive match={match} index={row} />
+                <MatchDetailsBuilderLive match={match} index={row} followed={followed} />
               </Pressable>
             );
           })}
@@ -114,6 +118,7 @@ export function TodayPage({ date }: { date: Date }) {
   return (
     <ScrollView style={styles.page} testID="today-page">
       {counter.loading ? <LinearProgress /> : null}
+      <FollowingBlock date={date} />
       <LiveBlock />
       <LeagueBlocks leagues={leagues} date={date} incrementCount={counter.incrementCount} />
     </ScrollView>

@@ -12,6 +12,8 @@ import { LinearProgress } from '@/ui/LinearProgress';
 import { analytics } from '@/services/AnalyticsService';
 
 import { LeagueLogo } from '../blocks/LeagueLogo';
+import { FollowButton } from '../follows/FollowButton';
+import { TeamName } from '../follows/TeamName';
 import type { FireLeagueModel } from '../models/fireLeagueModel';
 import type { LeagueFixtureModel, LeagueStatsFields, LeagueTableModel } from '../models/leagueModels';
 import { Pager, type PagerTab } from '../ui/Pager';
@@ -132,7 +134,7 @@ export function LeagueTablePage({ leagueId }: { leagueId: string }) {
             <Text style={[styles.headText, cell(1, 'right')]}>PTS</Text>
           </View>
           {rows.map((row, i) => (
-            <LeagueTableSingleCard key={i} row={row} index={i} />
+            <LeagueTableSingleCard key={i} row={row} index={i} leagueId={leagueId} />
           ))}
         </ScrollView>
       )}
@@ -140,14 +142,16 @@ export function LeagueTablePage({ leagueId }: { leagueId: string }) {
   );
 }
 
-function LeagueTableSingleCard({ row, index }: { row: LeagueTableModel; index: number }) {
+function LeagueTableSingleCard({ row, index, leagueId }: { row: LeagueTableModel; index: number; leagueId: string }) {
   const value = (text: string) => shown(text) ?? '';
+  const name = value(row.teamName);
   return (
     <View style={[styles.tableRow, { backgroundColor: tableRowColour(index) }]}>
       <Text style={[styles.cellText, cell(1, 'left')]}>{index + 1}</Text>
-      <Text style={[styles.cellText, cell(5, 'left')]} numberOfLines={1}>
-        {value(row.teamName)}
-      </Text>
+      <View style={[cell(5, 'left'), styles.teamCell]}>
+        <TeamName teamId={row.teamId} name={name} style={[styles.cellText, styles.teamText]} />
+        <FollowButton team={{ teamId: row.teamId, name, logo: row.logo ?? '', leagueId }} />
+      </View>
       {[row.matchsPlayed, row.win, row.lose, row.goalsDiff, row.points].map((v, i) => (
         <Text key={i} style={[styles.cellText, cell(1)]}>
           {value(v)}
@@ -276,6 +280,8 @@ export function StatDetailListPage({ list, type, title }: { list: LeagueStatsFie
 }
 
 const styles = StyleSheet.create({
+  teamCell: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  teamText: { flexShrink: 1 },
   fill: { flex: 1, backgroundColor: Colors.background },
   leagueBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
   leagueName: { fontSize: 17, fontWeight: '700', color: Colors.text },

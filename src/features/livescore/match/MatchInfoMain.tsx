@@ -10,6 +10,8 @@ import { LinearProgress } from '@/ui/LinearProgress';
 import { analytics } from '@/services/AnalyticsService';
 
 import { LeagueLogo } from '../blocks/LeagueLogo';
+import { FollowButton } from '../follows/FollowButton';
+import { TeamName } from '../follows/TeamName';
 import { TopBarItemCard } from '../blocks/TopBarItemCard';
 import type { EventModel } from '../models/eventModel';
 import type { LineUp } from '../models/lineupsModel';
@@ -110,6 +112,26 @@ export function MatchDetailHeader({ match }: { match: MatchModel }) {
           {shown(match.awayTeamName) ?? ''}
         </Text>
       </View>
+      <TeamsBar match={match} />
+    </View>
+  );
+}
+
+/** Each team's page and its follow button, under its name. */
+function TeamsBar({ match }: { match: MatchModel }) {
+  const side = (teamId: string | undefined, name: string | undefined, logo: string | undefined) => {
+    const shownName = shown(name) ?? '';
+    return (
+      <View style={styles.teamSide}>
+        <FollowButton team={{ teamId, name: shownName, logo: logo ?? '', leagueId: shown(match.leagueId) }} />
+        <TeamName teamId={teamId} name="Team page" label={`${shownName} team page`} style={styles.teamLink} />
+      </View>
+    );
+  };
+  return (
+    <View style={styles.teamsBar}>
+      {side(match.homeTeamId, match.homeTeamName, match.homeTeamLogo)}
+      {side(match.awayTeamId, match.awayTeamName, match.awayTeamLogo)}
     </View>
   );
 }
@@ -296,6 +318,9 @@ export function LineUpCard({ row, index }: { row: LineUp; index: number }) {
 }
 
 const styles = StyleSheet.create({
+  teamsBar: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
+  teamSide: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  teamLink: { fontSize: 13, color: Colors.link, textDecorationLine: 'underline' },
   fill: { flex: 1, backgroundColor: WHITE },
   line: { height: 1, backgroundColor: Colors.divider },
   tabs: { flexDirection: 'row', backgroundColor: WHITE },
