@@ -27,10 +27,10 @@ describe('home shell in the browser', () => {
     await browser?.close();
   });
 
-  it('shows the three tabs with HOME selected, titled zelkor', async () => {
+  it('shows the three tabs with HOME selected, the browser tab titled "News – zelkor"', async () => {
     for (const label of ['HOME', 'LIVESCORE', 'LIVE TEXTS']) assert.ok(await tab(page, label).isVisible(), label);
     assert.equal(await selected(page, 'HOME'), true);
-    assert.equal(await page.title(), 'zelkor');
+    assert.equal(await page.title(), 'News – zelkor');
     await screenshot(page, 'home-shell');
   });
 
