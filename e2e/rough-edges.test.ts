@@ -128,7 +128,8 @@ describe('rough edges in the browser', () => {
 
   it('pulls the feed down from a picture with the mouse', () =>
     withFreshPage(browser, async (page) => {
-      const picture = page.locator('[data-testid="first-post-card"] img').first();
+      // The newest post may have no picture (one the newsroom wrote): the topmost card picture will do.
+      const picture = page.locator('[data-testid="first-post-card"] img, [data-testid="single-post-card"] img').first();
       await picture.waitFor();
       const box = (await picture.boundingBox())!;
       const x = box.x + box.width / 2;

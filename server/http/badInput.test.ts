@@ -179,7 +179,7 @@ describe('bad input over HTTP', () => {
     ['GET', '/links/post/AAAAAAAAAAAAAAAAAAAA', 404, { error: 'No such link.' }],
     ['GET', '/links', 404, { error: 'Not found.' }],
     ['GET', '/analytics/events', 405, { error: 'Only POST is supported.' }],
-    ['GET', '/messaging/topics', 405, { error: 'Only POST is supported.' }],
+    ['GET', '/messaging/topics', 405, { error: 'Only POST and DELETE are supported.' }],
     ['POST', '/storage/seed/posts/1-200.png', 405, { error: 'Only GET, HEAD and PUT are supported here.' }],
     ['GET', '/storage/seed/%2e%2e/x.png', 404, { error: 'No such file.' }],
     ['GET', '/storage/a//b.png', 404, { error: 'No such file.' }],
