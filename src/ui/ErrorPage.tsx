@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/core/colors';
+import { Text, View } from 'react-native';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 
 /** The generic failed-read view, centred in the space it is given. */
 export function ErrorPage() {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="my-error-page">
       <Text style={styles.text}>Error please try again later</Text>
@@ -11,7 +12,7 @@ export function ErrorPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { ...TextStyles.body, color: Colors.textMessage, textAlign: 'center' },
-});
+  text: { ...TextStyles.body, color: colors.textMessage, textAlign: 'center' },
+}));

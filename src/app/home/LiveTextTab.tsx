@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { LinearProgress } from '@/ui/LinearProgress';
 
 // The live text tab's code (its page, list, composer and cards) loads the first time the tab is chosen.
@@ -10,6 +10,7 @@ const HomeLiveTextPage = lazy(() => import('@/features/livetext/screens').then((
 
 /** The live text tab, with its bar and the progress bar while its code arrives. */
 export function LiveTextTab() {
+  const styles = useStyles();
   return (
     <Suspense
       fallback={
@@ -24,4 +25,4 @@ export function LiveTextTab() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.background } }));

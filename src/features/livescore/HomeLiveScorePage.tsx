@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { ProfileButton } from '@/features/news/ProfileButton';
 import { LinearProgress } from '@/ui/LinearProgress';
 
@@ -12,6 +12,7 @@ const LiveScoreHome = lazy(() => import('./screens').then((m) => ({ default: m.L
 
 /** The live score tab. */
 export function HomeLiveScorePage() {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="home-livescore">
       <HomeTopBar right={<ProfileButton />} />
@@ -22,4 +23,4 @@ export function HomeLiveScorePage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.background } }));

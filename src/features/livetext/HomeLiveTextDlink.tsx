@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { log } from '@/core/log';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { backToNewHome } from '@/navigation/screens';
@@ -21,6 +21,7 @@ type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'record'; rec
 
 /** One live text update opened from a share link or a notification, by its document id. */
 export function HomeLiveTextDlink({ id }: { id: string }) {
+  const styles = useStyles();
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
 
@@ -61,6 +62,6 @@ export function HomeLiveTextDlink({ id }: { id: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.postPageBackground },
-});
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.postPageBackground },
+}));

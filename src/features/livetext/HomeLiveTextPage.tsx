@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { ProfileButton } from '@/features/news/ProfileButton';
 
@@ -8,6 +8,7 @@ import { LiveTextFeed } from './LiveTextFeed';
 
 /** The live text tab; it arrives with the feature's chunk (see screens.ts). */
 export function HomeLiveTextPage() {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="home-livetext">
       <HomeTopBar title="Live Text" right={<ProfileButton />} />
@@ -16,4 +17,4 @@ export function HomeLiveTextPage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.postPageBackground } });
+const useStyles = makeStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.postPageBackground } }));

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 import type { Size } from './cropMath';
 
 /** The dimmed surroundings and the outline of the crop frame, centred in the viewport; it takes no touches. */
 export function CropFrame({ viewport, frame }: { viewport: Size; frame: Size }) {
+  const styles = useStyles();
   if (frame.width <= 0 || frame.height <= 0) return null;
   const left = (viewport.width - frame.width) / 2;
   const top = (viewport.height - frame.height) / 2;
@@ -20,7 +21,7 @@ export function CropFrame({ viewport, frame }: { viewport: Size; frame: Size }) 
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: { position: 'absolute', backgroundColor: Colors.cropScrim },
-  outline: { position: 'absolute', borderWidth: 1, borderColor: Colors.cropFrame },
-});
+const useStyles = makeStyles((colors) => ({
+  scrim: { position: 'absolute', backgroundColor: colors.cropScrim },
+  outline: { position: 'absolute', borderWidth: 1, borderColor: colors.cropFrame },
+}));

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/core/icons';
 
@@ -10,7 +10,7 @@ import { apiController } from '../ui/services';
 import { useRequest } from '../ui/useRequest';
 import { HeadingWidget, openLeague } from './HeadingWidget';
 import { MatchDetailsBuilder } from './MatchDetailsBuilder';
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { analytics } from '@/services/AnalyticsService';
 
 export interface LeagueFixtureFromDateProps {
@@ -23,6 +23,8 @@ export interface LeagueFixtureFromDateProps {
 
 /** One followed league's matches of one day: nothing while waiting or when the league has none that day. */
 export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCount }: LeagueFixtureFromDateProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const day = format(date, 'yyyy-MM-dd');
   const request = useRequest(`league ${leagueId} on ${day}`, () => apiController().getMatchesOfLeagueId({ leagueId, date }));
   const answered = request.status === 'done' && request.data !== undefined;
@@ -46,7 +48,7 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
           {title}: matches not loaded
         </Text>
         <Pressable onPress={request.retry} role="button" aria-label={`Retry ${title}`} style={styles.retry} hitSlop={6}>
-          <Icon name="refresh" size={18} color={Colors.onColor} />
+          <Icon name="refresh" size={18} color={colors.onColor} />
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
       </View>
@@ -70,17 +72,17 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
   );
 }
 
-const styles = StyleSheet.create({
-  failed: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10, backgroundColor: Colors.blockErrorBackground },
-  failedText: { flex: 1, color: Colors.blockErrorText, fontSize: 13 },
+const useStyles = makeStyles((colors) => ({
+  failed: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10, backgroundColor: colors.blockErrorBackground },
+  failedText: { flex: 1, color: colors.blockErrorText, fontSize: 13 },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: Colors.blockErrorText,
+    backgroundColor: colors.blockErrorText,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  retryText: { color: Colors.background, fontWeight: '600' },
-});
+  retryText: { color: colors.background, fontWeight: '600' },
+}));

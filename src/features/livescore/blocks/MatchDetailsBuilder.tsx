@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { log } from '@/core/log';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
@@ -31,8 +32,10 @@ interface RowProps {
 }
 
 function MatchRow({ home, away, elapsed, box, status, index, live }: RowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
-    <View style={[styles.row, { backgroundColor: fixtureRowColour(index) }]}>
+    <View style={[styles.row, { backgroundColor: colors[fixtureRowColour(index)] }]}>
       <Text style={[styles.team, styles.home]} numberOfLines={live ? undefined : 2} ellipsizeMode="tail">
         {shown(home) ?? ''}
       </Text>
@@ -95,13 +98,13 @@ export function MatchDetailsBuilderLive({ match, index }: { match: LiveMatchMode
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8, minHeight: 56 },
-  team: { flex: 1, fontSize: 14, color: Colors.text },
+  team: { flex: 1, fontSize: 14, color: colors.text },
   home: { textAlign: 'right' },
   away: { textAlign: 'left' },
   centre: { width: 76, alignItems: 'center', marginHorizontal: 6 },
-  small: { fontSize: 11, color: Colors.textMuted },
+  small: { fontSize: 11, color: colors.textMuted },
   box: {
     backgroundColor: ColorsConstants.primaryDark,
     borderRadius: 6,
@@ -111,5 +114,5 @@ const styles = StyleSheet.create({
     marginVertical: 2,
     alignItems: 'center',
   },
-  boxText: { color: Colors.onPrimary, fontSize: 13, fontWeight: '700' },
-});
+  boxText: { color: colors.onPrimary, fontSize: 13, fontWeight: '700' },
+}));

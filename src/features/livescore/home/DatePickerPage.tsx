@@ -1,9 +1,10 @@
 import { format } from 'date-fns/format';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { LinearProgress } from '@/ui/LinearProgress';
 
 import { calendarRange } from '../ui/rules';
@@ -15,6 +16,7 @@ const ISO_DAY = 'yyyy-MM-dd';
 
 /** Any day within a year either side: a month calendar, then that day's leagues. */
 export function DatePickerPage() {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [range] = useState(() => calendarRange(new Date()));
   const [selected, setSelected] = useState(() => new Date());
@@ -67,11 +69,11 @@ export function DatePickerPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  around: { flex: 1, backgroundColor: Colors.calendarBackdrop },
-  page: { flex: 1, backgroundColor: Colors.background },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, backgroundColor: Colors.calendarBar },
-  selected: { fontSize: 14, color: Colors.text },
+const useStyles = makeStyles((colors) => ({
+  around: { flex: 1, backgroundColor: colors.calendarBackdrop },
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, backgroundColor: colors.calendarBar },
+  selected: { fontSize: 14, color: colors.text },
   change: { backgroundColor: ColorsConstants.primary, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
-  changeText: { color: Colors.onPrimary, fontWeight: '600' },
-});
+  changeText: { color: colors.onPrimary, fontWeight: '600' },
+}));

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { controllers } from '@/core/controllers';
 import { useObservable } from '@/core/observable';
@@ -15,7 +15,7 @@ import { groupLiveMatches } from '../ui/rules';
 import { useFollowedLeagues } from '../ui/services';
 import { useDayCounter } from './useDayCounter';
 import { log } from '@/core/log';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { analytics } from '@/services/AnalyticsService';
 
 /** Logs the page's screen name once, when the pager first shows it. */
@@ -44,6 +44,7 @@ function LeagueBlocks({ leagues, date, incrementCount }: { leagues: readonly Fir
 
 /** A page of one fixed day: a block per followed league, with the progress bar until each has reported. */
 export function DayPage({ date, screenName, logLoads }: { date: Date; screenName?: string; logLoads?: boolean }) {
+  const styles = useStyles();
   const leagues = useFollowedLeagues();
   const counter = useDayCounter(leagues.length);
   useScreenName(screenName);
@@ -109,6 +110,7 @@ function LiveBlock() {
 
 /** Today: the live matches on top, then the day's fixtures, in one scrolling column. */
 export function TodayPage({ date }: { date: Date }) {
+  const styles = useStyles();
   const leagues = useFollowedLeagues();
   const counter = useDayCounter(leagues.length);
   return (
@@ -122,4 +124,4 @@ export function TodayPage({ date }: { date: Date }) {
 
 export { LeagueBlocks };
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.background } }));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { log } from '@/core/log';
 import { getStore } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
@@ -19,6 +19,7 @@ import { MatchInfoMain } from './MatchInfoMain';
 // The match and league screens take ids, so a tap and an address open them alike.
 
 function Waiting({ title, failed }: { title?: string; failed: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       <AppBar title={title} back />
@@ -73,4 +74,4 @@ export function LeagueInfoById({ leagueId }: { leagueId: string }) {
   return <Waiting failed={stored.state === 'failed'} />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ fill: { flex: 1, backgroundColor: colors.background } }));

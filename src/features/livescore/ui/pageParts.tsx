@@ -1,12 +1,14 @@
 import { Fragment, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 import type { Group } from './rules';
 
 /** A page's one line of text in its middle: what shows where there is nothing to list. */
 export function Centred({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred}>
       <Text style={styles.empty}>{text}</Text>
@@ -16,6 +18,7 @@ export function Centred({ text }: { text: string }) {
 
 /** Each group under a band with its title; rows are counted on across the groups, for their alternating colours. */
 export function GroupedRows<T>({ groups, row }: { groups: readonly Group<T>[]; row: (item: T, index: number) => ReactElement }) {
+  const styles = useStyles();
   let drawn = 0;
   return (
     // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
@@ -35,10 +38,10 @@ export function GroupedRows<T>({ groups, row }: { groups: readonly Group<T>[]; r
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: Colors.textMuted },
+  empty: { fontSize: 16, color: colors.textMuted },
   // An untitled group keeps its band.
   section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6, minHeight: 28 },
-  sectionText: { color: Colors.onPrimary, fontWeight: '700' },
-});
+  sectionText: { color: colors.onPrimary, fontWeight: '700' },
+}));

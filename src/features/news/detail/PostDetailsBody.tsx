@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
@@ -12,7 +12,8 @@ import { openOutside } from './openOutside';
 import { PostBody } from './PostBody';
 import { RecentPosts } from './RecentPosts';
 import { log } from '@/core/log';
-import { Colors, raisedCard } from '@/core/colors';
+import { raisedCard } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 
 const openZoom = (url: string) => navigator.push(namedScreen('ImageZoomPage', { url }), 'ImageZoomPage');
@@ -26,6 +27,7 @@ export const hasPicture = (post: PostModel): boolean => !!post.image.s600 && pos
  * stored date as it is and has no ad slots of its own.
  */
 export function PostDetailsBody({ post, variant }: { post: PostModel; variant: 'detail' | 'link' }) {
+  const styles = useStyles();
   const detail = variant === 'detail';
   return (
     <View>
@@ -53,15 +55,15 @@ export function PostDetailsBody({ post, variant }: { post: PostModel; variant: '
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     marginBottom: 8,
     ...raisedCard,
   },
   text: { padding: 14 },
-  title: { ...TextStyles.headline, fontSize: 22, lineHeight: 29, color: Colors.postDetailTitle },
+  title: { ...TextStyles.headline, fontSize: 22, lineHeight: 29, color: colors.postDetailTitle },
   linkTitle: { fontSize: 20, lineHeight: 26 },
-  date: { ...TextStyles.meta, fontSize: 12, color: Colors.postDate, marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
-  more: { ...TextStyles.headline, fontSize: 15, letterSpacing: 1, color: Colors.link, padding: 14 },
-});
+  date: { ...TextStyles.meta, fontSize: 12, color: colors.postDate, marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
+  more: { ...TextStyles.headline, fontSize: 15, letterSpacing: 1, color: colors.link, padding: 14 },
+}));

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { shuffledPositions } from '@/features/ads/adSelection';
 import { getStore } from '@/platform/store';
@@ -36,6 +37,7 @@ type State = { phase: 'waiting' } | { phase: 'failed'; message: string } | { pha
 
 /** "More posts" under a post: read once per set of categories, not again for each new version of the post. */
 export function RecentPosts({ categoryList }: { categoryList: readonly (number | undefined)[] }) {
+  const styles = useStyles();
   const key = categoryList.join(',');
   const [state, setState] = useState<{ key: string; value: State }>({ key, value: { phase: 'waiting' } });
 
@@ -81,7 +83,7 @@ export function RecentPosts({ categoryList }: { categoryList: readonly (number |
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centre: { padding: 24, alignItems: 'center', justifyContent: 'center' },
-  error: { color: Colors.textMuted, textAlign: 'center' },
-});
+  error: { color: colors.textMuted, textAlign: 'center' },
+}));

@@ -11,7 +11,7 @@ import { LinearProgress } from '@/ui/LinearProgress';
 import { PostModel } from '../models/PostModel';
 import { postBySlug } from '../models/readerQueries';
 import { Logo } from './Logo';
-import { PostPage, postPageStyles } from './PostPage';
+import { PostPage, usePostPageStyles } from './PostPage';
 import { ReadError } from './ReadError';
 import { usePostReading } from './usePostReading';
 import { log } from '@/core/log';
@@ -23,6 +23,7 @@ type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'none' } | { 
  * post, or more than one, under the slug shows a short notice.
  */
 export function SinglePostDLink({ postSlug }: { postSlug: string }) {
+  const styles = useStyles();
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
   const post = shown.phase === 'post' ? shown.post : undefined;
@@ -89,4 +90,4 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
   return <PostPage post={post} store={store} reading={reading} variant="link" onBack={back} saved={saved} testID="single-post-link" />;
 }
 
-const styles = postPageStyles;
+const useStyles = usePostPageStyles;

@@ -7,7 +7,7 @@ import { AppBar } from '@/ui/AppBar';
 import { LinearProgress } from '@/ui/LinearProgress';
 
 import { PostModel } from '../models/PostModel';
-import { PostPage, postPageStyles } from './PostPage';
+import { PostPage, usePostPageStyles } from './PostPage';
 import { ReadError } from './ReadError';
 import { usePostReading } from './usePostReading';
 import { log } from '@/core/log';
@@ -16,6 +16,7 @@ type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'post'; post:
 
 /** One post, kept live: picture, body, ad slots, more posts, read counting and sharing. */
 export function SinglePostDetails({ postID }: { postID: string }) {
+  const styles = useStyles();
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
   const post = shown.phase === 'post' ? shown.post : undefined;
@@ -58,4 +59,4 @@ export function SinglePostDetails({ postID }: { postID: string }) {
   return <PostPage post={post} store={store} reading={reading} variant="detail" saved={saved} testID="single-post" />;
 }
 
-const styles = postPageStyles;
+const useStyles = usePostPageStyles;

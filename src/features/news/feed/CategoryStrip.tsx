@@ -1,7 +1,8 @@
 import { Picture } from '@/ui/Picture';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import { settings } from '@/core/settings';
 
@@ -16,13 +17,25 @@ export interface CategoryStripProps {
 }
 
 /** One circle of the strip; the first stands for every category. */
-export function categoryCard(category: CategoryModel, index: number, selected: boolean, onPress: () => void) {
+function CategoryCard({
+  category,
+  index,
+  selected,
+  onPress,
+}: {
+  category: CategoryModel;
+  index: number;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const colors = useColors();
   const label = index === 0 ? 'All categories' : (category.name ?? `Category ${category.id ?? ''}`);
   return (
     <Pressable
       key={`${index}-${category.id}`}
       onPress={onPress}
-      style={[styles.ring, { borderColor: selected ? ColorsConstants.primary : Colors.background }]}
+      style={[styles.ring, { borderColor: selected ? ColorsConstants.primary : colors.background }]}
       role="button"
       aria-label={label}
       aria-pressed={selected}
@@ -48,6 +61,7 @@ export function categoryCard(category: CategoryModel, index: number, selected: b
 
 /** The horizontally scrolling circles under the feed's header. */
 export function CategoryStrip({ categories, selectedIndex, onSelect }: CategoryStripProps) {
+  const styles = useStyles();
   return (
     <FlatList
       horizontal
@@ -55,14 +69,16 @@ export function CategoryStrip({ categories, selectedIndex, onSelect }: CategoryS
       showsHorizontalScrollIndicator={false}
       data={categories as CategoryModel[]}
       keyExtractor={(item, index) => `${index}-${item.id}`}
-      renderItem={({ item, index }) => categoryCard(item, index, index === selectedIndex, () => onSelect(item, index))}
+      renderItem={({ item, index }) => (
+        <CategoryCard category={item} index={index} selected={index === selectedIndex} onPress={() => onSelect(item, index)} />
+      )}
       contentContainerStyle={styles.strip}
       testID="category-strip"
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   strip: { alignItems: 'center', paddingHorizontal: 8 },
   ring: {
     width: CIRCLE,
@@ -73,8 +89,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.categoryDisc,
+    backgroundColor: colors.categoryDisc,
   },
-  allDisc: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  allDisc: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   picture: { width: CIRCLE - 5, height: CIRCLE - 5, borderRadius: (CIRCLE - 5) / 2 },
-});
+}));

@@ -1,0 +1,11 @@
+import { Observable } from './observable';
+
+/** What the reader picked in the profile; "system" follows the device. */
+export type ThemeChoice = 'light' | 'dark' | 'system';
+
+export const THEME_CHOICES: readonly ThemeChoice[] = ['light', 'dark', 'system'];
+
+export const isThemeChoice = (value: unknown): value is ThemeChoice => THEME_CHOICES.includes(value as ThemeChoice);
+
+/** The reader's choice for this device; the app start sets it from what was kept. */
+export const themeChoice = new Observable<ThemeChoice>('system');

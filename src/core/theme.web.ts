@@ -1,0 +1,61 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { lightColors, type Palette } from './colors';
+import { themeChoice, type ThemeChoice } from './theme.shared';
+
+export { THEME_CHOICES, isThemeChoice, themeChoice, type ThemeChoice } from './theme.shared';
+
+// On the web every colour is a CSS variable of the page (written into index.html for both themes
+// at build time), so a change of theme is one attribute on <html>: no screen draws again, and the
+// first paint before any script has the right colours. Shadows take their opacity from the style,
+// which a variable cannot carry, and stay plain values.
+const KEPT = new Set<string>(['shadow', 'transparent']);
+const colors = Object.fromEntries(
+  Object.entries(lightColors).map(([name, value]) => [name, KEPT.has(name) ? value : `var(--zc-${name})`]),
+) as unknown as Palette;
+
+export const useColors = (): Palette => colors;
+
+export function makeStyles<T extends StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>>(
+  build: (colors: Palette) => T & StyleSheet.NamedStyles<any>,
+): () => T {
+  let sheet: T | undefined;
+  return () => (sheet ??= StyleSheet.create(build(colors)));
+}
+
+const darkQuery = () => (typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null);
+
+const isDark = () => themeChoice.value === 'dark' || (themeChoice.value === 'system' && darkQuery()?.matches === true);
+
+const subscribe = (listener: () => void) => {
+  const query = darkQuery();
+  query?.addEventListener('change', listener);
+  const stop = themeChoice.subscribe(listener);
+  return () => {
+    query?.removeEventListener('change', listener);
+    stop();
+  };
+};
+
+export const useDarkTheme = (): boolean => useSyncExternalStore(subscribe, isDark, () => false);
+
+/** The browser's bar takes the colour of the app's own top bar. */
+function paintBrowserBar() {
+  const meta = document.querySelector('meta[name="theme-color"]');
+  const bar = getComputedStyle(document.documentElement).getPropertyValue('--zc-appBar').trim();
+  if (meta && bar) meta.setAttribute('content', bar);
+}
+
+let watching = false;
+
+export function applyThemeChoice(choice: ThemeChoice): void {
+  themeChoice.value = choice;
+  if (typeof document === 'undefined') return;
+  document.documentElement.dataset.theme = choice;
+  paintBrowserBar();
+  if (!watching) {
+    watching = true;
+    darkQuery()?.addEventListener('change', paintBrowserBar);
+  }
+}

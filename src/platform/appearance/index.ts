@@ -1,0 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { applyThemeChoice, isThemeChoice, type ThemeChoice } from '@/core/theme';
+
+import type { KeyValueStore } from '@/platform/identity/keyValue';
+
+/** Where the reader's theme is kept on this device (the web page reads it too, before the first paint). */
+export const THEME_KEY = 'zelkor.theme';
+
+/** Applies the theme kept on this device; "system" when none was kept or the entry is unreadable. */
+export async function restoreThemeChoice(storage: KeyValueStore = AsyncStorage): Promise<ThemeChoice> {
+  const kept = await storage.getItem(THEME_KEY).catch(() => null);
+  const choice = isThemeChoice(kept) ? kept : 'system';
+  applyThemeChoice(choice);
+  return choice;
+}
+
+/** Applies the reader's theme at once and keeps it for the next start. */
+export async function chooseTheme(choice: ThemeChoice, storage: KeyValueStore = AsyncStorage): Promise<void> {
+  applyThemeChoice(choice);
+  await storage.setItem(THEME_KEY, choice).catch(() => {});
+}
