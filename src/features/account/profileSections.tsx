@@ -134,7 +134,7 @@ export function BuildInfo() {
 }
 
 const useStyles = makeStyles((colors) => ({
-  pictureBlock: { backgroundColor: ColorsConstants.primary, alignItems: 'center', paddingTop: 12, paddingBottom: 24 },
+  pictureBlock: { backgroundColor: colors.appBar, alignItems: 'center', paddingTop: 12, paddingBottom: 24 },
   waiting: { backgroundColor: colors.avatarWaiting, alignItems: 'center', justifyContent: 'center' },
   avatar: { backgroundColor: colors.avatarWaiting },
   cameraButton: {
