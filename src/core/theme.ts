@@ -1,15 +1,27 @@
-import { Appearance, StyleSheet, useColorScheme } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Appearance, StyleSheet } from 'react-native';
 
 import { darkColors, lightColors, type Palette } from './colors';
 import { themeChoice, type ThemeChoice } from './theme.shared';
 
 export { THEME_CHOICES, isThemeChoice, themeChoice, type ThemeChoice } from './theme.shared';
 
-// On devices the choice overrides the system's scheme for the whole app (native views included),
-// and every component reading it through `useColorScheme` draws again when it changes.
+// On devices the choice also overrides the system's scheme for the native views (alerts, pickers).
+// The app's own components follow the choice at once, and the device's setting under "System".
+
+const isDark = () => themeChoice.value === 'dark' || (themeChoice.value === 'system' && Appearance.getColorScheme() === 'dark');
+
+const subscribe = (listener: () => void) => {
+  const device = Appearance.addChangeListener(listener);
+  const stop = themeChoice.subscribe(listener);
+  return () => {
+    device.remove();
+    stop();
+  };
+};
 
 /** Whether the dark theme is drawn now. */
-export const useDarkTheme = (): boolean => useColorScheme() === 'dark';
+export const useDarkTheme = (): boolean => useSyncExternalStore(subscribe, isDark);
 
 /** The palette of the theme drawn now. */
 export const useColors = (): Palette => (useDarkTheme() ? darkColors : lightColors);

@@ -118,6 +118,6 @@ const useStyles = makeStyles((colors) => ({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
   filled: { backgroundColor: ColorsConstants.primary },
-  buttonText: { color: ColorsConstants.primaryDark, ...TextStyles.button },
-  filledText: { color: colors.onColor },
+  buttonText: { color: colors.primaryText, ...TextStyles.button },
+  filledText: { color: colors.onPrimary },
 }));
