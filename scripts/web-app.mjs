@@ -28,14 +28,16 @@ export const FIRST_SCREEN_EVENT = 'zelkor:first-screen';
 /** When the app never says so (a screen that does not), the worker is installed this long after the load. */
 const WORKER_FALLBACK_MS = 10_000;
 
-function appColours() {
+function appModule(file) {
   const unregister = register();
   try {
-    return require(path.join(root, 'src/core/colors.ts'));
+    return require(path.join(root, file));
   } finally {
     unregister();
   }
 }
+
+const appColours = () => ({ ...appModule('src/core/colors.ts'), ...appModule('src/core/darkColors.ts') });
 
 function writeManifest(webDir) {
   const { lightColors, ColorsConstants } = appColours();
@@ -61,9 +63,6 @@ function writeManifest(webDir) {
   return manifest;
 }
 
-/** The key the app keeps the reader's theme under (src/platform/appearance); its values are the theme names. */
-export const THEME_KEY = 'zelkor.theme';
-
 /**
  * The app's colours as CSS variables of the page, light by default and dark when the device
  * prefers it or the reader chose it (the attribute the app sets, set before the first paint from
@@ -81,6 +80,7 @@ export function themeHead({ lightColors, darkColors }) {
     `@media (prefers-color-scheme:dark){:root:not([data-theme=light]){${dark}}}` +
     `:root[data-theme=dark]{${dark}}` +
     'html,body{background-color:var(--zc-background)}';
+  const { THEME_KEY } = appModule('src/core/theme.shared.ts');
   const choice =
     `<script>try{var t=localStorage.getItem('${THEME_KEY}');` +
     "if(t==='light'||t==='dark')document.documentElement.setAttribute('data-theme',t)}catch(e){}</script>";

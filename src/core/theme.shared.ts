@@ -3,6 +3,9 @@ import { Observable } from './observable';
 /** What the reader picked in the profile; "system" follows the device. */
 export type ThemeChoice = 'light' | 'dark' | 'system';
 
+/** Where the choice is kept on the device; the web page reads it before its first paint (scripts/web-app.mjs). */
+export const THEME_KEY = 'zelkor.theme';
+
 export const THEME_CHOICES: readonly ThemeChoice[] = ['light', 'dark', 'system'];
 
 export const isThemeChoice = (value: unknown): value is ThemeChoice => THEME_CHOICES.includes(value as ThemeChoice);

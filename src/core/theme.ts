@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Appearance, StyleSheet } from 'react-native';
 
-import { darkColors, lightColors, type Palette } from './colors';
+import { lightColors, type Palette } from './colors';
+import { darkColors } from './darkColors';
 import { themeChoice, type ThemeChoice } from './theme.shared';
 
-export { THEME_CHOICES, isThemeChoice, themeChoice, type ThemeChoice } from './theme.shared';
+export { THEME_CHOICES, THEME_KEY, isThemeChoice, themeChoice, type ThemeChoice } from './theme.shared';
 
 // On devices the choice also overrides the system's scheme for the native views (alerts, pickers).
 // The app's own components follow the choice at once, and the device's setting under "System".

@@ -1,19 +1,19 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { lightColors, type Palette } from './colors';
+import type { ColorName, Palette } from './colors';
 import { themeChoice, type ThemeChoice } from './theme.shared';
 
-export { THEME_CHOICES, isThemeChoice, themeChoice, type ThemeChoice } from './theme.shared';
+export { THEME_CHOICES, THEME_KEY, isThemeChoice, themeChoice, type ThemeChoice } from './theme.shared';
 
 // On the web every colour is a CSS variable of the page (written into index.html for both themes
-// at build time), so a change of theme is one attribute on <html>: no screen draws again, and the
-// first paint before any script has the right colours. Shadows take their opacity from the style,
-// which a variable cannot carry, and stay plain values.
-const KEPT = new Set<string>(['shadow', 'transparent']);
-const colors = Object.fromEntries(
-  Object.entries(lightColors).map(([name, value]) => [name, KEPT.has(name) ? value : `var(--zc-${name})`]),
-) as unknown as Palette;
+// at build time), so a change of theme is one attribute on <html>: no screen draws again, the first
+// paint before any script has the right colours, and the bundle carries neither palette. Shadows
+// take their opacity from the style, which a variable cannot carry: they stay plain values.
+export const PLAIN: Partial<Record<ColorName, string>> = { shadow: '#000', transparent: 'transparent' };
+const colors = new Proxy({} as Palette, {
+  get: (_, name) => (typeof name === 'string' ? (PLAIN[name as ColorName] ?? `var(--zc-${name})`) : undefined),
+});
 
 export const useColors = (): Palette => colors;
 

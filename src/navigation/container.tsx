@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { useColors, useDarkTheme } from '@/core/theme';
@@ -10,7 +10,7 @@ import { navigationTheme } from './navigationTheme';
 export function AppContainer({ navigationRef, initialState, onReady, onStateChange, children }: AppContainerProps) {
   const colors = useColors();
   const dark = useDarkTheme();
-  const theme = useMemo(() => navigationTheme(colors, dark), [colors, dark]);
+  const theme = useMemo(() => navigationTheme(dark ? DarkTheme : DefaultTheme, colors), [colors, dark]);
   return (
     <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState} onReady={onReady} onStateChange={onStateChange}>
       {children}

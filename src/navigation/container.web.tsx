@@ -1,4 +1,4 @@
-import { BaseNavigationContainer, type NavigationState } from '@react-navigation/native';
+import { BaseNavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
 import { useColors } from '@/core/theme';
@@ -16,7 +16,7 @@ export function AppContainer({ navigationRef, initialState, onReady, onStateChan
   const history = useMemo(() => new WebHistory(web), [web]);
   // The colours are the page's variables: one theme object serves light and dark alike.
   const colors = useColors();
-  const theme = useMemo(() => navigationTheme(colors, false), [colors]);
+  const theme = useMemo(() => navigationTheme(DefaultTheme, colors), [colors]);
   useEffect(() => () => history.stop(), [history]);
 
   const ready = () => {

@@ -1,10 +1,9 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 
 import { ColorsConstants, type Palette } from '@/core/colors';
 
-/** React Navigation's theme in the app's colours. */
-export function navigationTheme(colors: Palette, dark: boolean): Theme {
-  const base = dark ? DarkTheme : DefaultTheme;
+/** React Navigation's light or dark theme in the app's colours. */
+export function navigationTheme(base: Theme, colors: Palette): Theme {
   return {
     ...base,
     colors: {

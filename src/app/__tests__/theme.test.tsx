@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import { darkColors, lightColors, type ColorName, type Palette } from '@/core/colors';
+import { lightColors, type ColorName, type Palette } from '@/core/colors';
+import { darkColors } from '@/core/darkColors';
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
 import { applyThemeChoice } from '@/core/theme';

@@ -1,4 +1,5 @@
-import { ColorsConstants, darkColors, lightColors, type ColorName, type Palette } from '../colors';
+import { ColorsConstants, lightColors, type ColorName, type Palette } from '../colors';
+import { darkColors } from '../darkColors';
 
 type Rgba = [r: number, g: number, b: number, a: number];
 

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { applyThemeChoice, isThemeChoice, type ThemeChoice } from '@/core/theme';
+import { applyThemeChoice, isThemeChoice, THEME_KEY, type ThemeChoice } from '@/core/theme';
 
 import type { KeyValueStore } from '@/platform/identity/keyValue';
 
-/** Where the reader's theme is kept on this device (the web page reads it too, before the first paint). */
-export const THEME_KEY = 'zelkor.theme';
+export { THEME_KEY };
 
 /** Applies the theme kept on this device; "system" when none was kept or the entry is unreadable. */
 export async function restoreThemeChoice(storage: KeyValueStore = AsyncStorage): Promise<ThemeChoice> {
