@@ -21,7 +21,7 @@ const subscribe = (listener: () => void) => {
   };
 };
 
-/** Whether the dark theme is drawn now. */
+/** Whether the dark theme is drawn now; devices only (see theme.web.ts). */
 export const useDarkTheme = (): boolean => useSyncExternalStore(subscribe, isDark);
 
 /** The palette of the theme drawn now. */

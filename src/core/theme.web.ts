@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ColorName, Palette } from './colors';
@@ -24,21 +23,7 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T> | StyleSheet.Name
   return () => (sheet ??= StyleSheet.create(build(colors)));
 }
 
-const darkQuery = () => (typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null);
-
-const isDark = () => themeChoice.value === 'dark' || (themeChoice.value === 'system' && darkQuery()?.matches === true);
-
-const subscribe = (listener: () => void) => {
-  const query = darkQuery();
-  query?.addEventListener('change', listener);
-  const stop = themeChoice.subscribe(listener);
-  return () => {
-    query?.removeEventListener('change', listener);
-    stop();
-  };
-};
-
-export const useDarkTheme = (): boolean => useSyncExternalStore(subscribe, isDark, () => false);
+// No `useDarkTheme` here: nothing on the web draws again for a theme.
 
 /** The browser's bar takes the colour of the app's own top bar. */
 function paintBrowserBar() {
@@ -54,8 +39,9 @@ export function applyThemeChoice(choice: ThemeChoice): void {
   if (typeof document === 'undefined') return;
   document.documentElement.dataset.theme = choice;
   paintBrowserBar();
-  if (!watching) {
+  // Under "System" the device may change its setting; the bar follows.
+  if (!watching && typeof matchMedia === 'function') {
     watching = true;
-    darkQuery()?.addEventListener('change', paintBrowserBar);
+    matchMedia('(prefers-color-scheme: dark)').addEventListener('change', paintBrowserBar);
   }
 }

@@ -5,7 +5,7 @@ import { useObservable } from '@/core/observable';
 import { makeStyles, useColors, themeChoice, type ThemeChoice } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import { TextStyles } from '@/core/typography';
-import { chooseTheme } from '@/platform/appearance';
+import { chooseTheme } from '@/platform/appearance/choose';
 
 const OPTIONS: { choice: ThemeChoice; label: string }[] = [
   { choice: 'light', label: 'Light' },

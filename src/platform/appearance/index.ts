@@ -4,18 +4,10 @@ import { applyThemeChoice, isThemeChoice, THEME_KEY, type ThemeChoice } from '@/
 
 import type { KeyValueStore } from '@/platform/identity/keyValue';
 
-export { THEME_KEY };
-
 /** Applies the theme kept on this device; "system" when none was kept or the entry is unreadable. */
 export async function restoreThemeChoice(storage: KeyValueStore = AsyncStorage): Promise<ThemeChoice> {
   const kept = await storage.getItem(THEME_KEY).catch(() => null);
   const choice = isThemeChoice(kept) ? kept : 'system';
   applyThemeChoice(choice);
   return choice;
-}
-
-/** Applies the reader's theme at once and keeps it for the next start. */
-export async function chooseTheme(choice: ThemeChoice, storage: KeyValueStore = AsyncStorage): Promise<void> {
-  applyThemeChoice(choice);
-  await storage.setItem(THEME_KEY, choice).catch(() => {});
 }
