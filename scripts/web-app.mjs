@@ -80,7 +80,7 @@ export function themeHead({ lightColors, darkColors }) {
     `@media (prefers-color-scheme:dark){:root:not([data-theme=light]){${dark}}}` +
     `:root[data-theme=dark]{${dark}}` +
     'html,body{background-color:var(--zc-background)}';
-  const { THEME_KEY } = appModule('src/core/theme.shared.ts');
+  const { THEME_KEY } = appModule('src/core/themeChoice.ts');
   const choice =
     `<script>try{var t=localStorage.getItem('${THEME_KEY}');` +
     "if(t==='light'||t==='dark')document.documentElement.setAttribute('data-theme',t)}catch(e){}</script>";

@@ -3,9 +3,7 @@ import { Appearance, StyleSheet } from 'react-native';
 
 import { lightColors, type Palette } from './colors';
 import { darkColors } from './darkColors';
-import { themeChoice, type ThemeChoice } from './theme.shared';
-
-export { THEME_CHOICES, THEME_KEY, isThemeChoice, themeChoice, type ThemeChoice } from './theme.shared';
+import { themeChoice, type ThemeChoice } from './themeChoice';
 
 // On devices the choice also overrides the system's scheme for the native views (alerts, pickers).
 // The app's own components follow the choice at once, and the device's setting under "System".

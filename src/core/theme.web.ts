@@ -1,20 +1,20 @@
 import { StyleSheet } from 'react-native';
 
 import type { ColorName, Palette } from './colors';
-import { themeChoice, type ThemeChoice } from './theme.shared';
-
-export { THEME_CHOICES, THEME_KEY, isThemeChoice, themeChoice, type ThemeChoice } from './theme.shared';
+import { themeChoice, type ThemeChoice } from './themeChoice';
 
 // On the web every colour is a CSS variable of the page (written into index.html for both themes
 // at build time), so a change of theme is one attribute on <html>: no screen draws again, the first
 // paint before any script has the right colours, and the bundle carries neither palette. Shadows
 // take their opacity from the style, which a variable cannot carry: they stay plain values.
-export const PLAIN: Partial<Record<ColorName, string>> = { shadow: '#000', transparent: 'transparent' };
+const PLAIN: Partial<Record<ColorName, string>> = { shadow: '#000', transparent: 'transparent' };
 const colors = new Proxy({} as Palette, {
   get: (_, name) => (typeof name === 'string' ? (PLAIN[name as ColorName] ?? `var(--zc-${name})`) : undefined),
 });
 
-export const useColors = (): Palette => colors;
+export function useColors(): Palette {
+  return colors;
+}
 
 export function makeStyles<T extends StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>>(
   build: (colors: Palette) => T & StyleSheet.NamedStyles<any>,

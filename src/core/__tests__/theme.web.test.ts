@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
 
 import { lightColors, type ColorName } from '../colors';
-import { makeStyles, PLAIN, useColors } from '../theme.web';
+import { makeStyles, useColors } from '../theme.web';
 
 describe('the palette of the web', () => {
-  it('names each colour as its page variable, but for the few kept as plain values, which are the light ones', () => {
+  it('names each colour as its page variable, but the shadows, which keep their light value', () => {
     const colors = useColors();
     for (const name of Object.keys(lightColors) as ColorName[]) {
-      expect([name, colors[name]]).toEqual([name, PLAIN[name] ?? `var(--zc-${name})`]);
+      const plain = name === 'shadow' || name === 'transparent';
+      expect([name, colors[name]]).toEqual([name, plain ? lightColors[name] : `var(--zc-${name})`]);
     }
-    for (const [name, value] of Object.entries(PLAIN)) expect([name, value]).toEqual([name, lightColors[name as ColorName]]);
   });
 
   it('builds a style sheet once, in those variables', () => {

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorsConstants } from '@/core/colors';
 import { useObservable } from '@/core/observable';
-import { makeStyles, useColors, themeChoice, type ThemeChoice } from '@/core/theme';
+import { makeStyles, useColors } from '@/core/theme';
+import { themeChoice, type ThemeChoice } from '@/core/themeChoice';
 import { Icon } from '@/core/icons';
 import { TextStyles } from '@/core/typography';
 import { chooseTheme } from '@/platform/appearance/choose';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { applyThemeChoice, THEME_KEY, type ThemeChoice } from '@/core/theme';
+import { applyThemeChoice } from '@/core/theme';
+import { THEME_KEY, type ThemeChoice } from '@/core/themeChoice';
 
 import type { KeyValueStore } from '@/platform/identity/keyValue';
 

@@ -6,9 +6,9 @@ export type ThemeChoice = 'light' | 'dark' | 'system';
 /** Where the choice is kept on the device; the web page reads it before its first paint (scripts/web-app.mjs). */
 export const THEME_KEY = 'zelkor.theme';
 
-export const THEME_CHOICES: readonly ThemeChoice[] = ['light', 'dark', 'system'];
+export function isThemeChoice(value: unknown): value is ThemeChoice {
+  return value === 'light' || value === 'dark' || value === 'system';
+}
 
-export const isThemeChoice = (value: unknown): value is ThemeChoice => THEME_CHOICES.includes(value as ThemeChoice);
-
-/** The reader's choice for this device; the app start sets it from what was kept. */
+/** The reader's choice for this device; the app's start sets it from what was kept. */
 export const themeChoice = new Observable<ThemeChoice>('system');
