@@ -82,8 +82,11 @@ describe('live scores in the browser', () => {
   it('shows final scores of a past day, one decided on penalties', async () => {
     await dayTab(page, tabs[0]).click();
     await waitSelected(page, tabs[0]);
-    await page.getByText('PEN', { exact: true }).first().waitFor();
-    assert.ok((await page.getByText('FT', { exact: true }).count()) > 0);
+    await page
+      .getByText(/^Penalties \d+-\d+$/)
+      .first()
+      .waitFor();
+    assert.ok((await page.getByText('Full-time', { exact: true }).count()) > 0);
     await screenshot(page, 'livescore-past-day');
   });
 
@@ -123,7 +126,7 @@ describe('live scores in the browser', () => {
       .waitFor();
     await page.getByRole('tab', { name: 'Line ups' }).click();
     await page
-      .getByText(/^(STARTING|No line-ups available yet|Error please try again later)$/)
+      .getByText(/^(STARTING|No line-ups available yet|Could not load the line-ups.*)$/)
       .first()
       .waitFor();
     await screenshot(page, 'livescore-match-lineups');

@@ -222,7 +222,7 @@ async function areaRoutes(app: FastifyInstance, parts: ServerParts, options: Ser
   );
   await app.register(analyticsRoutes(analyticsSink, secret));
   await app.register(messagingRoutes(topics, secret, { hub: pushes, roleOf }));
-  await app.register(storageRoutes(files, { secret, roleOf, limits: options.uploadLimits }));
+  await app.register(storageRoutes(files, { secret, roleOf, limits: options.uploadLimits, engine }));
   await app.register(linksRoutes(engine, { siteOrigins: [...parts.allowed], secret }));
   await app.register(webRoutes(options.webDir ?? path.resolve('dist')));
 }

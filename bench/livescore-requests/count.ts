@@ -45,7 +45,20 @@ async function main() {
   await page.waitForTimeout(1000);
   const elapsedS = (Date.now() - started) / 1000;
 
-  const byKind = (kind: Kind) => seen.filter((s) => kindOf(s.path) === kind);
+  // A live match's centre stays open a while: its page refreshes, the poller goes on alone.
+  const centreFrom = Date.now() - started;
+  const liveRow = page.getByTestId('live-block').locator('[data-testid^="match-row-"]').first();
+  let centreS = 0;
+  if ((await liveRow.count()) > 0) {
+    await liveRow.click();
+    await page.getByTestId('match-header').waitFor();
+    await page.waitForTimeout(20_000);
+    centreS = (Date.now() - started - centreFrom) / 1000;
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  }
+  const inCentre = seen.filter((s) => s.at >= centreFrom && s.at <= centreFrom + centreS * 1000);
+
+  const byKind = (kind: Kind) => seen.filter((s) => kindOf(s.path) === kind && s.at < centreFrom);
   const leagueDays = byKind('league day').map((s) => s.path);
   const distinct = new Set(leagueDays).size;
   // Six pages list leagues (the calendar page lists none until a day is picked).
@@ -64,6 +77,13 @@ async function main() {
       .map((s) => s.path)
       .join(' ')}`,
   );
+  if (centreS > 0) {
+    const kinds = inCentre.filter((s) => kindOf(s.path) === 'other').map((s) => s.path.split('/')[3]);
+    const count = (k: string) => kinds.filter((x) => x === k).length;
+    console.log(
+      `live match centre open ${centreS.toFixed(0)} s: live poller requests ${inCentre.filter((s) => kindOf(s.path) === 'live').length}, league-day ${inCentre.filter((s) => kindOf(s.path) === 'league day').length}, events ${count('events')}, statistics ${count('statistics')}, line-ups ${count('lineups')}, match by id ${inCentre.filter((s) => /\/fixtures\/id\//.test(s.path)).length}`,
+    );
+  } else console.log('no live match to open at this hour');
   await browser.close();
 }
 

@@ -4,6 +4,7 @@ import { faknaRules } from './fakna';
 import { createLivetextRules } from './livetext';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
+import { picturesRules } from './pictures';
 import { createPostsRules, type ShareLinkPrefixes } from './posts';
 import { createUsersRules, type AvatarPrefixes } from './users';
 import type { CollectionRules } from './types';
@@ -33,6 +34,7 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     categoriesRules,
     faknaRules,
     createLivetextRules(shareLinkPrefixes),
+    picturesRules,
   ];
 }
 

@@ -1,3 +1,5 @@
+import { MAX_NEWSROOM_UPLOAD_BYTES, NEWSROOM_FOLDERS, NEWSROOM_TOO_LARGE_MESSAGE, SIZE_NAME } from '../pictures/sizes';
+import { POST_STAFF_ROLES } from './posts';
 import type { AuthContext } from './types';
 
 /**
@@ -6,13 +8,24 @@ import type { AuthContext } from './types';
  * `storage.rules`.
  */
 
-/** The folders the app uploads into; the live text one takes administrators only. */
-export const UPLOAD_FOLDERS = ['Profile-Pic', 'LiveText-Images'] as const;
+/** The folders the app uploads into; the live text one takes administrators only, the newsroom's the newsroom's staff. */
+export const UPLOAD_FOLDERS = ['Profile-Pic', 'LiveText-Images', ...NEWSROOM_FOLDERS] as const;
 export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
 export const ADMIN_ONLY_FOLDERS: readonly UploadFolder[] = ['LiveText-Images'];
+export const STAFF_ONLY_FOLDERS: readonly UploadFolder[] = NEWSROOM_FOLDERS;
 
-/** Largest picture accepted, in bytes. */
+/** Largest picture accepted, in bytes, outside the newsroom's folders. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** Largest upload of any folder: what an upload's body may bring at most. */
+export const MAX_ANY_UPLOAD_BYTES = MAX_NEWSROOM_UPLOAD_BYTES;
+
+/** The byte limit of a folder and the refusal past it. */
+export function uploadLimitOf(folder: string): { bytes: number; reason: string } {
+  return (STAFF_ONLY_FOLDERS as readonly string[]).includes(folder)
+    ? { bytes: MAX_NEWSROOM_UPLOAD_BYTES, reason: NEWSROOM_TOO_LARGE_MESSAGE }
+    : { bytes: MAX_UPLOAD_BYTES, reason: 'A picture may be at most 5 MB.' };
+}
 
 /**
  * The names the app gives: milliseconds since the epoch, a dash, 32 random hex
@@ -84,11 +97,15 @@ export function decideUpload(request: UploadRequest): UploadDecision {
   if (ADMIN_ONLY_FOLDERS.includes(folder) && request.roleOf(request.auth.uid) !== 'admin') {
     return { allowed: false, status: 403, reason: `Only administrators upload into ${folder}.` };
   }
+  if (STAFF_ONLY_FOLDERS.includes(folder) && !POST_STAFF_ROLES.includes(String(request.roleOf(request.auth.uid)))) {
+    return { allowed: false, status: 403, reason: `Only editors and administrators upload into ${folder}.` };
+  }
   if (request.owner !== request.auth.uid) return { allowed: false, status: 403, reason: "A picture carries its uploader's owner mark." };
   // Every upload has a fresh name, so nothing stored is ever replaced, whoever owns it.
   if (request.exists) return { allowed: false, status: 403, reason: 'A stored picture is never replaced: upload it under a new name.' };
   if (request.bytes.length === 0) return { allowed: false, status: 400, reason: 'The picture is empty.' };
-  if (request.bytes.length > MAX_UPLOAD_BYTES) return { allowed: false, status: 413, reason: 'A picture may be at most 5 MB.' };
+  const limit = uploadLimitOf(folder);
+  if (request.bytes.length > limit.bytes) return { allowed: false, status: 413, reason: limit.reason };
   const type = sniffImage(request.bytes);
   if (!DECLARED_TYPE.test(request.contentType ?? '') || !type) {
     return { allowed: false, status: 415, reason: 'Only JPEG, PNG and WebP pictures are accepted.' };
@@ -113,7 +130,10 @@ export interface StorageReadRequest {
  */
 export function needsDownloadToken(path: string): boolean {
   const slash = path.indexOf('/');
-  return UPLOAD_FOLDERS.includes(path.slice(0, slash) as UploadFolder) && UPLOAD_NAME.test(path.slice(slash + 1));
+  const folder = path.slice(0, slash) as UploadFolder;
+  const name = path.slice(slash + 1);
+  // The sizes the service side stores beside a newsroom upload are read as the upload is.
+  return UPLOAD_FOLDERS.includes(folder) && (UPLOAD_NAME.test(name) || (STAFF_ONLY_FOLDERS.includes(folder) && SIZE_NAME.test(name)));
 }
 
 export function decideRead(request: StorageReadRequest): { allowed: true } | { allowed: false; status: 403; reason: string } {

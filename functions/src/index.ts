@@ -1,9 +1,14 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { getDownloadURL, getStorage } from 'firebase-admin/storage';
 import * as v1 from 'firebase-functions/v1';
+import { logger } from 'firebase-functions/v2';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onObjectFinalized } from 'firebase-functions/v2/storage';
+import sharp from 'sharp';
 import { createUserRecord, livetextMessage, postMessage, sendIfAny } from './handlers';
+import { sizeNewsroomPicture, type PictureBucket } from './pictures';
 
 initializeApp();
 
@@ -25,4 +30,26 @@ export const notifyPost = onDocumentWritten('posts/{postId}', async (event) => {
 
 export const notifyLivetext = onDocumentCreated('livetext/{itemId}', async (event) => {
   await sendIfAny((m) => getMessaging().send(m), livetextMessage(event.params.itemId, event.data?.data()));
+});
+
+/**
+ * The sizes of the newsroom's uploads (`newsroom/`, `newsroom-body/`), made
+ * when an upload finishes and written next to it, then `pictures/{fileName}`.
+ * One picture per instance at a time, with the memory a 50-megapixel decode needs.
+ */
+export const sizeNewsroomPictures = onObjectFinalized({ memory: '1GiB', timeoutSeconds: 120, concurrency: 1 }, async (event) => {
+  const bucket = getStorage().bucket(event.data.bucket);
+  const pictures: PictureBucket = {
+    read: async (path) => (await bucket.file(path).download())[0],
+    write: async (path, bytes, contentType, metadata) => {
+      await bucket.file(path).save(bytes, { contentType, resumable: false, metadata: { metadata } });
+    },
+    downloadUrl: (path) => getDownloadURL(bucket.file(path)),
+  };
+  await sizeNewsroomPicture(event.data, {
+    bucket: pictures,
+    setDoc: (path, data) => getFirestore().doc(path).set(data),
+    sharp,
+    log: (message) => logger.warn(message),
+  });
 });

@@ -1,4 +1,4 @@
-import { ApiController } from '@/features/livescore/ApiController';
+import { ApiController, timeZoneQuery } from '@/features/livescore/ApiController';
 import { FireLeagueModel } from '@/features/livescore/models/fireLeagueModel';
 import { createFetchFootballHttp } from '@/platform/football/fetchHttp';
 import type { FootballHttp } from '@/platform/football/types';
@@ -38,10 +38,18 @@ describe('ApiController against the simulator', () => {
 
   const day = new Date(2021, 2, 5, 12, 0);
 
+  it.each([
+    ['Europe/London', 'timezone=Europe%2FLondon'],
+    ['America/Argentina/Buenos_Aires', 'timezone=America%2FArgentina%2FBuenos_Aires'],
+    ['', 'timezone=Asia%2FKolkata'],
+  ])("asks for the reader's zone %p as %s", (zone, query) => {
+    expect(timeZoneQuery(zone)).toBe(query);
+  });
+
   describe('getMatchesOfLeagueId', () => {
     it('asks for the day in the path, the time zone in the query, with exactly the two headers', async () => {
       const matches = await api().getMatchesOfLeagueId({ leagueId: '524', date: day });
-      expect(sim.server.requests.map((r) => r.url)).toEqual(['/football/v2/fixtures/league/524/2021-03-05?timezone=Asia%2FKolkata']);
+      expect(sim.server.requests.map((r) => r.url)).toEqual([`/football/v2/fixtures/league/524/2021-03-05?${timeZoneQuery()}`]);
       expect(sent[0].headers).toEqual({ 'x-rapidapi-host': 'football.local', 'x-rapidapi-key': 'local-dev-key' });
       expect(matches).toHaveLength(8);
       expect(new Set(matches!.map((m) => m.leagueId))).toEqual(new Set(['524']));
@@ -168,13 +176,15 @@ describe('ApiController against the simulator', () => {
       expect(stats.shotsOnTarget!.homePercent).toMatch(/\./);
     });
 
-    it('fetches the header record by id whatever the status, nothing for an unknown id', async () => {
+    it('fetches the header record by id, nothing for an unknown id, and fails on a refused answer', async () => {
       const { finished } = await fixtures();
       const header = await api().getFixtureById({ fixtureId: finished.fixtureId! });
       expect(header).toMatchObject({ fixtureId: finished.fixtureId, score: finished.score, leagueName: 'Premier League' });
       expect(await api().getFixtureById({ fixtureId: '1' })).toBeUndefined();
       sim.faults.fault = 'rate-limit';
-      expect(await api().getFixtureById({ fixtureId: finished.fixtureId! })).toBeUndefined();
+      await expect(api().getFixtureById({ fixtureId: finished.fixtureId! })).rejects.toThrow('429');
+      sim.faults.fault = 'not-json';
+      await expect(api().getFixtureById({ fixtureId: finished.fixtureId! })).rejects.toThrow();
     });
   });
 
@@ -185,7 +195,7 @@ describe('ApiController against the simulator', () => {
       expect(table).toHaveLength(16);
       expect(Number(table[0].points)).toBeGreaterThanOrEqual(Number(table[15].points));
       const next = (await c.getLeagueFixtureDetails({ leagueId: '524' }))!;
-      expect(sim.server.requests.at(-1)!.url).toBe('/football/v2/fixtures/league/524/next/25?timezone=Asia%2FKolkata');
+      expect(sim.server.requests.at(-1)!.url).toBe(`/football/v2/fixtures/league/524/next/25?${timeZoneQuery()}`);
       expect(next).toHaveLength(25);
       expect(next[0].date).toMatch(/^\d\d-[A-Z][a-z]{2}-\d{4}$/);
       const scorers = (await c.getLeagueStatDetails({ leagueId: '524' }))!;

@@ -130,13 +130,14 @@ describe('football simulator', () => {
     let now = T0;
     const fast = await startFootballServer({ now: () => now, clockSpeed: 60, env: {} });
     try {
-      const nextKickoff = async () => {
-        const res = await fetch(`${fast.origin}/football/v2/fixtures/league/524/next/1`, { headers: CLIENT_HEADERS });
-        return ((await res.json()) as { api: { fixtures: { event_timestamp: number }[] } }).api.fixtures[0].event_timestamp;
+      const nextKickoffs = async () => {
+        const res = await fetch(`${fast.origin}/football/v2/fixtures/league/524/next/25`, { headers: CLIENT_HEADERS });
+        return ((await res.json()) as { api: { fixtures: { event_timestamp: number }[] } }).api.fixtures.map((f) => f.event_timestamp);
       };
-      const first = await nextKickoff();
+      const before = await nextKickoffs();
       now += 3 * 60_000; // three real minutes are three simulated hours
-      expect(await nextKickoff()).toBe(first + 3 * 3600);
+      const [next] = await nextKickoffs();
+      expect(next).toBe(before.find((t) => t * 1000 > T0 + 3 * 3_600_000));
     } finally {
       await fast.close();
     }

@@ -7,16 +7,20 @@ import { requestOrigin } from '../http/address';
 import { contentType } from '../http/static';
 import { bearerAuth } from '../identity';
 import {
-  MAX_UPLOAD_BYTES,
+  MAX_ANY_UPLOAD_BYTES,
   UPLOADS_PER_HOUR,
   UPLOAD_WINDOW_MS,
   decideRead,
   decideUpload,
   needsDownloadToken,
   sniffImage,
+  uploadLimitOf,
   uploadLimitReason,
 } from '../../common/rules/storage';
 import type { AuthContext } from '../../common/rules';
+import type { DocumentEngine } from '../../common/engine';
+import { pictureJobOf } from '../../common/pictures/sizes';
+import { NewsroomSizer } from './newsroomSizes';
 
 export const STORAGE_PREFIX = '/storage/';
 
@@ -179,10 +183,23 @@ export interface UploadOptions {
   /** The `role` of a user's record, for the administrators' folder. */
   roleOf(uid: string): unknown;
   limits?: UploadLimits;
+  /** Where the sizes of newsroom uploads are told, as `pictures/{fileName}`; without it none are made. */
+  engine?: DocumentEngine;
 }
 
-/** An upload's body is taken as it comes, up to the picture limit (a byte more, to tell "too large" apart). */
-const UPLOAD_BODY = { ...JSON_BODY, limit: MAX_UPLOAD_BYTES, tooLarge: new HttpError(413, 'A picture may be at most 5 MB.') };
+/**
+ * An upload's body is taken as it comes, up to the largest folder's limit (a
+ * byte more, to tell "too large" apart); each folder's own limit is checked
+ * on the declared length before the body, and on the body after.
+ */
+const UPLOAD_BODY = {
+  ...JSON_BODY,
+  limit: MAX_ANY_UPLOAD_BYTES,
+  tooLarge: new HttpError(413, uploadLimitOf('newsroom').reason),
+};
+
+/** The folder an upload's address names (its first segment). */
+const folderOf = (asked: string) => asked.slice(0, Math.max(0, asked.indexOf('/')));
 
 const encodePath = (stored: string) => stored.split('/').map(encodeURIComponent).join('/');
 
@@ -199,7 +216,10 @@ export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
   const downloadUrlOf = (origin: string, stored: string) =>
     `${origin}${STORAGE_PREFIX}${encodePath(stored)}` +
     (needsDownloadToken(stored) ? `?token=${downloadToken(uploads.secret, stored)}` : '');
+  const engine = uploads.engine;
+  let sizer: NewsroomSizer | undefined;
   return async function storage(app: FastifyInstance): Promise<void> {
+    if (engine) sizer = new NewsroomSizer({ files, engine, downloadUrlOf, warn: (message) => app.log.warn(message) });
     // Uploads are raw bytes; this plugin's own parser leaves the other areas' JSON alone.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
@@ -254,6 +274,10 @@ export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
         // Past the cap as cheaply: before the body.
         const wait = counts.waitOf(auth.uid);
         if (wait > 0) throw new HttpError(429, uploadLimitReason(counts.perWindow, wait));
+        // Past the folder's size as cheaply, when the length is declared.
+        const declared = Number(request.headers['content-length']);
+        const limit = uploadLimitOf(folderOf((request.params as { '*'?: string })['*'] ?? ''));
+        if (declared > limit.bytes) throw new HttpError(413, limit.reason);
         request.auth = auth;
       },
       handler: async (request, reply) => {
@@ -277,9 +301,13 @@ export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
         const wait = counts.waitOf(uid);
         if (wait > 0) throw new HttpError(429, uploadLimitReason(counts.perWindow, wait));
         // No await from the check of `exists` to here: two uploads of one name cannot both pass.
-        files.create(stored, bytes, { owner: uid, contentType: decision.type, uploadedAt: Date.now() });
+        const meta = { owner: uid, contentType: decision.type, uploadedAt: Date.now() };
+        files.create(stored, bytes, meta);
         counts.record(uid);
         const downloadUrl = downloadUrlOf(requestOrigin(request), stored);
+        // Sized after the answer: `pictures/{fileName}` tells the editor when the sizes are there.
+        const job = pictureJobOf(stored);
+        if (job && sizer) sizer.enqueue(job, requestOrigin(request), meta);
         return reply.code(200).send({ path: stored, contentType: decision.type, size: bytes.length, owner: uid, downloadUrl });
       },
     });

@@ -1,8 +1,8 @@
-import { logoUrl, SimLeague, SimTeam } from './leagues';
+import { logoUrl, SimLeague, SimPlayer, SimTeam } from './leagues';
 import { fateOf, isFinished, isLive, matchState, PlannedEvent, type Goals } from './matchState';
 import { REFEREES } from './names';
 import { hash, random } from './random';
-import { fixturesOfDay, kolkataDay, SimFixture } from './schedule';
+import { fixturesOfDay, leagueDay, SimFixture } from './schedule';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -64,7 +64,9 @@ export function v2Fixture(f: SimFixture, now: number, offsetMin: number): { [key
 }
 
 function roundName(f: SimFixture): string {
-  return f.league.groupStage ? `Group Stage - ${(f.day % 3) + 1}` : `Regular Season - ${(f.day % 38) + 1}`;
+  return f.league.groupStage
+    ? `Group Stage - ${(f.day % 3) + 1}`
+    : `Regular Season - ${(((f.day % SEASON_DAYS) + SEASON_DAYS) % SEASON_DAYS) + 1}`;
 }
 
 /** The legacy live answer's fixture: flat string fields only. */
@@ -98,8 +100,8 @@ export function legacyLiveFixture(f: SimFixture, now: number, offsetMin: number)
 /** Every match being played at `now`, in all leagues, keyed by fixture id. */
 export function liveFixtures(leagues: readonly SimLeague[], now: number, offsetMin: number): { [key: string]: Json } {
   const out: { [key: string]: Json } = {};
-  const today = kolkataDay(now);
   for (const league of leagues) {
+    const today = leagueDay(league, now);
     for (let day = today - 1; day <= today; day++) {
       for (const f of fixturesOfDay(league, day)) {
         if (isLive(matchState(f, now))) out[String(f.id)] = legacyLiveFixture(f, now, offsetMin);
@@ -164,11 +166,26 @@ function playerJson(team: SimTeam, p: { id: number; name: string; number: number
   return { team_id: team.id, player_id: p.id, player: p.name, number: p.number, pos: p.pos };
 }
 
+/** The match's statistics drawn in one fixed order; the counts at the final whistle. */
+function statsDraw(f: SimFixture) {
+  const r = random(hash('stats', f.id));
+  const possession = r.int(35, 65);
+  const onGoal = [r.int(1, 9), r.int(1, 9)];
+  return { r, possession, onGoal };
+}
+
+/** A goalkeeper's saves in a finished match are the other side's shots on goal, when the match has statistics. */
+export function savesOf(f: SimFixture): { home: number; away: number } {
+  if (!hasStatistics(f)) return { home: 0, away: 0 };
+  const { onGoal } = statsDraw(f);
+  return { home: onGoal[1], away: onGoal[0] };
+}
+
 /** Counts grow with the minute played; zero counts of cards are null, as the real service sends them. */
 export function statistics(f: SimFixture, now: number): { [key: string]: Json } {
   const s = matchState(f, now);
   if (s.status === 'NS' || s.status === 'PST' || s.status === 'CANC' || !hasStatistics(f)) return {};
-  const r = random(hash('stats', f.id));
+  const { r, possession, onGoal } = statsDraw(f);
   const grow = (full: number) => Math.round(full * s.progress);
   const pair = (homeFull: number, awayFull: number, nullWhenZero = false) => {
     const h = grow(homeFull);
@@ -182,8 +199,6 @@ export function statistics(f: SimFixture, now: number): { [key: string]: Json } 
     const text = (n: number) => (n === 0 ? null : String(n));
     return { home: text(cardCount('home', detail)), away: text(cardCount('away', detail)) };
   };
-  const possession = r.int(35, 65);
-  const onGoal = [r.int(1, 9), r.int(1, 9)];
   const offGoal = [r.int(1, 9), r.int(1, 9)];
   const blocked = [r.int(0, 6), r.int(0, 6)];
   const inside = [r.int(2, 12), r.int(2, 12)];
@@ -208,8 +223,23 @@ export function statistics(f: SimFixture, now: number): { [key: string]: Json } 
   };
 }
 
-/** Days a season lasts: it starts again on every day divisible by this. */
+/**
+ * Days a season lasts: two rounds of the fifteen-day rotation. Seasons start
+ * on the days `phase` (0 or 15) past a multiple of this; the simulator picks
+ * the phase once from its clock, so that the week a reader sees on starting it
+ * lies in one season.
+ */
 export const SEASON_DAYS = 30;
+
+/** The phase that puts `day` in the second half of its season: at least fifteen rounds played. */
+export function seasonPhaseFor(day: number): number {
+  return ((day % SEASON_DAYS) + SEASON_DAYS) % SEASON_DAYS >= SEASON_DAYS / 2 ? 0 : SEASON_DAYS / 2;
+}
+
+/** The first day of the season that `day` belongs to. */
+export function seasonStart(day: number, phase = 0): number {
+  return day - ((((day - phase) % SEASON_DAYS) + SEASON_DAYS) % SEASON_DAYS);
+}
 
 interface TableRow {
   team: SimTeam;
@@ -224,9 +254,9 @@ interface TableRow {
 }
 
 /** The results that count: every finished match of the season so far (abandoned ones do not). */
-export function seasonResults(league: SimLeague, now: number): { f: SimFixture; goals: Goals }[] {
-  const today = kolkataDay(now);
-  const start = today - (((today % SEASON_DAYS) + SEASON_DAYS) % SEASON_DAYS);
+export function seasonResults(league: SimLeague, now: number, phase = 0): { f: SimFixture; goals: Goals }[] {
+  const today = leagueDay(league, now);
+  const start = seasonStart(today, phase);
   const results: { f: SimFixture; goals: Goals }[] = [];
   for (let day = start; day <= today; day++) {
     for (const f of fixturesOfDay(league, day)) {
@@ -243,12 +273,12 @@ export function seasonResults(league: SimLeague, now: number): { f: SimFixture; 
  * goal difference and form agree with the fixtures; a group-stage
  * competition has one table per group of four.
  */
-export function standings(league: SimLeague, now: number): Json[] {
+export function standings(league: SimLeague, now: number, phase = 0): Json[] {
   const rows = new Map<number, TableRow>();
   for (const team of league.teams) {
     rows.set(team.id, { team, played: 0, win: 0, draw: 0, lose: 0, goalsFor: 0, goalsAgainst: 0, form: [] });
   }
-  for (const { f, goals } of seasonResults(league, now)) {
+  for (const { f, goals } of seasonResults(league, now, phase)) {
     const record = (row: TableRow, scored: number, conceded: number) => {
       row.played++;
       row.goalsFor += scored;
@@ -302,38 +332,85 @@ export function standings(league: SimLeague, now: number): Json[] {
   });
 }
 
-/** Twenty players of the league with goals, assists, cards and a few goalkeepers' saves. */
-export function topScorers(league: SimLeague, now: number): Json[] {
-  const day = kolkataDay(now);
-  const r = random(hash('scorers', league.id, day));
-  const played = 10 + (day % 25);
-  const picks = Array.from({ length: 20 }, (_, i) => {
-    const team = league.teams[r.int(0, league.teams.length - 1)];
-    const keeper = i % 7 === 6;
-    const player = keeper ? team.players[0] : team.players[r.int(8, 10)];
-    return { team, player, keeper };
-  });
-  const unique = picks.filter((p, i) => picks.findIndex((q) => q.player.id === p.player.id) === i);
-  return unique
-    .map(({ team, player, keeper }) => ({
+export interface PlayerSeason {
+  team: SimTeam;
+  player: SimPlayer;
+  appearances: number;
+  goals: number;
+  assists: number;
+  yellow: number;
+  red: number;
+  saves: number;
+}
+
+/**
+ * Every player's season so far, counted from the events of the matches the
+ * table counts: goals (own goals and goals taken back excluded), assists,
+ * cards, and the starting goalkeepers' saves.
+ */
+export function playerSeasons(league: SimLeague, now: number, phase = 0): PlayerSeason[] {
+  const players = new Map<number, PlayerSeason>();
+  const of = (team: SimTeam, player: SimPlayer) => {
+    let entry = players.get(player.id);
+    if (!entry) {
+      entry = { team, player, appearances: 0, goals: 0, assists: 0, yellow: 0, red: 0, saves: 0 };
+      players.set(player.id, entry);
+    }
+    return entry;
+  };
+  for (const { f } of seasonResults(league, now, phase)) {
+    const teamOf = (side: 'home' | 'away') => (side === 'home' ? f.home : f.away);
+    for (const team of [f.home, f.away]) for (const p of team.players.slice(0, 11)) of(team, p).appearances++;
+    const saves = savesOf(f);
+    of(f.home, f.home.players[0]).saves += saves.home;
+    of(f.away, f.away.players[0]).saves += saves.away;
+    for (const e of matchState(f, now).events) {
+      // An own goal counts for `side`, but its player plays for the other team.
+      const team = e.type === 'Goal' && e.detail === 'Own Goal' ? teamOf(e.side === 'home' ? 'away' : 'home') : teamOf(e.side);
+      if (e.type === 'Goal' && !e.cancelled && e.detail !== 'Own Goal') {
+        of(team, e.player).goals++;
+        if (e.assist) of(team, e.assist).assists++;
+      } else if (e.type === 'Card') {
+        if (e.detail === 'Red Card') of(team, e.player).red++;
+        else of(team, e.player).yellow++;
+      } else if (e.type === 'subst' && e.assist) {
+        of(team, e.assist).appearances++;
+      }
+    }
+  }
+  return [...players.values()];
+}
+
+const TOP_SCORERS = 17;
+const TOP_KEEPERS = 3;
+
+/** The season's leading scorers, and its busiest goalkeepers for the saves, as the top scorers answer lists them. */
+export function topScorers(league: SimLeague, now: number, phase = 0): Json[] {
+  const all = playerSeasons(league, now, phase);
+  const byGoals = all
+    .filter((p) => p.player.pos !== 'G' && p.goals > 0)
+    .sort((a, b) => b.goals - a.goals || b.assists - a.assists || a.player.id - b.player.id)
+    .slice(0, TOP_SCORERS);
+  const keepers = all
+    .filter((p) => p.player.pos === 'G' && p.saves > 0)
+    .sort((a, b) => b.saves - a.saves || a.player.id - b.player.id)
+    .slice(0, TOP_KEEPERS);
+  return [...byGoals, ...keepers].map(({ team, player, appearances, goals, assists, yellow, red, saves }) => {
+    const keeper = player.pos === 'G';
+    return {
       player_id: player.id,
       player_name: player.name,
       firstname: player.name.split(' ')[0],
       lastname: player.name.split(' ').slice(1).join(' '),
-      position: keeper ? 'Goalkeeper' : 'Attacker',
+      position: keeper ? 'Goalkeeper' : player.pos === 'F' ? 'Attacker' : player.pos === 'M' ? 'Midfielder' : 'Defender',
       nationality: league.country,
       team_id: team.id,
       team_name: team.name,
-      games: { appearences: played, minutes_played: played * 85 },
-      goals: {
-        total: keeper ? 0 : r.int(2, Math.max(3, Math.round(played * 0.8))),
-        assists: keeper ? null : r.int(0, 8),
-        conceded: keeper ? r.int(5, 30) : null,
-        saves: keeper ? r.int(20, 80) : null,
-      },
-      shots: { total: r.int(10, 60), on: r.int(5, 30) },
-      penalty: { won: null, commited: null, success: r.int(0, 3), missed: r.int(0, 1), saved: null },
-      cards: { yellow: r.int(0, 7), second_yellow: 0, red: r.chance(0.15) ? 1 : 0 },
-    }))
-    .sort((a, b) => b.goals.total - a.goals.total);
+      games: { appearences: appearances, minutes_played: appearances * 85 },
+      goals: { total: goals, assists: keeper ? null : assists, conceded: null, saves: keeper ? saves : null },
+      shots: { total: null, on: null },
+      penalty: { won: null, commited: null, success: null, missed: null, saved: null },
+      cards: { yellow, second_yellow: 0, red },
+    };
+  });
 }

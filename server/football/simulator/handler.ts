@@ -3,7 +3,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { checkClientHeaders } from '../auth';
 import type { FootballConfig } from '../config';
 import { JSON_TYPE, jsonAnswer, type FootballAnswer } from '../respond';
+import { seasonPhaseFor } from './answers';
 import { simulate } from './routes';
+import { kolkataDay } from './schedule';
 
 /** The simulated clock: real time from the handler's creation on, sped up by the clock speed. */
 export function simulatedClock(config: FootballConfig): () => number {
@@ -14,6 +16,8 @@ export function simulatedClock(config: FootballConfig): () => number {
 /** The answer to one API request below the mount point (`path` has the mount stripped). */
 export function createSimulator(config: FootballConfig) {
   const clock = simulatedClock(config);
+  // Fixed once: the tables and top scorers count the season that holds the days around the start.
+  const seasonPhase = seasonPhaseFor(kolkataDay(clock()));
   return (headers: IncomingHttpHeaders, path: string, query: URLSearchParams): FootballAnswer => {
     const auth = checkClientHeaders(headers, config.host, config.key);
     if (!auth.ok) return jsonAnswer(auth.status, { message: auth.message });
@@ -28,7 +32,7 @@ export function createSimulator(config: FootballConfig) {
       return { status: 200, contentType: 'text/html; charset=utf-8', body: Buffer.from('<html><body>Bad gateway</body></html>') };
     }
 
-    const answer = simulate(path, query, clock());
+    const answer = simulate(path, query, clock(), seasonPhase);
     if (faulted && fault === 'missing-payload' && answer.payloadKey) {
       const api = { ...(answer.body.api as Record<string, unknown>) };
       delete api[answer.payloadKey];

@@ -30,6 +30,10 @@ export interface SimLeague {
   teams: SimTeam[];
   /** A group-stage competition: teams meet only within their group of four, and the table has one group each. */
   groupStage: boolean;
+  /** Where the league plays: its days and kick-off times are those of this zone. */
+  zone: string;
+  /** The day's first kick-off, in minutes after local midnight. */
+  firstKickoffMin: number;
 }
 
 export const TEAMS_PER_LEAGUE = 16;
@@ -70,6 +74,21 @@ function buildTeams(leagueId: number, country: string): SimTeam[] {
 
 type SeedEntry = { name?: unknown; country?: unknown };
 
+/**
+ * Each league plays in its own zone from late morning to late evening, local
+ * time; together they cover the whole day, so that some match is live at any hour.
+ */
+const PLAYS_IN: Record<string, { zone: string; firstKickoffMin: number }> = {
+  '524': { zone: 'Europe/London', firstKickoffMin: 11 * 60 },
+  '775': { zone: 'Europe/Madrid', firstKickoffMin: 11 * 60 },
+  '891': { zone: 'Europe/Rome', firstKickoffMin: 12 * 60 },
+  '1239': { zone: 'Asia/Kolkata', firstKickoffMin: 11 * 60 },
+  '1240': { zone: 'Asia/Kolkata', firstKickoffMin: 9 * 60 },
+  '1322': { zone: 'America/Mexico_City', firstKickoffMin: 11 * 60 },
+  '667': { zone: 'Asia/Tokyo', firstKickoffMin: 10 * 60 },
+};
+const PLAYS_ELSEWHERE = { zone: 'UTC', firstKickoffMin: 11 * 60 };
+
 /** Competitions played in groups of four. */
 const GROUP_STAGE_IDS = new Set(['1322']);
 
@@ -88,7 +107,17 @@ function buildLeagues(): SimLeague[] {
   return entries.map(([id, doc], slot) => {
     const country = typeof doc.country === 'string' ? doc.country : 'World';
     const groupStage = GROUP_STAGE_IDS.has(id);
-    return { id: Number(id), name: String(doc.name), country, slot, teams: buildTeams(Number(id), country), groupStage };
+    const { zone, firstKickoffMin } = PLAYS_IN[id] ?? PLAYS_ELSEWHERE;
+    return {
+      id: Number(id),
+      name: String(doc.name),
+      country,
+      slot,
+      teams: buildTeams(Number(id), country),
+      groupStage,
+      zone,
+      firstKickoffMin,
+    };
   });
 }
 

@@ -1,6 +1,6 @@
 import { events, lineUps, liveFixtures, standings, statistics, topScorers, v2Fixture } from './answers';
 import { LEAGUES, leagueById } from './leagues';
-import { fixtureById, fixturesOnDate, KOLKATA_OFFSET_MIN, nextFixtures } from './schedule';
+import { fixtureById, fixturesOnDate, KOLKATA_OFFSET_MIN, nextFixtures, zoneOffsetAt, type SimFixture } from './schedule';
 
 export interface SimAnswer {
   status: number;
@@ -17,9 +17,23 @@ const ZONES = new Map([
   ['Etc/UTC', 0],
 ]);
 
-function zoneOffset(query: URLSearchParams): number {
-  return ZONES.get(query.get('timezone') ?? 'UTC') ?? 0;
+/**
+ * The caller's zone: its times come in it, and its dates are its days. Any
+ * zone of the time-zone database is known; another one reads as UTC.
+ */
+function zoneOf(query: URLSearchParams): (ms: number) => number {
+  const name = query.get('timezone') ?? 'UTC';
+  const fixed = ZONES.get(name);
+  if (fixed !== undefined) return () => fixed;
+  // Only names of the database's form reach Intl; "constructor" and the like stay unknown.
+  if (!/^[A-Za-z_]+(\/[A-Za-z0-9_+-]+){1,2}$/.test(name) || zoneOffsetAt(name, 0) === undefined) return () => 0;
+  return (ms) => zoneOffsetAt(name, ms) ?? 0;
 }
+
+const inZone = (f: SimFixture, now: number, offsetAt: (ms: number) => number) => v2Fixture(f, now, offsetAt(f.kickoff));
+
+/** The zone's offset on a day named yyyy-mm-dd, at its noon. */
+const offsetOnDate = (date: string, offsetAt: (ms: number) => number) => offsetAt(Date.parse(`${date}T12:00:00Z`) || 0);
 
 function ok(payloadKey: string, payload: unknown[] | { [key: string]: unknown }): SimAnswer {
   const results = Array.isArray(payload) ? payload.length : Object.keys(payload).length;
@@ -28,33 +42,34 @@ function ok(payloadKey: string, payload: unknown[] | { [key: string]: unknown })
 
 const notFound = (path: string): SimAnswer => ({ status: 404, body: { message: `Endpoint '${path}' does not exist` } });
 
-type Route = [RegExp, (m: RegExpExecArray, query: URLSearchParams, now: number) => SimAnswer];
+type Route = [RegExp, (m: RegExpExecArray, query: URLSearchParams, now: number, phase: number) => SimAnswer];
 
 const fixture = (id: string) => fixtureById(Number(id));
 
 const ROUTES: Route[] = [
-  [/^\/fixtures\/live$/, (_, q, now) => ok('fixtures', liveFixtures(LEAGUES, now, zoneOffset(q)))],
+  [/^\/fixtures\/live$/, (_, q, now) => ok('fixtures', liveFixtures(LEAGUES, now, zoneOf(q)(now)))],
   [
     /^\/v2\/fixtures\/league\/(\d+)\/next\/(\d+)$/,
     (m, q, now) => {
       const league = leagueById(Number(m[1]));
       const count = Math.min(Number(m[2]), 100);
-      return ok('fixtures', league ? nextFixtures(league, now, count).map((f) => v2Fixture(f, now, zoneOffset(q))) : []);
+      const offsetAt = zoneOf(q);
+      return ok('fixtures', league ? nextFixtures(league, now, count).map((f) => inZone(f, now, offsetAt)) : []);
     },
   ],
   [
     /^\/v2\/fixtures\/league\/(\d+)\/(\d{4}-\d{2}-\d{2})$/,
     (m, q, now) => {
       const league = leagueById(Number(m[1]));
-      const offset = zoneOffset(q);
-      return ok('fixtures', league ? fixturesOnDate(league, m[2], offset).map((f) => v2Fixture(f, now, offset)) : []);
+      const offsetAt = zoneOf(q);
+      return ok('fixtures', league ? fixturesOnDate(league, m[2], offsetOnDate(m[2], offsetAt)).map((f) => inZone(f, now, offsetAt)) : []);
     },
   ],
   [
     /^\/v2\/fixtures\/id\/(\d+)$/,
     (m, q, now) => {
       const f = fixture(m[1]);
-      return ok('fixtures', f ? [v2Fixture(f, now, zoneOffset(q))] : []);
+      return ok('fixtures', f ? [inZone(f, now, zoneOf(q))] : []);
     },
   ],
   [/^\/v2\/events\/(\d+)$/, (m, _, now) => ok('events', fixture(m[1]) ? events(fixture(m[1])!, now) : [])],
@@ -62,25 +77,28 @@ const ROUTES: Route[] = [
   [/^\/v2\/statistics\/fixture\/(\d+)$/, (m, _, now) => ok('statistics', fixture(m[1]) ? statistics(fixture(m[1])!, now) : {})],
   [
     /^\/v2\/leagueTable\/(\d+)$/,
-    (m, _, now) => {
+    (m, _, now, phase) => {
       const league = leagueById(Number(m[1]));
-      return ok('standings', league ? standings(league, now) : []);
+      return ok('standings', league ? standings(league, now, phase) : []);
     },
   ],
   [
     /^\/v2\/topscorers\/(\d+)$/,
-    (m, _, now) => {
+    (m, _, now, phase) => {
       const league = leagueById(Number(m[1]));
-      return ok('topscorers', league ? topScorers(league, now) : []);
+      return ok('topscorers', league ? topScorers(league, now, phase) : []);
     },
   ],
 ];
 
-/** The answer of the simulated API for a path below the mount point, at simulated time `now`. */
-export function simulate(path: string, query: URLSearchParams, now: number): SimAnswer {
+/**
+ * The answer of the simulated API for a path below the mount point, at
+ * simulated time `now`, in seasons of that phase (see `seasonPhaseFor`).
+ */
+export function simulate(path: string, query: URLSearchParams, now: number, seasonPhase = 0): SimAnswer {
   for (const [pattern, answer] of ROUTES) {
     const m = pattern.exec(path);
-    if (m) return answer(m, query, now);
+    if (m) return answer(m, query, now, seasonPhase);
   }
   return notFound(path);
 }

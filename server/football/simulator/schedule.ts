@@ -4,13 +4,13 @@ export const DAY_MS = 86_400_000;
 /** Asia/Kolkata has no daylight saving: always UTC+05:30. */
 export const KOLKATA_OFFSET_MIN = 330;
 export const MATCHES_PER_DAY = 8;
-const SLOT_SPACING_MIN = 180;
-const LEAGUE_STAGGER_MIN = 45;
+/** Kick-offs of a league's day follow one another at this spacing, from its first one. */
+const SLOT_SPACING_MIN = 100;
 
 export interface SimFixture {
   id: number;
   league: SimLeague;
-  /** Days since the epoch in the Asia/Kolkata calendar. */
+  /** Days since the epoch in the calendar of the league's zone. */
   day: number;
   index: number;
   kickoff: number;
@@ -22,15 +22,64 @@ export function kolkataDay(ms: number): number {
   return Math.floor((ms + KOLKATA_OFFSET_MIN * 60_000) / DAY_MS);
 }
 
+const zoneFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+/** Minutes `zone` is ahead of UTC at the instant `ms`; undefined for a zone nobody knows. */
+export function zoneOffsetAt(zone: string, ms: number): number | undefined {
+  let format = zoneFormats.get(zone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+      });
+    } catch {
+      format = null;
+    }
+    zoneFormats.set(zone, format);
+  }
+  if (format === null) return undefined;
+  const part = (parts: Intl.DateTimeFormatPart[], type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const parts = format.formatToParts(new Date(ms));
+  const local = Date.UTC(part(parts, 'year'), part(parts, 'month') - 1, part(parts, 'day'), part(parts, 'hour'), part(parts, 'minute'));
+  return Math.round((local - Math.floor(ms / 60_000) * 60_000) / 60_000);
+}
+
+const dayOffsets = new Map<string, number>();
+
+/** The league's offset on its local day `day`, taken at noon: clocks change at night, before any kick-off. */
+function offsetOnDay(league: SimLeague, day: number): number {
+  const key = `${league.zone}|${day}`;
+  let offset = dayOffsets.get(key);
+  if (offset === undefined) {
+    offset = zoneOffsetAt(league.zone, day * DAY_MS + DAY_MS / 2) ?? 0;
+    if (dayOffsets.size > 50_000) dayOffsets.clear();
+    dayOffsets.set(key, offset);
+  }
+  return offset;
+}
+
+/** The day `ms` falls on in the league's own calendar. */
+export function leagueDay(league: SimLeague, ms: number): number {
+  const day = Math.floor(ms / DAY_MS);
+  // The offset of the UTC day is right but for the hours around a change of clocks.
+  return Math.floor((ms + offsetOnDay(league, day) * 60_000) / DAY_MS);
+}
+
 /**
- * A league plays every three hours, staggered by league, so that some match
- * is live at any time of day; teams meet by a round-robin rotation per day.
+ * A league plays its day from its first kick-off, local time, every 100
+ * minutes; teams meet by a round-robin rotation per day.
  */
 export function fixturesOfDay(league: SimLeague, day: number): SimFixture[] {
   const n = TEAMS_PER_LEAGUE;
   const round = ((day % (n - 1)) + (n - 1)) % (n - 1);
-  const dayStart = day * DAY_MS - KOLKATA_OFFSET_MIN * 60_000;
-  const firstKickoff = (league.slot * LEAGUE_STAGGER_MIN) % SLOT_SPACING_MIN;
+  const dayStart = day * DAY_MS - offsetOnDay(league, day) * 60_000;
+  const firstKickoff = league.firstKickoffMin;
   const rotation = [0, ...Array.from({ length: n - 1 }, (_, i) => 1 + ((i + round) % (n - 1)))];
   const pairs = league.groupStage ? groupPairs(day) : Array.from({ length: MATCHES_PER_DAY }, (_, j) => [rotation[j], rotation[n - 1 - j]]);
   const fixtures: SimFixture[] = [];
@@ -88,14 +137,14 @@ export function fixtureById(id: number): SimFixture | undefined {
   return fixturesOfDay(league, day)[index];
 }
 
-/** Fixtures whose kick-off falls on `date` (yyyy-mm-dd) in a zone `offsetMin` east of UTC. */
+/** Fixtures whose kick-off falls on `date` (yyyy-mm-dd) in a zone `offsetMin` east of UTC (the caller's, not the league's). */
 export function fixturesOnDate(league: SimLeague, date: string, offsetMin: number): SimFixture[] {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   if (!m) return [];
   const start = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - offsetMin * 60_000;
   if (Number.isNaN(start) || new Date(start + offsetMin * 60_000).toISOString().slice(0, 10) !== date) return [];
   const end = start + DAY_MS;
-  const first = kolkataDay(start);
+  const first = leagueDay(league, start);
   const result: SimFixture[] = [];
   for (let day = first - 1; day <= first + 1; day++) {
     for (const f of fixturesOfDay(league, day)) if (f.kickoff >= start && f.kickoff < end) result.push(f);
@@ -106,7 +155,7 @@ export function fixturesOnDate(league: SimLeague, date: string, offsetMin: numbe
 /** The league's next fixtures that have not kicked off yet. */
 export function nextFixtures(league: SimLeague, now: number, count: number): SimFixture[] {
   const result: SimFixture[] = [];
-  for (let day = kolkataDay(now); result.length < count; day++) {
+  for (let day = leagueDay(league, now); result.length < count; day++) {
     for (const f of fixturesOfDay(league, day)) if (f.kickoff > now && result.length < count) result.push(f);
   }
   return result;

@@ -23,11 +23,23 @@ export interface ApiControllerDeps {
   leagues?: LeagueSource;
 }
 
-/** Encoded the standard way once: timezone=Asia%2FKolkata. */
-function timeZoneQuery(): string {
-  return Object.entries({ timezone: 'Asia/Kolkata' })
+/**
+ * The reader's own zone, encoded the standard way once (timezone=Europe%2FLondon):
+ * a day page's date is then the reader's day, and its times come in the
+ * reader's zone. Asia/Kolkata, the service's home, where the device names none.
+ */
+export function timeZoneQuery(zone: string | undefined = deviceTimeZone()): string {
+  return Object.entries({ timezone: zone || 'Asia/Kolkata' })
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&');
+}
+
+function deviceTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -49,7 +61,7 @@ export class ApiController {
     return (this.leagueSource ?? controllers.maybeFind(LeagueController))?.availableLeagues ?? [];
   }
 
-  /** The day is taken in the device's calendar; the answer's times come in the Asia/Kolkata zone. */
+  /** The day is taken in the device's calendar, and the service is asked for that day in the device's zone. */
   getMatchesOfLeagueId({ leagueId, date }: { leagueId: string; date: Date }): Promise<MatchModel[] | undefined> {
     const path = `/v2/fixtures/league/${leagueId}/${format(date, 'yyyy-MM-dd')}?${this.timeZoneQuery}`;
     return this.request(path, (api) => {
@@ -59,10 +71,29 @@ export class ApiController {
     });
   }
 
-  getLeagueFixtureDetails({ leagueId }: { leagueId: string }): Promise<LeagueFixtureModel[] | undefined> {
+  /** `onMatches` gets the same fixtures as match records, those that build as one, for the screens that show them too. */
+  getLeagueFixtureDetails({
+    leagueId,
+    onMatches,
+  }: {
+    leagueId: string;
+    onMatches?: (matches: MatchModel[]) => void;
+  }): Promise<LeagueFixtureModel[] | undefined> {
     return this.request(`/v2/fixtures/league/${leagueId}/next/25?${this.timeZoneQuery}`, (api) => {
       const fixtures = payloadList(api, 'fixtures');
-      return fixtures.map((_, i) => LeagueFixtureModel.fromJson(mapAt(fixtures, i, 'fixtures')));
+      const list = fixtures.map((_, i) => LeagueFixtureModel.fromJson(mapAt(fixtures, i, 'fixtures')));
+      if (onMatches) {
+        const matches: MatchModel[] = [];
+        for (const fixture of fixtures) {
+          try {
+            if (isJsonMap(fixture)) matches.push(MatchModel.fromJson(fixture));
+          } catch {
+            // The list stands without it; only the shared match state misses it.
+          }
+        }
+        onMatches(matches);
+      }
+      return list;
     });
   }
 
@@ -134,18 +165,17 @@ export class ApiController {
   }
 
   /**
-   * The match header's request. Its status is not looked at: any answer whose
-   * fixtures list has a first element gives a record, anything else undefined.
+   * The match header's request: the match, or undefined for an id the
+   * service does not know. A refused answer (429, 500) or one that does not
+   * parse fails, so that the screen says so rather than "not found".
    */
   async getFixtureById({ fixtureId }: { fixtureId: string }): Promise<MatchModel | undefined> {
-    const { answer } = await this.client.get(`/v2/fixtures/id/${fixtureId}`);
-    let first: unknown;
-    try {
-      const fixtures = apiPayload(answerText(answer)).fixtures;
-      first = Array.isArray(fixtures) ? fixtures[0] : undefined;
-    } catch {
-      return undefined;
-    }
+    const { status, answer } = await this.client.get(`/v2/fixtures/id/${fixtureId}`);
+    // An id the service cannot even read (not a number) is no match either.
+    if (status === 404) return undefined;
+    if (status !== 200) throw new RecordBuildError(`Match ${fixtureId}: the football service answered ${status}`);
+    const fixtures = payloadList(apiPayload(answerText(answer)), 'fixtures');
+    const first = fixtures[0];
     return isJsonMap(first) ? MatchModel.fromJson(first) : undefined;
   }
 

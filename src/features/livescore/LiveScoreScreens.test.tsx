@@ -165,12 +165,15 @@ describe('match pages', () => {
     expect(screen.queryByText(/null/)).toBeNull();
   });
 
-  it('shows the error page for an answer that is not JSON', async () => {
+  it('says what failed for an answer that is not JSON, and shows the events once a retry succeeds', async () => {
     const played = await simulatedMatch((_, s) => s === 'FT');
     sim.faults.fault = 'not-json';
     await render(<SingleMatchInfoPage key={freshKey()} match={played} />);
     await flush();
-    expect(await screen.findByText('Error please try again later')).toBeTruthy();
+    expect(await screen.findByText(/^Could not load the match events/)).toBeTruthy();
+    sim.faults.fault = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('MATCH INFO')).toBeTruthy();
   });
 
   it('shows eight statistics, or "No Stats available" for a match without', async () => {
@@ -187,15 +190,17 @@ describe('match pages', () => {
     expect(await screen.findByText('No Stats available')).toBeTruthy();
   });
 
-  it('groups the line-ups, and keeps the progress bar on a refused request', async () => {
+  it('groups the line-ups, and says so with a retry on a refused request', async () => {
     const played = await simulatedMatch((_, s) => s === 'FT');
     await render(<SingleMatchLineupPage key={freshKey()} match={played} />);
-    expect((await screen.findAllByText(/^(STARTING|Error please try again later)$/)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(/^(STARTING|Could not load the line-ups.*)$/)).length).toBeGreaterThan(0);
     await screen.unmount();
 
     sim.faults.fault = 'rate-limit';
     await render(<SingleMatchStatsPage key={freshKey()} match={played} />);
     await flush();
-    expect(progressBars()).toHaveLength(1);
+    expect(await screen.findByText(/^Could not load the match statistics/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(progressBars()).toHaveLength(0);
   });
 });

@@ -1,12 +1,12 @@
 import { overrideSettings, resetSettings, settings } from '@/core/settings';
 import { createAnalyticsPort } from './index';
 
-jest.mock('./firebase', () => ({
-  createFirebaseAnalytics: jest.fn(() => ({ logEvent: jest.fn(async () => {}), setCurrentScreen: jest.fn(async () => {}) })),
-}));
-jest.mock('@/platform/store/firebaseApp', () => ({ getFirebaseApp: () => ({ name: 'test' }) }));
+jest.mock('@/platform/store/loadFirebaseSdk', () => {
+  const createFirebaseAnalytics = jest.fn(() => ({ logEvent: jest.fn(async () => {}), setCurrentScreen: jest.fn(async () => {}) }));
+  return { createFirebaseAnalytics, loadFirebaseSdk: async () => ({ createFirebaseAnalytics, getFirebaseApp: () => ({ name: 'test' }) }) };
+});
 
-const { createFirebaseAnalytics } = jest.requireMock('./firebase') as { createFirebaseAnalytics: jest.Mock };
+const { createFirebaseAnalytics } = jest.requireMock('@/platform/store/loadFirebaseSdk') as { createFirebaseAnalytics: jest.Mock };
 
 describe('analytics of a Firebase build', () => {
   const backend = process.env.EXPO_PUBLIC_BACKEND;

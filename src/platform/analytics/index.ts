@@ -11,9 +11,9 @@ export function createAnalyticsPort(): AnalyticsPort {
       const { createLoggedAnalytics } = require('./logged') as typeof import('./logged');
       return createLoggedAnalytics();
     }
-    const { getFirebaseApp } = require('@/platform/store/firebaseApp') as typeof import('@/platform/store/firebaseApp');
+    const { loadFirebaseSdk } = require('@/platform/store/loadFirebaseSdk') as typeof import('@/platform/store/loadFirebaseSdk');
     // The SDK loads after start-up: nothing waits for analytics.
-    const client = import('./firebase').then(({ createFirebaseAnalytics }) => createFirebaseAnalytics(getFirebaseApp()));
+    const client = loadFirebaseSdk().then(({ createFirebaseAnalytics, getFirebaseApp }) => createFirebaseAnalytics(getFirebaseApp()));
     return {
       logEvent: async (name, parameters) => (await client).logEvent(name, parameters),
       setCurrentScreen: async (screenName) => (await client).setCurrentScreen(screenName),

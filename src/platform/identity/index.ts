@@ -18,12 +18,14 @@ export function getIdentity(): IdentityPort {
   if (current) return current;
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     /* eslint-disable @typescript-eslint/no-require-imports -- a require per branch lets the bundler drop the other one */
-    const { getFirebaseApp } = require('@/platform/store/firebaseApp') as typeof import('@/platform/store/firebaseApp');
+    const { loadFirebaseSdk } = require('@/platform/store/loadFirebaseSdk') as typeof import('@/platform/store/loadFirebaseSdk');
     const { deferredIdentity } = require('./deferred') as typeof import('./deferred');
     // The SDK arrives in its own chunk; the root gate waits for the current user anyway.
     const emulator = settings().firebase.emulators.auth;
     current = deferredIdentity(
-      import('./firebase').then(({ createFirebaseIdentity }) => createFirebaseIdentity(getFirebaseApp(), undefined, { emulator })),
+      loadFirebaseSdk().then(({ createFirebaseIdentity, getFirebaseApp }) =>
+        createFirebaseIdentity(getFirebaseApp(), undefined, { emulator }),
+      ),
     );
   } else {
     const { createLocalIdentity } = require('./local') as typeof import('./local');

@@ -34,8 +34,8 @@ const app = { name: '[DEFAULT]' } as FirebaseApp;
 describe('Firebase file storage', () => {
   it('loads the SDK on the first download address only, and once', async () => {
     const sdk = fakeSdk();
-    const load = jest.fn(async () => sdk);
-    const storage = createFirebaseFileStorage(app, 'zelkor-files', load);
+    const load = jest.fn(async () => ({ app, sdk }));
+    const storage = createFirebaseFileStorage('zelkor-files', load);
     expect(load).not.toHaveBeenCalled();
     const urls = await Promise.all([storage.downloadUrl('posts/a.jpg'), storage.downloadUrl('posts/b.jpg')]);
     expect(urls).toEqual(['https://files.example/gs://zelkor-files/posts/a.jpg', 'https://files.example/gs://zelkor-files/posts/b.jpg']);
@@ -48,21 +48,21 @@ describe('Firebase file storage', () => {
     ['no bucket', undefined, undefined],
   ])('passes %s to the SDK as %s', async (_label, bucket, expected) => {
     const sdk = fakeSdk();
-    await createFirebaseFileStorage(app, bucket, async () => sdk).downloadUrl('p.png');
+    await createFirebaseFileStorage(bucket, async () => ({ app, sdk })).downloadUrl('p.png');
     expect(sdk.getStorage).toHaveBeenCalledWith(app, expected);
   });
 
   it('rejects with the SDK error for a missing file', async () => {
     const sdk = fakeSdk();
-    await expect(createFirebaseFileStorage(app, undefined, async () => sdk).downloadUrl('missing/x.png')).rejects.toMatchObject({
+    await expect(createFirebaseFileStorage(undefined, async () => ({ app, sdk })).downloadUrl('missing/x.png')).rejects.toMatchObject({
       code: 'storage/object-not-found',
     });
   });
 
   it('a failed SDK download fails that call and is tried again by the next one', async () => {
     const sdk = fakeSdk();
-    const load = jest.fn().mockRejectedValueOnce(new Error('Loading chunk 9 failed')).mockResolvedValue(sdk);
-    const storage = createFirebaseFileStorage(app, undefined, load);
+    const load = jest.fn().mockRejectedValueOnce(new Error('Loading chunk 9 failed')).mockResolvedValue({ app, sdk });
+    const storage = createFirebaseFileStorage(undefined, load);
     await expect(storage.downloadUrl('a.png')).rejects.toThrow('Loading chunk 9 failed');
     await expect(storage.downloadUrl('a.png')).resolves.toBe('https://files.example/default/a.png');
     expect(load).toHaveBeenCalledTimes(2);
@@ -73,7 +73,7 @@ describe('Firebase file storage', () => {
 
     it("sends the file's bytes to the path with the content type and the owner mark, into the configured bucket", async () => {
       const sdk = fakeSdk();
-      const storage = createFirebaseFileStorage(app, 'zelkor-files', async () => sdk);
+      const storage = createFirebaseFileStorage('zelkor-files', async () => ({ app, sdk }));
       await expect(storage.upload('Profile-Pic/1766202000123.png', fileOf([0xff, 0xd8, 0xff]), 'image/jpg', 'u1')).resolves.toBe(true);
       expect(uploaded.get('Profile-Pic/1766202000123.png')).toEqual({
         data: Uint8Array.from([0xff, 0xd8, 0xff]),
@@ -88,7 +88,7 @@ describe('Firebase file storage', () => {
 
     it('rejects with the SDK error when the rules refuse the upload', async () => {
       const sdk = fakeSdk();
-      const storage = createFirebaseFileStorage(app, undefined, async () => sdk);
+      const storage = createFirebaseFileStorage(undefined, async () => ({ app, sdk }));
       await expect(storage.upload('LiveText-Images/1.png', fileOf([1]), 'image/jpg', 'u1')).rejects.toMatchObject({
         code: 'storage/unauthorized',
       });

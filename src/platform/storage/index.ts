@@ -10,10 +10,12 @@ export function getFileStorage(): FileStoragePort {
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     /* eslint-disable @typescript-eslint/no-require-imports -- a require per branch lets the bundler drop the other one */
     const { createFirebaseFileStorage } = require('./firebase') as typeof import('./firebase');
-    const { getFirebaseApp } = require('../store/firebaseApp') as typeof import('../store/firebaseApp');
+    const { loadFirebaseSdk } = require('../store/loadFirebaseSdk') as typeof import('../store/loadFirebaseSdk');
     // "local" is the local back end's default, never a Firebase bucket.
     const bucket = [settings().storageBucket, settings().firebase.storageBucket].find((b) => b && b !== 'local');
-    current = createFirebaseFileStorage(getFirebaseApp(), bucket);
+    current = createFirebaseFileStorage(bucket, () =>
+      loadFirebaseSdk().then(({ getFirebaseApp, storageSdk }) => ({ app: getFirebaseApp(), sdk: storageSdk })),
+    );
   } else {
     const { createLocalFileStorage } = require('./local') as typeof import('./local');
     const { getIdentity } = require('@/platform/identity') as typeof import('@/platform/identity');

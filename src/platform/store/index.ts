@@ -98,11 +98,11 @@ export function getStore(): DocumentStore {
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     /* eslint-disable @typescript-eslint/no-require-imports -- a require per branch lets the bundler drop the other one */
     const { createLazyStore } = require('./lazy') as typeof import('./lazy');
-    const { getFirebaseApp } = require('./firebaseApp') as typeof import('./firebaseApp');
+    const { loadFirebaseSdk } = require('./loadFirebaseSdk') as typeof import('./loadFirebaseSdk');
     // The Firestore SDK arrives in its own chunk on the first read, write or listen.
     const emulator = settings().firebase.emulators.firestore;
     current = createLazyStore(
-      () => import('./firebase').then(({ createFirebaseStore }) => createFirebaseStore(getFirebaseApp(), { emulator })),
+      () => loadFirebaseSdk().then(({ createFirebaseStore, getFirebaseApp }) => createFirebaseStore(getFirebaseApp(), { emulator })),
       {
         offline: () => !network().deviceOnline,
       },

@@ -15,6 +15,8 @@ export interface PictureFlowOptions {
   aspect: number;
   upload: (bytes: Uint8Array) => Promise<string | undefined>;
   onUploaded: (url: string) => void;
+  /** Told when the chosen file could not be opened; without it that attempt ends quietly. */
+  onPickFailed?: (error: unknown) => void;
 }
 
 export interface PictureFlowDeps {
@@ -73,7 +75,8 @@ export class PictureFlow {
       picture = await port.compress(picked);
     } catch (error) {
       log.warn('Picking a picture failed', error);
-      return this.finish();
+      this.finish();
+      return this.options.onPickFailed?.(error);
     }
     this.openCropper(picture);
   }

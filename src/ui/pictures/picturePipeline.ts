@@ -16,6 +16,8 @@ export interface PicturePipelineOptions {
   upload: (bytes: Uint8Array) => Promise<string | undefined>;
   /** Receives the address of the uploaded picture. */
   onUploaded: (url: string) => void;
+  /** Told when the chosen file could not be opened (not a picture); without it that attempt ends quietly. */
+  onPickFailed?: (error: unknown) => void;
   /** The device's pictures; the platform's own when absent. */
   port?: PicturesPort;
 }

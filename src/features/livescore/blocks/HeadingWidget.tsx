@@ -42,7 +42,7 @@ export function HeadingWidgetLive({ leagueId }: { leagueId: string }) {
   if (!league) return null;
   return (
     <HeadingWidget
-      title={shown(league.name) ?? ''}
+      title={shown(league.name) ?? league.id}
       logoUrl={league.logo}
       onTap={() => {
         void analytics().logEvent('item_click', { type: 'livescore_league', location: 'live_page', item: leagueId });

@@ -7,7 +7,8 @@ import { Icon } from '@/core/icons';
 import type { FireLeagueModel } from '../models/fireLeagueModel';
 import { leagueHeadingTitle } from '../ui/rules';
 import { apiController } from '../ui/services';
-import { useRequest } from '../ui/useRequest';
+import { liveData, NoAnswerError, useLiveQuery } from '../data/liveData';
+import type { MatchModel } from '../models/matchModel';
 import { HeadingWidget, openLeague } from './HeadingWidget';
 import { MatchDetailsBuilder } from './MatchDetailsBuilder';
 import { makeStyles, useColors } from '@/core/theme';
@@ -26,15 +27,25 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
   const styles = useStyles();
   const colors = useColors();
   const day = format(date, 'yyyy-MM-dd');
-  const request = useRequest(`league ${leagueId} on ${day}`, () => apiController().getMatchesOfLeagueId({ leagueId, date }));
-  const answered = request.status === 'done' && request.data !== undefined;
+  // The rows read their matches from the store, which every answer about them updates (the live poller's too).
+  const request = useLiveQuery<MatchModel[]>({
+    queryKey: ['league-day', leagueId, day],
+    queryFn: async () => {
+      const sentAt = Date.now();
+      const matches = await apiController().getMatchesOfLeagueId({ leagueId, date });
+      if (matches === undefined) throw new NoAnswerError(`League ${leagueId} on ${day}`);
+      liveData().writeMatches(matches, sentAt);
+      return matches;
+    },
+  });
+  const answered = request.status === 'success';
 
   // The page counts answers to end its progress bar; a failed block counts once too, so the bar ends.
   useEffect(() => {
     if (answered) incrementCount();
   });
   // A refused request (429, 500) fails the block as an error does: neither would end on its own.
-  const failed = request.status === 'error' || (request.status === 'done' && request.data === undefined);
+  const failed = request.status === 'error';
   useEffect(() => {
     if (failed) incrementCount();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per failure
@@ -47,14 +58,14 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
         <Text style={styles.failedText} numberOfLines={2}>
           {title}: matches not loaded
         </Text>
-        <Pressable onPress={request.retry} role="button" aria-label={`Retry ${title}`} style={styles.retry} hitSlop={6}>
+        <Pressable onPress={() => void request.refetch()} role="button" aria-label={`Retry ${title}`} style={styles.retry} hitSlop={6}>
           <Icon name="refresh" size={18} color={colors.onColor} />
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
       </View>
     );
   }
-  if (!answered || request.data!.length === 0) return null;
+  if (!answered || request.data.length === 0) return null;
   return (
     <View testID={`league-block-${leagueId}`}>
       <HeadingWidget
@@ -65,7 +76,7 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
           openLeague(leagueId);
         }}
       />
-      {request.data!.map((match, i) => (
+      {request.data.map((match, i) => (
         <MatchDetailsBuilder key={`${match.fixtureId}-${i}`} match={match} index={i} />
       ))}
     </View>

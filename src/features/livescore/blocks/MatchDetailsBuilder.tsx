@@ -7,9 +7,11 @@ import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 import { analytics } from '@/services/AnalyticsService';
 
+import { matchOfLive, useFixture } from '../data/liveData';
 import type { LiveMatchModel } from '../models/liveMatchModel';
-import type { MatchModel } from '../models/matchModel';
-import { fixtureBoxText, fixtureRowColour, shown } from '../ui/rules';
+import type { MatchFields } from '../models/matchModel';
+import { fixtureRowColour, shown } from '../ui/rules';
+import { matchCentre } from '../ui/status';
 
 /** The match screen reads the match afresh by its id, as it does when opened from its address. */
 export function openMatch(fixtureId: string | undefined): void {
@@ -21,46 +23,43 @@ export function openMatch(fixtureId: string | undefined): void {
 }
 
 interface RowProps {
-  home?: string;
-  away?: string;
-  elapsed?: string;
-  box?: string;
-  status?: string;
+  match: MatchFields;
   index: number;
-  /** Fixture rows cut the home name at two lines; live rows cut the away name at one. */
-  live: boolean;
 }
 
-function MatchRow({ home, away, elapsed, box, status, index, live }: RowProps) {
+/** Home, the centre (minute, score or kick-off, status in words), away; long names end in an ellipsis. */
+function MatchRow({ match, index }: RowProps) {
   const colors = useColors();
   const styles = useStyles();
+  const centre = matchCentre(match);
   return (
-    <View style={[styles.row, { backgroundColor: colors[fixtureRowColour(index)] }]}>
-      <Text style={[styles.team, styles.home]} numberOfLines={live ? undefined : 2} ellipsizeMode="tail">
-        {shown(home) ?? ''}
+    <View style={[styles.row, { backgroundColor: colors[fixtureRowColour(index)] }]} testID={`match-row-${match.fixtureId ?? ''}`}>
+      <Text style={[styles.team, styles.home]} numberOfLines={2} ellipsizeMode="tail">
+        {shown(match.homeTeamName) ?? ''}
       </Text>
       <View style={styles.centre}>
-        <Text style={styles.small} numberOfLines={1} adjustsFontSizeToFit>
-          {shown(elapsed) ?? ''}
+        <Text style={styles.small} numberOfLines={1} testID="match-minute">
+          {centre.minute}
         </Text>
         <View style={styles.box}>
-          <Text style={styles.boxText} numberOfLines={1}>
-            {box ?? ''}
+          <Text style={styles.boxText} numberOfLines={1} testID="match-box">
+            {centre.box}
           </Text>
         </View>
-        <Text style={styles.small} numberOfLines={1}>
-          {shown(status) ?? ''}
+        <Text style={styles.small} numberOfLines={1} adjustsFontSizeToFit testID="match-status">
+          {centre.status}
         </Text>
       </View>
-      <Text style={[styles.team, styles.away]} numberOfLines={live ? 1 : undefined} ellipsizeMode="tail">
-        {shown(away) ?? ''}
+      <Text style={[styles.team, styles.away]} numberOfLines={2} ellipsizeMode="tail">
+        {shown(match.awayTeamName) ?? ''}
       </Text>
     </View>
   );
 }
 
-/** One fixture of a day list: the score, or the kick-off in device time. */
-export function MatchDetailsBuilder({ match, index }: { match: MatchModel; index: number }) {
+/** One fixture of a day list, as the store has it now: the newest answer about the match wins. */
+export function MatchDetailsBuilder({ match, index }: { match: MatchFields; index: number }) {
+  const current = useFixture(match.fixtureId) ?? match;
   return (
     <Pressable
       // Named by what it shows, in reading order: home, minute, score or kick-off, status, away.
@@ -70,32 +69,15 @@ export function MatchDetailsBuilder({ match, index }: { match: MatchModel; index
         openMatch(match.fixtureId);
       }}
     >
-      <MatchRow
-        home={match.homeTeamName}
-        away={match.awayTeamName}
-        elapsed={match.elapsed}
-        box={fixtureBoxText(match.score, match.eventDate)}
-        status={match.statusShort}
-        index={index}
-        live={false}
-      />
+      <MatchRow match={current} index={index} />
     </Pressable>
   );
 }
 
-/** One live match; the live block makes it tappable. */
+/** One live match, from the same store as the day lists; the live block makes it tappable. */
 export function MatchDetailsBuilderLive({ match, index }: { match: LiveMatchModel; index: number }) {
-  return (
-    <MatchRow
-      home={match.homeTeam}
-      away={match.awayTeam}
-      elapsed={match.elapsed}
-      box={shown(match.score)}
-      status={match.statusShort}
-      index={index}
-      live
-    />
-  );
+  const current = useFixture(match.fixtureId) ?? matchOfLive(match);
+  return <MatchRow match={current} index={index} />;
 }
 
 const useStyles = makeStyles((colors) => ({
@@ -103,12 +85,12 @@ const useStyles = makeStyles((colors) => ({
   team: { flex: 1, fontSize: 14, color: colors.text },
   home: { textAlign: 'right' },
   away: { textAlign: 'left' },
-  centre: { width: 76, alignItems: 'center', marginHorizontal: 6 },
+  centre: { width: 84, flexShrink: 0, alignItems: 'center', marginHorizontal: 6 },
   small: { fontSize: 11, color: colors.textMuted },
   box: {
     backgroundColor: ColorsConstants.primaryDark,
     borderRadius: 6,
-    minWidth: 60,
+    minWidth: 64,
     paddingHorizontal: 6,
     paddingVertical: 3,
     marginVertical: 2,

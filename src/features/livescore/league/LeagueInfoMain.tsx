@@ -8,7 +8,6 @@ import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 import { AppBar } from '@/ui/AppBar';
-import { ErrorPage } from '@/ui/ErrorPage';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { analytics } from '@/services/AnalyticsService';
 
@@ -28,8 +27,9 @@ import {
   tableRowColour,
 } from '../ui/rules';
 import { apiController } from '../ui/services';
-import { useRequest, type RequestState } from '../ui/useRequest';
-import { Centred, GroupedRows } from '../ui/pageParts';
+import { liveData, NoAnswerError, useFixture, useLiveQuery } from '../data/liveData';
+import { matchCentre } from '../ui/status';
+import { Centred, GroupedRows, RequestFailed } from '../ui/pageParts';
 
 const TABS: { label: string; icon: IconName; type: string }[] = [
   { label: 'Table', icon: 'table', type: 'tab_table' },
@@ -61,7 +61,7 @@ export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) 
             <View style={styles.leagueBar}>
               <LeagueLogo url={fireLeague.logo} />
               <Text style={styles.leagueName} accessibilityRole="header">
-                {shown(fireLeague.name) ?? ''}
+                {shown(fireLeague.name) ?? fireLeague.id}
               </Text>
             </View>
             <View style={styles.tabs} role="tablist" aria-label="League pages">
@@ -93,21 +93,33 @@ export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) 
   );
 }
 
-function Outcome<T>({ request, children }: { request: RequestState<T>; children: (data: T) => React.ReactElement }) {
-  if (request.status === 'error') return <ErrorPage />;
-  // A refused request (429, 500) would otherwise leave the progress bar running for good.
-  if (request.status === 'done' && request.data === undefined) return <ErrorPage />;
-  if (request.status === 'loading') return <LinearProgress />;
-  return children(request.data as T);
+type PageRequest<T> = ReturnType<typeof useLiveQuery<T>>;
+
+/** What failed and a retry on a failure (also a refused request), the progress bar while waiting, else the page. */
+function Outcome<T>({ request, what, children }: { request: PageRequest<T>; what: string; children: (data: T) => React.ReactElement }) {
+  if (request.status === 'error') return <RequestFailed what={what} onRetry={() => void request.refetch()} />;
+  if (request.status === 'pending') return <LinearProgress />;
+  return children(request.data);
+}
+
+function useLeagueRequest<T>(key: string, leagueId: string, run: () => Promise<T | undefined>) {
+  return useLiveQuery<T>({
+    queryKey: [key, leagueId],
+    queryFn: async () => {
+      const value = await run();
+      if (value === undefined) throw new NoAnswerError(`${key} of league ${leagueId}`);
+      return value;
+    },
+  });
 }
 
 const cell = (share: number, align: 'left' | 'center' | 'right' = 'right') => ({ flex: share, textAlign: align });
 
 export function LeagueTablePage({ leagueId }: { leagueId: string }) {
   const styles = useStyles();
-  const request = useRequest(`table ${leagueId}`, () => apiController().getLeagueTableDetails({ leagueId }));
+  const request = useLeagueRequest('table', leagueId, () => apiController().getLeagueTableDetails({ leagueId }));
   return (
-    <Outcome request={request}>
+    <Outcome request={request} what="the table">
       {(rows) => (
         // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
         <ScrollView focusable>
@@ -150,9 +162,12 @@ function LeagueTableSingleCard({ row, index }: { row: LeagueTableModel; index: n
 }
 
 export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
-  const request = useRequest(`next fixtures ${leagueId}`, () => apiController().getLeagueFixtureDetails({ leagueId }));
+  const request = useLeagueRequest('next fixtures', leagueId, () => {
+    const sentAt = Date.now();
+    return apiController().getLeagueFixtureDetails({ leagueId, onMatches: (matches) => liveData().writeMatches(matches, sentAt) });
+  });
   return (
-    <Outcome request={request}>
+    <Outcome request={request} what="the fixtures">
       {(fixtures) => {
         if (fixtures.length === 0) return <Centred text="No Fixtures available" />;
         return <GroupedRows groups={fixtureGroups(fixtures)} row={(f, index) => <FixtureSingleCard fixture={f} index={index} />} />;
@@ -161,24 +176,33 @@ export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
   );
 }
 
+/** A fixture as the store has it: once it has kicked off, its score shows where its time was. */
 function FixtureSingleCard({ fixture, index }: { fixture: LeagueFixtureModel; index: number }) {
   const colors = useColors();
   const styles = useStyles();
+  const current = useFixture(fixture.fixtureId);
+  const pill = (current ? matchCentre(current).box : '') || fixture.time;
   return (
     <View style={[styles.fixtureRow, { backgroundColor: colors[fixtureRowColour(index)] }]}>
-      <Text style={[styles.cellText, cell(5, 'right')]}>{shown(fixture.homeTeam) ?? ''}</Text>
+      <Text style={[styles.cellText, cell(5, 'right')]} numberOfLines={2} ellipsizeMode="tail">
+        {shown(fixture.homeTeam) ?? ''}
+      </Text>
       <View style={styles.pillBox}>
-        <Text style={styles.pill}>{fixture.time}</Text>
+        <Text style={styles.pill} numberOfLines={1}>
+          {pill}
+        </Text>
       </View>
-      <Text style={[styles.cellText, cell(5, 'left')]}>{shown(fixture.awayTeam) ?? ''}</Text>
+      <Text style={[styles.cellText, cell(5, 'left')]} numberOfLines={2} ellipsizeMode="tail">
+        {shown(fixture.awayTeam) ?? ''}
+      </Text>
     </View>
   );
 }
 
 export function LeagueStatsPage({ leagueId }: { leagueId: string }) {
-  const request = useRequest(`top scorers ${leagueId}`, () => apiController().getLeagueStatDetails({ leagueId }));
+  const request = useLeagueRequest('top scorers', leagueId, () => apiController().getLeagueStatDetails({ leagueId }));
   return (
-    <Outcome request={request}>
+    <Outcome request={request} what="the player statistics">
       {(players) => {
         if (players.length === 0) return <Centred text="No stats available" />;
         return (
@@ -278,7 +302,7 @@ const useStyles = makeStyles((colors) => ({
   separator: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sectionText: { color: colors.onPrimary, fontWeight: '700' },
   fixtureRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
-  pillBox: { flex: 2, alignItems: 'center' },
+  pillBox: { flex: 2, minWidth: 76, flexShrink: 0, alignItems: 'center' },
   pill: {
     backgroundColor: colors.formPill,
     color: colors.background,

@@ -6,7 +6,6 @@ import { makeStyles, useColors } from '@/core/theme';
 import { Icon, type IconName } from '@/core/icons';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { AppBar } from '@/ui/AppBar';
-import { ErrorPage } from '@/ui/ErrorPage';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { analytics } from '@/services/AnalyticsService';
 
@@ -15,11 +14,13 @@ import { TopBarItemCard } from '../blocks/TopBarItemCard';
 import type { EventModel } from '../models/eventModel';
 import type { LineUp } from '../models/lineupsModel';
 import type { MatchModel } from '../models/matchModel';
+import { LIVE_REFRESH_MS } from '../LiveMatchController';
+import { NoAnswerError, useFixture, useLiveQuery } from '../data/liveData';
 import { Pager, type PagerTab } from '../ui/Pager';
 import { barShares, eventIcon, lineupGroups, listRowColour, shown, statsRows, WHITE, type StatsRow } from '../ui/rules';
 import { apiController } from '../ui/services';
-import { useRequest, type RequestState } from '../ui/useRequest';
-import { Centred, GroupedRows } from '../ui/pageParts';
+import { isLiveStatus, matchCentre } from '../ui/status';
+import { Centred, GroupedRows, RequestFailed } from '../ui/pageParts';
 
 const TABS: { label: string; icon: IconName; type: string }[] = [
   { label: 'info', icon: 'information-outline', type: 'tab_info' },
@@ -27,16 +28,22 @@ const TABS: { label: string; icon: IconName; type: string }[] = [
   { label: 'Line ups', icon: 'format-list-text', type: 'tab_lineup' },
 ];
 
-/** One match as the football service has it now: its header, then its events, statistics and line-ups on three pages. */
-export function MatchInfoMain({ match }: { match: MatchModel }) {
+/**
+ * One match as the store has it now: its header, then its events,
+ * statistics and line-ups on three pages. While the match is being played
+ * the page shown refreshes at the live poller's pace.
+ */
+export function MatchInfoMain({ match: opened }: { match: MatchModel }) {
   const styles = useStyles();
   useEffect(() => {
     void analytics().logScreen('livescore_matchinfo');
   }, []);
+  const match = useFixture(opened.fixtureId) ?? opened;
+  const live = isLiveStatus(match.statusShort);
   const pages: PagerTab[] = [
-    { key: 'info', render: () => <SingleMatchInfoPage match={match} /> },
-    { key: 'stats', render: () => <SingleMatchStatsPage match={match} /> },
-    { key: 'lineups', render: () => <SingleMatchLineupPage match={match} /> },
+    { key: 'info', render: (focused) => <SingleMatchInfoPage match={match} refresh={live && focused} /> },
+    { key: 'stats', render: (focused) => <SingleMatchStatsPage match={match} refresh={live && focused} /> },
+    { key: 'lineups', render: (focused) => <SingleMatchLineupPage match={match} refresh={live && focused} /> },
   ];
   return (
     <View style={styles.fill} testID="match-info">
@@ -72,10 +79,10 @@ export function MatchInfoMain({ match }: { match: MatchModel }) {
   );
 }
 
-/** The league, the teams, the score and the status. */
+/** The league, the teams, the score (or the kick-off) and the status in words. */
 export function MatchDetailHeader({ match }: { match: MatchModel }) {
   const styles = useStyles();
-  const elapsed = shown(match.elapsed);
+  const centre = matchCentre(match);
   return (
     <View testID="match-header">
       <View style={styles.leagueBar}>
@@ -83,34 +90,59 @@ export function MatchDetailHeader({ match }: { match: MatchModel }) {
         <Text style={styles.leagueName}>{shown(match.leagueName) ?? ''}</Text>
       </View>
       <View style={styles.scoreBar}>
-        <Text style={[styles.teamName, styles.right]}>{shown(match.homeTeamName) ?? ''}</Text>
+        <Text style={[styles.teamName, styles.right]} numberOfLines={2} ellipsizeMode="tail">
+          {shown(match.homeTeamName) ?? ''}
+        </Text>
         <View style={styles.scoreCentre}>
-          <Text style={styles.minute}>{elapsed !== undefined ? `${elapsed}'` : ''}</Text>
+          <Text style={styles.minute} numberOfLines={1} testID="header-minute">
+            {centre.minute}
+          </Text>
           <View style={styles.scoreBox}>
-            <Text style={styles.scoreText}>{shown(match.score) ?? 'N/A'}</Text>
+            <Text style={styles.scoreText} numberOfLines={1} testID="header-score">
+              {centre.box}
+            </Text>
           </View>
-          <Text style={styles.minute}>{shown(match.statusShort) ?? ''}</Text>
+          <Text style={styles.minute} numberOfLines={1} adjustsFontSizeToFit testID="header-status">
+            {centre.status}
+          </Text>
         </View>
-        <Text style={[styles.teamName, styles.left]}>{shown(match.awayTeamName) ?? ''}</Text>
+        <Text style={[styles.teamName, styles.left]} numberOfLines={2} ellipsizeMode="tail">
+          {shown(match.awayTeamName) ?? ''}
+        </Text>
       </View>
     </View>
   );
 }
 
-/** Error page on a failure, the progress bar while waiting or without a value, else the page. */
-function Outcome<T>({ request, children }: { request: RequestState<T>; children: (data: T) => React.ReactElement }) {
-  if (request.status === 'error') return <ErrorPage />;
-  if (request.status === 'loading' || request.data === undefined) return <LinearProgress />;
+type PageRequest<T> = ReturnType<typeof useLiveQuery<T>>;
+
+/** What failed and a retry on a failure (also a refused request), the progress bar while waiting, else the page. */
+function Outcome<T>({ request, what, children }: { request: PageRequest<T>; what: string; children: (data: T) => React.ReactElement }) {
+  if (request.status === 'error') return <RequestFailed what={what} onRetry={() => void request.refetch()} />;
+  if (request.status === 'pending') return <LinearProgress />;
   return children(request.data);
 }
 
-export function SingleMatchInfoPage({ match }: { match: MatchModel }) {
+/** A page's request: asked when the page is made, and again at the live poller's pace while `refresh` holds. */
+function usePageRequest<T>(key: string, fixtureId: string | undefined, refresh: boolean, run: () => Promise<T | undefined>) {
+  return useLiveQuery<T>({
+    queryKey: [key, fixtureId ?? ''],
+    queryFn: async () => {
+      const value = await run();
+      if (value === undefined) throw new NoAnswerError(`${key} of match ${fixtureId}`);
+      return value;
+    },
+    refetchInterval: refresh ? LIVE_REFRESH_MS : false,
+  });
+}
+
+export function SingleMatchInfoPage({ match, refresh = false }: { match: MatchModel; refresh?: boolean }) {
   const styles = useStyles();
-  const request = useRequest(`events ${match.fixtureId}`, () =>
+  const request = usePageRequest('events', match.fixtureId, refresh, () =>
     apiController().getEventForMatch({ fixtureId: match.fixtureId ?? '', homeTeamId: match.homeTeamId ?? '' }),
   );
   return (
-    <Outcome request={request}>
+    <Outcome request={request} what="the match events">
       {(events) =>
         events.length === 0 ? (
           <Centred text="No Info available" />
@@ -172,7 +204,7 @@ export function MatchEventBuilder({ event, index }: { event: EventModel; index: 
   const styles = useStyles();
   const player = shown(event.player) ?? '';
   return (
-    <View style={[styles.eventRow, { backgroundColor: colors[listRowColour(index)] }]}>
+    <View style={[styles.eventRow, { backgroundColor: colors[listRowColour(index)] }]} testID="match-event">
       <Text style={styles.eventMinute}>{shown(event.elapsed) ?? ''}</Text>
       <View style={styles.half}>
         {event.side === 'h' ? (
@@ -197,10 +229,12 @@ export function MatchEventBuilder({ event, index }: { event: EventModel; index: 
   );
 }
 
-export function SingleMatchStatsPage({ match }: { match: MatchModel }) {
-  const request = useRequest(`stats ${match.fixtureId}`, () => apiController().getStatsForMatch({ fixtureId: match.fixtureId ?? '' }));
+export function SingleMatchStatsPage({ match, refresh = false }: { match: MatchModel; refresh?: boolean }) {
+  const request = usePageRequest('statistics', match.fixtureId, refresh, () =>
+    apiController().getStatsForMatch({ fixtureId: match.fixtureId ?? '' }),
+  );
   return (
-    <Outcome request={request}>
+    <Outcome request={request} what="the match statistics">
       {(stats) => {
         const rows = statsRows(stats);
         if (!rows) return <Centred text="No Stats available" />;
@@ -242,8 +276,8 @@ export function StatsCard({ title, home, away, homePercent, awayPercent, index }
   );
 }
 
-export function SingleMatchLineupPage({ match }: { match: MatchModel }) {
-  const request = useRequest(`lineups ${match.fixtureId}`, () =>
+export function SingleMatchLineupPage({ match, refresh = false }: { match: MatchModel; refresh?: boolean }) {
+  const request = usePageRequest('line-ups', match.fixtureId, refresh, () =>
     apiController().getLineUpOfMatchId({
       fixtureId: match.fixtureId ?? '',
       homeTeamName: match.homeTeamName ?? '',
@@ -251,7 +285,7 @@ export function SingleMatchLineupPage({ match }: { match: MatchModel }) {
     }),
   );
   return (
-    <Outcome request={request}>
+    <Outcome request={request} what="the line-ups">
       {(lineups) => {
         if (!lineups.rows || lineups.rows.length === 0) return <Centred text="No line-ups available yet" />;
         return <GroupedRows groups={lineupGroups(lineups.rows)} row={(row, index) => <LineUpCard row={row} index={index} />} />;
@@ -282,7 +316,7 @@ const useStyles = makeStyles((colors) => ({
   teamName: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
   right: { textAlign: 'right' },
   left: { textAlign: 'left' },
-  scoreCentre: { width: 90, alignItems: 'center' },
+  scoreCentre: { width: 96, flexShrink: 0, alignItems: 'center' },
   minute: { fontSize: 12, color: colors.textMuted },
   scoreBox: { backgroundColor: ColorsConstants.primaryDark, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginVertical: 2 },
   scoreText: { color: colors.onPrimary, fontSize: 18, fontWeight: '700' },

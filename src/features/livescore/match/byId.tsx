@@ -6,6 +6,7 @@ import { log } from '@/core/log';
 import { getStore } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
 import { ErrorPage } from '@/ui/ErrorPage';
+import { controllers } from '@/core/controllers';
 import { LinearProgress } from '@/ui/LinearProgress';
 
 import { LeagueInfoMain } from '../league/LeagueInfoMain';
@@ -13,7 +14,10 @@ import { LEAGUES_COLLECTION } from '../LeagueController';
 import { FireLeagueModel } from '../models/fireLeagueModel';
 import { findLeague } from '../ui/rules';
 import { apiController, useFollowedLeagues } from '../ui/services';
-import { useRequest } from '../ui/useRequest';
+import { fixtureKey, liveData, useLiveQuery, type FixtureEntry } from '../data/liveData';
+import { LIVE_REFRESH_MS, LiveMatchController } from '../LiveMatchController';
+import { Centred, RequestFailed } from '../ui/pageParts';
+import { isLiveStatus } from '../ui/status';
 import { MatchInfoMain } from './MatchInfoMain';
 
 // The match and league screens take ids, so a tap and an address open them alike.
@@ -28,11 +32,44 @@ function Waiting({ title, failed }: { title?: string; failed: boolean }) {
   );
 }
 
-/** A match by its id, read afresh from the football service: the screen shows the score and status as they are now. */
+/** Whether the live poller's answers bring this match: then the header needs no requests of its own. */
+function fedByPoller(fixtureId: string): boolean {
+  const poller = controllers.maybeFind(LiveMatchController);
+  return !!poller?.hasTimer && poller.liveMatches.value.some((m) => m.fixtureId === fixtureId);
+}
+
+/**
+ * A match by its id. What the store already has shows at once; the match is
+ * read afresh when the screen opens, and while it is played and the live
+ * poller does not bring it, again at the poller's pace.
+ */
 export function MatchInfoById({ fixtureId }: { fixtureId: string }) {
-  const request = useRequest(`fixture ${fixtureId}`, () => apiController().getFixtureById({ fixtureId }));
-  if (request.status === 'done' && request.data) return <MatchInfoMain match={request.data} />;
-  return <Waiting title="Match info" failed={request.status !== 'loading'} />;
+  const styles = useStyles();
+  const request = useLiveQuery<FixtureEntry>({
+    queryKey: fixtureKey(fixtureId),
+    queryFn: () => liveData().fetchFixture(fixtureId, (id) => apiController().getFixtureById({ fixtureId: id })),
+    refetchOnMount: 'always',
+    refetchInterval: (query) => (isLiveStatus(query.state.data?.match?.statusShort) && !fedByPoller(fixtureId) ? LIVE_REFRESH_MS : false),
+  });
+  const match = request.data?.match;
+  if (match) return <MatchInfoMain match={match} />;
+  if (request.status === 'success') {
+    return (
+      <View style={styles.fill}>
+        <AppBar title="Match info" back />
+        <Centred text="Match not found" />
+      </View>
+    );
+  }
+  if (request.status === 'error') {
+    return (
+      <View style={styles.fill}>
+        <AppBar title="Match info" back />
+        <RequestFailed what="the match" onRetry={() => void request.refetch()} />
+      </View>
+    );
+  }
+  return <Waiting title="Match info" failed={false} />;
 }
 
 type StoredLeague = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; league: FireLeagueModel };

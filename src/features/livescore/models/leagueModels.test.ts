@@ -16,7 +16,7 @@ describe('LeagueFixtureModel', () => {
 
   it.each([
     [localIso(2020, 10, 4, 0, 30), '04-Oct-2020', '12:30 AM'],
-    [localIso(2020, 10, 3, 19, 30), '03-Oct-2020', '07:30 PM'],
+    [localIso(2020, 10, 3, 19, 30), '03-Oct-2020', '7:30 PM'],
   ])('%s is listed as %s at %s', (iso, date, time) => {
     expect({ ...LeagueFixtureModel.fromJson(element(iso)) }).toEqual({ homeTeam: 'A', awayTeam: 'B', date, time });
   });
@@ -26,7 +26,7 @@ describe('LeagueFixtureModel', () => {
     const instant = new Date(Date.UTC(2021, 2, 5, 14, 0));
     const pad = (n: number) => String(n).padStart(2, '0');
     const h12 = instant.getHours() % 12 || 12;
-    expect(model.time).toBe(`${pad(h12)}:${pad(instant.getMinutes())} ${instant.getHours() < 12 ? 'AM' : 'PM'}`);
+    expect(model.time).toBe(`${h12}:${pad(instant.getMinutes())} ${instant.getHours() < 12 ? 'AM' : 'PM'}`);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 
+import { clockTime } from '../ui/status';
 import { parseIsoDateTime } from '@/core/dates';
 import { asCount, asString, asText, JsonMap, RecordBuildError, requireMap } from '@/core/records';
 
@@ -10,8 +11,9 @@ export class LeagueFixtureModel {
     readonly awayTeam: string,
     /** Device-local day, "dd-MMM-yyyy" (03-Oct-2020). */
     readonly date: string,
-    /** Device-local time, "hh:mm a" (07:30 PM). */
+    /** Device-local time in the device's 12- or 24-hour habit (7:30 PM, 19:30). */
     readonly time: string,
+    readonly fixtureId?: string,
   ) {}
 
   static fromJson(map: JsonMap): LeagueFixtureModel {
@@ -24,7 +26,8 @@ export class LeagueFixtureModel {
       asText(homeTeam.team_name),
       asText(awayTeam.team_name),
       format(instant, 'dd-MMM-yyyy'),
-      format(instant, 'hh:mm a'),
+      clockTime(instant),
+      map.fixture_id === undefined || map.fixture_id === null ? undefined : asText(map.fixture_id),
     );
   }
 }

@@ -15,6 +15,8 @@ export interface MatchFields {
   venue?: string;
   referee?: string;
   fixtureId?: string;
+  /** The shoot-out score ("4-3"), for a match decided on penalties. */
+  penalty?: string;
 }
 
 /** One fixture of the day lists and the match screen. */
@@ -32,6 +34,7 @@ export class MatchModel implements MatchFields {
   readonly venue?: string;
   readonly referee?: string;
   readonly fixtureId?: string;
+  readonly penalty?: string;
 
   constructor(fields: MatchFields) {
     Object.assign(this, fields);
@@ -60,6 +63,8 @@ export class MatchModel implements MatchFields {
       venue: asStringOrNull(map.venue, 'venue'),
       referee: asStringOrNull(map.referee, 'referee'),
       fixtureId: asText(map.fixture_id),
+      // Not a field every answer has; one of another type is no shoot-out score.
+      penalty: typeof scores.penalty === 'string' ? scores.penalty : undefined,
     });
   }
 }

@@ -5,7 +5,8 @@ import { makeStyles } from '@/core/theme';
 
 export interface PagerTab {
   key: string;
-  render: () => ReactNode;
+  /** `focused` while the pager rests on or moves to this page; hidden pages stop their refreshes. */
+  render: (focused: boolean) => ReactNode;
 }
 
 /**
@@ -30,7 +31,7 @@ export function Pager({
   return (
     <TabView
       navigationState={navigationState}
-      renderScene={({ route }) => tabs.find((t) => t.key === route.key)?.render() ?? null}
+      renderScene={({ route }) => tabs.find((t) => t.key === route.key)?.render(route.key === routes[index]?.key) ?? null}
       onIndexChange={(i) => {
         setIndex(i);
         setPosition(i);

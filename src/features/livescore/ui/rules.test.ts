@@ -11,7 +11,6 @@ import {
   dayTabs,
   eventIcon,
   findLeague,
-  fixtureBoxText,
   fixtureGroups,
   fixtureRowColour,
   getSortedData,
@@ -27,6 +26,7 @@ import {
   tableRowColour,
   WHITE,
 } from './rules';
+import { matchCentre } from './status';
 
 runInTimeZone('UTC');
 
@@ -48,7 +48,7 @@ describe('texts a reader sees', () => {
     ['a date that is no date-time', undefined, 'null', undefined],
     ['a bare date', undefined, '2021-03-05', undefined],
   ])('fixture box: %s', (_, score, eventDate, expected) => {
-    expect(fixtureBoxText(score, eventDate)).toBe(expected);
+    expect(matchCentre({ score, eventDate }).box).toBe(expected ?? '');
   });
 
   it('reads the published samples without showing "null"', () => {
@@ -56,9 +56,9 @@ describe('texts a reader sees', () => {
     const upcoming = MatchModel.fromJson(upcomingFixtureSample);
     expect(finished.referee).toBe('null');
     expect(shown(finished.referee)).toBeUndefined();
-    expect(fixtureBoxText(finished.score, finished.eventDate)).toBe('2-1');
+    expect(matchCentre(finished).box).toBe('2-1');
     expect([shown(upcoming.venue), shown(upcoming.leagueLogo)]).toEqual([undefined, undefined]);
-    expect(fixtureBoxText(upcoming.score, upcoming.eventDate)).toBe('2:00 PM');
+    expect(matchCentre(upcoming).box).toBe('2:00 PM');
     const live = LiveMatchModel.fromJson(liveFixtureSample);
     expect([live.score, shown(live.location)]).toEqual(['1-0', undefined]);
     expect(leagueHeadingTitle({ country: undefined, name: 'I-League' })).toBe(' - I-League');
@@ -133,8 +133,8 @@ describe('grouping and ordering', () => {
     ]);
     expect(groups.map((g) => [g.title, g.items.map((f) => `${f.homeTeam} ${f.time}`)])).toEqual([
       ['04-Oct-2020', ['E 12:30 AM']],
-      ['28-Oct-2020', ['A 07:30 PM', 'D 09:00 PM']],
-      ['31-Oct-2020', ['B 03:00 PM']],
+      ['28-Oct-2020', ['A 7:30 PM', 'D 9:00 PM']],
+      ['31-Oct-2020', ['B 3:00 PM']],
       ['01-Nov-2020', ['C 12:00 PM']],
     ]);
   });

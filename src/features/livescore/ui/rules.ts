@@ -3,7 +3,6 @@ import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
 
 import type { ColorName } from '@/core/colors';
-import { parseIsoDateTime } from '@/core/dates';
 
 import type { LeagueFixtureModel, LeagueStatsFields } from '../models/leagueModels';
 import type { LineUp } from '../models/lineupsModel';
@@ -18,18 +17,6 @@ export function shown(text: string | undefined | null): string | undefined {
   if (text === undefined || text === null) return undefined;
   const trimmed = text.trim();
   return trimmed === '' || trimmed === 'null' ? undefined : text;
-}
-
-/** Kick-off in device time ("7:30 PM"); undefined when the date is not a date-time. */
-export function kickoffTime(eventDate: string | undefined): string | undefined {
-  const text = shown(eventDate);
-  const instant = text === undefined ? undefined : parseIsoDateTime(text, { timeRequired: true });
-  return instant ? format(instant, 'h:mm a') : undefined;
-}
-
-/** The centre box of a fixture row: the score when there is one, else the kick-off time. */
-export function fixtureBoxText(score: string | undefined, eventDate: string | undefined): string | undefined {
-  return shown(score) ?? kickoffTime(eventDate);
 }
 
 // Row and icon colours are palette names: the screen reads them from the theme it draws.
@@ -111,9 +98,9 @@ export function fixtureGroups(fixtures: readonly LeagueFixtureModel[]): Group<Le
   return groupBy(fixtures, (f) => f.date).sort((a, b) => time(a.title) - time(b.title) || byText(a.title, b.title));
 }
 
-/** The heading of a league block: country, "-", name; an absent part is empty. */
-export function leagueHeadingTitle(league: { country?: string; name?: string }): string {
-  return `${shown(league.country) ?? ''} - ${shown(league.name) ?? ''}`;
+/** The heading of a league block: country, "-", name; an absent country is empty, a league without a usable name shows its id. */
+export function leagueHeadingTitle(league: { id?: string; country?: string; name?: string }): string {
+  return `${shown(league.country) ?? ''} - ${shown(league.name) ?? league.id ?? ''}`;
 }
 
 /** The league of a live group: the last followed league with that id. */
