@@ -22,8 +22,8 @@ const above = {
   features: ['app'],
 };
 // Features point one way too: each may import only the features on a level below its own.
-//   comments, livescore, livetext > news > account, ads, home, pages
-const featureLevels = [['comments', 'livescore', 'livetext'], ['news'], ['account', 'ads', 'home', 'pages']];
+//   comments, livescore, livetext, newsroom > news > account, ads, home, pages
+const featureLevels = [['comments', 'livescore', 'livetext', 'newsroom'], ['news'], ['account', 'ads', 'home', 'pages']];
 const featureZones = featureLevels.flatMap((level, i) =>
   level.map((feature) => ({
     target: `./src/features/${feature}`,
@@ -32,7 +32,8 @@ const featureZones = featureLevels.flatMap((level, i) =>
       .flat()
       .filter((other) => other !== feature)
       .map((other) => `./src/features/${other}`),
-    message: 'A feature imports only features on a level below its own (comments, livescore, livetext > news > account, ads, home, pages).',
+    message:
+      'A feature imports only features on a level below its own (comments, livescore, livetext, newsroom > news > account, ads, home, pages).',
   })),
 );
 // Outside services are reached only through their ports.

@@ -12,9 +12,21 @@ jest.mock('@/platform/messaging/loadLocal', () => ({
 jest.mock('@/navigation/loadOverlayFrame', () => ({
   loadOverlayFrame: async () => jest.requireActual('@/navigation/OverlayFrame'),
 }));
+jest.mock('@/features/news/feed/loadFeedHead', () => ({
+  loadFeedHead: async () => jest.requireActual('@/features/news/feed/feedHead'),
+}));
 jest.mock('@/services/loadUserRecord', () => ({
   loadUserRecord: async () => jest.requireActual('@/services/userRecord'),
 }));
 jest.mock('@/ui/pictures/loadPictureFlow', () => ({
   loadPictureFlow: async () => jest.requireActual('@/ui/pictures/flowChunk'),
+}));
+jest.mock('@/features/newsroom/loadNewsroom', () => ({
+  loadNewsroom: async () => jest.requireActual('@/features/newsroom/screens'),
+}));
+jest.mock('@/features/newsroom/loadPostPreview', () => ({
+  loadPostScreens: async () => jest.requireActual('@/features/news/detail/screens'),
+}));
+jest.mock('@/features/newsroom/loadHtmlTools', () => ({
+  loadHtmlTools: async () => jest.requireActual('@/ui/html/HtmlView'),
 }));

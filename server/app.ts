@@ -24,6 +24,7 @@ import { MAX_FRAME_BYTES, WS_PATH } from '../common/protocol/messages';
 import { Session, type AttachPushes, type Authenticate } from './protocol/session';
 import { AccountQuotas, AddressShares, type SessionLimits } from './protocol/limits';
 import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
+import { PostScheduler } from './newsroom/scheduler';
 import { seedIfEmpty } from './seed';
 import { seedPictures } from './seed/pictures';
 import { StoredFiles, storageRoutes, type UploadLimits } from './storage';
@@ -280,6 +281,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     throw error;
   }
 
+  // The service side of "Notify readers": pushes of posts as they go live.
+  const scheduler = new PostScheduler({
+    engine,
+    send: (push) => parts.pushes.send(push),
+    log: { info: (line) => app.log.info(line), error: (line) => app.log.error(line) },
+  });
+  scheduler.start();
+
   let closing: Promise<void> | undefined;
   return {
     app,
@@ -291,10 +300,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       parts.hosts.listening(host);
     },
     close() {
-      closing ??= app.close().then(() => {
-        signIns.stop();
-        engine.close();
-      });
+      closing ??= scheduler
+        .stop()
+        .then(() => app.close())
+        .then(() => {
+          signIns.stop();
+          engine.close();
+        });
       return closing;
     },
   };

@@ -54,6 +54,17 @@ describe('seeding', () => {
     engine.close();
   });
 
+  it("claims every seeded post's slug for that post", async () => {
+    const engine = new DocumentEngine();
+    await seedIfEmpty(engine, SEED_DIR);
+    const posts = engine.listCollection('posts');
+    const claims = new Map(engine.listCollection('slugs').map((d) => [d.id, d.data]));
+    expect(claims.size).toBe(posts.filter((p) => typeof p.data.slug === 'string').length);
+    for (const post of posts) if (typeof post.data.slug === 'string') expect(claims.get(post.data.slug)).toEqual({ postId: post.id });
+    expect(claims.get('coach-q&a-#1')).toEqual({ postId: 'post-qa' });
+    engine.close();
+  });
+
   it('seeds comments whose counters match what they count', async () => {
     const engine = new DocumentEngine();
     await seedIfEmpty(engine, SEED_DIR);

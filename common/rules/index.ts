@@ -4,6 +4,7 @@ import { faknaRules } from './fakna';
 import { createLivetextRules } from './livetext';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
+import { editorsRules, slugsRules } from './newsroom';
 import { picturesRules } from './pictures';
 import { createPostsRules, type ShareLinkPrefixes } from './posts';
 import { createUsersRules, type AvatarPrefixes } from './users';
@@ -29,12 +30,14 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     createUsersRules(avatarPrefixes),
     pagesRules,
     createPostsRules(shareLinkPrefixes),
+    editorsRules,
+    slugsRules,
+    picturesRules,
     commentsRules,
     repliesRules,
     categoriesRules,
     faknaRules,
     createLivetextRules(shareLinkPrefixes),
-    picturesRules,
   ];
 }
 

@@ -2,7 +2,11 @@ import { isShareLinkOf, type ShareLinkKind } from '../links/shareLink';
 import { isTimestamp } from '../store/timestamp';
 import type { DocumentData } from '../store/types';
 import { changedKeys, isCount, raisesWithNewChild, signedIn } from './helpers';
-import type { CollectionRules, ListRequest, RuleRequest, WriteRequest } from './types';
+import { staffCreatesPost, staffUpdatesPost } from './newsroom';
+import { isPostStaff } from './staff';
+import type { CollectionRules, ListRequest, WriteRequest } from './types';
+
+export { POST_STAFF_ROLES, isPostStaff } from './staff';
 
 /** The write changes exactly `field`, and raises it by one from a whole number. */
 export function raisesByOne(before: DocumentData | undefined, after: DocumentData, field: string): boolean {
@@ -47,16 +51,6 @@ export function readerUpdate(request: WriteRequest, prefixes: readonly string[])
   );
 }
 
-/** Roles that read every post, drafts and scheduled ones too. */
-export const POST_STAFF_ROLES: readonly string[] = ['admin', 'editor'];
-
-/** The caller's user record gives them a role of the newsroom. */
-export function isPostStaff({ auth, lookup }: Pick<RuleRequest, 'auth' | 'lookup'>): boolean {
-  if (!auth || !lookup) return false;
-  const role = lookup(`users/${auth.uid}`)?.role;
-  return typeof role === 'string' && POST_STAFF_ROLES.includes(role);
-}
-
 /** A post readers may see: published, at a time that has come. */
 export function isPostPublished(doc: DocumentData | undefined, now: number): boolean {
   const at = doc?.publishedAt;
@@ -78,13 +72,16 @@ export function asksPublishedOnly({ query, now }: Pick<ListRequest, 'query' | 'n
 
 /**
  * Posts: signed-in readers read the published ones, the newsroom all of them;
- * everything but the counters and the share link is the service side's.
+ * readers move only the counters and the share link, the newsroom writes the
+ * rest (`./newsroom`).
  */
 export function createPostsRules(shareLinkPrefixes: ShareLinkPrefixes): CollectionRules {
   return {
     match: 'posts/{postId}',
     read: (request) => signedIn(request) && (isPostPublished(request.doc, request.now) || isPostStaff(request)),
     list: (request) => signedIn(request) && (asksPublishedOnly(request) || isPostStaff(request)),
-    update: (request) => signedIn(request) && request.before !== undefined && readerUpdate(request, shareLinkPrefixes()),
+    create: (request) => signedIn(request) && staffCreatesPost(request),
+    update: (request) =>
+      signedIn(request) && request.before !== undefined && (readerUpdate(request, shareLinkPrefixes()) || staffUpdatesPost(request)),
   };
 }

@@ -1,5 +1,5 @@
 import { MAX_NEWSROOM_UPLOAD_BYTES, NEWSROOM_FOLDERS, NEWSROOM_TOO_LARGE_MESSAGE, SIZE_NAME } from '../pictures/sizes';
-import { POST_STAFF_ROLES } from './posts';
+import { POST_STAFF_ROLES } from './staff';
 import type { AuthContext } from './types';
 
 /**
@@ -97,8 +97,11 @@ export function decideUpload(request: UploadRequest): UploadDecision {
   if (ADMIN_ONLY_FOLDERS.includes(folder) && request.roleOf(request.auth.uid) !== 'admin') {
     return { allowed: false, status: 403, reason: `Only administrators upload into ${folder}.` };
   }
-  if (STAFF_ONLY_FOLDERS.includes(folder) && !POST_STAFF_ROLES.includes(String(request.roleOf(request.auth.uid)))) {
-    return { allowed: false, status: 403, reason: `Only editors and administrators upload into ${folder}.` };
+  if (STAFF_ONLY_FOLDERS.includes(folder)) {
+    const role = request.roleOf(request.auth.uid);
+    if (typeof role !== 'string' || !POST_STAFF_ROLES.includes(role)) {
+      return { allowed: false, status: 403, reason: `Only editors and administrators upload into ${folder}.` };
+    }
   }
   if (request.owner !== request.auth.uid) return { allowed: false, status: 403, reason: "A picture carries its uploader's owner mark." };
   // Every upload has a fresh name, so nothing stored is ever replaced, whoever owns it.

@@ -1,6 +1,6 @@
 /**
  * The one rule table: every `*Cases.ts` file in this folder exports a
- * `ruleTable` of this shape. Each case runs against the local rules
+ * `ruleTable` of this shape (or several, as `ruleTables`). Each case runs against the local rules
  * (`table.test.ts`) and against `firestore.rules` on the Firestore emulator
  * (`server/contract/firestoreRules.test.ts`); both must give the same answer.
  */
@@ -29,6 +29,8 @@ export interface RuleCase {
   data?: Record<string, unknown>;
   /** For `batch`: the writes committed together, all or none. */
   writes?: RuleWrite[];
+  /** For `list`: the query's filters, in order; without them the whole collection is asked for. */
+  where?: [field: string, op: '==' | '<=', value: unknown][];
   allowed: boolean;
 }
 

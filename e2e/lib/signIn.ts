@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { baseUrl } from './browser';
 
 /** The accounts the sign-in screen's chooser offers on a seeded back end. */
-export type SeededAccount = 'Demo Reader' | 'Demo Admin';
+export type SeededAccount = 'Demo Reader' | 'Demo Admin' | 'Demo Editor';
 
 /** On the sign-in screen that is showing: "Sign in with Google", then the account in the chooser. */
 export async function chooseAccount(page: Page, account: SeededAccount = 'Demo Reader'): Promise<void> {

@@ -1,12 +1,11 @@
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { Timestamp, getFirestore, type Firestore } from 'firebase-admin/firestore';
 import type { TopicMessage } from 'firebase-admin/messaging';
 import { clearEmulatorProject, describeOnEmulator, emulatorProjectId } from '../../server/emulator/firestore';
 import { LiveTextAuthor, LiveTextModel } from '@/features/livetext/models/LiveTextModel';
-import { PostModel } from '@/features/news/models/PostModel';
 import { postData } from '@/features/news/testing/newsFixture';
 import { StoreTimestamp } from '@common/store/timestamp';
-import { createUserRecord, livetextMessage, postMessage, sendIfAny } from './handlers';
+import { createUserRecord, livetextMessage, sendDuePostPushes, sendIfAny } from './handlers';
 
 describeOnEmulator('the sign-in function on the Firestore emulator', () => {
   let app: App;
@@ -49,6 +48,70 @@ describeOnEmulator('the sign-in function on the Firestore emulator', () => {
   });
 });
 
+describeOnEmulator('the post push schedule on the Firestore emulator', () => {
+  let app: App;
+  let db: Firestore;
+  beforeAll(async () => {
+    const projectId = emulatorProjectId('post-pushes');
+    await clearEmulatorProject(projectId);
+    app = initializeApp({ projectId }, projectId);
+    db = getFirestore(app);
+  });
+  afterAll(() => deleteApp(app));
+
+  const MINUTE = 60_000;
+  /** A post the newsroom published or scheduled with "Notify readers" on, in the admin SDK's values. */
+  const notifying = (id: string, at: number, patch: Record<string, unknown> = {}) => {
+    const data: Record<string, unknown> = {
+      ...postData({ id, hoursAgo: 0 }),
+      publishedAt: Timestamp.fromMillis(at),
+      status: 'scheduled',
+      notifyReaders: true,
+      notifiedAt: null,
+      ...patch,
+    };
+    return data;
+  };
+
+  it('sends each post gone live once, at its time, and leaves the others', async () => {
+    const now = Date.now();
+    await db.doc('posts/derby').set(notifying('derby', now - MINUTE));
+    await db.doc('posts/preview').set(notifying('preview', now + 10 * MINUTE));
+    await db.doc('posts/quiet').set(notifying('quiet', now - MINUTE, { notifyReaders: false }));
+    await db.doc('posts/draft').set(notifying('draft', now - MINUTE, { published: false, status: 'draft' }));
+    const sent: TopicMessage[] = [];
+    const send = async (m: TopicMessage) => void sent.push(m);
+
+    // Two runs at once, as overlapping schedules may be: one push.
+    const runs = await Promise.all([
+      sendDuePostPushes(db, send, Timestamp.fromMillis(now)),
+      sendDuePostPushes(db, send, Timestamp.fromMillis(now)),
+    ]);
+    expect(runs.flat()).toEqual(['slug-derby']);
+    expect(sent.map((m) => [m.topic, m.data])).toEqual([['post', { category: 'post', slug: 'slug-derby' }]]);
+    const derby = (await db.doc('posts/derby').get()).data()!;
+    expect(derby.status).toBe('published');
+    expect(derby.notifiedAt).toBeInstanceOf(Timestamp);
+
+    // The schedule comes for the preview; the derby is not sent again.
+    expect(await sendDuePostPushes(db, send, Timestamp.fromMillis(now + 10 * MINUTE))).toEqual(['slug-preview']);
+    expect(sent).toHaveLength(2);
+    expect((await db.doc('posts/quiet').get()).data()!.notifiedAt).toBeNull();
+  });
+
+  it('unmarks a post whose message the service refused, and sends it on the next run', async () => {
+    const now = Date.now();
+    await db.doc('posts/cup').set(notifying('cup', now - MINUTE));
+    const refuse = async () => {
+      throw new Error('unavailable');
+    };
+    await expect(sendDuePostPushes(db, refuse, Timestamp.fromMillis(now))).rejects.toThrow(/next run/);
+    expect((await db.doc('posts/cup').get()).data()!.notifiedAt).toBeNull();
+    const sent: TopicMessage[] = [];
+    expect(await sendDuePostPushes(db, async (m) => void sent.push(m), Timestamp.fromMillis(now))).toEqual(['slug-cup']);
+  });
+});
+
 // The documents are the app's own: the live text writer's map and the posts the app reads,
 // so a field the function reads under another name than the records keep fails here.
 const editor = new LiveTextAuthor('https://pictures.test/ed.png', 'ed@zelkor.test', 'admin-1', 'Editor', 'google', 'admin');
@@ -58,29 +121,6 @@ function liveTextDocument(content: string, notification: boolean) {
 }
 
 describe('notification messages', () => {
-  const post = postData({ id: 'derby', hoursAgo: 1, patch: { title: 'Derby tonight', excerpt: 'The city holds its breath' } });
-  const draft = { ...post, published: false };
-
-  it.each([
-    ['a post created published', undefined, post, true],
-    ['a post becoming published', draft, post, true],
-    ['an edit of a published post', post, { ...post, title: 'Edited' }, false],
-    ['a draft', undefined, draft, false],
-    ['a published post without a slug', undefined, { ...post, slug: '' }, false],
-    ['a deleted post', post, undefined, false],
-  ])('%s', (_label, before, after, sends) => {
-    const message = postMessage(before, after);
-    if (!sends) return expect(message).toBeNull();
-    // What the reader sees on opening the post is what the notification announced.
-    const read = PostModel.fromJson('derby', post);
-    expect(message).toEqual({
-      topic: 'post',
-      notification: { title: read.title, body: read.excerpt },
-      data: { category: 'post', slug: read.slug },
-    });
-    expect(read).toMatchObject({ title: 'Derby tonight', excerpt: 'The city holds its breath', slug: 'slug-derby' });
-  });
-
   it('carries the text of a live text update, only when it asks for a notification', () => {
     const written = liveTextDocument('Goal! 1-0 after a corner', true);
     expect(livetextMessage('lt1', written)).toEqual({
@@ -94,11 +134,8 @@ describe('notification messages', () => {
     expect(livetextMessage('lt3', withoutFlag)).toBeNull();
   });
 
-  it.each([
-    ['a live text update without text', () => livetextMessage('lt1', liveTextDocument('  ', true))?.notification],
-    ['a post without title or excerpt', () => postMessage(undefined, { ...post, title: undefined, excerpt: 7 })?.notification],
-  ])('names the app for %s and sends no empty body', (_label, notification) => {
-    expect(notification()).toEqual({ title: 'zelkor', body: undefined });
+  it('names the app for a live text update without text and sends no empty body', () => {
+    expect(livetextMessage('lt1', liveTextDocument('  ', true))?.notification).toEqual({ title: 'zelkor', body: undefined });
   });
 
   it('cuts a long text to what a notification carries, never inside a character', () => {
@@ -107,8 +144,6 @@ describe('notification messages', () => {
     expect(Array.from(body)).toHaveLength(500);
     expect(body).toBe(`${'⚽'.repeat(499)}…`);
     expect(Buffer.byteLength(body)).toBeLessThan(4096);
-    const title = postMessage(undefined, { ...post, title: 'T'.repeat(600) })?.notification?.title ?? '';
-    expect(title).toBe(`${'T'.repeat(499)}…`);
   });
 
   it('hands the message to the sending call, and sends nothing without one', async () => {

@@ -1,5 +1,6 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type Firestore, type Query } from 'firebase-admin/firestore';
 import type { TopicMessage } from 'firebase-admin/messaging';
+import { PENDING_PUSH_FILTERS, isPushDue, notificationText, postPush } from '../../common/newsroom/notify';
 
 /** What the sign-in trigger knows of a new account. */
 export interface NewAccount {
@@ -45,32 +46,38 @@ export async function createUserRecord(db: Firestore, account: NewAccount): Prom
 }
 
 type Data = Record<string, unknown> | undefined;
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** A message is refused past 4 KB; a notification shows a few lines anyway. */
-const NOTIFICATION_TEXT_MAX = 500;
-
-/** The text cut to what a notification carries, by characters, never inside one. */
-function notificationText(value: unknown): string {
-  const chars = Array.from(text(value).trim());
-  return chars.length > NOTIFICATION_TEXT_MAX
-    ? `${chars
-        .slice(0, NOTIFICATION_TEXT_MAX - 1)
-        .join('')
-        .trimEnd()}…`
-    : chars.join('');
-}
-
-/** The message for a post that became published by this write, else null. */
-export function postMessage(before: Data, after: Data): TopicMessage | null {
-  if (!after || after.published !== true || before?.published === true) return null;
-  const slug = text(after.slug);
-  if (!slug) return null;
-  return {
-    topic: 'post',
-    notification: { title: notificationText(after.title) || 'zelkor', body: notificationText(after.excerpt) || undefined },
-    data: { category: 'post', slug },
-  };
+/**
+ * Sends the "Notify readers" push of every post gone live since the last run,
+ * each once: a transaction marks the post sent (`notifiedAt`, and `status`
+ * "published") before its message goes out, so a run that overlaps another,
+ * or repeats after a failure, finds it marked. A message the service refused
+ * unmarks its post, for the next run to try again. Resolves with the slugs sent.
+ */
+export async function sendDuePostPushes(db: Firestore, send: SendMessage, now: Timestamp = Timestamp.now()): Promise<string[]> {
+  let pending: Query = db.collection('posts');
+  for (const [field, op, value] of PENDING_PUSH_FILTERS) pending = pending.where(field, op, value);
+  const sent: string[] = [];
+  const failures: unknown[] = [];
+  for (const doc of (await pending.get()).docs) {
+    if (!isPushDue(doc.data(), now.toMillis())) continue;
+    const message = await db.runTransaction(async (tx) => {
+      const data = (await tx.get(doc.ref)).data();
+      const push = isPushDue(data, now.toMillis()) ? postPush(data) : null;
+      if (push) tx.update(doc.ref, { notifiedAt: FieldValue.serverTimestamp(), status: 'published' });
+      return push;
+    });
+    if (!message) continue;
+    try {
+      await send(message);
+      sent.push(message.data.slug);
+    } catch (error) {
+      await doc.ref.update({ notifiedAt: null });
+      failures.push(error);
+    }
+  }
+  if (failures.length > 0) throw new AggregateError(failures, `${failures.length} post push(es) failed; they go out on the next run.`);
+  return sent;
 }
 
 /** The message for a new live text item that asks for a notification, else null. An update has no title of its own. */

@@ -4,10 +4,11 @@ import { getMessaging } from 'firebase-admin/messaging';
 import { getDownloadURL, getStorage } from 'firebase-admin/storage';
 import * as v1 from 'firebase-functions/v1';
 import { logger } from 'firebase-functions/v2';
-import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { onObjectFinalized } from 'firebase-functions/v2/storage';
 import sharp from 'sharp';
-import { createUserRecord, livetextMessage, postMessage, sendIfAny } from './handlers';
+import { createUserRecord, livetextMessage, sendDuePostPushes, sendIfAny } from './handlers';
 import { sizeNewsroomPicture, type PictureBucket } from './pictures';
 
 initializeApp();
@@ -23,9 +24,14 @@ export const createUser = v1.auth.user().onCreate(async (user) => {
   });
 });
 
-export const notifyPost = onDocumentWritten('posts/{postId}', async (event) => {
-  const change = event.data;
-  await sendIfAny((m) => getMessaging().send(m), postMessage(change?.before.data(), change?.after.data()));
+/**
+ * "Notify readers": every minute, the push of each post gone live since the
+ * last run, sent once (a post written as published, or scheduled, is told
+ * about when its time has come, not when it is written).
+ */
+export const notifyPosts = onSchedule({ schedule: 'every 1 minutes', retryCount: 0 }, async () => {
+  const sent = await sendDuePostPushes(getFirestore(), (m) => getMessaging().send(m));
+  if (sent.length > 0) logger.info(`Sent post pushes: ${sent.join(', ')}`);
 });
 
 export const notifyLivetext = onDocumentCreated('livetext/{itemId}', async (event) => {

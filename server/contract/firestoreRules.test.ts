@@ -7,10 +7,12 @@ import {
   doc,
   getDoc,
   getDocs,
+  query,
   serverTimestamp,
   setDoc,
   setLogLevel,
   updateDoc,
+  where,
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
@@ -91,7 +93,7 @@ describeOnEmulator('rule table on firestore.rules in the emulator', () => {
         c.op === 'get'
           ? getDoc(doc(db, c.path))
           : c.op === 'list'
-            ? getDocs(collection(db, c.path))
+            ? getDocs(query(collection(db, c.path), ...(c.where ?? []).map(([field, op, value]) => where(field, op, toSdk(value)))))
             : c.op === 'create'
               ? setDoc(doc(db, c.path), sdkData(c.data))
               : c.op === 'batch'

@@ -33,7 +33,12 @@ describe.each(tables.map((t) => [t.collection, t] as const))('rule table, local 
       const beforeAll = writes.map((w) => engine.getDoc(w.path)?.data);
       const run = () => {
         if (c.op === 'get') access.get(auth, c.path);
-        else if (c.op === 'list') access.query(auth, { collection: c.path, filters: [], orderBy: [] });
+        else if (c.op === 'list')
+          access.query(auth, {
+            collection: c.path,
+            filters: (c.where ?? []).map(([field, op, value]) => ({ field, op, value })),
+            orderBy: [],
+          });
         else
           access.commit(
             auth,

@@ -4,14 +4,14 @@ import type { RuleTable } from '../../common/rules/table';
 
 const rulesDir = path.resolve(__dirname, '../../common/rules');
 
-/** Every rule table of common/rules (each `*Cases.ts` file's `ruleTable`), for both runners. */
+/** Every rule table of common/rules (each `*Cases.ts` file's `ruleTable` or `ruleTables`), for both runners. */
 export function loadRuleTables(): RuleTable[] {
-  return (
-    readdirSync(rulesDir)
-      .filter((name) => /Cases\.ts$/.test(name))
-      .sort()
+  return readdirSync(rulesDir)
+    .filter((name) => /Cases\.ts$/.test(name))
+    .sort()
+    .flatMap((name) => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- files found by name
-      .map((name) => (require(path.join(rulesDir, name)) as { ruleTable?: RuleTable }).ruleTable)
-      .filter((table): table is RuleTable => table !== undefined)
-  );
+      const mod = require(path.join(rulesDir, name)) as { ruleTable?: RuleTable; ruleTables?: RuleTable[] };
+      return [...(mod.ruleTable ? [mod.ruleTable] : []), ...(mod.ruleTables ?? [])];
+    });
 }

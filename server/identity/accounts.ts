@@ -6,13 +6,15 @@ export interface LocalAccount {
   uid: string;
   name: string;
   email: string;
-  role: 'user' | 'admin';
+  role: 'user' | 'editor' | 'admin';
 }
 
 /** The accounts every local back end offers in its chooser. */
 export const DEMO_ACCOUNTS: readonly LocalAccount[] = [
   { uid: 'demo-reader', name: 'Demo Reader', email: 'reader@zelkor.local', role: 'user' },
   { uid: 'demo-admin', name: 'Demo Admin', email: 'admin@zelkor.local', role: 'admin' },
+  // Writes and publishes posts in the newsroom; no live text.
+  { uid: 'demo-editor', name: 'Demo Editor', email: 'editor@zelkor.local', role: 'editor' },
 ];
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -25,7 +27,7 @@ export function demoAccount(uid: unknown): LocalAccount | undefined {
 
 /**
  * An added account: the same e-mail always signs into the same account, as it
- * would with a real provider. Added accounts are never administrators.
+ * would with a real provider. Added accounts are never administrators or editors.
  */
 export function addedAccount(name: unknown, email: unknown): LocalAccount | string {
   const cleanName = typeof name === 'string' ? name.trim() : '';

@@ -29,9 +29,16 @@ describe('local identity service', () => {
   });
   afterAll(() => server.close());
 
-  it('lists the two demo accounts', async () => {
+  it('lists the demo accounts, and gives the editor its role', async () => {
     const accounts = await (await fetch(`${server.url}/identity/accounts`)).json();
-    expect(accounts.map((a: { name: string }) => a.name)).toEqual(['Demo Reader', 'Demo Admin']);
+    expect(accounts.map((a: { name: string }) => a.name)).toEqual(['Demo Reader', 'Demo Admin', 'Demo Editor']);
+    expect((await post(server, '/identity/sign-in', { uid: 'demo-editor' })).status).toBe(200);
+    await created(server, 'users/demo-editor');
+    expect(server.engine.getDoc('users/demo-editor')!.data).toMatchObject({
+      name: 'Demo Editor',
+      role: 'editor',
+      email: 'editor@zelkor.local',
+    });
   });
 
   it('creates the users document of a first sign-in only after the delay, and keeps it afterwards', async () => {

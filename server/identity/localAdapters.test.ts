@@ -48,7 +48,7 @@ describe('the app side of the local back end', () => {
     const account = await first.signInWithGoogle();
     expect(account).toMatchObject({ uid: 'demo-reader', displayName: 'Demo Reader', email: 'reader@zelkor.local', provider: 'google.com' });
     expect(account?.photoURL).toMatch(/\/identity\/avatar\/demo-reader\.svg/);
-    expect(shown[0].map((a) => a.name)).toEqual(['Demo Reader', 'Demo Admin']);
+    expect(shown[0].map((a) => a.name)).toEqual(['Demo Reader', 'Demo Admin', 'Demo Editor']);
     expect(first.currentUid()).toBe('demo-reader');
 
     // A new run of the app (a reload) finds the session in storage.
@@ -76,7 +76,7 @@ describe('the app side of the local back end', () => {
     await identity.signOut();
     answers.push({ name: 'Lia Park', email: 'lia@example.com' });
     await identity.signInWithGoogle();
-    expect(shown[1].map((a) => a.name)).toEqual(['Demo Reader', 'Demo Admin', 'Lia Park']);
+    expect(shown[1].map((a) => a.name)).toEqual(['Demo Reader', 'Demo Admin', 'Demo Editor', 'Lia Park']);
     expect(identity.currentUid()).toBe(added?.uid);
     expect(JSON.parse(storage.data.get(ADDED_ACCOUNTS_KEY)!)).toHaveLength(1);
     expect(server.engine.getDoc(`users/${added!.uid}`)!.data.provider).toBe('apple.com');

@@ -1,3 +1,4 @@
+import { checkDocumentPath } from '../../common/store/paths';
 import { seededCommentCounts } from './comments.seed';
 import { DAY, HOUR, publicOrigin, ts } from './publicOrigin';
 
@@ -169,7 +170,8 @@ export function seed(now: number) {
       title: `Draft: transfer round-up ${k + 1}`,
       slug: `draft-transfer-round-up-${k}`,
       content: '<p>Unfinished.</p>',
-      author: { id: 'editor-joseph' },
+      // The demo account of the newsroom finds drafts of its own.
+      author: { id: 'demo-editor' },
       categories: [1],
       publishedAt: ts(now - (k + 1) * 3 * HOUR),
       published: false,
@@ -201,5 +203,25 @@ export function seed(now: number) {
     author: { id: 'editor-anita' },
     publishedAt: ts(now - 12 * HOUR),
   };
-  return { posts };
+  return { posts, slugs: slugClaims(posts) };
+}
+
+/** Each post's slug claimed for it, as the newsroom claims the slugs it gives. */
+function slugClaims(posts: Record<string, Record<string, unknown>>): Record<string, { postId: string }> {
+  const claims: Record<string, { postId: string }> = {};
+  for (const [postId, { slug }] of Object.entries(posts)) {
+    if (typeof slug !== 'string' || !isDocumentId(slug)) continue;
+    if (slug in claims) throw new Error(`Seed posts ${claims[slug].postId} and ${postId} share the slug "${slug}".`);
+    claims[slug] = { postId };
+  }
+  return claims;
+}
+
+function isDocumentId(id: string): boolean {
+  try {
+    checkDocumentPath(`slugs/${id}`);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -81,3 +81,8 @@ registerLazyScreen('ImageZoomPage', async () => {
     return <ImageZoomPage url={url} />;
   };
 });
+
+// A small gate first: the newsroom's own code is fetched only for its staff.
+for (const name of ['NewsroomPosts', 'NewsroomEditor'] as const) {
+  registerLazyScreen(name, () => import('@/features/newsroom/NewsroomGate').then((m) => m.newsroomScreen(name)));
+}

@@ -67,6 +67,8 @@ rule('LeagueInfoMain', 'league/:leagueId');
 rule('InfoPage', 'page/:pageId');
 rule('HomeLiveTextDlink', 'live/:id');
 rule('ProfilePage', 'profile');
+rule('NewsroomPosts', 'newsroom');
+rule('NewsroomEditor', 'newsroom/posts/:postId');
 
 /** Screens that show what another screen shows at its address. */
 const sharesAddress: { [N in ScreenName]?: (params: ScreenParams[N]) => ScreenAddress | undefined } = {

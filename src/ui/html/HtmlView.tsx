@@ -245,3 +245,30 @@ const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row' },
   cell: { padding: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.borderLight },
 }));
+
+/** A body as a writer stores it: kept unchanged by the sanitiser, so readers see all of it. */
+export function keptAsWritten(html: string): boolean {
+  const parsed = parseHtml(html);
+  return sameNodes(sanitizeNodes(parsed), parsed);
+}
+
+function sameNodes(a: HtmlNode[], b: HtmlNode[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((node, i) => {
+      const other = b[i];
+      if (node.type === 'text' || other.type === 'text')
+        return node.type === other.type && node.type === 'text' && other.type === 'text' && node.text === other.text;
+      const keys = Object.keys(node.attrs);
+      return (
+        node.tag === other.tag &&
+        keys.length === Object.keys(other.attrs).length &&
+        keys.every((k) => node.attrs[k] === other.attrs[k]) &&
+        sameNodes(node.children, other.children)
+      );
+    })
+  );
+}
+
+export { ALLOWED_ATTRIBUTES } from './tags';
+export { safeHref, safeSource } from './sanitize';

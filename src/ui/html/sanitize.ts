@@ -1,39 +1,5 @@
 import type { HtmlElement, HtmlNode } from './parse';
-import { BLOCK_ELEMENTS } from './tags';
-
-/** Elements shown, each with the attributes it may keep. A Map: a tag such as "constructor" must find nothing. */
-const ALLOWED = new Map<string, readonly string[]>([
-  ['a', ['href', 'title']],
-  ['img', ['src', 'alt', 'width', 'height']],
-  ['iframe', ['src', 'width', 'height', 'title', 'allowfullscreen']],
-  ['ol', ['start']],
-  ['td', ['colspan', 'rowspan']],
-  ['th', ['colspan', 'rowspan']],
-]);
-// Every block element, and the inline ones that follow.
-for (const tag of [
-  ...BLOCK_ELEMENTS,
-  'br',
-  'span',
-  'code',
-  'strong',
-  'b',
-  'em',
-  'i',
-  'u',
-  's',
-  'del',
-  'ins',
-  'mark',
-  'small',
-  'sub',
-  'sup',
-  'cite',
-  'q',
-  'abbr',
-]) {
-  if (!ALLOWED.has(tag)) ALLOWED.set(tag, []);
-}
+import { ALLOWED_ATTRIBUTES as ALLOWED } from './tags';
 
 /** Dropped with everything inside; any other unknown element is unwrapped (its content stays). */
 const DROPPED = new Set([

@@ -13,9 +13,21 @@ export interface Page<T, C> {
   saved?: boolean;
 }
 
+/** What a list shows: its items and where the next page starts. */
+export interface Shown<T, C> {
+  items: readonly T[];
+  cursor: C | undefined;
+}
+
 export interface LivePageListener<T, C> {
   next(page: Page<T, C>): void;
   error(error: unknown): void;
+  /**
+   * Newer posts at the top that keep the pages below them: `update` gets
+   * what is shown and returns what to show instead. Ignored while the first
+   * page is loading or only its saved copy shows.
+   */
+  merge?(update: (shown: Shown<T, C>) => Shown<T, C>): void;
 }
 
 /**
@@ -166,6 +178,7 @@ export class PagedLoader<T, C> {
       this.unwatch = source.watchFirst({
         next: (page) => run === this.run && this.applyFirst(page),
         error: (error) => run === this.run && this.failFirst(error),
+        merge: (update) => run === this.run && this.applyMerge(update),
       });
       return;
     }
@@ -184,6 +197,21 @@ export class PagedLoader<T, C> {
     // A saved page's documents are not the store's: no cursor can start after them.
     this.cursor = page.saved === true ? undefined : page.cursor;
     this.patch(shown(page));
+  }
+
+  private applyMerge(update: (shown: Shown<T, C>) => Shown<T, C>): void {
+    const { items, loading, saved, footer } = this.state.value;
+    if (this.disposed || this.firstPending || loading || saved) return;
+    const next = update({ items, cursor: this.cursor });
+    let dropped = false;
+    if (next.cursor !== this.cursor) {
+      // A next page asked for after the old cursor would no longer follow on.
+      this.pageEpoch++;
+      dropped = this.nextPending;
+      this.nextPending = false;
+      this.cursor = next.cursor;
+    }
+    this.patch({ items: [...next.items], ...(dropped && footer === 'loading' ? { footer: 'idle' as const } : {}) });
   }
 
   private failFirst(error: unknown): void {

@@ -2,3 +2,5 @@
 // chunks would put what they share in the first download.
 export { SinglePostDetails } from './SinglePostDetails';
 export { SinglePostDLink } from './SinglePostDLink';
+// The newsroom's preview draws a post with the readers' own body, from this same chunk.
+export { PostDetailsBody } from './PostDetailsBody';

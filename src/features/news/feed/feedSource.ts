@@ -4,6 +4,8 @@ import type { DocumentStore, Query, QueryDocumentSnapshot, QuerySnapshot } from 
 
 import { PostModel } from '../models/PostModel';
 import { feedPosts } from '../models/readerQueries';
+import type { FeedHeadWatch } from './feedHead';
+import { loadFeedHead } from './loadFeedHead';
 import { HeldRead, LAUNCH_READ_MAX_AGE_MS } from '@/core/heldRead';
 
 export const PAGE_SIZE = 20;
@@ -81,6 +83,7 @@ type FirstPageState = 'waiting' | 'saved' | 'live' | 'stopped';
 class FirstPageWatch {
   private state: FirstPageState;
   private readonly stopHearing: () => void;
+  private head: FeedHeadWatch | undefined;
 
   constructor(
     /** The first page, read through the device's reading cache; made afresh for each read, as the store may change. */
@@ -89,6 +92,8 @@ class FirstPageWatch {
     private readonly onPost: ((post: PostModel) => void) | undefined,
     /** The saved copy was drawn at once: it is not read and drawn a second time. */
     savedDrawn: boolean,
+    /** Brings posts that come due on top, once the live page shows. */
+    private readonly watchHead: (docs: readonly QueryDocumentSnapshot[]) => Promise<FeedHeadWatch>,
   ) {
     this.state = savedDrawn ? 'saved' : 'waiting';
     if (!savedDrawn) this.readSaved();
@@ -102,6 +107,7 @@ class FirstPageWatch {
   stop(): void {
     this.state = 'stopped';
     this.stopHearing();
+    this.head?.stop();
   }
 
   private readSaved(): void {
@@ -130,6 +136,11 @@ class FirstPageWatch {
     }
     this.state = 'live';
     this.listener.next(toPage(snapshot.docs, this.onPost));
+    void this.watchHead(snapshot.docs).then((head) => {
+      this.head = head;
+      if (this.state === 'stopped') head.stop();
+      else head.start();
+    });
   }
 }
 
@@ -158,6 +169,8 @@ export function feedSource(
   };
   // Set by `ready` when it hands out the saved page, for the watch that follows.
   let savedDrawn = false;
+  // The documents of the current watch's pages, for its head watch to place the posts shown.
+  let seen: QueryDocumentSnapshot[] = [];
   return {
     ready(): FeedPage | undefined {
       const page = filter.categoryId === 0 ? takeSavedAhead() : undefined;
@@ -166,12 +179,21 @@ export function feedSource(
     },
     watchFirst(listener) {
       const key = savedPageKey(filter.categoryId);
-      const watch = new FirstPageWatch(() => firstPage(key), listener, onPost, savedDrawn);
+      const categoryId = filter.categoryId;
+      const pages: QueryDocumentSnapshot[] = (seen = []);
+      const watchHead = async (docs: readonly QueryDocumentSnapshot[]) => {
+        pages.unshift(...docs);
+        const { FeedHeadWatch } = await loadFeedHead();
+        const toItems = (page: readonly QueryDocumentSnapshot[]) => [...toPage(page, onPost).items];
+        return new FeedHeadWatch(store, categoryId, PAGE_SIZE, toItems, listener, pages, docs[0]?.id);
+      };
+      const watch = new FirstPageWatch(() => firstPage(key), listener, onPost, savedDrawn, watchHead);
       savedDrawn = false;
       return () => watch.stop();
     },
     async next(cursor) {
       const snapshot = await feedQuery(store(), filter).startAfter(cursor).get();
+      seen.push(...snapshot.docs);
       return toPage(snapshot.docs, onPost);
     },
   };

@@ -10,16 +10,16 @@ import type { DocumentStore, Query, Timestamp } from '@common/store/types';
 export const CLOCK_ALLOWANCE_MS = 60_000;
 
 /** The latest publication time a reader's query asks for. */
-export function readableUntil(store: DocumentStore): Timestamp {
-  return StoreTimestamp.fromMillis(store.now().toMillis() - CLOCK_ALLOWANCE_MS);
+export function readableUntil(store: DocumentStore, allowanceMs = CLOCK_ALLOWANCE_MS): Timestamp {
+  return StoreTimestamp.fromMillis(store.now().toMillis() - allowanceMs);
 }
 
 /**
  * The posts a reader may see, as a query the rules can prove: published, at a
  * time that has come. Every reader query of posts starts here.
  */
-export function readablePosts(store: DocumentStore): Query {
-  return store.collection('posts').where('published', '==', true).where('publishedAt', '<=', readableUntil(store));
+export function readablePosts(store: DocumentStore, allowanceMs = CLOCK_ALLOWANCE_MS): Query {
+  return store.collection('posts').where('published', '==', true).where('publishedAt', '<=', readableUntil(store, allowanceMs));
 }
 
 /** The published post under a slug (more than one is asked for, to tell a slug shared by two). */
@@ -28,8 +28,8 @@ export function postBySlug(store: DocumentStore, slug: string): Query {
 }
 
 /** The newest posts a reader may see, of one category or, for 0, of all. */
-export function feedPosts(store: DocumentStore, categoryId: number): Query {
-  const query = readablePosts(store).orderBy('publishedAt', 'desc');
+export function feedPosts(store: DocumentStore, categoryId: number, allowanceMs = CLOCK_ALLOWANCE_MS): Query {
+  const query = readablePosts(store, allowanceMs).orderBy('publishedAt', 'desc');
   return categoryId !== 0 ? query.where('categories', 'array-contains', categoryId) : query;
 }
 

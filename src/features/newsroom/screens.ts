@@ -1,0 +1,3 @@
+// The newsroom's chunk: fetched only at its addresses, by its staff.
+export { NewsroomPostsPage } from './PostsListPage';
+export { NewsroomEditorPage } from './EditorPage';

@@ -1,0 +1,77 @@
+/** The newsroom's page styles: a desk layout for wide windows that folds into one column on a phone. */
+const CSS = `
+.nr-page { min-height: 100%; background: #f4f6f8; color: #1d2733; font: 15px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
+.nr-bar { display: flex; align-items: center; gap: 16px; padding: 10px 24px; background: #3e96bb; color: #fff; }
+.nr-bar h1 { font-size: 19px; margin: 0; font-weight: 650; }
+.nr-bar a, .nr-bar button.nr-link { color: #fff; }
+.nr-bar .nr-grow { flex: 1; }
+.nr-main { max-width: 1200px; margin: 0 auto; padding: 20px 24px 60px; box-sizing: border-box; }
+.nr-tools { display: flex; flex-wrap: wrap; gap: 12px; align-items: center; margin-bottom: 14px; }
+.nr-tabs { display: flex; gap: 4px; }
+.nr-tab { border: 1px solid #c5d2dc; background: #fff; padding: 7px 14px; border-radius: 18px; cursor: pointer; font: inherit; }
+.nr-tab[aria-selected="true"] { background: #3e96bb; border-color: #3e96bb; color: #fff; }
+.nr-search { flex: 1; min-width: 180px; padding: 8px 10px; border: 1px solid #c5d2dc; border-radius: 6px; font: inherit; }
+.nr-button { border: 1px solid #3e96bb; background: #fff; color: #23708f; padding: 8px 14px; border-radius: 6px; cursor: pointer; font: inherit; font-weight: 600; }
+.nr-button.nr-primary { background: #3e96bb; color: #fff; }
+.nr-button:disabled { opacity: .5; cursor: default; }
+.nr-table { width: 100%; border-collapse: collapse; background: #fff; border-radius: 8px; overflow: hidden; box-shadow: 0 1px 2px rgba(0,0,0,.08); }
+.nr-table th, .nr-table td { text-align: left; padding: 10px 12px; border-bottom: 1px solid #e6ebef; vertical-align: top; }
+.nr-table th { font-size: 12px; text-transform: uppercase; letter-spacing: .04em; color: #5b6b78; }
+.nr-table td.nr-num { text-align: right; white-space: nowrap; }
+.nr-table a { color: #1d2733; font-weight: 600; text-decoration: none; }
+.nr-table a:hover { text-decoration: underline; }
+.nr-state { display: inline-block; padding: 1px 8px; border-radius: 10px; font-size: 12px; background: #e6ebef; }
+.nr-state-published { background: #d7f0de; }
+.nr-state-scheduled { background: #fdf0c8; }
+.nr-empty, .nr-failed { padding: 30px; text-align: center; color: #5b6b78; background: #fff; border-radius: 8px; }
+.nr-failed { color: #a4262c; }
+.nr-editor { display: grid; grid-template-columns: minmax(0, 1fr) 320px; gap: 24px; align-items: start; }
+.nr-side { position: sticky; top: 12px; display: flex; flex-direction: column; gap: 14px; }
+.nr-card { background: #fff; border-radius: 8px; padding: 16px; box-shadow: 0 1px 2px rgba(0,0,0,.08); }
+.nr-field { display: flex; flex-direction: column; gap: 4px; margin-bottom: 14px; }
+.nr-field label, .nr-label { font-weight: 600; font-size: 13px; color: #3a4956; }
+.nr-field input[type="text"], .nr-field textarea, .nr-field select, .nr-field input[type="datetime-local"] { padding: 8px 10px; border: 1px solid #c5d2dc; border-radius: 6px; font: inherit; background: #fff; }
+.nr-field input[aria-invalid="true"], .nr-field textarea[aria-invalid="true"] { border-color: #a4262c; }
+.nr-title input { font-size: 22px; font-weight: 650; }
+.nr-problem { color: #a4262c; font-size: 13px; }
+.nr-hint { color: #5b6b78; font-size: 12px; }
+.nr-notice { padding: 10px 12px; border-radius: 6px; background: #fdf0c8; margin-bottom: 12px; }
+.nr-notice.nr-error { background: #fbe3e4; color: #7d1b20; }
+.nr-actions { display: flex; flex-wrap: wrap; gap: 8px; }
+.nr-switch { display: flex; align-items: center; gap: 8px; font-weight: 600; }
+.nr-toolbar { display: flex; flex-wrap: wrap; gap: 4px; padding: 6px; border: 1px solid #c5d2dc; border-bottom: none; border-radius: 6px 6px 0 0; background: #f9fbfc; }
+.nr-toolbar button { border: 1px solid transparent; background: none; padding: 4px 8px; border-radius: 4px; cursor: pointer; font: inherit; font-size: 13px; }
+.nr-toolbar button[aria-pressed="true"] { background: #dcebf3; border-color: #9cc7da; }
+.nr-body .ProseMirror { min-height: 320px; padding: 12px 14px; border: 1px solid #c5d2dc; border-radius: 0 0 6px 6px; background: #fff; outline: none; font-family: Georgia, serif; line-height: 1.6; }
+.nr-body .ProseMirror:focus { border-color: #3e96bb; }
+.nr-body .ProseMirror img { max-width: 100%; height: auto; }
+.nr-body .ProseMirror iframe { max-width: 100%; border: 0; background: #222; }
+.nr-body .ProseMirror .ProseMirror-selectednode { outline: 2px solid #3e96bb; }
+.nr-preview-back { position: fixed; inset: 0; background: rgba(20,30,40,.55); display: flex; align-items: center; justify-content: center; z-index: 10; }
+.nr-preview { display: flex; flex-direction: column; background: #fff; border-radius: 10px; overflow: hidden; max-height: 94vh; }
+.nr-preview-head { display: flex; align-items: center; gap: 10px; padding: 8px 12px; border-bottom: 1px solid #e6ebef; }
+.nr-preview-head h2 { font-size: 15px; margin: 0; flex: 1; }
+.nr-checks label { font-weight: 400; }
+.nr-checks { display: flex; flex-direction: column; gap: 4px; max-height: 180px; overflow: auto; border: 1px solid #c5d2dc; border-radius: 6px; padding: 8px 10px; background: #fff; }
+@media (max-width: 820px) {
+  .nr-editor { grid-template-columns: minmax(0, 1fr); }
+  .nr-side { position: static; }
+  .nr-main { padding: 12px 10px 40px; }
+  .nr-table .nr-wide { display: none; }
+  .nr-bar { padding: 10px 12px; gap: 12px; }
+  .nr-bar h1 { font-size: 16px; }
+  .nr-bar .nr-user { display: none; }
+}
+`;
+
+let installed = false;
+
+/** Puts the newsroom's style sheet into the page, once. */
+export function installNewsroomStyles(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.setAttribute('data-newsroom', '');
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
