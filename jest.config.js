@@ -5,6 +5,8 @@ const moduleNameMapper = {
   '^@common/(.*)$': '<rootDir>/common/$1',
   // Testing Library 14 needs Node 22: its async calls on 13.3 (see the file).
   '^@testing-library/react-native$': '<rootDir>/jest.testingLibrary.js',
+  // The web's text fonts: an asset the presets' transformers do not list.
+  '\\.woff2$': '<rootDir>/jest.fontFile.js',
 };
 
 module.exports = {

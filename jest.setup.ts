@@ -18,6 +18,10 @@ jest.mock('@/features/news/feed/loadFeedHead', () => ({
 jest.mock('@/services/loadUserRecord', () => ({
   loadUserRecord: async () => jest.requireActual('@/services/userRecord'),
 }));
+jest.mock('@/features/livescore/home/loadDateCalendar', () => ({
+  loadDateCalendar: async () => jest.requireActual('@/features/livescore/home/DateCalendar'),
+  loadedDateCalendar: () => jest.requireActual('@/features/livescore/home/DateCalendar'),
+}));
 jest.mock('@/ui/pictures/loadPictureFlow', () => ({
   loadPictureFlow: async () => jest.requireActual('@/ui/pictures/flowChunk'),
 }));

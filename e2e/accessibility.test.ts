@@ -29,7 +29,7 @@ describeInThemes('main screens to axe', (colorScheme) => {
   });
 
   it('finds nothing serious on an information page', async () => {
-    await page.getByText('Terms and Conditions', { exact: true }).click();
+    await page.getByRole('link', { name: 'Terms of Use' }).click();
     await page.getByTestId('info-page-content').waitFor();
     await expectAccessible(page, 'an information page');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -79,7 +79,7 @@ describeInThemes('main screens to axe', (colorScheme) => {
     await page.getByTestId('today-page').getByRole('button', { name: MATCH_ROW }).first().click();
     await page.getByTestId('match-header').waitFor();
     await page
-      .getByText(/^(MATCH INFO|No Info available)$/)
+      .getByText(/^(MATCH INFO|No information available)$/)
       .first()
       .waitFor();
     await screenshot(page, `axe-match-${colorScheme}`);

@@ -30,14 +30,14 @@ describe('accounts in the browser', () => {
 
   it('shows the sign-in screen to someone signed out', async () => {
     await googleButton(page).waitFor();
-    assert.ok(await page.getByText('Terms and Conditions', { exact: true }).isVisible());
+    assert.ok(await page.getByRole('link', { name: 'Terms of Use' }).isVisible());
     assert.equal(await homeTab(page).count(), 0);
     await screenshot(page, 'login');
   });
 
   it('opens the terms with their content while signed out, and comes back', async () => {
-    await page.getByText('Terms and Conditions', { exact: true }).click();
-    await page.getByText('Terms & Conditions', { exact: true }).waitFor();
+    await page.getByRole('link', { name: 'Terms of Use' }).click();
+    await page.getByTestId('info-page-content').getByText('Terms of Use', { exact: true }).waitFor();
     await page.getByText('2. Comments and replies', { exact: true }).waitFor();
     await screenshot(page, 'terms');
     await page.getByRole('button', { name: 'Back', exact: true }).click();

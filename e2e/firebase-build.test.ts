@@ -36,7 +36,7 @@ describe('the production (Firebase) web build', () => {
     ]);
     await page.goto(`${served.url}/`);
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor({ timeout: 30_000 });
-    assert.ok(await page.getByText('Terms and Conditions', { exact: true }).isVisible());
+    assert.ok(await page.getByRole('link', { name: 'Terms of Use' }).isVisible());
     await screenshot(page, 'firebase-build-login');
     assert.deepEqual(errors, []);
     assert.deepEqual(refused, []);

@@ -115,16 +115,16 @@ describe('live scores in the browser', () => {
     await page.getByText('Match info', { exact: true }).waitFor();
     await page.getByTestId('match-header').waitFor();
     await page
-      .getByText(/^(MATCH INFO|No Info available)$/)
+      .getByText(/^(MATCH INFO|No information available)$/)
       .first()
       .waitFor();
     await screenshot(page, 'livescore-match-info');
-    await page.getByRole('tab', { name: 'stats' }).click();
+    await page.getByRole('tab', { name: 'Stats' }).click();
     await page
-      .getByText(/^(Possesion|No Stats available)$/)
+      .getByText(/^(Possession|No stats available)$/)
       .first()
       .waitFor();
-    await page.getByRole('tab', { name: 'Line ups' }).click();
+    await page.getByRole('tab', { name: 'Line-ups' }).click();
     await page
       .getByText(/^(STARTING|No line-ups available yet|Could not load the line-ups.*)$/)
       .first()

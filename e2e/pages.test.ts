@@ -33,7 +33,7 @@ describe('information pages', () => {
 
   it('shows the terms signed out, rendered rather than as markup, with no script or raw tags', async () => {
     await page.goto(baseUrl());
-    await page.getByText('Terms and Conditions', { exact: true }).click();
+    await page.getByRole('link', { name: 'Terms of Use' }).click();
     const body = page.getByTestId('info-page-content');
     // The HTML renderer may arrive a moment after the page's frame.
     await body.getByText(/By signing in to zelkor you agree to these terms/).waitFor();
@@ -47,7 +47,7 @@ describe('information pages', () => {
 
   it('reports the tnc screen on every visit', async () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByText('Terms and Conditions', { exact: true }).click();
+    await page.getByRole('link', { name: 'Terms of Use' }).click();
     await page.getByTestId('info-page-content').waitFor();
     const screens = (await (await fetch(`${baseUrl()}/__dev/analytics`)).json()) as { kind: string; name: string }[];
     assert.ok(screens.filter((e) => e.kind === 'screen' && e.name === 'tnc').length >= 2);

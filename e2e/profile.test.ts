@@ -33,7 +33,7 @@ describe('the profile in the browser', () => {
   it('opens from the news header and shows the reader', async () => {
     await openProfile(page);
     await page.getByText('reader@zelkor.local').waitFor();
-    await page.getByText('Version:1.0.0').waitFor();
+    await page.getByText('Version 1.0.0').waitFor();
     for (const name of ['FAQ', 'ABOUT US', 'TERMS OF USE', 'PRIVACY POLICY', 'Log out', 'Change picture']) {
       assert.ok(await page.getByRole('button', { name, exact: true }).isVisible(), name);
     }

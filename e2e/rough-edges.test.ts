@@ -79,10 +79,10 @@ describe('rough edges in the browser', () => {
     withFreshPage(browser, async (page, context) => {
       await context.setOffline(true);
       await page.locator('[data-testid="category-2"]').first().click();
-      await page.getByText('Load Failed! Retry!', { exact: true }).waitFor();
+      await page.getByText('You are offline', { exact: true }).waitFor();
       await context.setOffline(false);
       await firstCard(page).waitFor();
-      assert.equal(await page.getByText('Load Failed! Retry!', { exact: true }).isVisible(), false);
+      assert.equal(await page.getByText('You are offline', { exact: true }).isVisible(), false);
     }));
 
   it('leaves a handled link off the address bar, so going back and reloading stays in the home shell', () =>

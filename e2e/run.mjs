@@ -17,7 +17,7 @@ const scenarios = readdirSync(here)
 const app = await launchApp({
   folderPrefix: 'zelkor-e2e-',
   // Live minutes move within a scenario's patience.
-  env: { ZELKOR_FOOTBALL_CLOCK_SPEED: process.env.ZELKOR_FOOTBALL_CLOCK_SPEED ?? '30' },
+  env: { ZELKOR_FOOTBALL_SPEED: process.env.ZELKOR_FOOTBALL_SPEED ?? process.env.ZELKOR_FOOTBALL_CLOCK_SPEED ?? '30' },
 });
 console.log(`scenarios against ${app.url}`);
 const runner = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...scenarios], {

@@ -1,11 +1,13 @@
 // Cuts the app's icon font from the full Material Design Icons font that ships with
 // Expo's vector icons: only the glyphs src/core/iconGlyphs.ts names, a few KB in place
-// of 1.3 MB. Runs on install; run `npm run icons` after changing the glyph table.
+// of 1.3 MB. Runs on install, with the web's text fonts (text-fonts.ts); run `npm run icons`
+// after changing the glyph table.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { mdiGlyphs } from '../src/core/iconGlyphs';
+import { writeTextFonts } from './text-fonts';
 
 const root = path.join(__dirname, '..');
 export const FULL_ICON_FONT = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
@@ -26,8 +28,11 @@ export async function writeIconFont(): Promise<boolean> {
 }
 
 if (require.main === module) {
-  writeIconFont().then(
-    (written) => console.log(written ? `wrote ${path.relative(root, ICON_FONT)}` : `${path.relative(root, ICON_FONT)} is up to date`),
+  Promise.all([writeIconFont(), writeTextFonts()]).then(
+    ([icons, texts]) => {
+      console.log(icons ? `wrote ${path.relative(root, ICON_FONT)}` : `${path.relative(root, ICON_FONT)} is up to date`);
+      console.log(texts.length ? `wrote ${texts.join(', ')}` : 'the text fonts are up to date');
+    },
     (error) => {
       console.error(error);
       process.exit(1);

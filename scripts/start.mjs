@@ -15,6 +15,7 @@ const inputs = [
   'src',
   'common',
   'assets',
+  'public',
   'app.config.ts',
   'index.ts',
   'babel.config.js',

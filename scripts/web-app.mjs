@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
 import { register } from 'tsx/cjs/api';
 
@@ -97,6 +99,10 @@ function patchIndex(webDir, manifest) {
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
     html.includes('name="theme-color"') ? '' : `<meta name="theme-color" content="${manifest.theme_color}" />`,
     themeHead(appColours()),
+    // The body's default margin would hold the first frame 8 px down until react-native-web's styles come.
+    '<style>body{margin:0}</style>',
+    // What search results and link previews show under the title.
+    html.includes('name="description"') ? '' : `<meta name="description" content="${manifest.description}" />`,
   ].join('');
   // The worker's install downloads the whole app: it waits until the app says its first
   // screen is drawn (src/platform/offline), or a while after the load when it never does.
@@ -133,6 +139,56 @@ function hintInitialScripts(webDir) {
   }
 }
 
+/** Kinds of file the server sends compressed; pictures and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|ico|ttf|otf|txt)$/;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Writes `file.br` and `file.gz` beside every file of text in the build, at
+ * each format's best level (once per build, not per request): the server
+ * sends the one the browser takes. A copy that would not save a tenth is not
+ * written; source maps are left out (only tools read them).
+ */
+async function precompress(webDir) {
+  const files = fs
+    .readdirSync(webDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.test(entry.name))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+  let raw = 0;
+  let sent = 0;
+  await Promise.all(
+    files.map(async (file) => {
+      const body = fs.readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gzip(body, { level: 9 }),
+      ]);
+      raw += body.length;
+      let smallest = body.length;
+      for (const [suffix, bytes] of [
+        ['.br', br],
+        ['.gz', gz],
+      ]) {
+        const copy = `${file}${suffix}`;
+        if (bytes.length <= body.length * 0.9) {
+          fs.writeFileSync(copy, bytes);
+          smallest = Math.min(smallest, bytes.length);
+        } else {
+          fs.rmSync(copy, { force: true });
+        }
+      }
+      sent += smallest;
+    }),
+  );
+  console.log(`compressed copies: ${files.length} files, ${(raw / 1024).toFixed(0)} KB as ${(sent / 1024).toFixed(0)} KB in brotli`);
+}
+
 export async function finishWebBuild(webDir) {
   const manifest = writeManifest(webDir);
   patchIndex(webDir, manifest);
@@ -140,8 +196,21 @@ export async function finishWebBuild(webDir) {
   const { count, size, warnings } = await generateSW({
     swDest: path.join(webDir, 'sw.js'),
     globDirectory: webDir,
-    globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*'],
-    globIgnores: ['**/*.map', 'metadata.json', '.zelkor-build.json', 'sw.js'],
+    // The install icons are fetched by the browser when it installs the app, not by the app offline.
+    globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', '_expo/static/**/*.{js,css}', 'assets/**/*'],
+    // A text font's second file (`*.more.*.woff2`: Cyrillic, Greek…) is fetched by the texts that need it, never kept ahead.
+    // Nor is the live scores' month calendar (`DateCalendar-*.js`): the "Date" page needs the network for its
+    // matches anyway, and fetches the calendar when the tab opens.
+    globIgnores: [
+      '**/*.map',
+      '**/*.br',
+      '**/*.gz',
+      '**/*.more.*.woff2',
+      '_expo/static/js/web/DateCalendar-*.js',
+      'metadata.json',
+      '.zelkor-build.json',
+      'sw.js',
+    ],
     // The fonts and the bundle are larger than Workbox's default of 2 MiB per file allows.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Names that carry their content's hash need no revision of their own.
@@ -174,6 +243,8 @@ export async function finishWebBuild(webDir) {
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MiB)`);
+  // Last: every file above is in its final form.
+  await precompress(webDir);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

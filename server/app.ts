@@ -7,10 +7,12 @@ import { AnalyticsSink, analyticsDevRoute, analyticsRoutes } from './analytics';
 import { SessionRevocations, resolveAuthSecret, verifyToken } from './auth';
 import { DocumentEngine } from '../common/engine';
 import { SqliteStorage } from './persistence/sqlite';
-import { footballRoutes, type FootballOptions } from './football';
+import { footballRoutes, type FootballOptions, type InProcessGet } from './football';
+import { startMatchWatcher, type MatchWatcher } from './follows/matchWatcher';
 import { listenOrigin, originsFromEnv } from './http/address';
 import { devRoutes } from './http/dev';
 import { HttpError, otherMethods, refusal } from './http/errors';
+import { installAnswerCompression } from './http/compression';
 import { createHttpApp } from './http/fastify';
 import type { LogSettings } from './http/logging';
 import { ServedHosts, installOriginPolicy } from './http/origins';
@@ -61,6 +63,8 @@ export interface ServerOptions {
   uploadLimits?: UploadLimits;
   /** The log's level (ZELKOR_LOG_LEVEL by default) and where its lines go. */
   log?: LogSettings;
+  /** How often the match watcher looks for followed teams' alerts; without it (or 0) there is no watcher. */
+  matchWatchMs?: number;
 }
 
 /** A socket of a session that signed out; the app reconnects signed out or as whoever signed in since. */
@@ -79,6 +83,10 @@ export interface BuiltServer {
   app: FastifyInstance;
   engine: DocumentEngine;
   authSecret: string;
+  /** With `matchWatchMs`: the watcher of followed teams' matches. */
+  matchWatcher?: MatchWatcher;
+  pushes: PushHub;
+  topics: TopicRegistry;
   /** Where it now listens: the rules accept share links of that address. */
   listening(host: string, port: number): void;
   close(): Promise<void>;
@@ -99,6 +107,8 @@ interface ServerParts {
   topics: TopicRegistry;
   pushes: PushHub;
   addresses: AddressShares;
+  /** The football data answered in-process, once its routes are registered. */
+  football?: InProcessGet;
 }
 
 /** The document store and the stored files, seeded when asked; nothing is left open when seeding fails. */
@@ -210,7 +220,12 @@ async function areaRoutes(app: FastifyInstance, parts: ServerParts, options: Ser
   };
   // The proxy forwards only the followed leagues: the ones the app lists.
   const followedLeagues = (id: number) => engine.getDoc(`livescoreLeagues/${id}`) !== undefined;
-  await app.register(footballRoutes({ followedLeagues, ...(options.footballOptions as FootballOptions) }));
+  installAnswerCompression(app);
+  await app.register(
+    footballRoutes({ followedLeagues, ...(options.footballOptions as FootballOptions) }, (get) => {
+      parts.football = get;
+    }),
+  );
   await app.register(devRoutes(engine, [analyticsDevRoute(analyticsSink), messagingDevRoute(topics), pushesDevRoute(pushes)]));
   await app.register(
     identityRoutes({
@@ -281,6 +296,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     throw error;
   }
 
+  const matchWatcher = options.matchWatchMs
+    ? startMatchWatcher({ engine, pushes: parts.pushes, football: () => parts.football, intervalMs: options.matchWatchMs, log: app.log })
+    : undefined;
   // The service side of "Notify readers": pushes of posts as they go live.
   const scheduler = new PostScheduler({
     engine,
@@ -294,12 +312,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     app,
     engine,
     authSecret: secret,
+    matchWatcher,
+    pushes: parts.pushes,
+    topics,
     listening(host, port) {
       shareLinkPrefixes = ownShareLinkPrefixes(host, port);
       avatarPrefixes = ownAvatarPrefixes(host, port);
       parts.hosts.listening(host);
     },
     close() {
+      matchWatcher?.stop();
       closing ??= scheduler
         .stop()
         .then(() => app.close())

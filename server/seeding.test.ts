@@ -70,9 +70,10 @@ describe('seeding', () => {
     await seedIfEmpty(engine, SEED_DIR);
     const comments = engine.listCollection('posts/post-000/comments');
     expect(comments).toHaveLength(21);
-    for (const post of ['post-000', 'post-001', 'post-002']) {
+    // Every post: one that shows a count has that many comments, one without comments shows none.
+    for (const { id: post, data: stored } of engine.listCollection('posts')) {
       const list = engine.listCollection(`posts/${post}/comments`);
-      expect(engine.getDoc(`posts/${post}`)!.data.totalComments).toBe(list.length);
+      expect([post, stored.totalComments ?? 0]).toEqual([post, list.length]);
       for (const { id, data } of list) {
         const replies = engine.listCollection(`posts/${post}/comments/${id}/replies`);
         expect(data).toMatchObject({ id, postId: post, replyCount: replies.length });

@@ -344,18 +344,23 @@ async function main(): Promise<void> {
         ),
       );
       const listening = answers.filter((a) => a.ok).length;
+      const listened = await child.memory();
       (slow.ws as unknown as { _socket: { pause(): void } })._socket.pause();
-      let closedWith = 'open';
-      slow.ws.once('close', (code) => (closedWith = `closed ${code}`));
+      const stoppedAt = performance.now();
       for (let i = 0; i < 12; i++) {
         await child.ask({ cmd: 'touch', path: posts[i % posts.length].path });
         await pause(200);
       }
       const during = await child.memory();
+      // The server gives up on a reader that takes nothing; a paused socket sees the close only once it reads again.
+      const closing = new Promise<string>((resolve) => slow.ws.once('close', (code) => resolve(`closed ${code}`)));
+      let closedWith = await Promise.race([closing, pause(6000).then(() => 'still open after 8 s')]);
       (slow.ws as unknown as { _socket: { resume(): void } })._socket.resume();
-      await pause(1000);
+      if (closedWith.startsWith('still'))
+        closedWith = await Promise.race([closing.then((c) => `${c} (seen once it read again)`), pause(1000).then(() => 'left open')]);
+      else closedWith += ` ${((performance.now() - stoppedAt) / 1000).toFixed(1)} s after it stopped reading`;
       slow.close();
-      return `${listening} listening, rss during ${mb(during.rss)} MB, ${closedWith}`;
+      return `${listening} listening (rss ${mb(listened.rss)} MB), rss during ${mb(during.rss)} MB, ${closedWith}`;
     }),
   );
 

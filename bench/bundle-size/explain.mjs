@@ -4,8 +4,9 @@
 //   --firebase  the Firebase build instead of the local one
 //   --files     one row per file, not per package / app folder
 //   --dir DIR   read an existing `expo export --source-maps` output instead of building
+//   --chunk TEXT  the lazily loaded chunks that hold TEXT (e.g. a screen name) instead of the initial scripts
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -95,7 +96,13 @@ function bucketOf(source) {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+const chunkText = option('--chunk', '');
+const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+const scripts = chunkText
+  ? readdirSync(jsDir)
+      .filter((name) => name.endsWith('.js') && readFileSync(path.join(jsDir, name), 'utf8').includes(chunkText))
+      .map((name) => `/_expo/static/js/web/${name}`)
+  : [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
 
 for (const src of scripts) {
   const file = path.join(outDir, src.replace(/^\//, ''));

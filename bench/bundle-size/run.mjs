@@ -5,11 +5,17 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { finishWebBuild } from '../../scripts/web-app.mjs';
 import { webBuildEnv } from '../../scripts/webBuildEnv.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = path.join(root, 'bench', 'out');
 const BUDGET_GZIP = 300 * 1024;
+// The live scores tab's own chunk, with room left in it for a query cache of about 12 KB.
+const LIVESCORE_GOAL_GZIP = 40 * 1024;
+const QUERY_CACHE_GZIP = 12 * 1024;
+// What the offline worker downloads ahead.
+const PRECACHE_GOAL = 1.2 * 1024 * 1024;
 // What the first screen may take: the app's own start-up goal, under the older ceiling above.
 const START_BUDGET_GZIP = 200 * 1024;
 
@@ -115,3 +121,54 @@ for (const marker of [firebaseMarker, firestoreCode, storageCode]) {
   if (!marker.test(firebaseBuild.text)) console.log(`warning: ${marker} is not in the firebase build; update it`);
 }
 if (!localMarker.test(app.text)) console.log('warning: the local client marker is not in the local build; update it');
+
+/** The lazily loaded chunk of a build that holds a text, raw and gzipped. */
+function chunkOf(dir, marker) {
+  const files = readdirSync(dir, { withFileTypes: true, recursive: true }).filter((e) => e.isFile() && e.name.endsWith('.js'));
+  for (const entry of files) {
+    const body = readFileSync(path.join(entry.parentPath ?? entry.path, entry.name));
+    if (body.includes(marker)) return { name: entry.name, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  }
+  return undefined;
+}
+
+// The screen name only the live scores' "Date" page logs; the calendar's own prop names.
+const livescore = chunkOf(path.join(out, 'app-web'), 'livescore_datepicker');
+const calendar = chunkOf(path.join(out, 'app-web'), 'enableSwipeMonths');
+if (livescore) {
+  console.log(row(`livescore chunk`, livescore));
+  // Once the live scores hold their query cache (TanStack Query), the chunk's own size is the one to read.
+  const hasQuery = readdirSync(path.join(out, 'app-web', '_expo', 'static', 'js', 'web'))
+    .filter((name) => name === livescore.name)
+    .some((name) => readFileSync(path.join(out, 'app-web', '_expo', 'static', 'js', 'web', name), 'utf8').includes('queryHash'));
+  const withQuery = livescore.gzip + (hasQuery ? 0 : QUERY_CACHE_GZIP);
+  console.log(
+    `livescore chunk goal ${kb(LIVESCORE_GOAL_GZIP)} gzipped: ${livescore.gzip <= LIVESCORE_GOAL_GZIP ? 'within' : 'OVER'}; ` +
+      (hasQuery
+        ? 'its query cache included'
+        : `with a ${kb(QUERY_CACHE_GZIP)} query cache ${kb(withQuery)}: ${withQuery <= LIVESCORE_GOAL_GZIP ? 'within' : 'OVER'}`),
+  );
+} else console.log('warning: no chunk holds the live scores marker; update it');
+if (calendar && calendar.name !== livescore?.name) console.log(row('calendar chunk ("Date" page)', calendar));
+else console.log('calendar: in the livescore chunk');
+
+// The offline worker and the compressed copies, as npm start makes them.
+const log = console.log;
+const notes = [];
+console.log = (line) => notes.push(String(line));
+await finishWebBuild(path.join(out, 'app-web'));
+console.log = log;
+const precached = notes.join('\n').match(/(\d+) files precached \(([\d.]+) MiB\)/);
+if (precached) {
+  const mib = Number(precached[2]);
+  console.log(
+    `offline precache: ${precached[1]} files, ${mib} MiB; goal ${(PRECACHE_GOAL / 1024 / 1024).toFixed(1)} MiB: ${mib * 1024 * 1024 <= PRECACHE_GOAL ? 'within' : 'OVER'}`,
+  );
+}
+/** What the browser downloads of the initial scripts when the server sends the build's brotli copies. */
+const brotliStart = [...readFileSync(path.join(out, 'app-web', 'index.html'), 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)]
+  .map((m) => path.join(out, 'app-web', `${m[1].replace(/^\//, '')}.br`))
+  .reduce((sum, file) => sum + readFileSync(file).length, 0);
+console.log(
+  `initial JavaScript as sent (brotli copies): ${kb(brotliStart)}, ${(app.raw / brotliStart).toFixed(1)}× smaller than uncompressed`,
+);

@@ -26,6 +26,13 @@ const RECORDER = `(() => {
     if (card) mark('firstCard');
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  // Layout shifts not caused by input, summed (a page of one short load needs no session windows).
+  marks.cls = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) marks.cls += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {}
   document.addEventListener('load', (event) => {
     const target = event.target;
     if (target && target.tagName === 'IMG' && target.closest && target.closest('[data-testid="first-post-card"]')) mark('firstCardPicture');
@@ -61,6 +68,32 @@ const RECORDER = `(() => {
 
 type Marks = Record<string, number>;
 
+/**
+ * Arms a timer from the next pointer down to the first moment an element of
+ * `selector` shows (laid out and visible), in the page's clock.
+ */
+const TAP_TO_CONTENT = (selector: string) => `(() => {
+  const shown = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
+  });
+  // Looked for on every change of the document and every frame (a tab shown by a transition changes no node).
+  window.__opening = new Promise((resolve) => {
+    let tapped;
+    let done = false;
+    const check = () => {
+      if (done || tapped === undefined || !shown()) return;
+      done = true;
+      observer.disconnect();
+      resolve(performance.now() - tapped);
+    };
+    const frame = () => { check(); if (!done) requestAnimationFrame(frame); };
+    addEventListener('pointerdown', () => { tapped = performance.now(); check(); requestAnimationFrame(frame); }, { capture: true, once: true });
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+})()`;
+
 /** The marks, with the navigation's and the resources' timings beside them. */
 const COLLECTOR = `(() => {
   const found = { ...(window.__startMarks || {}) };
@@ -84,6 +117,41 @@ const COLLECTOR = `(() => {
 interface Load {
   marks: Marks;
   errors: string[];
+  /** Tap to content of the screens opened after the first card, first and second time. */
+  openings?: Record<string, [number, number]>;
+}
+
+type Page = Awaited<ReturnType<BrowserContext['newPage']>>;
+
+/** Tap to content of one opening, in ms. */
+async function opening(page: Page, selector: string, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(TAP_TO_CONTENT(selector));
+  await tap();
+  // A screen that never shows its content is reported as missing rather than waited for.
+  return (await page.evaluate('Promise.race([window.__opening, new Promise((r) => setTimeout(() => r(NaN), 20000))])')) as number;
+}
+
+/** Each screen opened twice from the home shell: the first time its code may still be on its way, the second it is not. */
+async function openings(page: Page): Promise<Record<string, [number, number]>> {
+  const tab = (name: string) => () => page.getByRole('tab', { name }).click();
+  const post = () => page.getByTestId('first-post-card').first().click();
+  const found: Record<string, [number, number]> = {};
+  const liveScore = [await opening(page, '[data-testid="today-page"]', tab('LIVESCORE'))];
+  await tab('HOME')();
+  liveScore.push(await opening(page, '[data-testid="today-page"]', tab('LIVESCORE')));
+  found['LIVESCORE tab'] = liveScore as [number, number];
+  await tab('HOME')();
+  const text = [await opening(page, '[data-testid="home-livetext"], [data-testid="livetext-list"]', tab('LIVE TEXTS'))];
+  await tab('HOME')();
+  text.push(await opening(page, '[data-testid="home-livetext"], [data-testid="livetext-list"]', tab('LIVE TEXTS')));
+  found['LIVE TEXTS tab'] = text as [number, number];
+  await tab('HOME')();
+  const posts = [await opening(page, '[data-testid="post-body"]', post)];
+  await page.goBack();
+  await page.getByTestId('first-post-card').first().waitFor();
+  posts.push(await opening(page, '[data-testid="post-body"]', post));
+  found['a post'] = posts as [number, number];
+  return found;
 }
 
 async function load(
@@ -91,6 +159,7 @@ async function load(
   url: string,
   until: string,
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  open = false,
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'en-US', storageState });
   const page = await context.newPage();
@@ -107,8 +176,9 @@ async function load(
   await page.waitForTimeout(2000);
   // Handed over as text: the bundler that runs this file would wrap named functions in helpers the page lacks.
   const marks = (await page.evaluate(COLLECTOR)) as Marks;
+  const opened = open ? await openings(page) : undefined;
   await context.close();
-  return { marks, errors };
+  return { marks, errors, openings: opened };
 }
 
 const median = (values: number[]): number | undefined => {
@@ -138,22 +208,55 @@ async function main() {
   const signedIn = await setup.storageState();
   await setup.close();
 
+  // The same reader with an empty reading cache: the session kept, no saved page.
+  const emptyCache = {
+    ...signedIn,
+    origins: signedIn.origins.map((o) => ({
+      ...o,
+      localStorage: o.localStorage.filter((item) => !item.name.startsWith('zelkor.reading/')),
+    })),
+  };
+
   const apps: Load[] = [];
+  const empties: Load[] = [];
   const blanks: Load[] = [];
   for (let i = 0; i < RUNS; i++) {
     blanks.push(await load(browser, blankUrl, 'firstText'));
-    apps.push(await load(browser, appUrl, 'firstCard', signedIn));
+    apps.push(await load(browser, appUrl, 'firstCard', signedIn, true));
+    empties.push(await load(browser, appUrl, 'firstCard', emptyCache));
   }
   await browser.close();
 
-  const appFirst = median(apps.map((l) => l.marks.firstCard));
   const blankFirst = median(blanks.map((l) => l.marks.firstText));
   console.log(`cold load, ${CPU_THROTTLING}× CPU throttling, median of ${RUNS} (page clock, ms from navigation start)`);
-  console.log(`zelkor, first feed card:     ${ms(appFirst).padStart(6)}   runs ${apps.map((l) => ms(l.marks.firstCard)).join(', ')}`);
-  console.log(`blank Expo app, first text:  ${ms(blankFirst).padStart(6)}   runs ${blanks.map((l) => ms(l.marks.firstText)).join(', ')}`);
-  if (appFirst !== undefined && blankFirst !== undefined) {
-    const ratio = appFirst / blankFirst;
-    console.log(`ratio: ${ratio.toFixed(2)} (goal 2.00 or less: ${ratio <= 2 ? 'met' : 'NOT met'})`);
+  console.log(
+    `blank Expo app, first text:               ${ms(blankFirst).padStart(6)}   runs ${blanks.map((l) => ms(l.marks.firstText)).join(', ')}`,
+  );
+  for (const [label, loads, goal] of [
+    ['zelkor, first card, saved page:', apps, 1.3],
+    ['zelkor, first card, empty reading cache:', empties, 1.8],
+  ] as const) {
+    const first = median(loads.map((l) => l.marks.firstCard));
+    console.log(`${label.padEnd(42)} ${ms(first).padStart(6)}   runs ${loads.map((l) => ms(l.marks.firstCard)).join(', ')}`);
+    if (first !== undefined && blankFirst !== undefined) {
+      const ratio = first / blankFirst;
+      console.log(`  ratio to the blank app: ${ratio.toFixed(2)} (goal ${goal.toFixed(2)} or less: ${ratio <= goal ? 'met' : 'NOT met'})`);
+    }
+    const cls = median(loads.map((l) => l.marks.cls));
+    console.log(
+      `  layout shift (CLS) to 2 s after the first card: ${cls?.toFixed(3) ?? '—'} (goal under 0.05: ${cls !== undefined && cls < 0.05 ? 'met' : 'NOT met'})`,
+    );
+  }
+
+  console.log('\nopening a screen after the first card, tap to content (median ms; page clock):');
+  for (const name of Object.keys(apps[0]?.openings ?? {})) {
+    const firstTime = median(apps.map((l) => l.openings?.[name]?.[0] ?? Number.NaN));
+    const warm = median(apps.map((l) => l.openings?.[name]?.[1] ?? Number.NaN));
+    const ratio = firstTime !== undefined && warm !== undefined ? firstTime / warm : undefined;
+    console.log(
+      `${name.padEnd(16)} first ${ms(firstTime).padStart(5)}   again ${ms(warm).padStart(5)}   ratio ${ratio?.toFixed(2) ?? '—'} ` +
+        `(goal 1.30 or less: ${ratio !== undefined && ratio <= 1.3 ? 'met' : 'NOT met'})`,
+    );
   }
 
   // Each row is the median of its ends over the runs.
@@ -182,7 +285,7 @@ async function main() {
   console.log(`first card drawn from the saved page in ${saved} of ${apps.length} runs`);
   const chunks = median(apps.map((l) => l.marks.chunksCount ?? 0));
   console.log(`lazily loaded scripts fetched by then: ${chunks ?? 0} (median)`);
-  const errors = [...apps, ...blanks].flatMap((l) => l.errors);
+  const errors = [...apps, ...empties, ...blanks].flatMap((l) => l.errors);
   if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
 }
 

@@ -2,16 +2,15 @@
 // 1. p50/p99 of a 20-document page query through the WebSocket, next to a
 //    direct SQLite read of the same rows in the same run.
 // 2. Time for one write to reach 200 live listeners (200 connections).
+// The server runs in a child process (bench/store/server.ts), so the clients'
+// work is not counted as the server's; the direct reads run here, on a copy
+// of the server's database, with the server idle.
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import WebSocket from 'ws';
-import { startServer } from '../../server/app';
-import { UNTHROTTLED_WRITES } from '../../server/protocol/limits';
-import type { SqliteStorage } from '../../server/persistence/sqlite';
-import type { CollectionRules } from '../../common/rules';
 import { createLocalStore } from '../../src/platform/store/local';
-import { StoreTimestamp } from '../../common/store/timestamp';
 import type { DocumentStore } from '../../common/store/types';
 
 const DOCS = Number(process.env.BENCH_DOCS || 1000);
@@ -19,12 +18,6 @@ const QUERY_RUNS = Number(process.env.BENCH_QUERY_RUNS || 1000);
 const LISTENERS = Number(process.env.BENCH_LISTENERS || 200);
 const FANOUT_RUNS = Number(process.env.BENCH_FANOUT_RUNS || 50);
 const PAGE = 20;
-
-const open = { read: () => true, list: () => true, create: () => true, update: () => true };
-const rules: CollectionRules[] = [
-  { match: 'bench_posts/{id}', ...open },
-  { match: 'bench_live/{id}', ...open },
-];
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -38,21 +31,6 @@ function summary(samples: number[]) {
 const ms = (t0: bigint) => Number(process.hrtime.bigint() - t0) / 1e6;
 const fmt = (n: number) => `${n.toFixed(3)} ms`;
 
-function post(i: number) {
-  return {
-    title: `Post number ${i} about the weekend's matches`,
-    slug: `post-${i}`,
-    category: ['football', 'cricket', 'hockey'][i % 3],
-    date: new StoreTimestamp(1_700_000_000_000 + i * 60_000),
-    excerpt: 'A short summary of the post that the feed card shows under the title.',
-    body: `<p>${'Lorem ipsum dolor sit amet, consectetur adipiscing elit. '.repeat(30)}</p>`,
-    image: { originalUrl: `/static/p${i}.jpg`, s600: `/static/p${i}-600.jpg`, s200: `/static/p${i}-200.jpg` },
-    tags: ['news', `t${i % 7}`],
-    views: i,
-    published: true,
-  };
-}
-
 function client(url: string): DocumentStore & { close(): void } {
   return createLocalStore({
     url: `${url.replace(/^http/, 'ws')}/ws`,
@@ -61,18 +39,27 @@ function client(url: string): DocumentStore & { close(): void } {
   });
 }
 
-async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-bench-'));
-  const server = await startServer({ port: 0, dataDir, rules, webDir: '/nonexistent', sessionLimits: UNTHROTTLED_WRITES });
-  const { engine } = server;
-  try {
-    const writes = Array.from({ length: DOCS }, (_, i) => ({ kind: 'set' as const, path: `bench_posts/p${i}`, data: post(i) }));
-    engine.commit(writes);
+/** The server in its own process, seeded with the benchmark's posts. */
+function startChild(): Promise<{ url: string; copy: string; stop(): void }> {
+  const child = fork(path.join(__dirname, 'server.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, BENCH_DOCS: String(DOCS) },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the bench server exited (${code})`)));
+    child.once('message', (m: { url: string; copy: string }) => resolve({ ...m, stop: () => child.disconnect() }));
+  });
+}
 
+async function main() {
+  const server = await startChild();
+  const db = new Database(server.copy, { readonly: true });
+  try {
     // --- page query ---
     const store = client(server.url);
     const query = () => store.collection('bench_posts').orderBy('date', 'desc').limit(PAGE);
-    const db = (engine.storage as SqliteStorage).database;
     const direct = db.prepare(
       `SELECT path, json FROM docs WHERE parent = 'bench_posts'
        ORDER BY json_extract(json, '$.date."$timestamp"') DESC, path DESC LIMIT ${PAGE}`,
@@ -167,8 +154,8 @@ async function main() {
       ),
     );
   } finally {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    db.close();
+    server.stop();
   }
 }
 

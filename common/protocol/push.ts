@@ -7,10 +7,15 @@
 export const PUSH_TOPICS = ['General', 'Personalised', 'post', 'livetext'] as const;
 export type PushTopic = (typeof PUSH_TOPICS)[number];
 
-export type PushData = { category: 'post'; slug: string } | { category: 'livetext'; id: string };
+/** A followed team's match alerts of one kind (see common/follows). */
+export type MatchTopic = `team-${string}`;
+const MATCH_TOPIC = /^team-\d{1,15}-(kickoff|goals|redCards|halftime|fulltime)$/;
+
+/** A match alert opens the match centre of fixture `id`. */
+export type PushData = { category: 'post'; slug: string } | { category: 'livetext'; id: string } | { category: 'match'; id: string };
 
 export interface PushRequest {
-  topic: PushTopic;
+  topic: PushTopic | MatchTopic;
   data: PushData;
   notification?: { title?: string; body?: string };
 }
@@ -49,8 +54,11 @@ function text(value: unknown, name: string): Read<string | undefined> {
 export function readPushRequest(input: unknown): Read<PushRequest> {
   if (!isMap(input)) return { ok: false, error: 'A push is a JSON object with a topic and data.' };
   const topic = input.topic;
-  if (typeof topic !== 'string' || !PUSH_TOPICS.includes(topic as PushTopic)) {
-    return { ok: false, error: `Unknown topic ${JSON.stringify(topic ?? null)}: one of ${PUSH_TOPICS.join(', ')}.` };
+  if (typeof topic !== 'string' || (!PUSH_TOPICS.includes(topic as PushTopic) && !MATCH_TOPIC.test(topic))) {
+    return {
+      ok: false,
+      error: `Unknown topic ${JSON.stringify(topic ?? null)}: one of ${PUSH_TOPICS.join(', ')}, or a team's alerts (team-<id>-<kind>).`,
+    };
   }
   if (!isMap(input.data)) return { ok: false, error: 'The push needs data with a category.' };
   const { category } = input.data;
@@ -59,12 +67,15 @@ export function readPushRequest(input: unknown): Read<PushRequest> {
     const slug = key(input.data.slug, 'slug');
     if (!slug.ok) return slug;
     data = { category, slug: slug.value };
-  } else if (category === 'livetext') {
+  } else if (category === 'livetext' || category === 'match') {
     const id = key(input.data.id, 'id');
     if (!id.ok) return id;
     data = { category, id: id.value };
   } else {
-    return { ok: false, error: `Unknown category ${JSON.stringify(category ?? null)}: "post" (with a slug) or "livetext" (with an id).` };
+    return {
+      ok: false,
+      error: `Unknown category ${JSON.stringify(category ?? null)}: "post" (with a slug), or "livetext" or "match" (with an id).`,
+    };
   }
   const notification = input.notification;
   if (notification !== undefined && !isMap(notification))
@@ -76,7 +87,7 @@ export function readPushRequest(input: unknown): Read<PushRequest> {
   return {
     ok: true,
     value: {
-      topic: topic as PushTopic,
+      topic: topic as PushTopic | MatchTopic,
       data,
       ...(title.value !== undefined || body.value !== undefined ? { notification: { title: title.value, body: body.value } } : {}),
     },

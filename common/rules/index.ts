@@ -1,6 +1,7 @@
 import { categoriesRules } from './categories';
 import { commentsRules, repliesRules } from './comments';
 import { faknaRules } from './fakna';
+import { followsRules, userSettingsRules } from './follows';
 import { createLivetextRules } from './livetext';
 import { livescoreLeaguesRules } from './livescoreLeagues';
 import { pagesRules } from './pages';
@@ -28,6 +29,8 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
   return [
     livescoreLeaguesRules,
     createUsersRules(avatarPrefixes),
+    followsRules,
+    userSettingsRules,
     pagesRules,
     createPostsRules(shareLinkPrefixes),
     editorsRules,

@@ -3,12 +3,15 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { getDownloadURL, getStorage } from 'firebase-admin/storage';
 import * as v1 from 'firebase-functions/v1';
+import { defineSecret, defineString } from 'firebase-functions/params';
 import { logger } from 'firebase-functions/v2';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { onObjectFinalized } from 'firebase-functions/v2/storage';
 import sharp from 'sharp';
+import { watchRound } from '../../common/follows/watcher';
 import { createUserRecord, livetextMessage, sendDuePostPushes, sendIfAny } from './handlers';
+import { firestoreWatcherPorts } from './matchWatch';
 import { sizeNewsroomPicture, type PictureBucket } from './pictures';
 
 initializeApp();
@@ -58,4 +61,15 @@ export const sizeNewsroomPictures = onObjectFinalized({ memory: '1GiB', timeoutS
     sharp,
     log: (message) => logger.warn(message),
   });
+});
+
+// The caching proxy in front of the football API (docs/football-proxy.md), asked as the app asks it.
+const footballBaseUrl = defineString('FOOTBALL_BASE_URL');
+const footballHost = defineString('FOOTBALL_HOST');
+const footballKey = defineSecret('FOOTBALL_KEY');
+
+/** Followed teams' match alerts: one look at the live matches a minute, each alert sent once to its team's topic. */
+export const watchMatches = onSchedule({ schedule: 'every 1 minutes', maxInstances: 1, secrets: [footballKey] }, async () => {
+  const source = { baseUrl: footballBaseUrl.value(), host: footballHost.value(), key: footballKey.value() };
+  await watchRound(firestoreWatcherPorts(getFirestore(), source, (m) => getMessaging().send(m)));
 });

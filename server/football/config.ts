@@ -123,7 +123,8 @@ function clientShare(given: number | undefined, setting: string | undefined): nu
 
 export function resolveConfig(options: FootballOptions, serverLog: FootballLog): FootballConfig {
   const env = options.env ?? process.env;
-  const speed = options.clockSpeed ?? Number(env.ZELKOR_FOOTBALL_CLOCK_SPEED ?? 1);
+  // ZELKOR_FOOTBALL_SPEED, or its older name.
+  const speed = options.clockSpeed ?? Number(env.ZELKOR_FOOTBALL_SPEED ?? env.ZELKOR_FOOTBALL_CLOCK_SPEED ?? 1);
   const envFault = env.ZELKOR_FOOTBALL_FAULT as Fault | undefined;
   const upstreamUrl = env.ZELKOR_FOOTBALL_UPSTREAM;
   return {

@@ -3,9 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { refuseOtherMethods } from '../http/errors';
 import { FootballOptions, resolveConfig } from './config';
 import { createProxy } from './proxy/handler';
-import { jsonAnswer, sendAnswer } from './respond';
+import { jsonAnswer, sendAnswer, type FootballAnswer } from './respond';
 import { logoSvg } from './simulator/logos';
 import { createSimulator } from './simulator/handler';
+
+/** A path below the mount point, with its query, answered without a request. */
+export type InProcessGet = (pathAndQuery: string) => Promise<FootballAnswer>;
 
 export type { Fault, FaultSwitch, FootballOptions, UpstreamOptions } from './config';
 
@@ -21,10 +24,16 @@ const config = { errorKey: 'message' as const };
  * The routes under /football: the football simulator, or with an upstream
  * configured the caching proxy in front of the real API.
  */
-export function footballRoutes(options: FootballOptions = {}) {
+export function footballRoutes(options: FootballOptions = {}, inProcess?: (get: InProcessGet) => void) {
   return async function football(app: FastifyInstance): Promise<void> {
     const settings = resolveConfig(options, app.log);
     const api = settings.upstream ? createProxy(settings, settings.upstream) : createSimulator(settings);
+    // The service side's own reads (the match watcher) ask as the app does, under a client name of their own.
+    inProcess?.(async (pathAndQuery) => {
+      const [path, search = ''] = pathAndQuery.split('?', 2);
+      const headers = { 'x-rapidapi-host': settings.host, 'x-rapidapi-key': settings.key };
+      return api(headers, path, new URLSearchParams(search), 'service-side');
+    });
     if (settings.upstream) {
       settings.log.info(`Football proxy forwarding to ${settings.upstream.url}`);
       if (!settings.upstream.key) settings.log.warn('Football proxy has no upstream key: ZELKOR_FOOTBALL_UPSTREAM_KEY is empty');

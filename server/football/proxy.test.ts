@@ -39,6 +39,12 @@ describe('caching football proxy', () => {
     const list = (await (await get('/v2/fixtures/league/524/next/25')).json()) as { api: { fixtures: { fixture_id: number }[] } };
     return list.api.fixtures[0].fixture_id;
   };
+  const knownTeam = async (): Promise<number> => {
+    const list = (await (await get('/v2/fixtures/league/524/next/25')).json()) as {
+      api: { fixtures: { homeTeam: { team_id: number } }[] };
+    };
+    return list.api.fixtures[0].homeTeam.team_id;
+  };
 
   it('forwards with the server-held host and key and hands back the upstream answer', async () => {
     const res = await get('/v2/leagueTable/524');
@@ -64,9 +70,12 @@ describe('caching football proxy', () => {
     }),
   )('keeps %s for %i ms', async (pattern, ms) => {
     // A fixture's answers are forwarded once a followed league's list has named the fixture.
+    // A team's lists, once a followed league's list has shown the team playing.
     const path = /^\/v2\/(events|lineups|statistics|fixtures\/id)\//.test(pattern)
       ? pattern.replace('524', String(await knownFixture()))
-      : pattern;
+      : pattern.startsWith('/v2/fixtures/team/')
+        ? pattern.replace('524', String(await knownTeam())).replace(/524$/, '5')
+        : pattern;
     upstream.requests.length = 0;
     const query = path.startsWith('/v2/fixtures/league') || path === '/fixtures/live' ? '?timezone=Asia%2FKolkata' : '';
     const first = await get(path + query);
@@ -229,6 +238,8 @@ describe('what the proxy asks the upstream about', () => {
     '/v2/events/1',
     '/v2/lineups/1',
     '/v2/statistics/fixture/1',
+    '/v2/fixtures/team/1/next/5',
+    '/v2/fixtures/team/1/last/5',
   ])('answers %s about an id it does not forward as the API answers an unknown id', async (path) => {
     const res = await get(path);
     expect([res.status, await res.json()]).toEqual([
@@ -255,6 +266,21 @@ describe('what the proxy asks the upstream about', () => {
     } finally {
       await fresh.close();
     }
+  });
+
+  it("forwards a team's lists once a followed league's answer has shown it playing, not another team's", async () => {
+    const theirs = 89100; // a team of a league the proxy does not follow
+    expect((await get(`/v2/fixtures/team/${theirs}/next/5`)).headers.get('x-cache')).toBe('NONE');
+    const list = (await (await get('/v2/fixtures/league/524/next/25')).json()) as {
+      api: { fixtures: { awayTeam: { team_id: number } }[] };
+    };
+    const ours = list.api.fixtures[0].awayTeam.team_id;
+    const res = await get(`/v2/fixtures/team/${ours}/last/5`);
+    expect(res.headers.get('x-cache')).toBe('MISS');
+    const fixtures = ((await res.json()) as { api: { fixtures: { homeTeam: { team_id: number }; awayTeam: { team_id: number } }[] } }).api
+      .fixtures;
+    expect(fixtures).toHaveLength(5);
+    expect(fixtures.every((f) => f.homeTeam.team_id === ours || f.awayTeam.team_id === ours)).toBe(true);
   });
 
   it("charges the app's live list to no client's share: it costs one call per lifetime whoever asks", async () => {

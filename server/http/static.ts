@@ -1,6 +1,7 @@
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
+import { ENCODED_SUFFIX, chooseEncoding, compressible, type Encoding } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,14 +30,45 @@ export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function sendFile(reply: FastifyReply, head: boolean, file: string, stat: fs.Stats, cache: string) {
-  reply.code(200).headers({
-    'Content-Type': contentType(file),
-    'Content-Length': stat.size,
-    'Cache-Control': cache,
-    'Last-Modified': stat.mtime.toUTCString(),
-  });
-  return reply.send(head ? undefined : fs.createReadStream(file));
+/** A validator of one file's bytes in one encoding: a rebuilt file has a new size or time. */
+function etagOf(stat: fs.Stats, encoding: Encoding | null): string {
+  return `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/**
+ * Sends a file of the build, or the copy the build compressed beside it
+ * (`app.js.br`, `app.js.gz`) when the browser takes that encoding. Text files
+ * vary by `Accept-Encoding` whether or not a copy is there, so that a shared
+ * cache keeps them apart.
+ */
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, stat: fs.Stats, cache: string) {
+  const type = contentType(file);
+  let sent = file;
+  let sentStat = stat;
+  let encoding: Encoding | null = null;
+  if (compressible(type)) {
+    reply.header('Vary', 'Accept-Encoding');
+    const offered = (['br', 'gzip'] as const).filter((e) => {
+      const copy = statFile(file + ENCODED_SUFFIX[e]);
+      // A copy older than its file is left from an earlier build.
+      return copy !== undefined && copy.mtimeMs >= stat.mtimeMs;
+    });
+    encoding = chooseEncoding(request.headers['accept-encoding'], offered);
+    if (encoding) {
+      sent = file + ENCODED_SUFFIX[encoding];
+      sentStat = statFile(sent) ?? stat;
+      reply.header('Content-Encoding', encoding);
+    }
+  }
+  const etag = etagOf(stat, encoding);
+  reply.headers({ 'Content-Type': type, 'Cache-Control': cache, 'Last-Modified': stat.mtime.toUTCString(), ETag: etag });
+  const match = request.headers['if-none-match'];
+  if (match && match.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
+    reply.removeHeader('Content-Encoding');
+    return reply.code(304).send();
+  }
+  reply.code(200).header('Content-Length', sentStat.size);
+  return reply.send(request.method === 'HEAD' ? undefined : fs.createReadStream(sent));
 }
 
 function statFile(file: string): fs.Stats | undefined {
@@ -48,9 +80,12 @@ function statFile(file: string): fs.Stats | undefined {
   }
 }
 
-/** Hashed bundles never change; the service worker and the app shell must never be stale. */
+/** A file name that carries its content's hash (the bundler's assets: `name.<32 hex>.png`). */
+const HASHED_NAME = /\.[0-9a-f]{32}(@[\d.]+x)?\.\w+$/;
+
+/** Hashed files never change; the service worker, the app shell and every other file are revalidated. */
 export function cacheControl(urlPath: string): string {
-  if (urlPath.startsWith('/_expo/')) return 'public, max-age=31536000, immutable';
+  if (urlPath.startsWith('/_expo/') || HASHED_NAME.test(urlPath)) return 'public, max-age=31536000, immutable';
   // A browser checks its service worker for updates itself; a stored copy would only delay that.
   if (urlPath === '/sw.js') return 'no-cache, max-age=0';
   return 'no-cache';
@@ -86,12 +121,11 @@ export function webRoutes(webDir: string) {
       schema: { params: { type: 'object', properties: { '*': { type: 'string' } } } },
       handler: async (request, reply) => {
         const decoded = `/${(request.params as { '*': string })['*']}`;
-        const head = request.method === 'HEAD';
         const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
         if (file !== root && !file.startsWith(root + path.sep)) return reply.callNotFound();
         const stat = statFile(file);
         if (stat) {
-          return sendFile(reply, head, file, stat, cacheControl(decoded));
+          return sendFile(request, reply, file, stat, cacheControl(decoded));
         }
         if (isFilePath(decoded)) return reply.callNotFound();
         const index = path.join(root, 'index.html');
@@ -99,7 +133,7 @@ export function webRoutes(webDir: string) {
         if (!indexStat) {
           return reply.code(503).type('text/plain; charset=utf-8').send(`No web build in ${root}. Run "npm start", which builds it.\n`);
         }
-        return sendFile(reply, head, index, indexStat, 'no-cache');
+        return sendFile(request, reply, index, indexStat, 'no-cache');
       },
     });
   };

@@ -33,16 +33,17 @@ export interface PushSending {
 
 /**
  * POST /messaging/topics { clientId, topic }: a signed-in client subscribes to a topic; a client id
- * bound to another account is refused (403).
+ * bound to another account is refused (403). DELETE with the same body takes the topic off.
  * POST /__dev/push { topic, data, notification? }: the service side's sending, for
  * loopback callers with an administrator's token (a header no other site's page can
  * make a browser send here without our CORS answer).
  */
 export function messagingRoutes(registry: TopicRegistry, secret: string, sending?: PushSending) {
   return async function messaging(app: FastifyInstance): Promise<void> {
-    app.post(
-      TOPICS_PATH,
-      {
+    const topicRoute = (method: 'POST' | 'DELETE') =>
+      app.route({
+        method,
+        url: TOPICS_PATH,
         ...jsonBody(),
         schema: { body: bodySchema },
         onRequest: async (request) => {
@@ -50,21 +51,26 @@ export function messagingRoutes(registry: TopicRegistry, secret: string, sending
           if (!auth) throw new HttpError(401, 'Sign in to subscribe to topics.');
           request.auth = auth;
         },
-      },
-      async (request) => {
-        const { clientId, topic } = request.body as { clientId: string; topic: string };
-        try {
-          const sid = request.auth!.token.sid;
-          registry.subscribe(clientId, request.auth!.uid, topic, typeof sid === 'string' ? sid : undefined);
-        } catch (error) {
-          if (error instanceof ClientTakenError) throw new HttpError(403, error.message);
-          if (error instanceof TopicLimitError) throw new HttpError(429, error.message);
-          throw error;
-        }
-        return { subscribed: topic };
-      },
-    );
-    refuseOtherMethods(app, TOPICS_PATH, ['POST'], 'Only POST is supported.');
+        handler: async (request) => {
+          const { clientId, topic } = request.body as { clientId: string; topic: string };
+          try {
+            if (method === 'DELETE') {
+              registry.unsubscribe(clientId, request.auth!.uid, topic);
+              return { unsubscribed: topic };
+            }
+            const sid = request.auth!.token.sid;
+            registry.subscribe(clientId, request.auth!.uid, topic, typeof sid === 'string' ? sid : undefined);
+          } catch (error) {
+            if (error instanceof ClientTakenError) throw new HttpError(403, error.message);
+            if (error instanceof TopicLimitError) throw new HttpError(429, error.message);
+            throw error;
+          }
+          return { subscribed: topic };
+        },
+      });
+    topicRoute('POST');
+    topicRoute('DELETE');
+    refuseOtherMethods(app, TOPICS_PATH, ['POST', 'DELETE'], 'Only POST and DELETE are supported.');
     if (!sending) return;
     app.post(
       SEND_PUSH_PATH,

@@ -7,8 +7,8 @@ export interface ClientTopics {
 
 /** An app instance per device and browser; a user past this drops their oldest one. */
 export const MAX_CLIENTS_PER_USER = 20;
-/** The app subscribes to four topics; room for a few more. */
-export const MAX_TOPICS_PER_CLIENT = 32;
+/** The app's four topics and a followed team's five kinds of match alerts for each of 50 teams, with room to spare. */
+export const MAX_TOPICS_PER_CLIENT = 300;
 
 export class TopicLimitError extends Error {}
 
@@ -54,6 +54,14 @@ export class TopicRegistry {
       owned.delete(oldest);
       this.clients.delete(oldest);
     }
+  }
+
+  /** Takes a topic off a client of this account; another account's client is refused as in `subscribe`. */
+  unsubscribe(clientId: string, uid: string, topic: string): void {
+    const entry = this.clients.get(clientId);
+    if (!entry) return;
+    if (entry.uid !== uid) throw new ClientTakenError();
+    entry.topics.delete(topic);
   }
 
   /** A sign-in session ended: the clients it subscribed are free, their topics gone with it. */

@@ -17,6 +17,8 @@ export interface SessionLimits {
   maxUnsentBytes: number;
   /** So is one whose live results have been held back this long. */
   maxBehindMs: number;
+  /** And one that, with live results held back, has taken none of its bytes for this long (a reader that stopped reading). */
+  maxStalledMs: number;
   /** Sockets open at once from one address, loopback included; past it the upgrade is refused with 429. */
   maxConnectionsPerAddress: number;
   /**
@@ -42,6 +44,7 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
   coalesceAboveBytes: 256 * 1024,
   maxUnsentBytes: 16 * 1024 * 1024,
   maxBehindMs: 10_000,
+  maxStalledMs: 3_000,
   maxConnectionsPerAddress: 256,
   refusedRequestBurst: 1000,
   refusedRequestsPerSecond: 100,

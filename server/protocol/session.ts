@@ -44,14 +44,30 @@ function docsJson(docs: EngineDoc[]): string {
   return `[${docs.map((d) => docJson(d.path, d)).join(',')}]`;
 }
 
-// The engine hands the same result array to every listener of a query: encode it once for all sessions.
+// The engine hands the same result array to every listener of a query: encode it once for all
+// sessions. A small text is kept as long as its result lives (a later listener of the same result
+// shares it too); a large one only for the turn that fans it out, else each live query would hold
+// its whole answer's text besides its documents.
 const encoded = new WeakMap<EngineDoc[], string>();
+const thisTurn = new Map<EngineDoc[], string>();
+const KEEP_TEXT_BELOW = 16 * 1024;
+let forgetting = false;
 
 function sharedDocsJson(docs: EngineDoc[]): string {
-  let text = encoded.get(docs);
-  if (text === undefined) {
-    text = docsJson(docs);
+  let text = encoded.get(docs) ?? thisTurn.get(docs);
+  if (text !== undefined) return text;
+  text = docsJson(docs);
+  if (text.length < KEEP_TEXT_BELOW) {
     encoded.set(docs, text);
+  } else {
+    thisTurn.set(docs, text);
+    if (!forgetting) {
+      forgetting = true;
+      setImmediate(() => {
+        thisTurn.clear();
+        forgetting = false;
+      });
+    }
   }
   return text;
 }
@@ -96,6 +112,9 @@ export class Session {
   /** Live results held back while the socket is behind: only the newest per subscription. */
   private readonly held = new Map<number, () => string>();
   private behindSince = 0;
+  /** When the socket last wrote out a frame it was handed. */
+  private lastProgress = Date.now();
+  private behindWatch: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly socket: WebSocket,
@@ -137,6 +156,7 @@ export class Session {
       this.queue.shift();
       this.handed += bytes;
       this.socket.send(text, () => {
+        this.lastProgress = Date.now();
         this.handed -= bytes;
         this.unsent -= bytes;
         this.pump();
@@ -151,13 +171,40 @@ export class Session {
       this.send(frame());
       return;
     }
-    if (this.held.size === 0) this.behindSince = Date.now();
-    else if (Date.now() - this.behindSince > this.quotas.limits.maxBehindMs) {
+    if (this.held.size === 0) {
+      this.behindSince = Date.now();
+      this.watchBehind();
+    } else if (Date.now() - this.behindSince > this.quotas.limits.maxBehindMs) {
       this.dropSlowReader();
       return;
     }
     this.held.delete(sub);
     this.held.set(sub, frame);
+  }
+
+  /**
+   * While results are held back, a socket that has taken nothing for a while
+   * is dropped even when no new result comes to notice it: a reader that
+   * stopped reading must not keep its backlog. (Being behind too long is
+   * judged by the next result, in `sendLive`.)
+   */
+  private watchBehind(): void {
+    if (this.behindWatch) return;
+    const { maxStalledMs } = this.quotas.limits;
+    const check = () => {
+      this.behindWatch = undefined;
+      if (this.closed || this.held.size === 0) return;
+      // Quiet since its last write out, or since it fell behind when it wrote nothing for long before.
+      const quietFor = Date.now() - Math.max(this.lastProgress, this.behindSince);
+      if (quietFor >= maxStalledMs) {
+        this.dropSlowReader();
+        return;
+      }
+      this.behindWatch = setTimeout(check, Math.max(1, maxStalledMs - quietFor));
+      this.behindWatch.unref();
+    };
+    this.behindWatch = setTimeout(check, maxStalledMs);
+    this.behindWatch.unref();
   }
 
   private flushHeld(): void {
@@ -395,6 +442,7 @@ export class Session {
   }
 
   dispose(): void {
+    clearTimeout(this.behindWatch);
     if (this.closed) return;
     this.closed = true;
     for (const sub of [...this.subscriptions.keys()]) this.endSubscription(sub);

@@ -299,6 +299,8 @@ describe('slow readers and live query caps', () => {
     coalesceAboveBytes: 64 * 1024,
     maxUnsentBytes: 2 * 1024 * 1024,
     maxBehindMs: 1000,
+    // The lagging client below reads again after a while; the stall rule has its own cases.
+    maxStalledMs: 10 * 60_000,
     maxSubscriptionsPerConnection: 60,
     maxSubscriptionsPerUser: 80,
   };

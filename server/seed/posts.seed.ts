@@ -119,8 +119,7 @@ export function seed(now: number) {
       views: (n * 37) % 500,
       viewCount: (n * 11) % 120,
       ...(picture ? { image: picture } : {}),
-      ...(n % 3 === 0 ? { totalComments: (n * 7) % 40 } : {}),
-      // Posts with seeded comments count exactly those.
+      // A count only where there are comments, and exactly those.
       ...(id in commented ? { totalComments: commented[id] } : {}),
       ...(n % 8 === 2 ? { adId: n % 16 === 2 ? 'post-sponsor' : 'post-admob' } : {}),
       ...(n === 42 ? { adId: 'missing-ad' } : {}),

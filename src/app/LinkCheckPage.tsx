@@ -13,6 +13,20 @@ import { screenForTarget } from './linkTargets';
 import { navigator } from '@/navigation/navigation';
 import { log } from '@/core/log';
 
+/** Long enough after start-up that the first screen's downloads come first. */
+const FOLLOWS_START_DELAY_MS = 5000;
+
+/**
+ * A followed team's alert topics are subscribed again on each start, once the
+ * first screen is up; the link check hands over at once, so this outlives it.
+ */
+function startFollowsLater(): void {
+  setTimeout(() => {
+    if (getIdentity().currentUid() === null) return;
+    import('@/features/livescore/screens').then((m) => m.startFollows()).catch((error) => log.info('Follows not started', error));
+  }, FOLLOWS_START_DELAY_MS);
+}
+
 /** A blank screen that subscribes to topics and routes the link that opened the app. */
 export function LinkCheckPage() {
   // Before the blank page is painted: the home waits for these checks.
@@ -36,6 +50,7 @@ export function LinkCheckPage() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') check.resumed();
     });
+    startFollowsLater();
     return () => {
       subscription.remove();
       check.dispose();

@@ -12,6 +12,8 @@ export const notificationRouting: PushRoutingDeps = {
   open(target) {
     if (target.screen === 'SinglePostDLink') {
       navigator.replaceAll(namedScreen('SinglePostDLink', { postSlug: target.slug }), 'SinglePostDLink');
+    } else if (target.screen === 'MatchInfoMain') {
+      navigator.replaceAll(namedScreen('MatchInfoMain', { fixtureId: target.fixtureId }), 'MatchInfoMain');
     } else if (hasScreen('HomeLiveTextDlink')) {
       navigator.replaceAll(namedScreen('HomeLiveTextDlink', { id: target.id }), 'HomeLiveTextDlink');
     } else {

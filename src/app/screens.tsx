@@ -50,6 +50,18 @@ registerLazyScreen('LeagueInfoMain', async () => {
     return <LeagueInfoById leagueId={leagueId} />;
   };
 });
+registerLazyScreen('TeamPage', async () => {
+  const { TeamPage } = await livescoreScreens();
+  return function team({ teamId }) {
+    return <TeamPage teamId={teamId} />;
+  };
+});
+registerLazyScreen('MatchAlertsSection', async () => {
+  const { MatchAlertsSection } = await livescoreScreens();
+  return function matchAlerts() {
+    return <MatchAlertsSection />;
+  };
+});
 registerLazyScreen('StatDetailListPage', async () => {
   const { StatDetailListPage } = await livescoreScreens();
   return function statDetailList({ list, type, title }) {

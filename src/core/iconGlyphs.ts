@@ -56,4 +56,6 @@ export const mdiGlyphs = {
   'comment-question-outline': 0xf0186,
   'note-multiple-outline': 0xf06b9,
   'file-document-outline': 0xf09ee,
+  star: 0xf04ce,
+  'star-outline': 0xf04d2,
 } as const;

@@ -23,6 +23,22 @@ export interface AppNavigator {
 }
 
 let impl: AppNavigator | undefined;
+let beforeOpen: ((screen: ReactElement) => Promise<void> | undefined) | undefined;
+
+/**
+ * What a push or replace waits for first (the named screens install it): the
+ * screen's code, when it is already on its way, so that no blank fallback
+ * shows between the two screens.
+ */
+export function setBeforeOpen(hook: typeof beforeOpen): void {
+  beforeOpen = hook;
+}
+
+function opening(screen: ReactElement, open: () => void): void {
+  const wait = beforeOpen?.(screen);
+  if (wait) void wait.then(open);
+  else open();
+}
 
 export function installNavigator(next: AppNavigator | undefined): void {
   impl = next;
@@ -33,8 +49,8 @@ const missing = (): never => {
 };
 
 export const navigator: AppNavigator = {
-  push: (s, n) => (impl ?? missing()).push(s, n),
-  replace: (s, n) => (impl ?? missing()).replace(s, n),
+  push: (s, n) => opening(s, () => (impl ?? missing()).push(s, n)),
+  replace: (s, n) => opening(s, () => (impl ?? missing()).replace(s, n)),
   replaceAll: (s, n) => (impl ?? missing()).replaceAll(s, n),
   openAddress: (p) => (impl ?? missing()).openAddress(p),
   pop: () => (impl ? impl.pop() : false),

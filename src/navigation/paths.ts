@@ -64,6 +64,7 @@ rule('SinglePostComment', 'post/:postSlug/comments', {
 });
 rule('MatchInfoMain', 'match/:fixtureId');
 rule('LeagueInfoMain', 'league/:leagueId');
+rule('TeamPage', 'team/:teamId');
 rule('InfoPage', 'page/:pageId');
 rule('HomeLiveTextDlink', 'live/:id');
 rule('ProfilePage', 'profile');

@@ -1,9 +1,10 @@
-import { type ComponentType, Suspense, createElement, lazy, type ReactElement } from 'react';
+import { Suspense, createElement, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { useColors } from '@/core/theme';
 
-import { navigator } from './navigation';
+import { navigator, setBeforeOpen } from './navigation';
+import { type Preloadable, preloadable, whenLoaded } from './preloadable';
 
 /**
  * Screens opened by name. The app registers what each one shows, so a feature
@@ -26,7 +27,7 @@ export interface ScreenParams {
 export type ScreenName = keyof ScreenParams;
 
 type Factory<N extends ScreenName> = (params: ScreenParams[N]) => ReactElement;
-type Entry<N extends ScreenName> = { factory: Factory<N> } | { Lazy: ComponentType<{ params: ScreenParams[N] }> };
+type Entry<N extends ScreenName> = { factory: Factory<N> } | { lazy: Preloadable<{ params: ScreenParams[N] }> };
 
 const entries: { [N in ScreenName]?: Entry<N> } = {};
 
@@ -34,14 +35,28 @@ export function registerScreen<N extends ScreenName>(name: N, factory: Factory<N
   (entries as Record<N, Entry<N>>)[name] = { factory };
 }
 
-/** A screen whose code is fetched the first time it is drawn. */
+/** A screen whose code is fetched when it is first opened, or ahead of that by `preloadScreen`. */
 export function registerLazyScreen<N extends ScreenName>(name: N, load: () => Promise<Factory<N>>): void {
-  const Lazy = lazy(async () => {
+  const lazy = preloadable(async () => {
     const factory = await load();
-    return { default: ({ params }: { params: ScreenParams[N] }) => factory(params) };
+    return ({ params }: { params: ScreenParams[N] }) => factory(params);
   });
-  (entries as Record<N, Entry<N>>)[name] = { Lazy };
+  (entries as Record<N, Entry<N>>)[name] = { lazy };
 }
+
+/** Fetches a lazy screen's code ahead: on the intent to open it (a pointer down, a hover) or at idle. */
+export function preloadScreen(name: ScreenName): void {
+  const entry = entries[name];
+  if (entry && 'lazy' in entry) entry.lazy.preload().catch(() => undefined);
+}
+
+// A named screen opens once its code is here (or after a short wait on a slow network).
+setBeforeOpen((screen) => {
+  const named = namedScreenOf(screen);
+  const entry = named ? entries[named.name] : undefined;
+  if (!entry || !('lazy' in entry) || entry.lazy.isLoaded()) return undefined;
+  return whenLoaded(entry.lazy.preload);
+});
 
 /** Whether a screen of that name has been registered (a feature still being built may have none yet). */
 export function hasScreen(name: ScreenName): boolean {
@@ -55,7 +70,7 @@ function NamedScreen<N extends ScreenName>({ name, params }: { name: N; params: 
   if ('factory' in entry) return entry.factory(params);
   return (
     <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
-      <entry.Lazy params={params} />
+      <entry.lazy.Component params={params} />
     </Suspense>
   );
 }

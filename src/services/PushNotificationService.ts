@@ -43,10 +43,10 @@ export class PushNotificationService {
     return this.port ?? getMessagingPort();
   }
 
-  /** Subscribes with `true` (the app never unsubscribes); resolves when the request has completed. */
+  /** Subscribes with `true`, unsubscribes with `false` (match alerts follow the reader's follows); resolves when the request has completed. */
   async toggleSubscription(subscribe: boolean, topic: string): Promise<void> {
-    if (!subscribe) return;
-    await this.messaging.subscribeToTopic(topic);
+    if (subscribe) await this.messaging.subscribeToTopic(topic);
+    else await this.messaging.unsubscribeFromTopic(topic);
   }
 
   /** The permission request on iOS, then the four handlers (in place of those of an earlier run). */

@@ -5,7 +5,10 @@ export interface NotificationPayload {
   id?: string;
 }
 
-export type NotificationTarget = { screen: 'SinglePostDLink'; slug: string } | { screen: 'HomeLiveTextDlink'; id: string };
+export type NotificationTarget =
+  | { screen: 'SinglePostDLink'; slug: string }
+  | { screen: 'HomeLiveTextDlink'; id: string }
+  | { screen: 'MatchInfoMain'; fixtureId: string };
 
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOrAbsent = (value: unknown) => (typeof value === 'string' ? value : undefined);
@@ -21,5 +24,7 @@ export function readNotificationPayload(message: unknown): NotificationPayload {
 export function notificationTarget({ category, slug, id }: NotificationPayload): NotificationTarget | undefined {
   if (category === 'post' && slug) return { screen: 'SinglePostDLink', slug };
   if (category === 'livetext' && id) return { screen: 'HomeLiveTextDlink', id };
+  // A followed team's match alert opens its match centre.
+  if (category === 'match' && id) return { screen: 'MatchInfoMain', fixtureId: id };
   return undefined;
 }

@@ -1,18 +1,6 @@
-import { Text, View } from 'react-native';
-import { makeStyles } from '@/core/theme';
-import { TextStyles } from '@/core/typography';
+import { LoadProblem } from './LazyLoadProblem';
 
-/** The generic failed-read view, centred in the space it is given. */
-export function ErrorPage() {
-  const styles = useStyles();
-  return (
-    <View style={styles.box} testID="my-error-page">
-      <Text style={styles.text}>Error please try again later</Text>
-    </View>
-  );
+/** The generic failed-read view, centred in the space it is given; "Retry" where the screen can read again. */
+export function ErrorPage({ error, onRetry }: { error?: unknown; onRetry?: () => void }) {
+  return <LoadProblem error={error} onRetry={onRetry} testID="my-error-page" />;
 }
-
-const useStyles = makeStyles((colors) => ({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { ...TextStyles.body, color: colors.textMessage, textAlign: 'center' },
-}));

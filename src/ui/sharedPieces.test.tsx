@@ -7,14 +7,32 @@ import { SizeConfig } from '@/core/sizeConfig';
 import { AppBar } from './AppBar';
 import { DifferTime } from './DifferTime';
 import { ErrorPage } from './ErrorPage';
+import { loadProblemText } from './LoadProblem';
+import { StoreError } from '@common/store/types';
 import { LinearProgress } from './LinearProgress';
 
 const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
 
 describe('ErrorPage', () => {
-  it('shows the error text', async () => {
-    await render(<ErrorPage />);
-    expect(screen.getByText('Error please try again later')).toBeTruthy();
+  it('says what went wrong, with "Retry" where the screen can read again', async () => {
+    const onRetry = jest.fn();
+    await render(<ErrorPage onRetry={onRetry} />);
+    expect(screen.getByText('Something went wrong. Please try again later.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, true, undefined, 'You are offline'],
+    [false, false, new StoreError('unavailable', 'x'), 'You are offline'],
+    // A network that leads nowhere: the back end is down.
+    [true, false, undefined, "Can't reach zelkor"],
+    [true, true, new StoreError('unavailable', 'x'), "Can't reach zelkor"],
+    [true, true, { code: 'deadline-exceeded' }, "Can't reach zelkor"],
+    [true, true, new StoreError('permission-denied', 'x'), 'Something went wrong. Please try again later.'],
+    [true, true, new Error('bad answer'), 'Something went wrong. Please try again later.'],
+  ])('device online %p, store reachable %p, error %p: %p', (device, reachable, error, text) => {
+    expect(loadProblemText(device, reachable, error)).toBe(text);
   });
 });
 

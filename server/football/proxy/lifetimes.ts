@@ -7,6 +7,8 @@ export const LIFETIMES: readonly [RegExp, number][] = [
   [/^\/v2\/lineups\/\d+$/, 60_000],
   [/^\/v2\/fixtures\/league\/\d+\/\d{4}-\d{2}-\d{2}$/, 60_000],
   [/^\/v2\/fixtures\/league\/\d+\/next\/\d+$/, 60_000],
+  [/^\/v2\/fixtures\/team\/\d+\/next\/\d+$/, 60_000],
+  [/^\/v2\/fixtures\/team\/\d+\/last\/\d+$/, 60_000],
   [/^\/v2\/leagueTable\/\d+$/, 600_000],
   [/^\/v2\/topscorers\/\d+$/, 600_000],
 ];

@@ -1,6 +1,6 @@
 import { events, lineUps, liveFixtures, standings, statistics, topScorers, v2Fixture } from './answers';
 import { LEAGUES, leagueById } from './leagues';
-import { fixtureById, fixturesOnDate, KOLKATA_OFFSET_MIN, nextFixtures, zoneOffsetAt, type SimFixture } from './schedule';
+import { fixtureById, fixturesOnDate, KOLKATA_OFFSET_MIN, nextFixtures, teamFixtures, zoneOffsetAt, type SimFixture } from './schedule';
 
 export interface SimAnswer {
   status: number;
@@ -63,6 +63,17 @@ const ROUTES: Route[] = [
       const league = leagueById(Number(m[1]));
       const offsetAt = zoneOf(q);
       return ok('fixtures', league ? fixturesOnDate(league, m[2], offsetOnDate(m[2], offsetAt)).map((f) => inZone(f, now, offsetAt)) : []);
+    },
+  ],
+  [
+    /^\/v2\/fixtures\/team\/(\d+)\/(next|last)\/(\d+)$/,
+    (m, q, now) => {
+      const list = teamFixtures(Number(m[1]), m[2] as 'next' | 'last', now, Math.min(Number(m[3]), 20));
+      const offsetAt = zoneOf(q);
+      return ok(
+        'fixtures',
+        list.map((f) => inZone(f, now, offsetAt)),
+      );
     },
   ],
   [

@@ -160,3 +160,28 @@ export function nextFixtures(league: SimLeague, now: number, count: number): Sim
   }
   return result;
 }
+
+/** A team's league and the team, by the team's id (its league's id and its place there). */
+export function teamById(id: number): { league: SimLeague; team: SimTeam } | undefined {
+  if (!Number.isSafeInteger(id) || id <= 0) return undefined;
+  const league = LEAGUES.find((l) => l.id === Math.floor(id / 100));
+  const team = league?.teams.find((t) => t.id === id);
+  return league && team ? { league, team } : undefined;
+}
+
+/**
+ * A team's fixtures that have not kicked off yet (`next`, soonest first) or
+ * have (`last`, latest first); every team plays each day.
+ */
+export function teamFixtures(id: number, which: 'next' | 'last', now: number, count: number): SimFixture[] {
+  const found = teamById(id);
+  if (!found) return [];
+  const result: SimFixture[] = [];
+  const step = which === 'next' ? 1 : -1;
+  for (let day = leagueDay(found.league, now), n = 0; result.length < count && n < count + 3; day += step, n++) {
+    const own = fixturesOfDay(found.league, day).filter((f) => f.home.id === id || f.away.id === id);
+    if (step < 0) own.reverse();
+    for (const f of own) if ((which === 'next' ? f.kickoff > now : f.kickoff <= now) && result.length < count) result.push(f);
+  }
+  return result;
+}

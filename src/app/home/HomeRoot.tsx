@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { controllers } from '@/core/controllers';
 import { LeagueController } from '@/features/livescore/LeagueController';
@@ -9,6 +9,7 @@ import { AppTabs } from '@/navigation/tabs';
 import { getStore } from '@/platform/store';
 
 import { HomeTabBar } from './HomeTabBar';
+import { preloadNextScreens } from './tabCode';
 import { LiveTextTab } from './LiveTextTab';
 
 // In the bar's order (`homeTabs`), named as the addresses name them (`paths.ts`).
@@ -27,5 +28,6 @@ const PAGE_ANIMATION_MS = 200;
 export function HomeRoot() {
   // The live score pages find the followed leagues here; an existing one stays in place.
   useState(() => controllers.put(LeagueController, new LeagueController(getStore())));
+  useEffect(preloadNextScreens, []);
   return <AppTabs tabs={TABS} tabBar={(props) => <HomeTabBar {...props} />} fadeMs={PAGE_ANIMATION_MS} />;
 }

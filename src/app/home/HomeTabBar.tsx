@@ -6,6 +6,9 @@ import { Icon } from '@/core/icons';
 import type { AppTabBarProps } from '@/navigation/tabsTypes';
 import { tabBarHeight } from '@/ui/tabBar';
 
+import { whenLoaded } from '@/navigation/preloadable';
+
+import { tabCode } from './tabCode';
 import { TabItemFrame } from './TabItemFrame';
 import { type HomeTab, homeTabs } from './tabs';
 import { useKeyboardVisible } from './useKeyboardVisible';
@@ -14,8 +17,19 @@ function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; 
   const styles = useStyles();
   const colors = useColors();
   const color = selected ? colors.primaryText : colors.textInactive;
+  // The tab's code is fetched on the intent to choose it; the tab is shown once it is here.
+  const preload = () => void tabCode[tab.key]?.().catch(() => undefined);
   return (
-    <Pressable style={styles.item} onPress={onPress} role="tab" aria-selected={selected} aria-label={tab.label} testID={`tab-${tab.key}`}>
+    <Pressable
+      style={styles.item}
+      onPressIn={preload}
+      onHoverIn={preload}
+      onPress={onPress}
+      role="tab"
+      aria-selected={selected}
+      aria-label={tab.label}
+      testID={`tab-${tab.key}`}
+    >
       <TabItemFrame selected={selected} style={styles.itemInner}>
         <Icon name={tab.icon} size={26} color={color} />
         <Text style={[styles.label, { color }]} numberOfLines={1} adjustsFontSizeToFit>
@@ -45,7 +59,10 @@ export function HomeTabBar({ routes, index: shownIndex, select }: AppTabBarProps
             selected={selected}
             onPress={() => {
               // The shown tab's stack only ever holds its home page: nothing to do.
-              if (!selected) select(route.name);
+              if (selected) return;
+              const load = tabCode[tab.key];
+              if (load) void whenLoaded(load).then(() => select(route.name));
+              else select(route.name);
             }}
           />
         );

@@ -1,12 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { makeStyles } from '@/core/theme';
 import { LinearProgress } from '@/ui/LinearProgress';
 
-// The live text tab's code (its page, list, composer and cards) loads the first time the tab is chosen.
-const HomeLiveTextPage = lazy(() => import('@/features/livetext/screens').then((m) => ({ default: m.HomeLiveTextPage })));
+import { liveTextPage } from './tabCode';
+
+const HomeLiveTextPage = liveTextPage.Component;
 
 /** The live text tab, with its bar and the progress bar while its code arrives. */
 export function LiveTextTab() {

@@ -75,9 +75,10 @@ describe('sign-in screen', () => {
       await show();
       identity.signInWithGoogle = () => new Promise(() => {});
       await act(async () => fireEvent.press(screen.getByText('Sign in with Google')));
-      await act(async () => fireEvent.press(screen.getByText('Terms and Conditions')));
+      await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Terms of Use' })));
       await flush();
-      expect(screen.getByText('Terms & Conditions')).toBeTruthy();
+      // The page is titled as the link names it (the sign-in screen below is hidden).
+      expect(screen.getByText('Terms of Use')).toBeTruthy();
       expect(screen.getByText('kind')).toBeTruthy();
       expect(analytics.entries).toContainEqual({
         kind: 'event',
@@ -93,7 +94,7 @@ describe('sign-in screen', () => {
     await show();
     expect(screen.queryByText('Sign in with Google')).toBeNull();
     expect(screen.getByTestId('apple-sign-in')).toBeTruthy();
-    expect(screen.getByText('Terms and Conditions')).toBeTruthy();
+    expect(screen.getByText('Terms of Use')).toBeTruthy();
   });
 
   it('says why when the account cannot be set up, and tries again on "Try again"', async () => {

@@ -7,6 +7,7 @@ import { ColorsConstants } from '@/core/colors';
 import { makeStyles, useColors } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 import { locator } from '@/core/locator';
+import { Observable, useObservable } from '@/core/observable';
 import { Icon } from '@/core/icons';
 import { settings } from '@/core/settings';
 import { getIdentity, setAccountChooser } from '@/platform/identity';
@@ -17,10 +18,20 @@ import { AnalyticsService } from '@/services/AnalyticsService';
 import { chooseAccount } from './AccountChooser';
 import { AppleSignInButton } from '@/platform/identity/AppleSignInButton';
 import { SignInFlow } from './signInFlow';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 const logo = require('../../../assets/images/zelkor.png');
 
-setAccountChooser(chooseAccount);
+// While the chooser is open nobody is being logged in yet: the screen shows no progress behind it.
+const choosing = new Observable(false);
+setAccountChooser(async (accounts) => {
+  choosing.value = true;
+  try {
+    return await chooseAccount(accounts);
+  } finally {
+    choosing.value = false;
+  }
+});
 
 /** Opens a new root gate, which then leads on from the signed-in account. */
 function openRootGate(): void {
@@ -31,8 +42,11 @@ function openRootGate(): void {
 export function LoginPage() {
   const styles = useStyles();
   const colors = useColors();
+  useScreenTitle('Sign in');
   const [analytics] = useState(() => locator.get(AnalyticsService));
-  const [busy, setBusy] = useState(false);
+  const [signingIn, setBusy] = useState(false);
+  const chooserOpen = useObservable(choosing);
+  const busy = signingIn && !chooserOpen;
   const [problem, setProblem] = useState<string | null>(null);
   const [flow] = useState(
     () =>
@@ -96,7 +110,7 @@ export function LoginPage() {
         </View>
       )}
       <Pressable onPress={openTerms} role="link" hitSlop={8}>
-        <Text style={styles.terms}>Terms and Conditions</Text>
+        <Text style={styles.terms}>Terms of Use</Text>
       </Pressable>
     </View>
   );

@@ -7,6 +7,7 @@ import { locator } from '@/core/locator';
 import { settings } from '@/core/settings';
 import { SizeConfig } from '@/core/sizeConfig';
 import { navigator } from '@/navigation/navigation';
+import { hasScreen, namedScreen } from '@/navigation/screens';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { FileService } from '@/services/FileService';
 import { AppBar } from '@/ui/AppBar';
@@ -19,6 +20,7 @@ import { BuildInfo, InfoPageCards, LogOutBtn, ProfileName, ProfilePicture } from
 import { ThemeChoiceCard } from './ThemeChoiceCard';
 import { UserController } from './UserController';
 import { useSignedInUser } from './useSignedInUser';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 const LOG_OUT_EVENT_WAIT_MS = 1000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -101,6 +103,7 @@ function useProfilePictureUpload() {
 /** The signed-in user's picture, name and e-mail, the information pages, log out and the version. */
 export function ProfilePage() {
   const styles = useStyles();
+  useScreenTitle('Profile');
   const controller = controllers.maybeFind(UserController);
   // The first read after sign-in is not awaited: the screen is drawn again when it arrives.
   const user = useSignedInUser();
@@ -139,6 +142,8 @@ export function ProfilePage() {
           onChange={changePicture}
         />
         <ProfileName name={name ?? user.name} email={user.email} onEdit={editName} />
+        {/* The switches come with the live score code, which keeps the followed teams. */}
+        {hasScreen('MatchAlertsSection') ? namedScreen('MatchAlertsSection') : null}
         <InfoPageCards />
         <ThemeChoiceCard />
         <LogOutBtn onTap={() => confirmLogOut(controller)} />

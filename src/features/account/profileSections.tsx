@@ -115,7 +115,7 @@ export function LogOutBtn({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** "Version:" and the installed version name; nothing while it is read or when it cannot be. */
+/** "Version" and the installed version name; nothing while it is read or when it cannot be. */
 export function BuildInfo() {
   const styles = useStyles();
   const [version, setVersion] = useState<string | undefined>(undefined);
@@ -130,7 +130,7 @@ export function BuildInfo() {
     };
   }, []);
   if (version === undefined) return null;
-  return <Text style={styles.version}>{`Version:${version}`}</Text>;
+  return <Text style={styles.version}>{`Version ${version}`}</Text>;
 }
 
 const useStyles = makeStyles((colors) => ({

@@ -5,12 +5,20 @@ import { getAds, type BannerSize } from '@/platform/ads';
 
 import type { AdModel } from './AdModel';
 import { findAdController } from './AdController';
-import { LocalAdPicture } from './LocalAdPicture';
+import { LocalAdPicture, LocalAdSlot } from './LocalAdPicture';
 import { log } from '@/core/log';
+
+const AD_SPACE_BELOW = 8;
 
 export interface TopAdvertisementProps {
   location: string;
   size?: BannerSize;
+  /**
+   * Holds a catalogue ad's space while the slot's ad is looked up (a list's
+   * slot, with content below it that would move when the ad comes); given
+   * back when the slot has none.
+   */
+  reserve?: boolean;
 }
 
 /** The unit id of an "admob" ad on this platform. */
@@ -23,7 +31,7 @@ export function unitIdFor(ad: AdModel, platform: 'android' | 'ios' | 'web'): str
  * tappable picture or a banner, or nothing. A banner that fails once turns
  * the slot's banners off for as long as the slot lives.
  */
-export function TopAdvertisement({ location, size = 'largeBanner' }: TopAdvertisementProps) {
+export function TopAdvertisement({ location, size = 'largeBanner', reserve = false }: TopAdvertisementProps) {
   const [result, setResult] = useState<{ location: string; ad: AdModel | undefined }>();
   const [failed, setFailed] = useState(false);
 
@@ -38,8 +46,8 @@ export function TopAdvertisement({ location, size = 'largeBanner' }: TopAdvertis
   }, [location]);
 
   const ad = result?.location === location ? result.ad : undefined;
-  if (!ad) return null;
-  if (ad.type === 'local') return <LocalAdPicture ad={ad} spaceBelow={8} />;
+  if (!ad) return reserve && result?.location !== location ? <LocalAdSlot spaceBelow={AD_SPACE_BELOW} /> : null;
+  if (ad.type === 'local') return <LocalAdPicture ad={ad} spaceBelow={AD_SPACE_BELOW} />;
   if (ad.type !== 'admob' || failed) return null;
   const ads = getAds();
   const unitId = unitIdFor(ad, ads.platform);

@@ -12,7 +12,7 @@ import { LinearProgress } from '@/ui/LinearProgress';
 
 import { SinglePostComment } from './SinglePostComment';
 
-type Found = { state: 'loading' } | { state: 'failed' } | { state: 'none' } | { state: 'found'; postID: string };
+type Found = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'none' } | { state: 'found'; postID: string };
 
 /** The comments of a post opened from their address, which names the post by its slug. */
 export function CommentsBySlug({ postSlug }: { postSlug: string }) {
@@ -29,7 +29,7 @@ export function CommentsBySlug({ postSlug }: { postSlug: string }) {
       })
       .catch((error: unknown) => {
         log.info(`Post "${postSlug}" not found for its comments`, error);
-        if (live) setFound({ state: 'failed' });
+        if (live) setFound({ state: 'failed', error });
       });
     return () => {
       live = false;
@@ -40,7 +40,7 @@ export function CommentsBySlug({ postSlug }: { postSlug: string }) {
     <View style={styles.page}>
       <AppBar title="Comments" back />
       {found.state === 'loading' ? <LinearProgress /> : null}
-      {found.state === 'failed' ? <ErrorPage /> : null}
+      {found.state === 'failed' ? <ErrorPage error={found.error} /> : null}
       {found.state === 'none' ? <Text style={styles.empty}>This post is not available</Text> : null}
     </View>
   );

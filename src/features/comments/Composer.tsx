@@ -106,7 +106,20 @@ export function Composer({ avatarUrl, hint, autoFocus, send, failure, testID }: 
 const useStyles = makeStyles((colors) => ({
   box: { backgroundColor: colors.background },
   strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  field: { flex: 1, marginHorizontal: 10, maxHeight: 96, minHeight: 36, fontSize: 15, paddingVertical: 6, color: colors.commentAuthor },
+  field: {
+    flex: 1,
+    marginHorizontal: 10,
+    maxHeight: 96,
+    minHeight: 36,
+    fontSize: 15,
+    // The text keeps off the field's rounded edge.
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.commentLine,
+    color: colors.commentAuthor,
+  },
   action: { width: 32, alignItems: 'center' },
   note: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingBottom: 6, fontSize: 12, color: colors.textMuted },
   noteFull: { color: colors.commentAuthor, fontWeight: '700' },

@@ -112,7 +112,13 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
       <SingleReplyCard record={record} main vote={voteOnComment} />
       <Composer avatarUrl={user?.avatarUrl} hint="Add a reply" send={send} failure="Your reply could not be posted. Please try again." />
       <View style={styles.divider} />
-      <PagedLiveList testID="replies-list" {...pagedListProps(paged)} renderItem={renderItem} keyExtractor={(item) => item.id} />
+      <PagedLiveList
+        testID="replies-list"
+        {...pagedListProps(paged)}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.id}
+        emptyText="No replies yet."
+      />
     </View>
   );
 }

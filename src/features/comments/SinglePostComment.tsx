@@ -23,6 +23,7 @@ import { SingleCommentCard } from './SingleCommentCard';
 import { log } from '@/core/log';
 import { writeFailureMessage } from '@/core/writeFailure';
 import { makeStyles } from '@/core/theme';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 export const COMMENTS_PAGE_SIZE = 20;
 
@@ -31,6 +32,7 @@ const signedInUser = () => controllers.maybeFind(UserController)?.user;
 /** The comments of one post, newest first: posting, editing one's own, voting and the replies of each. */
 export function SinglePostComment({ postID }: { postID: string }) {
   const styles = useStyles();
+  useScreenTitle('Comments');
   const [store] = useState(getStore);
   const [shared] = useState(() => new SharedComments());
   const user = signedInUser();
@@ -112,7 +114,13 @@ export function SinglePostComment({ postID }: { postID: string }) {
           return false;
         }}
       >
-        <PagedLiveList testID="comments-list" {...pagedListProps(paged)} renderItem={renderItem} keyExtractor={(item) => item.value.id} />
+        <PagedLiveList
+          testID="comments-list"
+          {...pagedListProps(paged)}
+          renderItem={renderItem}
+          keyExtractor={(item) => item.value.id}
+          emptyText="No comments yet. Be the first."
+        />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { isoDay } from './models/dayFormat';
 
 import { controllers } from '@/core/controllers';
 import { settings } from '@/core/settings';
@@ -63,7 +63,7 @@ export class ApiController {
 
   /** The day is taken in the device's calendar, and the service is asked for that day in the device's zone. */
   getMatchesOfLeagueId({ leagueId, date }: { leagueId: string; date: Date }): Promise<MatchModel[] | undefined> {
-    const path = `/v2/fixtures/league/${leagueId}/${format(date, 'yyyy-MM-dd')}?${this.timeZoneQuery}`;
+    const path = `/v2/fixtures/league/${leagueId}/${isoDay(date)}?${this.timeZoneQuery}`;
     return this.request(path, (api) => {
       const fixtures = payloadList(api, 'fixtures');
       const matches = fixtures.map((_, i) => MatchModel.fromJson(mapAt(fixtures, i, 'fixtures')));
@@ -161,6 +161,22 @@ export class ApiController {
       if (api.statistics === undefined || api.statistics === null) return new StatsModel();
       const statistics = payloadMap(api.statistics, 'statistics');
       return Object.keys(statistics).length === 0 ? new StatsModel() : StatsModel.fromJson(statistics);
+    });
+  }
+
+  /** A team's next fixtures (soonest first) or last ones (latest first), as match records. */
+  getTeamFixtures({
+    teamId,
+    which,
+    count = 5,
+  }: {
+    teamId: string;
+    which: 'next' | 'last';
+    count?: number;
+  }): Promise<MatchModel[] | undefined> {
+    return this.request(`/v2/fixtures/team/${teamId}/${which}/${count}?${this.timeZoneQuery}`, (api) => {
+      const fixtures = payloadList(api, 'fixtures');
+      return fixtures.map((_, i) => MatchModel.fromJson(mapAt(fixtures, i, 'fixtures')));
     });
   }
 

@@ -1,18 +1,20 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { makeStyles } from '@/core/theme';
 import { ProfileButton } from '@/features/news/ProfileButton';
 import { LinearProgress } from '@/ui/LinearProgress';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
-// The day pages, the pager and the calendar load when the tab is first opened,
-// in the same chunk as the match and league screens.
-const LiveScoreHome = lazy(() => import('./screens').then((m) => ({ default: m.LiveScoreHome })));
+import { liveScoreHome } from './liveScoreCode';
+
+const LiveScoreHome = liveScoreHome.Component;
 
 /** The live score tab. */
 export function HomeLiveScorePage() {
   const styles = useStyles();
+  useScreenTitle('Live scores');
   return (
     <View style={styles.page} testID="home-livescore">
       <HomeTopBar right={<ProfileButton />} />

@@ -134,18 +134,18 @@ describe('match pages', () => {
     return match;
   }
 
-  it('shows events with the referee and venue, and "No Info available" before kick-off', async () => {
+  it('shows events with the referee and venue, and "No information available" before kick-off', async () => {
     const played = await simulatedMatch((f, s) => s === 'FT' && fateOf(f) === 'normal');
     await render(<SingleMatchInfoPage key={freshKey()} match={played} />);
     await flush();
     expect(await screen.findByText('MATCH INFO')).toBeTruthy();
-    expect(screen.getByText('Referee :')).toBeTruthy();
+    expect(screen.getByText('Referee:')).toBeTruthy();
     expect(screen.getByText(played.venue!)).toBeTruthy();
     await screen.unmount();
 
     await render(<SingleMatchInfoPage key={freshKey()} match={MatchModel.fromJson(upcomingFixtureSample)} />);
     await flush();
-    expect(await screen.findByText('No Info available')).toBeTruthy();
+    expect(await screen.findByText('No information available')).toBeTruthy();
   });
 
   it('never shows "null" for the absent referee of a published answer', async () => {
@@ -161,7 +161,7 @@ describe('match pages', () => {
     await render(<SingleMatchInfoPage key={freshKey()} match={MatchModel.fromJson(finishedFixtureSample)} />);
     await flush();
     expect(await screen.findByText('P. Pogba')).toBeTruthy();
-    expect(screen.getByText('Referee :')).toBeTruthy();
+    expect(screen.getByText('Referee:')).toBeTruthy();
     expect(screen.queryByText(/null/)).toBeNull();
   });
 
@@ -176,18 +176,18 @@ describe('match pages', () => {
     expect(await screen.findByText('MATCH INFO')).toBeTruthy();
   });
 
-  it('shows eight statistics, or "No Stats available" for a match without', async () => {
+  it('shows eight statistics, or "No stats available" for a match without', async () => {
     const withStats = await simulatedMatch((f, s) => s === 'FT' && hasStatistics(f));
     await render(<SingleMatchStatsPage key={freshKey()} match={withStats} />);
     await flush();
-    expect(await screen.findByText('Possesion')).toBeTruthy();
+    expect(await screen.findByText('Possession')).toBeTruthy();
     expect(screen.getByText('Offsides')).toBeTruthy();
     await screen.unmount();
 
     const without = await simulatedMatch((f, s) => s === 'FT' && !hasStatistics(f));
     await render(<SingleMatchStatsPage key={freshKey()} match={without} />);
     await flush();
-    expect(await screen.findByText('No Stats available')).toBeTruthy();
+    expect(await screen.findByText('No stats available')).toBeTruthy();
   });
 
   it('groups the line-ups, and says so with a retry on a refused request', async () => {

@@ -80,7 +80,7 @@ describe('a screen opened by a tap and from its address', () => {
       row: (match: MatchModel) => <MatchDetailsBuilder match={match} index={0} />,
       tap: (match: MatchModel) => screen.getByRole('button', { name: new RegExp(match.homeTeamName!) }),
       testId: 'match-info',
-      settled: /^(MATCH INFO|No Info available)$/,
+      settled: /^(MATCH INFO|No information available)$/,
     },
     {
       what: 'a league',

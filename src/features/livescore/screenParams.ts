@@ -9,6 +9,10 @@ declare module '@/navigation/screens' {
     /** The league is one of the followed leagues, by its id. */
     LeagueInfoMain: { leagueId: string };
     StatDetailListPage: { list: LeagueStatsFields[]; type: number; title: string };
+    /** A team by its id: its next and last matches, its place in its league's table, its follow button. */
+    TeamPage: { teamId: string };
+    /** The profile's match-alert switches, drawn inside the profile with the live score code. */
+    MatchAlertsSection: undefined;
   }
 }
 

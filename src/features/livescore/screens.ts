@@ -4,3 +4,6 @@
 export { default as LiveScoreHome } from './home/LiveScoreHome';
 export { StatDetailListPage } from './league/LeagueInfoMain';
 export { LeagueInfoById, MatchInfoById } from './match/byId';
+export { TeamPage } from './follows/TeamPage';
+export { MatchAlertsSection } from './follows/MatchAlertsSection';
+export { followsController as startFollows } from './follows/FollowsController';

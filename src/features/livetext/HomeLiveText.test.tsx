@@ -304,6 +304,14 @@ describe('the live text tab and its page', () => {
       await press(screen.getByRole('button', { name: 'Send' }));
       expect(written()[0].data).toMatchObject({ content: 'With a picture', image: 'https://storage.test/LiveText-Images/1.jpg' });
       expect(screen.queryByTestId('livetext-composer-picture')).toBeNull();
+
+      // A picture attached can be taken off again before sending: the update goes without it.
+      await act(async () => pipeline.options!.onUploaded('https://storage.test/LiveText-Images/2.jpg'));
+      await press(screen.getByRole('button', { name: 'Remove picture' }));
+      expect(screen.queryByTestId('livetext-composer-picture')).toBeNull();
+      await type('Without it');
+      await press(screen.getByRole('button', { name: 'Send' }));
+      expect(written().find((d) => d.data.content === 'Without it')?.data).toMatchObject({ image: '' });
     });
 
     it('shows the busy indicator in place of the picture buttons while the pipeline works', async () => {
@@ -382,7 +390,7 @@ describe('the live text tab and its page', () => {
     it.each([['missing'], ['bad/id']])('shows the error page for %p', async (id) => {
       signIn(READER);
       await show(<HomeLiveTextDlink id={id} />);
-      expect(screen.getByText('Error please try again later')).toBeTruthy();
+      expect(screen.getByText('Something went wrong. Please try again later.')).toBeTruthy();
     });
   });
 });

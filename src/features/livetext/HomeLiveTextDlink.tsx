@@ -16,14 +16,17 @@ import type { DocumentSnapshot } from '@common/store/types';
 import { LiveTextBuilder } from './LiveTextBuilder';
 import { LiveTextModel } from './models/LiveTextModel';
 import { LIVETEXT } from './postNewLiveText';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
-type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'record'; record: LiveTextModel };
+type Shown = { phase: 'waiting' } | { phase: 'failed'; error?: unknown } | { phase: 'record'; record: LiveTextModel };
 
 /** One live text update opened from a share link or a notification, by its document id. */
 export function HomeLiveTextDlink({ id }: { id: string }) {
   const styles = useStyles();
+  useScreenTitle('Live text');
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
 
   useBackAction(backToNewHome);
 
@@ -37,13 +40,13 @@ export function HomeLiveTextDlink({ id }: { id: string }) {
       },
       (error: Error) => {
         log.info(`Live text "${id}" not read: ${error.message}`);
-        if (live) setShown({ phase: 'failed' });
+        if (live) setShown({ phase: 'failed', error });
       },
     );
     return () => {
       live = false;
     };
-  }, [id, store]);
+  }, [id, store, attempt]);
 
   const back = useCallback(() => void backToNewHome(), []);
 
@@ -52,7 +55,20 @@ export function HomeLiveTextDlink({ id }: { id: string }) {
       <AppBar onBack={back} />
       <TopAdvertisement location="livetext" />
       {shown.phase === 'waiting' ? <LinearProgress /> : null}
-      {shown.phase === 'failed' ? <ErrorPage /> : null}
+      {shown.phase === 'failed' ? (
+        <ErrorPage
+          error={shown.error}
+          onRetry={
+            // A missing update stays missing; a read that failed can be tried again.
+            shown.error === undefined
+              ? undefined
+              : () => {
+                  setShown({ phase: 'waiting' });
+                  setAttempt((n) => n + 1);
+                }
+          }
+        />
+      ) : null}
       {shown.phase === 'record' ? (
         <ScrollView>
           <LiveTextBuilder record={shown.record} store={store} />

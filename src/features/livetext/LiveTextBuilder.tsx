@@ -12,7 +12,7 @@ import { namedScreen } from '@/navigation/screens';
 import type { DocumentStore } from '@common/store/types';
 import { HtmlView } from '@/ui/html/LazyHtmlView';
 
-import { hasLiveTextPicture, type LiveTextModel } from './models/LiveTextModel';
+import { hasLiveTextContent, hasLiveTextPicture, type LiveTextModel } from './models/LiveTextModel';
 import { shareLiveText } from './shareLiveText';
 
 const ignore = () => undefined;
@@ -68,9 +68,11 @@ export const LiveTextBuilder = memo(function LiveTextBuilder({ record, store }: 
   return (
     <View style={styles.card} testID="livetext-card">
       {hasLiveTextPicture(record.image) ? <LiveTextPicture key={record.image} url={record.image} /> : null}
-      <View style={styles.body} testID="livetext-content">
-        <HtmlView html={liveTextHtml(record.content)} onLinkPress={ignore} onImagePress={ignore} baseFontSize={15} />
-      </View>
+      {hasLiveTextContent(record.content) ? (
+        <View style={styles.body} testID="livetext-content">
+          <HtmlView html={liveTextHtml(record.content)} onLinkPress={ignore} onImagePress={ignore} baseFontSize={15} />
+        </View>
+      ) : null}
       <View style={styles.footer}>
         <Text style={styles.time} testID="livetext-time">
           {record.time.toUpperCase()}
@@ -108,6 +110,7 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'space-between',
     paddingLeft: 12,
     paddingRight: 4,
+    paddingTop: 4,
     paddingBottom: 4,
   },
   time: { ...TextStyles.caption, ...TextStyles.meta, color: colors.postDate },

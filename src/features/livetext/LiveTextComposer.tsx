@@ -143,7 +143,13 @@ export function LiveTextComposer({ user, store }: { user: UserModel; store: Docu
   return (
     <View style={styles.card} testID="livetext-composer">
       {uploadedUrl !== '' ? (
-        <Picture source={{ uri: uploadedUrl }} style={styles.picture} contentFit="fill" testID="livetext-composer-picture" />
+        <View>
+          <Picture source={{ uri: uploadedUrl }} style={styles.picture} contentFit="fill" testID="livetext-composer-picture" />
+          {/* Left out of the update; the uploaded file stays where it is, as any picture not sent does. */}
+          <Pressable onPress={() => setUploadedUrl('')} role="button" aria-label="Remove picture" hitSlop={6} style={styles.remove}>
+            <Icon name="close" size={20} color={colors.onColor} />
+          </Pressable>
+        </View>
       ) : null}
       <View style={styles.row}>
         <TextField
@@ -183,6 +189,17 @@ const useStyles = makeStyles((colors) => ({
     ...raisedCard,
   },
   picture: { width: '100%', aspectRatio: 16 / 9 },
+  remove: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.scrim,
+  },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
   field: { flex: 1, minHeight: 40, maxHeight: 96, paddingHorizontal: 8, paddingVertical: 8, color: colors.text, ...TextStyles.body },
   fieldFocused: { minHeight: 96, maxHeight: 160 },

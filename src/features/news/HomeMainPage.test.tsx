@@ -69,9 +69,13 @@ describe('HomeMainPage', () => {
   it('narrows the list to a chosen category and logs the choice with its id', async () => {
     await show();
     // The strip is ordered: position 1 is category 2.
+    // Each circle has its name under it; the feed names the category it shows.
+    expect(within(screen.getByTestId('category-1')).getByText('Two', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('shown-category').props.children).toBe('All categories');
     await fireEvent.press(screen.getByTestId('category-1'));
     await flush();
     expect(firstTitle()).toBe('Title p03');
+    expect(screen.getByTestId('shown-category').props.children).toBe('Two');
     await expectCards(['Title p04']);
     expect(analytics.events).toContainEqual(['button', { type: 'home_category', location: 'home_main', item: 2 }]);
     await fireEvent.press(screen.getByTestId('category-0'));
@@ -80,15 +84,16 @@ describe('HomeMainPage', () => {
     expect(analytics.events).toContainEqual(['button', { type: 'home_category', location: 'home_main', item: 0 }]);
   });
 
-  it('shows "Load Failed! Retry!" when the query fails, and a tap on it loads again', async () => {
+  it('says why the first page failed, with "Retry", and a tap on it loads again', async () => {
     let fail = true;
     gate = async (c) => {
-      if (c === 'posts' && fail) throw new Error('offline');
+      if (c === 'posts' && fail) throw new StoreError('unavailable', 'No answer.');
     };
     await show();
-    expect(screen.getByText('Load Failed! Retry!')).toBeTruthy();
+    expect(screen.getByText("Can't reach zelkor")).toBeTruthy();
+    expect(screen.queryByText('Load Failed! Retry!')).toBeNull();
     fail = false;
-    await fireEvent.press(screen.getByText('Load Failed! Retry!'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
     expect(firstTitle()).toBe('Title p00');
   });
@@ -181,7 +186,9 @@ describe('HomeMainPage with a saved first page', () => {
 
     // A category never read has nothing saved.
     await fireEvent.press(screen.getByTestId('category-1'));
-    expect(await screen.findByText('Load Failed! Retry!')).toBeTruthy();
+    expect(await screen.findByText('You are offline')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.getByText('Offline')).toBeTruthy();
+    expect(screen.queryByText('Load Failed! Retry!')).toBeNull();
   });
 });

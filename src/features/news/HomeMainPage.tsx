@@ -18,7 +18,7 @@ import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 import { FirstPostCard } from './cards/FirstPostCard';
 import { prefetchListPicture } from './cards/pictureSource';
 import { SinglePostCard } from './cards/SinglePostCard';
-import { CategoryStrip } from './feed/CategoryStrip';
+import { CATEGORY_STRIP_HEIGHT, CategoryStrip } from './feed/CategoryStrip';
 import { FloatingHeader, Shifted } from './feed/floatingMotion';
 import { feedAdLocation } from './feed/feedRows';
 import { FeedFilter, feedSource } from './feed/feedSource';
@@ -28,10 +28,12 @@ import type { CategoryModel } from './models/CategoryModel';
 import type { PostModel } from './models/PostModel';
 import { ProfileButton } from './ProfileButton';
 import { makeStyles } from '@/core/theme';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 /** The news tab: the header, the pinned category strip and the paged list of the newest posts. */
 export function HomeMainPage() {
   const styles = useStyles();
+  useScreenTitle('News');
   // The source reads the filter for every page; a category change refreshes it.
   const [filter] = useState(() => new FeedFilter());
   const feed = usePagedLoader(() => feedSource(getStore, filter, (post) => prefetchListPicture(post.image)));
@@ -78,12 +80,18 @@ export function HomeMainPage() {
     return (
       <View>
         {index === 0 ? <FirstPostCard post={item} /> : <SinglePostCard post={item} />}
-        {ad ? <TopAdvertisement location={ad} /> : null}
+        {ad ? <TopAdvertisement location={ad} reserve /> : null}
       </View>
     );
   }, []);
 
-  const strip = <PinnedHeader child={<CategoryStrip categories={categories} selectedIndex={selectedIndex} onSelect={onSelect} />} />;
+  const strip = (
+    <PinnedHeader
+      minExtent={CATEGORY_STRIP_HEIGHT}
+      maxExtent={CATEGORY_STRIP_HEIGHT}
+      child={<CategoryStrip categories={categories} selectedIndex={selectedIndex} onSelect={onSelect} />}
+    />
+  );
 
   return (
     <View style={styles.page}>
@@ -94,9 +102,9 @@ export function HomeMainPage() {
         keyExtractor={(post) => post.id}
         onScroll={onScroll}
         scrollResetKey={selectedIndex}
-        // The first frame draws the pinned strip, the large card and one more (with the ad
-        // between them); the rest of the screen follows in the list's next batch.
-        initialNumToRender={3}
+        // The first frame draws enough cards to fill a phone's screen: a later batch drawn
+        // above the list's footer would push it, on screen, down.
+        initialNumToRender={6}
         ListHeaderComponent={<HomeTopBar right={<ProfileButton />} />}
         stickyHeader={
           <View>
@@ -104,8 +112,14 @@ export function HomeMainPage() {
             <Shifted floating={floating} from={0} to={headerHeight}>
               {strip}
             </Shifted>
-            <SavedCopyMark saved={feed.saved} online={online} />
-            {feed.loading ? <LinearProgress /> : null}
+            {/* Laid over the top of the list: the saved page and the live one that replaces it, with or without
+                these bars, keep the same geometry. */}
+            <View style={styles.bars}>
+              <View style={styles.barsOver}>
+                <SavedCopyMark saved={feed.saved} online={online} />
+                {feed.loading ? <LinearProgress /> : null}
+              </View>
+            </View>
             {feed.loading ? <HomeShimmer /> : null}
           </View>
         }
@@ -122,4 +136,6 @@ export function HomeMainPage() {
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, elevation: 4 },
+  bars: { height: 0, zIndex: 1, overflow: 'visible' },
+  barsOver: { position: 'absolute', top: 0, left: 0, right: 0 },
 }));

@@ -18,7 +18,7 @@ export function NewsroomGate(_props: { page: 'posts' } | { page: 'editor'; postI
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  title: { color: colors.onColor, fontSize: 18, fontWeight: '600' },
   text: { padding: 24, fontSize: 16, textAlign: 'center', color: colors.postDate },
 }));
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { locator } from '@/core/locator';
 import { overrideSettings, resetSettings } from '@/core/settings';
@@ -40,8 +40,8 @@ describe('information pages', () => {
   it.each([
     ['FAQ', FAQPage, 'p-faq', 'faq'],
     ['About Us', AboutUsPage, 'p-about', 'aboutUs'],
-    ['Privacy policy', PrivacyPolicyPage, 'p-privacy', 'privacyPolicy'],
-    ['Terms & Conditions', TermsOfUse, 'p-terms', 'tnc'],
+    ['Privacy Policy', PrivacyPolicyPage, 'p-privacy', 'privacyPolicy'],
+    ['Terms of Use', TermsOfUse, 'p-terms', 'tnc'],
   ])('"%s" shows its title, its stored content and reports its screen once', async (title, Page, id, screenName) => {
     await render(<Page />);
     await flush();
@@ -63,7 +63,7 @@ describe('information pages', () => {
     expect(screen.getByText('Changed terms')).toBeTruthy();
   });
 
-  it('shows the progress bar while waiting and an empty body after a failed read', async () => {
+  it('shows the progress bar while waiting, and after a failed read why, with "Retry", which reads again', async () => {
     let fail!: (e: Error) => void;
     const failing = { doc: () => ({ get: () => new Promise((_r, reject) => (fail = reject)) }) } as unknown as DocumentStore;
     setStore(failing);
@@ -71,14 +71,17 @@ describe('information pages', () => {
     expect(screen.getByTestId('my-linear-progress')).toBeTruthy();
     await act(async () => fail(new Error('offline')));
     expect(screen.queryByTestId('my-linear-progress')).toBeNull();
-    expect(screen.getByText('Terms & Conditions')).toBeTruthy();
+    expect(screen.getByText('Terms of Use')).toBeTruthy();
     expect(screen.queryByTestId('info-page-content')).toBeNull();
+    expect(screen.getByText('Something went wrong. Please try again later.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByTestId('my-linear-progress')).toBeTruthy();
   });
 
   it('says so when the page has no content', async () => {
     engine.set('pages/p-faq', { title: 'FAQ' });
     await render(<FAQPage />);
     await flush();
-    expect(screen.getByText('No Info available')).toBeTruthy();
+    expect(screen.getByText('No information available')).toBeTruthy();
   });
 });

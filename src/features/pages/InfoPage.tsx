@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { locator } from '@/core/locator';
 import { AppBar } from '@/ui/AppBar';
 import { HtmlView } from '@/ui/html/LazyHtmlView';
+import { ErrorPage } from '@/ui/ErrorPage';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { getStore } from '@/platform/store';
 import { AnalyticsService } from '@/services/AnalyticsService';
@@ -11,8 +12,9 @@ import { AnalyticsService } from '@/services/AnalyticsService';
 import { PageModel } from './PageModel';
 import { log } from '@/core/log';
 import { makeStyles } from '@/core/theme';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
-type Body = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; page: PageModel };
+type Body = { state: 'loading' } | { state: 'failed'; error?: unknown } | { state: 'ready'; page: PageModel };
 
 export interface InfoPageProps {
   title: string;
@@ -23,7 +25,9 @@ export interface InfoPageProps {
 /** One stored information page, read each time the page is opened. */
 export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
   const styles = useStyles();
+  useScreenTitle(title);
   const [body, setBody] = useState<Body>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     locator.get(AnalyticsService).logScreen(screenName);
@@ -41,21 +45,30 @@ export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
         },
         (error) => {
           log.info(`Page ${pageId} failed`, error);
-          if (live) setBody({ state: 'failed' });
+          if (live) setBody({ state: 'failed', error });
         },
       );
     return () => {
       live = false;
     };
-  }, [pageId]);
+  }, [pageId, attempt]);
 
   return (
     <View style={styles.page}>
       <AppBar title={title} back />
       {body.state === 'loading' ? <LinearProgress /> : null}
+      {body.state === 'failed' ? (
+        <ErrorPage
+          error={body.error}
+          onRetry={() => {
+            setBody({ state: 'loading' });
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : null}
       {body.state === 'ready' ? (
         <ScrollView contentContainerStyle={styles.content} testID="info-page-content">
-          {body.page.content ? <HtmlView html={body.page.content} /> : <Text style={styles.empty}>No Info available</Text>}
+          {body.page.content ? <HtmlView html={body.page.content} /> : <Text style={styles.empty}>No information available</Text>}
         </ScrollView>
       ) : null}
     </View>

@@ -13,8 +13,8 @@ export function infoPageFor(pageId: string): InfoPageProps | undefined {
   const pages: InfoPageProps[] = [
     { title: 'FAQ', pageId: ids.faq, screenName: 'faq' },
     { title: 'About Us', pageId: ids.aboutUs, screenName: 'aboutUs' },
-    { title: 'Privacy policy', pageId: ids.privacyPolicy, screenName: 'privacyPolicy' },
-    { title: 'Terms & Conditions', pageId: ids.termsOfUse, screenName: 'tnc' },
+    { title: 'Privacy Policy', pageId: ids.privacyPolicy, screenName: 'privacyPolicy' },
+    { title: 'Terms of Use', pageId: ids.termsOfUse, screenName: 'tnc' },
   ];
   return pages.find((page) => page.pageId === pageId);
 }
@@ -27,7 +27,7 @@ export function InfoPageById({ pageId }: { pageId: string }) {
   return (
     <View style={styles.page}>
       <AppBar back />
-      <Text style={styles.empty}>No Info available</Text>
+      <Text style={styles.empty}>No information available</Text>
     </View>
   );
 }

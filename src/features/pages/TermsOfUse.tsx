@@ -3,5 +3,5 @@ import { settings } from '@/core/settings';
 import { InfoPage } from './InfoPage';
 
 export function TermsOfUse() {
-  return <InfoPage title="Terms & Conditions" pageId={settings().pageIds.termsOfUse} screenName="tnc" />;
+  return <InfoPage title="Terms of Use" pageId={settings().pageIds.termsOfUse} screenName="tnc" />;
 }

@@ -8,6 +8,7 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
+  unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 import type { MessageHandlers, MessagingPort, RemoteMessage } from './types';
@@ -23,6 +24,7 @@ export function createFcmMessaging(): MessagingPort {
   let launchAsked = false;
   return {
     subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),
+    unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging, topic),
     async requestPermission() {
       if (Platform.OS !== 'ios') return;
       const status = await requestPermission(messaging, { sound: true, alert: true, badge: true });

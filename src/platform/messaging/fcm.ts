@@ -10,6 +10,7 @@ export function createFcmMessaging(): MessagingPort {
     subscribeToTopic: async (topic) => {
       log.info(`Topic "${topic}" is not subscribed on the web`);
     },
+    unsubscribeFromTopic: async () => {},
     requestPermission: async () => {},
     // Nothing reaches a browser page this way: there is no topic to hear from.
     setHandlers: () => () => {},

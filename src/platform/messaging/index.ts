@@ -24,6 +24,7 @@ export function lazyMessaging(load: () => Promise<MessagingPort>): MessagingPort
   const loaded = () => (port ??= load());
   return {
     subscribeToTopic: async (topic) => (await loaded()).subscribeToTopic(topic),
+    unsubscribeFromTopic: async (topic) => (await loaded()).unsubscribeFromTopic(topic),
     requestPermission: async () => (await loaded()).requestPermission(),
     setHandlers(handlers: MessageHandlers) {
       let removed = false;

@@ -32,7 +32,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export function notificationText(message: RemoteMessage): { title: string; body: string } {
   const shown = (message.notification ?? {}) as Record<string, unknown>;
   const data = (message.data ?? {}) as Record<string, unknown>;
-  const fallback = data.category === 'livetext' ? 'A new live text update' : 'A new post';
+  const fallback = data.category === 'livetext' ? 'A new live text update' : data.category === 'match' ? 'A match alert' : 'A new post';
   return { title: textOf(shown.title) || 'zelkor', body: textOf(shown.body) || fallback };
 }
 
@@ -109,9 +109,9 @@ export function createLocalMessaging(options: LocalMessagingOptions): MessagingP
     return renewal.to;
   };
 
-  const post = (token: string | null, clientId: string, topic: string) =>
+  const post = (token: string | null, clientId: string, topic: string, method = 'POST') =>
     http(`${options.baseUrl}/messaging/topics`, {
-      method: 'POST',
+      method,
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify({ clientId, topic }),
     });
@@ -125,6 +125,11 @@ export function createLocalMessaging(options: LocalMessagingOptions): MessagingP
         res = await post(token, await renewFrom(clientId, options.renewClientId), topic);
       }
       if (!res.ok) throw new Error(`Subscribing to "${topic}" failed (${res.status}).`);
+    },
+    async unsubscribeFromTopic(topic) {
+      const [token, clientId] = await Promise.all([options.getToken(), options.clientId()]);
+      const res = await post(token, clientId, topic, 'DELETE');
+      if (!res.ok) throw new Error(`Unsubscribing from "${topic}" failed (${res.status}).`);
     },
     requestPermission: async () => {},
     setHandlers(handlers) {

@@ -17,6 +17,8 @@ export interface MessageHandlers {
 export interface MessagingPort {
   /** Resolves when the subscription request has completed. */
   subscribeToTopic(topic: string): Promise<void>;
+  /** Resolves when the device no longer listens to the topic. */
+  unsubscribeFromTopic(topic: string): Promise<void>;
   /** iOS asks the person; elsewhere this resolves at once. */
   requestPermission(): Promise<void>;
   /**

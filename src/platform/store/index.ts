@@ -50,6 +50,11 @@ export function networkOnline(): Observable<boolean> {
   return network().online;
 }
 
+/** Whether the device has a network, whether or not the store answers over it. */
+export function deviceOnline(): Observable<boolean> {
+  return network().deviceNetwork;
+}
+
 /** Tests play the network with signals of their own. */
 export function setNetworkState(state: NetworkState | undefined): void {
   networkState = state;

@@ -10,6 +10,8 @@ import type { ConnectionSignals } from './connection';
  */
 export class NetworkState {
   readonly online = new Observable(true);
+  /** The device's own word alone: a network that leads nowhere still counts. */
+  readonly deviceNetwork = new Observable(true);
   private device = true;
   private reachable = true;
   private readonly backListeners = new Set<() => void>();
@@ -18,6 +20,7 @@ export class NetworkState {
     signals?.onNetwork((online) => {
       const was = this.device;
       this.device = online;
+      this.deviceNetwork.value = online;
       // Back on a network, the store is worth asking again.
       if (online && !was) this.reachable = true;
       this.update();

@@ -21,6 +21,13 @@ describe('notification payloads', () => {
       { topic: 'post', messageId: 'm1', data: { category: 'post', slug: 'derby' }, notification: { title: 'Derby' } },
       { screen: 'SinglePostDLink', slug: 'derby' },
     ],
+    ['a match alert', { data: { category: 'match', id: '1234' } }, { screen: 'MatchInfoMain', fixtureId: '1234' }],
+    [
+      'a match alert as the local back end delivers it',
+      { topic: 'team-42-goals', messageId: 'm2', data: { category: 'match', id: '77' }, notification: { title: 'Goal for Lions' } },
+      { screen: 'MatchInfoMain', fixtureId: '77' },
+    ],
+    ['a match alert without its id', { category: 'match', slug: '77' }, undefined],
     ['another category', { data: { category: 'video', slug: 'abc' } }, undefined],
     ['no category', { data: { slug: 'abc' } }, undefined],
     ['a post without its slug', { data: { category: 'post', id: 'X1' } }, undefined],
@@ -44,6 +51,7 @@ function fakePort(launch?: RemoteMessage) {
   const port: MessagingPort & { permissions: number } = {
     permissions: 0,
     subscribeToTopic: async () => {},
+    unsubscribeFromTopic: async () => {},
     requestPermission: async () => {
       port.permissions++;
     },

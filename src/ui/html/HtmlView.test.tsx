@@ -19,6 +19,20 @@ describe('HtmlView', () => {
     '<a href="https://zelkor.app/pic"><img src="https://pics.example/b.png" alt="Linked picture"></a>' +
     '<p>a<script>document.title="x"</script><a href="javascript:alert(1)">unsafe</a></p>';
 
+  it('shows a picture that cannot be loaded as a small box with its alt text, or a plain notice without one', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await render(
+      <HtmlView html={'<img src="https://pics.example/gone.png" alt="The covered pitch"><img src="https://pics.example/gone2.png">'} />,
+    );
+    const images = screen.UNSAFE_getAllByType(Image);
+    for (const image of images) await fireEvent(image, 'error', { nativeEvent: { error: '404' } });
+    const boxes = screen.getAllByTestId('html-image-missing');
+    expect(boxes).toHaveLength(2);
+    expect(screen.getByText('The covered pitch')).toBeTruthy();
+    expect(screen.getByText('Picture not available')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
   it('renders text, lists and pictures, and reports link and picture taps', async () => {
     const onLinkPress = jest.fn();
     const onImagePress = jest.fn();

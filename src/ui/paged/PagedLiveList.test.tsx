@@ -96,10 +96,20 @@ describe('PagedLiveList list', () => {
     expect(screen.getByText('row a')).toBeTruthy();
   });
 
-  it('shows the empty text above the footer for an empty list', async () => {
-    await renderList({ data: [], emptyText: 'No Info available', footerState: 'end' });
-    expect(screen.getByText('No Info available')).toBeTruthy();
-    expect(screen.getByText('No more data')).toBeTruthy();
+  it.each([
+    // An empty list says one thing: that it is empty, or why it could not load, with "Retry".
+    ['end', ['Nothing here yet'], ['No more data', 'Retry']],
+    ['idle', ['Nothing here yet', 'Pull up to load'], ['Retry']],
+    ['failed', ['Something went wrong. Please try again later.', 'Retry'], ['Nothing here yet', 'Load Failed! Retry!']],
+  ] as const)('an empty list in the %s state shows %p and not %p', async (footerState, shown, hidden) => {
+    const onRetry = jest.fn();
+    await renderList({ data: [], emptyText: 'Nothing here yet', footerState, onRetry });
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    if (footerState === 'failed') {
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import type { FooterState } from './footerState';
 import { LoadFooter } from './LoadFooter';
+import { LoadProblem } from '../LazyLoadProblem';
 import { useRefreshBinding } from './refreshBinding';
 import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
@@ -29,6 +30,8 @@ export interface PagedLiveListProps<T> {
   stickyHeader?: ReactElement | null;
   /** Shown instead of rows when a loaded list is empty. */
   emptyText?: string;
+  /** Why the first page failed: an empty list that failed says so once, with "Retry", in place of the footer. */
+  error?: unknown;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Every scroll event, after the list's own handling. */
@@ -62,6 +65,7 @@ export function PagedLiveList<T>({
   ListHeaderComponent,
   stickyHeader,
   emptyText,
+  error,
   style,
   contentContainerStyle,
   onScroll,
@@ -104,7 +108,10 @@ export function PagedLiveList<T>({
     if (footerState === 'idle' || footerState === 'ready') onLoadMore();
   }, [footerState, onLoadMore]);
 
-  const showEmpty = !loading && data.length === 0 && emptyText !== undefined;
+  // An empty list shows one state: why it failed, or that there is nothing, never both.
+  const empty = !loading && data.length === 0;
+  const showProblem = empty && footerState === 'failed';
+  const showEmpty = empty && !showProblem && emptyText !== undefined;
 
   return binding.wrap(
     <FlatList<Row<T>>
@@ -121,12 +128,15 @@ export function PagedLiveList<T>({
       ListFooterComponent={
         loading ? null : (
           <>
+            {showProblem ? <LoadProblem error={error} onRetry={onRetry ?? onLoadMore} /> : null}
             {showEmpty ? (
               <View style={styles.empty}>
                 <Text style={styles.emptyText}>{emptyText}</Text>
               </View>
             ) : null}
-            <LoadFooter state={footerState} onLoadMore={onLoadMore} onRetry={onRetry ?? onLoadMore} />
+            {showProblem || (showEmpty && footerState === 'end') ? null : (
+              <LoadFooter state={footerState} onLoadMore={onLoadMore} onRetry={onRetry ?? onLoadMore} />
+            )}
           </>
         )
       }

@@ -53,5 +53,6 @@ export function pagedListProps<T>(paged: PagedLoaderHandle<T>) {
     onRefresh: paged.refresh,
     onLoadMore: paged.loadMore,
     onRetry: paged.retry,
+    error: paged.error,
   };
 }

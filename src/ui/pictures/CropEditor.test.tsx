@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -37,8 +38,19 @@ describe('the crop editor on devices', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('crops the middle square when nothing is moved', async () => {
+  it('crops the middle square when nothing is moved; the frame shows a handle at each corner', async () => {
     const done = await editor();
+    const corners = screen.getAllByTestId('crop-handle', { includeHiddenElements: true }).map((h) => {
+      const { left, top } = StyleSheet.flatten(h.props.style) as { left: number; top: number };
+      return [left, top];
+    });
+    // The 225 px square frame of the 432 × 600 editor: corners at x 103.5 / 328.5, y 187.5 / 412.5.
+    expect(corners).toEqual([
+      [101.5, 185.5],
+      [308.5, 185.5],
+      [101.5, 392.5],
+      [308.5, 392.5],
+    ]);
     await press('Done');
     expect(done).toEqual([
       {

@@ -17,11 +17,39 @@ export function CropFrame({ viewport, frame }: { viewport: Size; frame: Size }) 
       <View style={[styles.scrim, { left: 0, width: left, top, height: frame.height }]} />
       <View style={[styles.scrim, { right: 0, width: left, top, height: frame.height }]} />
       <View style={[styles.outline, { left, top, width: frame.width, height: frame.height }]} />
+      {CORNERS.map(([name, atRight, atBottom]) => (
+        <View
+          key={name}
+          testID="crop-handle"
+          style={[
+            styles.handle,
+            atRight
+              ? { left: left + frame.width - HANDLE + INSET, borderRightWidth: HANDLE_WIDTH }
+              : { left: left - INSET, borderLeftWidth: HANDLE_WIDTH },
+            atBottom
+              ? { top: top + frame.height - HANDLE + INSET, borderBottomWidth: HANDLE_WIDTH }
+              : { top: top - INSET, borderTopWidth: HANDLE_WIDTH },
+          ]}
+        />
+      ))}
     </View>
   );
 }
 
+/** The corner marks: long and thick enough to read as handles over any picture. */
+const HANDLE = 22;
+const HANDLE_WIDTH = 4;
+/** They sit just outside the outline, so the outline's corner stays visible inside them. */
+const INSET = 2;
+const CORNERS: [string, boolean, boolean][] = [
+  ['top-left', false, false],
+  ['top-right', true, false],
+  ['bottom-left', false, true],
+  ['bottom-right', true, true],
+];
+
 const useStyles = makeStyles((colors) => ({
+  handle: { position: 'absolute', width: HANDLE, height: HANDLE, borderColor: colors.cropFrame },
   scrim: { position: 'absolute', backgroundColor: colors.cropScrim },
   outline: { position: 'absolute', borderWidth: 1, borderColor: colors.cropFrame },
 }));

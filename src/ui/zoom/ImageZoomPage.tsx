@@ -4,6 +4,7 @@ import { makeStyles } from '@/core/theme';
 
 import { AppBar } from '../AppBar';
 import { ZoomableImage } from './ZoomableImage';
+import { useScreenTitle } from '@/navigation/screenTitle';
 
 export interface ImageZoomPageProps {
   url: string;
@@ -12,6 +13,7 @@ export interface ImageZoomPageProps {
 /** A pushed screen with one picture the reader zooms and moves. */
 export function ImageZoomPage({ url }: ImageZoomPageProps) {
   const styles = useStyles();
+  useScreenTitle('Picture');
   return (
     <View style={styles.page}>
       <AppBar back />

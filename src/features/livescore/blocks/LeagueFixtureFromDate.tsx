@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { FireLeagueModel } from '../models/fireLeagueModel';
 import { leagueHeadingTitle } from '../ui/rules';
 import { apiController } from '../ui/services';
 import { liveData, NoAnswerError, useLiveQuery } from '../data/liveData';
+import { isoDay } from '../models/dayFormat';
 import type { MatchModel } from '../models/matchModel';
 import { HeadingWidget, openLeague } from './HeadingWidget';
 import { MatchDetailsBuilder } from './MatchDetailsBuilder';
@@ -22,13 +22,10 @@ export interface LeagueFixtureFromDateProps {
   incrementCount: () => void;
 }
 
-/** One followed league's matches of one day: nothing while waiting or when the league has none that day. */
-export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCount }: LeagueFixtureFromDateProps) {
-  const styles = useStyles();
-  const colors = useColors();
-  const day = format(date, 'yyyy-MM-dd');
-  // The rows read their matches from the store, which every answer about them updates (the live poller's too).
-  const request = useLiveQuery<MatchModel[]>({
+/** A league's matches of a day, one request for every block that lists them. */
+export function leagueDayQuery(leagueId: string, date: Date) {
+  const day = isoDay(date);
+  return {
     queryKey: ['league-day', leagueId, day],
     queryFn: async () => {
       const sentAt = Date.now();
@@ -37,7 +34,15 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
       liveData().writeMatches(matches, sentAt);
       return matches;
     },
-  });
+  };
+}
+
+/** One followed league's matches of one day: nothing while waiting or when the league has none that day. */
+export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCount }: LeagueFixtureFromDateProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  // The rows read their matches from the store, which every answer about them updates (the live poller's too).
+  const request = useLiveQuery<MatchModel[]>(leagueDayQuery(leagueId, date));
   const answered = request.status === 'success';
 
   // The page counts answers to end its progress bar; a failed block counts once too, so the bar ends.

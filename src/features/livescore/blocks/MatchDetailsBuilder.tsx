@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ColorsConstants } from '@/core/colors';
 import { makeStyles, useColors } from '@/core/theme';
+import { Icon } from '@/core/icons';
 import { log } from '@/core/log';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
@@ -25,15 +26,24 @@ export function openMatch(fixtureId: string | undefined): void {
 interface RowProps {
   match: MatchFields;
   index: number;
+  /** Teams the reader follows: their names carry a star. */
+  followed?: ReadonlySet<string>;
+}
+
+function FollowedMark({ teamId, followed }: { teamId: string | undefined; followed?: ReadonlySet<string> }) {
+  const colors = useColors();
+  if (!teamId || !followed?.has(teamId)) return null;
+  return <Icon name="star" size={14} color={colors.cardYellow} aria-label="Followed team" role="img" />;
 }
 
 /** Home, the centre (minute, score or kick-off, status in words), away; long names end in an ellipsis. */
-function MatchRow({ match, index }: RowProps) {
+function MatchRow({ match, index, followed }: RowProps) {
   const colors = useColors();
   const styles = useStyles();
   const centre = matchCentre(match);
   return (
     <View style={[styles.row, { backgroundColor: colors[fixtureRowColour(index)] }]} testID={`match-row-${match.fixtureId ?? ''}`}>
+      <FollowedMark teamId={match.homeTeamId} followed={followed} />
       <Text style={[styles.team, styles.home]} numberOfLines={2} ellipsizeMode="tail">
         {shown(match.homeTeamName) ?? ''}
       </Text>
@@ -53,6 +63,7 @@ function MatchRow({ match, index }: RowProps) {
       <Text style={[styles.team, styles.away]} numberOfLines={2} ellipsizeMode="tail">
         {shown(match.awayTeamName) ?? ''}
       </Text>
+      <FollowedMark teamId={match.awayTeamId} followed={followed} />
     </View>
   );
 }
@@ -75,9 +86,17 @@ export function MatchDetailsBuilder({ match, index }: { match: MatchFields; inde
 }
 
 /** One live match, from the same store as the day lists; the live block makes it tappable. */
-export function MatchDetailsBuilderLive({ match, index }: { match: LiveMatchModel; index: number }) {
+export function MatchDetailsBuilderLive({
+  match,
+  index,
+  followed,
+}: {
+  match: LiveMatchModel;
+  index: number;
+  followed?: ReadonlySet<string>;
+}) {
   const current = useFixture(match.fixtureId) ?? matchOfLive(match);
-  return <MatchRow match={current} index={index} />;
+  return <MatchRow match={current} index={index} followed={followed} />;
 }
 
 const useStyles = makeStyles((colors) => ({

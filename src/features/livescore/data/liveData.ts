@@ -50,6 +50,7 @@ export function matchOfLive(live: LiveMatchModel): MatchFields {
     leagueId: live.leagueId,
     statusShort: live.statusShort,
     homeTeamId: live.homeTeamId,
+    awayTeamId: live.awayTeamId,
     fixtureId: live.fixtureId,
     venue: live.location,
   };

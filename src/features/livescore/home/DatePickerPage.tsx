@@ -1,18 +1,33 @@
-import { format } from 'date-fns/format';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 
 import { ColorsConstants } from '@/core/colors';
 import { makeStyles } from '@/core/theme';
 import { LinearProgress } from '@/ui/LinearProgress';
 
+import { isoDay } from '../models/dayFormat';
 import { calendarRange } from '../ui/rules';
 import { useFollowedLeagues } from '../ui/services';
 import { LeagueBlocks, useScreenName } from './DayPages';
+import { loadDateCalendar, loadedDateCalendar } from './loadDateCalendar';
 import { useDayCounter } from './useDayCounter';
 
-const ISO_DAY = 'yyyy-MM-dd';
+/** The calendar, drawn as soon as its chunk is here (at once when it came ahead); a failed download is tried again on the next opening. */
+function useDateCalendar() {
+  const [calendar, setCalendar] = useState(() => loadedDateCalendar());
+  useEffect(() => {
+    if (calendar) return;
+    let live = true;
+    loadDateCalendar().then(
+      (c) => live && setCalendar(c),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [calendar]);
+  return calendar;
+}
 
 /** Any day within a year either side: a month calendar, then that day's leagues. */
 export function DatePickerPage() {
@@ -23,6 +38,7 @@ export function DatePickerPage() {
   const [showCalendar, setShowCalendar] = useState(true);
   const leagues = useFollowedLeagues();
   const counter = useDayCounter(leagues.length);
+  const calendar = useDateCalendar();
   useScreenName('livescore_datepicker');
 
   const hide = () => {
@@ -31,23 +47,26 @@ export function DatePickerPage() {
   };
 
   if (showCalendar) {
-    const day = format(selected, ISO_DAY);
+    const day = isoDay(selected);
     return (
       <Pressable style={styles.around} onPress={hide} aria-label="Close the calendar" testID="calendar-around">
         {/* Taps on the calendar stay with it. */}
         <Pressable onPress={() => undefined} style={{ height: window.height / 2 }} testID="date-calendar">
-          <Calendar
-            current={day}
-            minDate={format(range.first, ISO_DAY)}
-            maxDate={format(range.last, ISO_DAY)}
-            markedDates={{ [day]: { selected: true, selectedColor: ColorsConstants.primary } }}
-            onDayPress={(picked: DateData) => {
-              setSelected(new Date(picked.year, picked.month - 1, picked.day, 12));
-              hide();
-            }}
-            enableSwipeMonths
-            theme={{ todayTextColor: ColorsConstants.primaryDark, arrowColor: ColorsConstants.primaryDark }}
-          />
+          {calendar ? (
+            <calendar.DateCalendar
+              day={day}
+              minDay={isoDay(range.first)}
+              maxDay={isoDay(range.last)}
+              onPick={(date) => {
+                setSelected(date);
+                hide();
+              }}
+            />
+          ) : (
+            <View style={styles.calendarSlot}>
+              <LinearProgress />
+            </View>
+          )}
         </Pressable>
       </Pressable>
     );
@@ -57,7 +76,7 @@ export function DatePickerPage() {
       <View style={styles.bar}>
         <Text style={styles.selected}>
           {'  Selected Date: '}
-          {format(selected, ISO_DAY)}
+          {isoDay(selected)}
         </Text>
         <Pressable onPress={() => setShowCalendar(true)} role="button" aria-label="Change Date" style={styles.change}>
           <Text style={styles.changeText}>Change Date</Text>
@@ -71,6 +90,7 @@ export function DatePickerPage() {
 
 const useStyles = makeStyles((colors) => ({
   around: { flex: 1, backgroundColor: colors.calendarBackdrop },
+  calendarSlot: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1, backgroundColor: colors.background },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, backgroundColor: colors.calendarBar },
   selected: { fontSize: 14, color: colors.text },

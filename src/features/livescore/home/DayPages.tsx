@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { isoDay } from '../models/dayFormat';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
@@ -14,6 +14,8 @@ import type { FireLeagueModel } from '../models/fireLeagueModel';
 import { groupLiveMatches } from '../ui/rules';
 import { useFollowedLeagues } from '../ui/services';
 import { useDayCounter } from './useDayCounter';
+import { FollowingBlock } from '../follows/FollowingBlock';
+import { useFollows } from '../follows/useFollows';
 import { log } from '@/core/log';
 import { makeStyles } from '@/core/theme';
 import { analytics } from '@/services/AnalyticsService';
@@ -26,7 +28,7 @@ export function useScreenName(name: string | undefined): void {
 }
 
 function LeagueBlocks({ leagues, date, incrementCount }: { leagues: readonly FireLeagueModel[]; date: Date; incrementCount: () => void }) {
-  const day = format(date, 'yyyy-MM-dd');
+  const day = isoDay(date);
   return (
     <>
       {leagues.map((league, i) => (
@@ -52,7 +54,8 @@ export function DayPage({ date, screenName, logLoads }: { date: Date; screenName
   return (
     <View style={styles.page}>
       {counter.loading ? <LinearProgress /> : null}
-      <ScrollView style={styles.page} testID={`day-page-${format(date, 'yyyy-MM-dd')}`}>
+      <ScrollView style={styles.page} testID={`day-page-${isoDay(date)}`}>
+        <FollowingBlock date={date} />
         <LeagueBlocks leagues={leagues} date={date} incrementCount={counter.incrementCount} />
       </ScrollView>
     </View>
@@ -77,6 +80,7 @@ function LiveBlock() {
   );
   const isLoading = useObservable(binding.controller.isLoading);
   const liveMatches = useObservable(binding.controller.liveMatches);
+  const followed = new Set(useFollows().follows.map((f) => f.teamId));
   if (isLoading) return null;
   // Rows alternate in shading across the whole block, groups included; the first row is 1.
   const groups = groupLiveMatches(liveMatches);
@@ -98,7 +102,7 @@ function LiveBlock() {
                   openMatch(match.fixtureId);
                 }}
               >
-                <MatchDetailsBuilderLive match={match} index={row} />
+                <MatchDetailsBuilderLive match={match} index={row} followed={followed} />
               </Pressable>
             );
           })}
@@ -116,6 +120,7 @@ export function TodayPage({ date }: { date: Date }) {
   return (
     <ScrollView style={styles.page} testID="today-page">
       {counter.loading ? <LinearProgress /> : null}
+      <FollowingBlock date={date} />
       <LiveBlock />
       <LeagueBlocks leagues={leagues} date={date} incrementCount={counter.incrementCount} />
     </ScrollView>

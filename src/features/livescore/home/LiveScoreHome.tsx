@@ -13,6 +13,7 @@ import { registerApiController } from '../ui/services';
 import { DatePickerPage } from './DatePickerPage';
 import { DayPage, TodayPage } from './DayPages';
 import { loadInterstitialAds } from './interstitial';
+import { loadDateCalendar } from './loadDateCalendar';
 
 type Route = { key: string; title: string };
 
@@ -38,6 +39,8 @@ export default function LiveScoreHome() {
 
   useEffect(() => {
     registerApiController();
+    // The calendar's chunk comes once the day pages are up, so that the "Date" page never waits for it.
+    const calendar = requestIdle(() => void loadDateCalendar().catch(() => undefined));
     void analytics().logScreen('livescore_main');
     let interstitial: { release(): void } | undefined;
     let live = true;
@@ -47,6 +50,7 @@ export default function LiveScoreHome() {
     });
     return () => {
       live = false;
+      calendar();
       interstitial?.release();
     };
   }, []);
@@ -89,6 +93,16 @@ const PAGES: PagerTab[] = ROUTES.map(({ key }) => ({
     return <DayPage date={date} screenName={SCREEN_NAMES[key]} logLoads={key === 'three-days-before'} />;
   },
 }));
+
+/** Runs `task` when the page is idle (soon after, where the platform cannot tell); the result cancels it. */
+function requestIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 500);
+  return () => clearTimeout(id);
+}
 
 const useStyles = makeStyles((colors) => ({
   fill: { flex: 1, backgroundColor: colors.background },

@@ -8,10 +8,13 @@ import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 import { AppBar } from '@/ui/AppBar';
+import { useScreenTitle } from '@/navigation/screenTitle';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { analytics } from '@/services/AnalyticsService';
 
 import { LeagueLogo } from '../blocks/LeagueLogo';
+import { FollowButton } from '../follows/FollowButton';
+import { TeamName } from '../follows/TeamName';
 import type { FireLeagueModel } from '../models/fireLeagueModel';
 import type { LeagueFixtureModel, LeagueStatsFields, LeagueTableModel } from '../models/leagueModels';
 import { Pager, type PagerTab } from '../ui/Pager';
@@ -41,6 +44,7 @@ const TABS: { label: string; icon: IconName; type: string }[] = [
 export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) {
   const styles = useStyles();
   const colors = useColors();
+  useScreenTitle(shown(fireLeague.name) ?? 'League');
   useEffect(() => {
     void analytics().logScreen('livescore_leagueinfo');
   }, []);
@@ -134,7 +138,7 @@ export function LeagueTablePage({ leagueId }: { leagueId: string }) {
             <Text style={[styles.headText, cell(1, 'right')]}>PTS</Text>
           </View>
           {rows.map((row, i) => (
-            <LeagueTableSingleCard key={i} row={row} index={i} />
+            <LeagueTableSingleCard key={i} row={row} index={i} leagueId={leagueId} />
           ))}
         </ScrollView>
       )}
@@ -142,16 +146,18 @@ export function LeagueTablePage({ leagueId }: { leagueId: string }) {
   );
 }
 
-function LeagueTableSingleCard({ row, index }: { row: LeagueTableModel; index: number }) {
+function LeagueTableSingleCard({ row, index, leagueId }: { row: LeagueTableModel; index: number; leagueId: string }) {
   const colors = useColors();
   const styles = useStyles();
   const value = (text: string) => shown(text) ?? '';
+  const name = value(row.teamName);
   return (
     <View style={[styles.tableRow, { backgroundColor: colors[tableRowColour(index)] }]}>
       <Text style={[styles.cellText, cell(1, 'left')]}>{index + 1}</Text>
-      <Text style={[styles.cellText, cell(5, 'left')]} numberOfLines={1}>
-        {value(row.teamName)}
-      </Text>
+      <View style={[cell(5, 'left'), styles.teamCell]}>
+        <TeamName teamId={row.teamId} name={name} style={[styles.cellText, styles.teamText]} />
+        <FollowButton team={{ teamId: row.teamId, name, logo: row.logo ?? '', leagueId }} />
+      </View>
       {[row.matchsPlayed, row.win, row.lose, row.goalsDiff, row.points].map((v, i) => (
         <Text key={i} style={[styles.cellText, cell(1)]}>
           {value(v)}
@@ -169,7 +175,7 @@ export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
   return (
     <Outcome request={request} what="the fixtures">
       {(fixtures) => {
-        if (fixtures.length === 0) return <Centred text="No Fixtures available" />;
+        if (fixtures.length === 0) return <Centred text="No fixtures available" />;
         return <GroupedRows groups={fixtureGroups(fixtures)} row={(f, index) => <FixtureSingleCard fixture={f} index={index} />} />;
       }}
     </Outcome>
@@ -287,6 +293,8 @@ export function StatDetailListPage({ list, type, title }: { list: LeagueStatsFie
 }
 
 const useStyles = makeStyles((colors) => ({
+  teamCell: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  teamText: { flexShrink: 1 },
   fill: { flex: 1, backgroundColor: colors.background },
   leagueBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
   leagueName: { fontSize: 17, fontWeight: '700', color: colors.text },

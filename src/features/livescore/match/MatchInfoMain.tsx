@@ -6,10 +6,13 @@ import { makeStyles, useColors } from '@/core/theme';
 import { Icon, type IconName } from '@/core/icons';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { AppBar } from '@/ui/AppBar';
+import { useScreenTitle } from '@/navigation/screenTitle';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { analytics } from '@/services/AnalyticsService';
 
 import { LeagueLogo } from '../blocks/LeagueLogo';
+import { FollowButton } from '../follows/FollowButton';
+import { TeamName } from '../follows/TeamName';
 import { TopBarItemCard } from '../blocks/TopBarItemCard';
 import type { EventModel } from '../models/eventModel';
 import type { LineUp } from '../models/lineupsModel';
@@ -23,9 +26,9 @@ import { isLiveStatus, matchCentre } from '../ui/status';
 import { Centred, GroupedRows, RequestFailed } from '../ui/pageParts';
 
 const TABS: { label: string; icon: IconName; type: string }[] = [
-  { label: 'info', icon: 'information-outline', type: 'tab_info' },
-  { label: 'stats', icon: 'ruler', type: 'tab_stats' },
-  { label: 'Line ups', icon: 'format-list-text', type: 'tab_lineup' },
+  { label: 'Info', icon: 'information-outline', type: 'tab_info' },
+  { label: 'Stats', icon: 'ruler', type: 'tab_stats' },
+  { label: 'Line-ups', icon: 'format-list-text', type: 'tab_lineup' },
 ];
 
 /**
@@ -39,6 +42,8 @@ export function MatchInfoMain({ match: opened }: { match: MatchModel }) {
     void analytics().logScreen('livescore_matchinfo');
   }, []);
   const match = useFixture(opened.fixtureId) ?? opened;
+  const teams = [shown(match.homeTeamName), shown(match.awayTeamName)].filter(Boolean);
+  useScreenTitle(teams.length === 2 ? teams.join(' v ') : 'Match');
   const live = isLiveStatus(match.statusShort);
   const pages: PagerTab[] = [
     { key: 'info', render: (focused) => <SingleMatchInfoPage match={match} refresh={live && focused} /> },
@@ -110,6 +115,27 @@ export function MatchDetailHeader({ match }: { match: MatchModel }) {
           {shown(match.awayTeamName) ?? ''}
         </Text>
       </View>
+      <TeamsBar match={match} />
+    </View>
+  );
+}
+
+/** Each team's page and its follow button, under its name. */
+function TeamsBar({ match }: { match: MatchModel }) {
+  const styles = useStyles();
+  const side = (teamId: string | undefined, name: string | undefined, logo: string | undefined) => {
+    const shownName = shown(name) ?? '';
+    return (
+      <View style={styles.teamSide}>
+        <FollowButton team={{ teamId, name: shownName, logo: logo ?? '', leagueId: shown(match.leagueId) }} />
+        <TeamName teamId={teamId} name="Team page" label={`${shownName} team page`} style={styles.teamLink} />
+      </View>
+    );
+  };
+  return (
+    <View style={styles.teamsBar}>
+      {side(match.homeTeamId, match.homeTeamName, match.homeTeamLogo)}
+      {side(match.awayTeamId, match.awayTeamName, match.awayTeamLogo)}
     </View>
   );
 }
@@ -145,7 +171,7 @@ export function SingleMatchInfoPage({ match, refresh = false }: { match: MatchMo
     <Outcome request={request} what="the match events">
       {(events) =>
         events.length === 0 ? (
-          <Centred text="No Info available" />
+          <Centred text="No information available" />
         ) : (
           <FlatList
             // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
@@ -158,8 +184,8 @@ export function SingleMatchInfoPage({ match, refresh = false }: { match: MatchMo
                 <View style={styles.section}>
                   <Text style={styles.sectionText}>MATCH INFO</Text>
                 </View>
-                <InfoRow index={0} icon="whistle" label="Referee :" value={shown(match.referee)} />
-                <InfoRow index={1} icon="stadium" label="Venue :" value={shown(match.venue)} />
+                <InfoRow index={0} icon="whistle" label="Referee:" value={shown(match.referee)} />
+                <InfoRow index={1} icon="stadium" label="Venue:" value={shown(match.venue)} />
               </View>
             }
           />
@@ -237,7 +263,7 @@ export function SingleMatchStatsPage({ match, refresh = false }: { match: MatchM
     <Outcome request={request} what="the match statistics">
       {(stats) => {
         const rows = statsRows(stats);
-        if (!rows) return <Centred text="No Stats available" />;
+        if (!rows) return <Centred text="No stats available" />;
         return (
           <ScrollView focusable>
             {rows.map((row, i) => (
@@ -307,6 +333,9 @@ export function LineUpCard({ row, index }: { row: LineUp; index: number }) {
 }
 
 const useStyles = makeStyles((colors) => ({
+  teamsBar: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
+  teamSide: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  teamLink: { fontSize: 13, color: colors.link, textDecorationLine: 'underline' },
   fill: { flex: 1, backgroundColor: colors[WHITE] },
   line: { height: 1, backgroundColor: colors.divider },
   tabs: { flexDirection: 'row', backgroundColor: colors[WHITE] },

@@ -1,8 +1,8 @@
-import { format } from 'date-fns/format';
+import { dayMonthYear } from './dayFormat';
 
 import { clockTime } from '../ui/status';
 import { parseIsoDateTime } from '@/core/dates';
-import { asCount, asString, asText, JsonMap, RecordBuildError, requireMap } from '@/core/records';
+import { asCount, asOptionalText, asString, asText, JsonMap, RecordBuildError, requireMap } from '@/core/records';
 
 /** One of a league's next fixtures, with its local day and time as shown. */
 export class LeagueFixtureModel {
@@ -25,7 +25,7 @@ export class LeagueFixtureModel {
     return new LeagueFixtureModel(
       asText(homeTeam.team_name),
       asText(awayTeam.team_name),
-      format(instant, 'dd-MMM-yyyy'),
+      dayMonthYear(instant),
       clockTime(instant),
       map.fixture_id === undefined || map.fixture_id === null ? undefined : asText(map.fixture_id),
     );
@@ -41,6 +41,9 @@ export class LeagueTableModel {
     readonly lose: string,
     readonly goalsDiff: string,
     readonly points: string,
+    /** For the row's follow button; absent where the answer has none. */
+    readonly teamId?: string,
+    readonly logo?: string,
   ) {}
 
   static fromJson(map: JsonMap): LeagueTableModel {
@@ -52,6 +55,8 @@ export class LeagueTableModel {
       asText(all.lose),
       asText(map.goalsDiff),
       asText(map.points),
+      asOptionalText(map.team_id),
+      typeof map.logo === 'string' ? map.logo : undefined,
     );
   }
 }

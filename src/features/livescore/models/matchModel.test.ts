@@ -31,6 +31,7 @@ describe('MatchModel.fromJson', () => {
       venue: 'Riverside Park',
       referee: 'A. Official',
       fixtureId: '65',
+      awayTeamId: '34',
     });
   });
 

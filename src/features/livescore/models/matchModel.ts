@@ -1,4 +1,4 @@
-import { asString, asStringOrNull, asText, JsonMap, requireMap } from '@/core/records';
+import { asOptionalText, asString, asStringOrNull, asText, JsonMap, requireMap } from '@/core/records';
 
 export interface MatchFields {
   eventDate?: string;
@@ -17,6 +17,10 @@ export interface MatchFields {
   fixtureId?: string;
   /** The shoot-out score ("4-3"), for a match decided on penalties. */
   penalty?: string;
+  /** What the follow buttons need of the teams; badges are absent where the API has none. */
+  awayTeamId?: string;
+  homeTeamLogo?: string;
+  awayTeamLogo?: string;
 }
 
 /** One fixture of the day lists and the match screen. */
@@ -35,6 +39,9 @@ export class MatchModel implements MatchFields {
   readonly referee?: string;
   readonly fixtureId?: string;
   readonly penalty?: string;
+  readonly awayTeamId?: string;
+  readonly homeTeamLogo?: string;
+  readonly awayTeamLogo?: string;
 
   constructor(fields: MatchFields) {
     Object.assign(this, fields);
@@ -65,6 +72,9 @@ export class MatchModel implements MatchFields {
       fixtureId: asText(map.fixture_id),
       // Not a field every answer has; one of another type is no shoot-out score.
       penalty: typeof scores.penalty === 'string' ? scores.penalty : undefined,
+      awayTeamId: asOptionalText(awayTeam.team_id),
+      homeTeamLogo: typeof homeTeam.logo === 'string' ? homeTeam.logo : undefined,
+      awayTeamLogo: typeof awayTeam.logo === 'string' ? awayTeam.logo : undefined,
     });
   }
 }

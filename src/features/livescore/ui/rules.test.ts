@@ -172,13 +172,13 @@ describe('match page rules', () => {
   it('gives the eight statistics rows of the published sample, none without statistics', () => {
     const rows = statsRows(StatsModel.fromJson(statisticsSample))!;
     expect(rows.map((r) => r.title)).toEqual([
-      'Possesion',
+      'Possession',
       'Shots on target',
       'Shots off target',
       'Corners',
       'Fouls',
       'Yellow cards',
-      'Red Cards',
+      'Red cards',
       'Offsides',
     ]);
     expect(rows[0]).toMatchObject({ home: '55', away: '45' });

@@ -1,13 +1,9 @@
-import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
-import { parse } from 'date-fns/parse';
-
-import type { ColorName } from '@/core/colors';
-
 import type { LeagueFixtureModel, LeagueStatsFields } from '../models/leagueModels';
 import type { LineUp } from '../models/lineupsModel';
 import type { LiveMatchModel } from '../models/liveMatchModel';
 import type { StatsModel } from '../models/statsModel';
+import type { ColorName } from '@/core/colors';
+import { addDays, dayMonth, parseDayMonthYear, weekdayShort } from '../models/dayFormat';
 
 /**
  * A record's text as a reader may see it: the records keep "null" for absent
@@ -45,8 +41,8 @@ export function dayTabs(now: Date): DayTab[] {
   const day = (offset: number): DayTab => {
     const date = new Date(now.getTime() + offset * 86_400_000);
     return {
-      label: offset === 0 ? 'TODAY' : format(date, 'EEE').toUpperCase(),
-      subtitle: format(date, 'dd MMM').toUpperCase(),
+      label: offset === 0 ? 'TODAY' : weekdayShort(date).toUpperCase(),
+      subtitle: dayMonth(date).toUpperCase(),
       offset,
     };
   };
@@ -92,8 +88,8 @@ export function lineupGroups(rows: readonly LineUp[]): Group<LineUp>[] {
 /** A league's next fixtures by day, days in calendar order (01-Nov after 28-Oct), fixtures in answer order. */
 export function fixtureGroups(fixtures: readonly LeagueFixtureModel[]): Group<LeagueFixtureModel>[] {
   const time = (title: string) => {
-    const date = parse(title, 'dd-MMM-yyyy', new Date(2000, 0, 1));
-    return Number.isNaN(date.getTime()) ? Number.POSITIVE_INFINITY : date.getTime();
+    const date = parseDayMonthYear(title);
+    return date === undefined ? Number.POSITIVE_INFINITY : date.getTime();
   };
   return groupBy(fixtures, (f) => f.date).sort((a, b) => time(a.title) - time(b.title) || byText(a.title, b.title));
 }
@@ -146,13 +142,13 @@ export interface StatsRow {
 export function statsRows(stats: StatsModel): StatsRow[] | undefined {
   if (!stats.totalShots) return undefined;
   const rows: [string, keyof StatsModel][] = [
-    ['Possesion', 'possession'],
+    ['Possession', 'possession'],
     ['Shots on target', 'shotsOnTarget'],
     ['Shots off target', 'shotsOffTarget'],
     ['Corners', 'corners'],
     ['Fouls', 'fouls'],
     ['Yellow cards', 'yellowCards'],
-    ['Red Cards', 'redCards'],
+    ['Red cards', 'redCards'],
     ['Offsides', 'offsides'],
   ];
   return rows.map(([title, key]) => {
@@ -185,7 +181,7 @@ export interface StatSection {
 export const STAT_SECTIONS: readonly StatSection[] = [
   { key: 'total', title: 'SCORERS', listTitle: 'Goals' },
   { key: 'assists', title: 'ASSISTS', listTitle: 'Assists' },
-  { key: 'red', title: 'RED CARDS', listTitle: 'Red Cards' },
+  { key: 'red', title: 'RED CARDS', listTitle: 'Red cards' },
   { key: 'yellow', title: 'YELLOW CARDS', listTitle: 'Yellow cards' },
   { key: 'saves', title: 'SAVES', listTitle: 'Saves' },
 ];

@@ -1,7 +1,7 @@
 import { StoreTimestamp } from '@common/store/timestamp';
 import { runInTimeZone } from '@/ui/testing/timeZone';
 
-import { hasLiveTextPicture, LiveTextAuthor, LiveTextModel } from './LiveTextModel';
+import { hasLiveTextContent, hasLiveTextPicture, LiveTextAuthor, LiveTextModel } from './LiveTextModel';
 
 runInTimeZone('Asia/Kolkata');
 
@@ -96,5 +96,18 @@ describe('hasLiveTextPicture', () => {
     ['https://p.test/1.jpg', true],
   ])('%p → %p', (image, shown) => {
     expect(hasLiveTextPicture(image)).toBe(shown);
+  });
+});
+
+describe('hasLiveTextContent', () => {
+  it.each([
+    // A document without text reads as "null": the card shows no text then.
+    [LiveTextModel.fromJson('a', { image: 'https://p.test/1.jpg' }).content, false],
+    ['', false],
+    ['  \n', false],
+    ['Goal!', true],
+    ['null and void', true],
+  ])('%p → %p', (content, shown) => {
+    expect(hasLiveTextContent(content)).toBe(shown);
   });
 });

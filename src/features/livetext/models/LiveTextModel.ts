@@ -81,3 +81,8 @@ export class LiveTextModel {
 export function hasLiveTextPicture(image: string | undefined): image is string {
   return image !== undefined && image !== '' && image !== 'null';
 }
+
+/** True when the update has text to show: an update stored without any reads as "null", which is none. */
+export function hasLiveTextContent(content: string): boolean {
+  return content.trim() !== '' && content !== 'null';
+}

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { preloadScreen } from '@/navigation/screens';
+
 import type { PostModel } from '../models/PostModel';
 import { openPost } from '../openPost';
+
+const preloadPost = () => preloadScreen('SinglePost');
 
 /** The styles of one kind of post card. */
 export interface PostCardLook {
@@ -32,7 +36,10 @@ export function PostCardFrame({ post, onPress, testID, look, picture, titleLines
   return (
     <Pressable
       style={look.card}
-      onPress={onPress ?? (() => openPost(post.id, post.slug))}
+      onPress={onPress ?? (() => openPost(post.id, post.slug, post))}
+      // The post screen's code is fetched on the intent to open one.
+      onPressIn={onPress ? undefined : preloadPost}
+      onHoverIn={onPress ? undefined : preloadPost}
       role="button"
       // Named by its title: the date, count and excerpt are hidden from the name. A post stored without a
       // usable title still needs a name.

@@ -11,7 +11,6 @@ import { HeaderPicture } from './HeaderPicture';
 import { openOutside } from './openOutside';
 import { PostBody } from './PostBody';
 import { RecentPosts } from './RecentPosts';
-import { log } from '@/core/log';
 import { raisedCard } from '@/core/colors';
 import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
@@ -22,34 +21,25 @@ const openZoom = (url: string) => navigator.push(namedScreen('ImageZoomPage', { 
 export const hasPicture = (post: PostModel): boolean => !!post.image.s600 && post.image.s600 !== 'null';
 
 /**
- * The scrolling content of a post. The detail variant has the zoomable picture
- * and the ad slots; the link variant always draws the picture area, keeps the
- * stored date as it is and has no ad slots of its own.
+ * The scrolling content of a post, the same whichever way it was opened: the zoomable picture when there is
+ * one, the ad slots, the body and more posts.
  */
-export function PostDetailsBody({ post, variant }: { post: PostModel; variant: 'detail' | 'link' }) {
+export function PostDetailsBody({ post }: { post: PostModel }) {
   const styles = useStyles();
-  const detail = variant === 'detail';
   return (
     <View>
       <View style={styles.card}>
-        {!detail || hasPicture(post) ? (
-          <HeaderPicture source={largePicture(post.image)} description={post.title} onPress={detail ? openZoom : undefined} />
-        ) : null}
-        {detail ? <TopAdvertisement location="singlepost_top" /> : null}
+        {hasPicture(post) ? <HeaderPicture source={largePicture(post.image)} description={post.title} onPress={openZoom} /> : null}
+        <TopAdvertisement location="singlepost_top" />
         <View style={styles.text}>
-          <Text style={[styles.title, detail ? null : styles.linkTitle]} role="heading">
+          <Text style={styles.title} role="heading">
             {post.title ?? ''}
           </Text>
-          <Text style={styles.date}>{detail ? post.publishedAt.toUpperCase() : post.publishedAt}</Text>
-          <PostBody
-            content={post.content}
-            onLinkPress={(url) => void openOutside(url)}
-            onImagePress={detail ? openZoom : (url) => log.debug(`Image tapped ${url}`)}
-          />
+          <Text style={styles.date}>{post.publishedAt.toUpperCase()}</Text>
+          <PostBody content={post.content} onLinkPress={(url) => void openOutside(url)} onImagePress={openZoom} />
         </View>
       </View>
-      {detail ? post.adId ? <AdFromId id={post.adId} /> : <TopAdvertisement location="singlepost" /> : null}
-      <Text style={styles.more}>MORE POSTS</Text>
+      {post.adId ? <AdFromId id={post.adId} /> : <TopAdvertisement location="singlepost" />}
       <RecentPosts categoryList={post.categories} />
     </View>
   );
@@ -63,7 +53,5 @@ const useStyles = makeStyles((colors) => ({
   },
   text: { padding: 14 },
   title: { ...TextStyles.headline, fontSize: 22, lineHeight: 29, color: colors.postDetailTitle },
-  linkTitle: { fontSize: 20, lineHeight: 26 },
   date: { ...TextStyles.meta, fontSize: 12, color: colors.postDate, marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
-  more: { ...TextStyles.headline, fontSize: 15, letterSpacing: 1, color: colors.link, padding: 14 },
 }));

@@ -37,7 +37,7 @@ export function PostHeadingCard({ post, store }: { post: Pick<PostModel, 'id'>; 
   if (value.phase === 'failed') {
     return (
       <View style={styles.error}>
-        <Text style={styles.errorText}>Error please try again</Text>
+        <Text style={styles.errorText}>The post could not be loaded.</Text>
       </View>
     );
   }

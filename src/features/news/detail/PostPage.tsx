@@ -17,7 +17,6 @@ export interface PostPageProps {
   post: PostModel;
   store: DocumentStore;
   reading: ReadingHandlers;
-  variant: 'detail' | 'link';
   /** Without it the bar's arrow pops the screen. */
   onBack?: () => void;
   /** The post shown is the copy saved on the device. */
@@ -26,7 +25,7 @@ export interface PostPageProps {
 }
 
 /** A shown post: the bar with the logo and share, the reading body, the comments button. */
-export function PostPage({ post, store, reading, variant, onBack, saved = false, testID }: PostPageProps) {
+export function PostPage({ post, store, reading, onBack, saved = false, testID }: PostPageProps) {
   const postPageStyles = usePostPageStyles();
   const online = useObservable(networkOnline());
   return (
@@ -34,7 +33,7 @@ export function PostPage({ post, store, reading, variant, onBack, saved = false,
       <AppBar back onBack={onBack} title={<Logo />} actions={<PostShareButton post={post} store={store} />} />
       <SavedCopyMark saved={saved} online={online} />
       <ScrollView {...reading} scrollEventThrottle={16} testID="single-post-scroll" style={postPageStyles.scroll}>
-        <PostDetailsBody post={post} variant={variant} />
+        <PostDetailsBody post={post} />
       </ScrollView>
       <CommentsButton post={post} />
     </View>

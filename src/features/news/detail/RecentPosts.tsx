@@ -3,6 +3,8 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { ColorsConstants } from '@/core/colors';
 import { makeStyles } from '@/core/theme';
+import { log } from '@/core/log';
+import { TextStyles } from '@/core/typography';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { shuffledPositions } from '@/features/ads/adSelection';
 import { getStore } from '@/platform/store';
@@ -33,7 +35,7 @@ export async function fetchRecent(store: DocumentStore, categoryList: readonly (
   return snapshot.docs.map((doc) => PostModel.tryFromJson(doc.id, doc.data())).filter((p): p is PostModel => p !== undefined);
 }
 
-type State = { phase: 'waiting' } | { phase: 'failed'; message: string } | { phase: 'done'; posts: PostModel[] };
+type State = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'done'; posts: PostModel[] };
 
 /** "More posts" under a post: read once per set of categories, not again for each new version of the post. */
 export function RecentPosts({ categoryList }: { categoryList: readonly (number | undefined)[] }) {
@@ -46,7 +48,10 @@ export function RecentPosts({ categoryList }: { categoryList: readonly (number |
     const categories = key ? key.split(',').map((c) => (c === '' ? undefined : Number(c))) : [];
     fetchRecent(getStore(), categories).then(
       (posts) => live && setState({ key, value: { phase: 'done', posts: pickRecent(posts) } }),
-      (error: Error) => live && setState({ key, value: { phase: 'failed', message: error.message } }),
+      (error: Error) => {
+        log.info(`More posts not read: ${error.message}`);
+        if (live) setState({ key, value: { phase: 'failed' } });
+      },
     );
     return () => {
       live = false;
@@ -63,13 +68,19 @@ export function RecentPosts({ categoryList }: { categoryList: readonly (number |
   }
   if (value.phase === 'failed') {
     return (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{`Error please try again${value.message}`}</Text>
+      <View>
+        <MorePostsHeading />
+        <View style={styles.centre}>
+          <Text style={styles.error}>More posts could not be loaded.</Text>
+        </View>
       </View>
     );
   }
+  // No heading over nothing.
+  if (value.posts.length === 0) return null;
   return (
     <View testID="recent-posts">
+      <MorePostsHeading />
       {value.posts.map((post, i) => {
         const ad = recentAdLocation(i);
         return (
@@ -83,7 +94,17 @@ export function RecentPosts({ categoryList }: { categoryList: readonly (number |
   );
 }
 
+function MorePostsHeading() {
+  const styles = useStyles();
+  return (
+    <Text style={styles.more} role="heading">
+      MORE POSTS
+    </Text>
+  );
+}
+
 const useStyles = makeStyles((colors) => ({
+  more: { ...TextStyles.headline, fontSize: 15, letterSpacing: 1, color: colors.link, padding: 14 },
   centre: { padding: 24, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.textMuted, textAlign: 'center' },
 }));

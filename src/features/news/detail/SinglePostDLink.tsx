@@ -3,10 +3,12 @@ import { View } from 'react-native';
 
 import { backToNewHome } from '@/navigation/screens';
 import { useBackAction } from '@/navigation/useBackAction';
+import { useScreenTitle } from '@/navigation/screenTitle';
 import { analytics } from '@/services/AnalyticsService';
 import { getStore, isSavedCopy, kept, onStoreReconnect } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
 import { LinearProgress } from '@/ui/LinearProgress';
+import { LoadProblem } from '@/ui/LazyLoadProblem';
 
 import { PostModel } from '../models/PostModel';
 import { postBySlug } from '../models/readerQueries';
@@ -16,7 +18,8 @@ import { ReadError } from './ReadError';
 import { usePostReading } from './usePostReading';
 import { log } from '@/core/log';
 
-type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'none' } | { phase: 'post'; post: PostModel; saved: boolean };
+type Shown =
+  { phase: 'waiting' } | { phase: 'failed'; error?: unknown } | { phase: 'none' } | { phase: 'post'; post: PostModel; saved: boolean };
 
 /**
  * A post opened from a share link or a notification, found by its slug. No
@@ -27,6 +30,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
   const post = shown.phase === 'post' ? shown.post : undefined;
+  useScreenTitle(post?.title || 'Post');
   const reading = usePostReading(post, 'viewCount', store);
 
   useEffect(() => {
@@ -54,7 +58,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
         },
         error: (error) => {
           log.info(`Post "${postSlug}" not read: ${error.message}`);
-          setShown({ phase: 'failed' });
+          setShown({ phase: 'failed', error });
         },
       }),
     [postSlug, store, attempt],
@@ -66,7 +70,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
     return (
       <View style={styles.page}>
         <AppBar onBack={back} />
-        <ReadError />
+        <LoadProblem error={shown.error} onRetry={() => setAttempt((n) => n + 1)} />
       </View>
     );
   }
@@ -87,7 +91,7 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
     );
   }
   const saved = shown.phase === 'post' && shown.saved;
-  return <PostPage post={post} store={store} reading={reading} variant="link" onBack={back} saved={saved} testID="single-post-link" />;
+  return <PostPage post={post} store={store} reading={reading} onBack={back} saved={saved} testID="single-post-link" />;
 }
 
 const useStyles = usePostPageStyles;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { AppNavigatorHost } from '@/navigation/AppNavigatorHost';
@@ -19,6 +19,8 @@ import { RecordingAnalytics } from '@/services/testing/recordingAnalytics';
 import { DynamicLinkService, type PostLinkInput } from '@/services/DynamicLinkService';
 
 import { hourly, newsEngine } from '../testing/newsFixture';
+import { rememberListedPost } from '../openPost';
+import { PostModel } from '../models/PostModel';
 import { SinglePostDetails } from './SinglePostDetails';
 import { SinglePostDLink } from './SinglePostDLink';
 
@@ -163,7 +165,8 @@ describe('post screens', () => {
     await render(<AppNavigatorHost home={<SinglePostDLink postSlug="slug-p04" />} />);
     await flush();
     expect(screen.getByRole('heading', { name: 'Title p04' })).toBeTruthy();
-    expect(ads.asked).not.toContain('singlepost_top');
+    // The same page as from the feed: its ad slots too.
+    expect(ads.asked).toEqual(expect.arrayContaining(['singlepost_top', 'singlepost']));
     await seconds(10);
     await scrollToEnd();
     await flush();
@@ -258,13 +261,29 @@ describe('post screens without a network', () => {
     expect(screen.getByRole('heading', { name: 'Title p01' })).toBeTruthy();
   });
 
-  it('a post never opened fails to read, and is read when the connection is back', async () => {
+  it('a post never opened says the reader is offline, and is read when the connection is back', async () => {
     const { store, back } = unreachable();
     setStore(store);
     await render(<AppNavigatorHost home={<SinglePostDetails postID="p02" />} />);
-    expect(await screen.findByText('Error reading data, please try again')).toBeTruthy();
+    expect(await screen.findByText('You are offline')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     await act(async () => back());
     expect(await screen.findByRole('heading', { name: 'Title p02' })).toBeTruthy();
-    expect(screen.queryByText('Error reading data, please try again')).toBeNull();
+    expect(screen.queryByText('You are offline')).toBeNull();
+  });
+
+  it('a post a list showed but never opened opens from the listed record, marked, and goes live when the connection is back', async () => {
+    const snap = await createInProcessStore(engine, { uid: 'reader-1', rules: true }).collection('posts').doc('p03').get();
+    rememberListedPost(PostModel.fromJson(snap.id, snap.data()!));
+    const { store, back } = unreachable();
+    setStore(store);
+    await render(<AppNavigatorHost home={<SinglePostDetails postID="p03" />} />);
+    expect(await screen.findByText('Saved copy — offline')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Title p03' })).toBeTruthy();
+    expect(screen.queryByText('You are offline')).toBeNull();
+    await act(async () => back());
+    // Live again: no saved copy any more (the device's network still says offline).
+    await waitFor(() => expect(screen.queryByText('Saved copy — offline')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Title p03' })).toBeTruthy();
   });
 });

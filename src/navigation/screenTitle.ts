@@ -1,0 +1,2 @@
+/** Devices have no tab title: the web build names the browser tab (`screenTitle.web.ts`). */
+export function useScreenTitle(_title: string | undefined): void {}
