@@ -94,7 +94,8 @@ describe('the theme of the profile', () => {
     await drawnIn(page, DARK, 'the feed drawn dark with the device');
     await page.emulateMedia({ colorScheme: 'light' });
     await drawnIn(page, LIGHT, 'the feed drawn light once the device is');
-    assert.equal(await browserBar(page), '#5CBFEB');
+    // The page's colours change with the media query at once; the bar follows on the query's change event.
+    await until(async () => (await browserBar(page)) === '#5CBFEB', "the browser's bar light with the device", 10_000);
   });
 
   it('raised no page errors, also a few seconds after leaving the profile', async () => {

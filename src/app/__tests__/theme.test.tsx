@@ -94,7 +94,12 @@ const SCREENS: [name: string, element: () => ReactElement, waitFor: string, chec
       [() => textColour('Log out'), 'text'],
     ],
   ],
-  ['an error page', () => <ErrorPage />, 'my-error-page', [[() => textColour('Error please try again later'), 'textMessage']]],
+  [
+    'an error page',
+    () => <ErrorPage />,
+    'my-error-page',
+    [[() => textColour('Something went wrong. Please try again later.'), 'textMessage']],
+  ],
 ];
 
 describe.each([
