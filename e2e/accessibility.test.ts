@@ -1,12 +1,12 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/accessibility';
-import { baseUrl, launchBrowser, MATCH_ROW, newPhonePage, noPageErrorsAfterLeaving, screenshot } from './lib/browser';
+import { baseUrl, describeInThemes, launchBrowser, MATCH_ROW, newPhonePage, noPageErrorsAfterLeaving, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
-describe('main screens to axe', () => {
+describeInThemes('main screens to axe', (colorScheme) => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -14,7 +14,7 @@ describe('main screens to axe', () => {
 
   before(async () => {
     browser = await launchBrowser();
-    ({ context, page, errors } = await newPhonePage(browser));
+    ({ context, page, errors } = await newPhonePage(browser, { colorScheme }));
     await page.goto(baseUrl());
   });
 
@@ -39,7 +39,7 @@ describe('main screens to axe', () => {
   it('finds nothing serious on the feed', async () => {
     await signIn(page, 'Demo Reader', { open: false });
     await page.locator('[data-testid="first-post-card"]').waitFor();
-    await screenshot(page, 'axe-feed');
+    await screenshot(page, `axe-feed-${colorScheme}`);
     await expectAccessible(page, 'the feed');
   });
 
@@ -49,7 +49,7 @@ describe('main screens to axe', () => {
       .first()
       .click();
     await page.locator('[data-testid="single-post"] img').nth(1).waitFor();
-    await screenshot(page, 'axe-post');
+    await screenshot(page, `axe-post-${colorScheme}`);
     await expectAccessible(page, 'a post');
   });
 
@@ -58,7 +58,7 @@ describe('main screens to axe', () => {
     await page.locator('[data-testid="comments-screen"]').waitFor();
     await page.getByRole('button', { name: 'Send' }).waitFor();
     await page.locator('[data-testid="comment-card"]').first().waitFor();
-    await screenshot(page, 'axe-comments');
+    await screenshot(page, `axe-comments-${colorScheme}`);
     await expectAccessible(page, 'the comments screen');
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await page.locator('[data-testid="comments-screen"]').waitFor({ state: 'detached' });
@@ -71,7 +71,7 @@ describe('main screens to axe', () => {
     await page.getByRole('tablist', { name: 'Days' }).waitFor();
     await page.getByTestId('today-page').locator('[data-testid^="league-block-"]').first().waitFor();
     await page.getByTestId('today-page').getByRole('button', { name: MATCH_ROW }).first().waitFor();
-    await screenshot(page, 'axe-livescore');
+    await screenshot(page, `axe-livescore-${colorScheme}`);
     await expectAccessible(page, 'the live score home');
   });
 
@@ -82,7 +82,7 @@ describe('main screens to axe', () => {
       .getByText(/^(MATCH INFO|No information available)$/)
       .first()
       .waitFor();
-    await screenshot(page, 'axe-match');
+    await screenshot(page, `axe-match-${colorScheme}`);
     await expectAccessible(page, 'a match');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('match-header').waitFor({ state: 'detached' });
@@ -91,7 +91,7 @@ describe('main screens to axe', () => {
   it('finds nothing serious on a league', async () => {
     await page.getByTestId('today-page').locator('[data-testid^="league-block-"]').first().getByRole('button').first().click();
     await page.getByText('TEAMS', { exact: true }).waitFor();
-    await screenshot(page, 'axe-league');
+    await screenshot(page, `axe-league-${colorScheme}`);
     await expectAccessible(page, 'a league');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('tablist', { name: 'Days' }).waitFor();
@@ -100,7 +100,7 @@ describe('main screens to axe', () => {
   it('finds nothing serious on the live text tab', async () => {
     await page.getByRole('tab', { name: 'LIVE TEXTS' }).click();
     await page.locator('[data-testid="livetext-card"]').first().waitFor();
-    await screenshot(page, 'axe-livetext');
+    await screenshot(page, `axe-livetext-${colorScheme}`);
     await expectAccessible(page, 'the live text tab');
   });
 
@@ -108,7 +108,7 @@ describe('main screens to axe', () => {
     await page.getByRole('button', { name: 'Profile' }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: 'Edit name' }).waitFor();
     await page.getByRole('button', { name: 'Log out' }).waitFor();
-    await screenshot(page, 'axe-profile');
+    await screenshot(page, `axe-profile-${colorScheme}`);
     await expectAccessible(page, 'the profile screen');
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: 'Edit name' }).waitFor({ state: 'detached' });

@@ -30,17 +30,19 @@ export const FIRST_SCREEN_EVENT = 'zelkor:first-screen';
 /** When the app never says so (a screen that does not), the worker is installed this long after the load. */
 const WORKER_FALLBACK_MS = 10_000;
 
-function appColours() {
+function appModule(file) {
   const unregister = register();
   try {
-    return require(path.join(root, 'src/core/colors.ts'));
+    return require(path.join(root, file));
   } finally {
     unregister();
   }
 }
 
+const appColours = () => ({ ...appModule('src/core/colors.ts'), ...appModule('src/core/darkColors.ts') });
+
 function writeManifest(webDir) {
-  const { Colors, ColorsConstants } = appColours();
+  const { lightColors, ColorsConstants } = appColours();
   fs.mkdirSync(path.join(webDir, 'icons'), { recursive: true });
   const icons = [192, 512].map((size) => {
     fs.copyFileSync(path.join(root, `assets/images/icon-${size}.png`), path.join(webDir, `icons/icon-${size}.png`));
@@ -56,11 +58,35 @@ function writeManifest(webDir) {
     display: 'standalone',
     orientation: 'portrait',
     theme_color: ColorsConstants.primary,
-    background_color: Colors.background,
+    background_color: lightColors.background,
     icons,
   };
   fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
   return manifest;
+}
+
+/**
+ * The app's colours as CSS variables of the page, light by default and dark when the device
+ * prefers it or the reader chose it (the attribute the app sets, set before the first paint from
+ * what was kept), so the page never flashes the other theme while the scripts load.
+ */
+export function themeHead({ lightColors, darkColors }) {
+  const vars = (palette, only) =>
+    Object.entries(palette)
+      .filter(([name, value]) => !only || only[name] !== value)
+      .map(([name, value]) => `--zc-${name}:${value}`)
+      .join(';');
+  const dark = `${vars(darkColors, lightColors)};color-scheme:dark`;
+  const css =
+    `:root{${vars(lightColors)};color-scheme:light}` +
+    `@media (prefers-color-scheme:dark){:root:not([data-theme=light]){${dark}}}` +
+    `:root[data-theme=dark]{${dark}}` +
+    'html,body{background-color:var(--zc-background)}';
+  const { THEME_KEY } = appModule('src/core/themeChoice.ts');
+  const choice =
+    `<script>try{var t=localStorage.getItem('${THEME_KEY}');` +
+    "if(t==='light'||t==='dark')document.documentElement.setAttribute('data-theme',t)}catch(e){}</script>";
+  return `<style id="zelkor-theme">${css}</style>${choice}`;
 }
 
 /** Links the manifest and registers the worker from the page itself, so the app's bundle carries none of it. */
@@ -72,6 +98,7 @@ function patchIndex(webDir, manifest) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
     html.includes('name="theme-color"') ? '' : `<meta name="theme-color" content="${manifest.theme_color}" />`,
+    themeHead(appColours()),
     // The body's default margin would hold the first frame 8 px down until react-native-web's styles come.
     '<style>body{margin:0}</style>',
     // What search results and link previews show under the title.

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { describe } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -35,9 +36,12 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: QUIET_FLAGS });
 }
 
-/** A phone-sized page that fails the scenario on any uncaught page error. */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, locale: 'en-US' });
+/** A phone-sized page that fails the scenario on any uncaught page error; in the device's light setting unless told. */
+export async function newPhonePage(
+  browser: Browser,
+  { colorScheme = 'light' }: { colorScheme?: ColorScheme } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, locale: 'en-US', colorScheme });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -55,6 +59,13 @@ const shotDir = path.join(__dirname, '..', 'screenshots');
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
+}
+
+export type ColorScheme = 'light' | 'dark';
+
+/** A group of scenarios run once with the device set to light and once set to dark. */
+export function describeInThemes(name: string, body: (colorScheme: ColorScheme) => void): void {
+  for (const colorScheme of ['light', 'dark'] as const) describe(`${name} (${colorScheme})`, () => body(colorScheme));
 }
 
 /** A JSON answer of the back end's loopback-only inspection API. */

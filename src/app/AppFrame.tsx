@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startMetrics } from './safeArea';
@@ -11,11 +11,12 @@ import { MeasuringLayer } from './MeasuringLayer';
 import { OverlayHost } from '@/navigation/overlays';
 import { RootPage } from './RootPage';
 import './screens';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { getIdentity } from '@/platform/identity';
 
 /** The application frame: fonts, safe areas, the app-wide navigator and its overlays. */
 export function AppFrame() {
+  const styles = useStyles();
   const fontsReady = useAppFonts();
   const home = useMemo(
     () => (
@@ -28,7 +29,7 @@ export function AppFrame() {
   if (!fontsReady) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <StatusBar style="light" />
+      <StatusBar style="auto" />
       <View style={styles.blank}>
         <AppNavigatorHost home={home} canShow={canShow} />
         <OverlayHost />
@@ -43,4 +44,4 @@ const OPEN_SCREENS = new Set(['Home', 'RootPage', 'LoginPage', 'TermsOfUse', 'In
 /** The browser may bring back a screen of a session that has ended; it gives way to the gate. */
 const canShow = (name: string) => OPEN_SCREENS.has(name) || getIdentity().currentUid() !== null;
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ blank: { flex: 1, backgroundColor: colors.background } }));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 /** The plain page the root gate and the link check show while they decide where to go. */
 export function BlankPage() {
+  const styles = useStyles();
   return (
     <View style={styles.blank}>
       <Text> </Text>
@@ -11,6 +12,6 @@ export function BlankPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((colors) => ({
+  blank: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+}));

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { Dimensions, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Dimensions, type LayoutChangeEvent, View } from 'react-native';
 
 import { type Orientation, SizeConfig } from '@/core/sizeConfig';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 function measure(width: number, height: number): string {
   const orientation: Orientation = width > height ? 'landscape' : 'portrait';
@@ -24,6 +24,7 @@ function measureWindow(): string {
  * values where the box differs (a system bar, a rotation).
  */
 export function MeasuringLayer({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const [last, setLast] = useState(measureWindow);
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -40,4 +41,4 @@ export function MeasuringLayer({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ fill: { flex: 1, backgroundColor: colors.background } }));

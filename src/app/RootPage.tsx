@@ -1,5 +1,5 @@
 import { lazy, Suspense, useLayoutEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
@@ -15,7 +15,8 @@ import { resetLinkListener } from './linkCheck';
 import { LinkCheckPage } from './LinkCheckPage';
 import { navigator } from '@/navigation/navigation';
 import { log, personal } from '@/core/log';
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 // The sign-in screen, its account chooser and the terms page load only for someone signed out.
 const LoginPage = lazy(() => import('@/features/account/LoginPage').then((m) => ({ default: m.LoginPage })));
@@ -23,6 +24,7 @@ const logo = require('../../assets/images/zelkor.png');
 
 /** The sign-in screen's page and logo, drawn while its code arrives. */
 function LoginPlaceholder() {
+  const styles = useStyles();
   return (
     <View style={styles.login}>
       <Image source={logo} style={styles.logo} tintColor={ColorsConstants.primary} resizeMode="contain" accessibilityLabel="zelkor" />
@@ -107,9 +109,9 @@ export function RootPage() {
   return <BlankPage />;
 }
 
-const styles = StyleSheet.create({
-  login: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
+const useStyles = makeStyles((colors) => ({
+  login: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
   logo: { width: '70%', height: 120 },
   buttonSpace: { height: 46 },
   termsSpace: { height: 20 },
-});
+}));

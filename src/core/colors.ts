@@ -5,8 +5,8 @@ export const ColorsConstants = {
   primaryDark: '#3E96BB',
 } as const;
 
-/** Every colour the app draws with, named by what it is for. */
-export const Colors = {
+/** Every colour the app draws with, named by what it is for: the light theme. */
+export const lightColors = {
   // Surfaces
   background: '#FFFFFF',
   postPageBackground: '#F3F5F6',
@@ -14,6 +14,9 @@ export const Colors = {
   onColor: '#FFFFFF',
   /** Text and icons on the brand blues (`primary`, `primaryLight`, `primaryDark`), where white is too faint to read. */
   onPrimary: '#061A24',
+  /** The top bars, and the browser's bar above them. */
+  appBar: '#5CBFEB',
+  onAppBar: '#061A24',
   transparent: 'transparent',
   shadow: '#000',
   scrim: 'rgba(0,0,0,0.4)',
@@ -29,6 +32,8 @@ export const Colors = {
   /** The brand blue dark enough for text on white and the light greys: links, a chosen tab's label. */
   primaryText: '#307693',
   link: '#307693',
+  /** A refusal in words: a dialog's problem line. */
+  problemText: '#D32F2F',
 
   // Lines
   border: '#CCC',
@@ -102,10 +107,15 @@ export const Colors = {
   avatarWaiting: '#E0E0E0',
 } as const;
 
+/** The colours of one theme, by the names above. */
+export type Palette = { readonly [K in keyof typeof lightColors]: string };
+
+export type ColorName = keyof Palette;
+
 /** The lift of a card above the page: Android's elevation and the matching shadow elsewhere. */
 export const raisedCard = {
   elevation: 2,
-  shadowColor: Colors.shadow,
+  shadowColor: '#000',
   shadowOpacity: 0.12,
   shadowRadius: 3,
   shadowOffset: { width: 0, height: 1 },

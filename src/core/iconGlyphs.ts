@@ -28,6 +28,7 @@ export const mdiGlyphs = {
   image: 0xf02e9,
   logout: 0xf0343,
   pencil: 0xf03eb,
+  'theme-light-dark': 0xf050e,
   'information-outline': 0xf02fd,
   google: 0xf02ad,
   apple: 0xf0035,

@@ -6,7 +6,7 @@ import { Fonts } from './fonts';
  * The text styles the screens share. A style spreads one of these first and
  * adds its own size, line height and colour after it:
  *
- *   title: { ...TextStyles.headline, fontSize: 20, lineHeight: 26, color: Colors.postTitle },
+ *   title: { ...TextStyles.headline, fontSize: 20, lineHeight: 26, color: colors.postTitle },
  */
 export const TextStyles = {
   /** Post titles and the post page's link to more. */

@@ -1,11 +1,12 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 import type { Overlay } from './overlayTypes';
 
 /** One dialog or bottom sheet above every route, closed by its backdrop or the platform's back. */
 export function OverlayFrame({ overlay: o }: { overlay: Overlay }) {
+  const styles = useStyles();
   return (
     <Modal transparent visible animationType={o.kind === 'sheet' ? 'slide' : 'fade'} onRequestClose={o.close}>
       <View style={[styles.backdrop, o.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame]}>
@@ -16,13 +17,13 @@ export function OverlayFrame({ overlay: o }: { overlay: Overlay }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.scrim },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
   dialogFrame: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheetFrame: { justifyContent: 'flex-end' },
-  dialog: { backgroundColor: Colors.background, borderRadius: 8, padding: 16, minWidth: 260, maxWidth: 480 },
+  dialog: { backgroundColor: colors.background, borderRadius: 8, padding: 16, minWidth: 260, maxWidth: 480 },
   sheet: {
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     maxHeight: '90%',
@@ -30,4 +31,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     maxWidth: 720,
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Text } from 'react-native';
 
-import { TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, toastStyles as styles } from './toastLook';
+import { TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, useToastStyles } from './toastLook';
 
 /** A toast that fades in, stays, and fades out within its time on screen. */
 export function ToastView({ message, durationMs }: { message: string; durationMs: number }) {
+  const styles = useToastStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.sequence([

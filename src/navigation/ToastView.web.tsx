@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, TOAST_MS, toastStyles } from './toastLook';
+import { TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, TOAST_MS, useToastStyles } from './toastLook';
 
 /** The toast, faded by a CSS animation over its whole time on screen. */
 export function ToastView({ message, durationMs }: { message: string; durationMs: number }) {
+  const toastStyles = useToastStyles();
   return (
     <View style={[toastStyles.toast, styles.fade, { animationDuration: `${durationMs}ms` } as object]} accessibilityRole="alert">
       <Text style={toastStyles.toastText}>{message}</Text>

@@ -1,7 +1,10 @@
 import { BaseNavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
+import { useColors } from '@/core/theme';
+
 import type { AppContainerProps } from './containerTypes';
+import { navigationTheme } from './navigationTheme';
 import { WebHistory } from './webHistory';
 
 /**
@@ -11,6 +14,9 @@ import { WebHistory } from './webHistory';
  */
 export function AppContainer({ navigationRef, initialState, onReady, onStateChange, web, children }: AppContainerProps) {
   const history = useMemo(() => new WebHistory(web), [web]);
+  // The colours are the page's variables: one theme object serves light and dark alike.
+  const colors = useColors();
+  const theme = useMemo(() => navigationTheme(DefaultTheme, colors), [colors]);
   useEffect(() => () => history.stop(), [history]);
 
   const ready = () => {
@@ -24,7 +30,7 @@ export function AppContainer({ navigationRef, initialState, onReady, onStateChan
   };
 
   return (
-    <BaseNavigationContainer ref={navigationRef} theme={DefaultTheme} initialState={initialState} onReady={ready} onStateChange={changed}>
+    <BaseNavigationContainer ref={navigationRef} theme={theme} initialState={initialState} onReady={ready} onStateChange={changed}>
       {children}
     </BaseNavigationContainer>
   );

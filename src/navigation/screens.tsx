@@ -1,7 +1,7 @@
 import { Suspense, createElement, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { useColors } from '@/core/theme';
 
 import { navigator, setBeforeOpen } from './navigation';
 import { type Preloadable, preloadable, whenLoaded } from './preloadable';
@@ -64,11 +64,12 @@ export function hasScreen(name: ScreenName): boolean {
 }
 
 function NamedScreen<N extends ScreenName>({ name, params }: { name: N; params: ScreenParams[N] }): ReactElement {
+  const colors = useColors();
   const entry = entries[name] as Entry<N> | undefined;
   if (!entry) throw new Error(`No screen is registered as "${name}".`);
   if ('factory' in entry) return entry.factory(params);
   return (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: Colors.background }} />}>
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
       <entry.lazy.Component params={params} />
     </Suspense>
   );

@@ -1,7 +1,7 @@
 // Named .tsx like its web sibling: Metro looks for one extension at a time, the plain name before the next extension.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Colors } from '@/core/colors';
+import { useColors } from '@/core/theme';
 
 import type { StackParams } from './routes';
 import type { AppStackProps } from './stackTypes';
@@ -10,9 +10,10 @@ const Stack = createNativeStackNavigator<StackParams>();
 
 /** On devices the stack is the native one, with the platform's transitions. */
 export function AppStack({ page, backTaken }: AppStackProps) {
+  const colors = useColors();
   return (
     <Stack.Navigator
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       screenListeners={{
         // A device's back button closes an open dialog or sheet first.
         beforeRemove: (event) => {

@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { useColors } from '@/core/theme';
 
 import type { StackParams } from './routes';
 import type { AppStackProps } from './stackTypes';
@@ -79,9 +79,10 @@ const Stack = createWebStack<StackParams>();
 
 /** The web's stack of pages; the browser's history moves through it (see `webHistory.ts`). */
 export function AppStack({ page, backTaken }: AppStackProps) {
+  const colors = useColors();
   return (
     <Stack.Navigator
-      screenOptions={{ contentStyle: { backgroundColor: Colors.background } }}
+      screenOptions={{ contentStyle: { backgroundColor: colors.background } }}
       screenListeners={{
         beforeRemove: (event) => {
           if (event.data.action.type === 'GO_BACK' && backTaken()) event.preventDefault();

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useContext, useRef } from 'react';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@/navigation/navigation';
-import { Colors, ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 
 export const APP_BAR_HEIGHT = 56;
@@ -24,6 +24,8 @@ export interface AppBarProps {
 
 /** The title bar of pushed screens and home pages, in the primary colour. */
 export function AppBar({ title, back, onBack, actions, centerTitle = true, style }: AppBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   // Read the context instead of the hook so a bar outside a provider (tests,
   // sheets) still renders, with no inset.
   const insets = useContext(SafeAreaInsetsContext);
@@ -56,7 +58,7 @@ export function AppBar({ title, back, onBack, actions, centerTitle = true, style
             style={styles.icon}
             testID="app-bar-back"
           >
-            <Icon name="arrow-left" size={24} color={Colors.onPrimary} />
+            <Icon name="arrow-left" size={24} color={colors.onAppBar} />
           </Pressable>
         ) : null}
       </View>
@@ -74,11 +76,11 @@ export function AppBar({ title, back, onBack, actions, centerTitle = true, style
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: ColorsConstants.primary,
+    backgroundColor: colors.appBar,
     paddingHorizontal: 4,
   },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
@@ -87,5 +89,5 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   start: { alignItems: 'flex-start' },
-  title: { color: Colors.onPrimary, fontSize: 20, fontWeight: '500' },
-});
+  title: { color: colors.onAppBar, fontSize: 20, fontWeight: '500' },
+}));

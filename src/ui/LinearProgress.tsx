@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, View, useWindowDimensions } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { SizeConfig } from '@/core/sizeConfig';
 
 const HEIGHT = 4;
@@ -12,6 +13,7 @@ export const SEGMENT_SHARE = 0.35;
 
 /** The thin indeterminate bar at the top of a screen that waits for data. */
 export function LinearProgress() {
+  const styles = useStyles();
   const window = useWindowDimensions();
   // Before the frame has measured, the window is the best guess.
   const width = SizeConfig.width > 0 ? SizeConfig.width : window.width;
@@ -40,7 +42,7 @@ export function LinearProgress() {
   );
 }
 
-const styles = StyleSheet.create({
-  track: { height: HEIGHT, overflow: 'hidden', backgroundColor: Colors.progressTrack, alignSelf: 'flex-start' },
+const useStyles = makeStyles((colors) => ({
+  track: { height: HEIGHT, overflow: 'hidden', backgroundColor: colors.progressTrack, alignSelf: 'flex-start' },
   segment: { height: HEIGHT, backgroundColor: ColorsConstants.primary },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { SizeConfig } from '@/core/sizeConfig';
 
 const HEIGHT = 4;
@@ -13,6 +14,7 @@ const END = `${(100 / SEGMENT_SHARE).toFixed(3)}%`;
 
 /** The thin indeterminate bar, moved by a CSS animation so the first download carries no animation library. */
 export function LinearProgress() {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const width = SizeConfig.width > 0 ? SizeConfig.width : window.width;
   return (
@@ -22,8 +24,8 @@ export function LinearProgress() {
   );
 }
 
-const styles = StyleSheet.create({
-  track: { height: HEIGHT, overflow: 'hidden', backgroundColor: Colors.progressTrack, alignSelf: 'flex-start' },
+const useStyles = makeStyles((colors) => ({
+  track: { height: HEIGHT, overflow: 'hidden', backgroundColor: colors.progressTrack, alignSelf: 'flex-start' },
   segment: {
     height: HEIGHT,
     backgroundColor: ColorsConstants.primary,
@@ -33,4 +35,4 @@ const styles = StyleSheet.create({
     animationTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',
     animationIterationCount: 'infinite',
   } as object,
-});
+}));

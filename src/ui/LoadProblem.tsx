@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { useObservable } from '@/core/observable';
 import { TextStyles } from '@/core/typography';
 import { deviceOnline, networkOnline } from '@/platform/store';
@@ -27,6 +27,7 @@ export interface LoadProblemProps {
 }
 
 export function LoadProblem({ error, onRetry, testID = 'load-problem' }: LoadProblemProps) {
+  const styles = useStyles();
   const device = useObservable(deviceOnline());
   const reachable = useObservable(networkOnline());
   return (
@@ -43,9 +44,9 @@ export function LoadProblem({ error, onRetry, testID = 'load-problem' }: LoadPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  text: { ...TextStyles.body, color: Colors.textMessage, textAlign: 'center' },
-  retry: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: Colors.primaryText },
-  retryText: { ...TextStyles.button, color: Colors.primaryText },
-});
+  text: { ...TextStyles.body, color: colors.textMessage, textAlign: 'center' },
+  retry: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: colors.primaryText },
+  retryText: { ...TextStyles.button, color: colors.primaryText },
+}));

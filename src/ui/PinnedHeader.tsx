@@ -1,6 +1,6 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Colors } from '@/core/colors';
+import { View } from 'react-native';
+import { makeStyles } from '@/core/theme';
 
 export const PINNED_HEADER_HEIGHT = 70;
 
@@ -16,9 +16,10 @@ export interface PinnedHeaderProps {
  */
 export const PinnedHeader = memo(
   function PinnedHeader({ minExtent = PINNED_HEADER_HEIGHT, maxExtent = PINNED_HEADER_HEIGHT, child }: PinnedHeaderProps) {
+    const styles = useStyles();
     return <View style={[styles.bar, { minHeight: minExtent, maxHeight: maxExtent, height: maxExtent }]}>{child}</View>;
   },
   (before, after) => before.child === after.child && before.minExtent === after.minExtent && before.maxExtent === after.maxExtent,
 );
 
-const styles = StyleSheet.create({ bar: { width: '100%', backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ bar: { width: '100%', backgroundColor: colors.background } }));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 
 /** What a screen reading from the device says about it; nothing while it shows live data online. */
@@ -14,6 +14,7 @@ export function savedCopyText(saved: boolean, online: boolean): string | null {
  * or that there is no network; read out when it appears.
  */
 export function SavedCopyMark({ saved, online }: { saved: boolean; online: boolean }) {
+  const styles = useStyles();
   const text = savedCopyText(saved, online);
   if (!text) return null;
   return (
@@ -25,7 +26,7 @@ export function SavedCopyMark({ saved, online }: { saved: boolean; online: boole
   );
 }
 
-const styles = StyleSheet.create({
-  mark: { paddingVertical: 4, paddingHorizontal: 12, backgroundColor: Colors.postPageBackground, alignItems: 'center' },
-  text: { ...TextStyles.caption, color: Colors.textSecondary },
-});
+const useStyles = makeStyles((colors) => ({
+  mark: { paddingVertical: 4, paddingHorizontal: 12, backgroundColor: colors.postPageBackground, alignItems: 'center' },
+  text: { ...TextStyles.caption, color: colors.textSecondary },
+}));

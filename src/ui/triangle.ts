@@ -1,4 +1,3 @@
-import { Colors } from '@/core/colors';
 /** The upward triangle of a w × h box: apex at the top centre, base along the bottom. */
 export type Point = readonly [x: number, y: number];
 
@@ -27,8 +26,8 @@ export interface BorderTriangleStyle {
   borderLeftWidth: number;
   borderRightWidth: number;
   borderBottomWidth: number;
-  borderLeftColor: typeof Colors.transparent;
-  borderRightColor: typeof Colors.transparent;
+  borderLeftColor: 'transparent';
+  borderRightColor: 'transparent';
   borderBottomColor: string;
   borderStyle: 'solid';
 }
@@ -45,8 +44,8 @@ export function borderTriangleStyle(width: number, height: number, color: string
     borderLeftWidth: width / 2,
     borderRightWidth: width / 2,
     borderBottomWidth: height,
-    borderLeftColor: Colors.transparent,
-    borderRightColor: Colors.transparent,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
     borderBottomColor: color,
     borderStyle: 'solid',
   };

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import type { AppTabBarProps } from '@/navigation/tabsTypes';
 import { tabBarHeight } from '@/ui/tabBar';
@@ -13,10 +13,10 @@ import { TabItemFrame } from './TabItemFrame';
 import { type HomeTab, homeTabs } from './tabs';
 import { useKeyboardVisible } from './useKeyboardVisible';
 
-export const INACTIVE_COLOR = Colors.textInactive;
-
 function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onPress: () => void }) {
-  const color = selected ? Colors.primaryText : INACTIVE_COLOR;
+  const styles = useStyles();
+  const colors = useColors();
+  const color = selected ? colors.primaryText : colors.textInactive;
   // The tab's code is fetched on the intent to choose it; the tab is shown once it is here.
   const preload = () => void tabCode[tab.key]?.().catch(() => undefined);
   return (
@@ -42,6 +42,7 @@ function TabItem({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; 
 
 /** The home shell's bottom bar; it gives way to the on-screen keyboard. */
 export function HomeTabBar({ routes, index: shownIndex, select }: AppTabBarProps) {
+  const styles = useStyles();
   const keyboard = useKeyboardVisible();
   const insets = useSafeAreaInsets();
   if (keyboard) return <View style={styles.hidden} />;
@@ -70,16 +71,16 @@ export function HomeTabBar({ routes, index: shownIndex, select }: AppTabBarProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   hidden: { height: 0 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.tabBarBorder,
+    borderTopColor: colors.tabBarBorder,
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   itemInner: { alignItems: 'center' },
   label: { fontSize: 11, marginTop: 2, fontWeight: '600', letterSpacing: 0.3 },
-});
+}));

@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { LinearProgress } from '@/ui/LinearProgress';
 
 import { liveTextPage } from './tabCode';
@@ -11,6 +11,7 @@ const HomeLiveTextPage = liveTextPage.Component;
 
 /** The live text tab, with its bar and the progress bar while its code arrives. */
 export function LiveTextTab() {
+  const styles = useStyles();
   return (
     <Suspense
       fallback={
@@ -25,4 +26,4 @@ export function LiveTextTab() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.background } }));

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { TextField } from '@/ui/TextField';
 
 import { navigator } from '@/navigation/navigation';
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 import type { AccountChoice, ChooserAccount } from '@/platform/identity';
@@ -18,6 +19,8 @@ export interface AccountChooserProps {
 
 /** The local back end's stand-in for the provider's account choice. */
 export function AccountChooser({ accounts, onChoose, onCancel }: AccountChooserProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [adding, setAdding] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -30,7 +33,7 @@ export function AccountChooser({ accounts, onChoose, onCancel }: AccountChooserP
           Choose an account
         </Text>
         <Pressable onPress={onCancel} role="button" aria-label="Cancel" hitSlop={8}>
-          <Icon name="close" size={22} color={Colors.textMuted} />
+          <Icon name="close" size={22} color={colors.textMuted} />
         </Pressable>
       </View>
       <Text style={styles.subtitle}>to continue to zelkor</Text>
@@ -74,7 +77,7 @@ export function AccountChooser({ accounts, onChoose, onCancel }: AccountChooserP
         </View>
       ) : (
         <Pressable style={styles.row} role="button" aria-label="Add account" onPress={() => setAdding(true)}>
-          <Icon name="plus" size={32} color={Colors.textMuted} />
+          <Icon name="plus" size={32} color={colors.textMuted} />
           <Text style={[styles.name, styles.rowText]}>Add account</Text>
         </Pressable>
       )}
@@ -98,18 +101,18 @@ export async function chooseAccount(accounts: ChooserAccount[]): Promise<Account
   return choice;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { padding: 16, gap: 4 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...TextStyles.title, color: Colors.text },
-  subtitle: { color: Colors.textSecondary, marginBottom: 8 },
+  title: { ...TextStyles.title, color: colors.text },
+  subtitle: { color: colors.textSecondary, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   rowText: { flex: 1 },
-  name: { ...TextStyles.body, color: Colors.text },
-  email: { ...TextStyles.caption, color: Colors.textSecondary },
+  name: { ...TextStyles.body, color: colors.text },
+  email: { ...TextStyles.caption, color: colors.textSecondary },
   form: { gap: 8, paddingTop: 8 },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, ...TextStyles.body },
+  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, ...TextStyles.body },
   addButton: { backgroundColor: ColorsConstants.primary, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
   disabled: { opacity: 0.5 },
-  addText: { color: Colors.onPrimary, ...TextStyles.button },
-});
+  addText: { color: colors.onPrimary, ...TextStyles.button },
+}));

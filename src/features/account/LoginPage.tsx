@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, Text, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 import { locator } from '@/core/locator';
 import { Observable, useObservable } from '@/core/observable';
@@ -39,6 +40,8 @@ function openRootGate(): void {
 
 /** The sign-in screen: Google on Android and the web, Apple on iOS, and the terms. */
 export function LoginPage() {
+  const styles = useStyles();
+  const colors = useColors();
   useScreenTitle('Sign in');
   const [analytics] = useState(() => locator.get(AnalyticsService));
   const [signingIn, setBusy] = useState(false);
@@ -71,7 +74,7 @@ export function LoginPage() {
       <Image source={logo} style={styles.logo} tintColor={ColorsConstants.primary} resizeMode="contain" accessibilityLabel="zelkor" />
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator aria-label="Loading" size="small" color={Colors.textMuted} />
+          <ActivityIndicator aria-label="Loading" size="small" color={colors.textMuted} />
           <Text style={styles.busyText}>Logging in...</Text>
         </View>
       ) : problem ? (
@@ -93,7 +96,7 @@ export function LoginPage() {
                 flow._signInWithGoogle();
               }}
             >
-              <Icon name="google" size={22} color={Colors.onColor} />
+              <Icon name="google" size={22} color={colors.onColor} />
               <Text style={styles.googleText}>Sign in with Google</Text>
             </Pressable>
           ) : (
@@ -113,23 +116,23 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 24 },
   logo: { width: '70%', height: 120 },
   busy: { alignItems: 'center', gap: 12 },
-  busyText: { ...TextStyles.body, color: Colors.textMessage, textAlign: 'center' },
-  problemTitle: { ...TextStyles.title, color: Colors.text, textAlign: 'center' },
+  busyText: { ...TextStyles.body, color: colors.textMessage, textAlign: 'center' },
+  problemTitle: { ...TextStyles.title, color: colors.text, textAlign: 'center' },
   retry: { backgroundColor: ColorsConstants.primary, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 12 },
   buttons: { alignItems: 'center', gap: 12 },
   google: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: Colors.googleRed,
+    backgroundColor: colors.googleRed,
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  googleText: { color: Colors.onColor, ...TextStyles.button },
-  terms: { color: Colors.link, fontSize: 15, textDecorationLine: 'underline' },
-});
+  googleText: { color: colors.onColor, ...TextStyles.button },
+  terms: { color: colors.link, fontSize: 15, textDecorationLine: 'underline' },
+}));

@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { controllers } from '@/core/controllers';
 import { locator } from '@/core/locator';
 import { settings } from '@/core/settings';
@@ -17,6 +17,7 @@ import { usePicturePipeline } from '@/ui/pictures/picturePipeline';
 import { PicUploadSheet, type PicSourceAnswer } from './PicUploadSheet';
 import { ChangeNameDialog, LogOutDialog } from './profileDialogs';
 import { BuildInfo, InfoPageCards, LogOutBtn, ProfileName, ProfilePicture } from './profileSections';
+import { ThemeChoiceCard } from './ThemeChoiceCard';
 import { UserController } from './UserController';
 import { useSignedInUser } from './useSignedInUser';
 import { useScreenTitle } from '@/navigation/screenTitle';
@@ -101,6 +102,7 @@ function useProfilePictureUpload() {
 
 /** The signed-in user's picture, name and e-mail, the information pages, log out and the version. */
 export function ProfilePage() {
+  const styles = useStyles();
   useScreenTitle('Profile');
   const controller = controllers.maybeFind(UserController);
   // The first read after sign-in is not awaited: the screen is drawn again when it arrives.
@@ -143,6 +145,7 @@ export function ProfilePage() {
         {/* The switches come with the live score code, which keeps the followed teams. */}
         {hasScreen('MatchAlertsSection') ? namedScreen('MatchAlertsSection') : null}
         <InfoPageCards />
+        <ThemeChoiceCard />
         <LogOutBtn onTap={() => confirmLogOut(controller)} />
         <BuildInfo />
       </ScrollView>
@@ -150,7 +153,7 @@ export function ProfilePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   column: { paddingBottom: 24 },
-});
+}));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { TextField } from '@/ui/TextField';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 import { PROFILE_NAME_MAX, profileNameProblem, type ProfileNameProblem } from '@common/users/fields';
 
@@ -25,6 +26,7 @@ export function nameProblem(text: string): string | null {
  * refused, which is shown with the typed text kept.
  */
 export function ChangeNameDialog({ initial, onConfirm }: { initial: string; onConfirm: (name: string) => Promise<string | null> }) {
+  const styles = useStyles();
   const [text, setText] = useState(initial);
   const [shown, setShown] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
@@ -77,6 +79,7 @@ export function ChangeNameDialog({ initial, onConfirm }: { initial: string; onCo
 
 /** The question before logging out. */
 export function LogOutDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.title} role="heading">
@@ -91,6 +94,7 @@ export function LogOutDialog({ onCancel, onConfirm }: { onCancel: () => void; on
 }
 
 function DialogButton({ label, filled = false, onPress }: { label: string; filled?: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} style={[styles.button, filled && styles.filled]}>
       <Text style={[styles.buttonText, filled && styles.filledText]}>{label}</Text>
@@ -98,22 +102,22 @@ function DialogButton({ label, filled = false, onPress }: { label: string; fille
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { gap: 16 },
-  title: { color: Colors.text, textAlign: 'center', ...TextStyles.title },
+  title: { color: colors.text, textAlign: 'center', ...TextStyles.title },
   field: {
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    color: Colors.text,
+    color: colors.text,
     ...TextStyles.body,
   },
-  problem: { color: Colors.cardRed, ...TextStyles.hint },
+  problem: { color: colors.problemText, ...TextStyles.hint },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
   filled: { backgroundColor: ColorsConstants.primary },
-  buttonText: { color: ColorsConstants.primaryDark, ...TextStyles.button },
-  filledText: { color: Colors.onColor },
-});
+  buttonText: { color: colors.primaryText, ...TextStyles.button },
+  filledText: { color: colors.onPrimary },
+}));

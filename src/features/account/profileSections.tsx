@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon, type IconName } from '@/core/icons';
 import { log } from '@/core/log';
 import { settings } from '@/core/settings';
@@ -23,6 +24,8 @@ export function ProfilePicture({
   uploading: boolean;
   onChange: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
   return (
     <View style={styles.pictureBlock}>
@@ -41,7 +44,7 @@ export function ProfilePicture({
             testID="profile-avatar"
           />
           <Pressable onPress={onChange} role="button" aria-label="Change picture" hitSlop={6} style={styles.cameraButton}>
-            <Icon name="camera" size={20} color={Colors.onColor} />
+            <Icon name="camera" size={20} color={colors.onColor} />
           </Pressable>
         </View>
       )}
@@ -51,6 +54,8 @@ export function ProfilePicture({
 
 /** The name, centred, with its edit button, and the e-mail address below. */
 export function ProfileName({ name, email, onEdit }: { name: string; email: string; onEdit: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.nameBlock}>
       <View style={styles.nameRow}>
@@ -59,7 +64,7 @@ export function ProfileName({ name, email, onEdit }: { name: string; email: stri
           {name}
         </Text>
         <Pressable onPress={onEdit} role="button" aria-label="Edit name" hitSlop={8} style={styles.nameSide}>
-          <Icon name="pencil" size={20} color={Colors.ink} />
+          <Icon name="pencil" size={20} color={colors.onPrimary} />
         </Pressable>
       </View>
       <Text style={styles.email}>{email}</Text>
@@ -69,9 +74,11 @@ export function ProfileName({ name, email, onEdit }: { name: string; email: stri
 
 /** A full-width row opening an information page: its icon, then its title. */
 export function PageInfoCard({ title, icon, onTap }: { title: string; icon: IconName; onTap: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable onPress={onTap} role="button" aria-label={title} style={styles.card}>
-      <Icon name={icon} size={24} color={Colors.textSecondary} />
+      <Icon name={icon} size={24} color={colors.textSecondary} />
       <Text style={styles.cardTitle}>{title}</Text>
     </Pressable>
   );
@@ -100,6 +107,7 @@ export function InfoPageCards() {
 
 /** A box with a thin border holding "Log out". */
 export function LogOutBtn({ onTap }: { onTap: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onTap} role="button" aria-label="Log out" style={styles.logOut}>
       <Text style={styles.logOutText}>Log out</Text>
@@ -109,6 +117,7 @@ export function LogOutBtn({ onTap }: { onTap: () => void }) {
 
 /** "Version" and the installed version name; nothing while it is read or when it cannot be. */
 export function BuildInfo() {
+  const styles = useStyles();
   const [version, setVersion] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -124,10 +133,10 @@ export function BuildInfo() {
   return <Text style={styles.version}>{`Version ${version}`}</Text>;
 }
 
-const styles = StyleSheet.create({
-  pictureBlock: { backgroundColor: ColorsConstants.primary, alignItems: 'center', paddingTop: 12, paddingBottom: 24 },
-  waiting: { backgroundColor: Colors.avatarWaiting, alignItems: 'center', justifyContent: 'center' },
-  avatar: { backgroundColor: Colors.avatarWaiting },
+const useStyles = makeStyles((colors) => ({
+  pictureBlock: { backgroundColor: colors.appBar, alignItems: 'center', paddingTop: 12, paddingBottom: 24 },
+  waiting: { backgroundColor: colors.avatarWaiting, alignItems: 'center', justifyContent: 'center' },
+  avatar: { backgroundColor: colors.avatarWaiting },
   cameraButton: {
     position: 'absolute',
     right: 4,
@@ -142,8 +151,8 @@ const styles = StyleSheet.create({
   nameBlock: { backgroundColor: ColorsConstants.primaryDark, paddingHorizontal: 16, paddingVertical: 14, marginBottom: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nameSide: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, textAlign: 'center', color: Colors.onPrimary, ...TextStyles.title },
-  email: { textAlign: 'center', color: Colors.onPrimary, marginTop: 4, ...TextStyles.caption },
+  name: { flex: 1, textAlign: 'center', color: colors.onPrimary, ...TextStyles.title },
+  email: { textAlign: 'center', color: colors.onPrimary, marginTop: 4, ...TextStyles.caption },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,19 +160,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.borderLight,
-    backgroundColor: Colors.background,
+    borderBottomColor: colors.borderLight,
+    backgroundColor: colors.background,
   },
-  cardTitle: { flex: 1, color: Colors.text, ...TextStyles.body },
+  cardTitle: { flex: 1, color: colors.text, ...TextStyles.body },
   logOut: {
     marginHorizontal: 20,
     marginTop: 28,
     paddingVertical: 12,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: 6,
     alignItems: 'center',
   },
-  logOutText: { color: Colors.text, ...TextStyles.button },
-  version: { textAlign: 'center', marginVertical: 20, color: Colors.textHint, ...TextStyles.caption },
-});
+  logOutText: { color: colors.text, ...TextStyles.button },
+  version: { textAlign: 'center', marginVertical: 20, color: colors.textHint, ...TextStyles.caption },
+}));

@@ -1,11 +1,12 @@
 import { Picture } from '@/ui/Picture';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { settings } from '@/core/settings';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 /** A small round picture; an absent or empty address shows the configured default avatar. */
 export function Avatar({ url, size = 36 }: { url: string | undefined; size?: number }) {
+  const styles = useStyles();
   const uri = url || settings().defaultAvatarUrl;
   const box = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -17,6 +18,6 @@ export function Avatar({ url, size = 36 }: { url: string | undefined; size?: num
   );
 }
 
-const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', backgroundColor: Colors.commentLine },
-});
+const useStyles = makeStyles((colors) => ({
+  circle: { overflow: 'hidden', backgroundColor: colors.commentLine },
+}));

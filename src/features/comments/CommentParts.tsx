@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 
 import type { PostCommentsModel } from './models/PostCommentsModel';
@@ -9,6 +9,7 @@ import { VoteButton } from './VoteButton';
 
 /** The author's name, the time (`children`) and an administrator's badge. */
 export function CommentHead({ record, children }: { record: PostCommentsModel; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.head}>
       <Text style={styles.name}>{record.author.name ?? ''}</Text>
@@ -28,11 +29,13 @@ export function CommentActions({
   vote: (record: PostCommentsModel) => void;
   onReply?: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.actions}>
       <VoteButton voted={record.votedByMe} count={record.votingCount} onPress={() => vote(record)} />
       <Pressable onPress={onReply ?? (() => {})} role="button" aria-label="Reply" hitSlop={8} style={styles.icon}>
-        <Icon name="reply" size={18} color={Colors.textMuted} />
+        <Icon name="reply" size={18} color={colors.textMuted} />
       </Pressable>
       <Text style={styles.count} testID="reply-count">
         {String(record.replyCount)}
@@ -41,11 +44,11 @@ export function CommentActions({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { fontWeight: '700', fontSize: 14, color: Colors.commentAuthor, marginRight: 8 },
-  admin: { marginLeft: 8, fontSize: 11, fontWeight: '700', color: Colors.link },
+  name: { fontWeight: '700', fontSize: 14, color: colors.commentAuthor, marginRight: 8 },
+  admin: { marginLeft: 8, fontSize: 11, fontWeight: '700', color: colors.link },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   icon: { padding: 4 },
-  count: { marginLeft: 2, fontSize: 13, color: Colors.textMessage },
-});
+  count: { marginLeft: 2, fontSize: 13, color: colors.textMessage },
+}));

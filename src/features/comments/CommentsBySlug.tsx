@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { log } from '@/core/log';
 import { TextStyles } from '@/core/typography';
 import { postBySlug } from '@/features/news/models/readerQueries';
@@ -16,6 +16,7 @@ type Found = { state: 'loading' } | { state: 'failed'; error: unknown } | { stat
 
 /** The comments of a post opened from their address, which names the post by its slug. */
 export function CommentsBySlug({ postSlug }: { postSlug: string }) {
+  const styles = useStyles();
   const [found, setFound] = useState<Found>({ state: 'loading' });
   useEffect(() => {
     let live = true;
@@ -45,7 +46,7 @@ export function CommentsBySlug({ postSlug }: { postSlug: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  empty: { ...TextStyles.body, color: Colors.textSecondary, textAlign: 'center', marginTop: 24 },
-});
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
+  empty: { ...TextStyles.body, color: colors.textSecondary, textAlign: 'center', marginTop: 24 },
+}));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { TextField } from '@/ui/TextField';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import { navigator } from '@/navigation/navigation';
 import { COMMENT_MAX_LENGTH, isBlankText } from '@common/rules/commentsText';
@@ -16,6 +17,7 @@ const NOTE_FROM = 200;
 
 /** Says how much more the field takes, once the limit is near; nothing before. */
 export function LengthNote({ length }: { length: number }) {
+  const styles = useStyles();
   const left = COMMENT_MAX_LENGTH - length;
   if (left > NOTE_FROM) return null;
   return (
@@ -43,6 +45,8 @@ export interface ComposerProps {
  * and a failed write keeps the text and says so.
  */
 export function Composer({ avatarUrl, hint, autoFocus, send, failure, testID }: ComposerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [text, setText] = useState('');
   const [posting, setPosting] = useState(false);
   const sendable = !isBlankText(text) && text.length <= COMMENT_MAX_LENGTH;
@@ -90,7 +94,7 @@ export function Composer({ avatarUrl, hint, autoFocus, send, failure, testID }: 
             hitSlop={8}
             style={styles.action}
           >
-            <Icon name="send" size={22} color={sendable ? ColorsConstants.primaryDark : Colors.commentLine} />
+            <Icon name="send" size={22} color={sendable ? ColorsConstants.primaryDark : colors.commentLine} />
           </Pressable>
         )}
       </View>
@@ -99,8 +103,8 @@ export function Composer({ avatarUrl, hint, autoFocus, send, failure, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.background },
+const useStyles = makeStyles((colors) => ({
+  box: { backgroundColor: colors.background },
   strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   field: {
     flex: 1,
@@ -113,10 +117,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: Colors.commentLine,
-    color: Colors.commentAuthor,
+    borderColor: colors.commentLine,
+    color: colors.commentAuthor,
   },
   action: { width: 32, alignItems: 'center' },
-  note: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingBottom: 6, fontSize: 12, color: Colors.textMuted },
-  noteFull: { color: Colors.commentAuthor, fontWeight: '700' },
-});
+  note: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingBottom: 6, fontSize: 12, color: colors.textMuted },
+  noteFull: { color: colors.commentAuthor, fontWeight: '700' },
+}));

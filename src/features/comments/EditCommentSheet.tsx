@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { TextField } from '@/ui/TextField';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import { navigator } from '@/navigation/navigation';
 import { log } from '@/core/log';
@@ -24,6 +25,7 @@ export interface EditCommentSheetProps {
  * when the write fails.
  */
 export function EditCommentSheet({ text: initial, save, close }: EditCommentSheetProps) {
+  const styles = useStyles();
   const [text, setText] = useState(initial);
   const [saving, setSaving] = useState(false);
 
@@ -62,8 +64,8 @@ export function EditCommentSheet({ text: initial, save, close }: EditCommentShee
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: Colors.background },
+const useStyles = makeStyles((colors) => ({
+  sheet: { backgroundColor: colors.background },
   strip: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   field: {
     flex: 1,
@@ -73,8 +75,8 @@ const styles = StyleSheet.create({
     marginRight: 10,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: Colors.commentLine,
-    color: Colors.commentAuthor,
+    borderColor: colors.commentLine,
+    color: colors.commentAuthor,
   },
   action: { width: 32, alignItems: 'center' },
-});
+}));

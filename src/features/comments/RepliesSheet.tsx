@@ -19,7 +19,7 @@ import { countReply, countVote } from './sharedComments';
 import { SingleReplyCard } from './SingleReplyCard';
 import { log } from '@/core/log';
 import { writeFailureMessage } from '@/core/writeFailure';
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 
 export const REPLIES_FIRST_PAGE = 50;
 export const REPLIES_NEXT_PAGE = 7;
@@ -28,10 +28,12 @@ const VOTE_FAILED = 'Your vote could not be saved. Please try again.';
 
 /** The sheet's header: a back arrow that closes it and the title. */
 function MainCommentUI({ close }: { close: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.header}>
       <Pressable onPress={close} role="button" aria-label="Close replies" hitSlop={8} style={styles.back}>
-        <Icon name="arrow-left" size={20} color={Colors.commentAuthor} />
+        <Icon name="arrow-left" size={20} color={colors.commentAuthor} />
       </Pressable>
       <Text style={styles.title} role="heading">
         REPLIES
@@ -49,6 +51,7 @@ export interface RepliesSheetProps {
 
 /** One comment and its replies, newest first: replying and voting on the comment and on replies. */
 export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
+  const styles = useStyles();
   const record = useObservable(comment);
   const { height } = useWindowDimensions();
   const [{ postId, id: commentId }] = useState(() => comment.value);
@@ -120,10 +123,10 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: Colors.background, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+const useStyles = makeStyles((colors) => ({
+  sheet: { backgroundColor: colors.background, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
   back: { padding: 4 },
-  title: { marginLeft: 8, fontWeight: '700', fontSize: 15, color: Colors.commentAuthor },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.commentLine },
-});
+  title: { marginLeft: 8, fontWeight: '700', fontSize: 15, color: colors.commentAuthor },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.commentLine },
+}));

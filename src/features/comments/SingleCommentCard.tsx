@@ -8,7 +8,7 @@ import { DifferTime } from '@/ui/DifferTime';
 import { Avatar } from './Avatar';
 import type { PostCommentsModel } from './models/PostCommentsModel';
 import { CommentActions, CommentHead } from './CommentParts';
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 
 /** "1 REPLY", "2 REPLIES"; nothing for none. */
 export function repliesLabel(count: number): string | undefined {
@@ -25,6 +25,8 @@ export interface SingleCommentCardProps {
 
 /** One comment of the list, drawn from its shared record. */
 export function SingleCommentCard({ comment, openReplies, vote, edit }: SingleCommentCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const record = useObservable(comment);
   const label = repliesLabel(record.replyCount);
   const name = record.author.name ?? '';
@@ -47,26 +49,26 @@ export function SingleCommentCard({ comment, openReplies, vote, edit }: SingleCo
       </View>
       {record.isMine ? (
         <Pressable onPress={() => edit(record)} role="button" aria-label="Edit comment" hitSlop={8} style={styles.icon}>
-          <Icon name="pencil" size={18} color={Colors.textMuted} />
+          <Icon name="pencil" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.cardDivider,
+    borderBottomColor: colors.cardDivider,
   },
   body: { flex: 1, marginLeft: 10 },
-  time: { fontSize: 11, color: Colors.commentMeta },
-  text: { marginTop: 4, marginLeft: 4, fontSize: 14, lineHeight: 20, color: Colors.commentText },
+  time: { fontSize: 11, color: colors.commentMeta },
+  text: { marginTop: 4, marginLeft: 4, fontSize: 14, lineHeight: 20, color: colors.commentText },
   icon: { padding: 4 },
-  label: { fontWeight: '700', fontSize: 12, color: Colors.commentAuthor, marginTop: 6 },
-});
+  label: { fontWeight: '700', fontSize: 12, color: colors.commentAuthor, marginTop: 6 },
+}));

@@ -22,7 +22,7 @@ import { SharedComments } from './sharedComments';
 import { SingleCommentCard } from './SingleCommentCard';
 import { log } from '@/core/log';
 import { writeFailureMessage } from '@/core/writeFailure';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { useScreenTitle } from '@/navigation/screenTitle';
 
 export const COMMENTS_PAGE_SIZE = 20;
@@ -31,6 +31,7 @@ const signedInUser = () => controllers.maybeFind(UserController)?.user;
 
 /** The comments of one post, newest first: posting, editing one's own, voting and the replies of each. */
 export function SinglePostComment({ postID }: { postID: string }) {
+  const styles = useStyles();
   useScreenTitle('Comments');
   const [store] = useState(getStore);
   const [shared] = useState(() => new SharedComments());
@@ -125,7 +126,7 @@ export function SinglePostComment({ postID }: { postID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.postPageBackground },
-  listArea: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.cardDivider },
-});
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.postPageBackground },
+  listArea: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.cardDivider },
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/core/icons';
 import { DifferTime } from '@/ui/DifferTime';
@@ -6,7 +6,7 @@ import { DifferTime } from '@/ui/DifferTime';
 import { Avatar } from './Avatar';
 import type { PostCommentsModel } from './models/PostCommentsModel';
 import { CommentActions, CommentHead } from './CommentParts';
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 
 export interface SingleReplyCardProps {
   record: PostCommentsModel;
@@ -17,6 +17,8 @@ export interface SingleReplyCardProps {
 
 /** The comment at the top of the replies sheet, or one reply. */
 export function SingleReplyCard({ record, main, vote }: SingleReplyCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const name = record.author.name ?? '';
   return (
     <View
@@ -27,7 +29,7 @@ export function SingleReplyCard({ record, main, vote }: SingleReplyCardProps) {
       <Avatar url={record.author.avatarUrl} size={main ? 36 : 30} />
       <View style={styles.body}>
         <CommentHead record={record}>
-          <Icon name="clock-outline" size={12} color={Colors.commentMeta} />
+          <Icon name="clock-outline" size={12} color={colors.commentMeta} />
           <DifferTime dateTime={record.time} style={styles.time} />
         </CommentHead>
         <Text style={styles.text} testID="reply-text">
@@ -40,10 +42,10 @@ export function SingleReplyCard({ record, main, vote }: SingleReplyCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: Colors.background, paddingHorizontal: 12, paddingVertical: 10 },
-  main: { backgroundColor: Colors.replyBackground },
+const useStyles = makeStyles((colors) => ({
+  card: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: colors.background, paddingHorizontal: 12, paddingVertical: 10 },
+  main: { backgroundColor: colors.replyBackground },
   body: { flex: 1, marginLeft: 10 },
-  time: { fontSize: 11, color: Colors.commentMeta, marginLeft: 3 },
-  text: { marginTop: 4, marginLeft: 15, fontSize: 14, lineHeight: 20, color: Colors.commentText },
-});
+  time: { fontSize: 11, color: colors.commentMeta, marginLeft: 3 },
+  text: { marginTop: 4, marginLeft: 15, fontSize: 14, lineHeight: 20, color: colors.commentText },
+}));

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 
 const logo = require('../../../assets/images/zelkor.png');
@@ -10,6 +10,7 @@ export const TOP_BAR_HEIGHT = 56;
 
 /** The primary-coloured bar of the home pages: the centred logo, or a title. */
 export function HomeTopBar({ title, right }: { title?: string; right?: React.ReactNode }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: TOP_BAR_HEIGHT + insets.top }]}>
@@ -26,10 +27,10 @@ export function HomeTopBar({ title, right }: { title?: string; right?: React.Rea
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: ColorsConstants.primary, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+const useStyles = makeStyles((colors) => ({
+  bar: { backgroundColor: colors.appBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 48 },
   right: { alignItems: 'flex-end' },
   logo: { flex: 1, height: 32 },
-  title: { flex: 1, textAlign: 'center', color: Colors.onPrimary, ...TextStyles.title },
-});
+  title: { flex: 1, textAlign: 'center', color: colors.onAppBar, ...TextStyles.title },
+}));

@@ -2,12 +2,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SizeConfig } from '@/core/sizeConfig';
 import { tabBarHeight } from '@/ui/tabBar';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 const ROWS = Array.from({ length: 24 }, (_, i) => i);
 
 /** The body of a home page whose content is not built yet: a quiet skeleton list. */
 export function TabPlaceholder({ message, testID }: { message: string; testID?: string }) {
+  const styles = useStyles();
   const text = SizeConfig.textMultiplier || 1.2;
   return (
     <ScrollView testID={testID} contentContainerStyle={{ paddingBottom: tabBarHeight }}>
@@ -25,10 +26,10 @@ export function TabPlaceholder({ message, testID }: { message: string; testID?: 
   );
 }
 
-const styles = StyleSheet.create({
-  message: { textAlign: 'center', color: Colors.textInactive, paddingVertical: 16, paddingHorizontal: 24 },
-  row: { flexDirection: 'row', padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.placeholderDivider },
-  thumb: { width: 96, height: 72, borderRadius: 4, backgroundColor: Colors.placeholderBlock },
+const useStyles = makeStyles((colors) => ({
+  message: { textAlign: 'center', color: colors.textInactive, paddingVertical: 16, paddingHorizontal: 24 },
+  row: { flexDirection: 'row', padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.placeholderDivider },
+  thumb: { width: 96, height: 72, borderRadius: 4, backgroundColor: colors.placeholderBlock },
   lines: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  line: { height: 12, borderRadius: 6, backgroundColor: Colors.placeholderBlock, marginVertical: 6 },
-});
+  line: { height: 12, borderRadius: 6, backgroundColor: colors.placeholderBlock, marginVertical: 6 },
+}));

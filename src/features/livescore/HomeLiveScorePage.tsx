@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HomeTopBar } from '@/features/home/HomeTopBar';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { ProfileButton } from '@/features/news/ProfileButton';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { useScreenTitle } from '@/navigation/screenTitle';
@@ -13,6 +13,7 @@ const LiveScoreHome = liveScoreHome.Component;
 
 /** The live score tab. */
 export function HomeLiveScorePage() {
+  const styles = useStyles();
   useScreenTitle('Live scores');
   return (
     <View style={styles.page} testID="home-livescore">
@@ -24,4 +25,4 @@ export function HomeLiveScorePage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.background } }));

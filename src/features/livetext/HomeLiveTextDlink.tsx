@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { log } from '@/core/log';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { backToNewHome } from '@/navigation/screens';
@@ -22,6 +22,7 @@ type Shown = { phase: 'waiting' } | { phase: 'failed'; error?: unknown } | { pha
 
 /** One live text update opened from a share link or a notification, by its document id. */
 export function HomeLiveTextDlink({ id }: { id: string }) {
+  const styles = useStyles();
   useScreenTitle('Live text');
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
@@ -77,6 +78,6 @@ export function HomeLiveTextDlink({ id }: { id: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.postPageBackground },
-});
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.postPageBackground },
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { HomeTopBar } from '@/features/home/HomeTopBar';
 import { ProfileButton } from '@/features/news/ProfileButton';
 
@@ -9,6 +9,7 @@ import { useScreenTitle } from '@/navigation/screenTitle';
 
 /** The live text tab; it arrives with the feature's chunk (see screens.ts). */
 export function HomeLiveTextPage() {
+  const styles = useStyles();
   useScreenTitle('Live text');
   return (
     <View style={styles.page} testID="home-livetext">
@@ -18,4 +19,4 @@ export function HomeLiveTextPage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.postPageBackground } });
+const useStyles = makeStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.postPageBackground } }));

@@ -2,7 +2,8 @@ import { FillPicture } from '@/ui/FillPicture';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants, raisedCard } from '@/core/colors';
+import { ColorsConstants, raisedCard } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import { log } from '@/core/log';
 import { TextStyles } from '@/core/typography';
@@ -21,6 +22,7 @@ export const liveTextHtml = (content: string) => content.replace(/\r?\n/g, '<br>
 
 /** The picture at its own proportions across the card: a spinner while it loads, "No image" when it cannot. */
 function LiveTextPicture({ url }: { url: string }) {
+  const styles = useStyles();
   const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
   const [ratio, setRatio] = useState(16 / 9);
   return (
@@ -62,6 +64,7 @@ function LiveTextPicture({ url }: { url: string }) {
 
 /** One live text update: its picture, its text, its time and the share button. */
 export const LiveTextBuilder = memo(function LiveTextBuilder({ record, store }: { record: LiveTextModel; store: DocumentStore }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="livetext-card">
       {hasLiveTextPicture(record.image) ? <LiveTextPicture key={record.image} url={record.image} /> : null}
@@ -88,18 +91,18 @@ export const LiveTextBuilder = memo(function LiveTextBuilder({ record, store }: 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     marginHorizontal: 8,
     marginVertical: 6,
     borderRadius: 6,
     overflow: 'hidden',
     ...raisedCard,
   },
-  picture: { width: '100%', backgroundColor: Colors.pictureBackground },
+  picture: { width: '100%', backgroundColor: colors.pictureBackground },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  noImage: { ...TextStyles.caption, color: Colors.pictureNoImage },
+  noImage: { ...TextStyles.caption, color: colors.pictureNoImage },
   body: { paddingHorizontal: 12, paddingTop: 10 },
   footer: {
     flexDirection: 'row',
@@ -110,6 +113,6 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 4,
   },
-  time: { ...TextStyles.caption, ...TextStyles.meta, color: Colors.postDate },
+  time: { ...TextStyles.caption, ...TextStyles.meta, color: colors.postDate },
   share: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,9 +1,10 @@
 import { Picture } from '@/ui/Picture';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text, View, type TextInput } from 'react-native';
 import { TextField } from '@/ui/TextField';
 
-import { Colors, ColorsConstants, raisedCard } from '@/core/colors';
+import { ColorsConstants, raisedCard } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon, type IconName } from '@/core/icons';
 import { locator } from '@/core/locator';
 import { log } from '@/core/log';
@@ -25,6 +26,7 @@ export const SEND_FAILED = 'Your update could not be posted. It is back in the c
 const BLUR_SETTLE_MS = 250;
 
 function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={6} style={styles.action}>
       <Icon name={icon} size={24} color={ColorsConstants.primaryDark} />
@@ -38,6 +40,7 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
  * first download.
  */
 function NotificationSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onChange(!on)}
@@ -59,6 +62,8 @@ function NotificationSwitch({ on, onChange }: { on: boolean; onChange: (on: bool
  * that fails puts the text and the picture back and says so.
  */
 export function LiveTextComposer({ user, store }: { user: UserModel; store: DocumentStore }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [uploadedUrl, setUploadedUrl] = useState('');
@@ -142,7 +147,7 @@ export function LiveTextComposer({ user, store }: { user: UserModel; store: Docu
           <Picture source={{ uri: uploadedUrl }} style={styles.picture} contentFit="fill" testID="livetext-composer-picture" />
           {/* Left out of the update; the uploaded file stays where it is, as any picture not sent does. */}
           <Pressable onPress={() => setUploadedUrl('')} role="button" aria-label="Remove picture" hitSlop={6} style={styles.remove}>
-            <Icon name="close" size={20} color={Colors.onColor} />
+            <Icon name="close" size={20} color={colors.onColor} />
           </Pressable>
         </View>
       ) : null}
@@ -153,7 +158,7 @@ export function LiveTextComposer({ user, store }: { user: UserModel; store: Docu
           value={text}
           onChangeText={setText}
           placeholder={COMPOSER_HINT}
-          placeholderTextColor={Colors.textHint}
+          placeholderTextColor={colors.textHint}
           aria-label="Write New Live Text"
           multiline
           onFocus={onFocus}
@@ -175,9 +180,9 @@ export function LiveTextComposer({ user, store }: { user: UserModel; store: Docu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     margin: 8,
     borderRadius: 6,
     overflow: 'hidden',
@@ -193,19 +198,19 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.scrim,
+    backgroundColor: colors.scrim,
   },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
-  field: { flex: 1, minHeight: 40, maxHeight: 96, paddingHorizontal: 8, paddingVertical: 8, color: Colors.text, ...TextStyles.body },
+  field: { flex: 1, minHeight: 40, maxHeight: 96, paddingHorizontal: 8, paddingVertical: 8, color: colors.text, ...TextStyles.body },
   fieldFocused: { minHeight: 96, maxHeight: 160 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   busy: { width: 40, height: 40 },
   switch: { flexDirection: 'row', alignItems: 'center' },
-  track: { width: 40, height: 22, borderRadius: 11, padding: 2, backgroundColor: Colors.border, justifyContent: 'center' },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2, backgroundColor: colors.border, justifyContent: 'center' },
   trackOn: { backgroundColor: ColorsConstants.primaryLight },
-  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: Colors.background },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.background },
   thumbOn: { alignSelf: 'flex-end', backgroundColor: ColorsConstants.primaryDark },
-  switchLabel: { ...TextStyles.caption, color: Colors.textSecondary, marginLeft: 6 },
+  switchLabel: { ...TextStyles.caption, color: colors.textSecondary, marginLeft: 6 },
   spacer: { flex: 1 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeTopBar, TOP_BAR_HEIGHT } from '@/features/home/HomeTopBar';
@@ -27,11 +27,12 @@ import { HomeShimmer } from './HomeShimmer';
 import type { CategoryModel } from './models/CategoryModel';
 import type { PostModel } from './models/PostModel';
 import { ProfileButton } from './ProfileButton';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { useScreenTitle } from '@/navigation/screenTitle';
 
 /** The news tab: the header, the pinned category strip and the paged list of the newest posts. */
 export function HomeMainPage() {
+  const styles = useStyles();
   useScreenTitle('News');
   // The source reads the filter for every page; a category change refreshes it.
   const [filter] = useState(() => new FeedFilter());
@@ -132,9 +133,9 @@ export function HomeMainPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, elevation: 4 },
   bars: { height: 0, zIndex: 1, overflow: 'visible' },
   barsOver: { position: 'absolute', top: 0, left: 0, right: 0 },
-});
+}));

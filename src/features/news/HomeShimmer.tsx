@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 
 import { ShimmerShapes, shimmerPage } from './ShimmerShapes';
 import { useScreenSize } from '@/ui/screenSize';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 const CYCLE_MS = 1200;
 
 /** Light grey shapes under a moving highlight, standing in for the feed while its first page loads. */
 export function HomeShimmer() {
+  const styles = useStyles();
   const screen = useScreenSize();
   const [sweep] = useState(() => new Animated.Value(0));
 
@@ -30,7 +31,7 @@ export function HomeShimmer() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: shimmerPage,
-  highlight: { position: 'absolute', top: 0, bottom: 0, backgroundColor: Colors.shimmerHighlight },
-});
+const useStyles = makeStyles((colors) => ({
+  page: shimmerPage(colors),
+  highlight: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.shimmerHighlight },
+}));

@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ShimmerShapes, shimmerPage } from './ShimmerShapes';
 import { useScreenSize } from '@/ui/screenSize';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 /** The feed's stand-in while its first page loads; the highlight sweeps by a CSS animation. */
 export function HomeShimmer() {
+  const styles = useStyles();
   const screen = useScreenSize();
   return (
     <View style={styles.page} testID="home-shimmer" aria-label="Loading" aria-busy>
@@ -15,17 +16,17 @@ export function HomeShimmer() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: shimmerPage,
+const useStyles = makeStyles((colors) => ({
+  page: shimmerPage(colors),
   // Half the screen wide, it runs from one screen width left to one screen width right.
   highlight: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    backgroundColor: Colors.shimmerHighlight,
+    backgroundColor: colors.shimmerHighlight,
     animationKeyframes: [{ '0%': { transform: 'translateX(-200%)' }, '100%': { transform: 'translateX(200%)' } }],
     animationDuration: '1200ms',
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   } as object,
-});
+}));

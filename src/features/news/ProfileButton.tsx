@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/core/icons';
-import { Colors } from '@/core/colors';
+import { useColors } from '@/core/theme';
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
 
@@ -9,9 +9,10 @@ const openProfile = () => navigator.push(namedScreen('ProfilePage'), 'ProfilePag
 
 /** The title bars' way to the profile screen. */
 export function ProfileButton({ open = openProfile }: { open?: () => void }) {
+  const colors = useColors();
   return (
     <Pressable onPress={open} role="button" aria-label="Profile" hitSlop={8} style={styles.button}>
-      <Icon name="account-circle" size={28} color={Colors.onPrimary} />
+      <Icon name="account-circle" size={28} color={colors.onAppBar} />
     </Pressable>
   );
 }

@@ -1,13 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import type { Palette } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 function Bar({ width, height = 12 }: { width: number | `${number}%`; height?: number }) {
+  const styles = useStyles();
   return <View style={[styles.shape, { width, height }]} />;
 }
 
 /** The light grey shapes of the feed's stand-in: a lead picture, its lines, and four rows. */
 export function ShimmerShapes({ leadHeight }: { leadHeight: number }) {
+  const styles = useStyles();
   return (
     <>
       <View style={[styles.shape, { height: leadHeight }]} />
@@ -30,11 +33,11 @@ export function ShimmerShapes({ leadHeight }: { leadHeight: number }) {
   );
 }
 
-export const shimmerPage = { overflow: 'hidden', backgroundColor: Colors.background } as const;
+export const shimmerPage = (colors: Palette) => ({ overflow: 'hidden', backgroundColor: colors.background }) as const;
 
-const styles = StyleSheet.create({
-  shape: { backgroundColor: Colors.shimmer, borderRadius: 3, marginBottom: 8 },
+const useStyles = makeStyles((colors) => ({
+  shape: { backgroundColor: colors.shimmer, borderRadius: 3, marginBottom: 8 },
   block: { padding: 12 },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
   rowText: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-});
+}));

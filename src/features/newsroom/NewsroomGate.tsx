@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { AppBar } from '@/ui/AppBar';
 
 import './screenParams';
 
 /** Devices carry no newsroom: its editor is a web page. */
 export function NewsroomGate(_props: { page: 'posts' } | { page: 'editor'; postId: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AppBar back title={<Text style={styles.title}>Newsroom</Text>} />
@@ -15,11 +16,11 @@ export function NewsroomGate(_props: { page: 'posts' } | { page: 'editor'; postI
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600' },
-  text: { padding: 24, fontSize: 16, textAlign: 'center', color: Colors.postDate },
-});
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
+  title: { color: colors.onColor, fontSize: 18, fontWeight: '600' },
+  text: { padding: 24, fontSize: 16, textAlign: 'center', color: colors.postDate },
+}));
 
 /** What the app registers for each newsroom screen. */
 export function newsroomScreen(name: 'NewsroomPosts' | 'NewsroomEditor') {

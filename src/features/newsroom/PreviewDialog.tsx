@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { useColors } from '@/core/theme';
 import { PostModel } from '@/features/news/models/PostModel';
 import type { DocumentStore } from '@/platform/store';
 import { ScreenSizeFrame } from '@/ui/screenSize';
@@ -30,6 +30,7 @@ export function previewPost(id: string, form: PostForm, publishedAt: number, aut
 
 /** The post as the readers' post screen draws it, on a phone-sized page, from the text not yet saved. */
 export function PreviewDialog({ post, onClose }: { post: PostModel; onClose: () => void }) {
+  const colors = useColors();
   const [Body, setBody] = useState<Body | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -58,7 +59,7 @@ export function PreviewDialog({ post, onClose }: { post: PostModel; onClose: () 
           style={{
             width: PHONE.width,
             height: Math.min(PHONE.height, window.innerHeight * 0.94 - 60),
-            backgroundColor: Colors.postPageBackground,
+            backgroundColor: colors.postPageBackground,
           }}
         >
           {failed ? (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { locator } from '@/core/locator';
 import { AppBar } from '@/ui/AppBar';
@@ -11,7 +11,7 @@ import { AnalyticsService } from '@/services/AnalyticsService';
 
 import { PageModel } from './PageModel';
 import { log } from '@/core/log';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { useScreenTitle } from '@/navigation/screenTitle';
 
 type Body = { state: 'loading' } | { state: 'failed'; error?: unknown } | { state: 'ready'; page: PageModel };
@@ -24,6 +24,7 @@ export interface InfoPageProps {
 
 /** One stored information page, read each time the page is opened. */
 export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
+  const styles = useStyles();
   useScreenTitle(title);
   const [body, setBody] = useState<Body>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
@@ -74,8 +75,8 @@ export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  empty: { textAlign: 'center', color: Colors.textSecondary, marginTop: 24 },
-});
+  empty: { textAlign: 'center', color: colors.textSecondary, marginTop: 24 },
+}));

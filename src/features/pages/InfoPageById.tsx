@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { settings } from '@/core/settings';
 import { TextStyles } from '@/core/typography';
 import { AppBar } from '@/ui/AppBar';
@@ -21,6 +21,7 @@ export function infoPageFor(pageId: string): InfoPageProps | undefined {
 
 /** An information page opened by its id; an id that is none of the four shows a notice rather than any stored page. */
 export function InfoPageById({ pageId }: { pageId: string }) {
+  const styles = useStyles();
   const page = infoPageFor(pageId);
   if (page) return <InfoPage {...page} />;
   return (
@@ -31,7 +32,7 @@ export function InfoPageById({ pageId }: { pageId: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  empty: { ...TextStyles.body, color: Colors.textSecondary, textAlign: 'center', marginTop: 24 },
-});
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
+  empty: { ...TextStyles.body, color: colors.textSecondary, textAlign: 'center', marginTop: 24 },
+}));

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BANNER_DIMENSIONS, type AdsPort, type BannerProps, type Interstitial } from './types';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 /** A quiet labelled box of the banner's size: the web has no ad network here. */
 function Banner({ size }: BannerProps) {
+  const styles = useStyles();
   const { width, height } = BANNER_DIMENSIONS[size];
   return (
     <View style={[styles.box, { width, height }]} testID="ad-banner" role="img" aria-label="Advertisement">
@@ -33,14 +34,14 @@ function createInterstitial(): Interstitial {
 
 export const adsAdapter = { platform: 'web', Banner, createInterstitial } satisfies AdsPort;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.adPlaceholder,
+    backgroundColor: colors.adPlaceholder,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.adPlaceholderBorder,
+    borderColor: colors.adPlaceholderBorder,
   },
-  label: { color: Colors.adPlaceholderLabel, fontSize: 11, letterSpacing: 1, textTransform: 'uppercase' },
-});
+  label: { color: colors.adPlaceholderLabel, fontSize: 11, letterSpacing: 1, textTransform: 'uppercase' },
+}));

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 /** Devices open an embedded frame's address instead of showing it (the web sibling shows it). */
 export function HtmlEmbed({ src, title, onOpen }: { src: string; title?: string; height?: string; onOpen: (src: string) => void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.box} onPress={() => onOpen(src)} role="link">
       <Text style={styles.text}>{title || 'Open embedded content'}</Text>
@@ -11,7 +12,7 @@ export function HtmlEmbed({ src, title, onOpen }: { src: string; title?: string;
   );
 }
 
-const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: Colors.borderLight, borderRadius: 4, padding: 12, marginVertical: 8, alignItems: 'center' },
-  text: { color: Colors.link, textDecorationLine: 'underline' },
-});
+const useStyles = makeStyles((colors) => ({
+  box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: 4, padding: 12, marginVertical: 8, alignItems: 'center' },
+  text: { color: colors.link, textDecorationLine: 'underline' },
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import { log } from '@/core/log';
 import { TextStyles } from '@/core/typography';
@@ -25,6 +25,8 @@ export function HtmlImage({
   height?: string;
   onPress?: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const given = positive(width) && positive(height) ? positive(width)! / positive(height)! : undefined;
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -61,7 +63,7 @@ export function HtmlImage({
   if (failed === src) {
     return (
       <View style={styles.missing} testID="html-image-missing" role="img" aria-label={alt || 'Picture not available'}>
-        <Icon name="image-off-outline" size={28} color={Colors.pictureNoImage} />
+        <Icon name="image-off-outline" size={28} color={colors.pictureNoImage} />
         <Text style={styles.missingText}>{alt || 'Picture not available'}</Text>
       </View>
     );
@@ -74,7 +76,7 @@ export function HtmlImage({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   image: { width: '100%', marginVertical: 8 },
   missing: {
     width: '100%',
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
     gap: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.pictureBackground,
+    backgroundColor: colors.pictureBackground,
   },
-  missingText: { ...TextStyles.caption, color: Colors.pictureNoImage, textAlign: 'center' },
-});
+  missingText: { ...TextStyles.caption, color: colors.pictureNoImage, textAlign: 'center' },
+}));

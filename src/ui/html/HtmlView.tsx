@@ -1,7 +1,8 @@
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { Linking, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants, type Palette } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 
 import { HtmlEmbed } from './HtmlEmbed';
 import { HtmlImage } from './HtmlImage';
@@ -29,6 +30,8 @@ const HEADING_SCALE = new Map([
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 interface Ctx {
+  styles: ReturnType<typeof useStyles>;
+  colors: Palette;
   size: number;
   text: TextStyle;
   pre: boolean;
@@ -40,6 +43,7 @@ interface Ctx {
 const isBlock = (node: HtmlNode): boolean => node.type === 'element' && (BLOCK.has(node.tag) || node.children.some(isBlock));
 
 function inlineStyle(tag: string, ctx: Ctx): TextStyle | undefined {
+  const { styles, colors } = ctx;
   switch (tag) {
     case 'strong':
     case 'b':
@@ -55,9 +59,9 @@ function inlineStyle(tag: string, ctx: Ctx): TextStyle | undefined {
     case 'del':
       return { textDecorationLine: 'line-through' };
     case 'code':
-      return { fontFamily: MONO, backgroundColor: Colors.codeBackground };
+      return { fontFamily: MONO, backgroundColor: colors.codeBackground };
     case 'mark':
-      return { backgroundColor: Colors.markBackground };
+      return { backgroundColor: colors.markBackground };
     case 'small':
     case 'sub':
     case 'sup':
@@ -83,6 +87,7 @@ function renderInline(node: HtmlNode, ctx: Ctx, key: string): ReactNode {
 }
 
 function renderBlocks(nodes: HtmlNode[], ctx: Ctx, key: string): ReactNode[] {
+  const { styles } = ctx;
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
@@ -115,6 +120,7 @@ function renderBlocks(nodes: HtmlNode[], ctx: Ctx, key: string): ReactNode[] {
 }
 
 function renderList(node: HtmlElement, ctx: Ctx, key: string): ReactNode {
+  const { styles } = ctx;
   const start = Number(node.attrs.start);
   let n = node.tag === 'ol' && Number.isInteger(start) ? start : 1;
   return (
@@ -136,6 +142,7 @@ function renderList(node: HtmlElement, ctx: Ctx, key: string): ReactNode {
 }
 
 function renderBlock(node: HtmlElement, ctx: Ctx, key: string): ReactNode {
+  const { styles, colors } = ctx;
   const { tag } = node;
   const inner = (c: Ctx = ctx) => renderBlocks(node.children, c, key);
   if (tag === 'img') {
@@ -181,7 +188,7 @@ function renderBlock(node: HtmlElement, ctx: Ctx, key: string): ReactNode {
     case 'caption':
       return (
         <View key={key} style={styles.caption}>
-          {inner({ ...ctx, size: ctx.size * 0.85, text: { ...ctx.text, color: Colors.textSecondary } })}
+          {inner({ ...ctx, size: ctx.size * 0.85, text: { ...ctx.text, color: colors.textSecondary } })}
         </View>
       );
     case 'table':
@@ -212,6 +219,8 @@ function renderBlock(node: HtmlElement, ctx: Ctx, key: string): ReactNode {
 export function HtmlView({ html, onLinkPress, onImagePress, baseFontSize = 16 }: HtmlViewProps) {
   const nodes = useMemo(() => sanitizeNodes(parseHtml(html ?? '')), [html]);
   const ctx: Ctx = {
+    styles: useStyles(),
+    colors: useColors(),
     size: baseFontSize,
     text: {},
     pre: false,
@@ -221,21 +230,21 @@ export function HtmlView({ html, onLinkPress, onImagePress, baseFontSize = 16 }:
   return <View>{renderBlocks(nodes, ctx, 'h')}</View>;
 }
 
-const styles = StyleSheet.create({
-  text: { color: Colors.text },
-  link: { color: Colors.link, textDecorationLine: 'underline' },
+const useStyles = makeStyles((colors) => ({
+  text: { color: colors.text },
+  link: { color: colors.link, textDecorationLine: 'underline' },
   list: { marginBottom: 12 },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
   marker: { width: 24, textAlign: 'right', marginRight: 8 },
   itemBody: { flex: 1 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border, marginVertical: 12 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
   quote: { borderLeftWidth: 3, borderLeftColor: ColorsConstants.primary, paddingLeft: 12, marginVertical: 8 },
-  pre: { backgroundColor: Colors.preBackground, padding: 8, borderRadius: 4, marginVertical: 8 },
+  pre: { backgroundColor: colors.preBackground, padding: 8, borderRadius: 4, marginVertical: 8 },
   caption: { marginTop: 4, marginBottom: 8 },
-  table: { borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.border, marginVertical: 8 },
+  table: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, marginVertical: 8 },
   row: { flexDirection: 'row' },
-  cell: { padding: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.borderLight },
-});
+  cell: { padding: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.borderLight },
+}));
 
 /** A body as a writer stores it: kept unchanged by the sanitiser, so readers see all of it. */
 export function keptAsWritten(html: string): boolean {

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 
 import type { FooterState } from './footerState';
@@ -16,6 +17,7 @@ export const FOOTER_HEIGHT = 56;
 
 /** The load-more footer; a tap loads (idle) or retries (failed). */
 export function LoadFooter({ state, onLoadMore, onRetry }: LoadFooterProps) {
+  const styles = useStyles();
   const action = state === 'failed' ? onRetry : state === 'idle' ? onLoadMore : undefined;
   return (
     <Pressable
@@ -34,7 +36,7 @@ export function LoadFooter({ state, onLoadMore, onRetry }: LoadFooterProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { minHeight: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  text: { color: Colors.textHint, ...TextStyles.hint },
-});
+  text: { color: colors.textHint, ...TextStyles.hint },
+}));

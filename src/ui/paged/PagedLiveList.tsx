@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { FooterState } from './footerState';
 import { LoadFooter } from './LoadFooter';
 import { LoadProblem } from '../LazyLoadProblem';
 import { useRefreshBinding } from './refreshBinding';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 
 export interface PagedLiveListProps<T> {
@@ -73,6 +73,7 @@ export function PagedLiveList<T>({
   scrollResetKey,
   initialNumToRender,
 }: PagedLiveListProps<T>) {
+  const styles = useStyles();
   const listRef = useRef<FlatList<Row<T>>>(null);
   const firstKey = useRef(scrollResetKey);
   useEffect(() => {
@@ -148,8 +149,8 @@ export function PagedLiveList<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { flex: 1 },
   empty: { padding: 24, alignItems: 'center' },
-  emptyText: { color: Colors.textHint, ...TextStyles.hint },
-});
+  emptyText: { color: colors.textHint, ...TextStyles.hint },
+}));

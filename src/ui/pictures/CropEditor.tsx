@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon, type IconName } from '@/core/icons';
 import type { PictureFile } from '@/platform/pictures';
 
@@ -36,6 +36,7 @@ export function editDetails(picture: PictureFile, aspect: number, orientation: O
 
 /** The crop editor: the picture fitted inside, a frame of the aspect over it, zoom up to 8, mirror and turns. */
 export function CropEditor({ picture, aspect, onClose, onDone, applying = false }: CropEditorProps) {
+  const styles = useStyles();
   const [orientation, setOrientation] = useState<Orientation>(UPRIGHT);
   const reader = useRef<(() => CropReading) | null>(null);
   const [onReader] = useState(() => (read: () => CropReading) => {
@@ -71,19 +72,23 @@ interface ToolbarActions {
 
 /** The editor's toolbar (`buildBottomToolbar`): a centred row of five round buttons. */
 export function BottomToolbar(actions: ToolbarActions): ReactElement {
+  const styles = useStyles();
+  const colors = useColors();
   const { applying } = actions;
   return (
     <View style={styles.toolbar}>
-      <RoundButton label="Close" icon="close" color={Colors.cropClose} onPress={actions.onClose} disabled={applying} />
-      <RoundButton label="Flip" icon="flip-horizontal" color={Colors.cropButton} onPress={actions.onFlip} disabled={applying} />
-      <RoundButton label="Rotate left" icon="rotate-left" color={Colors.cropButton} onPress={actions.onRotateLeft} disabled={applying} />
-      <RoundButton label="Rotate right" icon="rotate-right" color={Colors.cropButton} onPress={actions.onRotateRight} disabled={applying} />
-      <RoundButton label="Done" icon="check" color={Colors.cropDone} onPress={actions.onDone} disabled={applying} busy={applying} />
+      <RoundButton label="Close" icon="close" color={colors.cropClose} onPress={actions.onClose} disabled={applying} />
+      <RoundButton label="Flip" icon="flip-horizontal" color={colors.cropButton} onPress={actions.onFlip} disabled={applying} />
+      <RoundButton label="Rotate left" icon="rotate-left" color={colors.cropButton} onPress={actions.onRotateLeft} disabled={applying} />
+      <RoundButton label="Rotate right" icon="rotate-right" color={colors.cropButton} onPress={actions.onRotateRight} disabled={applying} />
+      <RoundButton label="Done" icon="check" color={colors.cropDone} onPress={actions.onDone} disabled={applying} busy={applying} />
     </View>
   );
 }
 
 function RoundButton(props: { label: string; icon: IconName; color: string; onPress: () => void; disabled: boolean; busy?: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={props.onPress}
@@ -94,20 +99,20 @@ function RoundButton(props: { label: string; icon: IconName; color: string; onPr
       hitSlop={4}
       style={({ pressed }) => [styles.button, { backgroundColor: props.color, opacity: pressed ? 0.7 : 1 }]}
     >
-      {props.busy ? <ActivityIndicator color={Colors.onColor} /> : <Icon name={props.icon} size={24} color={Colors.onColor} />}
+      {props.busy ? <ActivityIndicator color={colors.onColor} /> : <Icon name={props.icon} size={24} color={colors.onColor} />}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.cropBackground },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.cropBackground },
   toolbar: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 12,
     gap: 14,
-    backgroundColor: Colors.cropBackground,
+    backgroundColor: colors.cropBackground,
   },
   button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-});
+}));

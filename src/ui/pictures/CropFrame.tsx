@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 import type { Size } from './cropMath';
 
 /** The dimmed surroundings and the outline of the crop frame, centred in the viewport; it takes no touches. */
 export function CropFrame({ viewport, frame }: { viewport: Size; frame: Size }) {
+  const styles = useStyles();
   if (frame.width <= 0 || frame.height <= 0) return null;
   const left = (viewport.width - frame.width) / 2;
   const top = (viewport.height - frame.height) / 2;
@@ -47,8 +48,8 @@ const CORNERS: [string, boolean, boolean][] = [
   ['bottom-right', true, true],
 ];
 
-const styles = StyleSheet.create({
-  handle: { position: 'absolute', width: HANDLE, height: HANDLE, borderColor: Colors.cropFrame },
-  scrim: { position: 'absolute', backgroundColor: Colors.cropScrim },
-  outline: { position: 'absolute', borderWidth: 1, borderColor: Colors.cropFrame },
-});
+const useStyles = makeStyles((colors) => ({
+  handle: { position: 'absolute', width: HANDLE, height: HANDLE, borderColor: colors.cropFrame },
+  scrim: { position: 'absolute', backgroundColor: colors.cropScrim },
+  outline: { position: 'absolute', borderWidth: 1, borderColor: colors.cropFrame },
+}));

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import type { PictureFile } from '@/platform/pictures';
 
 import { LinearProgress } from '../LinearProgress';
@@ -25,6 +25,7 @@ export function buildPickedImageCropper(props: CropSheetProps) {
 }
 
 export function CropSheet({ picture, aspect, onClose, onDone }: CropSheetProps) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [applying, setApplying] = useState(false);
   const done = (details: EditDetails) => {
@@ -43,6 +44,6 @@ export function CropSheet({ picture, aspect, onClose, onDone }: CropSheetProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: Colors.cropBackground, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
-});
+const useStyles = makeStyles((colors) => ({
+  page: { backgroundColor: colors.cropBackground, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+}));

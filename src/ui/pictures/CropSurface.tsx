@@ -4,7 +4,7 @@ import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 import { CropFrame } from './CropFrame';
 import { START_VIEW, clampView, cropLayout, normaliseAngle, panBy, zoomAt, type CropLayout, type CropView, type Size } from './cropMath';
@@ -16,6 +16,7 @@ import { CROP_MARGIN, type CropSurfaceProps } from './surfaceTypes';
  * handler and Reanimated), through the same clamped maths as the web's.
  */
 export function CropSurface({ picture, orientation, aspect, onReader }: CropSurfaceProps) {
+  const styles = useStyles();
   const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
   const layout = cropLayout(picture, orientation, viewport, aspect, CROP_MARGIN);
   const scale = useSharedValue(1);
@@ -108,6 +109,6 @@ export function CropSurface({ picture, orientation, aspect, onReader }: CropSurf
   );
 }
 
-const styles = StyleSheet.create({
-  surface: { flex: 1, overflow: 'hidden', backgroundColor: Colors.cropBackground },
-});
+const useStyles = makeStyles((colors) => ({
+  surface: { flex: 1, overflow: 'hidden', backgroundColor: colors.cropBackground },
+}));

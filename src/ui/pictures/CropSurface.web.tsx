@@ -2,7 +2,7 @@ import { Picture } from '../Picture';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { Observable, useObservable } from '@/core/observable';
 
 import { usePointerSurface } from '../pointer/usePointerSurface.web';
@@ -25,6 +25,7 @@ function makeGesture() {
  * Devices have their own in CropSurface.tsx.
  */
 export function CropSurface({ picture, orientation, aspect, onReader }: CropSurfaceProps) {
+  const styles = useStyles();
   const [{ shown, gesture }] = useState(makeGesture);
   const surface = usePointerSurface(gesture);
   const { viewport } = surface;
@@ -74,7 +75,7 @@ export function CropSurface({ picture, orientation, aspect, onReader }: CropSurf
   );
 }
 
-const styles = StyleSheet.create({
-  surface: { flex: 1, overflow: 'hidden', backgroundColor: Colors.cropBackground },
+const useStyles = makeStyles((colors) => ({
+  surface: { flex: 1, overflow: 'hidden', backgroundColor: colors.cropBackground },
   move: { cursor: 'move' } as object,
-});
+}));

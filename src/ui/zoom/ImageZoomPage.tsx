@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 import { AppBar } from '../AppBar';
 import { ZoomableImage } from './ZoomableImage';
@@ -12,6 +12,7 @@ export interface ImageZoomPageProps {
 
 /** A pushed screen with one picture the reader zooms and moves. */
 export function ImageZoomPage({ url }: ImageZoomPageProps) {
+  const styles = useStyles();
   useScreenTitle('Picture');
   return (
     <View style={styles.page}>
@@ -21,6 +22,6 @@ export function ImageZoomPage({ url }: ImageZoomPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-});
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -27,6 +27,7 @@ interface Geometry {
  * clamped maths as the web's viewer, so the picture never leaves its bounds.
  */
 export function ZoomableImage({ url }: ZoomableImageProps) {
+  const styles = useStyles();
   const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const scale = useSharedValue(1);
@@ -108,6 +109,6 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  surface: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
-});
+const useStyles = makeStyles((colors) => ({
+  surface: { flex: 1, overflow: 'hidden', backgroundColor: colors.background },
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { Observable, useObservable } from '@/core/observable';
 
 import { usePointerSurface } from '../pointer/usePointerSurface.web';
@@ -33,6 +33,7 @@ function makeViewer() {
  * rotates. Devices have their own in ZoomableImage.tsx.
  */
 export function ZoomableImage({ url }: ZoomableImageProps) {
+  const styles = useStyles();
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const [{ shown, gesture }] = useState(makeViewer);
   const surface = usePointerSurface(gesture);
@@ -56,8 +57,8 @@ export function ZoomableImage({ url }: ZoomableImageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The device's snap: 200 ms on the default in-out curve.
   snap: { transitionProperty: 'transform', transitionDuration: '200ms', transitionTimingFunction: 'ease-in-out' } as object,
-  surface: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
-});
+  surface: { flex: 1, overflow: 'hidden', backgroundColor: colors.background },
+}));

@@ -7,7 +7,7 @@ import { namedScreen } from '@/navigation/screens';
 import { findLeague, shown } from '../ui/rules';
 import { useFollowedLeagues } from '../ui/services';
 import { LeagueLogo } from './LeagueLogo';
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { analytics } from '@/services/AnalyticsService';
 
 export interface HeadingWidgetProps {
@@ -18,13 +18,15 @@ export interface HeadingWidgetProps {
 
 /** The bar over a league's matches: logo, title, forward arrow; the whole bar is one button. */
 export function HeadingWidget({ title, logoUrl, onTap }: HeadingWidgetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable onPress={onTap} role="button" aria-label={title} style={styles.bar}>
       <LeagueLogo url={logoUrl} />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Icon name="arrow-right" size={20} color={Colors.textMessage} />
+      <Icon name="arrow-right" size={20} color={colors.textMessage} />
     </Pressable>
   );
 }
@@ -50,16 +52,16 @@ export function HeadingWidgetLive({ leagueId }: { leagueId: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     gap: 10,
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.divider,
+    borderBottomColor: colors.divider,
   },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', color: Colors.text },
-});
+  title: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/core/icons';
 
@@ -11,7 +11,7 @@ import { isoDay } from '../models/dayFormat';
 import type { MatchModel } from '../models/matchModel';
 import { HeadingWidget, openLeague } from './HeadingWidget';
 import { MatchDetailsBuilder } from './MatchDetailsBuilder';
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { analytics } from '@/services/AnalyticsService';
 
 export interface LeagueFixtureFromDateProps {
@@ -39,6 +39,8 @@ export function leagueDayQuery(leagueId: string, date: Date) {
 
 /** One followed league's matches of one day: nothing while waiting or when the league has none that day. */
 export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCount }: LeagueFixtureFromDateProps) {
+  const styles = useStyles();
+  const colors = useColors();
   // The rows read their matches from the store, which every answer about them updates (the live poller's too).
   const request = useLiveQuery<MatchModel[]>(leagueDayQuery(leagueId, date));
   const answered = request.status === 'success';
@@ -62,7 +64,7 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
           {title}: matches not loaded
         </Text>
         <Pressable onPress={() => void request.refetch()} role="button" aria-label={`Retry ${title}`} style={styles.retry} hitSlop={6}>
-          <Icon name="refresh" size={18} color={Colors.onColor} />
+          <Icon name="refresh" size={18} color={colors.onColor} />
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
       </View>
@@ -86,17 +88,17 @@ export function LeagueFixtureFromDate({ leagueId, fireLeague, date, incrementCou
   );
 }
 
-const styles = StyleSheet.create({
-  failed: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10, backgroundColor: Colors.blockErrorBackground },
-  failedText: { flex: 1, color: Colors.blockErrorText, fontSize: 13 },
+const useStyles = makeStyles((colors) => ({
+  failed: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10, backgroundColor: colors.blockErrorBackground },
+  failedText: { flex: 1, color: colors.blockErrorText, fontSize: 13 },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: Colors.blockErrorText,
+    backgroundColor: colors.blockErrorText,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  retryText: { color: Colors.background, fontWeight: '600' },
-});
+  retryText: { color: colors.background, fontWeight: '600' },
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import { log } from '@/core/log';
 import { navigator } from '@/navigation/navigation';
@@ -30,15 +31,18 @@ interface RowProps {
 }
 
 function FollowedMark({ teamId, followed }: { teamId: string | undefined; followed?: ReadonlySet<string> }) {
+  const colors = useColors();
   if (!teamId || !followed?.has(teamId)) return null;
-  return <Icon name="star" size={14} color={Colors.cardYellow} aria-label="Followed team" role="img" />;
+  return <Icon name="star" size={14} color={colors.cardYellow} aria-label="Followed team" role="img" />;
 }
 
 /** Home, the centre (minute, score or kick-off, status in words), away; long names end in an ellipsis. */
 function MatchRow({ match, index, followed }: RowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const centre = matchCentre(match);
   return (
-    <View style={[styles.row, { backgroundColor: fixtureRowColour(index) }]} testID={`match-row-${match.fixtureId ?? ''}`}>
+    <View style={[styles.row, { backgroundColor: colors[fixtureRowColour(index)] }]} testID={`match-row-${match.fixtureId ?? ''}`}>
       <FollowedMark teamId={match.homeTeamId} followed={followed} />
       <Text style={[styles.team, styles.home]} numberOfLines={2} ellipsizeMode="tail">
         {shown(match.homeTeamName) ?? ''}
@@ -95,13 +99,13 @@ export function MatchDetailsBuilderLive({
   return <MatchRow match={current} index={index} followed={followed} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8, minHeight: 56 },
-  team: { flex: 1, fontSize: 14, color: Colors.text },
+  team: { flex: 1, fontSize: 14, color: colors.text },
   home: { textAlign: 'right' },
   away: { textAlign: 'left' },
   centre: { width: 84, flexShrink: 0, alignItems: 'center', marginHorizontal: 6 },
-  small: { fontSize: 11, color: Colors.textMuted },
+  small: { fontSize: 11, color: colors.textMuted },
   box: {
     backgroundColor: ColorsConstants.primaryDark,
     borderRadius: 6,
@@ -111,5 +115,5 @@ const styles = StyleSheet.create({
     marginVertical: 2,
     alignItems: 'center',
   },
-  boxText: { color: Colors.onPrimary, fontSize: 13, fontWeight: '700' },
-});
+  boxText: { color: colors.onPrimary, fontSize: 13, fontWeight: '700' },
+}));

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { useColors } from '@/core/theme';
 import { Icon, type IconName } from '@/core/icons';
 import { TriangleClipper } from '@/ui/TriangleClipper';
 
@@ -20,9 +21,10 @@ export interface TopBarItemCardProps {
 
 /** One item of a tab bar: selected only while the pager rests on its page. */
 export function TopBarItemCard({ label, subtitle, icon, currentPage, index, onTap, noMarker, count = 7 }: TopBarItemCardProps) {
+  const colors = useColors();
   const window = useWindowDimensions();
   const selected = isTabSelected(currentPage, index);
-  const colour = selected ? Colors.primaryText : Colors.ink;
+  const colour = selected ? colors.primaryText : colors.ink;
   const accessibleName = subtitle ? `${label} ${subtitle}` : label;
   return (
     <Pressable

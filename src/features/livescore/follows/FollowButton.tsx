@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import { log } from '@/core/log';
 import { navigator } from '@/navigation/navigation';
@@ -23,6 +23,8 @@ export function FollowButton({
   withLabel?: boolean;
   onColour?: boolean;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { controller, follows } = useFollows();
   const [busy, setBusy] = useState(false);
   if (!controller || !canFollow(team)) return null;
@@ -39,7 +41,7 @@ export function FollowButton({
       })
       .finally(() => setBusy(false));
   };
-  const colour = followed ? Colors.cardYellow : onColour ? Colors.onColor : Colors.textMuted;
+  const colour = followed ? colors.cardYellow : onColour ? colors.onColor : colors.textMuted;
   return (
     <Pressable
       role="button"
@@ -58,9 +60,9 @@ export function FollowButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
   busy: { opacity: 0.5 },
-  label: { fontSize: 13, color: Colors.text, fontWeight: '600' },
-  onColour: { color: Colors.onColor },
-});
+  label: { fontSize: 13, color: colors.text, fontWeight: '600' },
+  onColour: { color: colors.onColor },
+}));

@@ -1,7 +1,7 @@
 import { useQueries } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 
 import { leagueDayQuery } from '../blocks/LeagueFixtureFromDate';
@@ -32,6 +32,8 @@ export function followedMatches(answers: readonly (readonly MatchModel[] | undef
  * followed, or when those teams do not play that day.
  */
 export function FollowingBlock({ date }: { date: Date }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { follows } = useFollows();
   const leagues = [...new Set(follows.map((f) => f.leagueId))];
   const answers = useQueries({ queries: leagues.map((id) => leagueDayQuery(id, date)) }, liveData().client);
@@ -43,7 +45,7 @@ export function FollowingBlock({ date }: { date: Date }) {
   return (
     <View testID="following-block" role="region" aria-label="Following">
       <View style={styles.bar}>
-        <Icon name="star" size={20} color={Colors.cardYellow} />
+        <Icon name="star" size={20} color={colors.cardYellow} />
         <Text style={styles.title} role="heading">
           Following
         </Text>
@@ -55,16 +57,16 @@ export function FollowingBlock({ date }: { date: Date }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     gap: 10,
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.divider,
+    borderBottomColor: colors.divider,
   },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', color: Colors.text },
-});
+  title: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
+}));

@@ -3,7 +3,8 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ALERT_KINDS, ALERT_LABELS, type AlertKind } from '@common/follows/follows';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { log } from '@/core/log';
 import { navigator } from '@/navigation/navigation';
 
@@ -11,6 +12,8 @@ import { useFollows } from './useFollows';
 
 /** "Match alerts": one switch per kind, all on until turned off; they apply to every followed team. */
 export function MatchAlertsSection() {
+  const styles = useStyles();
+  const colors = useColors();
   const { controller, alerts, state } = useFollows();
   const [pending, setPending] = useState<Partial<Record<AlertKind, boolean>>>({});
   if (!controller) return null;
@@ -43,8 +46,8 @@ export function MatchAlertsSection() {
             value={pending[kind] ?? alerts[kind]}
             disabled={state !== 'ready' || pending[kind] !== undefined}
             onValueChange={(on) => change(kind, on)}
-            trackColor={{ true: ColorsConstants.primary, false: Colors.border }}
-            thumbColor={(pending[kind] ?? alerts[kind]) ? ColorsConstants.primaryDark : Colors.background}
+            trackColor={{ true: ColorsConstants.primary, false: colors.border }}
+            thumbColor={(pending[kind] ?? alerts[kind]) ? ColorsConstants.primaryDark : colors.background}
           />
         </View>
       ))}
@@ -52,10 +55,10 @@ export function MatchAlertsSection() {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
-  title: { fontSize: 16, fontWeight: '700', color: Colors.text },
-  hint: { fontSize: 13, color: Colors.textMuted, marginBottom: 4 },
+const useStyles = makeStyles((colors) => ({
+  block: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  hint: { fontSize: 13, color: colors.textMuted, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  label: { fontSize: 15, color: Colors.text },
-});
+  label: { fontSize: 15, color: colors.text },
+}));

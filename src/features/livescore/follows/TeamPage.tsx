@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { analytics } from '@/services/AnalyticsService';
 import { AppBar } from '@/ui/AppBar';
 import { LinearProgress } from '@/ui/LinearProgress';
@@ -30,6 +30,7 @@ function useTeamFixtures(teamId: string, which: 'next' | 'last') {
 }
 
 function Section({ title, matches, empty }: { title: string; matches: readonly MatchModel[] | undefined; empty: string }) {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.section}>
@@ -48,6 +49,7 @@ function Section({ title, matches, empty }: { title: string; matches: readonly M
 
 /** A team: its badge, league and place in the table, its follow button, then its next and last matches. */
 export function TeamPage({ teamId }: { teamId: string }) {
+  const styles = useStyles();
   useEffect(() => {
     void analytics().logScreen('livescore_team');
   }, []);
@@ -109,13 +111,13 @@ export function TeamPage({ teamId }: { teamId: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.background },
+const useStyles = makeStyles((colors) => ({
+  fill: { flex: 1, backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   headerText: { flex: 1 },
-  name: { fontSize: 20, fontWeight: '700', color: Colors.text },
-  league: { fontSize: 14, color: Colors.textMuted, marginTop: 2 },
-  section: { backgroundColor: Colors.rowShade, paddingHorizontal: 12, paddingVertical: 6 },
-  sectionText: { fontSize: 14, fontWeight: '700', color: Colors.text },
-  empty: { padding: 12, color: Colors.textMuted },
-});
+  name: { fontSize: 20, fontWeight: '700', color: colors.text },
+  league: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  section: { backgroundColor: colors.rowShade, paddingHorizontal: 12, paddingVertical: 6 },
+  sectionText: { fontSize: 14, fontWeight: '700', color: colors.text },
+  empty: { padding: 12, color: colors.textMuted },
+}));

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { LinearProgress } from '@/ui/LinearProgress';
 
 import { isoDay } from '../models/dayFormat';
@@ -30,6 +31,7 @@ function useDateCalendar() {
 
 /** Any day within a year either side: a month calendar, then that day's leagues. */
 export function DatePickerPage() {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [range] = useState(() => calendarRange(new Date()));
   const [selected, setSelected] = useState(() => new Date());
@@ -86,12 +88,12 @@ export function DatePickerPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  around: { flex: 1, backgroundColor: Colors.calendarBackdrop },
-  calendarSlot: { flex: 1, backgroundColor: Colors.background },
-  page: { flex: 1, backgroundColor: Colors.background },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, backgroundColor: Colors.calendarBar },
-  selected: { fontSize: 14, color: Colors.text },
+const useStyles = makeStyles((colors) => ({
+  around: { flex: 1, backgroundColor: colors.calendarBackdrop },
+  calendarSlot: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, backgroundColor: colors.calendarBar },
+  selected: { fontSize: 14, color: colors.text },
   change: { backgroundColor: ColorsConstants.primary, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
-  changeText: { color: Colors.onPrimary, fontWeight: '600' },
-});
+  changeText: { color: colors.onPrimary, fontWeight: '600' },
+}));

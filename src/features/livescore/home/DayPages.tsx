@@ -1,6 +1,6 @@
 import { isoDay } from '../models/dayFormat';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { controllers } from '@/core/controllers';
 import { useObservable } from '@/core/observable';
@@ -17,7 +17,7 @@ import { useDayCounter } from './useDayCounter';
 import { FollowingBlock } from '../follows/FollowingBlock';
 import { useFollows } from '../follows/useFollows';
 import { log } from '@/core/log';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { analytics } from '@/services/AnalyticsService';
 
 /** Logs the page's screen name once, when the pager first shows it. */
@@ -46,6 +46,7 @@ function LeagueBlocks({ leagues, date, incrementCount }: { leagues: readonly Fir
 
 /** A page of one fixed day: a block per followed league, with the progress bar until each has reported. */
 export function DayPage({ date, screenName, logLoads }: { date: Date; screenName?: string; logLoads?: boolean }) {
+  const styles = useStyles();
   const leagues = useFollowedLeagues();
   const counter = useDayCounter(leagues.length);
   useScreenName(screenName);
@@ -113,6 +114,7 @@ function LiveBlock() {
 
 /** Today: the live matches on top, then the day's fixtures, in one scrolling column. */
 export function TodayPage({ date }: { date: Date }) {
+  const styles = useStyles();
   const leagues = useFollowedLeagues();
   const counter = useDayCounter(leagues.length);
   return (
@@ -127,4 +129,4 @@ export function TodayPage({ date }: { date: Date }) {
 
 export { LeagueBlocks };
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.background } }));

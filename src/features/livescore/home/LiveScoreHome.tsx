@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { analytics } from '@/services/AnalyticsService';
 
@@ -32,6 +33,7 @@ const OFFSETS: Record<string, number> = { 'three-days-before': -3, 'day-before':
 
 /** The seven day tabs over the swipeable pages, the ad slot between them. */
 export default function LiveScoreHome() {
+  const styles = useStyles();
   // Labels come from the device clock at every build; a page's date when the page is made.
   const tabs = dayTabs(new Date());
 
@@ -102,8 +104,8 @@ function requestIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.background },
-  tabs: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 5, backgroundColor: Colors.background },
+const useStyles = makeStyles((colors) => ({
+  fill: { flex: 1, backgroundColor: colors.background },
+  tabs: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 5, backgroundColor: colors.background },
   line: { height: 2, backgroundColor: ColorsConstants.primary },
-});
+}));

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon, type IconName } from '@/core/icons';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { navigator } from '@/navigation/navigation';
@@ -41,6 +42,8 @@ const TABS: { label: string; icon: IconName; type: string }[] = [
 
 /** One league: its table, next fixtures and player statistics on three pages. */
 export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) {
+  const styles = useStyles();
+  const colors = useColors();
   useScreenTitle(shown(fireLeague.name) ?? 'League');
   useEffect(() => {
     void analytics().logScreen('livescore_leagueinfo');
@@ -68,7 +71,7 @@ export function LeagueInfoMain({ fireLeague }: { fireLeague: FireLeagueModel }) 
             <View style={styles.tabs} role="tablist" aria-label="League pages">
               {TABS.map((tab, i) => {
                 const selected = isTabSelected(page, i);
-                const colour = selected ? Colors.primaryText : Colors.ink;
+                const colour = selected ? colors.primaryText : colors.ink;
                 return (
                   <Pressable
                     key={tab.type}
@@ -117,6 +120,7 @@ function useLeagueRequest<T>(key: string, leagueId: string, run: () => Promise<T
 const cell = (share: number, align: 'left' | 'center' | 'right' = 'right') => ({ flex: share, textAlign: align });
 
 export function LeagueTablePage({ leagueId }: { leagueId: string }) {
+  const styles = useStyles();
   const request = useLeagueRequest('table', leagueId, () => apiController().getLeagueTableDetails({ leagueId }));
   return (
     <Outcome request={request} what="the table">
@@ -143,10 +147,12 @@ export function LeagueTablePage({ leagueId }: { leagueId: string }) {
 }
 
 function LeagueTableSingleCard({ row, index, leagueId }: { row: LeagueTableModel; index: number; leagueId: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   const value = (text: string) => shown(text) ?? '';
   const name = value(row.teamName);
   return (
-    <View style={[styles.tableRow, { backgroundColor: tableRowColour(index) }]}>
+    <View style={[styles.tableRow, { backgroundColor: colors[tableRowColour(index)] }]}>
       <Text style={[styles.cellText, cell(1, 'left')]}>{index + 1}</Text>
       <View style={[cell(5, 'left'), styles.teamCell]}>
         <TeamName teamId={row.teamId} name={name} style={[styles.cellText, styles.teamText]} />
@@ -178,10 +184,12 @@ export function LeagueFixturePage({ leagueId }: { leagueId: string }) {
 
 /** A fixture as the store has it: once it has kicked off, its score shows where its time was. */
 function FixtureSingleCard({ fixture, index }: { fixture: LeagueFixtureModel; index: number }) {
+  const colors = useColors();
+  const styles = useStyles();
   const current = useFixture(fixture.fixtureId);
   const pill = (current ? matchCentre(current).box : '') || fixture.time;
   return (
-    <View style={[styles.fixtureRow, { backgroundColor: fixtureRowColour(index) }]}>
+    <View style={[styles.fixtureRow, { backgroundColor: colors[fixtureRowColour(index)] }]}>
       <Text style={[styles.cellText, cell(5, 'right')]} numberOfLines={2} ellipsizeMode="tail">
         {shown(fixture.homeTeam) ?? ''}
       </Text>
@@ -232,17 +240,21 @@ function openStatList(list: readonly LeagueStatsFields[], type: number): void {
 }
 
 function StatSeparator({ index, onTap }: { index: number; onTap: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { title } = statSection(index);
   return (
     <Pressable onPress={onTap} role="button" aria-label={title} style={[styles.section, styles.separator]}>
       <Text style={styles.sectionText}>{title}</Text>
-      <Icon name="arrow-right" size={18} color={Colors.onPrimary} />
+      <Icon name="arrow-right" size={18} color={colors.onPrimary} />
     </Pressable>
   );
 }
 
 /** The players of one section; saves that nobody counted show a notice instead. */
 function StatRows({ type, list }: { type: number; list: readonly LeagueStatsFields[] }) {
+  const colors = useColors();
+  const styles = useStyles();
   const { key } = statSection(type);
   if (key === 'saves' && savesUnavailable(list)) {
     return (
@@ -254,7 +266,7 @@ function StatRows({ type, list }: { type: number; list: readonly LeagueStatsFiel
   return (
     <View>
       {list.map((p, i) => (
-        <View key={i} style={[styles.statRow, { backgroundColor: tableRowColour(i) }]}>
+        <View key={i} style={[styles.statRow, { backgroundColor: colors[tableRowColour(i)] }]}>
           <Text style={styles.cellText} numberOfLines={1}>
             {`${shown(p.playerName) ?? ''} (${shown(p.teamName) ?? ''})`}
           </Text>
@@ -267,6 +279,7 @@ function StatRows({ type, list }: { type: number; list: readonly LeagueStatsFiel
 
 /** The full list of one statistic. */
 export function StatDetailListPage({ list, type, title }: { list: LeagueStatsFields[]; type: number; title: string }) {
+  const styles = useStyles();
   const sorted = getSortedData(type, [...list]);
   return (
     <View style={styles.fill} testID="stat-detail-list">
@@ -279,28 +292,28 @@ export function StatDetailListPage({ list, type, title }: { list: LeagueStatsFie
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   teamCell: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   teamText: { flexShrink: 1 },
-  fill: { flex: 1, backgroundColor: Colors.background },
+  fill: { flex: 1, backgroundColor: colors.background },
   leagueBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  leagueName: { fontSize: 17, fontWeight: '700', color: Colors.text },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
+  leagueName: { fontSize: 17, fontWeight: '700', color: colors.text },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   tabLabel: { fontSize: 13, fontWeight: '600' },
-  empty: { fontSize: 16, color: Colors.textMuted },
+  empty: { fontSize: 16, color: colors.textMuted },
   tableRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  tableHead: { backgroundColor: Colors.background, borderBottomWidth: 1, borderBottomColor: Colors.divider },
-  headText: { fontSize: 12, fontWeight: '700', color: Colors.textMuted },
-  cellText: { fontSize: 14, color: Colors.text, flexShrink: 1 },
+  tableHead: { backgroundColor: colors.background, borderBottomWidth: 1, borderBottomColor: colors.divider },
+  headText: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
+  cellText: { fontSize: 14, color: colors.text, flexShrink: 1 },
   section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6 },
   separator: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sectionText: { color: Colors.onPrimary, fontWeight: '700' },
+  sectionText: { color: colors.onPrimary, fontWeight: '700' },
   fixtureRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
   pillBox: { flex: 2, minWidth: 76, flexShrink: 0, alignItems: 'center' },
   pill: {
-    backgroundColor: Colors.formPill,
-    color: Colors.background,
+    backgroundColor: colors.formPill,
+    color: colors.background,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -308,6 +321,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   statRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8 },
-  statValue: { fontSize: 14, fontWeight: '700', color: Colors.text, marginLeft: 8 },
+  statValue: { fontSize: 14, fontWeight: '700', color: colors.text, marginLeft: 8 },
   noData: { height: 160, alignItems: 'center', justifyContent: 'center' },
-});
+}));

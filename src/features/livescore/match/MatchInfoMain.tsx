@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon, type IconName } from '@/core/icons';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { AppBar } from '@/ui/AppBar';
@@ -36,6 +37,7 @@ const TABS: { label: string; icon: IconName; type: string }[] = [
  * the page shown refreshes at the live poller's pace.
  */
 export function MatchInfoMain({ match: opened }: { match: MatchModel }) {
+  const styles = useStyles();
   useEffect(() => {
     void analytics().logScreen('livescore_matchinfo');
   }, []);
@@ -84,6 +86,7 @@ export function MatchInfoMain({ match: opened }: { match: MatchModel }) {
 
 /** The league, the teams, the score (or the kick-off) and the status in words. */
 export function MatchDetailHeader({ match }: { match: MatchModel }) {
+  const styles = useStyles();
   const centre = matchCentre(match);
   return (
     <View testID="match-header">
@@ -119,6 +122,7 @@ export function MatchDetailHeader({ match }: { match: MatchModel }) {
 
 /** Each team's page and its follow button, under its name. */
 function TeamsBar({ match }: { match: MatchModel }) {
+  const styles = useStyles();
   const side = (teamId: string | undefined, name: string | undefined, logo: string | undefined) => {
     const shownName = shown(name) ?? '';
     return (
@@ -159,6 +163,7 @@ function usePageRequest<T>(key: string, fixtureId: string | undefined, refresh: 
 }
 
 export function SingleMatchInfoPage({ match, refresh = false }: { match: MatchModel; refresh?: boolean }) {
+  const styles = useStyles();
   const request = usePageRequest('events', match.fixtureId, refresh, () =>
     apiController().getEventForMatch({ fixtureId: match.fixtureId ?? '', homeTeamId: match.homeTeamId ?? '' }),
   );
@@ -191,10 +196,12 @@ export function SingleMatchInfoPage({ match, refresh = false }: { match: MatchMo
 }
 
 function InfoRow({ index, icon, label, value }: { index: number; icon: IconName; label: string; value?: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
-    <View style={[styles.infoRow, { backgroundColor: listRowColour(index) }]}>
+    <View style={[styles.infoRow, { backgroundColor: colors[listRowColour(index)] }]}>
       <View style={styles.infoLabel}>
-        <Icon name={icon} size={18} color={Colors.textMuted} />
+        <Icon name={icon} size={18} color={colors.textMuted} />
         <Text style={styles.infoText}>{label}</Text>
       </View>
       <Text style={styles.infoValue}>{value ?? ''}</Text>
@@ -203,6 +210,8 @@ function InfoRow({ index, icon, label, value }: { index: number; icon: IconName;
 }
 
 function EventGlyph({ kind, half }: { kind: string; half: 'home' | 'away' }) {
+  const colors = useColors();
+  const styles = useStyles();
   const icon = eventIcon(kind, half);
   if (!icon) return <View style={styles.glyph} />;
   const name: IconName =
@@ -210,16 +219,18 @@ function EventGlyph({ kind, half }: { kind: string; half: 'home' | 'away' }) {
   const rotated = icon.glyph === 'card' ? styles.upright : undefined;
   return (
     <View style={styles.glyph} testID={`event-icon-${kind}`}>
-      <Icon name={name} size={18} color={icon.colour} style={rotated} />
+      <Icon name={name} size={18} color={colors[icon.colour]} style={rotated} />
     </View>
   );
 }
 
 /** One event: the minute, then the player and icon on the side of the team. */
 export function MatchEventBuilder({ event, index }: { event: EventModel; index: number }) {
+  const colors = useColors();
+  const styles = useStyles();
   const player = shown(event.player) ?? '';
   return (
-    <View style={[styles.eventRow, { backgroundColor: listRowColour(index) }]} testID="match-event">
+    <View style={[styles.eventRow, { backgroundColor: colors[listRowColour(index)] }]} testID="match-event">
       <Text style={styles.eventMinute}>{shown(event.elapsed) ?? ''}</Text>
       <View style={styles.half}>
         {event.side === 'h' ? (
@@ -267,9 +278,11 @@ export function SingleMatchStatsPage({ match, refresh = false }: { match: MatchM
 
 /** One statistic: both values around the title, and two bars that grow outwards from the centre. */
 export function StatsCard({ title, home, away, homePercent, awayPercent, index }: StatsRow & { index: number }) {
+  const styles = useStyles();
+  const colors = useColors();
   const shares = barShares(homePercent, awayPercent);
   return (
-    <View style={[styles.statCard, { backgroundColor: listRowColour(index) }]} aria-label={`${title}: ${home} to ${away}`}>
+    <View style={[styles.statCard, { backgroundColor: colors[listRowColour(index)] }]} aria-label={`${title}: ${home} to ${away}`}>
       <View style={styles.statLine}>
         <Text style={styles.statValue}>{home}</Text>
         <Text style={styles.statTitle}>{title}</Text>
@@ -278,11 +291,11 @@ export function StatsCard({ title, home, away, homePercent, awayPercent, index }
       <View style={styles.bars}>
         {/* Grey from the left end up to 1 − home share, over a blue track. */}
         <View style={[styles.bar, { backgroundColor: ColorsConstants.primaryDark }]}>
-          <View style={[styles.fillBar, { width: `${(1 - shares.home) * 100}%`, backgroundColor: Colors.statTrack }]} />
+          <View style={[styles.fillBar, { width: `${(1 - shares.home) * 100}%`, backgroundColor: colors.statTrack }]} />
         </View>
         <View style={styles.barGap} />
-        <View style={[styles.bar, { backgroundColor: Colors.statTrack }]}>
-          <View style={[styles.fillBar, { width: `${shares.away * 100}%`, backgroundColor: Colors.statAway }]} />
+        <View style={[styles.bar, { backgroundColor: colors.statTrack }]}>
+          <View style={[styles.fillBar, { width: `${shares.away * 100}%`, backgroundColor: colors.statAway }]} />
         </View>
       </View>
     </View>
@@ -308,53 +321,55 @@ export function SingleMatchLineupPage({ match, refresh = false }: { match: Match
 }
 
 export function LineUpCard({ row, index }: { row: LineUp; index: number }) {
+  const colors = useColors();
+  const styles = useStyles();
   const side = (number: string, player: string) => (number || player ? `${shown(number) ?? ''}. ${player}` : '');
   return (
-    <View style={[styles.lineRow, { backgroundColor: listRowColour(index) }]}>
+    <View style={[styles.lineRow, { backgroundColor: colors[listRowColour(index)] }]}>
       <Text style={styles.lineHalf}>{side(row.homeNumber, row.homePlayer)}</Text>
       <Text style={styles.lineHalf}>{side(row.awayNumber, row.awayPlayer)}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   teamsBar: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
   teamSide: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  teamLink: { fontSize: 13, color: Colors.link, textDecorationLine: 'underline' },
-  fill: { flex: 1, backgroundColor: WHITE },
-  line: { height: 1, backgroundColor: Colors.divider },
-  tabs: { flexDirection: 'row', backgroundColor: WHITE },
+  teamLink: { fontSize: 13, color: colors.link, textDecorationLine: 'underline' },
+  fill: { flex: 1, backgroundColor: colors[WHITE] },
+  line: { height: 1, backgroundColor: colors.divider },
+  tabs: { flexDirection: 'row', backgroundColor: colors[WHITE] },
   leagueBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
-  leagueName: { fontSize: 13, color: Colors.textLabel },
+  leagueName: { fontSize: 13, color: colors.textLabel },
   scoreBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  teamName: { flex: 1, fontSize: 16, fontWeight: '700', color: Colors.text },
+  teamName: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
   right: { textAlign: 'right' },
   left: { textAlign: 'left' },
   scoreCentre: { width: 96, flexShrink: 0, alignItems: 'center' },
-  minute: { fontSize: 12, color: Colors.textMuted },
+  minute: { fontSize: 12, color: colors.textMuted },
   scoreBox: { backgroundColor: ColorsConstants.primaryDark, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginVertical: 2 },
-  scoreText: { color: Colors.onPrimary, fontSize: 18, fontWeight: '700' },
+  scoreText: { color: colors.onPrimary, fontSize: 18, fontWeight: '700' },
   section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6, minHeight: 28 },
-  sectionText: { color: Colors.onPrimary, fontWeight: '700' },
+  sectionText: { color: colors.onPrimary, fontWeight: '700' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   infoLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  infoText: { fontSize: 14, color: Colors.textMessage },
-  infoValue: { fontSize: 14, color: Colors.text, flexShrink: 1, textAlign: 'right' },
+  infoText: { fontSize: 14, color: colors.textMessage },
+  infoValue: { fontSize: 14, color: colors.text, flexShrink: 1, textAlign: 'right' },
   eventRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
-  eventMinute: { flex: 2, fontSize: 13, color: Colors.textMuted },
+  eventMinute: { flex: 2, fontSize: 13, color: colors.textMuted },
   half: { flex: 6, flexDirection: 'row', alignItems: 'center' },
   eventEnd: { flex: 2 },
-  player: { flex: 8, fontSize: 14, color: Colors.text },
+  player: { flex: 8, fontSize: 14, color: colors.text },
   glyph: { flex: 2, alignItems: 'center' },
   upright: { transform: [{ rotate: '90deg' }] },
   statCard: { paddingHorizontal: 12, paddingVertical: 8 },
   statLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
-  statValue: { fontSize: 14, fontWeight: '700', color: Colors.text },
-  statTitle: { fontSize: 14, color: Colors.textLabel },
+  statValue: { fontSize: 14, fontWeight: '700', color: colors.text },
+  statTitle: { fontSize: 14, color: colors.textLabel },
   bars: { flexDirection: 'row' },
   bar: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
   fillBar: { height: 6 },
   barGap: { width: 8 },
   lineRow: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
-  lineHalf: { flex: 1, fontSize: 14, color: Colors.text },
-});
+  lineHalf: { flex: 1, fontSize: 14, color: colors.text },
+}));

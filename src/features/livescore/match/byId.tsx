@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { log } from '@/core/log';
 import { getStore } from '@/platform/store';
 import { AppBar } from '@/ui/AppBar';
@@ -23,6 +23,7 @@ import { MatchInfoMain } from './MatchInfoMain';
 // The match and league screens take ids, so a tap and an address open them alike.
 
 function Waiting({ title, failed }: { title?: string; failed: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       <AppBar title={title} back />
@@ -43,6 +44,7 @@ function fedByPoller(fixtureId: string): boolean {
  * poller does not bring it, again at the poller's pace.
  */
 export function MatchInfoById({ fixtureId }: { fixtureId: string }) {
+  const styles = useStyles();
   const request = useLiveQuery<FixtureEntry>({
     queryKey: fixtureKey(fixtureId),
     queryFn: () => liveData().fetchFixture(fixtureId, (id) => apiController().getFixtureById({ fixtureId: id })),
@@ -109,4 +111,4 @@ export function LeagueInfoById({ leagueId }: { leagueId: string }) {
   return <Waiting failed={stored.state === 'failed'} />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ fill: { flex: 1, backgroundColor: colors.background } }));

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 export interface PagerTab {
   key: string;
@@ -22,6 +22,7 @@ export function Pager({
   initialIndex?: number;
   renderBar: (position: number, jumpTo: (index: number) => void) => ReactNode;
 }) {
+  const styles = useStyles();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(initialIndex);
   const [position, setPosition] = useState(initialIndex);
@@ -70,4 +71,4 @@ function PositionListener({
   return <View>{children}</View>;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((colors) => ({ fill: { flex: 1, backgroundColor: colors.background } }));

@@ -1,14 +1,16 @@
 import { Fragment, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Icon } from '@/core/icons';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 
 import type { Group } from './rules';
 
 /** A page's one line of text in its middle: what shows where there is nothing to list. */
 export function Centred({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred}>
       <Text style={styles.empty}>{text}</Text>
@@ -18,11 +20,13 @@ export function Centred({ text }: { text: string }) {
 
 /** What could not be read ("the table"), and a way to ask again. */
 export function RequestFailed({ what, onRetry }: { what: string; onRetry: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.centred} testID="request-failed">
       <Text style={styles.failed}>{`Could not load ${what}. Check your connection and try again.`}</Text>
       <Pressable onPress={onRetry} role="button" aria-label="Retry" style={styles.retry} hitSlop={6}>
-        <Icon name="refresh" size={18} color={Colors.onPrimary} />
+        <Icon name="refresh" size={18} color={colors.onPrimary} />
         <Text style={styles.retryText}>Retry</Text>
       </Pressable>
     </View>
@@ -31,6 +35,7 @@ export function RequestFailed({ what, onRetry }: { what: string; onRetry: () => 
 
 /** Each group under a band with its title; rows are counted on across the groups, for their alternating colours. */
 export function GroupedRows<T>({ groups, row }: { groups: readonly Group<T>[]; row: (item: T, index: number) => ReactElement }) {
+  const styles = useStyles();
   let drawn = 0;
   return (
     // Lists with nothing to tap take the focus, so that a keyboard can scroll them.
@@ -50,10 +55,10 @@ export function GroupedRows<T>({ groups, row }: { groups: readonly Group<T>[]; r
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: Colors.textMuted },
-  failed: { fontSize: 15, color: Colors.text, textAlign: 'center', marginBottom: 12 },
+  empty: { fontSize: 16, color: colors.textMuted },
+  failed: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 12 },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,8 +68,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  retryText: { color: Colors.onPrimary, fontWeight: '600' },
+  retryText: { color: colors.onPrimary, fontWeight: '600' },
   // An untitled group keeps its band.
   section: { backgroundColor: ColorsConstants.primary, paddingHorizontal: 12, paddingVertical: 6, minHeight: 28 },
-  sectionText: { color: Colors.onPrimary, fontWeight: '700' },
-});
+  sectionText: { color: colors.onPrimary, fontWeight: '700' },
+}));

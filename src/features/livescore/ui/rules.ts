@@ -2,7 +2,7 @@ import type { LeagueFixtureModel, LeagueStatsFields } from '../models/leagueMode
 import type { LineUp } from '../models/lineupsModel';
 import type { LiveMatchModel } from '../models/liveMatchModel';
 import type { StatsModel } from '../models/statsModel';
-import { Colors } from '@/core/colors';
+import type { ColorName } from '@/core/colors';
 import { addDays, dayMonth, parseDayMonthYear, weekdayShort } from '../models/dayFormat';
 
 /**
@@ -15,8 +15,9 @@ export function shown(text: string | undefined | null): string | undefined {
   return trimmed === '' || trimmed === 'null' ? undefined : text;
 }
 
-export const GREY = Colors.rowShade;
-export const WHITE = Colors.background;
+// Row and icon colours are palette names: the screen reads them from the theme it draws.
+export const GREY: ColorName = 'rowShade';
+export const WHITE: ColorName = 'background';
 
 /** Fixture rows of a day list: grey first (index 0), then white. */
 export const fixtureRowColour = (index: number) => (index % 2 === 1 ? WHITE : GREY);
@@ -105,25 +106,25 @@ export function findLeague<L extends { id: string }>(leagues: readonly L[], id: 
   return found;
 }
 
-export type EventIcon = { glyph: 'soccer' | 'card' | 'card-second' | 'swap'; colour: string } | undefined;
+export type EventIcon = { glyph: 'soccer' | 'card' | 'card-second' | 'swap'; colour: ColorName } | undefined;
 
 /** The icon of an event row by kind and half; three kinds show only on the away half. */
 export function eventIcon(kind: string, half: 'home' | 'away'): EventIcon {
   switch (kind) {
     case 'GOAL':
-      return { glyph: 'soccer', colour: Colors.ink };
+      return { glyph: 'soccer', colour: 'ink' };
     case 'YELLOW CARD':
-      return { glyph: 'card', colour: Colors.cardYellow };
+      return { glyph: 'card', colour: 'cardYellow' };
     case 'RED CARD':
-      return { glyph: 'card', colour: Colors.cardRed };
+      return { glyph: 'card', colour: 'cardRed' };
     case 'SUBST':
-      return { glyph: 'swap', colour: Colors.eventGreen };
+      return { glyph: 'swap', colour: 'eventGreen' };
     case 'GOAL_PENALTY':
-      return half === 'away' ? { glyph: 'soccer', colour: Colors.eventGreen } : undefined;
+      return half === 'away' ? { glyph: 'soccer', colour: 'eventGreen' } : undefined;
     case 'OWN_GOAL':
-      return half === 'away' ? { glyph: 'card', colour: Colors.cardRed } : undefined;
+      return half === 'away' ? { glyph: 'card', colour: 'cardRed' } : undefined;
     case 'YELLOW_RED_CARD':
-      return half === 'away' ? { glyph: 'card-second', colour: Colors.cardYellow } : undefined;
+      return half === 'away' ? { glyph: 'card-second', colour: 'cardYellow' } : undefined;
     default:
       return undefined;
   }

@@ -1,15 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { PostModel } from '../models/PostModel';
 import { useScreenSize } from '@/ui/screenSize';
 import { PostCardFrame } from './PostCardFrame';
 import { largePicture } from './pictureSource';
 import { PostPicture } from './PostPicture';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 
 /** The lead story of the feed: a wide picture, the title, the date and the excerpt. */
 export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: () => void }) {
+  const styles = useStyles();
   const screen = useScreenSize();
   return (
     <PostCardFrame
@@ -23,11 +24,11 @@ export function FirstPostCard({ post, onPress }: { post: PostModel; onPress?: ()
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.background },
+const useStyles = makeStyles((colors) => ({
+  card: { backgroundColor: colors.background },
   text: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
-  title: { ...TextStyles.headline, fontSize: 20, lineHeight: 26, color: Colors.postTitle },
+  title: { ...TextStyles.headline, fontSize: 20, lineHeight: 26, color: colors.postTitle },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  date: { ...TextStyles.meta, fontSize: 11.5, color: Colors.postDate, letterSpacing: 0.3 },
-  excerpt: { ...TextStyles.excerpt, fontSize: 14.5, lineHeight: 20, color: Colors.leadPostExcerpt, marginTop: 6 },
-});
+  date: { ...TextStyles.meta, fontSize: 11.5, color: colors.postDate, letterSpacing: 0.3 },
+  excerpt: { ...TextStyles.excerpt, fontSize: 14.5, lineHeight: 20, color: colors.leadPostExcerpt, marginTop: 6 },
+}));

@@ -1,9 +1,10 @@
 import { FillPicture } from '@/ui/FillPicture';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 
 import { useStoredUrl, type PictureSource } from './pictureSource';
@@ -22,6 +23,7 @@ export interface PostPictureProps {
  * their address arrives, and nothing when the picture fails.
  */
 export function PostPicture({ source, style, showProgress = false, testID }: PostPictureProps) {
+  const styles = useStyles();
   const stored = useStoredUrl(source.kind === 'stored' ? source.path : undefined);
   const url = source.kind === 'web' ? source.url : stored;
   const [state, setState] = useState<{ url?: string; phase: 'loading' | 'done' | 'failed'; fraction?: number }>({ phase: 'loading' });
@@ -57,9 +59,9 @@ export function PostPicture({ source, style, showProgress = false, testID }: Pos
   );
 }
 
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: Colors.pictureBackground },
+const useStyles = makeStyles((colors) => ({
+  box: { overflow: 'hidden', backgroundColor: colors.pictureBackground },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  noImage: { color: Colors.pictureNoImage, ...TextStyles.caption },
-  progress: { marginTop: 4, color: Colors.pictureProgress, fontSize: 11 },
-});
+  noImage: { color: colors.pictureNoImage, ...TextStyles.caption },
+  progress: { marginTop: 4, color: colors.pictureProgress, fontSize: 11 },
+}));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 
@@ -13,6 +13,8 @@ export const LIST_PICTURE = { width: 120, height: 100 };
 
 /** A row of the feed and of the recent posts: picture, title, date, excerpt. */
 export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <PostCardFrame
       post={post}
@@ -23,7 +25,7 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
       titleLines={2}
       comments={(count) => (
         <View style={styles.comments}>
-          <Icon name="comment-outline" size={12} color={Colors.primaryText} />
+          <Icon name="comment-outline" size={12} color={colors.primaryText} />
           <Text style={styles.count}>{count}</Text>
         </View>
       )}
@@ -31,21 +33,21 @@ export function SinglePostCard({ post, onPress }: { post: PostModel; onPress?: (
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.cardDivider,
+    borderBottomColor: colors.cardDivider,
   },
   picture: { borderRadius: 4 },
   text: { flex: 1, marginLeft: 12 },
-  title: { ...TextStyles.headline, fontSize: 15, lineHeight: 20, color: Colors.postTitle },
+  title: { ...TextStyles.headline, fontSize: 15, lineHeight: 20, color: colors.postTitle },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  date: { ...TextStyles.meta, fontSize: 10.5, color: Colors.postDate, letterSpacing: 0.3 },
+  date: { ...TextStyles.meta, fontSize: 10.5, color: colors.postDate, letterSpacing: 0.3 },
   comments: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: 3, fontSize: 11, color: Colors.primaryText },
-  excerpt: { ...TextStyles.excerpt, fontSize: 13, lineHeight: 17, color: Colors.postExcerpt, marginTop: 4 },
-});
+  count: { marginLeft: 3, fontSize: 11, color: colors.primaryText },
+  excerpt: { ...TextStyles.excerpt, fontSize: 13, lineHeight: 17, color: colors.postExcerpt, marginTop: 4 },
+}));

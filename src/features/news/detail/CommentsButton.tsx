@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 
 import type { PostModel } from '../models/PostModel';
@@ -8,18 +9,20 @@ import { commentsOpener } from './comments';
 
 /** The floating pill with the comment count; it opens the post's comments. */
 export function CommentsButton({ post }: { post: PostModel }) {
+  const styles = useStyles();
+  const colors = useColors();
   const open = commentsOpener();
   if (!open) return null;
   const count = String(post.totalComments ?? 0);
   return (
     <Pressable style={styles.pill} onPress={() => open(post)} role="button" aria-label={`Comments ${count}`} testID="comments-button">
-      <Icon name="comment-outline" size={20} color={Colors.onPrimary} />
+      <Icon name="comment-outline" size={20} color={colors.onPrimary} />
       <Text style={styles.count}>{count}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   pill: {
     position: 'absolute',
     right: 16,
@@ -31,10 +34,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: ColorsConstants.primaryDark,
     elevation: 4,
-    shadowColor: Colors.shadow,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  count: { color: Colors.onPrimary, marginLeft: 8, fontSize: 15, fontWeight: '600' },
-});
+  count: { color: colors.onPrimary, marginLeft: 8, fontSize: 15, fontWeight: '600' },
+}));

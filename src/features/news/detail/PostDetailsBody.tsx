@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
 import { namedScreen } from '@/navigation/screens';
@@ -11,7 +11,8 @@ import { HeaderPicture } from './HeaderPicture';
 import { openOutside } from './openOutside';
 import { PostBody } from './PostBody';
 import { RecentPosts } from './RecentPosts';
-import { Colors, raisedCard } from '@/core/colors';
+import { raisedCard } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 
 const openZoom = (url: string) => navigator.push(namedScreen('ImageZoomPage', { url }), 'ImageZoomPage');
@@ -24,6 +25,7 @@ export const hasPicture = (post: PostModel): boolean => !!post.image.s600 && pos
  * one, the ad slots, the body and more posts.
  */
 export function PostDetailsBody({ post }: { post: PostModel }) {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.card}>
@@ -43,13 +45,13 @@ export function PostDetailsBody({ post }: { post: PostModel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     marginBottom: 8,
     ...raisedCard,
   },
   text: { padding: 14 },
-  title: { ...TextStyles.headline, fontSize: 22, lineHeight: 29, color: Colors.postDetailTitle },
-  date: { ...TextStyles.meta, fontSize: 12, color: Colors.postDate, marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
-});
+  title: { ...TextStyles.headline, fontSize: 22, lineHeight: 29, color: colors.postDetailTitle },
+  date: { ...TextStyles.meta, fontSize: 12, color: colors.postDate, marginTop: 8, marginBottom: 12, letterSpacing: 0.3 },
+}));

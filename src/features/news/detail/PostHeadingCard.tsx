@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 import { Icon } from '@/core/icons';
 import type { DocumentStore } from '@common/store/types';
@@ -13,6 +13,8 @@ type Shown = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'post'; post:
 
 /** The small live header of a post above its comments: title, date and comment count. It needs only the post's id. */
 export function PostHeadingCard({ post, store }: { post: Pick<PostModel, 'id'>; store: DocumentStore }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [shown, setShown] = useState<{ id: string; value: Shown }>({ id: post.id, value: { phase: 'waiting' } });
 
   useEffect(
@@ -46,7 +48,7 @@ export function PostHeadingCard({ post, store }: { post: Pick<PostModel, 'id'>; 
       <View style={styles.row}>
         <Text style={styles.date}>{current.publishedAt.toUpperCase()}</Text>
         <View style={styles.comments}>
-          <Icon name="comment-outline" size={14} color={Colors.primaryText} />
+          <Icon name="comment-outline" size={14} color={colors.primaryText} />
           <Text style={styles.count}>{String(current.totalComments ?? 0)}</Text>
         </View>
       </View>
@@ -54,18 +56,18 @@ export function PostHeadingCard({ post, store }: { post: Pick<PostModel, 'id'>; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.background,
+    backgroundColor: colors.background,
     padding: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.cardDivider,
+    borderBottomColor: colors.cardDivider,
   },
-  title: { ...TextStyles.headline, fontSize: 16, lineHeight: 21, color: Colors.postTitle },
+  title: { ...TextStyles.headline, fontSize: 16, lineHeight: 21, color: colors.postTitle },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
-  date: { ...TextStyles.meta, fontSize: 11, color: Colors.postDate },
+  date: { ...TextStyles.meta, fontSize: 11, color: colors.postDate },
   comments: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: 4, fontSize: 12, color: Colors.primaryText },
+  count: { marginLeft: 4, fontSize: 12, color: colors.primaryText },
   error: { width: '100%', padding: 16, alignItems: 'center' },
-  errorText: { color: Colors.textMuted },
-});
+  errorText: { color: colors.textMuted },
+}));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useObservable } from '@/core/observable';
 import { networkOnline, type DocumentStore } from '@/platform/store';
@@ -11,7 +11,7 @@ import { Logo } from './Logo';
 import { PostDetailsBody } from './PostDetailsBody';
 import { PostShareButton } from './PostShareButton';
 import type { ReadingHandlers } from './usePostReading';
-import { Colors } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 
 export interface PostPageProps {
   post: PostModel;
@@ -26,6 +26,7 @@ export interface PostPageProps {
 
 /** A shown post: the bar with the logo and share, the reading body, the comments button. */
 export function PostPage({ post, store, reading, onBack, saved = false, testID }: PostPageProps) {
+  const postPageStyles = usePostPageStyles();
   const online = useObservable(networkOnline());
   return (
     <View style={postPageStyles.page} testID={testID}>
@@ -39,7 +40,7 @@ export function PostPage({ post, store, reading, onBack, saved = false, testID }
   );
 }
 
-export const postPageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.postPageBackground },
+export const usePostPageStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.postPageBackground },
   scroll: { flex: 1 },
-});
+}));

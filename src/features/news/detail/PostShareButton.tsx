@@ -6,9 +6,10 @@ import type { DocumentStore } from '@common/store/types';
 import type { PostModel } from '../models/PostModel';
 import { sharePost } from './sharePost';
 import { log } from '@/core/log';
-import { Colors } from '@/core/colors';
+import { useColors } from '@/core/theme';
 
 export function PostShareButton({ post, store }: { post: PostModel; store: DocumentStore }) {
+  const colors = useColors();
   return (
     <Pressable
       onPress={() => sharePost(post, store).catch((error: Error) => log.info(`Share failed: ${error.message}`))}
@@ -18,7 +19,7 @@ export function PostShareButton({ post, store }: { post: PostModel; store: Docum
       style={styles.button}
       testID="share-button"
     >
-      <Icon name="share-variant" size={24} color={Colors.onPrimary} />
+      <Icon name="share-variant" size={24} color={colors.onAppBar} />
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/core/colors';
+import { Text, View } from 'react-native';
+import { makeStyles } from '@/core/theme';
 import { TextStyles } from '@/core/typography';
 
 export function ReadError({ message = 'Error reading data, please try again' }: { message?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       <Text style={styles.text}>{message}</Text>
@@ -10,7 +11,7 @@ export function ReadError({ message = 'Error reading data, please try again' }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { ...TextStyles.body, color: Colors.textMessage, textAlign: 'center' },
-});
+  text: { ...TextStyles.body, color: colors.textMessage, textAlign: 'center' },
+}));

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { log } from '@/core/log';
 import { TextStyles } from '@/core/typography';
 import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
@@ -38,6 +39,7 @@ type State = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'done'; posts
 
 /** "More posts" under a post: read once per set of categories, not again for each new version of the post. */
 export function RecentPosts({ categoryList }: { categoryList: readonly (number | undefined)[] }) {
+  const styles = useStyles();
   const key = categoryList.join(',');
   const [state, setState] = useState<{ key: string; value: State }>({ key, value: { phase: 'waiting' } });
 
@@ -93,6 +95,7 @@ export function RecentPosts({ categoryList }: { categoryList: readonly (number |
 }
 
 function MorePostsHeading() {
+  const styles = useStyles();
   return (
     <Text style={styles.more} role="heading">
       MORE POSTS
@@ -100,8 +103,8 @@ function MorePostsHeading() {
   );
 }
 
-const styles = StyleSheet.create({
-  more: { ...TextStyles.headline, fontSize: 15, letterSpacing: 1, color: Colors.link, padding: 14 },
+const useStyles = makeStyles((colors) => ({
+  more: { ...TextStyles.headline, fontSize: 15, letterSpacing: 1, color: colors.link, padding: 14 },
   centre: { padding: 24, alignItems: 'center', justifyContent: 'center' },
-  error: { color: Colors.textMuted, textAlign: 'center' },
-});
+  error: { color: colors.textMuted, textAlign: 'center' },
+}));

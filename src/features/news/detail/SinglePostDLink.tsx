@@ -13,7 +13,7 @@ import { LoadProblem } from '@/ui/LazyLoadProblem';
 import { PostModel } from '../models/PostModel';
 import { postBySlug } from '../models/readerQueries';
 import { Logo } from './Logo';
-import { PostPage, postPageStyles } from './PostPage';
+import { PostPage, usePostPageStyles } from './PostPage';
 import { ReadError } from './ReadError';
 import { usePostReading } from './usePostReading';
 import { log } from '@/core/log';
@@ -26,6 +26,7 @@ type Shown =
  * post, or more than one, under the slug shows a short notice.
  */
 export function SinglePostDLink({ postSlug }: { postSlug: string }) {
+  const styles = useStyles();
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
   const post = shown.phase === 'post' ? shown.post : undefined;
@@ -93,4 +94,4 @@ export function SinglePostDLink({ postSlug }: { postSlug: string }) {
   return <PostPage post={post} store={store} reading={reading} onBack={back} saved={saved} testID="single-post-link" />;
 }
 
-const styles = postPageStyles;
+const useStyles = usePostPageStyles;

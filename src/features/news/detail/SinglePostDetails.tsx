@@ -9,7 +9,7 @@ import { LoadProblem } from '@/ui/LazyLoadProblem';
 
 import { listedPost } from '../openPost';
 import { PostModel } from '../models/PostModel';
-import { PostPage, postPageStyles } from './PostPage';
+import { PostPage, usePostPageStyles } from './PostPage';
 import { usePostReading } from './usePostReading';
 import { log } from '@/core/log';
 import { useScreenTitle } from '@/navigation/screenTitle';
@@ -22,6 +22,7 @@ type Shown =
 
 /** One post, kept live: picture, body, ad slots, more posts, read counting and sharing. */
 export function SinglePostDetails({ postID }: { postID: string }) {
+  const styles = usePostPageStyles();
   const [store] = useState(getStore);
   const [shown, setShown] = useState<Shown>({ phase: 'waiting' });
   const post = shown.phase === 'post' ? shown.post : undefined;
@@ -69,5 +70,3 @@ export function SinglePostDetails({ postID }: { postID: string }) {
   const saved = shown.phase === 'post' && shown.saved;
   return <PostPage post={post} store={store} reading={reading} saved={saved} testID="single-post" />;
 }
-
-const styles = postPageStyles;

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { navigator } from '@/navigation/navigation';
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { locator } from '@/core/locator';
 import { isOwnShareLink } from '@/platform/links';
 import { analytics } from '@/services/AnalyticsService';
@@ -17,6 +18,7 @@ function linkService(): DynamicLinkService {
 }
 
 export function CreatingLinkDialog() {
+  const styles = useStyles();
   return (
     <View style={styles.dialog} testID="creating-link">
       <ActivityIndicator aria-label="Loading" size="large" color={ColorsConstants.primary} style={styles.spinner} />
@@ -56,8 +58,8 @@ export async function sharePost(post: PostModel, store: DocumentStore): Promise<
   await openShareSheet(link, post.title ?? '');
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   dialog: { alignItems: 'center', padding: 16, minWidth: 200 },
   spinner: { width: 50, height: 50 },
-  text: { marginTop: 12, fontSize: 15, textAlign: 'center', color: Colors.textMessage },
-});
+  text: { marginTop: 12, fontSize: 15, textAlign: 'center', color: colors.textMessage },
+}));

@@ -1,7 +1,8 @@
 import { Picture } from '@/ui/Picture';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles, useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import { settings } from '@/core/settings';
 import { TextStyles } from '@/core/typography';
@@ -23,7 +24,19 @@ export function categoryLabel(category: CategoryModel | undefined, index: number
 }
 
 /** One circle of the strip with its name under it; the first stands for every category. */
-export function categoryCard(category: CategoryModel, index: number, selected: boolean, onPress: () => void) {
+function CategoryCard({
+  category,
+  index,
+  selected,
+  onPress,
+}: {
+  category: CategoryModel;
+  index: number;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const colors = useColors();
   const label = categoryLabel(category, index);
   return (
     <Pressable
@@ -35,7 +48,9 @@ export function categoryCard(category: CategoryModel, index: number, selected: b
       aria-pressed={selected}
       testID={`category-${index}`}
     >
-      <View style={[styles.ring, { borderColor: selected ? ColorsConstants.primary : Colors.background }]}>{circle(category, index)}</View>
+      <View style={[styles.ring, { borderColor: selected ? ColorsConstants.primary : colors.background }]}>
+        <Circle category={category} index={index} />
+      </View>
       <Text style={[styles.name, selected ? styles.selectedName : null]} numberOfLines={1} aria-hidden>
         {label}
       </Text>
@@ -43,7 +58,8 @@ export function categoryCard(category: CategoryModel, index: number, selected: b
   );
 }
 
-function circle(category: CategoryModel, index: number) {
+function Circle({ category, index }: { category: CategoryModel; index: number }) {
+  const styles = useStyles();
   return (
     <>
       {index === 0 ? (
@@ -66,6 +82,7 @@ function circle(category: CategoryModel, index: number) {
 
 /** The horizontally scrolling circles under the feed's header, and the name of the category shown. */
 export function CategoryStrip({ categories, selectedIndex, onSelect }: CategoryStripProps) {
+  const styles = useStyles();
   return (
     // The strip keeps its height while the categories load, so the feed below it does not move when they come.
     <View style={styles.frame}>
@@ -75,7 +92,9 @@ export function CategoryStrip({ categories, selectedIndex, onSelect }: CategoryS
         showsHorizontalScrollIndicator={false}
         data={categories as CategoryModel[]}
         keyExtractor={(item, index) => `${index}-${item.id}`}
-        renderItem={({ item, index }) => categoryCard(item, index, index === selectedIndex, () => onSelect(item, index))}
+        renderItem={({ item, index }) => (
+          <CategoryCard category={item} index={index} selected={index === selectedIndex} onPress={() => onSelect(item, index)} />
+        )}
         contentContainerStyle={styles.strip}
         testID="category-strip"
       />
@@ -91,12 +110,12 @@ export function CategoryStrip({ categories, selectedIndex, onSelect }: CategoryS
 /** Strip and the shown category's name, for the pinned header that holds them. */
 export const CATEGORY_STRIP_HEIGHT = 104;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   strip: { alignItems: 'flex-start', paddingHorizontal: 8, paddingTop: 6 },
   card: { width: CIRCLE + 14, alignItems: 'center' },
-  name: { ...TextStyles.caption, fontSize: 11, lineHeight: 15, marginTop: 2, color: Colors.textSecondary, textAlign: 'center' },
-  selectedName: { color: Colors.primaryText, fontWeight: '600' },
-  shown: { ...TextStyles.headline, fontSize: 15, lineHeight: 20, color: Colors.postTitle, paddingHorizontal: 14, paddingTop: 4 },
+  name: { ...TextStyles.caption, fontSize: 11, lineHeight: 15, marginTop: 2, color: colors.textSecondary, textAlign: 'center' },
+  selectedName: { color: colors.primaryText, fontWeight: '600' },
+  shown: { ...TextStyles.headline, fontSize: 15, lineHeight: 20, color: colors.postTitle, paddingHorizontal: 14, paddingTop: 4 },
   frame: { minHeight: CATEGORY_STRIP_HEIGHT },
   ring: {
     width: CIRCLE,
@@ -106,8 +125,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.categoryDisc,
+    backgroundColor: colors.categoryDisc,
   },
-  allDisc: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  allDisc: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   picture: { width: CIRCLE - 5, height: CIRCLE - 5, borderRadius: (CIRCLE - 5) / 2 },
-});
+}));

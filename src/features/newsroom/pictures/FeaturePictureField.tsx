@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { Colors, ColorsConstants } from '@/core/colors';
+import { ColorsConstants } from '@/core/colors';
+import { makeStyles } from '@/core/theme';
 import { log } from '@/core/log';
 import { Text } from '@/core/text';
 import { getFileStorage } from '@/platform/storage';
@@ -50,6 +51,7 @@ function useAddress(value: string | undefined): string | undefined {
 }
 
 function SizePicture({ value, label, style }: { value: string; label: string; style: object }) {
+  const styles = useStyles();
   const url = useAddress(value);
   return (
     <View style={[styles.picture, style]} accessibilityLabel={label} role="img">
@@ -69,6 +71,7 @@ function Button({
   disabled: boolean;
   tone?: 'primary' | 'plain';
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -90,6 +93,7 @@ function Button({
  * post its `image`. "Remove picture" clears it.
  */
 export function FeaturePictureField({ value, onChange, disabled = false }: FeaturePictureFieldProps) {
+  const styles = useStyles();
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const onChangeRef = useRef(onChange);
   useEffect(() => {
@@ -178,21 +182,21 @@ export function FeaturePictureField({ value, onChange, disabled = false }: Featu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   field: { gap: 8 },
-  label: { fontSize: 14, fontWeight: '600', color: Colors.textLabel },
+  label: { fontSize: 14, fontWeight: '600', color: colors.textLabel },
   sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' },
-  picture: { backgroundColor: Colors.pictureBackground, borderRadius: 4, overflow: 'hidden' },
+  picture: { backgroundColor: colors.pictureBackground, borderRadius: 4, overflow: 'hidden' },
   large: { width: 320, aspectRatio: FEATURE_ASPECT },
   small: { gap: 8 },
   s200: { width: 200 / 2, aspectRatio: FEATURE_ASPECT },
   s100: { width: 100 / 2, aspectRatio: FEATURE_ASPECT },
-  hint: { fontSize: 13, color: Colors.textSecondary },
+  hint: { fontSize: 13, color: colors.textSecondary },
   busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  error: { fontSize: 13, color: Colors.blockErrorText },
+  error: { fontSize: 13, color: colors.blockErrorText },
   actions: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   button: { backgroundColor: ColorsConstants.primaryDark, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
-  plainButton: { backgroundColor: Colors.transparent, borderWidth: 1, borderColor: Colors.border },
-  buttonText: { color: Colors.onColor, fontSize: 14, fontWeight: '600' },
-  plainButtonText: { color: Colors.text },
-});
+  plainButton: { backgroundColor: colors.transparent, borderWidth: 1, borderColor: colors.border },
+  buttonText: { color: colors.onColor, fontSize: 14, fontWeight: '600' },
+  plainButtonText: { color: colors.text },
+}));
