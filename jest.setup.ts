@@ -26,7 +26,7 @@ jest.mock('@/ui/pictures/loadPictureFlow', () => ({
   loadPictureFlow: async () => jest.requireActual('@/ui/pictures/flowChunk'),
 }));
 jest.mock('@/features/newsroom/loadNewsroom', () => ({
-  loadNewsroom: async () => jest.requireActual('@/features/newsroom/screens'),
+  loadNewsroom: async () => jest.requireActual('@/features/newsroom/newsroomScreens'),
 }));
 jest.mock('@/features/newsroom/loadPostPreview', () => ({
   loadPostScreens: async () => jest.requireActual('@/features/news/detail/screens'),

@@ -200,13 +200,15 @@ export async function finishWebBuild(webDir) {
     globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', '_expo/static/**/*.{js,css}', 'assets/**/*'],
     // A text font's second file (`*.more.*.woff2`: Cyrillic, Greek…) is fetched by the texts that need it, never kept ahead.
     // Nor is the live scores' month calendar (`DateCalendar-*.js`): the "Date" page needs the network for its
-    // matches anyway, and fetches the calendar when the tab opens.
+    // matches anyway, and fetches the calendar when the tab opens. The newsroom (`newsroomScreens-*.js`, the
+    // rich-text editor) is for editors at a desk, not for readers offline.
     globIgnores: [
       '**/*.map',
       '**/*.br',
       '**/*.gz',
       '**/*.more.*.woff2',
       '_expo/static/js/web/DateCalendar-*.js',
+      '_expo/static/js/web/newsroomScreens-*.js',
       'metadata.json',
       '.zelkor-build.json',
       'sw.js',
