@@ -18,7 +18,7 @@ export interface HeadingWidgetProps {
 
 /** The bar over a league's matches: logo, title, forward arrow; the whole bar is one button. */
 export function HeadingWidget({ title, logoUrl, onTap }: HeadingWidgetProps) {
-  const styles = useStyles();
+  const styles = useHeadingBarStyles();
   const colors = useColors();
   return (
     <Pressable onPress={onTap} role="button" aria-label={title} style={styles.bar}>
@@ -52,7 +52,8 @@ export function HeadingWidgetLive({ leagueId }: { leagueId: string }) {
   );
 }
 
-const useStyles = makeStyles((colors) => ({
+/** The bar of a block over the day's matches: a league's, or the followed teams'. */
+export const useHeadingBarStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

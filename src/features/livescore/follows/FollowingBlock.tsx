@@ -1,9 +1,10 @@
 import { useQueries } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { makeStyles, useColors } from '@/core/theme';
+import { useColors } from '@/core/theme';
 import { Icon } from '@/core/icons';
 
+import { useHeadingBarStyles } from '../blocks/HeadingWidget';
 import { leagueDayQuery } from '../blocks/LeagueFixtureFromDate';
 import { MatchDetailsBuilder } from '../blocks/MatchDetailsBuilder';
 import { liveData } from '../data/liveData';
@@ -32,7 +33,7 @@ export function followedMatches(answers: readonly (readonly MatchModel[] | undef
  * followed, or when those teams do not play that day.
  */
 export function FollowingBlock({ date }: { date: Date }) {
-  const styles = useStyles();
+  const styles = useHeadingBarStyles();
   const colors = useColors();
   const { follows } = useFollows();
   const leagues = [...new Set(follows.map((f) => f.leagueId))];
@@ -56,17 +57,3 @@ export function FollowingBlock({ date }: { date: Date }) {
     </View>
   );
 }
-
-const useStyles = makeStyles((colors) => ({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 10,
-    backgroundColor: colors.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
-}));
