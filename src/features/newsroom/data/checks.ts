@@ -1,3 +1,5 @@
+import { utf8Length } from '@common/store/paths';
+
 import type { PostForm } from './postForm';
 import { SLUG, SLUG_MAX } from './slug';
 
@@ -9,20 +11,6 @@ export const EXCERPT_MAX = 1000;
 export type FormField = 'title' | 'slug' | 'excerpt' | 'content' | 'schedule';
 export type FormProblems = Partial<Record<FormField, string>>;
 
-/** The text's size in UTF-8, as the store counts it. */
-function bytes(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) n += 1;
-    else if (c < 0x800) n += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      n += 4;
-      i++;
-    } else n += 3;
-  }
-  return n;
-}
 const kb = (n: number) => `${Math.ceil(n / 1024).toLocaleString('en-US')} KB`;
 
 /** What is wrong with the form, field by field; an empty object when it may be saved. */
@@ -36,7 +24,7 @@ export function formProblems(form: PostForm): FormProblems {
   else if (!SLUG.test(form.slug)) problems.slug = 'Use lower-case letters, digits and single hyphens between them.';
   else if (form.slug.length > SLUG_MAX) problems.slug = `The slug is too long: at most ${SLUG_MAX} characters.`;
   if (form.excerpt.length > EXCERPT_MAX) problems.excerpt = `The excerpt is too long: at most ${EXCERPT_MAX} characters.`;
-  const size = bytes(form.content);
+  const size = utf8Length(form.content);
   if (size > BODY_LIMIT_BYTES) problems.content = `The body is too large: ${kb(size)}, at most ${kb(BODY_LIMIT_BYTES)}.`;
   return problems;
 }
