@@ -1,3 +1,4 @@
+import { auditRules } from './audit';
 import { categoriesRules } from './categories';
 import { commentsRules, repliesRules } from './comments';
 import { faknaRules } from './fakna';
@@ -40,6 +41,7 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     repliesRules,
     categoriesRules,
     faknaRules,
+    auditRules,
     createLivetextRules(shareLinkPrefixes),
   ];
 }
