@@ -11,7 +11,8 @@ import { controlledStore } from '../testing/controlledStore';
 import { hourly, newsEngine, postData, type PostSeed } from '../testing/newsFixture';
 import { PagedLoader } from '@/ui/paged/PagedLoader';
 import { FeedFilter, feedSource, readSavedFirstPageAhead } from './feedSource';
-import { getHomeCategories, watchHomeCategories } from './homeCategories';
+import { watchHomeCategories } from './homeCategories';
+import type { CategoryModel } from '../models/CategoryModel';
 
 const setup = (posts: PostSeed[]) => {
   const engine = newsEngine(posts);
@@ -206,11 +207,25 @@ describe('the saved first page', () => {
   });
 });
 
+/** The strip's first live answer. */
+function firstStrip(store: DocumentStore, prefetch?: (url: string) => void): Promise<CategoryModel[]> {
+  return new Promise((resolve) => {
+    const stop = watchHomeCategories(
+      store,
+      (strip) => {
+        setTimeout(() => stop());
+        resolve(strip);
+      },
+      prefetch,
+    );
+  });
+}
+
 describe('home categories', () => {
   it('puts the entry for all categories first, then the home ones in their order', async () => {
     const { engine, store } = setup([]);
     const prefetched: string[] = [];
-    const list = await getHomeCategories(store, (url) => prefetched.push(url));
+    const list = await firstStrip(store, (url) => prefetched.push(url));
     expect(list.map((c) => c.id)).toEqual([0, 2, 1]);
     expect(prefetched).toEqual(['https://pictures.test/one.png']);
     engine.close();
@@ -246,8 +261,8 @@ describe('home categories', () => {
   it('leaves the strip empty when one home category is malformed or the read fails', async () => {
     const { engine, store } = setup([]);
     engine.set('categories/bad', { id: 9, home: true, order: 3 });
-    expect(await getHomeCategories(store)).toEqual([]);
-    expect(await getHomeCategories(createInProcessStore(engine, { rules: true }))).toEqual([]);
+    expect(await firstStrip(store)).toEqual([]);
+    expect(await firstStrip(createInProcessStore(engine, { rules: true }))).toEqual([]);
     engine.close();
   });
 });

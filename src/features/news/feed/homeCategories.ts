@@ -11,47 +11,18 @@ const homeCategoriesQuery = (store: DocumentStore): Query =>
 
 const categoriesAhead = new HeldRead<QuerySnapshot | null>(LAUNCH_READ_MAX_AGE_MS);
 
-/** Starts reading the strip before the feed is shown; the feed's first read of it takes the answer. */
+/** Starts reading the strip before the feed is shown; the feed's strip takes the answer. */
 export function readHomeCategoriesAhead(store: DocumentStore): void {
   categoriesAhead.hold(store, homeCategoriesQuery(store).get());
 }
 
-/** The strip of a result: the entry for all categories, then the home ones in their order; any malformed category leaves it empty. */
-function stripOf(snapshot: QuerySnapshot, prefetch: (url: string) => void): CategoryModel[] {
-  try {
-    const list = snapshot.docs.map((doc) => CategoryModel.fromJson(doc.data()));
-    for (const category of list) if (category.icon) prefetch(category.icon);
-    return [CategoryModel.all(settings().placeholderImageUrl), ...list];
-  } catch (error) {
-    log.info(`Home categories not loaded: ${(error as Error).message}`);
-    return [];
-  }
-}
-
-const keptStrip = (store: DocumentStore, query: Query, get: () => Promise<QuerySnapshot>) =>
-  kept.page({ get, onSnapshot: query.onSnapshot.bind(query) }, 'categories/home');
-
 /**
- * The strip: the categories marked for the home feed in their order, after the
- * entry for all of them. A failed read or any malformed category leaves the
- * strip empty. The strip is kept on the device, so that it is there offline.
- */
-export async function getHomeCategories(store: DocumentStore, prefetch: (url: string) => void = () => {}): Promise<CategoryModel[]> {
-  const query = homeCategoriesQuery(store);
-  try {
-    const get = async () => (await categoriesAhead.run(store, () => query.get())) ?? query.get();
-    return stripOf(await keptStrip(store, query, get).get(), prefetch);
-  } catch (error) {
-    log.info(`Home categories not loaded: ${(error as Error).message}`);
-    return [];
-  }
-}
-
-/**
- * The strip as it changes: the answer read at launch (when there is one) at
- * once, the copy kept on the device while the store is out of reach, then
- * every live result, so that a category the newsroom adds, moves or hides
- * shows without a reload. A failed live query leaves the strip empty.
+ * The strip, as it changes: the categories marked for the home feed in their
+ * order, after the entry for all of them. The answer read at launch (when
+ * there is one) comes at once, the copy kept on the device while the store is
+ * out of reach, then every live result, so that a category the newsroom adds,
+ * moves or hides shows without a reload. A failed query or any malformed
+ * category leaves the strip empty.
  */
 export function watchHomeCategories(
   store: DocumentStore,
@@ -59,27 +30,32 @@ export function watchHomeCategories(
   prefetch: (url: string) => void = () => {},
 ): Unsubscribe {
   const query = homeCategoriesQuery(store);
+  // What is shown: 1 the device's copy, 2 the launch read, 3 a live result; an older kind never replaces a newer one.
+  let shown = 0;
   let active = true;
-  // Set once a result newer than the device's copy is shown: that copy no longer replaces it.
-  let fresh = false;
-  let gotLive = false;
+  const show = (snapshot: QuerySnapshot | null, kind: 1 | 2 | 3) => {
+    if (!active || !snapshot || (kind < 3 && kind <= shown)) return;
+    shown = kind;
+    let strip: CategoryModel[] = [];
+    try {
+      const list = snapshot.docs.map((doc) => CategoryModel.fromJson(doc.data()));
+      for (const category of list) if (category.icon) prefetch(category.icon);
+      strip = [CategoryModel.all(settings().placeholderImageUrl), ...list];
+    } catch (error) {
+      log.info(`Home categories not loaded: ${(error as Error).message}`);
+    }
+    onStrip(strip);
+  };
   void categoriesAhead
     .run(store, async () => null)
-    .then((held) => {
-      if (!active || gotLive || !held) return;
-      fresh = true;
-      onStrip(stripOf(held, prefetch));
-    })
-    .catch(() => {});
-  const stop = keptStrip(store, query, () => query.get()).onSnapshot({
-    next: (snapshot) => {
-      const saved = isSavedCopy(snapshot);
-      if (!active || (fresh && saved)) return;
-      if (!saved) fresh = gotLive = true;
-      onStrip(stripOf(snapshot, prefetch));
-    },
+    .then(
+      (held) => show(held, 2),
+      () => {},
+    );
+  const stop = kept.page(query, 'categories/home').onSnapshot({
+    next: (snapshot) => show(snapshot, isSavedCopy(snapshot) ? 1 : 3),
     error: (error) => {
-      log.info(`Home categories not followed: ${error.message}`);
+      log.info(`Home categories not loaded: ${error.message}`);
       if (active) onStrip([]);
     },
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
 import type { DocumentStore } from '@/platform/store';
@@ -42,8 +42,11 @@ export function PageEditor({ store, uid, page, initial, rules, keptAsWritten, on
   const dirty = title !== saved.title || content !== saved.content;
   useEffect(() => onDirty(dirty), [dirty, onDirty]);
 
-  const problems = pageProblems(title, content);
-  if (!problems.content && !keptAsWritten(content)) problems.content = BODY_DROPPED;
+  const problems = useMemo(() => {
+    const found = pageProblems(title, content);
+    if (!found.content && !keptAsWritten(content)) found.content = BODY_DROPPED;
+    return found;
+  }, [title, content, keptAsWritten]);
 
   // Another editor's save shows at once; this editor's own are taken in by `save`.
   useEffect(
