@@ -81,11 +81,23 @@ describe('the newsroom categories in the browser', () => {
     const last = await placeInStrip(reader.page, name);
     await screenshot(reader.page, 'newsroom-category-strip');
 
-    await page.getByRole('button', { name: `Move ${name} up` }).click();
-    await page
-      .getByRole('status')
-      .filter({ hasText: `Moved “${name}” up.` })
-      .waitFor();
+    // Up past the categories the strip leaves out, then past the last one it shows; each move one write.
+    const orderOf = async () => (await categories()).find((d) => d.id === stored.id)?.data.order as number;
+    const deskOrder = (await categories())
+      .filter((d) => typeof d.data.order === 'number')
+      .sort((a, b) => (a.data.order as number) - (b.data.order as number));
+    const above = deskOrder
+      .slice(
+        0,
+        deskOrder.findIndex((d) => d.id === stored.id),
+      )
+      .reverse();
+    const moves = above.findIndex((d) => d.data.home === true) + 1;
+    for (let i = 0; i < moves; i++) {
+      const was = await orderOf();
+      await page.getByRole('button', { name: `Move ${name} up` }).click();
+      await until(async () => (await orderOf()) < was, 'the stored order to move up');
+    }
     await until(async () => (await placeInStrip(reader.page, name)) === last - 1, 'the circle one place earlier');
 
     await page.getByRole('button', { name: `Hide ${name} from home` }).click();

@@ -134,47 +134,49 @@ export function NewsroomCategoriesPage() {
                 <td className="nr-wide">{c.slug}</td>
                 <td>{c.home ? 'Shown' : 'Hidden'}</td>
                 <td className="nr-wide nr-num">{c.id ?? '–'}</td>
-                <td className="nr-row-actions">
-                  <button
-                    type="button"
-                    className="nr-button"
-                    aria-label={`Move ${label(c)} up`}
-                    disabled={busy || index === 0}
-                    onClick={() => void act(() => moveCategory(store, uid, list, index, -1), `Moved “${label(c)}” up.`)}
-                  >
-                    Move up
-                  </button>
-                  <button
-                    type="button"
-                    className="nr-button"
-                    aria-label={`Move ${label(c)} down`}
-                    disabled={busy || index === list.length - 1}
-                    onClick={() => void act(() => moveCategory(store, uid, list, index, 1), `Moved “${label(c)}” down.`)}
-                  >
-                    Move down
-                  </button>
-                  <button
-                    type="button"
-                    className="nr-button"
-                    aria-label={`Edit ${label(c)}`}
-                    onClick={() => setEditing({ kind: 'edit', category: c })}
-                  >
-                    Edit
-                  </button>
-                  <button
-                    type="button"
-                    className="nr-button"
-                    aria-label={`${c.home ? 'Hide' : 'Show'} ${label(c)} ${c.home ? 'from' : 'on'} home`}
-                    disabled={busy}
-                    onClick={() =>
-                      void act(
-                        () => setShownOnHome(store, uid, c.docId, !c.home, list),
-                        c.home ? `“${label(c)}” no longer shows on home.` : `“${label(c)}” shows on home again.`,
-                      )
-                    }
-                  >
-                    {c.home ? 'Hide from home' : 'Show on home'}
-                  </button>
+                <td>
+                  <div className="nr-row-actions">
+                    <button
+                      type="button"
+                      className="nr-button"
+                      aria-label={`Move ${label(c)} up`}
+                      disabled={busy || index === 0}
+                      onClick={() => void act(() => moveCategory(store, uid, list, index, -1), `Moved “${label(c)}” up.`)}
+                    >
+                      Move up
+                    </button>
+                    <button
+                      type="button"
+                      className="nr-button"
+                      aria-label={`Move ${label(c)} down`}
+                      disabled={busy || index === list.length - 1}
+                      onClick={() => void act(() => moveCategory(store, uid, list, index, 1), `Moved “${label(c)}” down.`)}
+                    >
+                      Move down
+                    </button>
+                    <button
+                      type="button"
+                      className="nr-button"
+                      aria-label={`Edit ${label(c)}`}
+                      onClick={() => setEditing({ kind: 'edit', category: c })}
+                    >
+                      Edit
+                    </button>
+                    <button
+                      type="button"
+                      className="nr-button"
+                      aria-label={`${c.home ? 'Hide' : 'Show'} ${label(c)} ${c.home ? 'from' : 'on'} home`}
+                      disabled={busy}
+                      onClick={() =>
+                        void act(
+                          () => setShownOnHome(store, uid, c.docId, !c.home, list),
+                          c.home ? `“${label(c)}” no longer shows on home.` : `“${label(c)}” shows on home again.`,
+                        )
+                      }
+                    >
+                      {c.home ? 'Hide from home' : 'Show on home'}
+                    </button>
+                  </div>
                 </td>
               </tr>
             ))}

@@ -10,6 +10,7 @@ import {
   emptyCategoryForm,
   inStripOrder,
   moveCategory,
+  orderBetween,
   setShownOnHome,
   updateCategory,
   type CategoryForm,
@@ -116,7 +117,7 @@ describe('category writes under the rules', () => {
     expect(read(engine, `categories/${rugby}`)).toEqual(stored);
   });
 
-  it('moves a category by trading order with its neighbour, and hides and shows it', async () => {
+  it('moves a category one place at a time, writing it alone, and hides and shows it', async () => {
     const engine = engineWithStaff();
     const a = await create(engine, { name: 'A', slug: 'a' });
     const b = await create(engine, { name: 'B', slug: 'b' });
@@ -130,11 +131,12 @@ describe('category writes under the rules', () => {
     expect(known(engine).map((x) => x.docId)).toEqual([c, a, b]);
 
     await setShownOnHome(storeOf(engine), EDITOR, a, false, known(engine));
-    expect(read(engine, `categories/${a}`)).toMatchObject({ home: false, name: 'A', order: 2 });
+    expect(read(engine, `categories/${a}`)).toMatchObject({ home: false, name: 'A' });
+    expect(known(engine).map((x) => x.docId)).toEqual([c, a, b]);
     await setShownOnHome(storeOf(engine), EDITOR, a, true, known(engine));
     expect(read(engine, `categories/${a}`)).toMatchObject({ home: true });
     const actions = engine.listCollection('audit').map((d) => (d.data as DocumentData).action);
-    expect(actions.filter((x) => x === 'category.move')).toHaveLength(4);
+    expect(actions.filter((x) => x === 'category.move')).toHaveLength(2);
     expect(actions.filter((x) => x !== 'category.move').sort()).toEqual([
       'category.create',
       'category.create',
@@ -142,6 +144,33 @@ describe('category writes under the rules', () => {
       'category.hide',
       'category.show',
     ]);
+  });
+
+  it.each([
+    ['between two apart', 1, 5, 3],
+    ['between neighbours', 1, 2, 1.5],
+    ['between fractions', 1.5, 2, 1.75],
+    ['to the top', undefined, 3, 2],
+    ['to the bottom', 7.5, undefined, 8],
+    ['before one without an order', 4, null, 5],
+    ['past one without an order', null, undefined, null],
+    ['between two of one order', 5, 5, null],
+  ])('places a moved category %s', (_label, before, after, expected) => {
+    expect(orderBetween(before, after)).toBe(expected);
+  });
+
+  it('moves a category past hidden ones and one from before the claims without writing them', async () => {
+    const engine = engineWithStaff();
+    const a = await create(engine, { name: 'A', slug: 'a' });
+    engine.set('categories/odd', { id: 30, name: 'Odd', home: false, order: 100 });
+    const b = await create(engine, { name: 'B', slug: 'b' });
+    const odd = read(engine, 'categories/odd');
+    await moveCategory(storeOf(engine), EDITOR, known(engine), 2, -1);
+    expect(known(engine).map((x) => x.docId)).toEqual([a, b, 'odd']);
+    expect(read(engine, 'categories/odd')).toEqual(odd);
+    // Its neighbour must be written where no order fits between: refused in words, nothing written.
+    engine.set('categories/odd2', { id: 31, name: 'Odd two', home: false, order: 100 });
+    await expect(moveCategory(storeOf(engine), EDITOR, known(engine), 2, 1)).rejects.toThrow('“Odd” has no valid slug');
   });
 
   it('gives a moved category a place past its neighbour when the two share one order', async () => {

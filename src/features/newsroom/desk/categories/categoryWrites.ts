@@ -207,6 +207,7 @@ async function rewrite(
   if (!data) throw new CategoryRefused(GONE_MESSAGE);
   const stored = deskCategoryOf(docId, data);
   const { form, order } = change(stored);
+  if (!SLUG.test(form.slug)) throw new CategoryRefused(`“${stored.name || docId}” has no valid slug: edit it and give it one first.`);
   const slug = await slugClaim(tx, store, form.slug, docId);
   let id: { id: number; claim: Writes };
   if (stored.id === null) id = await freeId(tx, store, nextAfter(known.map((c) => c.id)), docId);
@@ -254,31 +255,37 @@ export async function setShownOnHome(store: DocumentStore, uid: string, docId: s
 }
 
 /**
+ * The order that puts a category between two others of the strip: undefined
+ * stands for an end, null for a category without an order (sorted last). A
+ * whole number where one fits; null where none fits.
+ */
+export function orderBetween(before: number | null | undefined, after: number | null | undefined): number | null {
+  if (before === null) return null;
+  const hi = after ?? undefined;
+  if (before === undefined) return hi === undefined ? null : Math.floor(hi) - 1;
+  if (hi === undefined) return Math.floor(before) + 1;
+  if (!(before < hi)) return null;
+  return Math.floor(before) + 1 < hi ? Math.floor((before + hi) / 2) : (before + hi) / 2;
+}
+
+/**
  * Moves the category at `index` of the strip's order one place up (-1) or
- * down (+1): the two neighbours trade their `order` in one transaction. Where
- * they had none apart, the moved one takes a place just past its neighbour.
+ * down (+1) in one transaction. It takes an `order` between its new
+ * neighbours, so nothing else is written; where they leave no room between
+ * them (the same order, or none), it trades places with the one it passes.
  */
 export async function moveCategory(store: DocumentStore, uid: string, list: readonly DeskCategory[], index: number, step: -1 | 1) {
   const moved = list[index];
-  const neighbour = list[index + step];
-  if (!moved || !neighbour) return;
-  const a = moved.order;
-  const b = neighbour.order;
-  const swap = a !== null && b !== null && a !== b;
-  const base = b ?? a ?? index;
-  const movedOrder = swap ? b : base + step * 0.5;
+  const passed = list[index + step];
+  if (!moved || !passed) return;
+  const beyond = list[index + 2 * step];
+  const between = step < 0 ? orderBetween(beyond?.order, passed.order) : orderBetween(passed.order, beyond ? beyond.order : undefined);
+  const swap = between === null && passed.order !== null && moved.order !== null && passed.order !== moved.order;
+  const order = between ?? (swap ? passed.order! : (passed.order ?? index) + step * 0.5);
   await store.runTransaction(async (tx) => {
-    const first = await rewrite(
-      tx,
-      store,
-      uid,
-      moved.docId,
-      (stored) => ({ form: formOf(stored), order: movedOrder }),
-      list,
-      'category.move',
-    );
+    const first = await rewrite(tx, store, uid, moved.docId, (stored) => ({ form: formOf(stored), order }), list, 'category.move');
     const second = swap
-      ? await rewrite(tx, store, uid, neighbour.docId, (stored) => ({ form: formOf(stored), order: a }), list, 'category.move')
+      ? await rewrite(tx, store, uid, passed.docId, (stored) => ({ form: formOf(stored), order: moved.order! }), list, 'category.move')
       : null;
     first();
     second?.();
