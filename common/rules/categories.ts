@@ -2,6 +2,7 @@ import { isTimestamp } from '../store/timestamp';
 import type { DocumentData } from '../store/types';
 import { changedKeys, isCount, signedIn } from './helpers';
 import { isSlug } from './newsroom';
+import { CATEGORY_DESCRIPTION_MAX, CATEGORY_ICON_MAX, CATEGORY_NAME_MAX } from './deskLimits';
 import { isPostStaff } from './staff';
 import type { CollectionRules, WriteRequest } from './types';
 
@@ -16,9 +17,6 @@ import type { CollectionRules, WriteRequest } from './types';
 
 /** Every key a category may hold: the record's. */
 export const CATEGORY_KEYS: readonly string[] = ['name', 'slug', 'description', 'createdAt', 'updatedAt', 'home', 'icon', 'id', 'order'];
-export const CATEGORY_NAME_MAX = 100;
-export const CATEGORY_DESCRIPTION_MAX = 1000;
-export const CATEGORY_ICON_MAX = 2048;
 /** Category ids as a claim's document id: a whole number from 1, as posts list them. */
 export const CATEGORY_ID_PATTERN = '[1-9][0-9]{0,14}';
 const CATEGORY_ID = new RegExp(`^(?:${CATEGORY_ID_PATTERN})$`);

@@ -128,7 +128,10 @@ const writes: RuleCase[] = [
     [slugClaim('archive', 'archive'), idClaim(11, 'archive')],
   ),
   edits('an older category edited without its claims', 'other', { createdAt: SERVER_TIMESTAMP }, false, 'categories/archive'),
-  // claims alone
+];
+
+/** The claims alone: made only with their category, never moved, read by staff. */
+const slugClaims: RuleCase[] = [
   {
     label: 'a claim of a free slug for a category that does not hold it',
     who: 'other',
@@ -146,7 +149,41 @@ const writes: RuleCase[] = [
     allowed: false,
   },
   { label: 'a reader reads a claim', who: 'reader', op: 'get', path: 'categorySlugs/football', allowed: false },
-  { label: 'an editor reads a claim', who: 'other', op: 'get', path: 'categoryIds/1', allowed: true },
+  { label: 'an editor reads a claim', who: 'other', op: 'get', path: 'categorySlugs/football', allowed: true },
+];
+
+const idClaims: RuleCase[] = [
+  {
+    label: 'a claim of a free id for a category that holds another',
+    who: 'other',
+    op: 'create',
+    path: 'categoryIds/30',
+    data: { categoryId: 'football' },
+    allowed: false,
+  },
+  {
+    label: 'a claim of an id written with a leading nought',
+    who: 'other',
+    op: 'create',
+    path: 'categoryIds/01',
+    data: { categoryId: 'football' },
+    allowed: false,
+  },
+  {
+    label: 'an id claim taken over from its category',
+    who: 'admin',
+    op: 'update',
+    path: 'categoryIds/1',
+    data: { categoryId: 'cricket' },
+    allowed: false,
+  },
+  { label: 'a reader reads an id claim', who: 'reader', op: 'get', path: 'categoryIds/1', allowed: false },
+  { label: 'an administrator reads an id claim', who: 'admin', op: 'get', path: 'categoryIds/1', allowed: true },
+];
+
+export const ruleTables: RuleTable[] = [
+  { collection: 'categorySlugs', fixture, cases: slugClaims },
+  { collection: 'categoryIds', fixture, cases: idClaims },
 ];
 
 export const ruleTable: RuleTable = {

@@ -1,5 +1,6 @@
 import { isTimestamp } from '../store/timestamp';
 import { changedKeys, signedIn } from './helpers';
+import { PAGE_TITLE_MAX } from './deskLimits';
 import { isPostStaff } from './staff';
 import type { CollectionRules, WriteRequest } from './types';
 
@@ -7,7 +8,6 @@ import type { CollectionRules, WriteRequest } from './types';
 export const PAGE_KEYS: readonly string[] = ['content', 'title', 'slug', 'createdAt', 'deeplink', 'authorId', 'updatedAt', 'updatedBy'];
 /** What the newsroom changes in a stored page. */
 export const PAGE_EDITED_KEYS: readonly string[] = ['content', 'title', 'updatedAt', 'updatedBy'];
-export const PAGE_TITLE_MAX = 300;
 
 const isNow = (value: unknown, now: number) => isTimestamp(value) && value.toMillis() === now;
 

@@ -1,5 +1,5 @@
 import type { DocumentStore, Transaction, Unsubscribe, WriteData } from '@/platform/store';
-import { CATEGORY_DESCRIPTION_MAX, CATEGORY_NAME_MAX } from '@common/rules/categories';
+import { CATEGORY_DESCRIPTION_MAX, CATEGORY_NAME_MAX } from '@common/rules/deskLimits';
 import { isTimestamp } from '@common/store/timestamp';
 
 import { recordAudit } from '../../data/audit';

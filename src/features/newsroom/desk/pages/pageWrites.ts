@@ -1,6 +1,6 @@
 import { settings } from '@/core/settings';
 import type { DocumentStore } from '@/platform/store';
-import { PAGE_TITLE_MAX } from '@common/rules/pages';
+import { PAGE_TITLE_MAX } from '@common/rules/deskLimits';
 import { utf8Length } from '@common/store/paths';
 import { isTimestamp } from '@common/store/timestamp';
 
