@@ -80,6 +80,36 @@ describe('the newsroom pages in the browser', () => {
     await desk.context.close();
   });
 
+  it("edits the terms, and the sign-in screen's terms show the new text to someone signed out", async () => {
+    const desk = await openPages(browser);
+    const { page } = desk;
+    await page.getByRole('tab', { name: 'Terms & Conditions' }).click();
+    await page.getByRole('tab', { name: 'Terms & Conditions', selected: true }).waitFor();
+    await page
+      .getByRole('textbox', { name: 'Body' })
+      .getByText(/By signing in to zelkor/)
+      .waitFor();
+    const line = `These terms were revised by the newsroom. ${Date.now()}`;
+    await page.getByRole('textbox', { name: 'Body' }).click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(line);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Saved at / })
+      .waitFor();
+
+    const visitor = await newPhonePage(browser);
+    await visitor.page.goto(baseUrl());
+    await visitor.page.getByRole('link', { name: 'Terms of Use' }).click();
+    await visitor.page.getByTestId('info-page-content').getByText(line).waitFor();
+    await noPageErrorsAfterLeaving(visitor.page, visitor.errors);
+    await noPageErrorsAfterLeaving(page, desk.errors);
+    await visitor.context.close();
+    await desk.context.close();
+  });
+
   it('refuses a body over 1 MB with a clear message, and writes nothing', async () => {
     const desk = await openPages(browser);
     const { page } = desk;
