@@ -10,6 +10,8 @@ export class UserModel {
     readonly role: string | undefined,
     readonly email: string,
     readonly provider: string,
+    /** The newsroom has blocked the account: it no longer comments, replies or votes. */
+    readonly blocked = false,
   ) {}
 
   static fromJson(userId: string, data: DocumentData): UserModel {
@@ -20,6 +22,7 @@ export class UserModel {
       asOptionalText(data.role),
       asText(data.email),
       asText(data.provider),
+      data.blocked === true,
     );
   }
 
