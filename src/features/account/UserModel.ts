@@ -10,8 +10,8 @@ export class UserModel {
     readonly role: string | undefined,
     readonly email: string,
     readonly provider: string,
-    /** The newsroom has blocked the account: it no longer comments, replies or votes. */
-    readonly blocked = false,
+    /** Set by an administrator: the account may no longer comment. Absent, or anything but true, is false. */
+    readonly blocked: boolean = false,
   ) {}
 
   static fromJson(userId: string, data: DocumentData): UserModel {
