@@ -81,7 +81,11 @@ export function summariseReports(snap: QuerySnapshot): ReportSummary[] {
 }
 
 /** The newest reports, live. */
-export function watchReports(store: DocumentStore, onReports: (reports: ReportSummary[]) => void, onError: (error: Error) => void): Unsubscribe {
+export function watchReports(
+  store: DocumentStore,
+  onReports: (reports: ReportSummary[]) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
   return store
     .collection('reports')
     .orderBy('at', 'desc')
@@ -145,9 +149,7 @@ export class NewestItems {
     );
     const page: QueryDocumentSnapshot[] = [];
     while (page.length < size) {
-      const next = this.sources
-        .filter((s) => s.buffer.length > 0)
-        .sort((a, b) => timeOf(b.buffer[0]) - timeOf(a.buffer[0]))[0];
+      const next = this.sources.filter((s) => s.buffer.length > 0).sort((a, b) => timeOf(b.buffer[0]) - timeOf(a.buffer[0]))[0];
       if (!next) break;
       page.push(next.buffer.shift()!);
     }
@@ -231,9 +233,7 @@ export function deleteItem(store: DocumentStore, uid: string, item: ModerationIt
 /** The reports deleted with an item: its own, and for a comment its replies' too. */
 export function reportsGoingWith(item: ModerationItem, reports: ReportSummary[]): string[] {
   const under = `${item.path}/replies/`;
-  return reports
-    .filter((r) => r.path === item.path || (item.kind === 'comment' && r.path.startsWith(under)))
-    .flatMap((r) => r.reportPaths);
+  return reports.filter((r) => r.path === item.path || (item.kind === 'comment' && r.path.startsWith(under))).flatMap((r) => r.reportPaths);
 }
 
 export const NO_ACCOUNT_MESSAGE = 'This author has no account record to block.';
