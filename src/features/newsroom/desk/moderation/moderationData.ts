@@ -1,8 +1,13 @@
 import type { DocumentReference, DocumentStore, Query, QueryDocumentSnapshot, QuerySnapshot, Unsubscribe } from '@/platform/store';
-import { isCount } from '@common/rules/helpers';
 import { isTimestamp } from '@common/store/timestamp';
 
 import { recordAudit } from '../../data/audit';
+
+/**
+ * The rules' whole count (an integer, not -0). Spelled out here: a module this
+ * chunk shared with the comments screen's would move into every reader's first download.
+ */
+const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && !Object.is(value, -0);
 
 /** The most writes the store takes in one commit. */
 export const COMMIT_WRITES_MAX = 500;
@@ -124,8 +129,12 @@ export class NewestItems {
   private readonly sources: Source[];
 
   constructor(store: DocumentStore) {
-    this.sources = ['comments', 'replies'].map((group) => ({
-      query: store.collectionGroup(group).orderBy('createdAt', 'desc'),
+    const groups = [
+      store.collectionGroup('comments').orderBy('createdAt', 'desc'),
+      store.collectionGroup('replies').orderBy('createdAt', 'desc'),
+    ];
+    this.sources = groups.map((query) => ({
+      query,
       buffer: [],
       last: undefined,
       done: false,
