@@ -104,6 +104,16 @@ export class ReadingCache {
     });
   }
 
+  /** Forgets a kept document: the store says it no longer exists. */
+  removeDoc(path: string): Promise<void> {
+    return this.write(async (uid, index) => {
+      if (!index.docs.includes(path)) return;
+      index.docs = index.docs.filter((n) => n !== path);
+      await this.storage.set(this.key(uid, 'index'), JSON.stringify(index));
+      await this.storage.remove([this.key(uid, 'doc', path)]);
+    });
+  }
+
   doc(path: string): Promise<SavedDoc | null> {
     return this.read(async (uid) => {
       const doc = readDoc(parse(await this.storage.get(this.key(uid, 'doc', path))));
