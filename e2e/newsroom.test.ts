@@ -20,7 +20,7 @@ async function openNewsroom(browser: Browser): Promise<{ context: BrowserContext
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${baseUrl()}/newsroom`);
+  await page.goto(`${baseUrl()}/newsroom/posts`);
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await page.getByRole('button', { name: 'Demo Editor' }).click();
   await page.getByRole('button', { name: 'New post' }).waitFor();
@@ -55,7 +55,7 @@ describe('the newsroom in the browser', () => {
 
   it('shows readers the home shell at its address', async () => {
     const { context, page, errors } = await newPhonePage(browser);
-    await page.goto(`${baseUrl()}/newsroom`);
+    await page.goto(`${baseUrl()}/newsroom/posts`);
     await signIn(page, 'Demo Reader', { open: false });
     await until(async () => new URL(page.url()).pathname === '/', 'the home address');
     assert.equal(await page.getByRole('button', { name: 'New post' }).count(), 0);

@@ -1,3 +1,4 @@
+import { auditRules } from './audit';
 import { categoriesRules } from './categories';
 import { commentsRules, repliesRules } from './comments';
 import { faknaRules } from './fakna';
@@ -49,6 +50,7 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     repliesRules,
     categoriesRules,
     faknaRules,
+    auditRules,
     createLivetextRules(shareLinkPrefixes),
   ];
 }

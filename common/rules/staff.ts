@@ -9,3 +9,9 @@ export function isPostStaff({ auth, lookup }: Pick<RuleRequest, 'auth' | 'lookup
   const role = lookup(`users/${auth.uid}`)?.role;
   return typeof role === 'string' && POST_STAFF_ROLES.includes(role);
 }
+
+/** The caller's user record makes them an administrator. */
+export function isAdmin({ auth, lookup }: Pick<RuleRequest, 'auth' | 'lookup'>): boolean {
+  if (!auth || !lookup) return false;
+  return lookup(`users/${auth.uid}`)?.role === 'admin';
+}

@@ -1,3 +1,4 @@
+import { NEWSROOM_SCREENS } from '@/features/newsroom/screenParams';
 import { registerLazyScreen, registerScreen } from '@/navigation/screens';
 
 import { HomeRoot } from './home/HomeRoot';
@@ -95,6 +96,6 @@ registerLazyScreen('ImageZoomPage', async () => {
 });
 
 // A small gate first: the newsroom's own code is fetched only for its staff.
-for (const name of ['NewsroomPosts', 'NewsroomEditor'] as const) {
+for (const name of NEWSROOM_SCREENS) {
   registerLazyScreen(name, () => import('@/features/newsroom/NewsroomGate').then((m) => m.newsroomScreen(name)));
 }

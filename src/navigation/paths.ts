@@ -68,8 +68,16 @@ rule('TeamPage', 'team/:teamId');
 rule('InfoPage', 'page/:pageId');
 rule('HomeLiveTextDlink', 'live/:id');
 rule('ProfilePage', 'profile');
-rule('NewsroomPosts', 'newsroom');
+rule('NewsroomHome', 'newsroom');
+rule('NewsroomPosts', 'newsroom/posts');
 rule('NewsroomEditor', 'newsroom/posts/:postId');
+rule('NewsroomCategories', 'newsroom/categories');
+rule('NewsroomPages', 'newsroom/pages');
+rule('NewsroomAds', 'newsroom/ads');
+rule('NewsroomLeagues', 'newsroom/leagues');
+rule('NewsroomModeration', 'newsroom/moderation');
+rule('NewsroomPeople', 'newsroom/people');
+rule('NewsroomAudit', 'newsroom/audit');
 
 /** Screens that show what another screen shows at its address. */
 const sharesAddress: { [N in ScreenName]?: (params: ScreenParams[N]) => ScreenAddress | undefined } = {

@@ -3,10 +3,10 @@ import { Text, View } from 'react-native';
 import { makeStyles } from '@/core/theme';
 import { AppBar } from '@/ui/AppBar';
 
-import './screenParams';
+import type { NewsroomScreenName } from './screenParams';
 
 /** Devices carry no newsroom: its editor is a web page. */
-export function NewsroomGate(_props: { page: 'posts' } | { page: 'editor'; postId: string }) {
+export function NewsroomGate(_props: { screen: NewsroomScreenName; postId?: string }) {
   const styles = useStyles();
   return (
     <View style={styles.page}>
@@ -23,8 +23,8 @@ const useStyles = makeStyles((colors) => ({
 }));
 
 /** What the app registers for each newsroom screen. */
-export function newsroomScreen(name: 'NewsroomPosts' | 'NewsroomEditor') {
+export function newsroomScreen(name: NewsroomScreenName) {
   return function newsroomScreenElement(params: { postId: string } | undefined) {
-    return name === 'NewsroomEditor' && params ? <NewsroomGate page="editor" postId={params.postId} /> : <NewsroomGate page="posts" />;
+    return <NewsroomGate screen={name} postId={params?.postId} />;
   };
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
 import { useSignedInUser } from '@/features/account/useSignedInUser';
 import { navigator } from '@/navigation/navigation';
@@ -6,29 +6,41 @@ import { namedScreen } from '@/navigation/screens';
 import { LinearProgress } from '@/ui/LinearProgress';
 
 import { loadNewsroom } from './loadNewsroom';
+import { NEWSROOM_SCREENS, type NewsroomScreenName } from './screenParams';
 import { isNewsroomStaff } from './staff';
-import './screenParams';
 
-const Posts = lazy(() => loadNewsroom().then((m) => ({ default: m.NewsroomPostsPage })));
-const Editor = lazy(() => loadNewsroom().then((m) => ({ default: m.NewsroomEditorPage })));
+type PageProps = { postId?: string };
+
+// One lazy page per screen, all from the newsroom's one chunk.
+const PAGES = Object.fromEntries(
+  NEWSROOM_SCREENS.map((name) => [
+    name,
+    lazy(() => loadNewsroom().then((m) => ({ default: m.NEWSROOM_PAGES[name] as ComponentType<PageProps> }))),
+  ]),
+) as Partial<Record<NewsroomScreenName, ComponentType<PageProps>>>;
 
 /**
  * The newsroom for its staff; anyone else is shown the home shell, without
  * fetching the newsroom's code. The user record decides, once it has arrived.
  */
-export function NewsroomGate(props: { page: 'posts' } | { page: 'editor'; postId: string }) {
+export function NewsroomGate({ screen, postId }: { screen: NewsroomScreenName; postId?: string }) {
   const user = useSignedInUser();
   const staff = user ? isNewsroomStaff(user.role) : undefined;
   useEffect(() => {
     if (staff === false) navigator.replaceAll(namedScreen('HomeRoot'), 'HomeRoot');
   }, [staff]);
-  if (!staff) return <LinearProgress />;
-  return <Suspense fallback={<LinearProgress />}>{props.page === 'posts' ? <Posts /> : <Editor postId={props.postId} />}</Suspense>;
+  const Page = PAGES[screen];
+  if (!staff || !Page) return <LinearProgress />;
+  return (
+    <Suspense fallback={<LinearProgress />}>
+      <Page postId={postId} />
+    </Suspense>
+  );
 }
 
 /** What the app registers for each newsroom screen. */
-export function newsroomScreen(name: 'NewsroomPosts' | 'NewsroomEditor') {
+export function newsroomScreen(name: NewsroomScreenName) {
   return function newsroomScreenElement(params: { postId: string } | undefined) {
-    return name === 'NewsroomEditor' && params ? <NewsroomGate page="editor" postId={params.postId} /> : <NewsroomGate page="posts" />;
+    return <NewsroomGate screen={name} postId={params?.postId} />;
   };
 }

@@ -5,6 +5,9 @@ const CSS = `
 .nr-bar h1 { font-size: 19px; margin: 0; font-weight: 650; }
 .nr-bar a, .nr-bar button.nr-link { color: #fff; }
 .nr-bar .nr-grow { flex: 1; }
+.nr-sections { display: flex; flex-wrap: wrap; gap: 4px 14px; }
+.nr-sections a { text-decoration: none; padding: 2px 0; border-bottom: 2px solid transparent; }
+.nr-sections a[aria-current='page'] { border-bottom-color: #fff; font-weight: 600; }
 .nr-main { max-width: 1200px; margin: 0 auto; padding: 20px 24px 60px; box-sizing: border-box; }
 .nr-tools { display: flex; flex-wrap: wrap; gap: 12px; align-items: center; margin-bottom: 14px; }
 .nr-tabs { display: flex; gap: 4px; }

@@ -1,6 +1,7 @@
 import type { DocumentStore, StoreValue, Transaction, WriteData } from '@/platform/store';
 import { isTimestamp } from '@common/store/timestamp';
 
+import { recordAudit } from './audit';
 import { loadedPost, type LoadedPost, type PostForm } from './postForm';
 
 /** What a button asks of a save. */
@@ -119,6 +120,7 @@ export async function savePost(
     if (!form.image) delete written.image;
     if (!form.adId) delete written.adId;
     tx.set(postRef, written);
+    recordAudit(tx, store, editor.uid, `post.${action.kind}`, postRef.path);
   });
 }
 
