@@ -67,7 +67,7 @@ const CSS = `
 }
 /* Dashboard */
 .nr-tools .nr-grow { flex: 1; margin: 0; }
-.nr-dashboard { display: grid; grid-template-columns: repeat(auto-fill, minmax(320px, 1fr)); gap: 16px; margin-bottom: 12px; }
+.nr-dashboard { display: grid; align-items: start; grid-template-columns: repeat(auto-fill, minmax(320px, 1fr)); gap: 16px; margin-bottom: 12px; }
 .nr-panel h3 { margin: 0 0 10px; font-size: 15px; }
 .nr-panel p { margin: 0; }
 .nr-ranking { margin: 0; padding-left: 20px; display: flex; flex-direction: column; gap: 6px; }
