@@ -10,6 +10,7 @@ import { editorsRules, slugsRules } from './newsroom';
 import { picturesRules } from './pictures';
 import { createPostsRules, type ShareLinkPrefixes } from './posts';
 import { reportsRules } from './reports';
+import { statsRules } from './stats';
 import { createUsersRules, type AvatarPrefixes } from './users';
 import type { CollectionRules } from './types';
 
@@ -53,6 +54,7 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     faknaRules,
     auditRules,
     reportsRules,
+    statsRules,
     createLivetextRules(shareLinkPrefixes),
   ];
 }
