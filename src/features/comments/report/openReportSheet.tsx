@@ -8,7 +8,10 @@ import { loadReportSheet } from './loadReportSheet';
 export function openReportSheet(store: DocumentStore, userId: string, path: string, kind: 'comment' | 'reply'): void {
   loadReportSheet().then(
     ({ ReportSheet }) =>
-      navigator.showBottomSheet((close) => <ReportSheet store={store} userId={userId} path={path} kind={kind} close={close} />),
+      navigator.showBottomSheet(
+        (close) => <ReportSheet store={store} userId={userId} path={path} kind={kind} close={close} />,
+        kind === 'comment' ? 'Report comment' : 'Report reply',
+      ),
     (error: Error) => {
       log.info(`Report sheet not loaded: ${error.message}`);
       navigator.showToast('The report form could not be opened. Please try again.');
