@@ -1,4 +1,4 @@
-import { checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId, splitFieldPath } from '@common/store/paths';
+import { checkCollectionId, checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId, splitFieldPath } from '@common/store/paths';
 import { checkQueryShape, effectiveOrder, type FilterShape, type OrderShape, type QueryShape } from '@common/store/queryShape';
 import { SERVER_TIMESTAMP, StoreTimestamp } from '@common/store/timestamp';
 import {
@@ -29,7 +29,7 @@ export interface RawDoc {
   read: (() => DocumentData) | null;
 }
 
-export type ClientWrite = { kind: 'set' | 'update'; path: string; data: DocumentData | UpdateData };
+export type ClientWrite = { kind: 'set' | 'update'; path: string; data: DocumentData | UpdateData } | { kind: 'delete'; path: string };
 
 export interface BackendTransaction {
   get(path: string): Promise<RawDoc>;
@@ -221,6 +221,10 @@ class DocumentImpl implements DocumentReference {
       return Promise.reject(error);
     }
   }
+
+  delete(): Promise<void> {
+    return this.backend.commit([{ kind: 'delete', path: this.path }]);
+  }
 }
 
 class TransactionImpl implements Transaction {
@@ -251,6 +255,11 @@ class TransactionImpl implements Transaction {
     this.writes.push({ kind: 'update', path: ref.path, data: checkUpdate(data) });
     return this;
   }
+
+  delete(ref: DocumentReference): Transaction {
+    this.writes.push({ kind: 'delete', path: ref.path });
+    return this;
+  }
 }
 
 const isAborted = (error: unknown) => error instanceof StoreError && error.code === 'aborted';
@@ -261,6 +270,7 @@ export function createStore(backend: StoreBackend): DocumentStore {
   return {
     collection: (path) => new CollectionImpl(backend, checkCollectionPath(path)),
     doc: (path) => new DocumentImpl(backend, checkDocumentPath(path)),
+    collectionGroup: (id) => new QueryImpl(backend, { collection: checkCollectionId(id), collectionGroup: true, filters: [], orderBy: [] }),
     async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
       let lastError: unknown;
       for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {

@@ -1,4 +1,4 @@
-import { checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId } from '@common/store/paths';
+import { checkCollectionId, checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId } from '@common/store/paths';
 import { SERVER_TIMESTAMP, StoreTimestamp } from '@common/store/timestamp';
 import {
   StoreError,
@@ -149,17 +149,18 @@ class Source {
 class LazyQuery implements Query {
   constructor(
     protected readonly source: Source,
-    protected readonly collectionPath: string,
+    /** Where the query starts on the loaded store: a collection, or a collection group. */
+    private readonly root: (store: DocumentStore) => Query,
     private readonly steps: readonly Step[] = [],
   ) {}
 
   private with(step: Step): Query {
-    return new LazyQuery(this.source, this.collectionPath, [...this.steps, step]);
+    return new LazyQuery(this.source, this.root, [...this.steps, step]);
   }
 
   /** The same query on the loaded store. */
   resolve(store: DocumentStore): Query {
-    return this.steps.reduce(applyStep, store.collection(this.collectionPath) as Query);
+    return this.steps.reduce(applyStep, this.root(store));
   }
 
   where(field: string, op: WhereOp, value: StoreValue): Query {
@@ -194,7 +195,7 @@ class LazyCollection extends LazyQuery implements CollectionReference {
 
   constructor(source: Source, path: string) {
     const checked = checkCollectionPath(path);
-    super(source, checked);
+    super(source, (store) => store.collection(checked));
     this.path = checked;
     this.id = parentAndId(checked).id;
   }
@@ -239,6 +240,10 @@ class LazyDocument implements DocumentReference {
   update(data: UpdateData): Promise<void> {
     return this.source.run((store) => this.resolve(store).update(data));
   }
+
+  delete(): Promise<void> {
+    return this.source.run((store) => this.resolve(store).delete());
+  }
 }
 
 /** Hands the loaded store's references to its transaction in place of ours. */
@@ -265,6 +270,11 @@ class LazyTransaction implements Transaction {
     this.tx.update(this.real(ref), data);
     return this;
   }
+
+  delete(ref: DocumentReference): Transaction {
+    this.tx.delete(this.real(ref));
+    return this;
+  }
 }
 
 /**
@@ -277,6 +287,10 @@ export function createLazyStore(load: () => Promise<DocumentStore>, options: Laz
   return {
     collection: (path) => new LazyCollection(source, path),
     doc: (path) => new LazyDocument(source, path),
+    collectionGroup: (id) => {
+      const checked = checkCollectionId(id);
+      return new LazyQuery(source, (store) => store.collectionGroup(checked));
+    },
     runTransaction: <T>(fn: (tx: Transaction) => Promise<T>) =>
       source.run((store) => store.runTransaction((tx) => fn(new LazyTransaction(store, tx)))),
     now: () => new StoreTimestamp(Date.now()),
