@@ -80,6 +80,14 @@ const CSS = `
 .nr-role { padding: 5px 8px; border: 1px solid #c5d2dc; border-radius: 6px; font: inherit; background: #fff; }
 /* Audit */
 .nr-more { display: flex; justify-content: center; margin-top: 14px; }
+/* Moderation */
+.nr-mod-heading { font-size: 20px; margin: 0 0 12px; }
+.nr-mod-table td.nr-mod-text { max-width: 420px; white-space: pre-wrap; overflow-wrap: anywhere; }
+.nr-mod-reported { background: #fff8e6; }
+.nr-mod-count { display: inline-block; margin-left: 6px; padding: 1px 8px; border-radius: 10px; font-size: 12px; background: #fbe3e4; color: #7d1b20; font-weight: 600; }
+.nr-mod-blocked { display: inline-block; margin-left: 6px; padding: 1px 8px; border-radius: 10px; font-size: 12px; background: #3a4956; color: #fff; }
+.nr-mod-more { display: flex; justify-content: center; padding: 14px; }
+.nr-button.nr-danger { border-color: #a4262c; background: #a4262c; color: #fff; }
 `;
 
 let installed = false;
