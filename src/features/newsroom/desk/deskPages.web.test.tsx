@@ -96,7 +96,7 @@ describe('the people page', () => {
 });
 
 describe('the dashboard', () => {
-  it('tells what is empty on a quiet day, and which figure could not be read', async () => {
+  it('tells what is empty on a quiet day', async () => {
     signedIn('editor');
     act(() => root.render(<NewsroomDashboardPage />));
     expect(container.textContent).toContain('Loading the dashboard…');
@@ -106,8 +106,8 @@ describe('the dashboard', () => {
     expect(text).toContain('No reads counted today yet.');
     expect(text).toContain('No comments yet.');
     expect(container.querySelector('section[aria-label="Pushes sent today"]')!.textContent).toContain('0 pushes');
-    // The reports are the moderation's: where its rules are not in, the store refuses them and only that figure says so.
-    const reports = container.querySelector('section[aria-label="Comments awaiting a look"]')!;
-    expect(reports.textContent).toMatch(/The reports could not be read\.|0 reported comments · Moderation/);
+    expect(container.querySelector('section[aria-label="Comments awaiting a look"]')!.textContent).toContain(
+      '0 reported comments · Moderation',
+    );
   });
 });
