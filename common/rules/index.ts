@@ -1,5 +1,5 @@
 import { auditRules } from './audit';
-import { categoriesRules } from './categories';
+import { categoriesRules, categoryIdsRules, categorySlugsRules } from './categories';
 import { commentsRules, repliesRules } from './comments';
 import { faknaRules } from './fakna';
 import { followsRules, userSettingsRules } from './follows';
@@ -51,6 +51,8 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     commentsRules,
     repliesRules,
     categoriesRules,
+    categorySlugsRules,
+    categoryIdsRules,
     faknaRules,
     auditRules,
     reportsRules,

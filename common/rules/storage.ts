@@ -8,11 +8,16 @@ import type { AuthContext } from './types';
  * `storage.rules`.
  */
 
+/** Categories' icons, uploaded by the newsroom's staff: small pictures, shown as they are. */
+export const CATEGORY_ICON_FOLDER = 'category-icons';
+export const MAX_CATEGORY_ICON_BYTES = 1024 * 1024;
+export const CATEGORY_ICON_TOO_LARGE_MESSAGE = 'An icon may be at most 1 MB.';
+
 /** The folders the app uploads into; the live text one takes administrators only, the newsroom's the newsroom's staff. */
-export const UPLOAD_FOLDERS = ['Profile-Pic', 'LiveText-Images', ...NEWSROOM_FOLDERS] as const;
+export const UPLOAD_FOLDERS = ['Profile-Pic', 'LiveText-Images', ...NEWSROOM_FOLDERS, CATEGORY_ICON_FOLDER] as const;
 export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
 export const ADMIN_ONLY_FOLDERS: readonly UploadFolder[] = ['LiveText-Images'];
-export const STAFF_ONLY_FOLDERS: readonly UploadFolder[] = NEWSROOM_FOLDERS;
+export const STAFF_ONLY_FOLDERS: readonly UploadFolder[] = [...NEWSROOM_FOLDERS, CATEGORY_ICON_FOLDER];
 
 /** Largest picture accepted, in bytes, outside the newsroom's folders. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -22,7 +27,8 @@ export const MAX_ANY_UPLOAD_BYTES = MAX_NEWSROOM_UPLOAD_BYTES;
 
 /** The byte limit of a folder and the refusal past it. */
 export function uploadLimitOf(folder: string): { bytes: number; reason: string } {
-  return (STAFF_ONLY_FOLDERS as readonly string[]).includes(folder)
+  if (folder === CATEGORY_ICON_FOLDER) return { bytes: MAX_CATEGORY_ICON_BYTES, reason: CATEGORY_ICON_TOO_LARGE_MESSAGE };
+  return (NEWSROOM_FOLDERS as readonly string[]).includes(folder)
     ? { bytes: MAX_NEWSROOM_UPLOAD_BYTES, reason: NEWSROOM_TOO_LARGE_MESSAGE }
     : { bytes: MAX_UPLOAD_BYTES, reason: 'A picture may be at most 5 MB.' };
 }
@@ -136,7 +142,10 @@ export function needsDownloadToken(path: string): boolean {
   const folder = path.slice(0, slash) as UploadFolder;
   const name = path.slice(slash + 1);
   // The sizes the service side stores beside a newsroom upload are read as the upload is.
-  return UPLOAD_FOLDERS.includes(folder) && (UPLOAD_NAME.test(name) || (STAFF_ONLY_FOLDERS.includes(folder) && SIZE_NAME.test(name)));
+  return (
+    UPLOAD_FOLDERS.includes(folder) &&
+    (UPLOAD_NAME.test(name) || ((NEWSROOM_FOLDERS as readonly string[]).includes(folder) && SIZE_NAME.test(name)))
+  );
 }
 
 export function decideRead(request: StorageReadRequest): { allowed: true } | { allowed: false; status: 403; reason: string } {

@@ -1,4 +1,4 @@
-import { MAX_UPLOAD_BYTES } from './storage';
+import { CATEGORY_ICON_FOLDER, MAX_CATEGORY_ICON_BYTES, MAX_UPLOAD_BYTES } from './storage';
 import type { RuleWho } from './table';
 
 /**
@@ -7,7 +7,7 @@ import type { RuleWho } from './table';
  * emulator here, so `storage.rules` is checked against these cases by review
  * (and by the rules compiler on deploy); each case names the line it tests there.
  */
-export type UploadBody = 'jpeg' | 'png' | 'webp' | 'text' | 'svg' | 'empty' | 'too-large' | 'largest';
+export type UploadBody = 'jpeg' | 'png' | 'webp' | 'text' | 'svg' | 'empty' | 'too-large' | 'largest' | 'largest-icon' | 'too-large-icon';
 
 export interface StorageRuleCase {
   label: string;
@@ -61,6 +61,10 @@ export function uploadBody(body: UploadBody): Uint8Array {
       return padded(JPEG_HEAD, MAX_UPLOAD_BYTES);
     case 'too-large':
       return padded(JPEG_HEAD, MAX_UPLOAD_BYTES + 1);
+    case 'largest-icon':
+      return padded(PNG_HEAD, MAX_CATEGORY_ICON_BYTES);
+    case 'too-large-icon':
+      return padded(PNG_HEAD, MAX_CATEGORY_ICON_BYTES + 1);
   }
 }
 
@@ -224,6 +228,33 @@ export const storageRuleCases: StorageRuleCase[] = [
   // at most 5 MB
   { label: 'exactly 5 MB', who: 'reader', path: `Profile-Pic/${NAME}`, contentType: 'image/jpg', body: 'largest', status: 200 },
   { label: 'one byte over 5 MB', who: 'reader', path: `Profile-Pic/${NAME}`, contentType: 'image/jpg', body: 'too-large', status: 413 },
+  // category icons: the newsroom's staff, pictures only, 1 MB at most
+  ...(
+    [
+      ['an administrator, a category icon', 'admin', 'image/png', 'png', 200],
+      ['an administrator, an icon of exactly 1 MB', 'admin', 'image/png', 'largest-icon', 200],
+      ['an administrator, an icon one byte over 1 MB', 'admin', 'image/png', 'too-large-icon', 413],
+      ['an administrator, an SVG icon', 'admin', 'image/svg+xml', 'svg', 415],
+      ['an administrator, HTML declared as an icon', 'admin', 'image/png', 'text', 415],
+      ['a reader, a category icon', 'reader', 'image/png', 'png', 403],
+      ['signed out, a category icon', 'signed-out', 'image/png', 'png', 401],
+    ] as const
+  ).map(([label, who, contentType, body, status]): StorageRuleCase => ({
+    label,
+    who,
+    path: `${CATEGORY_ICON_FOLDER}/${NAME}`,
+    contentType,
+    body,
+    status,
+  })),
+  {
+    label: 'an administrator, an icon in a sub-folder',
+    who: 'admin',
+    path: `${CATEGORY_ICON_FOLDER}/a/${NAME}`,
+    contentType: 'image/png',
+    body: 'png',
+    status: 400,
+  },
 ];
 
 /**

@@ -43,5 +43,12 @@ export function seed(now: number) {
   };
   // Malformed, but outside the strip's query, so the strip still loads.
   categories['archived-malformed'] = { id: 11, name: 'Archive', home: false, order: 100 };
-  return { categories };
+  // The newsroom's claims of each slug and id, so that no new category takes one of these.
+  const categorySlugs: Record<string, Record<string, unknown>> = {};
+  const categoryIds: Record<string, Record<string, unknown>> = {};
+  for (const [categoryId, data] of Object.entries(categories)) {
+    if (typeof data.slug === 'string') categorySlugs[data.slug] = { categoryId };
+    categoryIds[String(data.id)] = { categoryId };
+  }
+  return { categories, categorySlugs, categoryIds };
 }

@@ -3,7 +3,7 @@ import type { DocumentStore, QueryDocumentSnapshot } from '@common/store/types';
 import type { PostModel } from '@/features/news/models/PostModel';
 import type { Page } from '@/ui/paged/PagedLoader';
 import { FeedFilter, feedSource } from '@/features/news/feed/feedSource';
-import { getHomeCategories } from '@/features/news/feed/homeCategories';
+import { watchHomeCategories } from '@/features/news/feed/homeCategories';
 import { hourly, newsEngine } from '@/features/news/testing/newsFixture';
 import { controlledStore } from '@/features/news/testing/controlledStore';
 
@@ -51,7 +51,13 @@ describe('reads started at launch', () => {
     expect([...reads].sort()).toEqual(['categories', 'livescoreLeagues', 'posts']);
     const page = await firstLivePage(feedSource(() => store, new FeedFilter()));
     expect(page.items.map((p) => p.id)).toEqual(['p00', 'p01', 'p02']);
-    await getHomeCategories(store);
+    const strip = await new Promise<number[]>((resolve) => {
+      const stop = watchHomeCategories(store, (list) => {
+        setTimeout(() => stop());
+        resolve(list.map((c) => c.id ?? -1));
+      });
+    });
+    expect(strip.length).toBeGreaterThan(1);
     expect(reads.filter((c) => c === 'posts' || c === 'categories')).toHaveLength(2);
     // A later load reads afresh.
     await firstLivePage(feedSource(() => store, new FeedFilter()));

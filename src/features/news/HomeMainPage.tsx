@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,7 @@ import { CATEGORY_STRIP_HEIGHT, CategoryStrip } from './feed/CategoryStrip';
 import { FloatingHeader, Shifted } from './feed/floatingMotion';
 import { feedAdLocation } from './feed/feedRows';
 import { FeedFilter, feedSource } from './feed/feedSource';
-import { getHomeCategories } from './feed/homeCategories';
+import { watchHomeCategories } from './feed/homeCategories';
 import { HomeShimmer } from './HomeShimmer';
 import type { CategoryModel } from './models/CategoryModel';
 import type { PostModel } from './models/PostModel';
@@ -50,20 +50,39 @@ export function HomeMainPage() {
   );
 
   useEffect(() => {
-    let live = true;
-    getHomeCategories(getStore(), prefetchPicture).then((list) => live && setCategories(list));
     void analytics().logScreen('home_main');
-    return () => {
-      live = false;
-    };
   }, []);
+
+  // The strip follows the newsroom: a category added, moved or hidden shows without a reload. The chosen
+  // category's circle stays lit where it moves; when it leaves the strip, every category shows again.
+  const { refresh } = feed;
+  const refreshRef = useRef(refresh);
+  useEffect(() => {
+    refreshRef.current = refresh;
+  });
+  useEffect(
+    () =>
+      watchHomeCategories(
+        getStore(),
+        (strip) => {
+          setCategories(strip);
+          if (strip.length === 0) return;
+          const at = strip.findIndex((c) => (c.id ?? 0) === filter.categoryId);
+          if (at >= 0) return setSelectedIndex(at);
+          filter.select(0);
+          setSelectedIndex(0);
+          refreshRef.current();
+        },
+        prefetchPicture,
+      ),
+    [filter],
+  );
 
   // A page on screen, saved or live, or the empty or failed state: the first screen is drawn.
   useEffect(() => {
     if (!feed.loading) firstScreenShown();
   }, [feed.loading]);
 
-  const { refresh } = feed;
   const onSelect = useCallback(
     (category: CategoryModel, index: number) => {
       const id = category.id ?? 0;

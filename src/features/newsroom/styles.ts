@@ -88,6 +88,16 @@ const CSS = `
 .nr-mod-blocked { display: inline-block; margin-left: 6px; padding: 1px 8px; border-radius: 10px; font-size: 12px; background: #3a4956; color: #fff; }
 .nr-mod-more { display: flex; justify-content: center; padding: 14px; }
 .nr-button.nr-danger { border-color: #a4262c; background: #a4262c; color: #fff; }
+/* Categories */
+.nr-icon { width: 40px; height: 40px; border-radius: 50%; object-fit: cover; border: 1px solid #c5d2dc; background: #fff; }
+.nr-icon-row { display: flex; align-items: center; gap: 10px; flex-wrap: wrap; }
+.nr-category-form { margin-bottom: 16px; max-width: 640px; }
+.nr-category-form h3 { margin: 0 0 10px; font-size: 16px; }
+.nr-row-actions { display: flex; gap: 6px; flex-wrap: wrap; justify-content: flex-end; }
+.nr-hidden-row td { color: #6b7a86; }
+.nr-hidden-label { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }
+/* Pages */
+.nr-page-tabs { display: flex; gap: 6px; flex-wrap: wrap; margin-bottom: 12px; }
 `;
 
 let installed = false;

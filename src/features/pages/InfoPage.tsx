@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { locator } from '@/core/locator';
 import { AppBar } from '@/ui/AppBar';
-import { HtmlView } from '@/ui/html/LazyHtmlView';
 import { ErrorPage } from '@/ui/ErrorPage';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { getStore } from '@/platform/store';
 import { AnalyticsService } from '@/services/AnalyticsService';
 
+import { InfoPageContent } from './InfoPageContent';
 import { PageModel } from './PageModel';
 import { log } from '@/core/log';
 import { makeStyles } from '@/core/theme';
@@ -66,17 +66,11 @@ export function InfoPage({ title, pageId, screenName }: InfoPageProps) {
           }}
         />
       ) : null}
-      {body.state === 'ready' ? (
-        <ScrollView contentContainerStyle={styles.content} testID="info-page-content">
-          {body.page.content ? <HtmlView html={body.page.content} /> : <Text style={styles.empty}>No information available</Text>}
-        </ScrollView>
-      ) : null}
+      {body.state === 'ready' ? <InfoPageContent content={body.page.content} /> : null}
     </View>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16 },
-  empty: { textAlign: 'center', color: colors.textSecondary, marginTop: 24 },
 }));

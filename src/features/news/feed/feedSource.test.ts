@@ -11,7 +11,8 @@ import { controlledStore } from '../testing/controlledStore';
 import { hourly, newsEngine, postData, type PostSeed } from '../testing/newsFixture';
 import { PagedLoader } from '@/ui/paged/PagedLoader';
 import { FeedFilter, feedSource, readSavedFirstPageAhead } from './feedSource';
-import { getHomeCategories } from './homeCategories';
+import { watchHomeCategories } from './homeCategories';
+import type { CategoryModel } from '../models/CategoryModel';
 
 const setup = (posts: PostSeed[]) => {
   const engine = newsEngine(posts);
@@ -206,21 +207,62 @@ describe('the saved first page', () => {
   });
 });
 
+/** The strip's first live answer. */
+function firstStrip(store: DocumentStore, prefetch?: (url: string) => void): Promise<CategoryModel[]> {
+  return new Promise((resolve) => {
+    const stop = watchHomeCategories(
+      store,
+      (strip) => {
+        setTimeout(() => stop());
+        resolve(strip);
+      },
+      prefetch,
+    );
+  });
+}
+
 describe('home categories', () => {
   it('puts the entry for all categories first, then the home ones in their order', async () => {
     const { engine, store } = setup([]);
     const prefetched: string[] = [];
-    const list = await getHomeCategories(store, (url) => prefetched.push(url));
+    const list = await firstStrip(store, (url) => prefetched.push(url));
     expect(list.map((c) => c.id)).toEqual([0, 2, 1]);
     expect(prefetched).toEqual(['https://pictures.test/one.png']);
+    engine.close();
+  });
+
+  it('follows the newsroom: a new, moved or hidden category shows without a reload', async () => {
+    const { engine, store } = setup([]);
+    const strips: number[][] = [];
+    const stop = watchHomeCategories(store, (strip) => strips.push(strip.map((c) => c.id ?? -1)));
+    const until = async (ids: number[]) => {
+      for (let i = 0; i < 50 && JSON.stringify(strips.at(-1)) !== JSON.stringify(ids); i++) await settle();
+      expect(strips.at(-1)).toEqual(ids);
+    };
+    await until([0, 2, 1]);
+    const { createdAt, updatedAt } = engine.getDoc('categories/a')!.data as Record<string, unknown>;
+    engine.set('categories/rugby', { id: 12, name: 'Rugby', slug: 'rugby', home: true, order: 0.5, createdAt, updatedAt });
+    await until([0, 12, 2, 1]);
+    engine.update('categories/rugby', { home: false });
+    await until([0, 2, 1]);
+    // A malformed category leaves the strip empty, as a one-off read does; mended, the strip is back.
+    engine.update('categories/rugby', { home: true, createdAt: 'yesterday' });
+    await until([]);
+    engine.update('categories/rugby', { createdAt });
+    await until([0, 12, 2, 1]);
+    stop();
+    const seen = strips.length;
+    engine.update('categories/rugby', { home: false });
+    await settle();
+    expect(strips).toHaveLength(seen);
     engine.close();
   });
 
   it('leaves the strip empty when one home category is malformed or the read fails', async () => {
     const { engine, store } = setup([]);
     engine.set('categories/bad', { id: 9, home: true, order: 3 });
-    expect(await getHomeCategories(store)).toEqual([]);
-    expect(await getHomeCategories(createInProcessStore(engine, { rules: true }))).toEqual([]);
+    expect(await firstStrip(store)).toEqual([]);
+    expect(await firstStrip(createInProcessStore(engine, { rules: true }))).toEqual([]);
     engine.close();
   });
 });
