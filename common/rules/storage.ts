@@ -45,6 +45,8 @@ export const EARLIER_UPLOAD_NAME = /^[0-9]{1,20}\.png$/;
 
 /** Uploads one account may store within an hour. */
 export const UPLOADS_PER_HOUR = 30;
+/** The newsroom's staff upload a post's pictures, icons and ads at a sitting: their own, larger cap. */
+export const STAFF_UPLOADS_PER_HOUR = 300;
 export const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 
 /** The refusal of an upload past the hourly cap, in words the app shows. */

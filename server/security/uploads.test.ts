@@ -7,6 +7,7 @@ import { StoredFiles } from '../storage';
 jest.setTimeout(30_000);
 
 const CAP = 3;
+const STAFF_CAP = 6;
 const HOUR = 60 * 60 * 1000;
 
 let target: Target;
@@ -15,7 +16,7 @@ let reader: string;
 let admin: string;
 
 beforeAll(async () => {
-  target = await start({ uploadLimits: { perWindow: CAP, now: () => clock } });
+  target = await start({ uploadLimits: { perWindow: CAP, staffPerWindow: STAFF_CAP, now: () => clock } });
   [reader, admin] = await Promise.all([signIn(target, 'demo-reader'), signIn(target, 'demo-admin')]);
 });
 afterAll(() => target.close());
@@ -108,12 +109,23 @@ describe('uploads: the hourly cap', () => {
   });
 
   it('counts refused uploads not at all, and uploads sent side by side, into either folder, one by one', async () => {
-    for (let i = 0; i < CAP * 2; i++) expect((await upload(`Profile-Pic/${clock}.png`, admin, 'demo-admin')).status).toBe(400);
+    for (let i = 0; i < STAFF_CAP * 2; i++) expect((await upload(`Profile-Pic/${clock}.png`, admin, 'demo-admin')).status).toBe(400);
     const answers = await Promise.all(
-      Array.from({ length: CAP + 3 }, (_, i) => upload(`${i % 2 ? 'Profile-Pic' : 'LiveText-Images'}/${freshName()}`, admin, 'demo-admin')),
+      Array.from({ length: STAFF_CAP + 3 }, (_, i) =>
+        upload(`${i % 2 ? 'Profile-Pic' : 'LiveText-Images'}/${freshName()}`, admin, 'demo-admin'),
+      ),
     );
     const statuses = answers.map((a) => a.status).sort();
-    expect(statuses).toEqual([...Array(CAP).fill(200), ...Array(3).fill(429)]);
+    expect(statuses).toEqual([...Array(STAFF_CAP).fill(200), ...Array(3).fill(429)]);
+  });
+
+  it("gives the newsroom's staff their larger cap, and readers not", async () => {
+    for (let i = 0; i < STAFF_CAP; i++) expect((await upload(`Profile-Pic/${freshName()}`, admin, 'demo-admin')).status).toBe(200);
+    const past = await upload(`Profile-Pic/${freshName()}`, admin, 'demo-admin');
+    expect(past.status).toBe(429);
+    expect(((await past.json()) as { error: string }).error).toMatch(`You have uploaded ${STAFF_CAP} pictures within the hour.`);
+    for (let i = 0; i < CAP; i++) expect((await upload(`Profile-Pic/${freshName()}`, reader, 'demo-reader')).status).toBe(200);
+    expect((await upload(`Profile-Pic/${freshName()}`, reader, 'demo-reader')).status).toBe(429);
   });
 });
 

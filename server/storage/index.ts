@@ -8,6 +8,7 @@ import { contentType } from '../http/static';
 import { bearerAuth } from '../identity';
 import {
   MAX_ANY_UPLOAD_BYTES,
+  STAFF_UPLOADS_PER_HOUR,
   UPLOADS_PER_HOUR,
   UPLOAD_WINDOW_MS,
   decideRead,
@@ -18,6 +19,7 @@ import {
   uploadLimitReason,
 } from '../../common/rules/storage';
 import type { AuthContext } from '../../common/rules';
+import { POST_STAFF_ROLES } from '../../common/rules/staff';
 import type { DocumentEngine } from '../../common/engine';
 import { pictureJobOf } from '../../common/pictures/sizes';
 import { NewsroomSizer } from './newsroomSizes';
@@ -141,6 +143,8 @@ function tokenMatches(secret: string, stored: string, given: unknown): boolean {
 export interface UploadLimits {
   /** Uploads one account may store within the window. */
   perWindow?: number;
+  /** The same for the newsroom's staff (by the role of their user record). */
+  staffPerWindow?: number;
   windowMs?: number;
   now?: () => number;
 }
@@ -149,11 +153,18 @@ export interface UploadLimits {
 export class UploadCounts {
   private readonly times = new Map<string, number[]>();
   readonly perWindow: number;
+  readonly staffPerWindow: number;
   private readonly windowMs: number;
   private readonly now: () => number;
 
-  constructor({ perWindow = UPLOADS_PER_HOUR, windowMs = UPLOAD_WINDOW_MS, now = Date.now }: UploadLimits = {}) {
+  constructor({
+    perWindow = UPLOADS_PER_HOUR,
+    staffPerWindow = STAFF_UPLOADS_PER_HOUR,
+    windowMs = UPLOAD_WINDOW_MS,
+    now = Date.now,
+  }: UploadLimits = {}) {
     this.perWindow = perWindow;
+    this.staffPerWindow = Math.max(perWindow, staffPerWindow);
     this.windowMs = windowMs;
     this.now = now;
   }
@@ -166,10 +177,10 @@ export class UploadCounts {
     return kept;
   }
 
-  /** Milliseconds until the account may upload again; 0 when it may now. */
-  waitOf(uid: string): number {
+  /** Milliseconds until the account may upload again under `cap`; 0 when it may now. */
+  waitOf(uid: string, cap = this.perWindow): number {
     const recent = this.recent(uid);
-    return recent.length < this.perWindow ? 0 : recent[recent.length - this.perWindow] + this.windowMs - this.now();
+    return recent.length < cap ? 0 : recent[recent.length - cap] + this.windowMs - this.now();
   }
 
   record(uid: string): void {
@@ -213,6 +224,15 @@ const queryOf = (request: { query: unknown }) => (request.query ?? {}) as Record
  */
 export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
   const counts = new UploadCounts(uploads.limits);
+  const capOf = (uid: string) => {
+    const role = uploads.roleOf(uid);
+    return typeof role === 'string' && POST_STAFF_ROLES.includes(role) ? counts.staffPerWindow : counts.perWindow;
+  };
+  const refuseOverCap = (uid: string) => {
+    const cap = capOf(uid);
+    const wait = counts.waitOf(uid, cap);
+    if (wait > 0) throw new HttpError(429, uploadLimitReason(cap, wait));
+  };
   const downloadUrlOf = (origin: string, stored: string) =>
     `${origin}${STORAGE_PREFIX}${encodePath(stored)}` +
     (needsDownloadToken(stored) ? `?token=${downloadToken(uploads.secret, stored)}` : '');
@@ -272,8 +292,7 @@ export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
         const auth: AuthContext | null = bearerAuth(request, uploads.secret);
         if (!auth) throw new HttpError(401, 'Sign in to upload pictures.');
         // Past the cap as cheaply: before the body.
-        const wait = counts.waitOf(auth.uid);
-        if (wait > 0) throw new HttpError(429, uploadLimitReason(counts.perWindow, wait));
+        refuseOverCap(auth.uid);
         // Past the folder's size as cheaply, when the length is declared.
         const declared = Number(request.headers['content-length']);
         const limit = uploadLimitOf(folderOf((request.params as { '*'?: string })['*'] ?? ''));
@@ -298,8 +317,7 @@ export function storageRoutes(files: StoredFiles, uploads: UploadOptions) {
         if (!stored) throw new HttpError(400, 'Not a storage path.');
         const uid = request.auth!.uid;
         // Checked again: uploads of one account running side by side all passed the check before their bodies came.
-        const wait = counts.waitOf(uid);
-        if (wait > 0) throw new HttpError(429, uploadLimitReason(counts.perWindow, wait));
+        refuseOverCap(uid);
         // No await from the check of `exists` to here: two uploads of one name cannot both pass.
         const meta = { owner: uid, contentType: decision.type, uploadedAt: Date.now() };
         files.create(stored, bytes, meta);
