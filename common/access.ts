@@ -161,6 +161,7 @@ export class AccessLayer {
 
   private checkList(auth: AuthContext | null, compiled: CompiledQuery, docs: EngineDoc[]): void {
     if (!this.rules) return;
+    if (compiled.shape.collectionGroup) return this.checkGroupList(auth, compiled, docs);
     const path = compiled.shape.collection;
     const found = this.rules.forCollection(path);
     if (!found?.rules.read) throw denied('query', path);
@@ -174,6 +175,21 @@ export class AccessLayer {
     }
   }
 
+  /** A collection-group query: some rule of that collection id allows it, and each result document is readable where it lives. */
+  private checkGroupList(auth: AuthContext | null, compiled: CompiledQuery, docs: EngineDoc[]): void {
+    const rules = this.rules!;
+    const id = compiled.shape.collection;
+    const now = this.engine.now();
+    const request = { auth, path: id, params: {}, now, query: compiled.shape, lookup: this.lookup };
+    if (!rules.forCollectionGroup(id).some((r) => r.groupList?.(request) ?? false)) throw denied('collection-group query', id);
+    for (const doc of docs) {
+      const found = rules.forDocument(doc.path);
+      if (!found?.rules.read?.({ auth, path: doc.path, params: found.params, now, doc: doc.data, lookup: this.lookup })) {
+        throw denied('collection-group query', id);
+      }
+    }
+  }
+
   /**
    * Checks every document a commit leaves against the rules, then the view
    * window; `counted` collects the views to remember once the commit is stored.
@@ -184,17 +200,22 @@ export class AccessLayer {
     const who = caller ?? auth?.uid;
     return ({ path, before, after }, commit) => {
       const found = rules.forDocument(path);
-      const request = {
+      const base = {
         auth,
         path,
         params: found?.params ?? {},
         // The commit's own clock: a server timestamp it stores equals the request time.
         now: commit.now,
         before: before?.data,
-        after: after.data,
         lookup: this.lookup,
         lookupAfter: (other: string) => readable(() => commit.after(checkDocumentPath(other))),
       };
+      if (!after) {
+        // A delete is checked whether or not the document exists, as in production.
+        if (!found?.rules.delete?.(base)) throw denied('delete', path);
+        return;
+      }
+      const request = { ...base, after: after.data };
       const rule = before ? found?.rules.update : found?.rules.create;
       if (!rule?.(request)) throw denied(before ? 'update' : 'create', path);
       if (this.viewWindowMs > 0 && who !== undefined && raisesCounter(before, after)) {

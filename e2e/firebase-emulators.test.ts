@@ -40,6 +40,7 @@ async function seedFirestore(db: Firestore, now: number): Promise<Map<string, Re
   for (let at = 0; at < writes.length; at += 400) {
     const batch = db.batch();
     for (const write of writes.slice(at, at + 400)) {
+      if (write.kind === 'delete') continue;
       batch.set(db.doc(write.path), toAdmin(write.data) as Record<string, unknown>);
       written.set(write.path, write.data as Record<string, unknown>);
     }

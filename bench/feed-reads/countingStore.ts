@@ -33,6 +33,7 @@ function countDoc(ref: DocumentReference, log: ReadLog): DocumentReference {
     collection: (id) => ref.collection(id),
     set: (data) => ref.set(data),
     update: (data) => ref.update(data),
+    delete: () => ref.delete(),
     get: async () => {
       const snapshot = await ref.get();
       log.push({ collection, kind: 'get', documents: 1 });
@@ -57,6 +58,7 @@ export function countingStore(store: DocumentStore, log: ReadLog): DocumentStore
     timestampFromMillis: (ms) => store.timestampFromMillis(ms),
     serverTimestamp: () => store.serverTimestamp(),
     doc: (path) => countDoc(store.doc(path), log),
+    collectionGroup: (id) => countQuery(store.collectionGroup(id), id, log),
     collection(path): CollectionReference {
       const ref = store.collection(path);
       return { ...countQuery(ref, path, log), id: ref.id, path: ref.path, doc: (id) => countDoc(ref.doc(id ?? ''), log) };

@@ -21,12 +21,14 @@ export interface EngineDoc {
 }
 
 /** One write of a commit. `data` may still hold server-time markers. */
-export type EngineWrite = { kind: 'set'; path: string; data: unknown } | { kind: 'update'; path: string; data: unknown };
+export type EngineWrite =
+  { kind: 'set'; path: string; data: unknown } | { kind: 'update'; path: string; data: unknown } | { kind: 'delete'; path: string };
 
 export interface WriteResult {
   path: string;
   before: EngineDoc | undefined;
-  after: EngineDoc;
+  /** Undefined for a delete. */
+  after: EngineDoc | undefined;
 }
 
 export interface EngineOptions {
@@ -79,6 +81,8 @@ export class DocumentEngine {
   private readonly queryGroups = new Map<string, QueryGroup>();
   /** Per collection, its documents sorted by each order in use; dropped when the collection changes. */
   private readonly sorted = new Map<string, Map<string, EngineDoc[]>>();
+  /** Per collection id, the paths of the collections that have it as their last segment and hold documents. */
+  private readonly groups = new Map<string, Set<string>>();
   private readonly locks: LockTable;
   private readonly clock: () => number;
   private readonly transactionTimeoutMs: number;
@@ -127,21 +131,38 @@ export class DocumentEngine {
 
   query(shape: QueryShape | CompiledQuery): EngineDoc[] {
     const compiled = shape instanceof CompiledQuery ? shape : this.compile(shape);
-    const collection = compiled.shape.collection;
-    const members = this.collections.get(collection);
-    if (!members) return [];
-    let byOrder = this.sorted.get(collection);
+    const { collection, collectionGroup } = compiled.shape;
+    let members: Iterable<EngineDoc>;
+    let cacheKey = collection;
+    if (collectionGroup) {
+      const parents = this.groups.get(collection);
+      if (!parents) return [];
+      members = this.groupMembers(parents);
+      cacheKey = groupKey(collection);
+    } else {
+      const found = this.collections.get(collection);
+      if (!found) return [];
+      members = found.values();
+    }
+    let byOrder = this.sorted.get(cacheKey);
     if (!byOrder) {
       byOrder = new Map();
-      this.sorted.set(collection, byOrder);
+      this.sorted.set(cacheKey, byOrder);
     }
     const key = compiled.orderKey;
     let list = byOrder.get(key);
     if (!list) {
-      list = compiled.sortAll(members.values());
+      list = compiled.sortAll(members);
       byOrder.set(key, list);
     }
     return compiled.runSorted(list);
+  }
+
+  private *groupMembers(parents: Set<string>): Iterable<EngineDoc> {
+    for (const parent of parents) {
+      const members = this.collections.get(parent);
+      if (members) yield* members.values();
+    }
   }
 
   /** Every document of a collection, by path. */
@@ -156,6 +177,10 @@ export class DocumentEngine {
 
   update(path: string, data: unknown): void {
     this.commit([{ kind: 'update', path, data }]);
+  }
+
+  delete(path: string): void {
+    this.commit([{ kind: 'delete', path }]);
   }
 
   /**
@@ -174,18 +199,30 @@ export class DocumentEngine {
       }
     }
     const now = this.clock();
-    const pending = new Map<string, EngineDoc>();
+    // Null marks a document the commit deletes.
+    const pending = new Map<string, EngineDoc | null>();
+    const current = (path: string) => (pending.has(path) ? (pending.get(path) ?? undefined) : this.docs.get(path));
     const results: WriteResult[] = [];
     let version = this.version;
     for (const write of writes) {
       const path = checkDocumentPath(write.path);
-      const before = pending.get(path) ?? this.docs.get(path);
+      const before = current(path);
       let data: DocumentData;
-      if (write.kind === 'set') {
+      if (write.kind === 'delete') {
+        results.push({ path, before: this.docs.get(path), after: undefined });
+        // Deleting what is not there succeeds and changes nothing.
+        if (this.docs.has(path)) pending.set(path, null);
+        else pending.delete(path);
+        continue;
+      } else if (write.kind === 'set') {
         data = normalizeData(write.data, now);
       } else if (write.kind === 'update') {
         // As in the production store: a transaction cannot update what it saw missing.
         if (expected?.get(path) === 0 && !pending.has(path)) {
+          throw new StoreError('invalid-argument', `Can't update a document that doesn't exist: "${path}".`);
+        }
+        // As in the production store, a transaction cannot update what it deletes.
+        if (expected && pending.get(path) === null) {
           throw new StoreError('invalid-argument', `Can't update a document that doesn't exist: "${path}".`);
         }
         if (!before) throw new StoreError('not-found', `No document to update: "${path}".`);
@@ -204,14 +241,21 @@ export class DocumentEngine {
       pending.set(path, after);
     }
     if (guard) {
-      const view: CommitView = { now, after: (path) => pending.get(path) ?? this.docs.get(path) };
+      const view: CommitView = { now, after: current };
       for (const result of results) guard(result, view);
     }
-    for (const result of results) (result.after as { json: string }).json = JSON.stringify(encodeValue(result.after.data));
+    for (const { after } of results) if (after) (after as { json: string }).json = JSON.stringify(encodeValue(after.data));
     if (pending.size === 0) return results;
-    this.persistence.writeRows([...pending.values()]);
+    const rows: EngineDoc[] = [];
+    const deleted: string[] = [];
+    for (const [path, doc] of pending) {
+      if (doc) rows.push(doc);
+      else deleted.push(path);
+    }
+    this.persistence.writeRows(rows, deleted);
     this.version = version;
-    for (const doc of pending.values()) this.index(doc);
+    for (const doc of rows) this.index(doc);
+    for (const path of deleted) this.unindex(path);
     this.notify(pending);
     return results;
   }
@@ -260,30 +304,59 @@ export class DocumentEngine {
     this.docListeners.clear();
     this.queryGroups.clear();
     this.sorted.clear();
+    this.groups.clear();
     this.persistence.close();
   }
 
   private index(doc: EngineDoc): void {
     this.docs.set(doc.path, doc);
+    const group = lastSegment(doc.parent);
     this.sorted.delete(doc.parent);
+    this.sorted.delete(groupKey(group));
     let members = this.collections.get(doc.parent);
     if (!members) {
       members = new Map();
       this.collections.set(doc.parent, members);
+      let parents = this.groups.get(group);
+      if (!parents) this.groups.set(group, (parents = new Set()));
+      parents.add(doc.parent);
     }
     members.set(doc.id, doc);
   }
 
-  private notify(changed: Map<string, EngineDoc>): void {
+  private unindex(path: string): void {
+    const doc = this.docs.get(path);
+    if (!doc) return;
+    this.docs.delete(path);
+    const group = lastSegment(doc.parent);
+    this.sorted.delete(doc.parent);
+    this.sorted.delete(groupKey(group));
+    const members = this.collections.get(doc.parent);
+    members?.delete(doc.id);
+    if (members && members.size === 0) {
+      this.collections.delete(doc.parent);
+      const parents = this.groups.get(group);
+      parents?.delete(doc.parent);
+      if (parents && parents.size === 0) this.groups.delete(group);
+    }
+  }
+
+  /** `changed` holds every document the commit wrote, null for a deleted one. */
+  private notify(changed: Map<string, EngineDoc | null>): void {
     const parents = new Set<string>();
+    const groups = new Set<string>();
     const calls: (() => void)[] = [];
-    for (const doc of changed.values()) {
-      parents.add(doc.parent);
-      const listeners = this.docListeners.get(doc.path);
+    for (const [path, written] of changed) {
+      const doc = written ?? undefined;
+      const parent = parentAndId(path).parent;
+      parents.add(parent);
+      groups.add(lastSegment(parent));
+      const listeners = this.docListeners.get(path);
       if (listeners) for (const l of listeners) calls.push(() => listeners.has(l) && l(doc));
     }
     for (const group of [...this.queryGroups.values()]) {
-      if (!parents.has(group.query.shape.collection)) continue;
+      const { collection, collectionGroup } = group.query.shape;
+      if (!(collectionGroup ? groups : parents).has(collection)) continue;
       const next = this.query(group.query);
       if (sameDocs(next, group.last)) continue;
       group.last = next;
@@ -315,6 +388,11 @@ export class DocumentEngine {
     else this.draining = false;
   };
 }
+
+const lastSegment = (collectionPath: string) => collectionPath.slice(collectionPath.lastIndexOf('/') + 1);
+
+/** The key of a collection group among the sorted lists: no collection path starts with '/'. */
+const groupKey = (collectionId: string) => `/${collectionId}`;
 
 /** Listener calls made in one go before the engine lets other work run. */
 export const FAN_OUT_SLICE = 1000;

@@ -8,12 +8,13 @@ export interface StoredRow {
 }
 
 /**
- * Where the engine keeps its documents. `writeRows` returns only once the rows
- * are durable; the engine acknowledges a commit after that.
+ * Where the engine keeps its documents. `writeRows` stores rows and removes the
+ * deleted paths as one change, and returns only once it is durable; the engine
+ * acknowledges a commit after that.
  */
 export interface EngineStorage {
   loadAll(): StoredRow[];
-  writeRows(rows: StoredRow[]): void;
+  writeRows(rows: StoredRow[], deleted?: string[]): void;
   getMeta(key: string): string | undefined;
   setMeta(key: string, value: string): void;
   close(): void;
@@ -28,8 +29,9 @@ export class MemoryStorage implements EngineStorage {
     return [...this.rows.values()];
   }
 
-  writeRows(rows: StoredRow[]): void {
+  writeRows(rows: StoredRow[], deleted: string[] = []): void {
     for (const row of rows) this.rows.set(row.path, { ...row });
+    for (const path of deleted) this.rows.delete(path);
   }
 
   getMeta(key: string): string | undefined {

@@ -3,7 +3,10 @@
  * `{ id, op, token?, ...params }`, answered by `{ id, ok: true, ...result }` or
  * `{ id, ok: false, error: { code, message } }`. Live results arrive as
  * `{ sub, doc }` / `{ sub, docs }` until `unlisten`, or `{ sub, error }` once.
- * Values are in wire form (see src/platform/store/wire.ts).
+ * Values are in wire form (see common/store/wire.ts). A commit's writes are
+ * `{ kind: 'set' | 'update', path, data }` or `{ kind: 'delete', path }`; a query
+ * is a QueryShape (common/store/queryShape.ts), `collectionGroup: true` making
+ * `collection` a collection id matched at any depth.
  */
 export type Operation = 'get' | 'query' | 'commit' | 'listen' | 'unlisten' | 'txBegin' | 'txGet' | 'txCommit' | 'txRollback' | 'ping';
 

@@ -12,7 +12,16 @@ import { createPostsRules, type ShareLinkPrefixes } from './posts';
 import { createUsersRules, type AvatarPrefixes } from './users';
 import type { CollectionRules } from './types';
 
-export type { AuthContext, CollectionRules, ListRequest, ReadRequest, RuleRequest, TokenClaims, WriteRequest } from './types';
+export type {
+  AuthContext,
+  CollectionRules,
+  DeleteRequest,
+  ListRequest,
+  ReadRequest,
+  RuleRequest,
+  TokenClaims,
+  WriteRequest,
+} from './types';
 export { changedKeys, onlyChanged, signedIn } from './helpers';
 
 export type { ShareLinkPrefixes } from './posts';
@@ -68,6 +77,19 @@ export class RuleSet {
   /** The rules for the documents of a collection path. */
   forCollection(path: string): { rules: CollectionRules; params: Record<string, string> } | undefined {
     return this.find([...path.split('/'), '\u0000'], true);
+  }
+
+  /**
+   * The rules whose match ends in a collection of this id (or in any collection, through
+   * a `{name}` segment there): those a collection-group query over it may pass.
+   */
+  forCollectionGroup(collectionId: string): CollectionRules[] {
+    return this.compiled
+      .filter(({ segments }) => {
+        const last = segments[segments.length - 2];
+        return last !== undefined && (last === collectionId || (last.startsWith('{') && last.endsWith('}')));
+      })
+      .map(({ rules }) => rules);
   }
 
   private find(segments: string[], lastIsWildcard = false) {

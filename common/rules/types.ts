@@ -25,7 +25,10 @@ export interface RuleRequest {
   now: number;
   /** A stored document's data as it was before the request, as production rules' get() reads it; absent where none can be read. */
   lookup?: (path: string) => DocumentData | undefined;
-  /** For a write: a document's data as the whole commit would leave it, as production rules' getAfter() reads it. */
+  /**
+   * For a write: a document's data as the whole commit would leave it, as production rules' getAfter() reads it;
+   * undefined for a document the commit deletes.
+   */
   lookupAfter?: (path: string) => DocumentData | undefined;
 }
 
@@ -35,6 +38,7 @@ export interface ReadRequest extends RuleRequest {
 }
 
 export interface ListRequest extends RuleRequest {
+  /** For a collection-group query, `query.collectionGroup` is set and `query.collection` is the collection id. */
   query: QueryShape;
 }
 
@@ -43,6 +47,11 @@ export interface WriteRequest extends RuleRequest {
   before: DocumentData | undefined;
   /** The document as the write would leave it. */
   after: DocumentData;
+}
+
+export interface DeleteRequest extends RuleRequest {
+  /** The stored document; undefined when it does not exist (deleting it still asks this rule). */
+  before: DocumentData | undefined;
 }
 
 /**
@@ -57,4 +66,11 @@ export interface CollectionRules {
   list?: (request: ListRequest) => boolean;
   create?: (request: WriteRequest) => boolean;
   update?: (request: WriteRequest) => boolean;
+  delete?: (request: DeleteRequest) => boolean;
+  /**
+   * Allows a collection-group query over this match's last collection (`path` is the collection
+   * id, `params` empty); `read` must then allow every result document, with the params of its
+   * own path, as for plain lists. Absent: no collection-group query is allowed.
+   */
+  groupList?: (request: ListRequest) => boolean;
 }

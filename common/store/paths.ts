@@ -46,6 +46,14 @@ export function checkCollectionPath(path: unknown): string {
   return segments.join('/');
 }
 
+/** A collection id for a collection-group query: one path segment. */
+export function checkCollectionId(id: unknown): string {
+  if (typeof id === 'string' && id.includes('/')) {
+    throw new StoreError('invalid-argument', `Invalid collection id "${id}": a collection group is named by one segment, without '/'.`);
+  }
+  return checkCollectionPath(id);
+}
+
 export function checkDocumentPath(path: unknown): string {
   const segments = splitPath(path);
   if (segments.length % 2 !== 0) {

@@ -1,4 +1,4 @@
-import { checkCollectionPath, checkDocumentPath, splitFieldPath } from './paths';
+import { checkCollectionId, checkCollectionPath, checkDocumentPath, splitFieldPath } from './paths';
 import { compareStrings, normalizeValue } from './values';
 import { StoreError, type OrderDirection, type StoreValue, type WhereOp } from './types';
 
@@ -15,7 +15,10 @@ export interface OrderShape {
 
 /** A query as it travels between the app and the engine. */
 export interface QueryShape {
+  /** A collection path; for a collection-group query, the collection id it matches at any depth. */
   collection: string;
+  /** Set for a collection-group query. */
+  collectionGroup?: boolean;
   filters: FilterShape[];
   orderBy: OrderShape[];
   limit?: number;
@@ -45,11 +48,21 @@ export function effectiveOrder(shape: Pick<QueryShape, 'filters' | 'orderBy'>): 
   return [...shape.orderBy, ...inequalities.map((field) => ({ field, direction }))];
 }
 
+/** Whether a document path belongs to the collection (or collection group) the query reads. */
+export function inCollection(shape: Pick<QueryShape, 'collection' | 'collectionGroup'>, docPath: string): boolean {
+  const parent = docPath.slice(0, docPath.lastIndexOf('/'));
+  return shape.collectionGroup ? parent.slice(parent.lastIndexOf('/') + 1) === shape.collection : parent === shape.collection;
+}
+
 /** Checks a query from an untrusted source and returns a clean copy. */
 export function checkQueryShape(input: unknown): QueryShape {
   if (typeof input !== 'object' || input === null) bad('a query is a map.');
   const raw = input as Record<string, unknown>;
-  const collection = checkCollectionPath(raw.collection);
+  const group = raw.collectionGroup === true;
+  if (raw.collectionGroup !== undefined && raw.collectionGroup !== null && typeof raw.collectionGroup !== 'boolean') {
+    bad('collectionGroup must be true or false.');
+  }
+  const collection = group ? checkCollectionId(raw.collection) : checkCollectionPath(raw.collection);
   const filtersIn = raw.filters ?? [];
   const orderIn = raw.orderBy ?? [];
   if (!Array.isArray(filtersIn)) bad('filters must be a list.');
@@ -78,7 +91,7 @@ export function checkQueryShape(input: unknown): QueryShape {
     if (direction !== 'asc' && direction !== 'desc') bad(`order direction must be 'asc' or 'desc'.`);
     return { field: field as string, direction };
   });
-  const shape: QueryShape = { collection, filters, orderBy };
+  const shape: QueryShape = group ? { collection, collectionGroup: true, filters, orderBy } : { collection, filters, orderBy };
   if (raw.limit !== undefined && raw.limit !== null) {
     if (typeof raw.limit !== 'number' || !Number.isInteger(raw.limit) || raw.limit <= 0) {
       bad('limit must be a positive whole number.');
@@ -92,7 +105,7 @@ export function checkQueryShape(input: unknown): QueryShape {
     if (!Array.isArray(values) || values.length !== effectiveOrder(shape).length) {
       bad('the cursor must give one value per order field.');
     }
-    if (path.slice(0, path.lastIndexOf('/')) !== collection) bad('the cursor document is not of this collection.');
+    if (!inCollection(shape, path)) bad('the cursor document is not of this collection.');
     shape.startAfter = { path, values: values.map((v: unknown, i: number) => normalizeValue(v, `cursor[${i}]`)) };
   }
   return shape;

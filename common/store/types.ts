@@ -80,17 +80,26 @@ export interface DocumentReference {
   onSnapshot(observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe;
   set(data: WriteData): Promise<void>;
   update(data: UpdateData): Promise<void>;
+  /** Removes the document; a missing one is no error. */
+  delete(): Promise<void>;
 }
 
 export interface Transaction {
   get(ref: DocumentReference): Promise<DocumentSnapshot>;
   set(ref: DocumentReference, data: WriteData): Transaction;
   update(ref: DocumentReference, data: UpdateData): Transaction;
+  /** Removes the document with the commit; a missing one is no error. */
+  delete(ref: DocumentReference): Transaction;
 }
 
 export interface DocumentStore {
   collection(path: string): CollectionReference;
   doc(path: string): DocumentReference;
+  /**
+   * Every collection whose last path segment is `collectionId`, at any depth, as one
+   * query: ordered by its order fields, then by full document path.
+   */
+  collectionGroup(collectionId: string): Query;
   /** Reads, then writes, committed atomically; the whole function runs again on conflict. */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   /** A timestamp of the device's current time. */

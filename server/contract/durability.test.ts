@@ -34,6 +34,12 @@ describe('durability', () => {
         }),
       ),
     );
+    await col.doc('p2').delete();
+    await store.runTransaction(async (tx) => {
+      const snap = await tx.get(col.doc('p1'));
+      tx.delete(col.doc('p3'));
+      tx.update(col.doc('p1'), { n: (snap.data()!.n as number) + 1 });
+    });
     // Writes still in flight at the kill may be lost; acknowledged ones may not.
     const last = col.doc('last').set({ done: true });
     await last;
@@ -43,10 +49,13 @@ describe('durability', () => {
     server = await spawnServer(dataDir);
     const again = localStore(server.url);
     const snap = await again.collection('t/run/posts').orderBy('n').get();
-    expect(snap.size).toBe(200);
+    expect(snap.size).toBe(198);
     const byId = Object.fromEntries(snap.docs.map((d) => [d.id, d.data()]));
     expect(byId.p0).toEqual({ n: -1, body: '', votes: { u1: 1 } });
-    expect(byId.p1.n).toBe(21);
+    expect(byId.p1.n).toBe(22);
+    expect([byId.p2, byId.p3]).toEqual([undefined, undefined]);
+    // The collection groups are rebuilt from what was stored, deleted documents left out ("last" has no n).
+    expect((await again.collectionGroup('posts').get()).size).toBe(199);
     expect(byId.p199).toEqual({ n: 199, body: 'x'.repeat(1990) });
     expect((await again.doc('t/run/posts/last').get()).exists).toBe(true);
     again.close();

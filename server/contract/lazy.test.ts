@@ -45,6 +45,7 @@ function ownReferencesOnly(store: DocumentStore): DocumentStore {
           get: (ref) => tx.get(check(ref)),
           set: (ref, data) => (tx.set(check(ref), data), strict),
           update: (ref, data) => (tx.update(check(ref), data), strict),
+          delete: (ref) => (tx.delete(check(ref)), strict),
         };
         return fn(strict);
       }),

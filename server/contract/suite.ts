@@ -1,4 +1,11 @@
-import { StoreError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot, type SnapshotObserver } from '../../common/store/types';
+import {
+  StoreError,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type QuerySnapshot,
+  type SnapshotObserver,
+  type WriteData,
+} from '../../common/store/types';
 
 /** A store under test and a collection prefix its rules leave open ("t/<run>"). */
 export interface ContractTarget {
@@ -91,6 +98,9 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
     let store: DocumentStore;
     let counter = 0;
     const fresh = (label: string) => store.collection(`${target.root}/${label}${++counter}`);
+    // A collection id no other case (nor an earlier run on the same emulator) uses.
+    const run = Date.now().toString(36);
+    const freshGroup = () => `grp${run}x${++counter}`;
     openForCases(open, clientPerCase, (opened) => {
       target = opened;
       store = opened.store;
@@ -376,6 +386,169 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
           'not-found',
         );
         expect((await col.doc('a').get()).exists).toBe(false);
+      });
+    });
+
+    describe('deletes', () => {
+      it('removes a document; deleting it again, or one never written, succeeds', async () => {
+        const col = fresh('del');
+        await col.doc('a').set({ n: 1 });
+        await col.doc('b').set({ n: 2 });
+        await col.doc('a').delete();
+        await col.doc('a').delete();
+        await col.doc('never').delete();
+        expect((await col.doc('a').get()).exists).toBe(false);
+        expect(ids(await col.get())).toEqual(['b']);
+        await col.doc('a').set({ n: 3 });
+        expect((await col.doc('a').get()).data()).toEqual({ n: 3 });
+      });
+
+      it('a live query drops the deleted document and a live document reports it missing', async () => {
+        const col = fresh('dellive');
+        await col.doc('a').set({ n: 1 });
+        await col.doc('b').set({ n: 2 });
+        const query = new Recorder<QuerySnapshot>();
+        const doc = new Recorder<DocumentSnapshot>();
+        const stopQuery = col.orderBy('n').onSnapshot(query);
+        const stopDoc = col.doc('a').onSnapshot(doc);
+        expect(ids(await query.nth(1))).toEqual(['a', 'b']);
+        expect((await doc.nth(1)).exists).toBe(true);
+        await col.doc('a').delete();
+        expect(ids(await query.first((snap) => snap.size < 2))).toEqual(['b']);
+        expect((await doc.first((snap) => !snap.exists)).data()).toBeUndefined();
+        stopQuery();
+        stopDoc();
+      });
+
+      it('a transaction deletes a child and lowers its parent counter in one commit', async () => {
+        const post = fresh('delpost').doc('p');
+        const comments = post.collection('comments');
+        await post.set({ totalComments: 2 });
+        await comments.doc('c1').set({ text: 'one' });
+        await comments.doc('c2').set({ text: 'two' });
+        await store.runTransaction(async (tx) => {
+          const snap = await tx.get(post);
+          const child = await tx.get(comments.doc('c1'));
+          expect(child.exists).toBe(true);
+          tx.delete(comments.doc('c1'));
+          tx.update(post, { totalComments: (snap.data()!.totalComments as number) - 1 });
+        });
+        expect((await post.get()).data()).toEqual({ totalComments: 1 });
+        expect(ids(await comments.get())).toEqual(['c2']);
+        // Deleting what is already gone succeeds inside a transaction too.
+        await store.runTransaction(async (tx) => {
+          await tx.get(comments.doc('c1'));
+          tx.delete(comments.doc('c1'));
+        });
+        expect(ids(await comments.get())).toEqual(['c2']);
+      });
+
+      it('a delete between the read and the commit makes the function run again', async () => {
+        const ref = fresh('delretry').doc('d');
+        await ref.set({ n: 1 });
+        let runs = 0;
+        const seen: boolean[] = [];
+        await store.runTransaction(async (tx) => {
+          runs++;
+          const snap = await tx.get(ref);
+          seen.push(snap.exists);
+          if (runs === 1) await ref.delete();
+          tx.set(ref, { n: snap.exists ? 10 : 20 });
+        });
+        expect(seen).toEqual([true, false]);
+        expect((await ref.get()).data()).toEqual({ n: 20 });
+      });
+
+      it('a transaction that deletes, then updates, the same document is refused and writes nothing', async () => {
+        const ref = fresh('delupd').doc('d');
+        await ref.set({ n: 1 });
+        await expectCode(
+          store.runTransaction(async (tx) => {
+            await tx.get(ref);
+            tx.delete(ref);
+            tx.update(ref, { n: 2 });
+          }),
+          'invalid-argument',
+        );
+        expect((await ref.get()).data()).toEqual({ n: 1 });
+      });
+    });
+
+    describe('collection groups', () => {
+      /**
+       * The group under two parents and at the top of the root, and look-alikes that are not of it.
+       * By path, the top one ("grp…") comes before those under "par…": ties show the full path, not the id, decides.
+       */
+      async function seedGroup(group: string) {
+        const base = `${target.root}/par${++counter}`;
+        const docs: [string, WriteData][] = [
+          [`${base}/b/${group}/a`, { rank: 1, on: true }],
+          [`${base}/a/${group}/z`, { rank: 1, on: true }],
+          [`${base}/a/${group}/y`, { rank: 2, on: false }],
+          [`${target.root}/${group}/m`, { rank: 1, on: true }],
+          [`${base}/b/${group}/c`, { rank: 0, on: true }],
+          [`${base}/${group}/${group}x/n`, { rank: 1, on: true }],
+          [`${base}/b/${group}x/o`, { rank: 1, on: true }],
+        ];
+        for (const [path, data] of docs) await store.doc(path).set(data);
+        const at = (id: string) =>
+          ({
+            a: `${base}/b/${group}/a`,
+            z: `${base}/a/${group}/z`,
+            y: `${base}/a/${group}/y`,
+            m: `${target.root}/${group}/m`,
+            c: `${base}/b/${group}/c`,
+          })[id]!;
+        return { base, at };
+      }
+      const paths = (snap: QuerySnapshot) => snap.docs.map((d) => d.path);
+
+      it.each([
+        ['asc', ['c', 'm', 'z', 'a', 'y']],
+        ['desc', ['y', 'a', 'z', 'm', 'c']],
+      ] as const)('orders by the field, then by full document path (%s)', async (direction, expected) => {
+        const group = freshGroup();
+        const { at } = await seedGroup(group);
+        const snap = await store.collectionGroup(group).orderBy('rank', direction).get();
+        expect(paths(snap)).toEqual(expected.map(at));
+        expect(ids(snap)).toEqual(expected);
+      });
+
+      it('filters, and pages with limit and start-after across parents', async () => {
+        const group = freshGroup();
+        const { at } = await seedGroup(group);
+        const query = store.collectionGroup(group).where('on', '==', true).orderBy('rank');
+        const first = await query.limit(2).get();
+        expect(paths(first)).toEqual(['c', 'm'].map(at));
+        const second = await query.startAfter(first.docs[1]).limit(2).get();
+        expect(paths(second)).toEqual(['z', 'a'].map(at));
+        expect((await query.startAfter(second.docs[1]).get()).empty).toBe(true);
+      });
+
+      it('a live collection-group query follows writes and deletes under any parent', async () => {
+        const group = freshGroup();
+        const { base, at } = await seedGroup(group);
+        const rec = new Recorder<QuerySnapshot>();
+        const stop = store.collectionGroup(group).orderBy('rank', 'desc').limit(2).onSnapshot(rec);
+        expect(paths(await rec.nth(1))).toEqual(['y', 'a'].map(at));
+        await store.doc(`${base}/new/${group}/q`).set({ rank: 5 });
+        expect(paths(await rec.first((s) => s.docs[0]?.id === 'q'))).toEqual([`${base}/new/${group}/q`, at('y')]);
+        await store.doc(at('y')).delete();
+        expect(paths(await rec.first((s) => !paths(s).includes(at('y'))))).toEqual([`${base}/new/${group}/q`, at('a')]);
+        stop();
+      });
+
+      it('refuses a collection id with a slash, and a cursor of another collection', async () => {
+        expect(() => store.collectionGroup('a/b')).toThrow(StoreError);
+        const group = freshGroup();
+        await seedGroup(group);
+        const other = fresh('notgroup');
+        await other.doc('d').set({ rank: 1 });
+        const cursor = (await other.get()).docs[0];
+        await expectCode(
+          Promise.resolve().then(() => store.collectionGroup(group).orderBy('rank').startAfter(cursor).get()),
+          'invalid-argument',
+        );
       });
     });
 

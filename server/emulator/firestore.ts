@@ -54,6 +54,10 @@ service cloud.firestore {
     match /t/{document=**} {
       allow read, write: if true;
     }
+    // The contract suites' collection groups are named grp…, one per case.
+    match /{path=**}/{group}/{id} {
+      allow list: if group.matches('grp.*');
+    }
   }
 }
 `;

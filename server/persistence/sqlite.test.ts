@@ -19,6 +19,23 @@ describe('SqliteStorage', () => {
     engine.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
+
+  it('a delete, with the rest of its commit, is there after a reopen', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkor-engine-'));
+    let engine = new DocumentEngine({ storage: new SqliteStorage(dir) });
+    engine.set('c/a', { n: 1 });
+    engine.set('c/b', { n: 1 });
+    engine.commit([
+      { kind: 'delete', path: 'c/a' },
+      { kind: 'update', path: 'c/b', data: { n: 0 } },
+    ]);
+    engine.close();
+    engine = new DocumentEngine({ storage: new SqliteStorage(dir) });
+    expect(engine.getDoc('c/a')).toBeUndefined();
+    expect(engine.listCollection('c').map((d) => [d.id, d.data])).toEqual([['b', { n: 0 }]]);
+    engine.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 });
 
 describe('data folder', () => {

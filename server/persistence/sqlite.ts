@@ -33,7 +33,7 @@ export class SqliteStorage implements EngineStorage {
   private readonly db: Database.Database;
   private readonly upsert: Database.Statement;
   private readonly setMetaStmt: Database.Statement;
-  private readonly writeMany: (rows: StoredRow[]) => void;
+  private readonly writeMany: (rows: StoredRow[], deleted: string[]) => void;
   /** Entries of ours the folder held before this opened it. */
   private readonly foundEntries: string[];
   private pristine = false;
@@ -68,8 +68,10 @@ export class SqliteStorage implements EngineStorage {
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       );
       const forget = this.db.prepare('DELETE FROM meta WHERE key = ?');
-      this.writeMany = this.db.transaction((rows: StoredRow[]) => {
+      const remove = this.db.prepare('DELETE FROM docs WHERE path = ?');
+      this.writeMany = this.db.transaction((rows: StoredRow[], deleted: string[]) => {
         for (const row of rows) this.upsert.run(row);
+        for (const path of deleted) remove.run(path);
         if (this.pristine) forget.run(PRISTINE_KEY);
       });
       // Takes the exclusive lock now rather than at the first client write.
@@ -102,8 +104,8 @@ export class SqliteStorage implements EngineStorage {
     return rows;
   }
 
-  writeRows(rows: StoredRow[]): void {
-    this.guardDisk(() => this.writeMany(rows));
+  writeRows(rows: StoredRow[], deleted: string[] = []): void {
+    this.guardDisk(() => this.writeMany(rows, deleted));
     this.pristine = false;
   }
 

@@ -82,8 +82,12 @@ function readWrites(input: unknown, allowEmpty = false): EngineWrite[] {
   return input.map((w: unknown) => {
     if (typeof w !== 'object' || w === null) bad('A write is a map.');
     const { kind, path, data } = w as Record<string, unknown>;
-    if (kind !== 'set' && kind !== 'update') bad(`Unknown write kind ${JSON.stringify(kind)}.`);
+    if (kind !== 'set' && kind !== 'update' && kind !== 'delete') bad(`Unknown write kind ${JSON.stringify(kind)}.`);
     if (typeof path !== 'string') bad('A write needs a path.');
+    if (kind === 'delete') {
+      if (data !== undefined) bad('A delete carries no data.');
+      return { kind, path };
+    }
     return { kind, path, data: decodeValue(data) };
   });
 }

@@ -32,7 +32,7 @@ export const PLACEHOLDER_PICTURE = 'seed/placeholder-600.png';
  */
 export function referencedPictures(writes: EngineWrite[]): string[] {
   const found = new Set<string>([PLACEHOLDER_PICTURE]);
-  for (const write of writes) collect(write.data, found);
+  for (const write of writes) if (write.kind !== 'delete') collect(write.data, found);
   return [...found].sort();
 }
 

@@ -1,5 +1,12 @@
-import { checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId, splitFieldPath } from '@common/store/paths';
-import { checkQueryShape, effectiveOrder, type FilterShape, type OrderShape, type QueryShape } from '@common/store/queryShape';
+import { checkCollectionId, checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId, splitFieldPath } from '@common/store/paths';
+import {
+  checkQueryShape,
+  effectiveOrder,
+  inCollection,
+  type FilterShape,
+  type OrderShape,
+  type QueryShape,
+} from '@common/store/queryShape';
 import { SERVER_TIMESTAMP, StoreTimestamp } from '@common/store/timestamp';
 import {
   StoreError,
@@ -29,7 +36,7 @@ export interface RawDoc {
   read: (() => DocumentData) | null;
 }
 
-export type ClientWrite = { kind: 'set' | 'update'; path: string; data: DocumentData | UpdateData };
+export type ClientWrite = { kind: 'set' | 'update'; path: string; data: DocumentData | UpdateData } | { kind: 'delete'; path: string };
 
 export interface BackendTransaction {
   get(path: string): Promise<RawDoc>;
@@ -127,6 +134,9 @@ class QueryImpl implements Query {
     if (!(doc instanceof Snapshot) || !doc.exists) {
       throw new StoreError('invalid-argument', 'Invalid query: startAfter needs a document of an earlier result.');
     }
+    if (!inCollection(this.shape, doc.path)) {
+      throw new StoreError('invalid-argument', 'Invalid query: the cursor document is not of this collection.');
+    }
     const data = doc.data();
     const values = effectiveOrder(this.shape).map((o) => {
       const value = getField(data, splitFieldPath(o.field));
@@ -221,6 +231,10 @@ class DocumentImpl implements DocumentReference {
       return Promise.reject(error);
     }
   }
+
+  delete(): Promise<void> {
+    return this.backend.commit([{ kind: 'delete', path: this.path }]);
+  }
 }
 
 class TransactionImpl implements Transaction {
@@ -251,6 +265,11 @@ class TransactionImpl implements Transaction {
     this.writes.push({ kind: 'update', path: ref.path, data: checkUpdate(data) });
     return this;
   }
+
+  delete(ref: DocumentReference): Transaction {
+    this.writes.push({ kind: 'delete', path: ref.path });
+    return this;
+  }
 }
 
 const isAborted = (error: unknown) => error instanceof StoreError && error.code === 'aborted';
@@ -261,6 +280,7 @@ export function createStore(backend: StoreBackend): DocumentStore {
   return {
     collection: (path) => new CollectionImpl(backend, checkCollectionPath(path)),
     doc: (path) => new DocumentImpl(backend, checkDocumentPath(path)),
+    collectionGroup: (id) => new QueryImpl(backend, { collection: checkCollectionId(id), collectionGroup: true, filters: [], orderBy: [] }),
     async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
       let lastError: unknown;
       for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {

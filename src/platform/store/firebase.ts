@@ -3,7 +3,9 @@ import {
   FirestoreError,
   Timestamp as FirestoreTimestamp,
   collection as fsCollection,
+  collectionGroup as fsCollectionGroup,
   connectFirestoreEmulator,
+  deleteDoc,
   doc as fsDoc,
   getDoc,
   getDocs,
@@ -28,8 +30,8 @@ import {
   type Transaction as FsTransaction,
 } from 'firebase/firestore';
 import type { EmulatorAddress } from '@/core/settings';
-import { checkCollectionPath, checkDocumentPath, splitFieldPath } from '@common/store/paths';
-import { checkQueryShape, type FilterShape } from '@common/store/queryShape';
+import { checkCollectionId, checkCollectionPath, checkDocumentPath, splitFieldPath } from '@common/store/paths';
+import { checkQueryShape, inCollection, type FilterShape, type QueryShape } from '@common/store/queryShape';
 import { SERVER_TIMESTAMP, StoreTimestamp, isServerTimestamp, isTimestamp } from '@common/store/timestamp';
 import { normalizeData, normalizeValue } from '@common/store/values';
 import {
@@ -132,16 +134,20 @@ function querySnapshot(docs: FsQueryDocumentSnapshot[]): QuerySnapshot {
   return { docs: list, empty: list.length === 0, size: list.length };
 }
 
+/** What a query reads: a collection path, or a collection id at any depth. */
+type Scope = Pick<QueryShape, 'collection' | 'collectionGroup'>;
+
 class FbQuery implements Query {
   constructor(
     protected readonly db: Firestore,
     protected readonly base: FsQuery,
+    private readonly scope: Scope,
     protected readonly constraints: QueryConstraint[] = [],
     private readonly filters: FilterShape[] = [],
   ) {}
 
   private with(make: () => QueryConstraint, filters = this.filters): Query {
-    return new FbQuery(this.db, this.base, [...this.constraints, guard(make)], filters);
+    return new FbQuery(this.db, this.base, this.scope, [...this.constraints, guard(make)], filters);
   }
 
   protected get built(): FsQuery {
@@ -167,6 +173,10 @@ class FbQuery implements Query {
   startAfter(doc: QueryDocumentSnapshot): Query {
     if (!(doc instanceof FbSnapshot)) {
       throw new StoreError('invalid-argument', 'Invalid query: startAfter needs a document of an earlier result.');
+    }
+    // The SDK would take any document's position; the port takes only one of the query's own.
+    if (!inCollection(this.scope, doc.path)) {
+      throw new StoreError('invalid-argument', 'Invalid query: the cursor document is not of this collection.');
     }
     return this.with(() => fsStartAfter(doc.raw));
   }
@@ -199,7 +209,7 @@ class FbCollection extends FbQuery implements CollectionReference {
 
   constructor(db: Firestore, path: string) {
     const ref = guard(() => fsCollection(db, checkCollectionPath(path)));
-    super(db, ref);
+    super(db, ref, { collection: ref.path });
     this.id = ref.id;
     this.path = ref.path;
   }
@@ -247,6 +257,10 @@ class FbDocument implements DocumentReference {
   update(data: UpdateData): Promise<void> {
     return wrap(Promise.resolve().then(() => updateDoc(this.ref, checkedUpdate(data) as FsData)));
   }
+
+  delete(): Promise<void> {
+    return wrap(Promise.resolve().then(() => deleteDoc(this.ref)));
+  }
 }
 
 const refOf = (ref: DocumentReference, db: Firestore): FsDocumentReference => (ref instanceof FbDocument ? ref.ref : fsDoc(db, ref.path));
@@ -270,6 +284,11 @@ class FbTransaction implements Transaction {
     guard(() => this.tx.update(refOf(ref, this.db), checkedUpdate(data) as FsData));
     return this;
   }
+
+  delete(ref: DocumentReference): Transaction {
+    guard(() => this.tx.delete(refOf(ref, this.db)));
+    return this;
+  }
 }
 
 /** The document store on Cloud Firestore, or on its emulator when one is given. */
@@ -283,6 +302,14 @@ export function createFirebaseStore(app: FirebaseApp, options: { emulator?: Emul
         db,
         guard(() => fsDoc(db, checkDocumentPath(path))),
       ),
+    collectionGroup: (id) => {
+      const collection = checkCollectionId(id);
+      return new FbQuery(
+        db,
+        guard(() => fsCollectionGroup(db, collection)),
+        { collection, collectionGroup: true },
+      );
+    },
     runTransaction: <T>(fn: (tx: Transaction) => Promise<T>) =>
       wrap(fsRunTransaction(db, (tx) => fn(new FbTransaction(db, tx)), { maxAttempts: 5 })),
     now: () => new StoreTimestamp(Date.now()),

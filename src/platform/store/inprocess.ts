@@ -22,7 +22,8 @@ function raw(path: string, doc: EngineDoc | undefined): RawDoc {
   return { path, read: doc ? () => decodeData(JSON.parse(doc.json)) : null };
 }
 
-const toEngine = (writes: ClientWrite[]): EngineWrite[] => writes.map((w) => ({ kind: w.kind, path: w.path, data: w.data }));
+const toEngine = (writes: ClientWrite[]): EngineWrite[] =>
+  writes.map((w) => (w.kind === 'delete' ? { kind: w.kind, path: w.path } : { kind: w.kind, path: w.path, data: w.data }));
 
 /** Runs `fn` after the current call returns, unless cancelled meanwhile. */
 function deferTo(active: () => boolean, fn: () => void): void {

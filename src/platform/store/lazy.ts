@@ -1,4 +1,4 @@
-import { checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId } from '@common/store/paths';
+import { checkCollectionId, checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId } from '@common/store/paths';
 import { SERVER_TIMESTAMP, StoreTimestamp } from '@common/store/timestamp';
 import {
   StoreError,
@@ -146,20 +146,24 @@ class Source {
   }
 }
 
+/** Where a query starts: a collection path, or a collection id for a collection-group query. */
+type Root = { collection: string } | { group: string };
+
 class LazyQuery implements Query {
   constructor(
     protected readonly source: Source,
-    protected readonly collectionPath: string,
+    private readonly root: Root,
     private readonly steps: readonly Step[] = [],
   ) {}
 
   private with(step: Step): Query {
-    return new LazyQuery(this.source, this.collectionPath, [...this.steps, step]);
+    return new LazyQuery(this.source, this.root, [...this.steps, step]);
   }
 
   /** The same query on the loaded store. */
   resolve(store: DocumentStore): Query {
-    return this.steps.reduce(applyStep, store.collection(this.collectionPath) as Query);
+    const start = 'group' in this.root ? store.collectionGroup(this.root.group) : store.collection(this.root.collection);
+    return this.steps.reduce(applyStep, start as Query);
   }
 
   where(field: string, op: WhereOp, value: StoreValue): Query {
@@ -194,7 +198,7 @@ class LazyCollection extends LazyQuery implements CollectionReference {
 
   constructor(source: Source, path: string) {
     const checked = checkCollectionPath(path);
-    super(source, checked);
+    super(source, { collection: checked });
     this.path = checked;
     this.id = parentAndId(checked).id;
   }
@@ -239,6 +243,10 @@ class LazyDocument implements DocumentReference {
   update(data: UpdateData): Promise<void> {
     return this.source.run((store) => this.resolve(store).update(data));
   }
+
+  delete(): Promise<void> {
+    return this.source.run((store) => this.resolve(store).delete());
+  }
 }
 
 /** Hands the loaded store's references to its transaction in place of ours. */
@@ -265,6 +273,11 @@ class LazyTransaction implements Transaction {
     this.tx.update(this.real(ref), data);
     return this;
   }
+
+  delete(ref: DocumentReference): Transaction {
+    this.tx.delete(this.real(ref));
+    return this;
+  }
 }
 
 /**
@@ -277,6 +290,7 @@ export function createLazyStore(load: () => Promise<DocumentStore>, options: Laz
   return {
     collection: (path) => new LazyCollection(source, path),
     doc: (path) => new LazyDocument(source, path),
+    collectionGroup: (id) => new LazyQuery(source, { group: checkCollectionId(id) }),
     runTransaction: <T>(fn: (tx: Transaction) => Promise<T>) =>
       source.run((store) => store.runTransaction((tx) => fn(new LazyTransaction(store, tx)))),
     now: () => new StoreTimestamp(Date.now()),

@@ -20,7 +20,8 @@ function rawDoc(wire: unknown): RawDoc {
   return { path, read: data === null || data === undefined ? null : () => decodeData(data) };
 }
 
-const encodeWrites = (writes: ClientWrite[]) => writes.map((w) => ({ kind: w.kind, path: w.path, data: encodeValue(w.data) }));
+const encodeWrites = (writes: ClientWrite[]) =>
+  writes.map((w) => (w.kind === 'delete' ? { kind: w.kind, path: w.path } : { kind: w.kind, path: w.path, data: encodeValue(w.data) }));
 
 const encodeQuery = (shape: QueryShape) => encodeValue(shape);
 
