@@ -23,8 +23,8 @@ function engineWithStaff(): DocumentEngine {
 
 const storeOf = (engine: DocumentEngine, uid = EDITOR) => createInProcessStore(engine, { uid, rules: true });
 const read = (engine: DocumentEngine, path: string) => engine.getDoc(path)?.data as DocumentData | undefined;
-const audits = (engine: DocumentEngine) => engine.query({ collection: 'audit' }).map((d) => d.data);
-const faknaCount = (engine: DocumentEngine) => engine.query({ collection: 'fakna' }).length;
+const audits = (engine: DocumentEngine) => engine.query({ collection: 'audit', filters: [], orderBy: [] }).map((d) => d.data);
+const faknaCount = (engine: DocumentEngine) => engine.query({ collection: 'fakna', filters: [], orderBy: [] }).length;
 
 const picture = {
   originalUrl: 'https://zelkor.test/storage/newsroom/banner.png',

@@ -1,4 +1,4 @@
-import type { DocumentStore, QuerySnapshot } from '@/platform/store';
+import type { DocumentSnapshot, DocumentStore, QuerySnapshot, Transaction } from '@/platform/store';
 
 import { recordAudit } from '../../data/audit';
 import type { FoundLeague } from './leagueSearch';
@@ -29,7 +29,7 @@ export interface LeagueRow {
 const text = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
 const orderOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
-/** By the desk's `order`; leagues without one after those with one, in the store's order. */
+/** By the desk's `order`; leagues without one (as seeded, or added outside the desk) after those with one, in the store's order. */
 function byOrder<T>(items: readonly T[], order: (item: T) => number | undefined): T[] {
   return items
     .map((item, index) => ({ item, index, order: order(item) }))
@@ -56,29 +56,49 @@ export function watchLeagues(store: DocumentStore, onRows: (rows: LeagueRow[]) =
   return store.collection(LEAGUES).onSnapshot({ next: (snapshot) => onRows(leagueRows(snapshot)), error: onError });
 }
 
-/** The place after every league listed. */
-export function nextOrder(rows: readonly LeagueRow[]): number {
-  return Math.max(rows.length - 1, ...rows.map((r) => (r.order !== undefined && Number.isSafeInteger(r.order) ? r.order : -1))) + 1;
+/** The listed leagues as the store holds them inside the transaction, in order; those removed meanwhile drop out. */
+async function heldInOrder(tx: Transaction, store: DocumentStore, rows: readonly LeagueRow[]): Promise<DocumentSnapshot[]> {
+  const snaps = await Promise.all(rows.map((row) => tx.get(store.doc(row.path))));
+  return byOrder(
+    snaps.filter((snap) => snap.exists),
+    (snap) => orderOf(snap.data()?.order),
+  );
+}
+
+/** Numbers the leagues 0, 1, 2… in the given order, writing (with its audit entry) each one whose place changes. */
+function writeOrder(tx: Transaction, store: DocumentStore, uid: string, held: readonly DocumentSnapshot[]): void {
+  held.forEach((snap, index) => {
+    if (snap.data()?.order === index) return;
+    tx.update(store.doc(snap.path), { order: index });
+    recordAudit(tx, store, uid, 'league.move', snap.path);
+  });
 }
 
 /**
  * Follows a league under its own id, last in the desk's order, with its audit
- * entry, in one transaction. The document id is the league id: a league
- * already followed is refused, so none is ever listed twice.
+ * entry, in one transaction; leagues not yet numbered are numbered in the
+ * same commit, so the new one stays last. The document id is the league id:
+ * a league already followed is refused, so none is ever listed twice.
  */
 export async function addLeague(store: DocumentStore, uid: string, league: FoundLeague, rows: readonly LeagueRow[]): Promise<void> {
   const ref = store.doc(`${LEAGUES}/${league.id}`);
   await store.runTransaction(async (tx) => {
-    const held = await tx.get(ref);
-    if (held.exists) {
-      const name = text(held.data()?.name) ?? league.name;
+    const existing = await tx.get(ref);
+    if (existing.exists) {
+      const name = text(existing.data()?.name) ?? league.name;
       throw new LeagueRefused(alreadyFollowed(name, league.id));
     }
+    const held = await heldInOrder(
+      tx,
+      store,
+      rows.filter((row) => row.id !== league.id),
+    );
+    writeOrder(tx, store, uid, held);
     tx.set(ref, {
       name: league.name,
       ...(league.country ? { country: league.country } : {}),
       ...(league.logo ? { logo: league.logo } : {}),
-      order: nextOrder(rows),
+      order: held.length,
     });
     recordAudit(tx, store, uid, 'league.add', ref.path);
   });
@@ -96,26 +116,18 @@ export async function removeLeague(store: DocumentStore, uid: string, id: string
 
 /**
  * Moves a league one place up or down. The order is read again inside the
- * transaction (a league removed meanwhile drops out), the move applied to it,
- * and every league whose place changed is written with its audit entry, so
- * the list ends numbered 0, 1, 2… and two editors' moves never interleave.
+ * transaction, the move applied to it, and every league whose place changed
+ * is written, so the list ends numbered 0, 1, 2… and two editors' moves
+ * never interleave.
  */
 export async function moveLeague(store: DocumentStore, uid: string, rows: readonly LeagueRow[], id: string, step: -1 | 1): Promise<void> {
   await store.runTransaction(async (tx) => {
-    const snaps = await Promise.all(rows.map((row) => tx.get(store.doc(row.path))));
-    const held = byOrder(
-      snaps.filter((snap) => snap.exists),
-      (snap) => orderOf(snap.data()?.order),
-    );
+    const held = await heldInOrder(tx, store, rows);
     const from = held.findIndex((snap) => snap.id === id);
     const to = from + step;
     if (from < 0) throw new LeagueRefused(LEAGUE_GONE);
     if (to < 0 || to >= held.length) return;
     [held[from], held[to]] = [held[to], held[from]];
-    held.forEach((snap, index) => {
-      if (snap.data()?.order === index) return;
-      tx.update(store.doc(snap.path), { order: index });
-      recordAudit(tx, store, uid, 'league.move', snap.path);
-    });
+    writeOrder(tx, store, uid, held);
   });
 }
