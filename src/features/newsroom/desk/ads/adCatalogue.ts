@@ -20,7 +20,7 @@ export const LOCATION_LABELS: Record<AdLocation, string> = {
 /** One document of the catalogue: its record, or why it could not be read (readers then see no ad of its place). */
 export type AdRow =
   | { id: string; path: string; location: string; ad: AdModel; data: Record<string, unknown> }
-  | { id: string; path: string; location: string; ad: null; problem: string };
+  | { id: string; path: string; location: string; ad: null; problem: string; data: Record<string, unknown> };
 
 export function adRows(snapshot: QuerySnapshot): AdRow[] {
   return snapshot.docs.map((doc) => {
@@ -29,7 +29,7 @@ export function adRows(snapshot: QuerySnapshot): AdRow[] {
     try {
       return { id: doc.id, path: doc.path, location, ad: AdModel.fromJson(data), data };
     } catch (error) {
-      return { id: doc.id, path: doc.path, location, ad: null, problem: (error as Error).message };
+      return { id: doc.id, path: doc.path, location, ad: null, problem: (error as Error).message, data };
     }
   });
 }

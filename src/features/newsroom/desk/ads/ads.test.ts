@@ -216,7 +216,7 @@ describe('the catalogue’s warnings', () => {
     const rows: AdRow[] = [
       row('old', 'livetext', NOW - 9 * DAY, NOW - DAY),
       row('soon', 'livescore', NOW + DAY, NOW + 2 * DAY),
-      { id: 'broken', path: 'fakna/broken', location: 'livescore', ad: null, problem: 'activeTo is missing' },
+      { id: 'broken', path: 'fakna/broken', location: 'livescore', ad: null, problem: 'activeTo is missing', data: {} },
     ];
     const warnings = adWarnings(rows, NOW);
     expect(only(warnings, 'livetext')).toEqual([{ kind: 'none', location: 'livetext' }]);
