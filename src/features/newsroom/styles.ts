@@ -91,6 +91,7 @@ const CSS = `
 .nr-ad-place h3 { font-size: 15px; margin: 18px 0 8px; }
 .nr-ad-place code { font-size: 12px; color: #5b6b78; font-weight: 400; }
 .nr-ad-running { background: #d7f0de; }
+.nr-ad-place .nr-table tbody th, .nr-leagues tbody th { font-size: inherit; text-transform: none; letter-spacing: normal; color: inherit; font-weight: 600; }
 .nr-ad-ahead { background: #fdf0c8; }
 /* Leagues */
 .nr-league { display: inline-flex; align-items: center; gap: 8px; flex-wrap: wrap; }

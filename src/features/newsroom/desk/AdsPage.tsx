@@ -20,7 +20,7 @@ function warningText(w: AdWarning): string {
   const place = `${placeName(w.location)} (${w.location})`;
   if (w.kind === 'none') return `${place} has no ad running now or to come.`;
   if (w.kind === 'unreadable') return `The ad ${w.id} at ${place} cannot be read: no ad of this place shows until it is mended or ended.`;
-  return `Two ads at ${place} overlap from ${formatDeskTime(w.from)} to ${formatDeskTime(w.to)}: ${w.first} and ${w.second}. Readers get either at random.`;
+  return `${w.ads.length} ads at ${place} overlap between ${formatDeskTime(w.from)} and ${formatDeskTime(w.to)}: ${w.ads.join(', ')}. Readers get one of them at random.`;
 }
 
 type Editing = { adId?: string; form: AdForm } | null;

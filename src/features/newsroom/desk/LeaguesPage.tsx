@@ -85,7 +85,7 @@ export function NewsroomLeaguesPage() {
           No league is followed: readers’ day pages show no matches. Add one.
         </div>
       ) : (
-        <table className="nr-table" aria-label="Followed leagues">
+        <table className="nr-table nr-leagues" aria-label="Followed leagues">
           <thead>
             <tr>
               <th scope="col" className="nr-num">

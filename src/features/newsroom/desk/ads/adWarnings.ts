@@ -4,7 +4,8 @@ import { AD_LOCATIONS } from '@common/rules/fakna';
 import type { AdRow } from './adCatalogue';
 
 export type AdWarning =
-  | { kind: 'overlap'; location: string; first: string; second: string; from: number; to: number }
+  /** The ads of a place whose windows overlap another's, and the stretch from the first shared moment to the last. */
+  | { kind: 'overlap'; location: string; ads: string[]; from: number; to: number }
   | { kind: 'none'; location: string }
   | { kind: 'unreadable'; location: string; id: string };
 
@@ -28,15 +29,23 @@ export function adWarnings(rows: readonly AdRow[], now: number): AdWarning[] {
     // Ads named by posts are shown by their id, never chosen by place: neither check applies.
     if (location === 'post') continue;
     if (live.length === 0) warnings.push({ kind: 'none', location });
+    const involved = new Set<string>();
+    let from = Infinity;
+    let to = -Infinity;
     for (let i = 0; i < live.length; i++) {
       for (let j = i + 1; j < live.length; j++) {
         const a = live[i].ad;
         const b = live[j].ad;
-        const from = Math.max(a.activeFrom, b.activeFrom, now);
-        const to = Math.min(a.activeTo, b.activeTo);
-        if (from < to) warnings.push({ kind: 'overlap', location, first: live[i].id, second: live[j].id, from, to });
+        const start = Math.max(a.activeFrom, b.activeFrom, now);
+        const end = Math.min(a.activeTo, b.activeTo);
+        if (start >= end) continue;
+        involved.add(live[i].id).add(live[j].id);
+        from = Math.min(from, start);
+        to = Math.max(to, end);
       }
     }
+    if (involved.size > 0)
+      warnings.push({ kind: 'overlap', location, ads: live.map((r) => r.id).filter((id) => involved.has(id)), from, to });
   }
   return warnings;
 }

@@ -209,7 +209,19 @@ describe('the catalogue’s warnings', () => {
     ],
   ])('overlap: %s', (_label, rows, overlaps) => {
     const found = only(adWarnings(rows, NOW), 'home').filter((w) => w.kind === 'overlap');
-    expect(found).toEqual(overlaps.map((o) => ({ kind: 'overlap', location: 'home', first: 'a', second: 'b', ...o })));
+    expect(found).toEqual(overlaps.map((o) => ({ kind: 'overlap', location: 'home', ads: ['a', 'b'], ...o })));
+  });
+
+  it('names every ad of a place caught in an overlap once, over the whole stretch', () => {
+    const rows = [
+      row('a', 'home', NOW - DAY, NOW + DAY),
+      row('b', 'home', NOW + 5 * DAY, NOW + 9 * DAY),
+      row('c', 'home', NOW, NOW + 2 * DAY),
+      row('d', 'home', NOW + 8 * DAY, NOW + 10 * DAY),
+    ];
+    expect(only(adWarnings(rows, NOW), 'home')).toEqual([
+      { kind: 'overlap', location: 'home', ads: ['a', 'c', 'b', 'd'], from: NOW, to: NOW + 9 * DAY },
+    ]);
   });
 
   it('warns of a place with nothing now or ahead, and of an unreadable ad, but not of ads named by posts', () => {
