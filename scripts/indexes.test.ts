@@ -8,8 +8,12 @@ import {
   definitionOf,
   describeQuery,
   indexServes,
+  fieldIndexServed,
+  missingFieldIndexes,
   missingIndexes,
+  neededFieldIndexes,
   neededIndex,
+  readFieldOverrides,
   readIndexFile,
   ROOT,
   type FoundQuery,
@@ -36,6 +40,11 @@ describe("the app's queries and firestore.indexes.json", () => {
   it('has an index for every compound query', () => {
     const missing = missingIndexes(found.queries, readIndexFile());
     expect(missing.map(({ query, needed }) => `${describeQuery(query)} needs ${JSON.stringify(definitionOf(needed))}`)).toEqual([]);
+  });
+
+  it('has a collection-group index for every field a collection-group query filters or orders on', () => {
+    const missing = missingFieldIndexes(found.queries, readFieldOverrides());
+    expect(missing.map(({ query, needed }) => `${describeQuery(query)} needs ${JSON.stringify(needed)}`)).toEqual([]);
   });
 });
 
@@ -74,6 +83,7 @@ export const ads = (store: DocumentStore, injected?: CollectionReference) => new
 export const lookup = (store: DocumentStore, id: string) => store.collection(POSTS).doc(id).get();
 export const byField = (store: DocumentStore, field: string) => store.collection(POSTS).where(field, '==', 1).orderBy('x');
 export const fromOutside = (query: Query) => query.where('a', '==', 1).orderBy('b');
+export const newestReplies = (store: DocumentStore) => store.collectionGroup('replies').orderBy('createdAt', 'desc').limit(20);
 `,
     );
     found = collectQueries([file]);
@@ -93,8 +103,11 @@ export const fromOutside = (query: Query) => query.where('a', '==', 1).orderBy('
         { collection: 'fakna', filters: [{ field: 'location', op: '==' }], orderBy: [] },
       ]),
     );
+    expect(found.queries.filter((q) => q.group)).toEqual([
+      expect.objectContaining({ collection: 'replies', filters: [], orderBy: [{ field: 'createdAt', direction: 'desc' }] }),
+    ]);
     // The field-less read, and the order of the query whose filter was unreadable.
-    expect(found.queries).toHaveLength(6);
+    expect(found.queries).toHaveLength(7);
   });
 
   it('reports what it cannot read instead of skipping it', () => {
@@ -213,6 +226,49 @@ describe('the index a query needs', () => {
     ['a collection-group index', { ...asWritten, queryScope: 'COLLECTION_GROUP' }, false],
   ])('is served by %s: %s', (_label, definition, serves) => {
     expect(indexServes(definition, feed)).toBe(serves);
+  });
+
+  describe('of a collection-group query', () => {
+    const group = (filters: [string, FoundQuery['filters'][0]['op']][], orderBy: [string, 'asc' | 'desc'][] = []): FoundQuery => ({
+      ...query(filters, orderBy),
+      collection: 'comments',
+      group: true,
+    });
+    const overrides = [
+      {
+        collectionGroup: 'comments',
+        fieldPath: 'createdAt',
+        indexes: [
+          { order: 'DESCENDING' as const, queryScope: 'COLLECTION_GROUP' },
+          { order: 'ASCENDING' as const, queryScope: 'COLLECTION' },
+        ],
+      },
+    ];
+
+    it.each<[string, FoundQuery, string[]]>([
+      ['newest first', group([], [['createdAt', 'desc']]), []],
+      ['oldest first: only collection scope ascending', group([], [['createdAt', 'asc']]), ['createdAt ASCENDING']],
+      ['an equality alone', group([['reported', '==']]), ['reported ASCENDING']],
+      ['membership alone', group([['tags', 'array-contains']]), ['tags CONTAINS']],
+    ])('%s needs, beside the overrides: %j', (_label, q, lacking) => {
+      const missing = neededFieldIndexes(q).filter((needed) => !fieldIndexServed(overrides, needed));
+      expect(missing.map((m) => `${m.fieldPath} ${m.order ?? m.arrayConfig}`)).toEqual(lacking);
+    });
+
+    it('needs a composite index of collection-group scope for an equality and an order, and no single-field ones', () => {
+      const q = group([['reported', '==']], [['createdAt', 'desc']]);
+      expect(neededFieldIndexes(q)).toEqual([]);
+      expect(definitionOf(neededIndex(q)!)).toEqual({
+        collectionGroup: 'comments',
+        queryScope: 'COLLECTION_GROUP',
+        fields: [
+          { fieldPath: 'reported', order: 'ASCENDING' },
+          { fieldPath: 'createdAt', order: 'DESCENDING' },
+        ],
+      });
+      expect(indexServes({ ...definitionOf(neededIndex(q)!), queryScope: 'COLLECTION' }, neededIndex(q)!)).toBe(false);
+      expect(missingFieldIndexes([query([], [['createdAt', 'desc']])], [])).toEqual([]);
+    });
   });
 
   it('names the query and the index it lacks', () => {

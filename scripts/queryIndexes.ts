@@ -27,6 +27,8 @@ export interface FoundQuery {
   orderBy: { field: string; direction: OrderDirection }[];
   /** "file:line" of the code that builds it, from the repository's root. */
   at: string;
+  /** A collection-group query: every collection of that id, at any depth. */
+  group?: true;
 }
 
 export interface ReadProblem {
@@ -47,8 +49,16 @@ export interface IndexDefinition {
   fields: { fieldPath: string; order?: 'ASCENDING' | 'DESCENDING'; arrayConfig?: 'CONTAINS' }[];
 }
 
+/** The single-field indexes of one field, as the file's `fieldOverrides` set them. */
+export interface FieldOverride {
+  collectionGroup: string;
+  fieldPath: string;
+  indexes: { order?: 'ASCENDING' | 'DESCENDING'; arrayConfig?: 'CONTAINS'; queryScope: string }[];
+}
+
 const QUERY_STEPS = new Set(['Query.where', 'Query.orderBy', 'Query.limit', 'Query.startAfter']);
 const ROOTS = new Set(['DocumentStore.collection', 'DocumentReference.collection']);
+const GROUP_ROOT = 'DocumentStore.collectionGroup';
 
 /** The store adapters replay queries that the app's code built elsewhere. */
 const ADAPTERS = path.join(ROOT, 'src', 'platform', 'store');
@@ -245,6 +255,11 @@ export function collectQueries(files: readonly string[]): { queries: FoundQuery[
         { collection: collection && collection !== '*' ? collection : undefined, filters: [], orderBy: [], at: where(call), problems: [] },
       ];
     }
+    if (method === GROUP_ROOT) {
+      const text = call.arguments[0] ? textOf(call.arguments[0]) : undefined;
+      const collection = text && !text.includes('*') ? text : undefined;
+      return [{ collection, group: true, filters: [], orderBy: [], at: where(call), problems: [] }];
+    }
     if (method && QUERY_STEPS.has(method) && ts.isPropertyAccessExpression(call.expression)) {
       const base = evaluate(call.expression.expression, env, depth + 1);
       if (base.some((b) => !b.opaque)) placed.add(call);
@@ -338,9 +353,9 @@ export function collectQueries(files: readonly string[]): { queries: FoundQuery[
       }
       // A bare collection is a document lookup or a whole read: no index to have.
       if (!built) continue;
-      const { collection, filters, orderBy, at } = shape;
-      const query = { collection, filters, orderBy, at };
-      const key = JSON.stringify([at, collection, filters, orderBy]);
+      const { collection, filters, orderBy, at, group } = shape;
+      const query: FoundQuery = { collection, filters, orderBy, at, ...(group ? { group } : {}) };
+      const key = JSON.stringify([at, collection, filters, orderBy, group]);
       if (!queries.has(key)) queries.set(key, query);
     }
   }
@@ -363,6 +378,8 @@ export interface NeededIndex {
   arrayField?: string;
   /** The order the results take: explicit orders, then inequality fields. */
   order: { field: string; direction: OrderDirection }[];
+  /** For a collection-group query: an index of that scope. */
+  group?: true;
 }
 
 export function neededIndex(query: FoundQuery): NeededIndex | undefined {
@@ -374,12 +391,56 @@ export function neededIndex(query: FoundQuery): NeededIndex | undefined {
   const fields = equalities.length + (arrayField ? 1 : 0) + order.length;
   // Equalities and array membership alone are served by merging single-field indexes.
   if (order.length === 0 || fields < 2) return undefined;
-  return { collection: query.collection ?? '?', equalities, arrayField, order };
+  return { collection: query.collection ?? '?', equalities, arrayField, order, ...(query.group ? { group: query.group } : {}) };
+}
+
+/** A single-field index of collection-group scope that a query needs. */
+export interface NeededFieldIndex {
+  collection: string;
+  fieldPath: string;
+  order?: 'ASCENDING' | 'DESCENDING';
+  arrayConfig?: 'CONTAINS';
+}
+
+/**
+ * The single-field indexes a collection-group query needs: the store makes them
+ * for collections on its own, never for collection groups, so each filtered or
+ * ordered field needs one in `fieldOverrides` (unless a composite index serves the query).
+ */
+export function neededFieldIndexes(query: FoundQuery): NeededFieldIndex[] {
+  if (!query.group || neededIndex(query)) return [];
+  const collection = query.collection ?? '?';
+  const equalities = [...new Set(query.filters.filter((f) => f.op === '==').map((f) => f.field))].sort();
+  const arrayField = query.filters.find((f) => f.op === 'array-contains' || f.op === 'array-contains-any')?.field;
+  const filters = query.filters.map((f) => ({ ...f, value: null })) as FilterShape[];
+  const order = effectiveOrder({ filters, orderBy: query.orderBy }).filter((o) => !equalities.includes(o.field));
+  return [
+    ...equalities.map((fieldPath) => ({ collection, fieldPath, order: 'ASCENDING' as const })),
+    ...(arrayField ? [{ collection, fieldPath: arrayField, arrayConfig: 'CONTAINS' as const }] : []),
+    ...order.map(({ field, direction }) => ({
+      collection,
+      fieldPath: field,
+      order: direction === 'asc' ? ('ASCENDING' as const) : ('DESCENDING' as const),
+    })),
+  ];
+}
+
+/** True when the overrides give the field the collection-group index the query needs. */
+export function fieldIndexServed(overrides: readonly FieldOverride[], needed: NeededFieldIndex): boolean {
+  return overrides.some(
+    (o) =>
+      o.collectionGroup === needed.collection &&
+      o.fieldPath === needed.fieldPath &&
+      o.indexes.some(
+        (i) => i.queryScope === 'COLLECTION_GROUP' && (needed.order ? i.order === needed.order : i.arrayConfig === needed.arrayConfig),
+      ),
+  );
 }
 
 /** True when the definition serves the needed index exactly. */
 export function indexServes(definition: IndexDefinition, needed: NeededIndex): boolean {
-  if (definition.collectionGroup !== needed.collection || (definition.queryScope ?? 'COLLECTION') !== 'COLLECTION') return false;
+  const scope = needed.group ? 'COLLECTION_GROUP' : 'COLLECTION';
+  if (definition.collectionGroup !== needed.collection || (definition.queryScope ?? 'COLLECTION') !== scope) return false;
   const fields = definition.fields.filter((f) => f.fieldPath !== '__name__');
   const prefix = needed.equalities.length + (needed.arrayField ? 1 : 0);
   if (fields.length !== prefix + needed.order.length) return false;
@@ -402,7 +463,7 @@ export function indexServes(definition: IndexDefinition, needed: NeededIndex): b
 export function definitionOf(needed: NeededIndex): IndexDefinition {
   return {
     collectionGroup: needed.collection,
-    queryScope: 'COLLECTION',
+    queryScope: needed.group ? 'COLLECTION_GROUP' : 'COLLECTION',
     fields: [
       ...(needed.arrayField ? [{ fieldPath: needed.arrayField, arrayConfig: 'CONTAINS' as const }] : []),
       ...needed.equalities.map((fieldPath) => ({ fieldPath, order: 'ASCENDING' as const })),
@@ -416,11 +477,24 @@ export function definitionOf(needed: NeededIndex): IndexDefinition {
 
 export function describeQuery(query: FoundQuery): string {
   const parts = [...query.filters.map((f) => `${f.field} ${f.op}`), ...query.orderBy.map((o) => `order by ${o.field} ${o.direction}`)];
-  return `${query.collection ?? '?'}: ${parts.join(', ') || 'all'} (${query.at})`;
+  return `${query.group ? 'every ' : ''}${query.collection ?? '?'}: ${parts.join(', ') || 'all'} (${query.at})`;
 }
 
 export function readIndexFile(file = path.join(ROOT, 'firestore.indexes.json')): IndexDefinition[] {
   return (JSON.parse(readFileSync(file, 'utf8')) as { indexes: IndexDefinition[] }).indexes;
+}
+
+export function readFieldOverrides(file = path.join(ROOT, 'firestore.indexes.json')): FieldOverride[] {
+  return (JSON.parse(readFileSync(file, 'utf8')) as { fieldOverrides?: FieldOverride[] }).fieldOverrides ?? [];
+}
+
+/** The collection-group queries of the app that lack a single-field index of that scope, each with the one it needs. */
+export function missingFieldIndexes(queries: readonly FoundQuery[], overrides: readonly FieldOverride[]) {
+  return queries.flatMap((query) =>
+    neededFieldIndexes(query)
+      .filter((needed) => !fieldIndexServed(overrides, needed))
+      .map((needed) => ({ query, needed })),
+  );
 }
 
 /** The queries of the app that no index of the file serves, each with the definition it needs. */
@@ -440,5 +514,8 @@ if (require.main === module) {
   const missing = missingIndexes(queries, readIndexFile());
   for (const { query, needed } of missing)
     console.log(`missing     ${describeQuery(query)}\n${JSON.stringify(definitionOf(needed), null, 2)}`);
-  process.exitCode = missing.length > 0 || problems.length > 0 ? 1 : 0;
+  const missingFields = missingFieldIndexes(queries, readFieldOverrides());
+  for (const { query, needed } of missingFields)
+    console.log(`missing     ${describeQuery(query)}: a collection-group index of ${JSON.stringify(needed)} in fieldOverrides`);
+  process.exitCode = missing.length > 0 || missingFields.length > 0 || problems.length > 0 ? 1 : 0;
 }

@@ -1,7 +1,7 @@
 import { AccessLayer } from '../access';
 import { DocumentEngine } from '../engine';
 import { RuleSet, type AuthContext } from './index';
-import { TABLE_UIDS } from './table';
+import { TABLE_UIDS, caseWrites, engineWrite } from './table';
 import { at, READER, ruleTable } from './commentsCases';
 
 const reader: AuthContext = { uid: READER, token: { uid: READER, iat: 0 } };
@@ -22,13 +22,9 @@ describe('comments and replies access rules', () => {
   afterEach(() => engine.close());
 
   it.each(ruleTable.cases.map((c) => [c.label, c] as const))('%s', (_label, c) => {
-    const writes = c.writes ?? [{ op: c.op as 'create' | 'update', path: c.path, data: c.data ?? {} }];
+    const writes = caseWrites(c);
     const before = writes.map((w) => engine.getDoc(w.path)?.data);
-    const write = () =>
-      access.commit(
-        authOf(c.who),
-        writes.map((w) => ({ kind: w.op === 'create' ? 'set' : 'update', path: w.path, data: w.data })),
-      );
+    const write = () => access.commit(authOf(c.who), writes.map(engineWrite));
     if (c.allowed) {
       expect(write).not.toThrow();
       // Every write of an allowed commit is stored.

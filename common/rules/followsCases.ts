@@ -134,5 +134,25 @@ export const ruleTable: RuleTable = {
       data: { teams: [] },
       allowed: false,
     },
+    // An unfollow keeps the record (the list is what counts): nobody deletes one, nor reads every reader's at once.
+    { label: 'the owner deletes a follow', who: 'reader', op: 'delete', path: `${own}/follows/10`, allowed: false },
+    { label: 'the owner deletes the followed-teams list', who: 'reader', op: 'delete', path: `${own}/settings/follows`, allowed: false },
+    ...(['reader', 'admin'] as const).map((who): RuleCase => ({
+      label: "every reader's follows as a collection group",
+      who,
+      op: 'group list',
+      path: 'follows',
+      allowed: false,
+    })),
+    {
+      label: 'a collection group of follows filtered to the caller',
+      who: 'reader',
+      op: 'group list',
+      path: 'follows',
+      where: [['teamId', '==', '10']],
+      orderBy: ['at', 'desc'],
+      limit: 5,
+      allowed: false,
+    },
   ],
 };

@@ -48,9 +48,7 @@ export function checkCollectionPath(path: unknown): string {
 
 /** A collection id for a collection-group query: one path segment. */
 export function checkCollectionId(id: unknown): string {
-  if (typeof id === 'string' && id.includes('/')) {
-    throw new StoreError('invalid-argument', `Invalid collection id "${id}": a collection group is named by one segment, without '/'.`);
-  }
+  if (String(id).includes('/')) throw new StoreError('invalid-argument', `Invalid collection id "${id}": one segment, without '/'.`);
   return checkCollectionPath(id);
 }
 

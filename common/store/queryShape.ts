@@ -59,9 +59,7 @@ export function checkQueryShape(input: unknown): QueryShape {
   if (typeof input !== 'object' || input === null) bad('a query is a map.');
   const raw = input as Record<string, unknown>;
   const group = raw.collectionGroup === true;
-  if (raw.collectionGroup !== undefined && raw.collectionGroup !== null && typeof raw.collectionGroup !== 'boolean') {
-    bad('collectionGroup must be true or false.');
-  }
+  if (raw.collectionGroup != null && typeof raw.collectionGroup !== 'boolean') bad('collectionGroup must be true or false.');
   const collection = group ? checkCollectionId(raw.collection) : checkCollectionPath(raw.collection);
   const filtersIn = raw.filters ?? [];
   const orderIn = raw.orderBy ?? [];

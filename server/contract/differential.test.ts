@@ -4,6 +4,8 @@ import { createInProcessStore } from '../../src/platform/store/inprocess';
 import { describeOnEmulator } from '../emulator/firestore';
 import { emulatorClients } from './emulatorClients';
 import { Recorder, openForCases } from './suite';
+import { contractRules } from './openRules';
+import type { CollectionRules } from '../../common/rules';
 
 /**
  * The same query or write on the in-process engine and on the Firestore
@@ -145,6 +147,114 @@ const CASES: DifferentialCase[] = [
     expected: [{ error: 'invalid-argument' }, false],
   },
   {
+    label: 'a transaction deletes a comment and lowers its post counter together',
+    seed: { post: { totalComments: 2 } },
+    run: async (col, store) => {
+      const post = col.doc('post');
+      const comments = post.collection('comments');
+      await comments.doc('c1').set({ text: 'one' });
+      await comments.doc('c2').set({ text: 'two' });
+      await store.runTransaction(async (tx) => {
+        const n = (await tx.get(post)).data()!.totalComments as number;
+        await tx.get(comments.doc('c1'));
+        tx.delete(comments.doc('c1')).update(post, { totalComments: n - 1 });
+      });
+      return [(await post.get()).data(), ids(await comments.get())];
+    },
+    expected: [{ totalComments: 1 }, ['c2']],
+  },
+  {
+    label: 'deleting a document that was never written succeeds, plainly and in a transaction',
+    run: async (col, store) => {
+      await col.doc('ghost').delete();
+      await store.runTransaction(async (tx) => {
+        await tx.get(col.doc('ghost2'));
+        tx.delete(col.doc('ghost2'));
+      });
+      return ids(await col.get());
+    },
+    expected: [],
+  },
+  {
+    label: 'a delete reaches a live query, which drops the document, and a live document, which reads missing',
+    seed: { a: { n: 1 }, b: { n: 2 } },
+    run: async (col) => {
+      const query = new Recorder<QuerySnapshot>();
+      const doc = new Recorder<DocumentSnapshot>();
+      const stops = [col.orderBy('n').onSnapshot(query), col.doc('a').onSnapshot(doc)];
+      await Promise.all([query.nth(1), doc.nth(1)]);
+      await col.doc('a').delete();
+      const [after, missing] = await Promise.all([query.first((s) => s.size === 1), doc.first((s) => !s.exists)]);
+      stops.forEach((stop) => stop());
+      return [ids(after), missing.exists, missing.data() === undefined];
+    },
+    expected: [['b'], false, true],
+  },
+  {
+    label: 'a collection group orders by the field, then by full path across parents and depths, in both directions',
+    run: async (col, store) => {
+      const group = `grp${col.id}`;
+      const docs: [string, number][] = [
+        [`${col.path}/b/${group}/a`, 1],
+        [`${col.path}/a/${group}/z`, 1],
+        [`${col.path}/c/${group}/m`, 1],
+        [`${col.path}/a/${group}/z/${group}/k`, 1],
+        [`${col.path}/a/${group}/y`, 0],
+        [`${col.path}/a/${group}x/w`, 0],
+      ];
+      for (const [path, n] of docs) await store.doc(path).set({ n });
+      const up = await store.collectionGroup(group).orderBy('n').get();
+      const down = await store.collectionGroup(group).orderBy('n', 'desc').get();
+      const strip = (snap: QuerySnapshot) => snap.docs.map((d) => d.path.slice(col.path.length + 1));
+      return [strip(up), strip(down)];
+    },
+    expected: [
+      ['a/grpcase{n}/y', 'a/grpcase{n}/z', 'a/grpcase{n}/z/grpcase{n}/k', 'b/grpcase{n}/a', 'c/grpcase{n}/m'],
+      ['c/grpcase{n}/m', 'b/grpcase{n}/a', 'a/grpcase{n}/z/grpcase{n}/k', 'a/grpcase{n}/z', 'a/grpcase{n}/y'],
+    ],
+  },
+  {
+    label: 'a collection group pages with limit and start-after across parents, filtered',
+    run: async (col, store) => {
+      const group = `grp${col.id}`;
+      for (const [parent, id, n, on] of [
+        ['p1', 'a', 3, true],
+        ['p2', 'a', 3, true],
+        ['p1', 'b', 2, false],
+        ['p3', 'c', 1, true],
+        ['p2', 'd', 5, true],
+      ] as const)
+        await store.doc(`${col.path}/${parent}/${group}/${id}`).set({ n, on });
+      const query = store.collectionGroup(group).where('on', '==', true).orderBy('n', 'desc');
+      const pages: string[][] = [];
+      let page = await query.limit(2).get();
+      while (!page.empty) {
+        pages.push(page.docs.map((d) => `${d.path.split('/').at(-3)}/${d.id}`));
+        page = await query
+          .startAfter(page.docs[page.docs.length - 1])
+          .limit(2)
+          .get();
+      }
+      return pages;
+    },
+    expected: [
+      ['p2/d', 'p2/a'],
+      ['p1/a', 'p3/c'],
+    ],
+  },
+  {
+    label: 'a collection-group query the rules do not open is refused, and one they open is not',
+    run: async (col, store) => {
+      await store.doc(`${col.path}/p/closed${col.id}/a`).set({ n: 1 });
+      await store.doc(`${col.path}/p/grp${col.id}/a`).set({ n: 1 });
+      return [
+        await outcome(async () => (await store.collectionGroup(`closed${col.id}`).get()).size),
+        await outcome(async () => (await store.collectionGroup(`grp${col.id}`).get()).size),
+      ];
+    },
+    expected: [{ error: 'permission-denied' }, 1],
+  },
+  {
     label: 'a write that changes nothing brings no new live result',
     seed: { d: { n: 1, s: 'x' } },
     run: async (col) => {
@@ -181,14 +291,23 @@ function describeTarget(
     it.each(CASES.map((c) => [c.label, c] as const))('%s', async (_label, { seed, run, expected }) => {
       const col = target.store.collection(`${target.root}/case${++n}`);
       for (const [id, data] of Object.entries(seed ?? {})) await col.doc(id).set(data);
-      expect(await outcome(() => run(col, target.store))).toEqual(expected);
+      // "{n}" in an expected text stands for the case's number, which names its collection.
+      const filled = JSON.parse(JSON.stringify(expected ?? null).replaceAll('{n}', String(n))) as unknown;
+      expect(await outcome(() => run(col, target.store))).toEqual(expected === undefined ? undefined : filled);
     });
   });
 }
 
+/** The emulator's test rules, on the engine: the suite's collections open, collection groups only when named grp…. */
+const emulatorLikeRules: CollectionRules[] = [
+  ...contractRules,
+  // One level deeper, for a group within the group.
+  { ...contractRules[1], match: 't/{run}/{col}/{id}/{sub}/{subId}/{sub2}/{sub2Id}' },
+].map((rules) => ({ ...rules, groupList: ({ query }) => query.collection.startsWith('grp') }));
+
 describeTarget('the in-process engine', async () => {
   const engine = new DocumentEngine();
-  return { store: createInProcessStore(engine), root: 't/run', close: async () => engine.close() };
+  return { store: createInProcessStore(engine, { rules: emulatorLikeRules }), root: 't/run', close: async () => engine.close() };
 });
 
 describeOnEmulator('the emulator', () => {

@@ -4,9 +4,13 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import {
   Timestamp,
   collection,
+  collectionGroup,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
+  limit,
+  orderBy,
   query,
   serverTimestamp,
   setDoc,
@@ -50,10 +54,21 @@ const sdkData = (data: Record<string, unknown> | undefined) => toSdk(data ?? {})
 function commitBatch(db: Firestore, c: RuleCase): Promise<void> {
   const batch = writeBatch(db);
   for (const w of c.writes ?? []) {
-    if (w.op === 'create') batch.set(doc(db, w.path), sdkData(w.data));
+    if (w.op === 'delete') batch.delete(doc(db, w.path));
+    else if (w.op === 'create') batch.set(doc(db, w.path), sdkData(w.data));
     else batch.update(doc(db, w.path), sdkData(w.data));
   }
   return batch.commit();
+}
+
+/** A `list` or `group list` case's query. */
+function caseQuery(db: Firestore, c: RuleCase) {
+  return query(
+    c.op === 'group list' ? collectionGroup(db, c.path) : collection(db, c.path),
+    ...(c.where ?? []).map(([field, op, value]) => where(field, op, toSdk(value))),
+    ...(c.orderBy ? [orderBy(c.orderBy[0], c.orderBy[1])] : []),
+    ...(c.limit !== undefined ? [limit(c.limit)] : []),
+  );
 }
 
 // The one rule table on `firestore.rules` as deployed (share links filled in),
@@ -92,13 +107,15 @@ describeOnEmulator('rule table on firestore.rules in the emulator', () => {
       const call =
         c.op === 'get'
           ? getDoc(doc(db, c.path))
-          : c.op === 'list'
-            ? getDocs(query(collection(db, c.path), ...(c.where ?? []).map(([field, op, value]) => where(field, op, toSdk(value)))))
+          : c.op === 'list' || c.op === 'group list'
+            ? getDocs(caseQuery(db, c))
             : c.op === 'create'
               ? setDoc(doc(db, c.path), sdkData(c.data))
-              : c.op === 'batch'
-                ? commitBatch(db, c)
-                : updateDoc(doc(db, c.path), sdkData(c.data));
+              : c.op === 'delete'
+                ? deleteDoc(doc(db, c.path))
+                : c.op === 'batch'
+                  ? commitBatch(db, c)
+                  : updateDoc(doc(db, c.path), sdkData(c.data));
       if (c.allowed) await expect(call).resolves.not.toThrow();
       else await expect(call).rejects.toMatchObject({ code: expect.stringMatching(/permission-denied|not-found/) });
     });

@@ -1,7 +1,14 @@
 import { AccessLayer } from '../../common/access';
 import { DocumentEngine } from '../../common/engine';
 import { RuleSet, shippedRules, type AuthContext } from '../../common/rules';
-import { TABLE_SHARE_LINK_PREFIX, TABLE_STORAGE_BUCKET, TABLE_UIDS, type RuleCase } from '../../common/rules/table';
+import {
+  TABLE_SHARE_LINK_PREFIX,
+  TABLE_STORAGE_BUCKET,
+  TABLE_UIDS,
+  caseWrites,
+  engineWrite,
+  type RuleCase,
+} from '../../common/rules/table';
 import { firebaseAvatarPrefixes } from '../../common/users/profile';
 import { loadRuleTables } from './ruleTables';
 
@@ -28,22 +35,21 @@ describe.each(tables.map((t) => [t.collection, t] as const))('rule table, local 
         ),
       );
       const auth = authOf(c.who);
-      const writes = c.writes ?? (c.op === 'create' || c.op === 'update' ? [{ op: c.op, path: c.path, data: c.data ?? {} }] : []);
-      const before = c.op === 'list' ? undefined : engine.getDoc(c.path)?.data;
+      const writes = caseWrites(c);
+      const isQuery = c.op === 'list' || c.op === 'group list';
+      const before = isQuery ? undefined : engine.getDoc(c.path)?.data;
       const beforeAll = writes.map((w) => engine.getDoc(w.path)?.data);
       const run = () => {
         if (c.op === 'get') access.get(auth, c.path);
-        else if (c.op === 'list')
+        else if (isQuery)
           access.query(auth, {
             collection: c.path,
+            collectionGroup: c.op === 'group list',
             filters: (c.where ?? []).map(([field, op, value]) => ({ field, op, value })),
-            orderBy: [],
+            orderBy: c.orderBy ? [{ field: c.orderBy[0], direction: c.orderBy[1] }] : [],
+            limit: c.limit,
           });
-        else
-          access.commit(
-            auth,
-            writes.map((w) => ({ kind: w.op === 'create' ? 'set' : 'update', path: w.path, data: w.data })),
-          );
+        else access.commit(auth, writes.map(engineWrite));
       };
       if (c.allowed) expect(run).not.toThrow();
       else {
@@ -52,7 +58,7 @@ describe.each(tables.map((t) => [t.collection, t] as const))('rule table, local 
             code: c.op === 'update' && !before ? expect.stringMatching(/permission-denied|not-found/) : 'permission-denied',
           }),
         );
-        if (c.op !== 'list') expect(writes.map((w) => engine.getDoc(w.path)?.data)).toEqual(beforeAll);
+        if (!isQuery) expect(writes.map((w) => engine.getDoc(w.path)?.data)).toEqual(beforeAll);
       }
     } finally {
       engine.close();

@@ -6,6 +6,7 @@ import { startServer, type RunningServer } from '../app';
 import type { QuerySnapshot } from '../../common/store/types';
 import { contractRules } from './openRules';
 import { localStore } from './harness';
+import type { LocalStore } from '../../src/platform/store/local';
 import { Recorder } from './suite';
 
 jest.setTimeout(30_000);
@@ -25,14 +26,17 @@ describe('reconnect', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('a live query delivers again after the server restarts under it', async () => {
+  it.each([
+    ['a live query', (store: LocalStore) => store.collection('t/run/live')],
+    ['a live collection-group query', (store: LocalStore) => store.collectionGroup('live')],
+  ])('%s delivers again after the server restarts under it, deletes included', async (_label, query) => {
     server = await start();
     const { port, url } = server;
     const store = localStore(url);
     const col = store.collection('t/run/live');
     await col.doc('a').set({ n: 1 });
     const rec = new Recorder<QuerySnapshot>();
-    const stop = col.orderBy('n').onSnapshot(rec);
+    const stop = query(store).orderBy('n').onSnapshot(rec);
     expect((await rec.nth(1)).docs.map((d) => d.id)).toEqual(['a']);
 
     await server.close();
@@ -41,6 +45,8 @@ describe('reconnect', () => {
     expect((await rec.nth(2, 10_000)).docs.map((d) => d.id)).toEqual(['a']);
     await col.doc('b').set({ n: 2 });
     expect((await rec.nth(3)).docs.map((d) => d.id)).toEqual(['a', 'b']);
+    await col.doc('a').delete();
+    expect((await rec.nth(4)).docs.map((d) => d.id)).toEqual(['b']);
     expect(rec.errors).toEqual([]);
     stop();
     store.close();

@@ -200,3 +200,17 @@ export function nested(depth: number, leaf: unknown = 1): Record<string, unknown
   for (let i = 0; i < depth; i++) value = { a: value };
   return value as Record<string, unknown>;
 }
+
+/** A commit's write that deletes the document at `path`. */
+export const deleteWrite = (path: string): Frame => ({ kind: 'delete', path });
+
+export interface GroupQueryOptions {
+  filters?: { field: string; op: string; value: unknown }[];
+  orderBy?: { field: string; direction: 'asc' | 'desc' }[];
+  limit?: number;
+}
+
+/** A query over every collection named `collectionId`, at any depth: `query` of a `query` request or a listen's target. */
+export function groupQuery(collectionId: string, { filters = [], orderBy = [], limit }: GroupQueryOptions = {}): Frame {
+  return { collection: collectionId, collectionGroup: true, filters, orderBy, ...(limit !== undefined ? { limit } : {}) };
+}

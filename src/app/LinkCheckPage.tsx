@@ -6,6 +6,8 @@ import { AnalyticsService } from '@/services/AnalyticsService';
 import { DynamicLinkService } from '@/services/DynamicLinkService';
 import { PushNotificationService } from '@/services/PushNotificationService';
 import { getIdentity } from '@/platform/identity';
+import { getStore } from '@/platform/store';
+import { followedTeamsPath, readFollowedTeams } from '@common/follows/follows';
 
 import { BlankPage } from './BlankPage';
 import { LinkCheck } from './linkCheck';
@@ -22,9 +24,26 @@ const FOLLOWS_START_DELAY_MS = 5000;
  */
 function startFollowsLater(): void {
   setTimeout(() => {
-    if (getIdentity().currentUid() === null) return;
-    import('@/features/livescore/screens').then((m) => m.startFollows()).catch((error) => log.info('Follows not started', error));
+    const uid = getIdentity().currentUid();
+    if (uid === null) return;
+    followsSomeTeam(uid)
+      .then((follows) => (follows ? import('@/features/livescore/screens').then((m) => m.startFollows()) : undefined))
+      .catch((error) => log.info('Follows not started', error));
   }, FOLLOWS_START_DELAY_MS);
+}
+
+/**
+ * One small read decides whether the live score code is fetched at all: a
+ * reader who follows no team has no topics to renew. When the read fails
+ * (offline, say) the follows start anyway, from the reading cache.
+ */
+async function followsSomeTeam(uid: string): Promise<boolean> {
+  try {
+    const snap = await getStore().doc(followedTeamsPath(uid)).get();
+    return readFollowedTeams(snap.data()).length > 0;
+  } catch {
+    return true;
+  }
 }
 
 /** A blank screen that subscribes to topics and routes the link that opened the app. */

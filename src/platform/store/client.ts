@@ -1,12 +1,5 @@
 import { checkCollectionId, checkCollectionPath, checkDocumentPath, newDocumentId, parentAndId, splitFieldPath } from '@common/store/paths';
-import {
-  checkQueryShape,
-  effectiveOrder,
-  inCollection,
-  type FilterShape,
-  type OrderShape,
-  type QueryShape,
-} from '@common/store/queryShape';
+import { checkQueryShape, effectiveOrder, type FilterShape, type OrderShape, type QueryShape } from '@common/store/queryShape';
 import { SERVER_TIMESTAMP, StoreTimestamp } from '@common/store/timestamp';
 import {
   StoreError,
@@ -133,9 +126,6 @@ class QueryImpl implements Query {
   startAfter(doc: QueryDocumentSnapshot): Query {
     if (!(doc instanceof Snapshot) || !doc.exists) {
       throw new StoreError('invalid-argument', 'Invalid query: startAfter needs a document of an earlier result.');
-    }
-    if (!inCollection(this.shape, doc.path)) {
-      throw new StoreError('invalid-argument', 'Invalid query: the cursor document is not of this collection.');
     }
     const data = doc.data();
     const values = effectiveOrder(this.shape).map((o) => {

@@ -2,7 +2,7 @@
 // The app never imports it, so better-sqlite3 stays out of every bundle.
 import { AccessLayer } from '@common/access';
 import { DocumentEngine, type EngineDoc, type EngineWrite } from '@common/engine';
-import { RuleSet, shippedRules, type AuthContext, type AvatarPrefixes, type ShareLinkPrefixes } from '@common/rules';
+import { RuleSet, shippedRules, type AuthContext, type AvatarPrefixes, type CollectionRules, type ShareLinkPrefixes } from '@common/rules';
 import { createStore, type ClientWrite, type RawDoc, type StoreBackend } from './client';
 import type { DocumentStore } from '@common/store/types';
 import { decodeData } from '@common/store/wire';
@@ -10,8 +10,8 @@ import { decodeData } from '@common/store/wire';
 export interface InProcessOptions {
   /** The signed-in user; null or absent for an anonymous client. */
   uid?: string | null;
-  /** Enforce the access rules as the server does (off by default). */
-  rules?: boolean;
+  /** Enforce the access rules as the server does (off by default), or rules of the test's own. */
+  rules?: boolean | CollectionRules[];
   /** The link service's prefixes for those rules; without them no share link can be stored. */
   shareLinkPrefixes?: ShareLinkPrefixes;
   /** Where users' pictures may come from under those rules; without them only an empty picture can be stored. */
@@ -64,9 +64,11 @@ export function createInProcessStore(engine: DocumentEngine = new DocumentEngine
     : null;
   const access = new AccessLayer(
     engine,
-    options.rules
-      ? new RuleSet(shippedRules({ shareLinkPrefixes: options.shareLinkPrefixes, avatarPrefixes: options.avatarPrefixes }))
-      : null,
+    Array.isArray(options.rules)
+      ? new RuleSet(options.rules)
+      : options.rules
+        ? new RuleSet(shippedRules({ shareLinkPrefixes: options.shareLinkPrefixes, avatarPrefixes: options.avatarPrefixes }))
+        : null,
   );
   const run = <T>(fn: () => T): Promise<T> => {
     try {

@@ -146,13 +146,11 @@ class Source {
   }
 }
 
-/** Where a query starts: a collection path, or a collection id for a collection-group query. */
-type Root = { collection: string } | { group: string };
-
 class LazyQuery implements Query {
   constructor(
     protected readonly source: Source,
-    private readonly root: Root,
+    /** Where the query starts on the loaded store: a collection, or a collection group. */
+    private readonly root: (store: DocumentStore) => Query,
     private readonly steps: readonly Step[] = [],
   ) {}
 
@@ -162,8 +160,7 @@ class LazyQuery implements Query {
 
   /** The same query on the loaded store. */
   resolve(store: DocumentStore): Query {
-    const start = 'group' in this.root ? store.collectionGroup(this.root.group) : store.collection(this.root.collection);
-    return this.steps.reduce(applyStep, start as Query);
+    return this.steps.reduce(applyStep, this.root(store));
   }
 
   where(field: string, op: WhereOp, value: StoreValue): Query {
@@ -198,7 +195,7 @@ class LazyCollection extends LazyQuery implements CollectionReference {
 
   constructor(source: Source, path: string) {
     const checked = checkCollectionPath(path);
-    super(source, { collection: checked });
+    super(source, (store) => store.collection(checked));
     this.path = checked;
     this.id = parentAndId(checked).id;
   }
@@ -290,7 +287,10 @@ export function createLazyStore(load: () => Promise<DocumentStore>, options: Laz
   return {
     collection: (path) => new LazyCollection(source, path),
     doc: (path) => new LazyDocument(source, path),
-    collectionGroup: (id) => new LazyQuery(source, { group: checkCollectionId(id) }),
+    collectionGroup: (id) => {
+      const checked = checkCollectionId(id);
+      return new LazyQuery(source, (store) => store.collectionGroup(checked));
+    },
     runTransaction: <T>(fn: (tx: Transaction) => Promise<T>) =>
       source.run((store) => store.runTransaction((tx) => fn(new LazyTransaction(store, tx)))),
     now: () => new StoreTimestamp(Date.now()),

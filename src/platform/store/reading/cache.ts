@@ -104,6 +104,13 @@ export class ReadingCache {
     });
   }
 
+  /** Forgets a kept document: the store says it no longer exists. */
+  removeDoc(path: string): Promise<void> {
+    return this.write(async (uid, index) => {
+      if (index.docs.includes(path)) await this.touch(uid, index, 'docs', path, Infinity, false);
+    });
+  }
+
   doc(path: string): Promise<SavedDoc | null> {
     return this.read(async (uid) => {
       const doc = readDoc(parse(await this.storage.get(this.key(uid, 'doc', path))));
@@ -171,11 +178,12 @@ export class ReadingCache {
     return value;
   }
 
-  /** Moves `name` to the newest end of its list and drops what is beyond the limit. */
-  private async touch(uid: string, index: Index, list: 'docs' | 'pages', name: string, limit: number): Promise<void> {
+  /** Moves `name` to the newest end of its list (or, not kept, out of it) and drops what is beyond the limit. */
+  private async touch(uid: string, index: Index, list: 'docs' | 'pages', name: string, limit: number, kept = true): Promise<void> {
     const names = index[list].filter((n) => n !== name);
-    names.push(name);
+    if (kept) names.push(name);
     const dropped = names.splice(0, Math.max(0, names.length - limit));
+    if (!kept) dropped.push(name);
     index[list] = names;
     await this.storage.set(this.key(uid, 'index'), JSON.stringify(index));
     const kind = list === 'docs' ? 'doc' : 'page';

@@ -136,6 +136,31 @@ describe('kept reads', () => {
     expect(shown).toEqual([false]);
   });
 
+  it('a document the store says is gone is no longer kept, nor shown offline', async () => {
+    const fake = fakeQuery();
+    const ref = Object.assign(fake.query as unknown as DocumentReference, { path: 'posts/a' });
+    await cache.saveDoc({ path: 'posts/a', data: { title: 'saved' } });
+    await cache.saveDoc({ path: 'posts/b', data: { title: 'other' } });
+    const stop = kept.document(ref).onSnapshot({ next: () => {} });
+    fake.live().next({ id: 'a', path: 'posts/a', exists: false, data: () => undefined } as never);
+    await flush();
+    stop();
+    expect(await cache.doc('posts/a')).toBeNull();
+    expect(await kept.document(ref).saved()).toBeNull();
+    expect((await cache.doc('posts/b'))?.data.title).toBe('other');
+  });
+
+  it('a post found by its slug that the store no longer finds is forgotten', async () => {
+    const fake = fakeQuery();
+    fake.answers(async () => docsOf('a'));
+    await kept.match(fake.query, 'posts', 'slug', 's-a').get();
+    await flush();
+    fake.answers(async () => docsOf());
+    expect((await kept.match(fake.query, 'posts', 'slug', 's-a').get()).empty).toBe(true);
+    await flush();
+    expect(await kept.match(fake.query, 'posts', 'slug', 's-a').saved()).toBeNull();
+  });
+
   it('a post found by its slug is saved as an opened document and found again offline', async () => {
     const fake = fakeQuery();
     fake.answers(async () => docsOf('a'));

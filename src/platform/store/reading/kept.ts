@@ -170,7 +170,8 @@ export function keptReads(cache: () => Promise<ReadingCache | null>, surrounding
         },
         (result) => {
           const data = result.data();
-          if (result.exists && data) void cache().then((c) => c?.saveDoc({ path: result.path, data }));
+          // A document deleted since it was kept is not shown offline either.
+          void cache().then((c) => (result.exists && data ? c?.saveDoc({ path: result.path, data }) : c?.removeDoc(ref.path)));
         },
         surroundings,
       );
@@ -189,7 +190,13 @@ export function keptReads(cache: () => Promise<ReadingCache | null>, surrounding
         },
         (result) => {
           const docs = toSaved(result.docs);
-          void cache().then((c) => c && Promise.all(docs.map((doc) => c.saveDoc(doc))));
+          void cache().then(async (c) => {
+            if (!c) return;
+            await Promise.all(docs.map((doc) => c.saveDoc(doc)));
+            // Kept ones that no longer match (deleted, or changed) are forgotten.
+            const gone = (await c.docsWhere(collection, field, value)).filter((kept) => !docs.some((d) => d.path === kept.path));
+            await Promise.all(gone.map((doc) => c.removeDoc(doc.path)));
+          });
         },
         surroundings,
       );
