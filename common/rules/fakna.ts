@@ -28,6 +28,9 @@ export const AD_ID_PATTERN = '[A-Za-z0-9_-]{1,128}';
 const AD_ID = new RegExp(`^${AD_ID_PATTERN}$`);
 export const AD_ADDRESS_MAX = 2048;
 export const AD_UNIT_MAX = 200;
+/** A link opens in the reader's browser: a web address only, never a script or another scheme. */
+export const AD_LINK_PATTERN = 'https?://[^\\s]+';
+const AD_LINK = new RegExp(`^${AD_LINK_PATTERN}$`);
 
 const textUpTo = (value: unknown, max: number, min = 0): value is string =>
   typeof value === 'string' && value.length >= min && value.length <= max;
@@ -65,6 +68,7 @@ function writesAd({ after: d, params, now, before }: WriteRequest): boolean {
     !optionalText(d, 'iosContent', AD_UNIT_MAX)
   )
     return false;
+  if ('link' in d && !AD_LINK.test(d.link as string)) return false;
   if ('image' in d && !isAdPicture(d.image)) return false;
   if (d.type === 'local') return 'image' in d;
   if (d.type === 'admob') return textUpTo(d.androidContent, AD_UNIT_MAX, 1) && textUpTo(d.iosContent, AD_UNIT_MAX, 1);

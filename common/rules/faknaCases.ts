@@ -32,11 +32,17 @@ const admob = (id: string, patch: Record<string, unknown> = {}) => ({
 
 const without = (data: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(data).filter(([k]) => k !== key));
 
-const creates = (label: string, data: Record<string, unknown>, allowed: boolean, who: RuleWho = 'other'): RuleCase => ({
+const creates = (
+  label: string,
+  data: Record<string, unknown>,
+  allowed: boolean,
+  who: RuleWho = 'other',
+  path = `fakna/${String(data.id)}`,
+): RuleCase => ({
   label,
   who,
   op: 'create',
-  path: `fakna/${String(data.id)}`,
+  path,
   data,
   allowed,
 });
@@ -78,7 +84,7 @@ export const ruleTable: RuleTable = {
     creates('a new ad is not closed at once', local('closed', { activeFrom: SERVER_TIMESTAMP, activeTo: SERVER_TIMESTAMP }), false),
     creates('its window is of times', local('text-times', { activeFrom: '2020-01-01', activeTo: '2100-01-01' }), false),
     creates('it has an end', without(local('open-ended'), 'activeTo'), false),
-    creates('its id is its document id', { ...local('mine'), id: 'another' }, false),
+    creates('its id is its document id', local('another'), false, 'other', 'fakna/mine'),
     creates('its place is a known one', local('nowhere', { location: 'sidebar' }), false),
     creates('its kind is a known one', local('video', { type: 'video' }), false),
     creates('it holds the record keys only', local('extra', { priority: 1 }), false),
@@ -86,6 +92,8 @@ export const ruleTable: RuleTable = {
     creates('a picture shows its original', local('empty-picture', { image: { originalUrl: '' } }), false),
     creates('a picture holds its sizes only', local('odd-picture', { image: { ...picture, script: 'x' } }), false),
     creates('a link is text', local('numeric-link', { link: 42 }), false),
+    creates('a link is a web address', local('script-link', { link: 'javascript:alert(1)' }), false),
+    creates('nor an empty one', local('empty-link', { link: '' }), false),
     creates('a unit ad names both units', without(admob('one-unit'), 'iosContent'), false),
     creates('and neither is empty', admob('empty-unit', { androidContent: '' }), false),
 

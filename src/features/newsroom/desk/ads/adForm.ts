@@ -85,7 +85,7 @@ export function formOfAd(data: Record<string, unknown>, now: number): AdForm {
 const UNIT_ID = /^ca-app-pub-\d{1,20}\/\d{1,20}$/;
 
 function isWebAddress(value: string): boolean {
-  if (value.length > AD_ADDRESS_MAX || !/^https?:\/\//i.test(value)) return false;
+  if (value.length > AD_ADDRESS_MAX || !/^https?:\/\/\S+$/.test(value)) return false;
   try {
     return Boolean(new URL(value).host);
   } catch {
