@@ -53,7 +53,7 @@ export function NewsroomAdsPage() {
     };
   }, [store]);
 
-  const list = Array.isArray(rows) ? rows : [];
+  const list = useMemo(() => (Array.isArray(rows) ? rows : []), [rows]);
   const warnings = useMemo(() => adWarnings(list, now), [list, now]);
   const uid = user?.userId;
 
