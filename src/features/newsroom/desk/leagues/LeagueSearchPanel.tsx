@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { log } from '@/core/log';
 import type { DocumentStore } from '@/platform/store';
 
-import { newsroomFootballClient, SearchRefused, searchLeagues, type FoundLeague } from './leagueSearch';
+import { deskFootball, SearchRefused, searchLeagues, type FoundLeague } from './leagueSearch';
 import { addLeague, LeagueRefused, type LeagueRow } from './leagueWrites';
 
 type Results = { kind: 'idle' } | { kind: 'searching' } | { kind: 'found'; leagues: FoundLeague[] } | { kind: 'failed'; message: string };
@@ -20,7 +20,7 @@ export function LeagueSearchPanel({
   followed: readonly LeagueRow[];
   onAdded(league: FoundLeague): void;
 }) {
-  const [client] = useState(newsroomFootballClient);
+  const [football] = useState(deskFootball);
   const [text, setText] = useState('');
   const [results, setResults] = useState<Results>({ kind: 'idle' });
   const [adding, setAdding] = useState<string | null>(null);
@@ -32,7 +32,7 @@ export function LeagueSearchPanel({
     setRefused(null);
     setResults({ kind: 'searching' });
     try {
-      const leagues = await searchLeagues(client, text);
+      const leagues = await searchLeagues(football, text);
       if (ask === asked.current) setResults({ kind: 'found', leagues });
     } catch (error) {
       if (ask !== asked.current) return;

@@ -1,7 +1,6 @@
 import { settings } from '@/core/settings';
 import { isJsonMap } from '@/core/records';
-import { answerText, apiPayload, FootballClient } from '@/platform/football/client';
-import { createFetchFootballHttp } from '@/platform/football/fetchHttp';
+import type { FootballAnswer, FootballHttp } from '@/platform/football/types';
 import { LEAGUE_COUNTRY_MAX, LEAGUE_LOGO_MAX, LEAGUE_NAME_MAX } from '@common/rules/livescoreLeagues';
 
 /** A league the football data knows, as the desk may follow it. */
@@ -23,8 +22,38 @@ export class SearchRefused extends Error {
   }
 }
 
-/** The app's football client: the back end's football address with the app's own two headers; the data's key stays there. */
-export const newsroomFootballClient = (): FootballClient => new FootballClient(createFetchFootballHttp(), () => settings().football);
+/**
+ * The desk's side of the football port: a GET to the app's football address
+ * with the app's own two headers, which the back end checks before it asks
+ * the data service with the key only it holds. The live score screens' client
+ * speaks the same contract; the newsroom keeps this small copy so that no
+ * football code is shared with them, which would move it into every reader's
+ * first download.
+ */
+export interface DeskFootball {
+  http: FootballHttp;
+  config: () => { baseUrl: string; host: string; key: string };
+}
+
+const webFetch: FootballHttp = {
+  async get(url, headers): Promise<FootballAnswer> {
+    const response = await fetch(url, { method: 'GET', headers });
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body: new Uint8Array(await response.arrayBuffer()),
+    };
+  },
+};
+
+export const deskFootball = (): DeskFootball => ({ http: webFetch, config: () => settings().football });
+
+/** A relative base address is the page's own origin's. */
+function baseOf(baseUrl: string): string {
+  const trimmed = baseUrl.replace(/\/+$/, '');
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(trimmed) || typeof location === 'undefined') return trimmed;
+  return location.origin + (trimmed.startsWith('/') ? trimmed : `/${trimmed}`);
+}
 
 const LEAGUE_ID = /^\d{1,15}$/;
 
@@ -65,18 +94,22 @@ export function foundLeagues(payload: Record<string, unknown>): FoundLeague[] {
 }
 
 /** Searches the football data by name or id; rejects with a message for the desk. */
-export async function searchLeagues(client: FootballClient, text: string): Promise<FoundLeague[]> {
+export async function searchLeagues({ http, config }: DeskFootball, text: string): Promise<FoundLeague[]> {
   const path = searchPath(text);
-  let reply;
+  const { baseUrl, host, key } = config();
+  let answer: FootballAnswer;
   try {
-    reply = await client.get(path);
+    answer = await http.get(baseOf(baseUrl) + path, { 'x-rapidapi-host': host, 'x-rapidapi-key': key });
   } catch {
     throw new SearchRefused(SEARCH_FAILED);
   }
-  if (reply.status === 429) throw new SearchRefused(SEARCH_BUSY);
-  if (reply.status !== 200) throw new SearchRefused(SEARCH_FAILED);
+  if (answer.status === 429) throw new SearchRefused(SEARCH_BUSY);
+  if (answer.status !== 200) throw new SearchRefused(SEARCH_FAILED);
   try {
-    return foundLeagues(apiPayload(answerText(reply.answer)));
+    // The league lists are JSON, sent as UTF-8 by the back end and the data service alike.
+    const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(answer.body));
+    if (!isJsonMap(decoded) || !isJsonMap(decoded.api)) throw new Error('no "api" object');
+    return foundLeagues(decoded.api);
   } catch {
     throw new SearchRefused(SEARCH_FAILED);
   }

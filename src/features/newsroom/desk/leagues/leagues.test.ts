@@ -1,7 +1,6 @@
 import { DocumentEngine } from '@common/engine';
 import type { DocumentData } from '@common/store/types';
 import { createInProcessStore } from '@/platform/store/inprocess';
-import { FootballClient } from '@/platform/football/client';
 import type { FootballHttp } from '@/platform/football/types';
 
 import { foundLeagues, SEARCH_BUSY, SEARCH_FAILED, SEARCH_TOO_SHORT, searchLeagues, searchPath } from './leagueSearch';
@@ -121,7 +120,7 @@ describe('league search', () => {
     expect(foundLeagues({})).toEqual([]);
   });
 
-  const clientAnswering = (status: number, body: string): { client: FootballClient; urls: string[] } => {
+  const clientAnswering = (status: number, body: string) => {
     const urls: string[] = [];
     const http: FootballHttp = {
       get: async (url, headers) => {
@@ -130,7 +129,7 @@ describe('league search', () => {
         return { status, contentType: 'application/json; charset=utf-8', body: new TextEncoder().encode(body) };
       },
     };
-    return { client: new FootballClient(http, () => ({ baseUrl: 'https://zelkor.test/football', host: 'h', key: 'k' })), urls };
+    return { client: { http, config: () => ({ baseUrl: 'https://zelkor.test/football/', host: 'h', key: 'k' }) }, urls };
   };
 
   it('searches through the football address with the two headers', async () => {
