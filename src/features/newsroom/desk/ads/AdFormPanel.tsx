@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { log } from '@/core/log';
 import type { DocumentStore } from '@/platform/store';
@@ -45,6 +45,9 @@ export function AdFormPanel({
   const problemOf = (field: AdField) => (shown ? problems.find((p) => p.field === field)?.message : undefined);
   const set = (patch: Partial<AdForm>) => setForm((f) => ({ ...f, ...patch }));
   const heading = adId ? `Edit ad ${adId}` : 'New ad';
+  // "Edit" is pressed far down the catalogue: the form comes into view where it opens.
+  const formRef = useRef<HTMLFormElement>(null);
+  useEffect(() => formRef.current?.scrollIntoView?.({ block: 'nearest' }), []);
 
   const save = async () => {
     setShown(true);
@@ -89,6 +92,7 @@ export function AdFormPanel({
 
   return (
     <form
+      ref={formRef}
       className="nr-card nr-ad-form"
       aria-label={heading}
       onSubmit={(event) => {
