@@ -28,6 +28,14 @@ describeInThemes('main screens to axe', (colorScheme) => {
     await expectAccessible(page, 'the sign-in screen');
   });
 
+  it('names the account chooser and finds nothing serious in it', async () => {
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await page.getByRole('dialog', { name: 'Choose an account' }).waitFor();
+    await expectAccessible(page, 'the account chooser');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+
   it('finds nothing serious on an information page', async () => {
     await page.getByRole('link', { name: 'Terms of Use' }).click();
     await page.getByTestId('info-page-content').waitFor();

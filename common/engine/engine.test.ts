@@ -90,6 +90,58 @@ describe('document engine', () => {
   });
 });
 
+describe('deletes and collection groups', () => {
+  const group = (id: string) => ({
+    collection: id,
+    collectionGroup: true,
+    filters: [],
+    orderBy: [{ field: 'n', direction: 'asc' as const }],
+  });
+
+  it('a collection emptied by deletes leaves its group, and comes back with its next document', () => {
+    const engine = new DocumentEngine();
+    engine.set('a/1/c/x', { n: 2 });
+    engine.set('b/1/c/y', { n: 1 });
+    const paths = () => engine.query(group('c')).map((d) => d.path);
+    expect(paths()).toEqual(['b/1/c/y', 'a/1/c/x']);
+    engine.delete('b/1/c/y');
+    expect(paths()).toEqual(['a/1/c/x']);
+    expect(engine.listCollection('b/1/c')).toEqual([]);
+    engine.set('b/1/c/z', { n: 0 });
+    expect(paths()).toEqual(['b/1/c/z', 'a/1/c/x']);
+    engine.close();
+  });
+
+  it('a delete in a commit is checked by the guard as a write without an after, and a refusal keeps the document', () => {
+    const engine = new DocumentEngine();
+    engine.set('c/a', { n: 1 });
+    const seen: [string, unknown, unknown][] = [];
+    const refuse = () => {
+      throw new Error('refused');
+    };
+    expect(() =>
+      engine.commit([{ kind: 'delete', path: 'c/a' }], undefined, (result, view) => {
+        seen.push([result.path, result.before?.data, view.after('c/a')]);
+        refuse();
+      }),
+    ).toThrow('refused');
+    expect(seen).toEqual([['c/a', { n: 1 }, undefined]]);
+    expect(engine.getDoc('c/a')!.data).toEqual({ n: 1 });
+    engine.close();
+  });
+
+  it('a transaction that read a document another commit deleted fails with aborted', async () => {
+    const engine = new DocumentEngine();
+    engine.set('c/a', { n: 1 });
+    const tx = engine.beginTransaction();
+    await tx.get('c/a');
+    engine.delete('c/a');
+    expect(() => tx.commit([{ kind: 'set', path: 'c/a', data: { n: 2 } }])).toThrow(expect.objectContaining({ code: 'aborted' }));
+    expect(engine.getDoc('c/a')).toBeUndefined();
+    engine.close();
+  });
+});
+
 describe('a write seen by many live queries', () => {
   it('reaches the first slice at once and the rest later, in order, skipping listeners that left', async () => {
     const engine = new DocumentEngine();

@@ -118,8 +118,8 @@ function makeNavigator(table: PageTable, overlays: OverlayStore, queue: ReadyQue
       return false;
     },
     canPop: () => routes().length > 1,
-    showDialog: (render) => overlays.open('dialog', render),
-    showBottomSheet: (render) => overlays.open('sheet', render),
+    showDialog: (render, label) => overlays.open('dialog', render, label),
+    showBottomSheet: (render, label) => overlays.open('sheet', render, label),
     showToast: (message) => overlays.toast(message),
   };
 }

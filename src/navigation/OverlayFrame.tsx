@@ -8,9 +8,9 @@ import type { Overlay } from './overlayTypes';
 export function OverlayFrame({ overlay: o }: { overlay: Overlay }) {
   const styles = useStyles();
   return (
-    <Modal transparent visible animationType={o.kind === 'sheet' ? 'slide' : 'fade'} onRequestClose={o.close}>
+    <Modal transparent visible animationType={o.kind === 'sheet' ? 'slide' : 'fade'} onRequestClose={o.close} aria-label={o.label}>
       <View style={[styles.backdrop, o.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={o.close} accessibilityLabel="Close" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={o.close} role="button" accessibilityLabel="Close" />
         <View style={o.kind === 'sheet' ? styles.sheet : styles.dialog}>{o.render(o.close)}</View>
       </View>
     </Modal>

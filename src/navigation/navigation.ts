@@ -15,10 +15,10 @@ export interface AppNavigator {
   /** Goes back one screen; a screen opened on its own from its address goes back to the home shell. */
   pop(): boolean;
   canPop(): boolean;
-  /** A modal dialog over everything; resolves when it is closed. */
-  showDialog(render: (close: () => void) => ReactElement): Promise<void>;
-  /** A sheet from the bottom; resolves when it is closed. */
-  showBottomSheet(render: (close: () => void) => ReactElement): Promise<void>;
+  /** A modal dialog over everything, named `label` for assistive technology; resolves when it is closed. */
+  showDialog(render: (close: () => void) => ReactElement, label?: string): Promise<void>;
+  /** A sheet from the bottom, named `label` for assistive technology; resolves when it is closed. */
+  showBottomSheet(render: (close: () => void) => ReactElement, label?: string): Promise<void>;
   showToast(message: string): void;
 }
 
@@ -55,7 +55,7 @@ export const navigator: AppNavigator = {
   openAddress: (p) => (impl ?? missing()).openAddress(p),
   pop: () => (impl ? impl.pop() : false),
   canPop: () => (impl ? impl.canPop() : false),
-  showDialog: (r) => (impl ?? missing()).showDialog(r),
-  showBottomSheet: (r) => (impl ?? missing()).showBottomSheet(r),
+  showDialog: (r, l) => (impl ?? missing()).showDialog(r, l),
+  showBottomSheet: (r, l) => (impl ?? missing()).showBottomSheet(r, l),
   showToast: (m) => (impl ?? missing()).showToast(m),
 };

@@ -6,5 +6,7 @@ export interface Overlay {
   id: number;
   kind: OverlayKind;
   render: (close: () => void) => ReactElement;
+  /** What assistive technology announces the overlay as, e.g. "Change name". */
+  label?: string;
   close: () => void;
 }

@@ -24,7 +24,7 @@ export class OverlayStore {
   readonly toasts = new Observable<Toast[]>([]);
   private seq = 0;
 
-  open(kind: OverlayKind, render: (close: () => void) => ReactElement): Promise<void> {
+  open(kind: OverlayKind, render: (close: () => void) => ReactElement, label?: string): Promise<void> {
     return new Promise((resolve) => {
       const id = ++this.seq;
       const close = () => {
@@ -32,7 +32,7 @@ export class OverlayStore {
         this.overlays.value = this.overlays.value.filter((o) => o.id !== id);
         resolve();
       };
-      this.overlays.value = [...this.overlays.value, { id, kind, render, close }];
+      this.overlays.value = [...this.overlays.value, { id, kind, render, close, label }];
     });
   }
 

@@ -88,16 +88,19 @@ export function AccountChooser({ accounts, onChoose, onCancel }: AccountChooserP
 /** Shows the chooser as a bottom sheet; closing it without a choice is a cancelled consent (null). */
 export async function chooseAccount(accounts: ChooserAccount[]): Promise<AccountChoice | null> {
   let choice: AccountChoice | null = null;
-  await navigator.showBottomSheet((close) => (
-    <AccountChooser
-      accounts={accounts}
-      onChoose={(picked) => {
-        choice = picked;
-        close();
-      }}
-      onCancel={close}
-    />
-  ));
+  await navigator.showBottomSheet(
+    (close) => (
+      <AccountChooser
+        accounts={accounts}
+        onChoose={(picked) => {
+          choice = picked;
+          close();
+        }}
+        onCancel={close}
+      />
+    ),
+    'Choose an account',
+  );
   return choice;
 }
 

@@ -31,33 +31,39 @@ const MAX_PICTURE_DIAMETER = 240;
 function askPictureSource(): Promise<PicSourceAnswer | undefined> {
   let answer: PicSourceAnswer | undefined;
   return navigator
-    .showBottomSheet((close) => (
-      <PicUploadSheet
-        onAnswer={(choice) => {
-          answer = choice;
-          close();
-        }}
-      />
-    ))
+    .showBottomSheet(
+      (close) => (
+        <PicUploadSheet
+          onAnswer={(choice) => {
+            answer = choice;
+            close();
+          }}
+        />
+      ),
+      'Choose a picture',
+    )
     .then(() => answer);
 }
 
 /** Asks for a new name and saves it; the dialog closes once it is saved and stays with the typed name when the save is refused. */
 function askNewName(initial: string, save: (name: string) => Promise<void>): void {
-  void navigator.showDialog((close) => (
-    <ChangeNameDialog
-      initial={initial}
-      onConfirm={(text) =>
-        save(text).then(
-          () => {
-            close();
-            return null;
-          },
-          (error: unknown) => nameSaveProblem(error),
-        )
-      }
-    />
-  ));
+  void navigator.showDialog(
+    (close) => (
+      <ChangeNameDialog
+        initial={initial}
+        onConfirm={(text) =>
+          save(text).then(
+            () => {
+              close();
+              return null;
+            },
+            (error: unknown) => nameSaveProblem(error),
+          )
+        }
+      />
+    ),
+    'Change name',
+  );
 }
 
 /** Why the store refused a new name, in words for the dialog. */
@@ -70,17 +76,20 @@ function nameSaveProblem(error: unknown): string {
 
 /** Asks before logging out, then logs the log-out event and signs out. */
 function confirmLogOut(controller: UserController): void {
-  void navigator.showDialog((close) => (
-    <LogOutDialog
-      onCancel={close}
-      onConfirm={() => {
-        close();
-        const logged = locator.get(AnalyticsService).logEvent('button', { type: 'logout', location: 'profile', item: '' });
-        // Signing out ends the token the event is sent with: the event goes first, for a short while at most.
-        void Promise.race([logged, delay(LOG_OUT_EVENT_WAIT_MS)]).then(() => controller.logOut());
-      }}
-    />
-  ));
+  void navigator.showDialog(
+    (close) => (
+      <LogOutDialog
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          const logged = locator.get(AnalyticsService).logEvent('button', { type: 'logout', location: 'profile', item: '' });
+          // Signing out ends the token the event is sent with: the event goes first, for a short while at most.
+          void Promise.race([logged, delay(LOG_OUT_EVENT_WAIT_MS)]).then(() => controller.logOut());
+        }}
+      />
+    ),
+    'Log out',
+  );
 }
 
 /** Picks, crops and uploads a new picture of the signed-in user; the screen is drawn again with it. */

@@ -22,7 +22,7 @@ export interface PictureFlowOptions {
 export interface PictureFlowDeps {
   port: PicturesPort;
   sheets: {
-    showBottomSheet(render: (close: () => void) => ReactElement): Promise<void>;
+    showBottomSheet(render: (close: () => void) => ReactElement, label?: string): Promise<void>;
     showToast(message: string): void;
   };
   /** Shows the busy state; called only while the caller is still shown. */
@@ -85,21 +85,23 @@ export class PictureFlow {
     let answered = false;
     const { aspect } = this.options;
     void this.deps.sheets
-      .showBottomSheet((close) =>
-        createElement(CropSheet, {
-          picture,
-          aspect,
-          onClose: () => {
-            answered = true;
-            this.deps.port.release(picture);
-            this.finish();
-            close();
-          },
-          onDone: async (details: EditDetails) => {
-            answered = true;
-            await this.apply(picture, details, close);
-          },
-        }),
+      .showBottomSheet(
+        (close) =>
+          createElement(CropSheet, {
+            picture,
+            aspect,
+            onClose: () => {
+              answered = true;
+              this.deps.port.release(picture);
+              this.finish();
+              close();
+            },
+            onDone: async (details: EditDetails) => {
+              answered = true;
+              await this.apply(picture, details, close);
+            },
+          }),
+        'Crop picture',
       )
       .then(() => {
         if (answered) return;

@@ -45,7 +45,7 @@ export async function sharePost(post: PostModel, store: DocumentStore): Promise<
   void navigator.showDialog((c) => {
     close = c;
     return <CreatingLinkDialog />;
-  });
+  }, 'Creating link');
   const link = await linkService().createPostLink({ category: 'post', id: post.id, slug: post.slug ?? '' });
   close();
   if (post.deeplink === undefined && isOwnShareLink(link, 'post', post.id)) {
