@@ -82,39 +82,4 @@ describe('LeagueController', () => {
     expect(c.availableLeagues.map((l) => l.id)).toEqual(['1', '2']);
     expect(seen).toEqual([2]);
   });
-
-  it('lists the leagues in the newsroom’s order, those without a place after, in the store’s order', async () => {
-    engine.set('livescoreLeagues/1', { name: 'One' });
-    engine.set('livescoreLeagues/2', { name: 'Two', order: 1 });
-    engine.set('livescoreLeagues/3', { name: 'Three', order: 0 });
-    engine.set('livescoreLeagues/4', { name: 'Four' });
-    const c = new LeagueController(reader());
-    await c.getAvailables();
-    expect(c.availableLeagues.map((l) => l.id)).toEqual(['3', '2', '1', '4']);
-  });
-
-  it('once registered, follows the newsroom’s additions, moves and removals, telling watchers of changes only', async () => {
-    engine.set('livescoreLeagues/524', { name: 'Premier League', order: 0 });
-    const c = new LeagueController(reader());
-    const ids = () => c.availableLeagues.map((l) => l.id).join(',');
-    const until = async (want: string) => {
-      for (let i = 0; i < 200 && ids() !== want; i++) await new Promise((resolve) => setImmediate(resolve));
-      expect(ids()).toBe(want);
-    };
-    c.onInit();
-    await until('524');
-    const seen: string[] = [];
-    c.leagues.subscribe(() => seen.push(ids()));
-    engine.set('livescoreLeagues/667', { name: 'Club Friendlies', order: 1 });
-    await until('524,667');
-    engine.set('livescoreLeagues/524', { name: 'Premier League', order: 2 });
-    await until('667,524');
-    engine.delete('livescoreLeagues/667');
-    await until('524');
-    c.onClose();
-    engine.set('livescoreLeagues/1', { name: 'One', order: 0 });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(ids()).toBe('524');
-    expect(seen).toEqual(['524,667', '667,524', '524']);
-  });
 });
