@@ -34,3 +34,6 @@ jest.mock('@/features/newsroom/loadPostPreview', () => ({
 jest.mock('@/features/newsroom/loadHtmlTools', () => ({
   loadHtmlTools: async () => jest.requireActual('@/ui/html/HtmlView'),
 }));
+jest.mock('@/features/comments/report/loadReportSheet', () => ({
+  loadReportSheet: async () => jest.requireActual('@/features/comments/report/ReportSheet'),
+}));

@@ -27,6 +27,7 @@ import { Session, type AttachPushes, type Authenticate } from './protocol/sessio
 import { AccountQuotas, AddressShares, type SessionLimits } from './protocol/limits';
 import { RuleSet, shippedRules, type AuthContext, type CollectionRules } from '../common/rules';
 import { PostScheduler } from './newsroom/scheduler';
+import { countPush } from './newsroom/stats';
 import { seedIfEmpty } from './seed';
 import { seedPictures } from './seed/pictures';
 import { StoredFiles, storageRoutes, type UploadLimits } from './storage';
@@ -265,7 +266,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     hosts: new ServedHosts(options.publicUrl),
     analyticsSink: new AnalyticsSink(),
     topics,
-    pushes: new PushHub(topics),
+    pushes: new PushHub(topics, Date.now, () => {
+      try {
+        countPush(engine);
+      } catch (error) {
+        // Pushes go out only once the server runs, so its log is there.
+        app.log.error({ err: error }, 'A sent push was not counted');
+      }
+    }),
     addresses: new AddressShares(quotas.limits),
   };
   const signIns = new SocketSignIns(secret, parts.revocations);

@@ -5,6 +5,9 @@ import { DocumentEngine } from '../common/engine';
 import { SqliteStorage } from './persistence/sqlite';
 import { loadSeed, seedIfEmpty, SEED_DIR } from './seed';
 import { referencedPictures } from './seed/pictures';
+import { SEEDED_STAT_DAYS } from './seed/stats.seed';
+import { DAY_MS, statsDays } from '../common/newsroom/stats';
+import type { StoreTimestamp } from '../common/store/timestamp';
 
 describe('seeding', () => {
   let dir: string;
@@ -87,6 +90,38 @@ describe('seeding', () => {
     expect(talk.some((a) => a.avatarUrl === '')).toBe(true);
     engine.close();
   });
+  it("seeds a week of figures the posts' counters hold, none before a post went live", async () => {
+    const now = Date.UTC(2027, 0, 2, 15);
+    const engine = new DocumentEngine({ clock: () => now });
+    await seedIfEmpty(engine, SEED_DIR);
+    const days = statsDays(now, SEEDED_STAT_DAYS);
+    expect(
+      engine
+        .listCollection('stats')
+        .map((d) => d.id)
+        .sort(),
+    ).toEqual([...days].sort());
+    const week = new Map<string, number>();
+    days.forEach((day, back) => {
+      const data = engine.getDoc(`stats/${day}`)!.data;
+      expect(Number.isInteger(data.pushes)).toBe(true);
+      for (const [id, n] of Object.entries(data.reads as Record<string, unknown>)) {
+        if (typeof n !== 'number') continue;
+        week.set(id, (week.get(id) ?? 0) + n);
+        const post = engine.getDoc(`posts/${id}`)?.data;
+        if (!post) continue;
+        // Read on a day the post was live by its end.
+        expect([id, (post.publishedAt as StoreTimestamp).toMillis() <= now - back * DAY_MS + DAY_MS]).toEqual([id, true]);
+      }
+    });
+    expect(week.size).toBeGreaterThan(20);
+    for (const [id, n] of week) {
+      const post = engine.getDoc(`posts/${id}`)?.data;
+      if (post) expect([id, n <= (post.views as number) + (post.viewCount as number)]).toEqual([id, true]);
+    }
+    engine.close();
+  });
+
   it('seeds a live text stream written by the demo administrator, pictures among it', async () => {
     const engine = new DocumentEngine();
     await seedIfEmpty(engine, SEED_DIR);

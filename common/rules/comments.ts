@@ -2,13 +2,20 @@ import type { DocumentData, StoreValue } from '../store/types';
 import { isTimestamp } from '../store/timestamp';
 import { valuesEqual } from '../store/values';
 import { COMMENT_MAX_LENGTH, isSendableText } from './commentsText';
-import { changedKeys, isCount, isMap, onlyChanged, raisesWithNewChild, signedIn } from './helpers';
-import type { CollectionRules, WriteRequest } from './types';
+import { changedKeys, countFollowsDelete, isCount, isMap, lowersWithGoneChild, onlyChanged, raisesWithNewChild, signedIn } from './helpers';
+import { isPostStaff } from './staff';
+import type { CollectionRules, DeleteRequest, RuleRequest, WriteRequest } from './types';
 
 /** The keys of a new comment or reply, exactly as the app's record writes them. */
 export const COMMENT_KEYS = ['id', 'author_id', 'comment', 'postId', 'createdAt', 'author', 'replyCount', 'votingCount'];
 const AUTHOR_REQUIRED = ['id', 'name', 'role'];
 const AUTHOR_KEYS = ['id', 'name', 'avatarUrl', 'email', 'role'];
+
+/** The caller's user record marks them as blocked by the newsroom: they no longer comment, reply, vote or edit. */
+export function isBlocked({ auth, lookup }: Pick<RuleRequest, 'auth' | 'lookup'>): boolean {
+  if (!auth || !lookup) return false;
+  return lookup(`users/${auth.uid}`)?.blocked === true;
+}
 
 const hasExactly = (map: Record<string, unknown>, required: string[], allowed = required) => {
   const keys = Object.keys(map);
@@ -39,7 +46,7 @@ export function authorIsWriter(author: StoreValue | undefined, uid: string, user
  */
 export function createsOwn(request: WriteRequest, idParam: string, parentPath: string): boolean {
   const { auth, after, params, now, lookup } = request;
-  if (!auth || !lookup || !hasExactly(after, COMMENT_KEYS)) return false;
+  if (!auth || !lookup || !hasExactly(after, COMMENT_KEYS) || isBlocked(request)) return false;
   const createdAt = after.createdAt;
   return (
     after.id === params[idParam] &&
@@ -96,27 +103,52 @@ export function votesOnce({ auth, before, after }: Pick<WriteRequest, 'auth' | '
 
 const commentFields = (request: WriteRequest) => signedIn(request) && request.before !== undefined;
 
+/** What the account itself changes on a comment or reply: never once it is blocked. */
+const ownWrite = (request: WriteRequest, allowed: (request: WriteRequest) => boolean) => !isBlocked(request) && allowed(request);
+
+const staff = (request: RuleRequest) => signedIn(request) && isPostStaff(request);
+
 /**
  * Comments of a post: signed-in readers read them, write their own under a
  * post that exists, edit the text of their own, vote, and count a reply in
- * the commit that creates it.
+ * the commit that creates it. The newsroom lists them across posts and
+ * deletes them, lowering the post's count in the same commit (or a reply's
+ * deletion lowers this one's).
  */
 export const commentsRules: CollectionRules = {
   match: 'posts/{postId}/comments/{commentId}',
   read: signedIn,
   list: signedIn,
+  groupList: staff,
   create: (request) => signedIn(request) && createsOwn(request, 'commentId', `posts/${request.params.postId}`),
   update: (request) =>
     commentFields(request) &&
-    (editsOwnText(request) || votesOnce(request) || raisesWithNewChild(request, 'replyCount', 'lastReplyId', 'replies')),
+    (ownWrite(request, editsOwnText) ||
+      ownWrite(request, votesOnce) ||
+      raisesWithNewChild(request, 'replyCount', 'lastReplyId', 'replies') ||
+      (isPostStaff(request) && lowersWithGoneChild(request, 'replyCount', 'lastReplyId', 'replies'))),
+  delete: (request: DeleteRequest) =>
+    staff(request) &&
+    countFollowsDelete(request, `posts/${request.params.postId}`, 'totalComments', 'lastCommentId', request.params.commentId),
 };
 
-/** Replies to a comment that exists: written by their author, voted on, never edited. */
+/**
+ * Replies to a comment that exists: written by their author, voted on, never
+ * edited; deleted by the newsroom with the comment's count lowered, or with
+ * their comment (in that commit or after it).
+ */
 export const repliesRules: CollectionRules = {
   match: 'posts/{postId}/comments/{commentId}/replies/{replyId}',
   read: signedIn,
   list: signedIn,
+  groupList: staff,
   create: (request) =>
     signedIn(request) && createsOwn(request, 'replyId', `posts/${request.params.postId}/comments/${request.params.commentId}`),
-  update: (request) => commentFields(request) && votesOnce(request),
+  update: (request) => commentFields(request) && ownWrite(request, votesOnce),
+  delete: (request: DeleteRequest) => {
+    const { postId, commentId, replyId } = request.params;
+    const comment = `posts/${postId}/comments/${commentId}`;
+    if (!staff(request) || !request.lookupAfter) return false;
+    return request.lookupAfter(comment) === undefined || countFollowsDelete(request, comment, 'replyCount', 'lastReplyId', replyId);
+  },
 };

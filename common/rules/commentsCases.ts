@@ -6,7 +6,7 @@
  */
 
 import { SERVER_TIMESTAMP, StoreTimestamp } from '../store/timestamp';
-import { TABLE_UIDS, type RuleTable } from './table';
+import { TABLE_UIDS, type RuleCase, type RuleTable, type RuleWrite } from './table';
 
 export const READER = TABLE_UIDS.reader;
 const OTHER = TABLE_UIDS.other;
@@ -580,3 +580,253 @@ export const ruleTable: RuleTable = {
     allowed: c.allowed,
   })),
 };
+
+/**
+ * A blocked account, on the same post: `reader-1`'s record says `blocked`, so
+ * none of its comments, replies, votes or edits pass; `other-1`'s says
+ * `blocked: false` and it writes as anyone does.
+ */
+const BLOCKED_USERS = {
+  [READER]: { ...USER_RECORDS[READER], blocked: true },
+  [OTHER]: { name: `Name ${OTHER}`, avatarUrl: '', email: `${OTHER}@zelkor.test`, provider: 'google', role: 'user', blocked: false },
+};
+const blockedTable: RuleTable = {
+  collection: 'posts/comments (blocked accounts)',
+  fixture: {
+    ...ruleTable.fixture,
+    [`users/${READER}`]: BLOCKED_USERS[READER],
+    [`users/${OTHER}`]: BLOCKED_USERS[OTHER],
+  },
+  cases: [
+    { label: 'a blocked account comments', who: 'reader', op: 'create', path: at('comments/new'), data: fresh('new'), allowed: false },
+    {
+      label: 'a blocked account comments and counts it',
+      who: 'reader',
+      op: 'batch',
+      path: at('comments/new'),
+      writes: [
+        { op: 'create', path: at('comments/new'), data: fresh('new') },
+        { op: 'update', path: at(''), data: { totalComments: 4, lastCommentId: 'new' } },
+      ],
+      allowed: false,
+    },
+    {
+      label: 'a blocked account replies',
+      who: 'reader',
+      op: 'create',
+      path: at('comments/theirs/replies/new'),
+      data: freshReply('new'),
+      allowed: false,
+    },
+    { label: 'a blocked account votes', who: 'reader', op: 'update', path: at('comments/mine'), data: vote(true, 2), allowed: false },
+    {
+      label: 'a blocked account takes its vote back',
+      who: 'reader',
+      op: 'update',
+      path: at('comments/theirs'),
+      data: vote(false, 0),
+      allowed: false,
+    },
+    {
+      label: 'a blocked account votes on a reply',
+      who: 'reader',
+      op: 'update',
+      path: at('comments/theirs/replies/r1'),
+      data: vote(true, 1),
+      allowed: false,
+    },
+    {
+      label: 'a blocked account edits its comment',
+      who: 'reader',
+      op: 'update',
+      path: at('comments/mine'),
+      data: { comment: 'Edited' },
+      allowed: false,
+    },
+    { label: 'a blocked account still reads comments', who: 'reader', op: 'list', path: at('comments'), allowed: true },
+    {
+      label: 'an account marked not blocked comments',
+      who: 'other',
+      op: 'create',
+      path: at('comments/new'),
+      data: fresh('new', { author: { id: OTHER, name: `Name ${OTHER}`, avatarUrl: '', role: 'user' } }, { uid: OTHER }),
+      allowed: true,
+    },
+    {
+      label: 'an account marked not blocked votes',
+      who: 'other',
+      op: 'update',
+      path: at('comments/mine'),
+      data: { [`votes.${OTHER}`]: false, votingCount: 0 },
+      allowed: true,
+    },
+  ],
+};
+
+/**
+ * The newsroom's moderation on one post: `other-1` is an editor here, `admin-1`
+ * an administrator, `reader-1` a reader. The post counts its two comments; `c1`
+ * counts its two replies; `c9` is gone and left a reply; `bare` has no counts.
+ */
+const MOD = 'posts/m';
+const modComment = (id: string, uid: string, patch: Record<string, unknown> = {}) => ({
+  id,
+  author_id: uid,
+  comment: `Words of ${id}`,
+  postId: 'm',
+  createdAt: new Date('2021-03-03T10:00:00Z'),
+  author: author(uid),
+  replyCount: 0,
+  votingCount: 0,
+  ...patch,
+});
+const deleteWith = (path: string, more: RuleWrite[] = []): Pick<RuleCase, 'op' | 'path' | 'writes'> => ({
+  op: 'batch',
+  path,
+  writes: [{ op: 'delete', path }, ...more],
+});
+const lower = (path: string, data: Record<string, unknown>): RuleWrite => ({ op: 'update', path, data });
+
+const moderationTable: RuleTable = {
+  collection: 'posts/comments (moderation)',
+  fixture: {
+    [MOD]: { title: 'Moderated', totalComments: 2, lastCommentId: 'c2', published: true, publishedAt: new Date('2020-01-01T00:00:00Z') },
+    [`${MOD}/comments/c1`]: modComment('c1', READER, { replyCount: 2, lastReplyId: 'r2' }),
+    [`${MOD}/comments/c1/replies/r1`]: modComment('r1', OTHER),
+    [`${MOD}/comments/c1/replies/r2`]: modComment('r2', READER),
+    [`${MOD}/comments/c2`]: modComment('c2', OTHER),
+    [`${MOD}/comments/c9/replies/r9`]: modComment('r9', READER),
+    'posts/uncounted': { title: 'Counted nothing', published: true, publishedAt: new Date('2020-01-01T00:00:00Z') },
+    'posts/uncounted/comments/bare': { id: 'bare', author_id: READER, comment: 'No counts', postId: 'uncounted', author: author(READER) },
+    [`users/${READER}`]: USER_RECORDS[READER],
+    [`users/${ADMIN}`]: USER_RECORDS[ADMIN],
+    [`users/${OTHER}`]: { name: 'Demo Editor', avatarUrl: '', email: 'editor@zelkor.test', provider: 'google', role: 'editor' },
+  },
+  cases: [
+    // The newest comments and replies across posts
+    ...(['other', 'admin'] as const).flatMap((who) =>
+      ['comments', 'replies'].map((group) => ({
+        label: `${who === 'admin' ? 'an administrator' : 'an editor'} lists the newest ${group} of every post`,
+        who,
+        op: 'group list' as const,
+        path: group,
+        orderBy: ['createdAt', 'desc'] as [string, 'desc'],
+        limit: 20,
+        allowed: true,
+      })),
+    ),
+    ...(['reader', 'signed-out'] as const).flatMap((who) =>
+      ['comments', 'replies'].map((group) => ({
+        label: `${who === 'reader' ? 'a reader' : 'someone signed out'} lists the ${group} of every post`,
+        who,
+        op: 'group list' as const,
+        path: group,
+        orderBy: ['createdAt', 'desc'] as [string, 'desc'],
+        limit: 20,
+        allowed: false,
+      })),
+    ),
+
+    // Deleting a comment
+    {
+      label: 'an editor deletes a comment and takes it off the count',
+      who: 'other',
+      ...deleteWith(`${MOD}/comments/c2`, [lower(MOD, { totalComments: 1, lastCommentId: 'c2' })]),
+      allowed: true,
+    },
+    {
+      label: 'an administrator deletes a comment with its replies and takes it off the count',
+      who: 'admin',
+      ...deleteWith(`${MOD}/comments/c1`, [
+        { op: 'delete', path: `${MOD}/comments/c1/replies/r1` },
+        { op: 'delete', path: `${MOD}/comments/c1/replies/r2` },
+        lower(MOD, { totalComments: 1, lastCommentId: 'c1' }),
+      ]),
+      allowed: true,
+    },
+    { label: 'an editor deletes a comment leaving the count', who: 'other', op: 'delete', path: `${MOD}/comments/c2`, allowed: false },
+    {
+      label: 'an editor deletes a comment and takes two off the count',
+      who: 'other',
+      ...deleteWith(`${MOD}/comments/c2`, [lower(MOD, { totalComments: 0, lastCommentId: 'c2' })]),
+      allowed: false,
+    },
+    {
+      label: 'an editor deletes a comment naming another on the count',
+      who: 'other',
+      ...deleteWith(`${MOD}/comments/c2`, [lower(MOD, { totalComments: 1, lastCommentId: 'c1' })]),
+      allowed: false,
+    },
+    {
+      label: 'an editor lowers the count without a delete',
+      who: 'other',
+      op: 'update',
+      path: MOD,
+      data: { totalComments: 1, lastCommentId: 'c2' },
+      allowed: false,
+    },
+    {
+      label: 'an editor deletes a comment of a post that counts none',
+      who: 'other',
+      op: 'delete',
+      path: 'posts/uncounted/comments/bare',
+      allowed: true,
+    },
+    {
+      label: 'a reader deletes their own comment and takes it off the count',
+      who: 'reader',
+      ...deleteWith(`${MOD}/comments/c1`, [lower(MOD, { totalComments: 1, lastCommentId: 'c1' })]),
+      allowed: false,
+    },
+    {
+      label: 'someone signed out deletes a comment and takes it off the count',
+      who: 'signed-out',
+      ...deleteWith(`${MOD}/comments/c2`, [lower(MOD, { totalComments: 1, lastCommentId: 'c2' })]),
+      allowed: false,
+    },
+
+    // Deleting a reply
+    {
+      label: "an editor deletes a reply and takes it off its comment's count",
+      who: 'other',
+      ...deleteWith(`${MOD}/comments/c1/replies/r1`, [lower(`${MOD}/comments/c1`, { replyCount: 1, lastReplyId: 'r1' })]),
+      allowed: true,
+    },
+    {
+      label: "an editor deletes a reply leaving its comment's count",
+      who: 'other',
+      op: 'delete',
+      path: `${MOD}/comments/c1/replies/r1`,
+      allowed: false,
+    },
+    {
+      label: 'an editor deletes a reply naming another on the count',
+      who: 'other',
+      ...deleteWith(`${MOD}/comments/c1/replies/r1`, [lower(`${MOD}/comments/c1`, { replyCount: 1, lastReplyId: 'r2' })]),
+      allowed: false,
+    },
+    {
+      label: "an editor lowers a comment's count without a delete",
+      who: 'other',
+      op: 'update',
+      path: `${MOD}/comments/c1`,
+      data: { replyCount: 1, lastReplyId: 'r1' },
+      allowed: false,
+    },
+    {
+      label: 'an editor deletes a reply whose comment is gone',
+      who: 'other',
+      op: 'delete',
+      path: `${MOD}/comments/c9/replies/r9`,
+      allowed: true,
+    },
+    {
+      label: "a reader deletes their own reply and takes it off its comment's count",
+      who: 'reader',
+      ...deleteWith(`${MOD}/comments/c1/replies/r2`, [lower(`${MOD}/comments/c1`, { replyCount: 1, lastReplyId: 'r2' })]),
+      allowed: false,
+    },
+  ],
+};
+
+export const ruleTables: RuleTable[] = [blockedTable, moderationTable];

@@ -54,3 +54,46 @@ export function raisesWithNewChild(
   const child = `${path}/${children}/${id}`;
   return lookup(child) === undefined && lookupAfter(child) !== undefined;
 }
+
+/**
+ * The mirror of `raisesWithNewChild` for the newsroom's deletes: `field` goes
+ * down by one from a whole number above 0, only it and `idField` change, and
+ * `idField` names a document of `children` that existed before the commit and
+ * is gone after it.
+ */
+export function lowersWithGoneChild(
+  { path, before, after, lookup, lookupAfter }: Pick<WriteRequest, 'path' | 'before' | 'after' | 'lookup' | 'lookupAfter'>,
+  field: string,
+  idField: string,
+  children: string,
+): boolean {
+  if (!before || !lookup || !lookupAfter) return false;
+  const was = before[field];
+  const id = after[idField];
+  if (!onlyChanged(before, after, [field, idField]) || !isCount(was) || was < 1 || after[field] !== was - 1) return false;
+  if (typeof id !== 'string' || !CHILD_ID.test(id)) return false;
+  const child = `${path}/${children}/${id}`;
+  return lookup(child) !== undefined && lookupAfter(child) === undefined;
+}
+
+/**
+ * A child leaves its parent's count true: where the parent (at `parentPath`) holds a
+ * whole count above 0 in `field`, the same commit lowers it by one and names
+ * the child (`childId`) in `idField`; any other count stays as it was.
+ */
+export function countFollowsDelete(
+  { lookup, lookupAfter }: Pick<RuleRequest, 'lookup' | 'lookupAfter'>,
+  parentPath: string,
+  field: string,
+  idField: string,
+  childId: string,
+): boolean {
+  if (!lookup || !lookupAfter) return false;
+  const was = lookup(parentPath);
+  const now = lookupAfter(parentPath);
+  if (!was) return true;
+  if (!now) return false;
+  const count = was[field];
+  if (isCount(count) && count >= 1) return now[field] === count - 1 && now[idField] === childId;
+  return valuesEqual((count ?? null) as StoreValue, (now[field] ?? null) as StoreValue);
+}

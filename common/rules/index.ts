@@ -9,6 +9,8 @@ import { pagesRules } from './pages';
 import { editorsRules, slugsRules } from './newsroom';
 import { picturesRules } from './pictures';
 import { createPostsRules, type ShareLinkPrefixes } from './posts';
+import { reportsRules } from './reports';
+import { statsRules } from './stats';
 import { createUsersRules, type AvatarPrefixes } from './users';
 import type { CollectionRules } from './types';
 
@@ -51,6 +53,8 @@ export function shippedRules({ shareLinkPrefixes = () => [], avatarPrefixes = ()
     categoriesRules,
     faknaRules,
     auditRules,
+    reportsRules,
+    statsRules,
     createLivetextRules(shareLinkPrefixes),
   ];
 }

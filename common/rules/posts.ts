@@ -1,7 +1,7 @@
 import { isShareLinkOf, type ShareLinkKind } from '../links/shareLink';
 import { isTimestamp } from '../store/timestamp';
 import type { DocumentData } from '../store/types';
-import { changedKeys, isCount, raisesWithNewChild, signedIn } from './helpers';
+import { changedKeys, isCount, lowersWithGoneChild, raisesWithNewChild, signedIn } from './helpers';
 import { staffCreatesPost, staffUpdatesPost } from './newsroom';
 import { isPostStaff } from './staff';
 import type { CollectionRules, ListRequest, WriteRequest } from './types';
@@ -82,6 +82,11 @@ export function createPostsRules(shareLinkPrefixes: ShareLinkPrefixes): Collecti
     list: (request) => signedIn(request) && (asksPublishedOnly(request) || isPostStaff(request)),
     create: (request) => signedIn(request) && staffCreatesPost(request),
     update: (request) =>
-      signedIn(request) && request.before !== undefined && (readerUpdate(request, shareLinkPrefixes()) || staffUpdatesPost(request)),
+      signedIn(request) &&
+      request.before !== undefined &&
+      (readerUpdate(request, shareLinkPrefixes()) ||
+        staffUpdatesPost(request) ||
+        // The newsroom's delete of a comment takes it off the count in the same commit.
+        (isPostStaff(request) && lowersWithGoneChild(request, 'totalComments', 'lastCommentId', 'comments'))),
   };
 }

@@ -48,7 +48,7 @@ export const ruleTable: RuleTable = {
   cases: [
     { label: 'the owner reads their record', who: 'reader', op: 'get', path: own, allowed: true },
     { label: 'another user reads it', who: 'other', op: 'get', path: own, allowed: false },
-    { label: 'an administrator reads it', who: 'admin', op: 'get', path: own, allowed: false },
+    { label: 'an administrator reads it', who: 'admin', op: 'get', path: own, allowed: true },
     { label: 'signed-out read', who: 'signed-out', op: 'get', path: own, allowed: false },
     { label: 'the owner reads their record before it exists', who: 'other', op: 'get', path: otherOwn, allowed: true },
     { label: 'a list of all users', who: 'reader', op: 'list', path: 'users', allowed: false },
@@ -129,6 +129,23 @@ export const ruleTable: RuleTable = {
       allowed: false,
     },
     { label: 'an administrator renames it', who: 'admin', op: 'update', path: own, data: { name: 'Renamed' }, allowed: false },
+    // The table's only administrator: nobody else may demote them, and they may not themself.
+    {
+      label: 'the only administrator demotes themself',
+      who: 'admin',
+      op: 'update',
+      path: `users/${TABLE_UIDS.admin}`,
+      data: { role: 'user' },
+      allowed: false,
+    },
+    {
+      label: 'a reader demotes the only administrator',
+      who: 'reader',
+      op: 'update',
+      path: `users/${TABLE_UIDS.admin}`,
+      data: { role: 'user' },
+      allowed: false,
+    },
 
     ownCreate('as a user', ownRecord, true),
     ownCreate('without a name or picture', { ...ownRecord, name: '', avatarUrl: '' }, true),
@@ -156,3 +173,85 @@ export const ruleTable: RuleTable = {
     { label: 'signed-out create', who: 'signed-out', op: 'create', path: 'users/anyone', data: ownRecord, allowed: false },
   ],
 };
+
+/**
+ * Roles and `blocked`: "other" is an editor here, and "admin-2" a second
+ * administrator. Nobody changes their own role, so the last administrator
+ * can never be demoted: only another administrator could do it.
+ */
+const EDITOR = TABLE_UIDS.other;
+const ADMIN = TABLE_UIDS.admin;
+const reader = `users/${TABLE_UIDS.reader}`;
+const editor = `users/${EDITOR}`;
+const admin = `users/${ADMIN}`;
+const secondAdmin = 'users/admin-2';
+
+const adminSets = (label: string, path: string, data: Record<string, unknown>, allowed: boolean): RuleCase => ({
+  label,
+  who: 'admin',
+  op: 'update',
+  path,
+  data,
+  allowed,
+});
+
+const rolesTable: RuleTable = {
+  collection: 'users',
+  fixture: {
+    [reader]: { ...record, blocked: true },
+    [editor]: { ...record, name: 'Editor', email: 'editor@zelkor.test', role: 'editor' },
+    [admin]: { ...record, name: 'Admin', email: 'admin@zelkor.test', role: 'admin' },
+    [secondAdmin]: { ...record, name: 'Second Admin', email: 'admin2@zelkor.test', role: 'admin', blocked: false },
+  },
+  cases: [
+    { label: 'an editor reads an account', who: 'other', op: 'get', path: reader, allowed: true },
+    { label: 'an editor lists the accounts', who: 'other', op: 'list', path: 'users', allowed: true },
+    { label: 'an administrator lists the accounts', who: 'admin', op: 'list', path: 'users', allowed: true },
+    { label: 'a reader does not list them', who: 'reader', op: 'list', path: 'users', allowed: false },
+    { label: "a reader does not read an editor's record", who: 'reader', op: 'get', path: editor, allowed: false },
+
+    adminSets('an administrator makes a reader an editor', reader, { role: 'editor' }, true),
+    adminSets('an administrator makes a reader an administrator', reader, { role: 'admin' }, true),
+    adminSets('an administrator makes an editor a user again', editor, { role: 'user' }, true),
+    adminSets('an administrator demotes another administrator', secondAdmin, { role: 'editor' }, true),
+    adminSets('an administrator blocks an account without the mark', editor, { blocked: true }, true),
+    adminSets('an administrator blocks another administrator', secondAdmin, { blocked: true }, true),
+    adminSets('an administrator unblocks an account', reader, { blocked: false }, true),
+    adminSets('an administrator sets role and blocked at once', reader, { role: 'editor', blocked: false }, true),
+    adminSets('a role outside the three', reader, { role: 'owner' }, false),
+    adminSets('a role of another case', reader, { role: 'Admin' }, false),
+    adminSets('a role that is not a text', reader, { role: 1 }, false),
+    adminSets('a blocked mark that is a text', reader, { blocked: 'yes' }, false),
+    adminSets('a blocked mark that is null', reader, { blocked: null }, false),
+    adminSets('a role change with a rename', reader, { role: 'editor', name: 'Renamed' }, false),
+    adminSets('a block with a picture change', reader, { blocked: true, avatarUrl: '' }, false),
+    adminSets('a change of e-mail', reader, { email: 'x@zelkor.test' }, false),
+    adminSets('a key of its own', reader, { note: 'x' }, false),
+    // The only administrator can never be demoted: nobody else may, and they may not themself.
+    adminSets('an administrator demotes themself', admin, { role: 'editor' }, false),
+    adminSets('an administrator blocks themself', admin, { blocked: true }, false),
+    { label: 'an editor gives a role', who: 'other', op: 'update', path: reader, data: { role: 'editor' }, allowed: false },
+    { label: 'an editor blocks an account', who: 'other', op: 'update', path: reader, data: { blocked: true }, allowed: false },
+    {
+      label: 'an editor makes themself an administrator',
+      who: 'other',
+      op: 'update',
+      path: editor,
+      data: { role: 'admin' },
+      allowed: false,
+    },
+    { label: 'a reader unblocks themself', who: 'reader', op: 'update', path: reader, data: { blocked: false }, allowed: false },
+    { label: 'a reader blocks another', who: 'reader', op: 'update', path: editor, data: { blocked: true }, allowed: false },
+    { label: 'signed-out role change', who: 'signed-out', op: 'update', path: reader, data: { role: 'admin' }, allowed: false },
+    {
+      label: 'a blocked reader still renames themself',
+      who: 'reader',
+      op: 'update',
+      path: reader,
+      data: { name: 'Renamed' },
+      allowed: true,
+    },
+  ],
+};
+
+export const ruleTables: RuleTable[] = [rolesTable];

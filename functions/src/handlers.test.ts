@@ -5,7 +5,7 @@ import { clearEmulatorProject, describeOnEmulator, emulatorProjectId } from '../
 import { LiveTextAuthor, LiveTextModel } from '@/features/livetext/models/LiveTextModel';
 import { postData } from '@/features/news/testing/newsFixture';
 import { StoreTimestamp } from '@common/store/timestamp';
-import { createUserRecord, livetextMessage, sendDuePostPushes, sendIfAny } from './handlers';
+import { countedSend, createUserRecord, livetextMessage, sendDuePostPushes, sendIfAny } from './handlers';
 
 describeOnEmulator('the sign-in function on the Firestore emulator', () => {
   let app: App;
@@ -154,5 +154,44 @@ describe('notification messages', () => {
     expect(sent.map((m) => [m.topic, m.data, m.notification?.body])).toEqual([
       ['livetext', { category: 'livetext', id: 'lt1' }, 'Kick-off'],
     ]);
+  });
+});
+
+describeOnEmulator("the day's count of pushes on the Firestore emulator", () => {
+  let app: App;
+  let db: Firestore;
+  beforeAll(async () => {
+    const projectId = emulatorProjectId('push-count');
+    await clearEmulatorProject(projectId);
+    app = initializeApp({ projectId }, projectId);
+    db = getFirestore(app);
+  });
+  afterAll(() => deleteApp(app));
+
+  const message: TopicMessage = { topic: 'post', data: { category: 'post', slug: 'derby' } };
+
+  it("counts each message sent in its day, beside the day's reads, and none that failed", async () => {
+    let now = Date.UTC(2027, 0, 2, 23, 59);
+    await db.doc('stats/2027-01-02').set({ reads: { derby: 4 }, lastRead: 'derby' });
+    const failures: unknown[] = [];
+    const send = countedSend(
+      db,
+      async () => 'sent',
+      (error) => failures.push(error),
+      () => now,
+    );
+    await Promise.all([send(message), send(message)]);
+    now += 2 * 60_000;
+    await send(message);
+    const refused = countedSend(
+      db,
+      () => Promise.reject(new Error('refused')),
+      (error) => failures.push(error),
+      () => now,
+    );
+    await expect(refused(message)).rejects.toThrow('refused');
+    expect((await db.doc('stats/2027-01-02').get()).data()).toEqual({ reads: { derby: 4 }, lastRead: 'derby', pushes: 2 });
+    expect((await db.doc('stats/2027-01-03').get()).data()).toEqual({ pushes: 1 });
+    expect(failures).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { FieldValue, Timestamp, type Firestore, type Query } from 'firebase-admin/firestore';
 import type { TopicMessage } from 'firebase-admin/messaging';
 import { PENDING_PUSH_FILTERS, isPushDue, notificationText, postPush } from '../../common/newsroom/notify';
+import { STATS_COLLECTION, statsDay } from '../../common/newsroom/stats';
 
 /** What the sign-in trigger knows of a new account. */
 export interface NewAccount {
@@ -94,4 +95,22 @@ export async function sendIfAny(send: SendMessage, message: TopicMessage | null)
   if (!message) return false;
   await send(message);
   return true;
+}
+
+/**
+ * The sending call that also counts each message sent in the day's `stats`
+ * entry (the newsroom's "pushes sent today"), by the store's clock when the
+ * count is written. A count that fails is reported to `onCountFailed` and
+ * never fails the send.
+ */
+export function countedSend(db: Firestore, send: SendMessage, onCountFailed: (error: unknown) => void, now = Date.now): SendMessage {
+  return async (message) => {
+    const result = await send(message);
+    try {
+      await db.doc(`${STATS_COLLECTION}/${statsDay(now())}`).set({ pushes: FieldValue.increment(1) }, { merge: true });
+    } catch (error) {
+      onCountFailed(error);
+    }
+    return result;
+  };
 }

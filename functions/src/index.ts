@@ -10,11 +10,18 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { onObjectFinalized } from 'firebase-functions/v2/storage';
 import sharp from 'sharp';
 import { watchRound } from '../../common/follows/watcher';
-import { createUserRecord, livetextMessage, sendDuePostPushes, sendIfAny } from './handlers';
+import { countedSend, createUserRecord, livetextMessage, sendDuePostPushes, sendIfAny } from './handlers';
 import { firestoreWatcherPorts } from './matchWatch';
 import { sizeNewsroomPicture, type PictureBucket } from './pictures';
 
 initializeApp();
+
+/** Sends a message and counts it among the day's pushes. */
+const sendPush = countedSend(
+  getFirestore(),
+  (m) => getMessaging().send(m),
+  (error) => logger.warn('A sent push was not counted', error),
+);
 
 /** The service side of sign-in: the app waits for this record after a first sign-in. */
 export const createUser = v1.auth.user().onCreate(async (user) => {
@@ -33,12 +40,12 @@ export const createUser = v1.auth.user().onCreate(async (user) => {
  * about when its time has come, not when it is written).
  */
 export const notifyPosts = onSchedule({ schedule: 'every 1 minutes', retryCount: 0 }, async () => {
-  const sent = await sendDuePostPushes(getFirestore(), (m) => getMessaging().send(m));
+  const sent = await sendDuePostPushes(getFirestore(), sendPush);
   if (sent.length > 0) logger.info(`Sent post pushes: ${sent.join(', ')}`);
 });
 
 export const notifyLivetext = onDocumentCreated('livetext/{itemId}', async (event) => {
-  await sendIfAny((m) => getMessaging().send(m), livetextMessage(event.params.itemId, event.data?.data()));
+  await sendIfAny(sendPush, livetextMessage(event.params.itemId, event.data?.data()));
 });
 
 /**
@@ -71,5 +78,5 @@ const footballKey = defineSecret('FOOTBALL_KEY');
 /** Followed teams' match alerts: one look at the live matches a minute, each alert sent once to its team's topic. */
 export const watchMatches = onSchedule({ schedule: 'every 1 minutes', maxInstances: 1, secrets: [footballKey] }, async () => {
   const source = { baseUrl: footballBaseUrl.value(), host: footballHost.value(), key: footballKey.value() };
-  await watchRound(firestoreWatcherPorts(getFirestore(), source, (m) => getMessaging().send(m)));
+  await watchRound(firestoreWatcherPorts(getFirestore(), source, sendPush));
 });

@@ -32,6 +32,8 @@ export class PushHub {
   constructor(
     private readonly topics: TopicRegistry,
     private readonly now: () => number = Date.now,
+    /** Told of every push sent (the newsroom's count of the day). */
+    private readonly onSent?: (message: PushMessage) => void,
   ) {}
 
   /** A socket listens for a client's pushes; returns the remover. */
@@ -61,6 +63,7 @@ export class PushHub {
     const record = { ...message, recipients };
     this.sent.push(record);
     if (this.sent.length > MAX_SENT_PUSHES) this.sent.shift();
+    this.onSent?.(message);
     return record;
   }
 

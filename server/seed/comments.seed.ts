@@ -2,7 +2,7 @@ import { publicOrigin, ts } from './publicOrigin';
 
 const MINUTE = 60 * 1000;
 
-interface Person {
+export interface Person {
   id: string;
   name: string;
   role?: 'admin';
@@ -10,7 +10,7 @@ interface Person {
   noPicture?: true;
 }
 
-const READERS: Person[] = [
+export const READERS: Person[] = [
   { id: 'fan-asha', name: 'Asha Kurian' },
   { id: 'fan-dev', name: 'Dev Malhotra' },
   { id: 'fan-lina', name: 'Lina George', noPicture: true },

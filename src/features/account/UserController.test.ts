@@ -21,6 +21,15 @@ describe('UserModel', () => {
     const user = UserModel.fromJson('u1', data);
     expect(user).toMatchObject({ userId: 'u1', name, avatarUrl, role, email, provider });
   });
+
+  it.each([
+    ['no mark', {}, false],
+    ['blocked', { blocked: true }, true],
+    ['unblocked', { blocked: false }, false],
+    ['a mark that is no yes or no', { blocked: 'true' }, false],
+  ])('reads %s as blocked: %s', (_name, data, blocked) => {
+    expect(UserModel.fromJson('u1', { name: 'A', ...data }).blocked).toBe(blocked);
+  });
 });
 
 describe('UserController', () => {

@@ -10,6 +10,8 @@ export class UserModel {
     readonly role: string | undefined,
     readonly email: string,
     readonly provider: string,
+    /** Set by an administrator: the account may no longer comment. Absent, or anything but true, is false. */
+    readonly blocked: boolean = false,
   ) {}
 
   static fromJson(userId: string, data: DocumentData): UserModel {
@@ -20,6 +22,7 @@ export class UserModel {
       asOptionalText(data.role),
       asText(data.email),
       asText(data.provider),
+      data.blocked === true,
     );
   }
 

@@ -19,15 +19,20 @@ export function CommentHead({ record, children }: { record: PostCommentsModel; c
   );
 }
 
-/** The vote, the reply button and the count of replies; without `onReply` the button does nothing. */
+/**
+ * The vote, the reply button and the count of replies; without `onReply` the
+ * button does nothing. With `onReport`, a "Report" button at the end.
+ */
 export function CommentActions({
   record,
   vote,
   onReply,
+  onReport,
 }: {
   record: PostCommentsModel;
   vote: (record: PostCommentsModel) => void;
   onReply?: () => void;
+  onReport?: () => void;
 }) {
   const styles = useStyles();
   const colors = useColors();
@@ -40,6 +45,11 @@ export function CommentActions({
       <Text style={styles.count} testID="reply-count">
         {String(record.replyCount)}
       </Text>
+      {onReport ? (
+        <Pressable onPress={onReport} role="button" hitSlop={8} style={styles.report}>
+          <Text style={styles.reportText}>Report</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -51,4 +61,6 @@ const useStyles = makeStyles((colors) => ({
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   icon: { padding: 4 },
   count: { marginLeft: 2, fontSize: 13, color: colors.textMessage },
+  report: { marginLeft: 'auto', paddingHorizontal: 4 },
+  reportText: { fontSize: 12, color: colors.textMuted },
 }));

@@ -9,8 +9,8 @@ import { navigator } from '@/navigation/navigation';
 import { COMMENT_MAX_LENGTH, isBlankText } from '@common/rules/commentsText';
 
 import { Avatar } from './Avatar';
+import { failureText } from './blockedAccount';
 import { log } from '@/core/log';
-import { writeFailureMessage } from '@/core/writeFailure';
 
 /** Characters left at which the field starts saying how many remain. */
 const NOTE_FROM = 200;
@@ -62,7 +62,7 @@ export function Composer({ avatarUrl, hint, autoFocus, send, failure, testID }: 
       (error: Error) => {
         log.info(`Not sent: ${error.message}`);
         setPosting(false);
-        navigator.showToast(writeFailureMessage(error, failure));
+        void failureText(error, failure).then((text) => navigator.showToast(text));
       },
     );
   };

@@ -7,9 +7,10 @@ import { makeStyles } from '@/core/theme';
 import { Icon } from '@/core/icons';
 import { navigator } from '@/navigation/navigation';
 import { log } from '@/core/log';
-import { writeFailureMessage } from '@/core/writeFailure';
+
 import { COMMENT_MAX_LENGTH } from '@common/rules/commentsText';
 
+import { failureText } from './blockedAccount';
 import { LengthNote } from './Composer';
 
 export interface EditCommentSheetProps {
@@ -35,7 +36,7 @@ export function EditCommentSheet({ text: initial, save, close }: EditCommentShee
     save(text).then(close, (error: Error) => {
       log.info(`Edit not stored: ${error.message}`);
       setSaving(false);
-      navigator.showToast(writeFailureMessage(error, 'Your edit could not be saved. Please try again.'));
+      void failureText(error, 'Your edit could not be saved. Please try again.').then((shown) => navigator.showToast(shown));
     });
   };
 

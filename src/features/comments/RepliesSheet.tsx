@@ -1,24 +1,25 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { controllers } from '@/core/controllers';
 import { Icon } from '@/core/icons';
 import type { Observable } from '@/core/observable';
 import { useObservable } from '@/core/observable';
-import { UserController } from '@/features/account/UserController';
+import { useSignedInUser } from '@/features/account/useSignedInUser';
 import { navigator } from '@/navigation/navigation';
 import type { DocumentStore } from '@/platform/store';
 import { liveQuerySource } from '@/ui/paged/liveQuerySource';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
 import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 
+import { BlockedNote } from './BlockedNote';
+import { BLOCKED_MESSAGE, failureText } from './blockedAccount';
 import { changeVotes, commentsPath, postReply, repliesPath } from './commentActions';
 import { Composer } from './Composer';
 import { PostCommentsModel } from './models/PostCommentsModel';
 import { countReply, countVote } from './sharedComments';
 import { SingleReplyCard } from './SingleReplyCard';
+import { openReportSheet } from './report/openReportSheet';
 import { log } from '@/core/log';
-import { writeFailureMessage } from '@/core/writeFailure';
 import { makeStyles, useColors } from '@/core/theme';
 
 export const REPLIES_FIRST_PAGE = 50;
@@ -55,8 +56,9 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
   const record = useObservable(comment);
   const { height } = useWindowDimensions();
   const [{ postId, id: commentId }] = useState(() => comment.value);
-  const user = controllers.maybeFind(UserController)?.user;
+  const user = useSignedInUser();
   const userId = user?.userId;
+  const blocked = user?.blocked === true;
   const commentPath = `${commentsPath(postId)}/${commentId}`;
 
   const paged = usePagedLoader(() =>
@@ -77,12 +79,13 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
   // The comment's card shows the new vote as soon as it is stored.
   const voteOnComment = () => {
     if (!userId) return;
+    if (blocked) return navigator.showToast(BLOCKED_MESSAGE);
     const was = comment.value.votedByMe;
     changeVotes(store, commentPath, userId, !was).then(
       (total) => countVote(comment, !was, total),
       (error: Error) => {
         log.info(`Vote not stored: ${error.message}`);
-        navigator.showToast(writeFailureMessage(error, VOTE_FAILED));
+        void failureText(error, VOTE_FAILED).then((text) => navigator.showToast(text));
       },
     );
   };
@@ -91,26 +94,43 @@ export function RepliesSheet({ comment, store, close }: RepliesSheetProps) {
     (reply: PostCommentsModel) => {
       log.info('upvote tapped');
       if (!userId) return;
+      if (blocked) return navigator.showToast(BLOCKED_MESSAGE);
       // The reply's card changes when the live list brings the stored document back.
       changeVotes(store, `${repliesPath(postId, commentId)}/${reply.id}`, userId, !reply.votedByMe).catch((error: Error) => {
         log.info(`Vote not stored: ${error.message}`);
-        navigator.showToast(writeFailureMessage(error, VOTE_FAILED));
+        void failureText(error, VOTE_FAILED).then((text) => navigator.showToast(text));
       });
+    },
+    [blocked, commentId, postId, store, userId],
+  );
+
+  const reportReply = useCallback(
+    (reply: PostCommentsModel) => {
+      if (userId) openReportSheet(store, userId, `${repliesPath(postId, commentId)}/${reply.id}`, 'reply');
     },
     [commentId, postId, store, userId],
   );
+  const reportComment = () => {
+    if (userId) openReportSheet(store, userId, commentPath, 'comment');
+  };
 
   const renderItem = useCallback(
-    ({ item }: { item: PostCommentsModel }) => <SingleReplyCard record={item} main={false} vote={voteOnReply} />,
-    [voteOnReply],
+    ({ item }: { item: PostCommentsModel }) => (
+      <SingleReplyCard record={item} main={false} vote={voteOnReply} report={userId ? reportReply : undefined} />
+    ),
+    [reportReply, userId, voteOnReply],
   );
 
   return (
     <View style={[styles.sheet, { height: height * 0.9 }]} testID="replies-sheet">
       <MainCommentUI close={close} />
       <View style={styles.divider} />
-      <SingleReplyCard record={record} main vote={voteOnComment} />
-      <Composer avatarUrl={user?.avatarUrl} hint="Add a reply" send={send} failure="Your reply could not be posted. Please try again." />
+      <SingleReplyCard record={record} main vote={voteOnComment} report={userId ? reportComment : undefined} />
+      {blocked ? (
+        <BlockedNote />
+      ) : (
+        <Composer avatarUrl={user?.avatarUrl} hint="Add a reply" send={send} failure="Your reply could not be posted. Please try again." />
+      )}
       <View style={styles.divider} />
       <PagedLiveList
         testID="replies-list"

@@ -21,10 +21,12 @@ export interface SingleCommentCardProps {
   openReplies: (comment: Observable<PostCommentsModel>) => void;
   vote: (record: PostCommentsModel) => void;
   edit: (record: PostCommentsModel) => void;
+  /** Reports someone else's comment; absent, there is no "Report". */
+  report?: (record: PostCommentsModel) => void;
 }
 
 /** One comment of the list, drawn from its shared record. */
-export function SingleCommentCard({ comment, openReplies, vote, edit }: SingleCommentCardProps) {
+export function SingleCommentCard({ comment, openReplies, vote, edit, report }: SingleCommentCardProps) {
   const styles = useStyles();
   const colors = useColors();
   const record = useObservable(comment);
@@ -40,7 +42,12 @@ export function SingleCommentCard({ comment, openReplies, vote, edit }: SingleCo
         <Text style={styles.text} testID="comment-text">
           {record.comment ?? ''}
         </Text>
-        <CommentActions record={record} vote={vote} onReply={() => openReplies(comment)} />
+        <CommentActions
+          record={record}
+          vote={vote}
+          onReply={() => openReplies(comment)}
+          onReport={report && !record.isMine ? () => report(record) : undefined}
+        />
         {label ? (
           <Pressable onPress={() => openReplies(comment)} role="button" aria-label={label}>
             <Text style={styles.label}>{label}</Text>

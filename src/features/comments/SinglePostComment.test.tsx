@@ -264,4 +264,52 @@ describe('the comments screen and the replies sheet', () => {
     expect(main().getByTestId('vote-count').props.children).toBe('1');
     expect(doc('posts/talk/comments/sixty')).toMatchObject({ votingCount: 1, votes: { 'reader-1': false } });
   });
+
+  it("reports a reply from the sheet once, and offers a report on others' comments and replies only", async () => {
+    await open('talk');
+    const [mine, theirs] = screen.getAllByTestId('comment-card');
+    expect(within(mine).queryByRole('button', { name: 'Report' })).toBeNull();
+    expect(within(theirs).getByRole('button', { name: 'Report' })).toBeTruthy();
+    await press(screen.getByRole('button', { name: '60 REPLIES' }));
+    const firstReply = () => screen.getAllByTestId('reply-card')[0];
+    const report = async () => {
+      await press(within(firstReply()).getByRole('button', { name: 'Report' }));
+      const sheet = within(screen.getByTestId('report-sheet'));
+      expect(sheet.getByRole('button', { name: 'Send report' })).toBeDisabled();
+      await press(sheet.getByRole('radio', { name: 'Off topic' }));
+      await press(sheet.getByRole('button', { name: 'Send report' }));
+    };
+    await report();
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    expect(screen.getByText('Thank you. The newsroom will take a look.')).toBeTruthy();
+    const path = 'posts/talk/comments/sixty/replies/r60';
+    expect(engine.listCollection('reports').map((d) => d.data)).toEqual([
+      { path, reason: 'Off topic', by: 'reader-1', at: expect.any(StoreTimestamp) },
+    ]);
+    await report();
+    expect(screen.getByText('You have already reported this reply. The newsroom has it.')).toBeTruthy();
+    expect(engine.listCollection('reports')).toHaveLength(1);
+  });
+
+  it('tells a blocked account plainly, from a refused write and from its record', async () => {
+    await open('talk');
+    // Blocked after the screen was drawn: the refusal reads the record again and says why.
+    engine.update('users/reader-1', { blocked: true });
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Add a comment'), 'Hello'));
+    await press(screen.getByRole('button', { name: 'Send' }));
+    await flush();
+    expect(screen.getAllByText('Your account can no longer comment.').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByTestId('blocked-note')).toBeTruthy();
+    expect(screen.queryByLabelText('Add a comment')).toBeNull();
+    expect(engine.listCollection('posts/talk/comments')).toHaveLength(2);
+    expect(controllers.find(UserController).user?.blocked).toBe(true);
+
+    // Known from the record: the sheet has no composer, and a vote is not even tried.
+    await press(screen.getByRole('button', { name: '60 REPLIES' }));
+    const sheet = within(screen.getByTestId('replies-sheet'));
+    expect(sheet.getByTestId('blocked-note')).toBeTruthy();
+    expect(sheet.queryByLabelText('Add a reply')).toBeNull();
+    await press(within(screen.getByTestId('main-comment-card')).getByRole('button', { name: 'Vote' }));
+    expect(doc('posts/talk/comments/sixty').votingCount).toBe(1);
+  });
 });

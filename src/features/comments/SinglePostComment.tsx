@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { controllers } from '@/core/controllers';
 import type { Observable } from '@/core/observable';
-import { UserController } from '@/features/account/UserController';
+import { useSignedInUser } from '@/features/account/useSignedInUser';
 import { analytics } from '@/services/AnalyticsService';
 import { PostHeadingCard } from '@/features/news/detail/PostHeadingCard';
 import { navigator } from '@/navigation/navigation';
@@ -13,6 +12,8 @@ import { liveQuerySource } from '@/ui/paged/liveQuerySource';
 import { PagedLiveList } from '@/ui/paged/PagedLiveList';
 import { usePagedLoader, pagedListProps } from '@/ui/paged/usePagedLoader';
 
+import { BlockedNote } from './BlockedNote';
+import { BLOCKED_MESSAGE, failureText } from './blockedAccount';
 import { changeVotes, commentsPath, postComment, updateComment } from './commentActions';
 import { Composer } from './Composer';
 import { EditCommentSheet } from './EditCommentSheet';
@@ -20,14 +21,12 @@ import { PostCommentsModel } from './models/PostCommentsModel';
 import { RepliesSheet } from './RepliesSheet';
 import { SharedComments } from './sharedComments';
 import { SingleCommentCard } from './SingleCommentCard';
+import { openReportSheet } from './report/openReportSheet';
 import { log } from '@/core/log';
-import { writeFailureMessage } from '@/core/writeFailure';
 import { makeStyles } from '@/core/theme';
 import { useScreenTitle } from '@/navigation/screenTitle';
 
 export const COMMENTS_PAGE_SIZE = 20;
-
-const signedInUser = () => controllers.maybeFind(UserController)?.user;
 
 /** The comments of one post, newest first: posting, editing one's own, voting and the replies of each. */
 export function SinglePostComment({ postID }: { postID: string }) {
@@ -35,8 +34,9 @@ export function SinglePostComment({ postID }: { postID: string }) {
   useScreenTitle('Comments');
   const [store] = useState(getStore);
   const [shared] = useState(() => new SharedComments());
-  const user = signedInUser();
+  const user = useSignedInUser();
   const userId = user?.userId;
+  const blocked = user?.blocked === true;
 
   const paged = usePagedLoader(() =>
     liveQuerySource({
@@ -63,22 +63,31 @@ export function SinglePostComment({ postID }: { postID: string }) {
   const vote = useCallback(
     (record: PostCommentsModel) => {
       if (!userId) return;
+      if (blocked) return navigator.showToast(BLOCKED_MESSAGE);
       // The card changes when the live list brings the stored document back.
       changeVotes(store, `${commentsPath(postID)}/${record.id}`, userId, !record.votedByMe).catch((error: Error) => {
         log.info(`Vote not stored: ${error.message}`);
-        navigator.showToast(writeFailureMessage(error, 'Your vote could not be saved. Please try again.'));
+        void failureText(error, 'Your vote could not be saved. Please try again.').then((text) => navigator.showToast(text));
       });
     },
-    [postID, store, userId],
+    [blocked, postID, store, userId],
   );
 
   const edit = useCallback(
     (record: PostCommentsModel) => {
+      if (blocked) return navigator.showToast(BLOCKED_MESSAGE);
       void navigator.showBottomSheet((close) => (
         <EditCommentSheet text={record.comment ?? ''} save={(text) => updateComment(store, postID, record.id, text)} close={close} />
       ));
     },
-    [postID, store],
+    [blocked, postID, store],
+  );
+
+  const report = useCallback(
+    (record: PostCommentsModel) => {
+      if (userId) openReportSheet(store, userId, `${commentsPath(postID)}/${record.id}`, 'comment');
+    },
+    [postID, store, userId],
   );
 
   const openReplies = useCallback(
@@ -90,22 +99,26 @@ export function SinglePostComment({ postID }: { postID: string }) {
 
   const renderItem = useCallback(
     ({ item }: { item: Observable<PostCommentsModel> }) => (
-      <SingleCommentCard comment={item} openReplies={openReplies} vote={vote} edit={edit} />
+      <SingleCommentCard comment={item} openReplies={openReplies} vote={vote} edit={edit} report={userId ? report : undefined} />
     ),
-    [edit, openReplies, vote],
+    [edit, openReplies, report, userId, vote],
   );
 
   return (
     <View style={styles.page} testID="comments-screen">
       <AppBar back title="Comments" />
       <PostHeadingCard post={{ id: postID }} store={store} />
-      <Composer
-        avatarUrl={user?.avatarUrl}
-        hint="Add a comment"
-        autoFocus
-        send={send}
-        failure="Your comment could not be posted. Please try again."
-      />
+      {blocked ? (
+        <BlockedNote />
+      ) : (
+        <Composer
+          avatarUrl={user?.avatarUrl}
+          hint="Add a comment"
+          autoFocus
+          send={send}
+          failure="Your comment could not be posted. Please try again."
+        />
+      )}
       <View
         style={styles.listArea}
         // A tap in the list takes the keyboard away; the list still gets the touch.

@@ -13,10 +13,12 @@ export interface SingleReplyCardProps {
   /** The comment at the top of the sheet, on grey; replies are on white. */
   main: boolean;
   vote: (record: PostCommentsModel) => void;
+  /** Reports someone else's comment or reply; absent, there is no "Report". */
+  report?: (record: PostCommentsModel) => void;
 }
 
 /** The comment at the top of the replies sheet, or one reply. */
-export function SingleReplyCard({ record, main, vote }: SingleReplyCardProps) {
+export function SingleReplyCard({ record, main, vote, report }: SingleReplyCardProps) {
   const styles = useStyles();
   const colors = useColors();
   const name = record.author.name ?? '';
@@ -36,7 +38,7 @@ export function SingleReplyCard({ record, main, vote }: SingleReplyCardProps) {
           {record.comment ?? ''}
         </Text>
         {/* Replies have no replies of their own: the button is there, and does nothing. */}
-        <CommentActions record={record} vote={vote} />
+        <CommentActions record={record} vote={vote} onReport={report && !record.isMine ? () => report(record) : undefined} />
       </View>
     </View>
   );

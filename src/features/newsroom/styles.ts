@@ -104,6 +104,29 @@ const CSS = `
   .nr-tl-place { width: 110px; }
   .nr-tl-scale { margin-left: 110px; }
 }
+/* Dashboard */
+.nr-tools .nr-grow { flex: 1; margin: 0; }
+.nr-dashboard { display: grid; align-items: start; grid-template-columns: repeat(auto-fill, minmax(320px, 1fr)); gap: 16px; margin-bottom: 12px; }
+.nr-panel h3 { margin: 0 0 10px; font-size: 15px; }
+.nr-panel p { margin: 0; }
+.nr-ranking { margin: 0; padding-left: 20px; display: flex; flex-direction: column; gap: 6px; }
+.nr-ranking li a { color: #1d2733; font-weight: 600; text-decoration: none; }
+.nr-ranking li a:hover { text-decoration: underline; }
+.nr-count { display: block; color: #5b6b78; font-size: 13px; }
+.nr-figure { font-size: 28px; font-weight: 650; }
+/* People */
+.nr-blocked { background: #fbe3e4; color: #7d1b20; }
+.nr-role { padding: 5px 8px; border: 1px solid #c5d2dc; border-radius: 6px; font: inherit; background: #fff; }
+/* Audit */
+.nr-more { display: flex; justify-content: center; margin-top: 14px; }
+/* Moderation */
+.nr-mod-heading { font-size: 20px; margin: 0 0 12px; }
+.nr-mod-table td.nr-mod-text { max-width: 420px; white-space: pre-wrap; overflow-wrap: anywhere; }
+.nr-mod-reported { background: #fff8e6; }
+.nr-mod-count { display: inline-block; margin-left: 6px; padding: 1px 8px; border-radius: 10px; font-size: 12px; background: #fbe3e4; color: #7d1b20; font-weight: 600; }
+.nr-mod-blocked { display: inline-block; margin-left: 6px; padding: 1px 8px; border-radius: 10px; font-size: 12px; background: #3a4956; color: #fff; }
+.nr-mod-more { display: flex; justify-content: center; padding: 14px; }
+.nr-button.nr-danger { border-color: #a4262c; background: #a4262c; color: #fff; }
 `;
 
 let installed = false;
