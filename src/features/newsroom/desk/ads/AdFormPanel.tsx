@@ -47,7 +47,10 @@ export function AdFormPanel({
   const heading = adId ? `Edit ad ${adId}` : 'New ad';
   // "Edit" is pressed far down the catalogue: the form comes into view where it opens.
   const formRef = useRef<HTMLFormElement>(null);
-  useEffect(() => formRef.current?.scrollIntoView?.({ block: 'nearest' }), []);
+  // A block body: newer browsers answer scrollIntoView with a promise, which must not become the effect's cleanup.
+  useEffect(() => {
+    void formRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
 
   const save = async () => {
     setShown(true);
