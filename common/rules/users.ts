@@ -1,11 +1,13 @@
 import { isAvatarUrl, isProfileName, isUserRecord } from '../users/profile';
-import { USER_ROLES } from '../users/fields';
 import { changedKeys } from './helpers';
 import { isAdmin, isPostStaff } from './staff';
 import type { CollectionRules, RuleRequest, WriteRequest } from './types';
 
 const isOwner = (request: { auth: { uid: string } | null; params: Record<string, string> }) =>
   request.auth !== null && request.auth.uid === request.params.uid;
+
+/** The roles an administrator may give; "editor" and "admin" are the newsroom's staff. */
+export const USER_ROLES: readonly string[] = ['user', 'editor', 'admin'];
 
 /** Where a user's picture may be served from, each ending in "/"; read on every check. */
 export type AvatarPrefixes = () => readonly string[];

@@ -10,9 +10,6 @@ export const USER_PROVIDER_MAX = 64;
 /** The keys of a user record, each a text; the service side writes the same ones. */
 export const USER_RECORD_KEYS = ['name', 'email', 'avatarUrl', 'provider', 'role'] as const;
 
-/** The roles an administrator may give; "editor" and "admin" are the newsroom's staff. */
-export const USER_ROLES: readonly string[] = ['user', 'editor', 'admin'];
-
 /**
  * Visible: no control character anywhere (tabs and line breaks included), and
  * neither starting nor ending with a space of any kind, so a blank name fails.

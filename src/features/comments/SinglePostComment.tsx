@@ -76,9 +76,12 @@ export function SinglePostComment({ postID }: { postID: string }) {
   const edit = useCallback(
     (record: PostCommentsModel) => {
       if (blocked) return navigator.showToast(BLOCKED_MESSAGE);
-      void navigator.showBottomSheet((close) => (
-        <EditCommentSheet text={record.comment ?? ''} save={(text) => updateComment(store, postID, record.id, text)} close={close} />
-      ));
+      void navigator.showBottomSheet(
+        (close) => (
+          <EditCommentSheet text={record.comment ?? ''} save={(text) => updateComment(store, postID, record.id, text)} close={close} />
+        ),
+        'Edit comment',
+      );
     },
     [blocked, postID, store],
   );
@@ -92,7 +95,7 @@ export function SinglePostComment({ postID }: { postID: string }) {
 
   const openReplies = useCallback(
     (comment: Observable<PostCommentsModel>) => {
-      void navigator.showBottomSheet((close) => <RepliesSheet comment={comment} store={store} close={close} />);
+      void navigator.showBottomSheet((close) => <RepliesSheet comment={comment} store={store} close={close} />, 'Replies');
     },
     [store],
   );

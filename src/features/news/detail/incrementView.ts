@@ -1,4 +1,3 @@
-import { STATS_COLLECTION, statsDay } from '@common/newsroom/stats';
 import { StoreError, type DocumentStore } from '@common/store/types';
 import { log } from '@/core/log';
 
@@ -25,7 +24,9 @@ export async function incrementCounter(store: DocumentStore, postId: string, fie
 
 async function raise(store: DocumentStore, postId: string, field: Counter, withDay: boolean): Promise<void> {
   const ref = store.collection('posts').doc(postId);
-  const day = store.collection(STATS_COLLECTION).doc(statsDay(Date.now()));
+  // The day as `statsDay` (common/newsroom/stats) names it, the UTC date; written out here so that
+  // the reader's start-up does not take that module, which the newsroom shares.
+  const day = store.collection('stats').doc(new Date(Date.now()).toISOString().slice(0, 10));
   await store.runTransaction(async (tx) => {
     const snapshot = await tx.get(ref);
     const value = snapshot.data()?.[field];

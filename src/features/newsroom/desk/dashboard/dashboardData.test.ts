@@ -137,14 +137,13 @@ describe('the dashboard on a week of reads counted by the post screens', () => {
   });
 
   it('counts each reported comment once, and says so when the reports cannot be read', async () => {
-    const { engine, reader } = setUp();
+    const { engine, reader, editor } = setUp();
     const report = (by: string, path: string) =>
       engine.set(`reports/${by}:${path.split('/').join(':')}`, { path, reason: 'Abuse', by, at: StoreTimestamp.fromMillis(TODAY_NOON) });
     report('a', 'posts/derby/comments/c1');
     report('b', 'posts/derby/comments/c1');
     report('a', 'posts/cup/comments/c2/replies/r1');
-    // The moderation's reports as any store with no rules in the way reads them.
-    expect((await loadDashboard(createInProcessStore(engine), TODAY_NOON)).reported).toEqual({ value: { count: 2, more: false } });
+    expect((await loadDashboard(editor, TODAY_NOON)).reported).toEqual({ value: { count: 2, more: false } });
 
     const refused = await loadDashboard(reader, TODAY_NOON);
     expect(refused.reported).toEqual({ failed: 'The reports could not be read.' });

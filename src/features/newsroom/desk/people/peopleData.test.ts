@@ -2,7 +2,9 @@ import { DocumentEngine } from '@common/engine';
 import { createInProcessStore } from '@/platform/store/inprocess';
 
 import { loadAuditPage } from '../audit/auditData';
-import { LAST_ADMIN_MESSAGE, OWN_ROLE_MESSAGE, loadPeople, roleLock, searchPeople, setRole, type Person } from './peopleData';
+import { USER_ROLES } from '@common/rules/users';
+
+import { LAST_ADMIN_MESSAGE, OWN_ROLE_MESSAGE, ROLES, loadPeople, roleLock, searchPeople, setRole, type Person } from './peopleData';
 
 const record = (name: string, email: string, role: string, extra: Record<string, unknown> = {}) => ({
   name,
@@ -67,6 +69,10 @@ describe('the people of the newsroom under the rules', () => {
     await expect(setRole(storeOf(engine, actor), actor, target, 'admin')).rejects.toThrow(message);
     expect(engine.getDoc(`users/${target}`)?.data).toEqual(before);
     expect(engine.listCollection('audit')).toEqual([]);
+  });
+
+  it('offers the roles the rules let an administrator give', () => {
+    expect(ROLES).toEqual(USER_ROLES);
   });
 
   it('the store refuses a self-demotion the page would not send', async () => {

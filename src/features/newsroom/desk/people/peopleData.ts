@@ -1,6 +1,5 @@
 import { UserModel } from '@/features/account/UserModel';
 import type { DocumentStore } from '@/platform/store';
-import { USER_ROLES } from '@common/users/fields';
 import { StoreError } from '@common/store/types';
 
 import { recordAudit } from '../../data/audit';
@@ -9,7 +8,8 @@ import { recordAudit } from '../../data/audit';
 export const PEOPLE_LIMIT = 1000;
 
 export type Role = 'user' | 'editor' | 'admin';
-export const ROLES = USER_ROLES as readonly Role[];
+/** The roles the rules let an administrator give (`USER_ROLES` of common/rules/users). */
+export const ROLES: readonly Role[] = ['user', 'editor', 'admin'];
 
 export interface Person {
   uid: string;
