@@ -4,7 +4,7 @@ import { REFEREES } from './names';
 import { hash, random } from './random';
 import { fixturesOfDay, leagueDay, SimFixture } from './schedule';
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const SEASON_START_YEAR = (ms: number) => new Date(ms).getUTCFullYear() - (new Date(ms).getUTCMonth() < 6 ? 1 : 0);
 

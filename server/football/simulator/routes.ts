@@ -1,4 +1,5 @@
 import { events, lineUps, liveFixtures, standings, statistics, topScorers, v2Fixture } from './answers';
+import { leagueSeason, searchLeagues } from './leagueAnswers';
 import { LEAGUES, leagueById } from './leagues';
 import { fixtureById, fixturesOnDate, KOLKATA_OFFSET_MIN, nextFixtures, teamFixtures, zoneOffsetAt, type SimFixture } from './schedule';
 
@@ -93,6 +94,14 @@ const ROUTES: Route[] = [
       return ok('standings', league ? standings(league, now, phase) : []);
     },
   ],
+  [/^\/v2\/leagues\/search\/([^/]+)$/, (m, _, now, phase) => ok('leagues', searchLeagues(m[1], now, phase))],
+  [
+    /^\/v2\/leagues\/league\/(\d+)$/,
+    (m, _, now, phase) => {
+      const league = leagueById(Number(m[1]));
+      return ok('leagues', league ? [leagueSeason(league, now, phase)] : []);
+    },
+  ],
   [
     /^\/v2\/topscorers\/(\d+)$/,
     (m, _, now, phase) => {
@@ -122,6 +131,7 @@ const EMPTY_PAYLOADS: [RegExp, string, () => unknown[] | { [key: string]: unknow
   [/^\/v2\/statistics\/fixture\//, 'statistics', () => ({})],
   [/^\/v2\/leagueTable\//, 'standings', () => []],
   [/^\/v2\/topscorers\//, 'topscorers', () => []],
+  [/^\/v2\/leagues\//, 'leagues', () => []],
 ];
 
 /** What the API answers about a league or fixture id it does not know: its usual shape, with nothing in it. */

@@ -65,6 +65,45 @@ const CSS = `
   .nr-bar h1 { font-size: 16px; }
   .nr-bar .nr-user { display: none; }
 }
+/* Ads */
+.nr-ad-form { margin-bottom: 16px; max-width: 720px; }
+.nr-ad-form h3 { margin: 0 0 12px; }
+.nr-kinds { border: none; padding: 0; flex-direction: row; flex-wrap: wrap; gap: 6px 16px; }
+.nr-kinds legend { margin-bottom: 4px; }
+.nr-kinds label { font-weight: 400; }
+.nr-window { display: flex; flex-wrap: wrap; gap: 0 16px; }
+.nr-ad-picture { width: 320px; max-width: 100%; aspect-ratio: 320 / 100; object-fit: cover; border-radius: 4px; background: #e6ebef; }
+.nr-ad-warnings ul { list-style: none; margin: 0 0 12px; padding: 0; }
+.nr-ad-warnings li { margin-bottom: 6px; }
+.nr-timeline { margin-bottom: 18px; }
+.nr-timeline h3 { margin: 0 0 8px; font-size: 15px; }
+.nr-tl-scale { position: relative; height: 18px; margin-left: 220px; font-size: 11px; color: #5b6b78; }
+.nr-tl-scale span { position: absolute; transform: translateX(-50%); white-space: nowrap; }
+.nr-tl-rows { list-style: none; margin: 0; padding: 0; }
+.nr-tl-row { display: flex; border-top: 1px solid #e6ebef; }
+.nr-tl-place { width: 220px; flex: none; padding: 6px 8px 6px 0; font-size: 13px; }
+.nr-tl-track { position: relative; flex: 1; min-width: 0; background: repeating-linear-gradient(90deg, transparent 0, transparent calc(100% / 5 - 1px), #eef2f5 calc(100% / 5 - 1px), #eef2f5 calc(100% / 5)); }
+.nr-tl-now { position: absolute; top: 0; bottom: 0; width: 2px; background: #a4262c; }
+.nr-tl-bar { position: absolute; height: 18px; border-radius: 3px; font-size: 11px; line-height: 18px; padding: 0 4px; box-sizing: border-box; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; color: #fff; }
+.nr-tl-local { background: #3e96bb; }
+.nr-tl-admob { background: #7a5bb5; }
+.nr-tl-nothing { position: absolute; top: 6px; left: 6px; }
+.nr-ad-place h3 { font-size: 15px; margin: 18px 0 8px; }
+.nr-ad-place code { font-size: 12px; color: #5b6b78; font-weight: 400; }
+.nr-ad-running { background: #d7f0de; }
+.nr-ad-place .nr-table tbody th, .nr-leagues tbody th { font-size: inherit; text-transform: none; letter-spacing: normal; color: inherit; font-weight: 600; }
+.nr-ad-ahead { background: #fdf0c8; }
+/* Leagues */
+.nr-league { display: inline-flex; align-items: center; gap: 8px; flex-wrap: wrap; }
+.nr-league img { object-fit: contain; }
+.nr-league-nologo { display: inline-block; width: 24px; height: 24px; border-radius: 12px; background: #e6ebef; }
+.nr-league-search { margin-bottom: 16px; }
+.nr-league-results { list-style: none; margin: 0; padding: 0; }
+.nr-league-results li { display: flex; align-items: center; justify-content: space-between; gap: 12px; padding: 8px 0; border-top: 1px solid #e6ebef; }
+@media (max-width: 820px) {
+  .nr-tl-place { width: 110px; }
+  .nr-tl-scale { margin-left: 110px; }
+}
 /* Dashboard */
 .nr-tools .nr-grow { flex: 1; margin: 0; }
 .nr-dashboard { display: grid; align-items: start; grid-template-columns: repeat(auto-fill, minmax(320px, 1fr)); gap: 16px; margin-bottom: 12px; }

@@ -7,6 +7,7 @@ import { TopAdvertisement } from '@/features/ads/TopAdvertisement';
 import { analytics } from '@/services/AnalyticsService';
 
 import { TopBarItemCard } from '../blocks/TopBarItemCard';
+import { followLeagues } from '../followLeagues';
 import { Pager, type PagerTab } from '../ui/Pager';
 import { dateOfOffset, dayTabs } from '../ui/rules';
 import { registerApiController } from '../ui/services';
@@ -39,6 +40,7 @@ export default function LiveScoreHome() {
 
   useEffect(() => {
     registerApiController();
+    const stopFollowing = followLeagues();
     // The calendar's chunk comes once the day pages are up, so that the "Date" page never waits for it.
     const calendar = requestIdle(() => void loadDateCalendar().catch(() => undefined));
     void analytics().logScreen('livescore_main');
@@ -50,6 +52,7 @@ export default function LiveScoreHome() {
     });
     return () => {
       live = false;
+      stopFollowing();
       calendar();
       interstitial?.release();
     };
