@@ -2,27 +2,21 @@
  * Following teams: the stored shapes, the alert kinds and the topics alerts
  * are sent to. The app, the rules and both watchers read them from here.
  */
+import { SETTINGS_COLLECTION } from './followedTeams';
 
-/** A reader follows at most this many teams at once. */
-export const MAX_FOLLOWS = 50;
+export * from './followedTeams';
 
 export const FOLLOWS_COLLECTION = 'follows';
-export const SETTINGS_COLLECTION = 'settings';
-/** The settings document listing the teams followed now (a follow document stays when its team is unfollowed). */
-export const FOLLOWED_TEAMS_DOC = 'follows';
 /** The settings document of the match alert switches. */
 export const ALERTS_DOC = 'alerts';
 
 export const followPath = (uid: string, teamId: string) => `users/${uid}/${FOLLOWS_COLLECTION}/${teamId}`;
 export const followsCollectionPath = (uid: string) => `users/${uid}/${FOLLOWS_COLLECTION}`;
-export const followedTeamsPath = (uid: string) => `users/${uid}/${SETTINGS_COLLECTION}/${FOLLOWED_TEAMS_DOC}`;
 export const alertsPath = (uid: string) => `users/${uid}/${SETTINGS_COLLECTION}/${ALERTS_DOC}`;
 
 /** The keys of a follow document, `{ teamId, name, logo, leagueId, at }`. */
 export const FOLLOW_KEYS = ['teamId', 'name', 'logo', 'leagueId', 'at'] as const;
 
-/** Team and league ids of the football data: whole numbers, as text. */
-export const FOOTBALL_ID = /^\d{1,15}$/;
 export const MAX_TEAM_NAME = 100;
 export const MAX_LOGO_URL = 2048;
 
@@ -46,15 +40,6 @@ export function readAlertSettings(data: Record<string, unknown> | undefined): Al
   const settings = {} as AlertSettings;
   for (const kind of ALERT_KINDS) settings[kind] = data?.[kind] !== false;
   return settings;
-}
-
-/** The team ids of the followed-teams document, texts only, each once, at most `MAX_FOLLOWS`. */
-export function readFollowedTeams(data: Record<string, unknown> | undefined): string[] {
-  const teams = data?.teams;
-  if (!Array.isArray(teams)) return [];
-  const ids: string[] = [];
-  for (const id of teams) if (typeof id === 'string' && FOOTBALL_ID.test(id) && !ids.includes(id)) ids.push(id);
-  return ids.slice(0, MAX_FOLLOWS);
 }
 
 /**

@@ -4,32 +4,11 @@ import { isMap, signedIn } from './helpers';
 import { isPostStaff } from './staff';
 import type { CollectionRules, WriteRequest } from './types';
 
-/** Where an ad may show: the slots' places, the live score interstitial's, and "post" for ads that posts name by id. */
-export const AD_LOCATIONS = [
-  'home',
-  'home_list',
-  'singlepost_top',
-  'singlepost',
-  'singlepost_list',
-  'livescore',
-  'livetext',
-  'livescoreInterstitial',
-  'post',
-] as const;
-export type AdLocation = (typeof AD_LOCATIONS)[number];
+import { AD_ADDRESS_MAX, AD_ID_PATTERN, AD_KEYS, AD_LINK_PATTERN, AD_LOCATIONS, AD_PICTURE_KEYS, AD_TYPES, AD_UNIT_MAX } from './faknaKeys';
 
-export const AD_TYPES = ['local', 'admob'] as const;
+export * from './faknaKeys';
 
-/** Every key an ad may hold: the record's, nothing else. */
-export const AD_KEYS = ['id', 'type', 'location', 'activeFrom', 'activeTo', 'androidContent', 'iosContent', 'link', 'image'] as const;
-export const AD_PICTURE_KEYS = ['original', 'originalUrl', 's600', 's200', 's100'] as const;
-
-export const AD_ID_PATTERN = '[A-Za-z0-9_-]{1,128}';
 const AD_ID = new RegExp(`^${AD_ID_PATTERN}$`);
-export const AD_ADDRESS_MAX = 2048;
-export const AD_UNIT_MAX = 200;
-/** A link opens in the reader's browser: a web address only, never a script or another scheme. */
-export const AD_LINK_PATTERN = 'https?://[^\\s]+';
 const AD_LINK = new RegExp(`^${AD_LINK_PATTERN}$`);
 
 const textUpTo = (value: unknown, max: number, min = 0): value is string =>

@@ -7,7 +7,7 @@ import { DynamicLinkService } from '@/services/DynamicLinkService';
 import { PushNotificationService } from '@/services/PushNotificationService';
 import { getIdentity } from '@/platform/identity';
 import { getStore } from '@/platform/store';
-import { followedTeamsPath, readFollowedTeams } from '@common/follows/follows';
+import { followedTeamsPath, readFollowedTeams } from '@common/follows/followedTeams';
 
 import { BlankPage } from './BlankPage';
 import { LinkCheck } from './linkCheck';

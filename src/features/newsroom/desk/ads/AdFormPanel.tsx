@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { log } from '@/core/log';
 import type { DocumentStore } from '@/platform/store';
-import { AD_LOCATIONS, type AdLocation } from '@common/rules/fakna';
+import { AD_LOCATIONS, type AdLocation } from '@common/rules/faknaKeys';
 
 import { deskTimeZone } from '../../deskTime';
 import { LOCATION_LABELS } from './adCatalogue';

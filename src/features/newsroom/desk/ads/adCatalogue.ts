@@ -1,6 +1,6 @@
 import { AdModel } from '@/features/ads/AdModel';
 import type { DocumentStore, QuerySnapshot } from '@/platform/store';
-import { AD_LOCATIONS, type AdLocation } from '@common/rules/fakna';
+import { AD_LOCATIONS, type AdLocation } from '@common/rules/faknaKeys';
 
 export const FAKNA = 'fakna';
 

@@ -1,5 +1,5 @@
 import { fromLocalInput, toLocalInput } from '../../deskTime';
-import { AD_ADDRESS_MAX, AD_PICTURE_KEYS, AD_UNIT_MAX, type AdLocation } from '@common/rules/fakna';
+import { AD_ADDRESS_MAX, AD_PICTURE_KEYS, AD_UNIT_MAX, type AdLocation } from '@common/rules/faknaKeys';
 
 import { isKnownLocation } from './adCatalogue';
 

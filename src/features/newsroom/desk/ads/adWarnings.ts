@@ -1,5 +1,5 @@
 import type { AdModel } from '@/features/ads/AdModel';
-import { AD_LOCATIONS } from '@common/rules/fakna';
+import { AD_LOCATIONS } from '@common/rules/faknaKeys';
 
 import type { AdRow } from './adCatalogue';
 
