@@ -4,7 +4,7 @@ import { isMap, signedIn } from './helpers';
 import { isPostStaff } from './staff';
 import type { CollectionRules, WriteRequest } from './types';
 
-import { AD_ADDRESS_MAX, AD_ID_PATTERN, AD_KEYS, AD_LINK_PATTERN, AD_LOCATIONS, AD_PICTURE_KEYS, AD_TYPES, AD_UNIT_MAX } from './faknaKeys';
+import { AD_ADDRESS_MAX, AD_ID_PATTERN, AD_KEYS, AD_LINK_PATTERN, AD_LOCATIONS, AD_PICTURE_KEYS, AD_UNIT_MAX } from './faknaKeys';
 
 export * from './faknaKeys';
 
