@@ -37,6 +37,22 @@ describe('the newsroom pages in the browser', () => {
     await browser?.close();
   });
 
+  it('leaves a page opened and not edited without asking', async () => {
+    const desk = await openPages(browser);
+    const { page } = desk;
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.getByRole('status').filter({ hasText: 'All changes saved' }).waitFor();
+    await page.getByRole('navigation', { name: 'Newsroom' }).getByRole('link', { name: 'Categories' }).click();
+    await page.getByRole('button', { name: 'New category' }).waitFor();
+    assert.deepEqual(asked, []);
+    await noPageErrorsAfterLeaving(page, desk.errors);
+    await desk.context.close();
+  });
+
   it("edits the FAQ, previews it as readers see it, saves it, and the profile's FAQ shows the new text", async () => {
     const reader = await newPhonePage(browser);
     await signIn(reader.page);

@@ -14,6 +14,8 @@ export interface BodyEditorProps {
   initial: string;
   rules: BodyRules;
   onChange: (html: string) => void;
+  /** The stored body as the editor writes it back unchanged, once it has read it: a form's baseline. */
+  onNormalised?: (html: string) => void;
   disabled?: boolean;
   problem?: string;
 }
@@ -77,11 +79,13 @@ function AddressForm({
 }
 
 /** The post's body in a rich-text editor: paragraphs, headings, emphasis, lists, quotes, links, pictures and video frames. */
-export function BodyEditor({ initial, rules, onChange, disabled = false, problem }: BodyEditorProps) {
+export function BodyEditor({ initial, rules, onChange, onNormalised, disabled = false, problem }: BodyEditorProps) {
   const changed = useRef(onChange);
+  const normalised = useRef(onNormalised);
   useLayoutEffect(() => {
     changed.current = onChange;
-  }, [onChange]);
+    normalised.current = onNormalised;
+  }, [onChange, onNormalised]);
   const [asking, setAsking] = useState<'link' | 'video' | null>(null);
   const [note, setNote] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
@@ -95,6 +99,7 @@ export function BodyEditor({ initial, rules, onChange, disabled = false, problem
     editorProps: {
       attributes: { 'aria-label': 'Body', role: 'textbox', 'aria-multiline': 'true', ...(problem ? { 'aria-invalid': 'true' } : {}) },
     },
+    onCreate: ({ editor: e }) => normalised.current?.(bodyHtml(e, rules.allowed)),
     onUpdate: ({ editor: e }) => changed.current(bodyHtml(e, rules.allowed)),
   });
 

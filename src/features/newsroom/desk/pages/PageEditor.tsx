@@ -39,6 +39,15 @@ export function PageEditor({ store, uid, page, initial, rules, keptAsWritten, on
   const savingRef = useRef(false);
   const closePreview = useCallback(() => setPreviewing(false), []);
 
+  // The stored HTML as the editor writes it is what counts as unchanged: opening a page is not an edit.
+  const takeNormalised = useCallback(
+    (html: string) => {
+      if (html === initial.content) return;
+      setContent((now) => (now === initial.content ? html : now));
+      setSaved((was) => (was.content === initial.content ? { ...was, content: html } : was));
+    },
+    [initial.content],
+  );
   const dirty = title !== saved.title || content !== saved.content;
   useEffect(() => onDirty(dirty), [dirty, onDirty]);
 
@@ -136,7 +145,13 @@ export function PageEditor({ store, uid, page, initial, rules, keptAsWritten, on
         <span className="nr-label" id="nr-body-label">
           Body
         </span>
-        <BodyEditor initial={initial.content} rules={rules} onChange={setContent} problem={attempted ? problems.content : undefined} />
+        <BodyEditor
+          initial={initial.content}
+          rules={rules}
+          onChange={setContent}
+          onNormalised={takeNormalised}
+          problem={attempted ? problems.content : undefined}
+        />
         {attempted && problems.content ? (
           <div className="nr-problem" role="alert">
             {problems.content}
