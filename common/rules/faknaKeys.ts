@@ -1,6 +1,6 @@
 // The ad record's keys and bounds, with no rule code: the newsroom imports them without the rules' helpers.
-/** Where an ad may show: the slots' places, the live score interstitial's, and "post" for ads that posts name by id. */
-export const AD_LOCATIONS = [
+/** The places ads are chosen for by place: the slots' and the live score interstitial's. */
+export const AD_PLACES = [
   'home',
   'home_list',
   'singlepost_top',
@@ -9,8 +9,10 @@ export const AD_LOCATIONS = [
   'livescore',
   'livetext',
   'livescoreInterstitial',
-  'post',
 ] as const;
+
+/** Where an ad may show: those places, and "post" for ads that posts name by id. */
+export const AD_LOCATIONS = [...AD_PLACES, 'post'] as const;
 export type AdLocation = (typeof AD_LOCATIONS)[number];
 
 export const AD_TYPES = ['local', 'admob'] as const;

@@ -1,15 +1,5 @@
+import { AD_PLACES } from '../../common/rules/faknaKeys';
 import { DAY, publicOrigin, ts } from './publicOrigin';
-
-export const AD_LOCATIONS = [
-  'home',
-  'home_list',
-  'singlepost_top',
-  'singlepost',
-  'singlepost_list',
-  'livescore',
-  'livetext',
-  'livescoreInterstitial',
-] as const;
 
 // Google's published test units: they always serve test ads.
 const TEST_BANNER = { android: 'ca-app-pub-3940256099942544/6300978111', ios: 'ca-app-pub-3940256099942544/2934735716' };
@@ -36,7 +26,7 @@ export function seed(now: number) {
   const origin = publicOrigin();
   const fakna: Record<string, Record<string, unknown>> = {};
   const active = { activeFrom: ts(now - 30 * DAY), activeTo: ts(now + 365 * DAY) };
-  AD_LOCATIONS.forEach((location, i) => {
+  AD_PLACES.forEach((location, i) => {
     const interstitial = location === 'livescoreInterstitial';
     if (!interstitial) {
       fakna[`${location}-local`] = {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useColors } from '@/core/theme';
@@ -28,15 +28,29 @@ export function previewPost(id: string, form: PostForm, publishedAt: number, aut
   });
 }
 
-/** The post as the readers' post screen draws it, on a phone-sized page, from the text not yet saved. */
-export function PreviewDialog({ post, onClose }: { post: PostModel; onClose: () => void }) {
-  const colors = useColors();
-  const [Body, setBody] = useState<Body | null>(null);
+/**
+ * A readers' component drawn on a phone-sized page, its code fetched when the
+ * preview opens: `load` gives the component, `draw` draws it.
+ */
+export function PhonePreview<C>({
+  heading,
+  background,
+  load,
+  draw,
+  onClose,
+}: {
+  heading: string;
+  background: string;
+  load: () => Promise<C>;
+  draw: (component: C) => ReactNode;
+  onClose: () => void;
+}) {
+  const [loaded, setLoaded] = useState<{ component: C } | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    loadPostScreens().then(
-      (m) => live && setBody(() => m.PostDetailsBody),
+    load().then(
+      (component) => live && setLoaded({ component }),
       () => live && setFailed(true),
     );
     const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onClose();
@@ -45,33 +59,23 @@ export function PreviewDialog({ post, onClose }: { post: PostModel; onClose: () 
       live = false;
       window.removeEventListener('keydown', onKey);
     };
-  }, [onClose]);
+  }, [load, onClose]);
   return (
     <div className="nr-preview-back" onClick={(event) => event.target === event.currentTarget && onClose()}>
       <div className="nr-preview" role="dialog" aria-modal="true" aria-label="Preview">
         <div className="nr-preview-head">
-          <h2>Preview at phone size</h2>
+          <h2>{heading}</h2>
           <button type="button" className="nr-button" onClick={onClose} autoFocus>
             Close preview
           </button>
         </div>
-        <View
-          style={{
-            width: PHONE.width,
-            height: Math.min(PHONE.height, window.innerHeight * 0.94 - 60),
-            backgroundColor: colors.postPageBackground,
-          }}
-        >
+        <View style={{ width: PHONE.width, height: Math.min(PHONE.height, window.innerHeight * 0.94 - 60), backgroundColor: background }}>
           {failed ? (
             <div className="nr-failed" role="alert">
               The preview could not be loaded. Try again.
             </div>
-          ) : Body ? (
-            <ScreenSizeFrame value={PHONE}>
-              <ScrollView testID="preview-scroll">
-                <Body post={post} variant="detail" />
-              </ScrollView>
-            </ScreenSizeFrame>
+          ) : loaded ? (
+            <ScreenSizeFrame value={PHONE}>{draw(loaded.component)}</ScreenSizeFrame>
           ) : (
             <div className="nr-hint" role="status" style={{ padding: 16 }}>
               Loading the preview…
@@ -80,5 +84,25 @@ export function PreviewDialog({ post, onClose }: { post: PostModel; onClose: () 
         </View>
       </div>
     </div>
+  );
+}
+
+const loadPostBody = () => loadPostScreens().then((m): Body => m.PostDetailsBody);
+
+/** The post as the readers' post screen draws it, on a phone-sized page, from the text not yet saved. */
+export function PreviewDialog({ post, onClose }: { post: PostModel; onClose: () => void }) {
+  const colors = useColors();
+  return (
+    <PhonePreview
+      heading="Preview at phone size"
+      background={colors.postPageBackground}
+      load={loadPostBody}
+      draw={(PostBody) => (
+        <ScrollView testID="preview-scroll">
+          <PostBody post={post} variant="detail" />
+        </ScrollView>
+      )}
+      onClose={onClose}
+    />
   );
 }
