@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { ColorsConstants } from '@/core/colors';
@@ -7,11 +7,10 @@ import { log } from '@/core/log';
 import { Text } from '@/core/text';
 import { getFileStorage } from '@/platform/storage';
 import { FillPicture } from '@/ui/FillPicture';
-import { usePicturePipeline } from '@/ui/pictures/picturePipeline';
 
-import { FEATURE_FOLDER, NOT_A_PICTURE_MESSAGE, readFeaturePicture, type FeatureImageMap } from '@common/pictures/sizes';
+import type { FeatureImageMap } from '@common/pictures/sizes';
 
-import { PictureError, UPLOAD_FAILED, uploadNewsroomPicture, waitForSizes } from './newsroomUpload';
+import { useSizedPicture } from './useSizedPicture';
 
 /** The plain map that goes into a post's `image`. */
 export type ImageMap = FeatureImageMap;
@@ -24,10 +23,6 @@ export interface FeaturePictureFieldProps {
 
 /** The feature picture's frame: what the feed's first card and the post's header show. */
 export const FEATURE_ASPECT = 16 / 9;
-
-type Phase = { kind: 'idle' } | { kind: 'sizing' } | { kind: 'failed'; message: string };
-
-const messageOf = (error: unknown) => (error instanceof PictureError ? error.message : UPLOAD_FAILED);
 
 /** A picture value is an address, or a path in the file storage (older posts): asked for its address. */
 function useAddress(value: string | undefined): string | undefined {
@@ -94,54 +89,13 @@ function Button({
  */
 export function FeaturePictureField({ value, onChange, disabled = false }: FeaturePictureFieldProps) {
   const styles = useStyles();
-  const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
-  const onChangeRef = useRef(onChange);
-  useEffect(() => {
-    onChangeRef.current = onChange;
-  });
-  const waiting = useRef<AbortController | null>(null);
-  useEffect(() => () => waiting.current?.abort(), []);
-
-  const pictures = usePicturePipeline({
-    aspect: FEATURE_ASPECT,
-    upload: async (bytes) => {
-      try {
-        return await uploadNewsroomPicture(bytes, FEATURE_FOLDER);
-      } catch (error) {
-        log.info(`Feature picture not uploaded: ${(error as Error).message}`);
-        setPhase({ kind: 'failed', message: messageOf(error) });
-        throw error;
-      }
-    },
-    // The browser could not open the chosen file: no picture it can show or crop.
-    onPickFailed: () => setPhase({ kind: 'failed', message: NOT_A_PICTURE_MESSAGE }),
-    onUploaded: (fileName) => {
-      waiting.current?.abort();
-      const controller = new AbortController();
-      waiting.current = controller;
-      setPhase({ kind: 'sizing' });
-      waitForSizes(fileName, readFeaturePicture, { signal: controller.signal }).then(
-        (sizes) => {
-          if (controller.signal.aborted) return;
-          setPhase({ kind: 'idle' });
-          onChangeRef.current(sizes);
-        },
-        (error: unknown) => {
-          if (controller.signal.aborted) return;
-          setPhase({ kind: 'failed', message: messageOf(error) });
-        },
-      );
-    },
-  });
-
-  const busy = pictures.busy || phase.kind === 'sizing';
+  const { phase, setPhase, clear, pictures, busy } = useSizedPicture(FEATURE_ASPECT, 'Feature picture', onChange);
   const add = () => {
     setPhase({ kind: 'idle' });
     pictures.start('gallery');
   };
   const remove = () => {
-    waiting.current?.abort();
-    setPhase({ kind: 'idle' });
+    clear();
     onChange(null);
   };
 

@@ -1,16 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-
-import { log } from '@/core/log';
-import { usePicturePipeline } from '@/ui/pictures/picturePipeline';
-import { FEATURE_FOLDER, NOT_A_PICTURE_MESSAGE, readFeaturePicture } from '@common/pictures/sizes';
-
-import { PictureError, UPLOAD_FAILED, uploadNewsroomPicture, waitForSizes } from '../../pictures/newsroomUpload';
+import { useSizedPicture } from '../../pictures/useSizedPicture';
 import type { AdPicture } from './adForm';
 
 /** A large banner's frame, 320 × 100: what the slots show, full width. */
 export const AD_ASPECT = 320 / 100;
-
-type Phase = { kind: 'idle' } | { kind: 'sizing' } | { kind: 'failed'; message: string };
 
 /**
  * A local ad's picture: chosen, cropped to the banner's frame, uploaded into
@@ -26,45 +18,8 @@ export function AdPictureField({
   onChange(next: AdPicture | null): void;
   problem?: string;
 }) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
-  const onChangeRef = useRef(onChange);
-  useEffect(() => {
-    onChangeRef.current = onChange;
-  });
-  const waiting = useRef<AbortController | null>(null);
-  useEffect(() => () => waiting.current?.abort(), []);
-
-  const pictures = usePicturePipeline({
-    aspect: AD_ASPECT,
-    upload: async (bytes) => {
-      try {
-        return await uploadNewsroomPicture(bytes, FEATURE_FOLDER);
-      } catch (error) {
-        log.info(`Ad picture not uploaded: ${(error as Error).message}`);
-        setPhase({ kind: 'failed', message: error instanceof PictureError ? error.message : UPLOAD_FAILED });
-        throw error;
-      }
-    },
-    onPickFailed: () => setPhase({ kind: 'failed', message: NOT_A_PICTURE_MESSAGE }),
-    onUploaded: (fileName) => {
-      waiting.current?.abort();
-      const controller = new AbortController();
-      waiting.current = controller;
-      setPhase({ kind: 'sizing' });
-      waitForSizes(fileName, readFeaturePicture, { signal: controller.signal }).then(
-        (sizes) => {
-          if (controller.signal.aborted) return;
-          setPhase({ kind: 'idle' });
-          onChangeRef.current({ ...sizes });
-        },
-        (error: unknown) => {
-          if (!controller.signal.aborted)
-            setPhase({ kind: 'failed', message: error instanceof PictureError ? error.message : UPLOAD_FAILED });
-        },
-      );
-    },
-  });
-  const busy = pictures.busy || phase.kind === 'sizing';
+  // The ad keeps the sizes; readers see `originalUrl`.
+  const { phase, setPhase, clear, pictures, busy } = useSizedPicture(AD_ASPECT, 'Ad picture', (sizes) => onChange({ ...sizes }));
   const message = phase.kind === 'failed' ? phase.message : problem;
 
   return (
@@ -103,8 +58,7 @@ export function AdPictureField({
             className="nr-button"
             disabled={busy}
             onClick={() => {
-              waiting.current?.abort();
-              setPhase({ kind: 'idle' });
+              clear();
               onChange(null);
             }}
           >
